@@ -1,0 +1,54 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import { Toaster } from 'sonner';
+import type { AppNavigator, RouteEntry } from '../app_navigator';
+import type { OverlayManager } from '../overlay_manager';
+import { installBrowserBack } from './browser_back';
+import { OverlayLayer } from './overlay_layer';
+import { RouteEntryContext } from './route_context';
+import { SonnerNoticePresenter } from './sonner_notice_presenter';
+import './transitions.css';
+
+interface AppHostProps {
+  navigator: AppNavigator;
+  overlays: OverlayManager;
+}
+
+/** Draws the route stack, the dialogs and sheets above it, and the notices. */
+export const AppHost = observer(function AppHost({ navigator, overlays }: AppHostProps) {
+  useEffect(() => installBrowserBack(window, navigator, overlays), [navigator, overlays]);
+  useEffect(() => {
+    overlays.setNoticePresenter(new SonnerNoticePresenter());
+    return () => overlays.setNoticePresenter(undefined);
+  }, [overlays]);
+
+  const stack = navigator.stack;
+  return (
+    <>
+      {stack.map((entry, index) => (
+        <RouteLayer key={entry.id} entry={entry} isTop={index === stack.length - 1} />
+      ))}
+      <OverlayLayer overlays={overlays} />
+      <Toaster position="top-center" theme="dark" richColors />
+    </>
+  );
+});
+
+function RouteLayer({ entry, isTop }: { entry: RouteEntry; isTop: boolean }) {
+  const View = entry.definition.view;
+  const transition = entry.definition.transition ?? 'rightToLeft';
+  const duration = entry.definition.transitionDurationMs ?? 250;
+  return (
+    <RouteEntryContext.Provider value={entry}>
+      {/* Screens below the top stay mounted so they keep their state. */}
+      <div
+        className={`route-layer transition-${transition}`}
+        style={{ animationDuration: `${duration}ms`, display: isTop ? undefined : 'none' }}
+        data-route={entry.name}
+        aria-hidden={!isTop}
+      >
+        <View />
+      </div>
+    </RouteEntryContext.Provider>
+  );
+}
