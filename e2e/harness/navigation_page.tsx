@@ -1,0 +1,80 @@
+import { createRoot } from 'react-dom/client';
+import {
+  AppNavigator,
+  Controller,
+  DependencyRegistry,
+  OverlayManager,
+} from '../../src/platform/state';
+import { AppHost } from '../../src/platform/state/views/app_host';
+
+// Two screens and a sheet, to drive the browser's back action against the real history API.
+const registry = new DependencyRegistry();
+const overlays = new OverlayManager();
+const results: string[] = [];
+
+class EditorController extends Controller {
+  override onClose() {
+    results.push('editor closed');
+  }
+}
+
+function HomeScreen() {
+  return (
+    <main>
+      <h1>Home</h1>
+      <button
+        type="button"
+        onClick={async () => {
+          const result = await navigator.toNamed<string>('/editor');
+          results.push(`editor answered ${String(result)}`);
+        }}
+      >
+        Open editor
+      </button>
+    </main>
+  );
+}
+
+function EditorScreen() {
+  return (
+    <main>
+      <h1>Editor</h1>
+      <button
+        type="button"
+        onClick={async () => {
+          const choice = await overlays.showBottomSheet<string>((close) => (
+            <button type="button" onClick={() => close('delete')}>
+              Delete
+            </button>
+          ));
+          results.push(`sheet answered ${String(choice)}`);
+        }}
+      >
+        Open sheet
+      </button>
+      <button type="button" onClick={() => navigator.back('saved')}>
+        Save
+      </button>
+    </main>
+  );
+}
+
+const navigator = new AppNavigator(registry, [
+  { name: '/home', view: HomeScreen },
+  {
+    name: '/editor',
+    view: EditorScreen,
+    bindings: [
+      { dependencies: () => registry.lazyPut(EditorController, () => new EditorController()) },
+    ],
+  },
+]);
+navigator.setOverlayLayer(overlays);
+void navigator.offAllNamed('/home');
+Object.assign(window, {
+  harness: { results, prepareEditor: () => registry.find(EditorController) },
+});
+
+createRoot(document.getElementById('root')!).render(
+  <AppHost navigator={navigator} overlays={overlays} />,
+);

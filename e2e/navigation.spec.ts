@@ -1,0 +1,44 @@
+import { expect, type Page, test } from '@playwright/test';
+import { HARNESS_PORT } from '../playwright.config';
+
+interface Harness {
+  results: string[];
+  prepareEditor(): void;
+}
+type HarnessWindow = { harness: Harness };
+const results = (page: Page) =>
+  page.evaluate(() => (window as unknown as HarnessWindow).harness.results);
+
+test.beforeEach(async ({ page }) => {
+  await page.goto(`http://127.0.0.1:${HARNESS_PORT}/e2e/harness/navigation.html`);
+  await page.getByRole('button', { name: 'Open editor' }).click();
+  await expect(page.getByRole('heading', { name: 'Editor' })).toBeVisible();
+  await page.evaluate(() => (window as unknown as HarnessWindow).harness.prepareEditor());
+});
+
+test('the browser back action pops the top screen and closes its controller', async ({ page }) => {
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
+  expect(await results(page)).toEqual(['editor closed', 'editor answered undefined']);
+});
+
+test('the browser back action closes an open sheet first, with no answer', async ({ page }) => {
+  await page.getByRole('button', { name: 'Open sheet' }).click();
+  await expect(page.getByRole('button', { name: 'Delete' })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('button', { name: 'Delete' })).toBeHidden();
+  await expect(page.getByRole('heading', { name: 'Editor' })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
+  expect(await results(page)).toEqual([
+    'sheet answered undefined',
+    'editor closed',
+    'editor answered undefined',
+  ]);
+});
+
+test('a screen closed with a result answers it to the one that opened it', async ({ page }) => {
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
+  expect(await results(page)).toEqual(['editor closed', 'editor answered saved']);
+});
