@@ -1,0 +1,190 @@
+import type { JsonValue, KeyValueBackend } from '../../../platform/key_value/key_value_backend';
+import { StorageKey, StorageKeys } from './storage_keys';
+
+type Reader<T> = (json: never) => T;
+
+interface JsonWritable {
+  toJson(): unknown;
+}
+
+/** Hears what the store could not do: an element it skipped or a write that failed. */
+export type StorageFailureListener = (error: unknown, context: string) => void;
+
+/** JSON-typed views of a stored value: a wrong type reads as none. */
+function asText(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+function asInteger(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : undefined;
+}
+function asBoolean(value: unknown): boolean | undefined {
+  return typeof value === 'boolean' ? value : undefined;
+}
+
+/**
+ * The one way into the key-value store. Every value is loaded into memory by
+ * `init`, so reads are synchronous and see every earlier write; writes reach
+ * the backend in the background, in order.
+ */
+export class StorageManager {
+  private static _backend: KeyValueBackend | undefined;
+  private static _values = new Map<string, JsonValue>();
+  private static _failureListener: StorageFailureListener = (error, context) =>
+    console.error(`Storage: ${context}`, error);
+  private static _languages: unknown[] | undefined;
+
+  static async init(backend: KeyValueBackend): Promise<void> {
+    StorageManager._backend = backend;
+    StorageManager._values = await backend.loadAll();
+    StorageManager._languages = undefined;
+  }
+
+  static onFailure(listener: StorageFailureListener): void {
+    StorageManager._failureListener = listener;
+  }
+
+  /** Answers once everything written so far is stored. */
+  static flush(): Promise<void> {
+    return StorageManager._backend?.flush() ?? Promise.resolve();
+  }
+
+  static read<T = unknown>(key: string): T | undefined;
+  static read<T>(key: string, fromJson: Reader<T>): T | undefined;
+  static read<T>(key: string, fromJson?: Reader<T>): T | undefined {
+    const value = StorageManager._values.get(key);
+    if (value === undefined || value === null) return undefined;
+    return fromJson ? fromJson(value as never) : (value as T);
+  }
+
+  static write(key: string, value: unknown, toJson = false): Promise<void> {
+    const json = toJson ? (value as JsonWritable).toJson() : value;
+    StorageManager._store(key, json === undefined ? null : (json as JsonValue));
+    return Promise.resolve();
+  }
+
+  /**
+   * The stored array, each element through the reader. An element the reader
+   * rejects is skipped and reported, so one damaged record does not hide the rest.
+   */
+  static readList<T = unknown>(key: string): T[] | undefined;
+  static readList<T>(key: string, fromJson: Reader<T>): T[] | undefined;
+  static readList<T>(key: string, fromJson?: Reader<T>): T[] | undefined {
+    const value = StorageManager.read<unknown>(key);
+    if (value === undefined) return undefined;
+    if (!Array.isArray(value)) {
+      StorageManager._failureListener(new TypeError(`"${key}" holds no list`), `read ${key}`);
+      return undefined;
+    }
+    if (!fromJson) return value as T[];
+    const list: T[] = [];
+    value.forEach((element, index) => {
+      try {
+        list.push(fromJson(element as never));
+      } catch (error) {
+        StorageManager._failureListener(error, `skipped element ${index} of ${key}`);
+      }
+    });
+    return list;
+  }
+
+  static writeList(key: string, list: readonly unknown[]): Promise<void> {
+    const json = list.map((element) =>
+      typeof (element as JsonWritable)?.toJson === 'function'
+        ? (element as JsonWritable).toJson()
+        : element,
+    );
+    StorageManager._store(key, json as JsonValue);
+    return Promise.resolve();
+  }
+
+  static async remove(key: string): Promise<void> {
+    StorageManager._values.delete(key);
+    await StorageManager._persist(key, () => StorageManager._backend?.remove(key));
+  }
+
+  /** Removes, one after the other, every key present now that begins with `prefix`. */
+  static async removeKeysWithPrefix(prefix: string): Promise<void> {
+    const keys = [...StorageManager._values.keys()].filter((key) => key.startsWith(prefix));
+    for (const key of keys) await StorageManager.remove(key);
+  }
+
+  static hasData(key: string): boolean {
+    return StorageManager.read(key) !== undefined;
+  }
+
+  static keys(): string[] {
+    return [...StorageManager._values.keys()];
+  }
+
+  /** The caption languages of the settings as first seen in this run. */
+  static languagesJson(): unknown[] {
+    if (StorageManager._languages === undefined) {
+      const settings = StorageManager.read<Record<string, unknown>>(StorageKey.settings);
+      const languages = settings && typeof settings === 'object' ? settings.languages : undefined;
+      StorageManager._languages = Array.isArray(languages) ? languages : [];
+    }
+    return StorageManager._languages;
+  }
+
+  static get baseUrl(): string | undefined {
+    return asText(StorageManager.read(StorageKey.baseUrl));
+  }
+  static get uploadBaseUrl(): string | undefined {
+    return asText(StorageManager.read(StorageKey.uploadBaseUrl));
+  }
+  static get locale(): string | undefined {
+    return asText(StorageManager.read(StorageKey.settingsLocale));
+  }
+  static get settingsVersion(): number | undefined {
+    return asInteger(StorageManager.read(StorageKey.settingsVersion));
+  }
+  static get userToken(): string | undefined {
+    return asText(StorageManager.read(StorageKey.userToken));
+  }
+  static get userRefreshToken(): string | undefined {
+    return asText(StorageManager.read(StorageKey.userRefreshToken));
+  }
+  static get newUserFCMToken(): string | undefined {
+    return asText(StorageManager.read(StorageKey.userFcmTokenNew));
+  }
+  static get oldUserFCMToken(): string | undefined {
+    return asText(StorageManager.read(StorageKey.userFcmTokenOld));
+  }
+  static get fcmSubscribedTopics(): string[] {
+    const topics = StorageManager.read<unknown>(StorageKey.fcmSubscribedTopics);
+    return Array.isArray(topics) ? topics.filter((topic) => typeof topic === 'string') : [];
+  }
+  static get projectsCount(): number | undefined {
+    return asInteger(StorageManager.read(StorageKey.projectsCount));
+  }
+  static get defaultCaptionLanguage(): string | undefined {
+    return asText(StorageManager.read(StorageKey.defaultCaptionLanguage));
+  }
+  static get enabledIntro(): boolean | undefined {
+    return asBoolean(StorageManager.read(StorageKey.enabledIntro));
+  }
+  static get reviewExportCount(): number {
+    return asInteger(StorageManager.read(StorageKey.reviewCountExport)) ?? 0;
+  }
+  static get reviewAppOpenCount(): number {
+    return asInteger(StorageManager.read(StorageKey.reviewCountOpen)) ?? 0;
+  }
+  static bannerShowedCount(key: string): number | undefined {
+    return asInteger(StorageManager.read(StorageKeys.BANNER_SHOWED_COUNT(key)));
+  }
+
+  private static _store(key: string, value: JsonValue): void {
+    // A copy, so later changes to the caller's object do not leak into reads.
+    const json = JSON.parse(JSON.stringify(value)) as JsonValue;
+    StorageManager._values.set(key, json);
+    void StorageManager._persist(key, () => StorageManager._backend?.set(key, json));
+  }
+
+  private static async _persist(key: string, write: () => Promise<void> | undefined) {
+    try {
+      await write();
+    } catch (error) {
+      StorageManager._failureListener(error, `write ${key}`);
+    }
+  }
+}
