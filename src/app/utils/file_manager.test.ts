@@ -54,6 +54,8 @@ describe('FileManager', () => {
     const path = await FileManager.getEnhancedAudioPath(7);
     expect(path).toBe(`${FileManager.projectAudiosDirPath}/Enhanced project-7.wav`);
     expect(await fileSystem.exists(FileManager.projectAudiosDirPath)).toBe(true);
-    await expect(FileManager.getEnhancedAudioPath(undefined)).rejects.toThrow("Project id can't be null!");
+    await expect(FileManager.getEnhancedAudioPath(undefined)).rejects.toThrow(
+      "Project id can't be null!",
+    );
   });
 });

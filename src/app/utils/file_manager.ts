@@ -83,7 +83,9 @@ export class FileManager {
     return `Enhanced project-${projectId}.wav`;
   }
 
-  static async getEnhancedAudioPath(projectId: number | string | undefined | null): Promise<string> {
+  static async getEnhancedAudioPath(
+    projectId: number | string | undefined | null,
+  ): Promise<string> {
     if (projectId == null) throw new Error("Project id can't be null!");
     await FileManager.createDir(FileManager.projectAudiosDirPath);
     return `${FileManager.projectAudiosDirPath}/${FileManager.getEnhancedAudioFilename(projectId)}`;
