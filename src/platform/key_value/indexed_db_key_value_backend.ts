@@ -316,7 +316,8 @@ function applyBatch(db: IDBDatabase, clearFirst: boolean, writes: Prepared[]): P
       else store.delete(id);
     }
     const done = transactionDone(tx);
-    tx.commit();
+    // Hands the writes over now rather than at the next task; older Safari lacks it.
+    if ('commit' in tx) tx.commit();
     return done;
   } catch (error) {
     return Promise.reject(error);
