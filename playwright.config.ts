@@ -17,6 +17,12 @@ export default defineConfig({
   },
   webServer: [
     {
+      // The stand-in REST service on the port the build defaults to.
+      command: 'npx tsx service/src/main.ts',
+      url: 'http://127.0.0.1:8787/core/v1/tools/time',
+      reuseExistingServer: !process.env.CI,
+    },
+    {
       // The built application, as a user gets it.
       command: `npx vite preview --strictPort --port ${APP_PORT}`,
       url: `http://127.0.0.1:${APP_PORT}/`,

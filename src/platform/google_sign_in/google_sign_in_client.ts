@@ -7,8 +7,7 @@ export interface GoogleAccount {
 }
 
 /**
- * The Google sign-in client with the scopes "email" and "profile" (Parts 1.107,
- * 0.8). The sign-in screen signs in with it; `AuthService.logout` signs it out.
+ * The Google sign-in client with the scopes "email" and "profile". The sign-in screen signs in with it; `AuthService.logout` signs it out.
  */
 export interface GoogleSignInClient {
   readonly scopes: readonly string[];

@@ -1,7 +1,7 @@
 import { BannerMeta } from './banner_meta';
 import { asMap, read } from './json_reader';
 
-/** A home banner (Part 0.7): its code keys the banners map, its key names the display counter. */
+/** A home banner: its code keys the banners map, its key names the display counter. */
 export class CustomBanner {
   constructor(
     public code: string,

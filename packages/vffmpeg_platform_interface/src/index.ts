@@ -1,0 +1,12 @@
+export { FakeVffmpegPlatform, type FakeExecuteHandler } from './fake_vffmpeg_platform';
+export { StatisticsStream, statisticsTimeOf } from './statistics_stream';
+export {
+  type ExecuteResult,
+  type MediaProperties,
+  NotImplementedError,
+  type StatisticsEvent,
+  type StatisticsEventListener,
+  UnimplementedVffmpeg,
+  type Unsubscribe,
+  VffmpegPlatform,
+} from './vffmpeg_platform';

@@ -1,0 +1,55 @@
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
+export type JsonObject = { [key: string]: Json };
+
+/** What a developer can set in `service/settings.json`; tests override any of it. */
+export interface ServiceSettings {
+  /** Port of `npm start`; tests pass 0 for a free one. */
+  port: number;
+  /** The key the app sends as "X-APIKEY" (32 ASCII letters and digits). */
+  apiKey: string;
+  /** The key "X-SECRET" is signed with (32 ASCII letters and digits). */
+  signingKey: string;
+  /** Origins allowed by CORS; any port of these hosts counts. */
+  allowedOrigins: string[];
+  /** How far "X-TIME" may be from the service's clock before the in-body 403. */
+  clockSkewSeconds: number;
+  accessTokenSeconds: number;
+  refreshTokenSeconds: number;
+  codeLength: number;
+  /** Seconds a sign-in code stays valid; also the "ttl" of the challenge. */
+  codeSeconds: number;
+  /** Sent as "x-interval" on every job start. */
+  pollIntervalSeconds: number;
+  /** Least time from a job's start to its result. */
+  jobSeconds: { text: number; enhance: number; ai: number };
+  /** Serves the routes under "/__test/" (transcripts, token expiry). */
+  testApi: boolean;
+  /** Prints one line per request (method and path, never headers or bodies). */
+  verbose: boolean;
+  /** The `SettingResult` served at "/app/v1/settings"; "{origin}" becomes the service's origin. */
+  settings: JsonObject;
+  /** The app-status document served at "/app-status.json". */
+  appStatus: JsonObject;
+  banners: JsonObject[];
+  /** Asset-collection items by group code: background layers and tutorial posts. */
+  assetGroups: Record<string, JsonObject[]>;
+  tutorialCategories: JsonObject[];
+  /** Generated pictures under "/files/images/": name → two gradient colours. */
+  images: Record<string, [string, string]>;
+}
+
+export const serviceFolder = join(dirname(fileURLToPath(import.meta.url)), '..');
+export const defaultSettingsFile = join(serviceFolder, 'settings.json');
+
+export function loadSettings(file = defaultSettingsFile): ServiceSettings {
+  return JSON.parse(readFileSync(file, 'utf8')) as ServiceSettings;
+}
+
+/** A copy of a served document with every "{origin}" in its texts replaced. */
+export function withOrigin<T extends Json>(value: T, origin: string): T {
+  return JSON.parse(JSON.stringify(value).replaceAll('{origin}', origin)) as T;
+}

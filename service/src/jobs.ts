@@ -1,0 +1,92 @@
+import type { Json } from './config';
+
+export type JobKind = 'text' | 'enhance' | 'ai';
+
+type JobState =
+  | { state: 'running' }
+  | { state: 'done'; result: Json }
+  | { state: 'failed'; error: number; message: string };
+
+interface Job {
+  id: number;
+  kind: JobKind;
+  owner: number;
+  readyAt: number;
+  outcome: JobState;
+}
+
+/** What a poll answers: not ready yet, the result, a refusal, or no such job. */
+export type PollAnswer =
+  | { kind: 'pending' }
+  | { kind: 'done'; result: Json }
+  | { kind: 'failed'; error: number; message: string }
+  | { kind: 'unknown' };
+
+export class JobFailure extends Error {
+  constructor(
+    readonly code: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+/**
+ * Server jobs of the polling protocol: a start answers a process id at once,
+ * the work runs in the background, and a poll answers the result no earlier
+ * than the job's least duration.
+ */
+export class JobStore {
+  private readonly _jobs = new Map<number, Job>();
+  private readonly _working = new Set<Promise<void>>();
+  private _nextId = 1001;
+
+  constructor(private readonly _now: () => number) {}
+
+  start(kind: JobKind, owner: number, leastSeconds: number, work: () => Promise<Json>): number {
+    const job: Job = {
+      id: this._nextId++,
+      kind,
+      owner,
+      readyAt: this._now() + leastSeconds * 1000,
+      outcome: { state: 'running' },
+    };
+    this._jobs.set(job.id, job);
+    const working = work().then(
+      (result) => {
+        job.outcome = { state: 'done', result };
+      },
+      (error: unknown) => {
+        job.outcome =
+          error instanceof JobFailure
+            ? { state: 'failed', error: error.code, message: error.message }
+            : {
+                state: 'failed',
+                error: 50000,
+                message: String((error as Error)?.message ?? error),
+              };
+      },
+    );
+    this._working.add(working);
+    void working.finally(() => this._working.delete(working));
+    return job.id;
+  }
+
+  poll(kind: JobKind, owner: number, id: number): PollAnswer {
+    const job = this._jobs.get(id);
+    if (!job || job.kind !== kind || job.owner !== owner) return { kind: 'unknown' };
+    if (job.outcome.state === 'running' || this._now() < job.readyAt) return { kind: 'pending' };
+    if (job.outcome.state === 'failed') return { kind: 'failed', ...job.outcome };
+    return { kind: 'done', result: job.outcome.result };
+  }
+
+  /** Test seam: every job counts as past its least duration. */
+  hurry(): void {
+    for (const job of this._jobs.values()) job.readyAt = 0;
+  }
+
+  /** Resolves once no job is still working (tests and shutdown). */
+  async settled(): Promise<void> {
+    while (this._working.size > 0) await Promise.allSettled([...this._working]);
+  }
+}
