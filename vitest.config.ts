@@ -9,5 +9,8 @@ export default defineConfig({
     environment: 'node',
     // Views opt into a DOM per file with `// @vitest-environment happy-dom`.
     setupFiles: ['./src/test_setup.ts'],
+    // Generous limits: first imports of the font table and FFmpeg runs are slow on a loaded machine.
+    testTimeout: 20_000,
+    hookTimeout: 30_000,
   },
 });

@@ -1,17 +1,107 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { appPages, INITIAL_ROUTE } from './app/routes/app_pages';
-import { appNavigator, overlays } from './platform/state';
-import { AppHost } from './platform/state/views/app_host';
+import { buildSettings } from './app/constants/build_settings';
+import { registerCaptionFonts } from './app/constants/font_registry';
+import { MyIcons } from './app/constants/my_icons';
+import { storePageUrl } from './app/modules/splash/store_page';
+import { MyApp, startMyApp } from './app/routes/my_app';
+import {
+  frameworkErrorHandlers,
+  installErrorHooks,
+  preloadSVGs,
+  startUp,
+} from './app/routes/start_up';
+import { FFmpegManager } from './app/utils/ffmpeg_manager';
+import { FileManager } from './app/utils/file_manager';
+import { StorageManager } from './app/utils/storage/storage_manager';
+import { crashReporterToken, pushCrashReporterToken } from './platform/crash_reporting/crash_reporter';
+import { APP_PACKAGE } from './platform/device_info/app_package';
+import { deviceInfoSourceToken } from './platform/device_info/device_info';
+import { fileSystemToken } from './platform/file_system/file_system';
+import { keyValueBackendToken } from './platform/key_value/key_value_backend';
+import { localNotificationsToken } from './platform/notifications/local_notifications';
+import { ServiceWorkerBridge } from './platform/notifications/service_worker_bridge';
+import { ServiceWorkerNotifications } from './platform/notifications/service_worker_notifications';
+import { registerBrowserPlatform } from './platform/platform_services';
+import { ConsolePushCrashReporter } from './platform/push/console_push_crash_reporter';
+import { pushMessagingToken } from './platform/push/push_messaging';
+import { readWebPushOptions, WebPushMessaging } from './platform/push/web_push_messaging';
+import { appNavigator, overlays, registry } from './platform/state';
+import { ActionLinkDispatcher } from './services/action_links';
+import { appLinksToken, BrowserAppLinks } from './services/app_links_source';
+import { notificationInitialize } from './services/notification_show';
 import './main.css';
 
-appNavigator.addRoutes(appPages);
-void appNavigator.offAllNamed(INITIAL_ROUTE);
+const forever = { permanent: true };
 
-const container = document.getElementById('root');
-if (!container) throw new Error('The page has no #root element');
-createRoot(container).render(
-  <StrictMode>
-    <AppHost navigator={appNavigator} overlays={overlays} />
-  </StrictMode>,
-);
+registerBrowserPlatform(registry, {
+  crashReportDsn: buildSettings.sentryDsn,
+  storePageUrl: storePageUrl(APP_PACKAGE.packageName),
+});
+// Read before anything else changes the address bar.
+registry.put(appLinksToken, new BrowserAppLinks(), forever);
+registry.put(ActionLinkDispatcher, new ActionLinkDispatcher(), forever);
+
+const crashReporter = registry.find(crashReporterToken);
+const pushCrashReporter = new ConsolePushCrashReporter();
+const svgCache = new Set<string>();
+
+function loadPicture(path: string): Promise<void> {
+  const image = new Image();
+  image.src = `/${path}`;
+  return image.decode();
+}
+
+function showApp(): void {
+  // Adds the font faces, the interface ones included; each loads at first use.
+  registerCaptionFonts();
+  startMyApp(registry, appNavigator, crashReporter);
+  const container = document.getElementById('root');
+  if (!container) throw new Error('The page has no #root element');
+  createRoot(container, frameworkErrorHandlers(pushCrashReporter)).render(
+    <StrictMode>
+      <MyApp navigator={appNavigator} overlays={overlays} />
+    </StrictMode>,
+  );
+}
+
+void startUp({
+  crashReporter,
+  lockPortrait: async () => {
+    const orientation = screen.orientation as ScreenOrientation & {
+      lock?: (orientation: string) => Promise<void>;
+    };
+    await orientation?.lock?.('portrait');
+  },
+  packageInfo: () => registry.find(deviceInfoSourceToken).packageInfo(),
+  initStorage: async () => {
+    await StorageManager.init(registry.find(keyValueBackendToken));
+    StorageManager.onFailure((error, context) => {
+      console.error(`Storage: ${context}`, error);
+      crashReporter.captureException(error);
+    });
+  },
+  apiBaseUrl: () => StorageManager.baseUrl ?? buildSettings.apiOrigin,
+  initPushPlatform: async () => {
+    const bridge = new ServiceWorkerBridge();
+    const push = new WebPushMessaging(bridge, readWebPushOptions(buildSettings.pushOptions));
+    registry.put(pushMessagingToken, push, forever);
+    registry.put(localNotificationsToken, new ServiceWorkerNotifications(bridge), forever);
+    registry.put(pushCrashReporterToken, pushCrashReporter, forever);
+    await push.initialize();
+  },
+  installErrorHooks: () => {
+    installErrorHooks(window, pushCrashReporter);
+  },
+  notificationInitialize: () => notificationInitialize(),
+  preloadIcons: () => preloadSVGs(MyIcons.values, loadPicture, svgCache, (line) => console.debug(line)),
+  initFileManager: async () => {
+    await FileManager.init(registry.find(fileSystemToken), (error) =>
+      crashReporter.captureException(error),
+    );
+  },
+  startFFmpeg: () => {
+    void FFmpegManager.instance.initData();
+  },
+  showApp,
+}).catch((error) => console.error('Start-up failed', error));

@@ -3,13 +3,29 @@ import { CommandLine, splitCommandText } from './command_line';
 
 describe('splitting a command text', () => {
   it.each([
-    ['a quoted path with blanks is one argument without its quotes', '-i "/a b/c d.mp4" out.wav', ['-i', '/a b/c d.mp4', 'out.wav']],
-    ['runs of blanks give no empty argument', '  -vn    -c:a  pcm_s16le  ', ['-vn', '-c:a', 'pcm_s16le']],
+    [
+      'a quoted path with blanks is one argument without its quotes',
+      '-i "/a b/c d.mp4" out.wav',
+      ['-i', '/a b/c d.mp4', 'out.wav'],
+    ],
+    [
+      'runs of blanks give no empty argument',
+      '  -vn    -c:a  pcm_s16le  ',
+      ['-vn', '-c:a', 'pcm_s16le'],
+    ],
     ['a single quote inside double quotes is ordinary', `-i "/v/it's.mp4"`, ['-i', "/v/it's.mp4"]],
-    ['a double quote inside single quotes is ordinary', `-i '/v/say "hi".mp4'`, ['-i', '/v/say "hi".mp4']],
+    [
+      'a double quote inside single quotes is ordinary',
+      `-i '/v/say "hi".mp4'`,
+      ['-i', '/v/say "hi".mp4'],
+    ],
     ['an escaped quote is ordinary and keeps its backslash', 'a\\"b c', ['a\\"b', 'c']],
     ['quotes in the middle of an argument join their parts', 'scale="iw*2":ih', ['scale=iw*2:ih']],
-    ['an empty quoted part is an empty argument', '-metadata title="" out', ['-metadata', 'title=', 'out']],
+    [
+      'an empty quoted part is an empty argument',
+      '-metadata title="" out',
+      ['-metadata', 'title=', 'out'],
+    ],
     ['a lone pair of quotes is an empty argument', 'a "" b', ['a', '', 'b']],
     ['an unclosed quote runs to the end', '-vf "scale=2:2 x', ['-vf', 'scale=2:2 x']],
   ])('%s', (_, text, args) => {
@@ -65,7 +81,10 @@ describe('building a command from parts', () => {
   });
 
   it('shows a filter enclosed and runs it as one argument', () => {
-    const line = CommandLine.builder().words('-vf').quoted('scale=iw*0.5:ih*0.5,format=rgba').build();
+    const line = CommandLine.builder()
+      .words('-vf')
+      .quoted('scale=iw*0.5:ih*0.5,format=rgba')
+      .build();
     expect(line.text).toBe('-vf "scale=iw*0.5:ih*0.5,format=rgba"');
     expect(line.args).toEqual(['-vf', 'scale=iw*0.5:ih*0.5,format=rgba']);
   });

@@ -1,10 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest';
 import {
   FakeVffmpegPlatform,
   NotImplementedError,
   UnimplementedVffmpeg,
   VffmpegPlatform,
 } from 'vffmpeg_platform_interface';
+import { afterEach, describe, expect, it } from 'vitest';
 import { CommandLine } from './command_line';
 import { MediaInformation } from './media_information';
 import type { Statistics } from './statistics';
@@ -87,7 +87,12 @@ describe('statistics', () => {
     await VFFmpeg.enableStatistics();
     const first: number[] = [];
     const second: number[] = [];
-    return { first, second, record: (into: number[]) => (s: Statistics) => into.push(s.time), fake };
+    return {
+      first,
+      second,
+      record: (into: number[]) => (s: Statistics) => into.push(s.time),
+      fake,
+    };
   }
 
   it('delivers samples only to the listener installed last', async () => {

@@ -1,4 +1,4 @@
-import { VffmpegPlatform, type Unsubscribe } from 'vffmpeg_platform_interface';
+import { type Unsubscribe, VffmpegPlatform } from 'vffmpeg_platform_interface';
 import { CommandLine } from './command_line';
 import { MediaInformation } from './media_information';
 import { Session } from './session';

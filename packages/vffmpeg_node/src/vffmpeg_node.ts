@@ -71,7 +71,16 @@ export class VffmpegNode extends VffmpegPlatform {
   }
 
   override getMediaInformation(path: string): Promise<MediaProperties> {
-    const args = ['-v', 'quiet', '-print_format', 'json', '-show_format', '-show_streams', '-i', path];
+    const args = [
+      '-v',
+      'quiet',
+      '-print_format',
+      'json',
+      '-show_format',
+      '-show_streams',
+      '-i',
+      path,
+    ];
     return new Promise((resolve) => {
       execFile(this.ffprobePath, args, { maxBuffer: 64 * 1024 * 1024 }, (error, stdout) => {
         resolve(error ? {} : parseProbeOutput(stdout));

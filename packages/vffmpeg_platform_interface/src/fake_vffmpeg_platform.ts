@@ -8,7 +8,9 @@ import {
   VffmpegPlatform,
 } from './vffmpeg_platform';
 
-export type FakeExecuteHandler = (args: readonly string[]) => ExecuteResult | Promise<ExecuteResult>;
+export type FakeExecuteHandler = (
+  args: readonly string[],
+) => ExecuteResult | Promise<ExecuteResult>;
 
 /**
  * A scripted platform for tests: records every command, answers from `onExecute`
@@ -58,7 +60,8 @@ export class FakeVffmpegPlatform extends VffmpegPlatform {
   }
 
   override async cancel(): Promise<void> {
-    for (const finish of [...this.pending.keys()]) finish({ logs: 'Exiting normally, received signal 2.\n', code: 255 });
+    for (const finish of [...this.pending.keys()])
+      finish({ logs: 'Exiting normally, received signal 2.\n', code: 255 });
   }
 
   override async enableStatistics(): Promise<void> {

@@ -1,4 +1,4 @@
-export { FakeVffmpegPlatform, type FakeExecuteHandler } from './fake_vffmpeg_platform';
+export { type FakeExecuteHandler, FakeVffmpegPlatform } from './fake_vffmpeg_platform';
 export { StatisticsStream, statisticsTimeOf } from './statistics_stream';
 export {
   type ExecuteResult,

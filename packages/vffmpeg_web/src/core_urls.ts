@@ -1,9 +1,9 @@
-import classWorkerUrl from '@ffmpeg/ffmpeg/worker?worker&url';
-import coreUrl from '@ffmpeg/core?url';
 import wasmUrl from '@ffmpeg/core/wasm?url';
-import mtCoreUrl from '@ffmpeg/core-mt?url';
+import coreUrl from '@ffmpeg/core?url';
 import mtWasmUrl from '@ffmpeg/core-mt/wasm?url';
 import mtWorkerSource from '@ffmpeg/core-mt/worker?raw';
+import mtCoreUrl from '@ffmpeg/core-mt?url';
+import classWorkerUrl from '@ffmpeg/ffmpeg/worker?worker&url';
 
 export type CoreKind = 'multi-thread' | 'single-thread';
 

@@ -1,7 +1,10 @@
 import type { FFmpeg } from '@ffmpeg/ffmpeg';
 
 /** What a scripted run does: answer a code, hang until terminated, or throw. */
-export type FakeRun = (args: string[], ffmpeg: FakeFFmpeg) => number | 'hang' | Promise<number | 'hang'>;
+export type FakeRun = (
+  args: string[],
+  ffmpeg: FakeFFmpeg,
+) => number | 'hang' | Promise<number | 'hang'>;
 
 const TERMINATED = new Error('called FFmpeg.terminate()');
 
@@ -71,7 +74,8 @@ export class FakeFFmpeg {
   async readFile(path: string, encoding = 'binary') {
     const data = this.files.get(path);
     if (data === undefined) throw new Error(`ErrnoError: ENOENT ${path}`);
-    if (encoding === 'utf8') return typeof data === 'string' ? data : new TextDecoder().decode(data);
+    if (encoding === 'utf8')
+      return typeof data === 'string' ? data : new TextDecoder().decode(data);
     return typeof data === 'string' ? new TextEncoder().encode(data) : data;
   }
 

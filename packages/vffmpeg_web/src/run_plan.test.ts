@@ -5,7 +5,16 @@ import { withThreadFlags } from './thread_flags';
 
 describe('planning the file hand-over', () => {
   it('gives every input its own folder and the output a folder of its own', () => {
-    const plan = planRun(['-y', '-i', '/s/v/a b.mp4', '-i', '/t/x/cap.mov', '-map', '[outv]', '/s/v/out.mp4']);
+    const plan = planRun([
+      '-y',
+      '-i',
+      '/s/v/a b.mp4',
+      '-i',
+      '/t/x/cap.mov',
+      '-map',
+      '[outv]',
+      '/s/v/out.mp4',
+    ]);
     expect(plan.args).toEqual([
       ...['-y', '-i', '/vffmpeg/in/0/a b.mp4', '-i', '/vffmpeg/in/1/cap.mov'],
       ...['-map', '[outv]', '/vffmpeg/out/out.mp4'],
@@ -19,11 +28,15 @@ describe('planning the file hand-over', () => {
   });
 
   it.each([
-    ['a null output', ['-i', '/a.mp4', '-f', 'null', '-']],
-    ['a pipe', ['-i', '/a.mp4', '-f', 'wav', 'pipe:1']],
-    ['a bare input', ['-i', '/a.mp4']],
-  ])('has no file to write back for %s', (_, args) => {
-    expect(planRun(args).output).toBeNull();
+    ['a null output', ['-i', '/a.mp4', '-f', 'null', '-'], 4],
+    ['a pipe', ['-i', '/a.mp4', '-f', 'wav', 'pipe:1'], 4],
+    ['a bare input', ['-i', '/a.mp4'], null],
+    ['an option alone', ['-version'], null],
+  ])('has no file to write back for %s', (_, args, outputIndex) => {
+    const plan = planRun(args);
+    expect(plan.output).toBeNull();
+    // Standard output still counts as the output that the thread flags precede.
+    expect(plan.outputIndex).toBe(outputIndex);
   });
 
   it('marks a concat list and leaves a filter source alone', () => {
@@ -65,7 +78,11 @@ describe('concat lists', () => {
   });
 
   it('rewrites the names and keeps the other lines', () => {
-    const renamed = rewriteConcatList(list, '/t/export/frames', (path) => `/m/${path.split('/').pop()}`);
+    const renamed = rewriteConcatList(
+      list,
+      '/t/export/frames',
+      (path) => `/m/${path.split('/').pop()}`,
+    );
     expect(renamed.split('\n')).toEqual([
       'ffconcat version 1.0',
       "file '/m/image1.png'",

@@ -19,7 +19,7 @@ export interface RunPlan {
   readonly args: string[];
   readonly inputs: PlannedInput[];
   readonly output: PlannedOutput | null;
-  /** Index of the output argument in `args`, for options that must precede it. */
+  /** Index of the output argument in `args` (a file, "-" or a pipe), for options that must precede it. */
   readonly outputIndex: number | null;
 }
 
@@ -61,9 +61,13 @@ export function planRun(args: readonly string[]): RunPlan {
     }
   }
   const last = args.length - 1;
+  // "-" (standard output) is an output too: the thread flags must reach it.
   const isOutput =
-    last >= 0 && !inputIndexes.has(last) && !args[last].startsWith('-') && !isPipe(args[last]);
+    last >= 0 && !inputIndexes.has(last) && (args[last] === '-' || !args[last].startsWith('-'));
   if (!isOutput) return { args: mapped, inputs, output: null, outputIndex: null };
+  if (args[last] === '-' || isPipe(args[last])) {
+    return { args: mapped, inputs, output: null, outputIndex: last };
+  }
   const path = ownPath(args[last]);
   const output = { path, virtualPath: `${OUTPUT_DIR}/${baseName(path)}` };
   mapped[last] = output.virtualPath;

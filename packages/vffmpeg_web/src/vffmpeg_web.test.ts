@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CoreKind } from './core_urls';
-import { type FakeRun, FakeFFmpeg } from './fake_ffmpeg';
+import { FakeFFmpeg, type FakeRun } from './fake_ffmpeg';
 import { MemoryFileBridge } from './file_bridge';
 import { VffmpegWeb } from './vffmpeg_web';
 
@@ -89,11 +89,33 @@ describe('files between our file system and FFmpeg', () => {
       '/tmp/export/images.txt',
       new Blob(["file '/tmp/export/frames/image1.png'\nfile '/tmp/export/frames/gone.png'\n"]),
     );
-    await platform.execute(['-f', 'concat', '-safe', '0', '-i', '/tmp/export/images.txt', '/tmp/export/c.mov']);
+    await platform.execute([
+      '-f',
+      'concat',
+      '-safe',
+      '0',
+      '-i',
+      '/tmp/export/images.txt',
+      '/tmp/export/c.mov',
+    ]);
     expect(list).toBe(
       "file '/vffmpeg/in/0/files/0-image1.png'\nfile '/vffmpeg/in/0/files/1-gone.png'\n",
     );
     expect(instances[0].runs[0]).toContain('/vffmpeg/in/0/images.txt');
+  });
+  it('answers a failure, not an exception, when a concat list cannot be read', async () => {
+    const { files, platform } = setUp('single-thread', () => 0);
+    const unreadable = { text: () => Promise.reject(new Error('NotReadableError')) } as Blob;
+    files.files.set('/tmp/export/images.txt', unreadable);
+    const result = await platform.execute([
+      '-f',
+      'concat',
+      '-i',
+      '/tmp/export/images.txt',
+      '/t/c.mov',
+    ]);
+    expect(result.code).toBe(1);
+    expect(result.logs).toContain('NotReadableError');
   });
 });
 

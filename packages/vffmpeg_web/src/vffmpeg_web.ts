@@ -11,7 +11,7 @@ import {
 import { concatListPaths, rewriteConcatList } from './concat_list';
 import { type CoreKind, type CoreUrls, coreUrls } from './core_urls';
 import type { FileBridge } from './file_bridge';
-import { baseName, dirName, OUTPUT_DIR, type RunPlan, planRun, WORK_ROOT } from './run_plan';
+import { baseName, dirName, OUTPUT_DIR, planRun, type RunPlan, WORK_ROOT } from './run_plan';
 import { StallWatchdog } from './stall_watchdog';
 import { withThreadFlags } from './thread_flags';
 
@@ -85,7 +85,10 @@ export class VffmpegWeb extends VffmpegPlatform {
     return this.serial(async () => {
       if (generation !== this.generation) return { logs: '', code: CANCELLED };
       const plan = planRun(args);
-      const run = await this.runWithFallback('ffmpeg', plan, generation);
+      // A failing command is an answer, never an exception.
+      const run = await this.runWithFallback('ffmpeg', plan, generation).catch(
+        (error: unknown): Attempt => ({ kind: 'ended', code: FAILED, logs: String(error) }),
+      );
       if (run.kind === 'cancelled') return { logs: run.logs, code: CANCELLED };
       if (run.kind === 'hung') {
         return { logs: `${run.logs}\nFFmpeg stopped responding.\n`, code: FAILED };
@@ -198,7 +201,8 @@ export class VffmpegWeb extends VffmpegPlatform {
 
   private start(ffmpeg: FFmpeg, program: Program, plan: RunPlan): Promise<number> {
     if (program === 'ffprobe') return ffmpeg.ffprobe(plan.args);
-    const args = this.kind === 'multi-thread' ? withThreadFlags(plan.args, plan.outputIndex) : plan.args;
+    const args =
+      this.kind === 'multi-thread' ? withThreadFlags(plan.args, plan.outputIndex) : plan.args;
     // "-v" set by an earlier run sticks to the instance; every run starts at the normal level.
     return ffmpeg.exec(['-loglevel', 'info', ...args]);
   }
@@ -231,7 +235,11 @@ export class VffmpegWeb extends VffmpegPlatform {
         .map(([path, name]) => ({ name, data: blobs.get(path)! }));
       await mount(filesDir, entries);
       const listPath = `${input.dir}/${input.name}`;
-      const rewritten = rewriteConcatList(listText, listDir, (path) => `${filesDir}/${names.get(path)}`);
+      const rewritten = rewriteConcatList(
+        listText,
+        listDir,
+        (path) => `${filesDir}/${names.get(path)}`,
+      );
       await ffmpeg.writeFile(listPath, rewritten);
       written.push(listPath);
     }

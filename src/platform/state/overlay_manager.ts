@@ -44,6 +44,8 @@ export interface ToastRequest {
   readonly id: string;
   readonly message: string;
   readonly durationMs: number;
+  /** Background colour as CSS; the theme's when none. */
+  readonly color?: string;
 }
 
 /** Draws snackbars and toasts; the host view installs one and reports dismissals. */
@@ -142,8 +144,14 @@ export class OverlayManager implements BackHandlingLayer {
     );
   }
 
-  toast(message: string, durationMs = 2000): Promise<void> {
-    const request: ToastRequest = { id: `toast-${++nextOverlayId}`, message, durationMs };
+  toast(message: string, options: { durationMs?: number; color?: string } = {}): Promise<void> {
+    const durationMs = options.durationMs ?? 2000;
+    const request: ToastRequest = {
+      id: `toast-${++nextOverlayId}`,
+      message,
+      durationMs,
+      color: options.color,
+    };
     return this._notice(request.id, durationMs, (closed) =>
       this._presenter?.showToast(request, closed),
     );

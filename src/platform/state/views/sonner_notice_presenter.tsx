@@ -18,6 +18,7 @@ export class SonnerNoticePresenter implements NoticePresenter {
       duration: Number.POSITIVE_INFINITY,
       onDismiss: onClosed,
       className: 'app-toast',
+      style: { background: request.color ?? '#1d1d1f', color: '#fff', fontSize: 14 },
     });
   }
 

@@ -1,0 +1,143 @@
+import { describe, expect, it } from 'vitest';
+import { record } from '../testing/caption_test_support';
+import { cubic } from './curves';
+import { compileTimeline, type EffectSpec } from './effects';
+import { CaptionEngine } from './engine';
+import { lerpTextLook } from './lerp';
+import {
+  bounceScaleTransition,
+  sizeTransition,
+  slideFromLeftTransition,
+  slideFromRightTransition,
+} from './line_transitions';
+import { DEFAULT_TEXT_LOOK, keyed, type SceneNode } from './scene';
+
+const spans = (specs: EffectSpec[], defaultMs = 300) =>
+  compileTimeline(specs, defaultMs).effects.map((e) => [e.effect.kind, e.delayMs, e.durationMs]);
+
+describe('effect timelines', () => {
+  it('inherits delays, durations and curves from the effect before, and moves the base at a then-mark', () => {
+    // A line spoken in 1000 ms: grows in, holds, flies off spinning, vanishes.
+    const curve = cubic(1, 0, 0, 1);
+    const timeline = compileTimeline(
+      [
+        { kind: 'scale', begin: { x: 0, y: 0 }, end: { x: 1, y: 1 }, durationMs: 200, delayMs: 0 },
+        { kind: 'spacer', delayMs: 550 },
+        { kind: 'scale', begin: { x: 1, y: 1 }, end: { x: 100, y: 100 }, durationMs: 250, curve },
+        { kind: 'rotate', begin: 0, end: 0.6 },
+        { kind: 'then' },
+        { kind: 'fade', begin: 1, end: 0, durationMs: 2 },
+      ],
+      300,
+    );
+    expect(timeline.effects.map((e) => [e.effect.kind, e.delayMs, e.durationMs])).toEqual([
+      ['scale', 0, 200],
+      ['spacer', 550, 200],
+      ['scale', 550, 250],
+      ['rotate', 550, 250],
+      ['fade', 800, 2],
+    ]);
+    expect(timeline.effects[4].curve).toBe(curve);
+    expect(timeline.lengthMs).toBe(802);
+  });
+
+  it.each([
+    [300, [{ kind: 'move', begin: { x: 0, y: -16 }, end: { x: 0, y: 0 } }], [['move', 0, 300]]],
+    [200, [{ kind: 'fade', begin: 0, end: 1 }], [['fade', 0, 200]]],
+    [
+      300,
+      [
+        { kind: 'scale', begin: { x: 0, y: 0 }, end: { x: 1, y: 1 }, durationMs: 100 },
+        { kind: 'then' },
+        { kind: 'scale', begin: { x: 1.5, y: 1.5 }, end: { x: 1, y: 1 } },
+      ],
+      [
+        ['scale', 0, 100],
+        ['scale', 100, 100],
+      ],
+    ],
+  ] as const)('with a default of %i ms places %j', (defaultMs, specs, expected) => {
+    expect(spans(specs as unknown as EffectSpec[], defaultMs)).toEqual(expected);
+  });
+
+  const timed = (key: string, durationMs: number, startDelayMs?: number): SceneNode => ({
+    type: 'frame',
+    width: 100,
+    height: 40,
+    child: keyed(key, {
+      type: 'effects',
+      startDelayMs,
+      effects: [{ kind: 'move', begin: { x: 0, y: -10 }, end: { x: 0, y: 0 }, durationMs }],
+      child: { type: 'text', text: 'ab' },
+    }),
+  });
+  const dyAt = (engine: CaptionEngine, scene: SceneNode, t: number) =>
+    record(engine, scene, t).texts[0].at.dy;
+
+  it('waits out its start delay only when first shown; restarts at once when its length changes', () => {
+    const engine = new CaptionEngine();
+    expect(dyAt(engine, timed('a', 100, 50), 0)).toBe(-10);
+    expect(dyAt(engine, timed('a', 100, 50), 100)).toBe(-5);
+    // Same length: runs on undisturbed.
+    expect(dyAt(engine, timed('a', 100, 50), 120)).toBe(-3);
+    // New length: from its beginning now, without the delay.
+    expect(dyAt(engine, timed('a', 200, 50), 200)).toBe(-10);
+    expect(dyAt(engine, timed('a', 200, 50), 300)).toBe(-5);
+    // New identity: a new timeline, with its delay.
+    expect(dyAt(engine, timed('b', 200, 50), 300)).toBe(-10);
+    expect(dyAt(engine, timed('b', 200, 50), 450)).toBe(-5);
+  });
+
+  it('holds the last time when an earlier one is asked for', () => {
+    const engine = new CaptionEngine();
+    dyAt(engine, timed('a', 100), 0);
+    dyAt(engine, timed('a', 100), 100);
+    expect(dyAt(engine, timed('a', 100), 50)).toBe(0);
+  });
+});
+
+describe('line transitions', () => {
+  it.each([
+    ['bounce at its middle is at 1.2', bounceScaleTransition(0.5).scale, 1.2],
+    ['size at 0 shows no width', sizeTransition(0).widthFactor, 0],
+    ['size at 1 is fully opaque', sizeTransition(1).opacity, 1],
+    ['slide from the right starts one width right', slideFromRightTransition(0).dx, 1],
+    ['slide from the left starts one width left', slideFromLeftTransition(0).dx, -1],
+    ['slides end in place', slideFromLeftTransition(1).dx, 0],
+  ])('%s', (_name, value, expected) => {
+    expect(value).toBeCloseTo(expected);
+  });
+});
+
+describe('text look interpolation', () => {
+  const shadow = { color: 0xff000000, dx: 4, dy: 4, blur: 8 };
+  it.each([
+    [
+      'a shadow going away shrinks, keeping its colour',
+      [shadow],
+      [],
+      [{ ...shadow, dx: 2, dy: 2, blur: 4 }],
+    ],
+    ['a shadow coming grows from nothing', [], [shadow], [{ ...shadow, dx: 2, dy: 2, blur: 4 }]],
+  ])('%s', (_name, from, to, expected) => {
+    const look = lerpTextLook(
+      { ...DEFAULT_TEXT_LOOK, shadows: from },
+      { ...DEFAULT_TEXT_LOOK, shadows: to },
+      0.5,
+    );
+    expect(look.shadows).toEqual(expected);
+  });
+
+  it.each([
+    [0.25, 600],
+    [0.5, 700],
+    [0.75, 800],
+  ])('weight 500 to 900 at %d is %i', (t, weight) => {
+    const look = lerpTextLook(
+      { ...DEFAULT_TEXT_LOOK, fontWeight: 500 },
+      { ...DEFAULT_TEXT_LOOK, fontWeight: 900 },
+      t,
+    );
+    expect(look.fontWeight).toBe(weight);
+  });
+});

@@ -1,0 +1,661 @@
+import { clamp01 } from './curves';
+import { compileTimeline, effectProgress, type PlacedEffect, type Timeline } from './effects';
+import { lerpBoxLook, lerpTextLook, sameBoxLook, sameTextLook } from './lerp';
+import type { Painter, TextMeasurer } from './painter';
+import {
+  type BoxLook,
+  DEFAULT_TEXT_LOOK,
+  mergeLook,
+  type SceneNode,
+  type TextDirection,
+  type TextLook,
+} from './scene';
+import { breakText, ellipsize, wrapRows } from './text_layout';
+
+/** What one step of the engine is given besides the scene. */
+export interface EngineFrame {
+  /** The animation clock: entrance effects, implicit transitions, switchers. */
+  readonly timeMs: number;
+  readonly direction: TextDirection;
+  /** Duration of an effect that names none (process-wide, handed in). */
+  readonly defaultEffectDurationMs: number;
+  /** Inherited by every text; the theme's body text when not given. */
+  readonly textLook?: TextLook;
+}
+
+export interface RenderedFrame {
+  readonly width: number;
+  readonly height: number;
+  /** Something is still moving: drawing the next frame time may give another picture. */
+  readonly animating: boolean;
+}
+
+/** A laid-out node: its size and how to draw it with its top-left corner at (x, y). */
+interface Laid {
+  readonly width: number;
+  readonly height: number;
+  draw(painter: Painter, x: number, y: number): void;
+}
+
+interface Element {
+  node: SceneNode;
+  children: Element[];
+  state?: unknown;
+}
+
+interface Tween<T> {
+  from: T;
+  to: T;
+  startMs: number;
+}
+
+interface SwitchEntry {
+  element: Element;
+  from: number;
+  direction: 1 | -1;
+  startMs: number;
+}
+
+interface TimelineState {
+  timeline: Timeline;
+  startMs: number;
+}
+
+interface Context {
+  readonly timeMs: number;
+  readonly defaultEffectDurationMs: number;
+  readonly direction: TextDirection;
+  readonly measurer: TextMeasurer;
+  readonly look: TextLook;
+  readonly maxWidth: number;
+  readonly maxHeight: number;
+  animating: { value: boolean };
+}
+
+const NOTHING: Laid = { width: 0, height: 0, draw() {} };
+
+const keyOf = (node: SceneNode): string | undefined =>
+  node.type === 'keyed' ? node.key : undefined;
+
+/** A node takes over the memory of the one before it at its place only when it is the same view. */
+export const sameView = (a: SceneNode, b: SceneNode): boolean =>
+  a.type === b.type && keyOf(a) === keyOf(b);
+
+/**
+ * The caption engine: given the scene of each frame in order of frame time, it keeps the
+ * animation memory (tweens, timelines, lines leaving through a switcher), lays the scene
+ * out and paints it. The same sequence of scenes and times always gives the same pictures.
+ */
+export class CaptionEngine {
+  private _root: Element | undefined;
+  private _lastTimeMs = Number.NEGATIVE_INFINITY;
+
+  /** Forgets every running animation, as a view shown for the first time would. */
+  reset(): void {
+    this._root = undefined;
+    this._lastTimeMs = Number.NEGATIVE_INFINITY;
+  }
+
+  /** Steps the memory to the frame time and paints the scene with its top-left at the origin. */
+  render(scene: SceneNode, frame: EngineFrame, painter: Painter): RenderedFrame {
+    // The clock only moves forward; an earlier time is held at the last one drawn.
+    const timeMs = Math.max(frame.timeMs, this._lastTimeMs);
+    this._lastTimeMs = timeMs;
+    const ctx: Context = {
+      timeMs,
+      defaultEffectDurationMs: frame.defaultEffectDurationMs,
+      direction: frame.direction,
+      measurer: painter,
+      look: frame.textLook ?? DEFAULT_TEXT_LOOK,
+      maxWidth: Number.POSITIVE_INFINITY,
+      maxHeight: Number.POSITIVE_INFINITY,
+      animating: { value: false },
+    };
+    const [root, laid] = build(this._root, scene, ctx);
+    this._root = root;
+    laid.draw(painter, 0, 0);
+    return { width: laid.width, height: laid.height, animating: ctx.animating.value };
+  }
+}
+
+function build(old: Element | undefined, node: SceneNode, ctx: Context): [Element, Laid] {
+  const element: Element =
+    old && sameView(old.node, node) ? old : { node, children: [], state: undefined };
+  const fresh = element !== old;
+  element.node = node;
+  return [element, layout(element, node, fresh, ctx)];
+}
+
+function child(element: Element, index: number, node: SceneNode, ctx: Context): Laid {
+  const [built, laid] = build(element.children[index], node, ctx);
+  element.children[index] = built;
+  return laid;
+}
+
+function children(element: Element, nodes: readonly SceneNode[], ctx: Context): Laid[] {
+  const laid = nodes.map((node, i) => child(element, i, node, ctx));
+  element.children.length = nodes.length;
+  return laid;
+}
+
+const within = (ctx: Context, changes: Partial<Context>): Context => ({ ...ctx, ...changes });
+
+function tweened<T>(
+  element: Element,
+  fresh: boolean,
+  target: T,
+  durationMs: number | undefined,
+  ctx: Context,
+  same: (a: T, b: T) => boolean,
+  lerp: (a: T, b: T, t: number) => T,
+): T {
+  if (!durationMs || durationMs <= 0) return target;
+  const at = (tween: Tween<T>) =>
+    lerp(tween.from, tween.to, clamp01((ctx.timeMs - tween.startMs) / durationMs));
+  let tween = element.state as Tween<T> | undefined;
+  if (fresh || !tween) {
+    tween = { from: target, to: target, startMs: ctx.timeMs };
+    element.state = tween;
+  } else if (!same(tween.to, target)) {
+    // From the value shown now, not from where the last change started.
+    tween.from = at(tween);
+    tween.to = target;
+    tween.startMs = ctx.timeMs;
+  }
+  if (ctx.timeMs - tween.startMs < durationMs && !same(tween.from, tween.to)) {
+    ctx.animating.value = true;
+  }
+  return at(tween);
+}
+
+function layout(element: Element, node: SceneNode, fresh: boolean, ctx: Context): Laid {
+  switch (node.type) {
+    case 'empty':
+      element.children.length = 0;
+      return NOTHING;
+    case 'keyed':
+      return child(element, 0, node.child, ctx);
+    case 'text':
+      return layoutText(node, ctx);
+    case 'padding': {
+      const p = node.insets;
+      const inner = child(
+        element,
+        0,
+        node.child,
+        within(ctx, {
+          maxWidth: Math.max(0, ctx.maxWidth - p.left - p.right),
+          maxHeight: Math.max(0, ctx.maxHeight - p.top - p.bottom),
+        }),
+      );
+      return {
+        width: inner.width + p.left + p.right,
+        height: inner.height + p.top + p.bottom,
+        draw: (painter, x, y) => inner.draw(painter, x + p.left, y + p.top),
+      };
+    }
+    case 'box': {
+      const look = tweened<BoxLook>(
+        element,
+        fresh,
+        node.look,
+        node.animateMs,
+        ctx,
+        sameBoxLook,
+        lerpBoxLook,
+      );
+      const inner = child(element, 0, node.child, ctx);
+      return {
+        width: inner.width,
+        height: inner.height,
+        draw: (painter, x, y) => {
+          painter.box(x, y, inner.width, inner.height, look);
+          inner.draw(painter, x, y);
+        },
+      };
+    }
+    case 'textScope': {
+      const target = mergeLook(ctx.look, node.look);
+      const look = tweened(element, fresh, target, node.animateMs, ctx, sameTextLook, lerpTextLook);
+      return child(element, 0, node.child, within(ctx, { look }));
+    }
+    case 'wrap':
+      return layoutWrap(element, node, ctx);
+    case 'flex':
+      return layoutFlex(element, node, ctx);
+    case 'stack': {
+      const laid = children(element, node.children, ctx);
+      const width = Math.max(0, ...laid.map((l) => l.width));
+      const height = Math.max(0, ...laid.map((l) => l.height));
+      const centred = node.align !== 'topStart';
+      return {
+        width,
+        height,
+        draw: (painter, x, y) => {
+          for (const l of laid) {
+            const dx = centred
+              ? (width - l.width) / 2
+              : ctx.direction === 'rtl'
+                ? width - l.width
+                : 0;
+            l.draw(painter, x + dx, y + (centred ? (height - l.height) / 2 : 0));
+          }
+        },
+      };
+    }
+    case 'switcher':
+      return layoutSwitcher(element, node, fresh, ctx);
+    case 'effects':
+      return layoutEffects(element, node, fresh, ctx);
+    case 'transform': {
+      const inner = child(element, 0, node.child, ctx);
+      return {
+        width: inner.width,
+        height: inner.height,
+        draw: (painter, x, y) =>
+          transformed(
+            painter,
+            x,
+            y,
+            inner,
+            node.scale ?? 1,
+            node.dx ?? 0,
+            node.dy ?? 0,
+            node.opacity ?? 1,
+          ),
+      };
+    }
+    case 'frame': {
+      const inner = child(
+        element,
+        0,
+        node.child,
+        within(ctx, { maxWidth: node.width, maxHeight: node.height }),
+      );
+      const ax = node.align?.x ?? 0;
+      const ay = node.align?.y ?? 0;
+      return {
+        width: node.width,
+        height: node.height,
+        draw: (painter, x, y) =>
+          inner.draw(
+            painter,
+            x + ((node.width - inner.width) * (ax + 1)) / 2,
+            y + ((node.height - inner.height) * (ay + 1)) / 2,
+          ),
+      };
+    }
+    case 'fit': {
+      const inner = child(
+        element,
+        0,
+        node.child,
+        within(ctx, { maxWidth: Number.POSITIVE_INFINITY, maxHeight: Number.POSITIVE_INFINITY }),
+      );
+      const ratio = (room: number, size: number) =>
+        room < Number.POSITIVE_INFINITY && size > 0 ? room / size : Number.POSITIVE_INFINITY;
+      let s = Math.min(ratio(ctx.maxWidth, inner.width), ratio(ctx.maxHeight, inner.height));
+      if (!(s < Number.POSITIVE_INFINITY)) s = 1;
+      if (node.mode === 'scaleDown') s = Math.min(1, s);
+      return {
+        width: inner.width * s,
+        height: inner.height * s,
+        draw: (painter, x, y) => {
+          painter.save();
+          painter.translate(x, y);
+          painter.scale(s, s);
+          inner.draw(painter, 0, 0);
+          painter.restore();
+        },
+      };
+    }
+    case 'paint':
+      element.children.length = 0;
+      return {
+        width: node.width,
+        height: node.height,
+        draw: (painter, x, y) => {
+          painter.save();
+          painter.translate(x, y);
+          node.paint(painter, { width: node.width, height: node.height });
+          painter.restore();
+        },
+      };
+  }
+}
+
+function layoutText(node: Extract<SceneNode, { type: 'text' }>, ctx: Context): Laid {
+  const look = mergeLook(ctx.look, node.look);
+  const measurer = ctx.measurer;
+  const lines = node.singleLine
+    ? [ellipsize(node.text, look, ctx.maxWidth, measurer)]
+    : breakText(node.text, look, ctx.maxWidth, measurer);
+  const extents = lines.map((line) => measurer.measure(line, look));
+  const lineHeight = extents[0].ascent + extents[0].descent;
+  const width =
+    lines.length > 1
+      ? Math.min(ctx.maxWidth, Math.max(...extents.map((e) => e.width)))
+      : extents[0].width;
+  const direction = ctx.direction;
+  return {
+    width,
+    height: lineHeight * lines.length,
+    draw: (painter, x, y) => {
+      lines.forEach((line, i) => {
+        const free = width - extents[i].width;
+        const dx = node.align === 'center' ? free / 2 : direction === 'rtl' ? free : 0;
+        painter.text(line, x + dx, y + i * lineHeight, look, direction);
+      });
+    },
+  };
+}
+
+function layoutWrap(
+  element: Element,
+  node: Extract<SceneNode, { type: 'wrap' }>,
+  ctx: Context,
+): Laid {
+  const laid = children(
+    element,
+    node.children,
+    within(ctx, { maxHeight: Number.POSITIVE_INFINITY }),
+  );
+  const rows = wrapRows(
+    laid.map((l) => l.width),
+    ctx.maxWidth,
+  );
+  const rowWidths = rows.map((row) => row.reduce((sum, i) => sum + laid[i].width, 0));
+  const rowHeights = rows.map((row) => Math.max(0, ...row.map((i) => laid[i].height)));
+  const width = Math.max(0, ...rowWidths);
+  const height = rowHeights.reduce((a, b) => a + b, 0);
+  const rtl = ctx.direction === 'rtl';
+  return {
+    width,
+    height,
+    draw: (painter, x, y) => {
+      let top = y;
+      rows.forEach((row, r) => {
+        const free = width - rowWidths[r];
+        const offset = node.rowAlign === 'center' ? free / 2 : rtl ? free : 0;
+        // Items follow the reading order: from the right edge in a right-to-left caption.
+        let cursor = rtl ? x + offset + rowWidths[r] : x + offset;
+        for (const i of row) {
+          const item = laid[i];
+          const left = rtl ? cursor - item.width : cursor;
+          const dy = node.crossAlign === 'center' ? (rowHeights[r] - item.height) / 2 : 0;
+          item.draw(painter, left, top + dy);
+          cursor = rtl ? cursor - item.width : cursor + item.width;
+        }
+        top += rowHeights[r];
+      });
+    },
+  };
+}
+
+function layoutFlex(
+  element: Element,
+  node: Extract<SceneNode, { type: 'flex' }>,
+  ctx: Context,
+): Laid {
+  const row = node.axis === 'row';
+  const laid = children(
+    element,
+    node.children,
+    within(
+      ctx,
+      row ? { maxWidth: Number.POSITIVE_INFINITY } : { maxHeight: Number.POSITIVE_INFINITY },
+    ),
+  );
+  const mainOf = (l: Laid) => (row ? l.width : l.height);
+  const crossOf = (l: Laid) => (row ? l.height : l.width);
+  const used = laid.reduce((sum, l) => sum + mainOf(l), 0);
+  const room = row ? ctx.maxWidth : ctx.maxHeight;
+  const main = node.fill && room < Number.POSITIVE_INFINITY ? Math.max(room, used) : used;
+  const cross = Math.max(0, ...laid.map(crossOf));
+  const free = main - used;
+  const align = node.mainAlign ?? 'start';
+  const gap = align === 'spaceEvenly' ? free / (laid.length + 1) : 0;
+  const lead =
+    align === 'center' ? free / 2 : align === 'end' ? free : align === 'spaceEvenly' ? gap : 0;
+  // A row runs from the start side of the text direction; a column's cross axis does too.
+  const reversed = ctx.direction === 'rtl';
+  const crossAlign = node.crossAlign ?? 'center';
+  return {
+    width: row ? main : cross,
+    height: row ? cross : main,
+    draw: (painter, x, y) => {
+      let cursor = lead;
+      for (const l of laid) {
+        const slack = cross - crossOf(l);
+        const startward = crossAlign === 'start' ? 0 : crossAlign === 'end' ? slack : slack / 2;
+        if (row) {
+          const left = reversed ? main - cursor - l.width : cursor;
+          l.draw(painter, x + left, y + startward);
+        } else {
+          const left = reversed ? slack - startward : startward;
+          l.draw(painter, x + left, y + cursor);
+        }
+        cursor += mainOf(l) + gap;
+      }
+    },
+  };
+}
+
+function layoutSwitcher(
+  element: Element,
+  node: Extract<SceneNode, { type: 'switcher' }>,
+  fresh: boolean,
+  ctx: Context,
+): Laid {
+  const duration = node.durationMs;
+  const switchValue = (entry: SwitchEntry) =>
+    duration <= 0
+      ? entry.direction > 0
+        ? 1
+        : 0
+      : clamp01(entry.from + (entry.direction * (ctx.timeMs - entry.startMs)) / duration);
+  let entries = element.state as SwitchEntry[] | undefined;
+  if (fresh || !entries) {
+    // The child shown first is shown at once, without its transition.
+    entries = [
+      { element: build(undefined, node.child, ctx)[0], from: 1, direction: 1, startMs: ctx.timeMs },
+    ];
+    element.state = entries;
+  } else {
+    const kept = entries.filter((e) => e.direction > 0 || switchValue(e) > 0);
+    entries.length = 0;
+    entries.push(...kept);
+    const current = entries.at(-1);
+    if (!current || current.direction < 0 || !sameView(current.element.node, node.child)) {
+      if (current && current.direction > 0) {
+        current.from = switchValue(current);
+        current.direction = -1;
+        current.startMs = ctx.timeMs;
+      }
+      entries.push({
+        element: build(undefined, node.child, ctx)[0],
+        from: 0,
+        direction: 1,
+        startMs: ctx.timeMs,
+      });
+    }
+  }
+  const current = entries.at(-1) as SwitchEntry;
+  const laid = entries.map((entry) => {
+    // A leaving child keeps drawing the last scene it was given; its own animations run on.
+    const [built, l] = build(
+      entry.element,
+      entry === current ? node.child : entry.element.node,
+      ctx,
+    );
+    entry.element = built;
+    const value = switchValue(entry);
+    if (value > 0 && value < 1) ctx.animating.value = true;
+    const look = node.transition(value);
+    return { laid: l, look, width: l.width * look.widthFactor, value };
+  });
+  const width = Math.max(0, ...laid.map((l) => l.width));
+  const height = Math.max(0, ...laid.map((l) => l.laid.height));
+  return {
+    width,
+    height,
+    draw: (painter, x, y) => {
+      for (const { laid: l, look, width: shown } of laid) {
+        const left = x + (width - shown) / 2;
+        const top = y + (height - l.height) / 2;
+        const full: Laid = {
+          width: shown,
+          height: l.height,
+          draw: (p, bx, by) => {
+            if (look.widthFactor < 1) {
+              p.save();
+              p.clipRect(bx, by, shown, l.height);
+              l.draw(p, bx - (l.width - shown) / 2, by);
+              p.restore();
+            } else {
+              l.draw(p, bx, by);
+            }
+          },
+        };
+        transformed(painter, left, top, full, look.scale, look.dx * l.width, 0, look.opacity);
+      }
+    },
+  };
+}
+
+function transformed(
+  painter: Painter,
+  x: number,
+  y: number,
+  inner: Laid,
+  scale: number,
+  dx: number,
+  dy: number,
+  opacity: number,
+): void {
+  if (opacity <= 0) return;
+  const paint = (p: Painter) => {
+    if (scale === 1 && dx === 0 && dy === 0) {
+      inner.draw(p, x, y);
+      return;
+    }
+    p.save();
+    p.translate(x + dx + inner.width / 2, y + dy + inner.height / 2);
+    const s = Math.max(scale, 0.000001);
+    p.scale(s, s);
+    inner.draw(p, -inner.width / 2, -inner.height / 2);
+    p.restore();
+  };
+  if (opacity >= 1) paint(painter);
+  else painter.layer(x, y, inner.width, inner.height, { opacity }, paint);
+}
+
+function layoutEffects(
+  element: Element,
+  node: Extract<SceneNode, { type: 'effects' }>,
+  fresh: boolean,
+  ctx: Context,
+): Laid {
+  const timeline = compileTimeline(node.effects, ctx.defaultEffectDurationMs);
+  let state = element.state as TimelineState | undefined;
+  if (fresh || !state) {
+    state = { timeline, startMs: ctx.timeMs + (node.startDelayMs ?? 0) };
+    element.state = state;
+  } else {
+    // Redrawn in place: it starts over, at once, only when its length changed.
+    if (timeline.lengthMs !== state.timeline.lengthMs) state.startMs = ctx.timeMs;
+    state.timeline = timeline;
+  }
+  let elapsed = ctx.timeMs - state.startMs;
+  const length = timeline.lengthMs;
+  if (node.repeat && length > 0 && elapsed >= 0) elapsed %= length;
+  if (node.repeat || elapsed < length) ctx.animating.value = true;
+  const inner = child(element, 0, node.child, ctx);
+  const placed = timeline.effects;
+  const progress = placed.map((p) => effectProgress(p, elapsed));
+  return {
+    width: inner.width,
+    height: inner.height,
+    draw: (painter, x, y) => drawEffect(painter, x, y, inner, placed, progress, placed.length - 1),
+  };
+}
+
+// The first effect acts on the view itself, each later one on what those before it made.
+function drawEffect(
+  painter: Painter,
+  x: number,
+  y: number,
+  inner: Laid,
+  placed: readonly PlacedEffect[],
+  progress: readonly number[],
+  index: number,
+): void {
+  if (index < 0) {
+    inner.draw(painter, x, y);
+    return;
+  }
+  const next = (p: Painter) => drawEffect(p, x, y, inner, placed, progress, index - 1);
+  const effect = placed[index].effect;
+  const t = progress[index];
+  const mix = (a: number, b: number) => a + (b - a) * t;
+  const cx = x + inner.width / 2;
+  const cy = y + inner.height / 2;
+  switch (effect.kind) {
+    case 'spacer':
+      next(painter);
+      return;
+    case 'move':
+      painter.save();
+      painter.translate(mix(effect.begin.x, effect.end.x), mix(effect.begin.y, effect.end.y));
+      next(painter);
+      painter.restore();
+      return;
+    case 'scale':
+    case 'rotate':
+      painter.save();
+      painter.translate(cx, cy);
+      if (effect.kind === 'scale') {
+        painter.scale(
+          Math.max(mix(effect.begin.x, effect.end.x), 0.000001),
+          Math.max(mix(effect.begin.y, effect.end.y), 0.000001),
+        );
+      } else {
+        painter.rotate(mix(effect.begin, effect.end) * 2 * Math.PI);
+      }
+      painter.translate(-cx, -cy);
+      next(painter);
+      painter.restore();
+      return;
+    case 'fade': {
+      const opacity = mix(effect.begin, effect.end);
+      if (opacity <= 0) return;
+      if (opacity >= 1) next(painter);
+      else painter.layer(x, y, inner.width, inner.height, { opacity }, next);
+      return;
+    }
+    case 'blur': {
+      const blur = { x: mix(effect.begin.x, effect.end.x), y: mix(effect.begin.y, effect.end.y) };
+      if (blur.x <= 0.01 && blur.y <= 0.01) next(painter);
+      else painter.layer(x, y, inner.width, inner.height, { blur }, next);
+      return;
+    }
+    case 'shimmer':
+      painter.layer(
+        x,
+        y,
+        inner.width,
+        inner.height,
+        { shimmers: [{ color: effect.color, value: t }] },
+        next,
+      );
+      return;
+    case 'custom':
+      effect.paint(
+        mix(effect.begin, effect.end),
+        painter,
+        { x, y, width: inner.width, height: inner.height },
+        () => next(painter),
+      );
+      return;
+  }
+}

@@ -1,0 +1,35 @@
+import { observer } from 'mobx-react-lite';
+import { InkWellWidget } from '../../../widgets/ink_well_widget';
+import { LottiePlayPauseWidget } from '../../../widgets/lottie_play_pause_widget';
+import type { CustomVideoPlayerController } from '../controllers/custom_video_player_controller';
+
+/** The round play/pause button over the video. */
+export const CustomVideoPlayerButtonWidget = observer(function CustomVideoPlayerButtonWidget({
+  controller,
+}: {
+  controller: CustomVideoPlayerController;
+}) {
+  return (
+    <div
+      style={{
+        display: 'inline-flex',
+        borderRadius: '50%',
+        background: 'rgba(255, 255, 255, 0.3)',
+      }}
+    >
+      <InkWellWidget
+        radius={40}
+        padding={20}
+        splashColor="rgba(255, 255, 255, 0.54)"
+        onTap={() => void controller.togglePlay()}
+      >
+        <LottiePlayPauseWidget
+          width={20}
+          height={20}
+          progress={controller.playIcon.value}
+          color="#ffffff"
+        />
+      </InkWellWidget>
+    </div>
+  );
+});

@@ -1,0 +1,86 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { inAppReviewToken } from '../../platform/in_app_review/in_app_review';
+import { MemoryKeyValueBackend } from '../../platform/key_value/memory_key_value_backend';
+import { registerMemoryPlatform } from '../../platform/platform_services';
+import { overlays, registry } from '../../platform/state';
+import { StorageManager } from './storage/storage_manager';
+import { currentLocale } from './translations';
+import { Utils } from './utils';
+
+beforeEach(async () => {
+  registry.reset();
+  registerMemoryPlatform(registry);
+  await StorageManager.init(new MemoryKeyValueBackend());
+  overlays.entries = [];
+});
+
+describe('Utils.checkInAppReview', () => {
+  it('asks for a rating at the 4th and 8th event of each kind, counting kinds apart', async () => {
+    vi.spyOn(registry.find(inAppReviewToken), 'isAvailable').mockResolvedValue(true);
+    const asked: number[] = [];
+    for (let call = 1; call <= 8; call++) {
+      const review = Utils.checkInAppReview('export');
+      await Promise.resolve();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      if (overlays.isDialogOpen) {
+        asked.push(call);
+        overlays.closeTop();
+      }
+      await review;
+    }
+    expect(asked).toEqual([4, 8]);
+    expect(StorageManager.reviewExportCount).toBe(8);
+    expect(StorageManager.reviewAppOpenCount).toBe(0);
+  });
+
+  it('still counts when the platform has no review prompt', async () => {
+    for (let call = 0; call < 4; call++) await Utils.checkInAppReview('app-open');
+    expect(StorageManager.reviewAppOpenCount).toBe(4);
+    expect(overlays.isOpen).toBe(false);
+  });
+});
+
+describe('Utils interface language', () => {
+  it('stores and switches to a known code and refuses an unknown one', async () => {
+    await Utils.updateLocale('fa');
+    expect(StorageManager.locale).toBe('fa');
+    expect(currentLocale()).toBe('fa-IR');
+    await expect(Utils.updateLocale('xx')).rejects.toThrow('xx');
+  });
+
+  it.each([
+    ['IR', undefined, 'fa'],
+    ['DE', undefined, 'en'],
+    ['IR', 'fr', 'fr'],
+  ])('defaults for country %s with stored %s to %s', async (country, stored, expected) => {
+    await StorageManager.write('settings', { country });
+    if (stored) await StorageManager.write('settings.locale', stored);
+    await Utils.setDefaultLocale();
+    expect(StorageManager.locale).toBe(expected);
+  });
+});
+
+describe('Utils start-up information', () => {
+  it.each([
+    ['https://api.verbalio.app', 'App'],
+    ['https://contest.example.org', 'Test'],
+  ])('names the environment of %s %s', async (baseUrl, environment) => {
+    await StorageManager.write('base_url', baseUrl);
+    expect(Utils.getAppEnvironment()).toBe(environment);
+  });
+
+  it('skips an SVG that fails to load and goes on', async () => {
+    const load = vi.fn(async (path: string) => {
+      if (path.endsWith('missing.svg')) throw new Error('404');
+      return '<svg/>';
+    });
+    await Utils.preloadSVGs(['assets/a.svg', 'assets/missing.svg', 'assets/b.svg'], load);
+    expect(load).toHaveBeenCalledTimes(3);
+  });
+
+  it('refuses to launch what the launcher refuses, naming the link', async () => {
+    await expect(Utils.launchURL('javascript:alert(1)')).rejects.toThrow(
+      'Could not launch javascript:alert(1)',
+    );
+  });
+});
