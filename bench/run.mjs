@@ -1,0 +1,23 @@
+// npm run bench: every benchmark in turn, or the ones named (`npm run bench -- render`).
+import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const benches = {
+  render: ['npx', ['tsx', join(here, 'render.ts')]],
+  ffmpeg: ['node', [join(here, 'ffmpeg.mjs')]],
+  export: ['npx', ['tsx', join(here, 'export.ts')]],
+};
+
+const wanted = process.argv.slice(2);
+let failed = false;
+for (const [name, [command, args]] of Object.entries(benches)) {
+  if (wanted.length > 0 && !wanted.includes(name)) continue;
+  if (!existsSync(args.at(-1))) continue;
+  console.log(`\n=== bench: ${name}`);
+  const result = spawnSync(command, args, { stdio: 'inherit', cwd: join(here, '..') });
+  failed ||= result.status !== 0;
+}
+process.exit(failed ? 1 : 0);
