@@ -97,9 +97,19 @@ describe('StorageManager', () => {
   });
 
   it('keeps the first languages it saw for the rest of the run', async () => {
-    await StorageManager.write('settings', { languages: [{ code: 'en' }] });
-    const first = StorageManager.languagesJson();
-    await StorageManager.write('settings', { languages: [{ code: 'fa' }] });
-    expect(StorageManager.languagesJson()).toBe(first);
+    await StorageManager.write('settings', { languages: [{ iso: 'en-US', name: 'English' }] });
+    const first = StorageManager.languages;
+    await StorageManager.write('settings', { languages: [{ iso: 'fa-IR', name: 'Persian' }] });
+    expect(StorageManager.languages).toBe(first);
+    expect(first).toHaveLength(1);
+  });
+
+  it('reads a stored settings record whole after a reload', async () => {
+    const settings = { country: 'IR', languages: [{ iso: 'fa-IR', name: 'فارسی' }] };
+    await StorageManager.write('settings', settings);
+    await reopen();
+    expect(StorageManager.hasData('settings')).toBe(true);
+    expect(StorageManager.read('settings')).toEqual(settings);
+    expect(StorageManager.languages.map((language) => language.iso)).toEqual(['fa-IR']);
   });
 });

@@ -1,4 +1,5 @@
 import type { JsonValue, KeyValueBackend } from '../../../platform/key_value/key_value_backend';
+import { Language } from '../../data/models/language';
 import { StorageKey, StorageKeys } from './storage_keys';
 
 type Reader<T> = (json: never) => T;
@@ -32,11 +33,13 @@ export class StorageManager {
   private static _failureListener: StorageFailureListener = (error, context) =>
     console.error(`Storage: ${context}`, error);
   private static _languages: unknown[] | undefined;
+  private static _languageRecords: Language[] | undefined;
 
   static async init(backend: KeyValueBackend): Promise<void> {
     StorageManager._backend = backend;
     StorageManager._values = await backend.loadAll();
     StorageManager._languages = undefined;
+    StorageManager._languageRecords = undefined;
   }
 
   static onFailure(listener: StorageFailureListener): void {
@@ -124,6 +127,22 @@ export class StorageManager {
       StorageManager._languages = Array.isArray(languages) ? languages : [];
     }
     return StorageManager._languages;
+  }
+
+  /** The caption languages of the stored settings, as first seen in this run. */
+  static get languages(): Language[] {
+    if (StorageManager._languageRecords === undefined) {
+      const records: Language[] = [];
+      for (const json of StorageManager.languagesJson()) {
+        try {
+          records.push(Language.fromJson(json));
+        } catch (error) {
+          StorageManager._failureListener(error, 'skipped a stored caption language');
+        }
+      }
+      StorageManager._languageRecords = records;
+    }
+    return StorageManager._languageRecords;
   }
 
   static get baseUrl(): string | undefined {
