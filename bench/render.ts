@@ -1,88 +1,114 @@
-// Time to step and paint one caption frame, per template family, at the 1080P capture scale.
+// Time to step and paint one caption frame, per template family, at the 1080P capture scale,
+// under Node (@napi-rs/canvas) and in headless Chromium (OffscreenCanvas, main thread).
 // Run: npx tsx bench/render.ts
+import type { AddressInfo } from 'node:net';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from '@playwright/test';
+import { createServer } from 'vite';
+import { chromiumLaunchOptions } from '../e2e/chromium';
+import type { RenderBenchHarness } from '../e2e/harness/render_bench';
 import { registerCaptionFonts } from '../src/app/constants/font_registry_node';
-import { CaptionWord } from '../src/app/data/models/caption_word';
-import { projectTemplateScene } from '../src/app/modules/project/widgets/template/core/project_template_widget';
-import { CaptionEngine } from '../src/app/modules/project/widgets/template/render/engine';
 import { createNodeSurface } from '../src/app/modules/project/widgets/template/render/node_canvas';
-import type { TextDirection } from '../src/app/modules/project/widgets/template/render/scene';
-import type { TemplateType } from '../src/app/utils/labels/template_type';
-import { defaultTemplatesStyle } from '../src/app/utils/labels/templates';
+import {
+  type BenchSurface,
+  BOX,
+  type CaseTimes,
+  FRAMES,
+  mean,
+  PIXEL_RATIO,
+  PNG_EVERY,
+  RENDER_CASES,
+  summarize,
+  timeCase,
+} from './render_cases';
 
-const FRAMES = 250; // 10 s of video at 25 frames a second
-const PIXEL_RATIO = 2; // the 1080P capture ratio
-const WORD_MS = 450;
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const HARNESS = 'e2e/harness/render_bench.html';
 
-const families: readonly [string, TemplateType, TextDirection][] = [
-  ['gradient box + label colour (popular_1)', 'popular_1', 'ltr'],
-  ['entry move effect + glow 24 (popularColoredMoveEffect)', 'popularColoredMoveEffect', 'ltr'],
-  ['hidden except shadow, blur 8 (standardBlur2)', 'standardBlur2', 'ltr'],
-  ['music line, size switch (music_1)', 'music_1', 'ltr'],
-  ['cinema, plain box (cinemaOpacity)', 'cinemaOpacity', 'ltr'],
-  ['right-to-left Persian (textBoxAnimation look)', 'popular_1', 'rtl'],
-];
-
-const latin = 'Every caption is burned into the frames of the video one word at a time'.split(' ');
-const persian = 'هر زیرنویس کلمه به کلمه روی فریم های ویدیو نوشته می شود و دیده می شود'.split(' ');
-
-function lines(texts: readonly string[]): CaptionWord[][] {
-  const words = texts.map(
-    (word, index) =>
-      new CaptionWord({
-        index,
-        word,
-        startOffset: index * WORD_MS,
-        endOffset: (index + 1) * WORD_MS,
-      }),
-  );
-  const out: CaptionWord[][] = [];
-  for (let i = 0; i < words.length; i += 4) out.push(words.slice(i, i + 4));
-  return out;
+function createBenchNodeSurface(): BenchSurface {
+  const surface = createNodeSurface(BOX.width, BOX.height, PIXEL_RATIO);
+  const ctx = surface.canvas.getContext('2d');
+  return {
+    painter: surface.painter,
+    clear: () => surface.clear(),
+    finish: () => ctx.getImageData(0, 0, 1, 1),
+    encodePng: () => surface.png(),
+  };
 }
 
-const percentile = (sorted: number[], p: number) =>
-  sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))];
-
-registerCaptionFonts();
-console.log(`caption frame, 240x100 at pixel ratio ${PIXEL_RATIO}, ${FRAMES} frames each`);
-console.log('family'.padEnd(58), 'median ms', 'p95 ms', 'worst ms', 'png ms');
-for (const [name, type, direction] of families) {
-  const style = defaultTemplatesStyle.get(type);
-  if (!style) continue;
-  const sentences = lines(direction === 'rtl' ? persian : latin);
-  const engine = new CaptionEngine();
-  const surface = createNodeSurface(240, 100, PIXEL_RATIO);
-  const times: number[] = [];
-  let png = 0;
-  for (let n = 1; n <= FRAMES; n++) {
-    const timeMs = (n - 1) * 40;
-    const word = Math.floor(timeMs / WORD_MS) % (sentences.length * 4);
-    const line = Math.floor(word / 4);
-    const scene = projectTemplateScene({
-      sentences,
-      currentSentenceIndex: line < sentences.length ? line : -1,
-      currentWordIndex: word,
-      style,
-      box: { width: 240, height: 100 },
-    });
-    const started = performance.now();
-    surface.clear();
-    engine.render(scene, { timeMs, direction, defaultEffectDurationMs: 200 }, surface.painter);
-    // Reading a pixel makes the canvas finish its drawing inside the timed span.
-    surface.canvas.getContext('2d').getImageData(0, 0, 1, 1);
-    times.push(performance.now() - started);
-    if (n % 25 === 0) {
-      const encodeStarted = performance.now();
-      surface.png();
-      png += performance.now() - encodeStarted;
-    }
+async function runNode(): Promise<CaseTimes[]> {
+  registerCaptionFonts();
+  const results: CaseTimes[] = [];
+  for (const renderCase of RENDER_CASES) {
+    results.push(await timeCase(renderCase, createBenchNodeSurface()));
   }
-  const sorted = [...times].sort((a, b) => a - b);
-  console.log(
-    name.padEnd(58),
-    percentile(sorted, 0.5).toFixed(2).padStart(9),
-    percentile(sorted, 0.95).toFixed(2).padStart(6),
-    sorted[sorted.length - 1].toFixed(2).padStart(8),
-    (png / (FRAMES / 25)).toFixed(2).padStart(6),
-  );
+  return results;
 }
+
+async function runChromium(): Promise<{ isolated: boolean; results: CaseTimes[] }> {
+  const server = await createServer({
+    root,
+    logLevel: 'warn',
+    clearScreen: false,
+    server: { port: 0, host: '127.0.0.1' },
+    // Scanning the page up front keeps the optimiser from reloading it mid-run.
+    optimizeDeps: { entries: [HARNESS] },
+  });
+  const browser = await chromium.launch(chromiumLaunchOptions());
+  try {
+    await server.listen();
+    const { port } = server.httpServer!.address() as AddressInfo;
+    const page = await browser.newPage();
+    const pageErrors: Error[] = [];
+    page.on('pageerror', (error) => pageErrors.push(error));
+    await page.goto(`http://127.0.0.1:${port}/${HARNESS}`);
+    await page
+      .waitForFunction(() => 'renderBench' in window, null, { timeout: 30_000 })
+      .catch((error: Error) => {
+        throw pageErrors[0] ?? error;
+      });
+    return await page.evaluate(async () => {
+      const harness: RenderBenchHarness = window.renderBench;
+      return { isolated: harness.crossOriginIsolated, results: await harness.run() };
+    });
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+const node = await runNode();
+const page = await runChromium();
+
+const ms = (value: number, width: number) => value.toFixed(2).padStart(width);
+console.log(
+  `caption frame, ${BOX.width}x${BOX.height} at pixel ratio ${PIXEL_RATIO}, ${FRAMES} frames each;` +
+    ` ratio = Chromium median / Node median; png = mean of every ${PNG_EVERY}th frame` +
+    (page.isolated ? '' : ' (page not cross-origin isolated: Chromium timer grain 0.1 ms)'),
+);
+console.log(''.padEnd(56), '|        Node ms       |     Chromium ms      |       |     png ms');
+console.log(
+  'family'.padEnd(56),
+  '| median p95    worst  | median p95    worst  | ratio |  node chromium',
+);
+RENDER_CASES.forEach((renderCase, i) => {
+  const n = summarize(node[i].frameMs);
+  const c = summarize(page.results[i].frameMs);
+  console.log(
+    renderCase.name.padEnd(56),
+    '|',
+    ms(n.median, 6),
+    ms(n.p95, 5),
+    ms(n.worst, 6),
+    ' |',
+    ms(c.median, 6),
+    ms(c.p95, 5),
+    ms(c.worst, 6),
+    ' |',
+    ms(c.median / n.median, 5),
+    '|',
+    ms(mean(node[i].pngMs), 5),
+    ms(mean(page.results[i].pngMs), 8),
+  );
+});
