@@ -37,7 +37,9 @@ const animationsDone = (page: Page) =>
     Promise.all(
       document
         .getAnimations()
-        .filter((animation) => animation.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY)
+        .filter(
+          (animation) => animation.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY,
+        )
         .map((animation) => animation.finished),
     ).then(() => undefined),
   );
@@ -67,12 +69,25 @@ test('a first start shows the splash, then the introduction, then sign-in', asyn
   const clips = screen(page, '/intro-videos');
   await expect(clips).toBeVisible();
   await expect(clips.locator('[data-clip="/assets/videos/intro-1.mp4"]')).toBeAttached();
+  // The clip loads and plays: its progress bar fills.
+  const clip = clips.locator('video.intro-videos-clip');
+  await expect
+    .poll(() => clip.evaluate((video: HTMLVideoElement) => video.readyState))
+    .toBeGreaterThan(0);
+  await expect
+    .poll(() =>
+      clips.getByTestId('intro-segment-0').evaluate((bar) => getComputedStyle(bar).transform),
+    )
+    .not.toBe('matrix(0, 0, 0, 1, 0, 0)');
+  await page.screenshot({ path: `${SHOTS}/intro-videos.png` });
   await clips.getByRole('button', { name: 'next' }).click();
   await expect(clips.locator('[data-clip="/assets/videos/intro-2.mp4"]')).toBeAttached();
   await clips.getByRole('button', { name: 'Skip' }).click();
 
   const intro = screen(page, '/intro');
-  await expect(intro.getByText('Creating AI Subtitles or translating videos into any language')).toBeVisible();
+  await expect(
+    intro.getByText('Creating AI Subtitles or translating videos into any language'),
+  ).toBeVisible();
   await animationsDone(page);
   await page.screenshot({ path: `${SHOTS}/intro.png` });
   await intro.getByText("Let's get start!").click();

@@ -5,16 +5,15 @@ import { registerCaptionFonts } from './app/constants/font_registry';
 import { MyIcons } from './app/constants/my_icons';
 import { storePageUrl } from './app/modules/splash/store_page';
 import { MyApp, startMyApp } from './app/routes/my_app';
-import {
-  frameworkErrorHandlers,
-  installErrorHooks,
-  preloadSVGs,
-  startUp,
-} from './app/routes/start_up';
+import { frameworkErrorHandlers, installErrorHooks, startUp } from './app/routes/start_up';
 import { FFmpegManager } from './app/utils/ffmpeg_manager';
 import { FileManager } from './app/utils/file_manager';
 import { StorageManager } from './app/utils/storage/storage_manager';
-import { crashReporterToken, pushCrashReporterToken } from './platform/crash_reporting/crash_reporter';
+import { Utils } from './app/utils/utils';
+import {
+  crashReporterToken,
+  pushCrashReporterToken,
+} from './platform/crash_reporting/crash_reporter';
 import { APP_PACKAGE } from './platform/device_info/app_package';
 import { deviceInfoSourceToken } from './platform/device_info/device_info';
 import { fileSystemToken } from './platform/file_system/file_system';
@@ -44,14 +43,6 @@ registry.put(ActionLinkDispatcher, new ActionLinkDispatcher(), forever);
 
 const crashReporter = registry.find(crashReporterToken);
 const pushCrashReporter = new ConsolePushCrashReporter();
-const svgCache = new Set<string>();
-
-function loadPicture(path: string): Promise<void> {
-  const image = new Image();
-  image.src = `/${path}`;
-  return image.decode();
-}
-
 function showApp(): void {
   // Adds the font faces, the interface ones included; each loads at first use.
   registerCaptionFonts();
@@ -81,7 +72,6 @@ void startUp({
       crashReporter.captureException(error);
     });
   },
-  apiBaseUrl: () => StorageManager.baseUrl ?? buildSettings.apiOrigin,
   initPushPlatform: async () => {
     const bridge = new ServiceWorkerBridge();
     const push = new WebPushMessaging(bridge, readWebPushOptions(buildSettings.pushOptions));
@@ -94,7 +84,7 @@ void startUp({
     installErrorHooks(window, pushCrashReporter);
   },
   notificationInitialize: () => notificationInitialize(),
-  preloadIcons: () => preloadSVGs(MyIcons.values, loadPicture, svgCache, (line) => console.debug(line)),
+  preloadIcons: () => Utils.preloadSVGs(MyIcons.values),
   initFileManager: async () => {
     await FileManager.init(registry.find(fileSystemToken), (error) =>
       crashReporter.captureException(error),

@@ -48,7 +48,9 @@ export async function notificationInitialize(
   try {
     await local.initialize((payload) => handelNotificationTap(payload, services));
     await local.createChannel(GENERAL_NOTIFICATIONS);
-    void local.requestPermission().catch((error) => log(`Notification permission: ${describe(error)}`));
+    void local
+      .requestPermission()
+      .catch((error) => log(`Notification permission: ${describe(error)}`));
     try {
       if (StorageManager.oldUserFCMToken === undefined) {
         void push
@@ -56,7 +58,9 @@ export async function notificationInitialize(
           .then((token) => StorageManager.write(StorageKey.userFcmTokenNew, token))
           .catch((error) => log(`FCM token request failed: ${describe(error)}`));
       } else {
-        push.onTokenRefresh((token) => void StorageManager.write(StorageKey.userFcmTokenNew, token));
+        push.onTokenRefresh(
+          (token) => void StorageManager.write(StorageKey.userFcmTokenNew, token),
+        );
       }
     } catch (error) {
       log(`FCM token request failed: ${describe(error)}`);

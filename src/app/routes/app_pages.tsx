@@ -19,11 +19,21 @@ const DEFAULT_TRANSITION: TransitionType = 'zoom';
  */
 export const AppPages: { readonly routes: readonly RouteDefinition[] } = {
   routes: [
-    { name: Routes.home, view: PlaceholderView, bindings: [new InterimHomeBinding()], transition: DEFAULT_TRANSITION },
+    {
+      name: Routes.home,
+      view: PlaceholderView,
+      bindings: [new InterimHomeBinding()],
+      transition: DEFAULT_TRANSITION,
+    },
     { name: Routes.createProject, view: PlaceholderView, transition: DEFAULT_TRANSITION },
     { name: Routes.selection, view: PlaceholderView, transition: 'downToUp' },
     { name: Routes.project, view: PlaceholderView, transition: DEFAULT_TRANSITION },
-    { name: Routes.intro, view: IntroView, bindings: [new IntroBinding()], transition: DEFAULT_TRANSITION },
+    {
+      name: Routes.intro,
+      view: IntroView,
+      bindings: [new IntroBinding()],
+      transition: DEFAULT_TRANSITION,
+    },
     // The view reveals itself in a growing circle.
     {
       name: Routes.introVideos,
@@ -32,7 +42,12 @@ export const AppPages: { readonly routes: readonly RouteDefinition[] } = {
       transition: 'noTransition',
     },
     { name: Routes.profile, view: PlaceholderView, transition: DEFAULT_TRANSITION },
-    { name: Routes.splash, view: SplashView, bindings: [new SplashBinding()], transition: DEFAULT_TRANSITION },
+    {
+      name: Routes.splash,
+      view: SplashView,
+      bindings: [new SplashBinding()],
+      transition: DEFAULT_TRANSITION,
+    },
     { name: Routes.login, view: PlaceholderView, transition: DEFAULT_TRANSITION },
     { name: Routes.tutorial, view: PlaceholderView, transition: DEFAULT_TRANSITION },
     { name: Routes.tutorialDetails, view: PlaceholderView, transition: DEFAULT_TRANSITION },

@@ -8,7 +8,7 @@ import { AuthService } from '../../services/auth_service';
 import { ApiProvider } from '../data/providers/api_provider';
 import { startLocale } from '../theme/app_locale';
 import { installDragScroll } from '../theme/drag_scroll';
-import { setScreenSize } from '../theme/screen_size';
+import { screenSize, setScreenSize, widthClassOf } from '../theme/screen_size';
 import { Themes, themeStyle } from '../theme/themes';
 import { currentLocale, setLocale, textDirection } from '../utils/translations';
 import { AppPages } from './app_pages';
@@ -27,24 +27,25 @@ export function initialBinding(registry: DependencyRegistry): void {
 /**
  * Sets up the application before it is drawn: global services, the stored
  * interface language (English when none), the routes, the crash reporter's
- * record of route changes, and "/splash".
+ * record of route changes, and "/splash". Answers what stops the record.
  */
 export function startMyApp(
   registry: DependencyRegistry,
   navigator: AppNavigator,
   crashReporter: CrashReporter,
-): void {
+): () => void {
   initialBinding(registry);
   setLocale(startLocale());
   document.title = APP_TITLE;
   navigator.addRoutes([...AppPages.routes]);
-  reaction(
+  const stopRecording = reaction(
     () => navigator.current?.name,
     (name) => {
       if (name) crashReporter.addBreadcrumb('navigation', name);
     },
   );
   void navigator.offAllNamed(INITIAL_ROUTE);
+  return stopRecording;
 }
 
 interface MyAppProps {
@@ -54,8 +55,8 @@ interface MyAppProps {
 
 /**
  * The root view: the dark theme, the interface language's direction and font
- * on the whole document (sheets and notices are drawn outside the root), and
- * the route stack.
+ * on the whole document (sheets and notices are drawn outside the root), the
+ * width class for the styles, and the route stack.
  */
 export const MyApp = observer(function MyApp({ navigator, overlays }: MyAppProps) {
   const root = useRef<HTMLDivElement>(null);
@@ -80,7 +81,14 @@ export const MyApp = observer(function MyApp({ navigator, overlays }: MyAppProps
   useEffect(() => (root.current ? installDragScroll(root.current) : undefined), []);
 
   return (
-    <div ref={root} className="app-root" dir={direction} lang={locale} style={style}>
+    <div
+      ref={root}
+      className="app-root"
+      dir={direction}
+      lang={locale}
+      style={style}
+      data-width-class={widthClassOf(screenSize.width, screenSize.height)}
+    >
       <AppHost navigator={navigator} overlays={overlays} />
     </div>
   );

@@ -4,16 +4,8 @@ import type {
   PushCrashReporter,
 } from '../../platform/crash_reporting/crash_reporter';
 import type { PackageInfo } from '../../platform/device_info/device_info';
-
-/** "verbalio@" + version name + "+" + build number, the crash reports' release. */
-export function sentryAppVersion(info: Pick<PackageInfo, 'versionName' | 'buildNumber'>): string {
-  return `verbalio@${info.versionName}+${Math.trunc(info.buildNumber)}`;
-}
-
-/** "Test" when the API base address holds "test" anywhere, else "App". */
-export function appEnvironment(baseUrl: string): 'Test' | 'App' {
-  return baseUrl.includes('test') ? 'Test' : 'App';
-}
+import { AppInfo } from '../utils/app_info';
+import { Utils } from '../utils/utils';
 
 const NETWORK_FAILURE_TEXTS = [
   'Failed to fetch',
@@ -30,40 +22,15 @@ export function isSocketError(error: unknown): boolean {
   return name === 'TypeError' && NETWORK_FAILURE_TEXTS.includes(String(message));
 }
 
-export function crashReportOptions(info: PackageInfo, baseUrl: string): CrashReportOptions {
-  const environment = appEnvironment(baseUrl);
+/** The crash-report service's options; the filter drops failed connections. */
+export function crashReportOptions(release: string, environment: string): CrashReportOptions {
   return {
-    release: sentryAppVersion(info),
+    release,
     environment,
     serverName: environment,
     tracesSampleRate: 0.1,
     ignoreError: isSocketError,
   };
-}
-
-/**
- * Loads every picture in list order, skipping (and saying so) those that fail;
- * never fails. A path the cache holds already is not loaded again.
- */
-export async function preloadSVGs(
-  paths: readonly string[],
-  load: (path: string) => Promise<void>,
-  cache: Set<string>,
-  log: (line: string) => void,
-): Promise<void> {
-  const results = await Promise.allSettled(
-    paths.map((path) => (cache.has(path) ? Promise.resolve() : load(path))),
-  );
-  results.forEach((result, index) => {
-    const path = paths[index];
-    if (result.status === 'fulfilled') {
-      cache.add(path);
-      log(`Loaded: ${path}`);
-    } else {
-      log(`Couldn't load: ${path}`);
-    }
-  });
-  log('Loaded all SVGs!');
 }
 
 /**
@@ -75,7 +42,8 @@ export function installErrorHooks(target: EventTarget, reporter: PushCrashReport
     const { error, message } = event as ErrorEvent;
     reporter.recordError(error ?? message, true);
   };
-  const onRejection = (event: Event) => reporter.recordError((event as PromiseRejectionEvent).reason, true);
+  const onRejection = (event: Event) =>
+    reporter.recordError((event as PromiseRejectionEvent).reason, true);
   target.addEventListener('error', onError);
   target.addEventListener('unhandledrejection', onRejection);
   return () => {
@@ -101,8 +69,6 @@ export interface StartUpSteps {
   packageInfo(): Promise<PackageInfo>;
   /** Loads the key-value store; the crash reports' environment reads its "base_url". */
   initStorage(): Promise<void>;
-  /** The API base address the gateway would use now. */
-  apiBaseUrl(): string;
   initPushPlatform(): Promise<void>;
   installErrorHooks(): void;
   notificationInitialize(): Promise<void>;
@@ -127,7 +93,10 @@ export async function startUp(steps: StartUpSteps): Promise<void> {
   } catch (error) {
     storageFailure = error ?? new Error('The key-value store did not load');
   }
-  steps.crashReporter.start(crashReportOptions(info, steps.apiBaseUrl()));
+  AppInfo.setAppVersion(info);
+  steps.crashReporter.start(
+    crashReportOptions(Utils.getSentryAppVersion(), Utils.getAppEnvironment()),
+  );
   try {
     if (storageFailure !== undefined) throw storageFailure;
     // The browser has no media engine to prepare: videos play in media elements.

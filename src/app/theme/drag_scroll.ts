@@ -1,12 +1,15 @@
 /** Movement in CSS pixels before a press counts as a drag rather than a click. */
 const DRAG_SLOP = 6;
 
-const NOT_FOR_DRAGGING = 'input, textarea, select, [contenteditable], [role="slider"], [draggable="true"], [data-drag-scroll="off"]';
+const NOT_FOR_DRAGGING =
+  'input, textarea, select, [contenteditable], [role="slider"], [draggable="true"], [data-drag-scroll="off"]';
 
 function canScroll(element: Element): boolean {
   const style = getComputedStyle(element);
-  const scrollsY = /(auto|scroll)/.test(style.overflowY) && element.scrollHeight > element.clientHeight;
-  const scrollsX = /(auto|scroll)/.test(style.overflowX) && element.scrollWidth > element.clientWidth;
+  const scrollsY =
+    /(auto|scroll)/.test(style.overflowY) && element.scrollHeight > element.clientHeight;
+  const scrollsX =
+    /(auto|scroll)/.test(style.overflowX) && element.scrollWidth > element.clientWidth;
   return scrollsX || scrollsY;
 }
 
@@ -23,14 +26,23 @@ export function scrollableAncestor(target: Element | null, root: Element): Eleme
  * trackpads scroll by themselves. Answers the function that removes it.
  */
 export function installDragScroll(root: HTMLElement): () => void {
-  let drag: { pointerId: number; x: number; y: number; scroller: Element; moved: boolean } | undefined;
+  let drag:
+    | { pointerId: number; x: number; y: number; scroller: Element; moved: boolean }
+    | undefined;
 
   const onDown = (event: PointerEvent) => {
     if (event.pointerType !== 'mouse' || event.button !== 0) return;
     const target = event.target as Element | null;
     if (target?.closest(NOT_FOR_DRAGGING)) return;
     const scroller = scrollableAncestor(target, root);
-    if (scroller) drag = { pointerId: event.pointerId, x: event.clientX, y: event.clientY, scroller, moved: false };
+    if (scroller)
+      drag = {
+        pointerId: event.pointerId,
+        x: event.clientX,
+        y: event.clientY,
+        scroller,
+        moved: false,
+      };
   };
   const onMove = (event: PointerEvent) => {
     if (!drag || event.pointerId !== drag.pointerId) return;

@@ -1,28 +1,24 @@
 import { action, observable } from 'mobx';
-
-/** Width classes of the shorter screen side, in CSS pixels. */
-export const TABLET_WIDTH = 600;
-export const DESKTOP_WIDTH = 1200;
-/** The responsive screens also have a watch layout below this width. */
-export const WATCH_WIDTH = 300;
+import { isDesktopWidth, isTabletWidth, shortestSide } from '../utils/screen_classes';
 
 export type WidthClass = 'phone' | 'tablet' | 'desktop';
 export type ResponsiveLayout = 'watch' | WidthClass;
 
+/** The responsive screens also have a watch layout below this width. */
+export const WATCH_WIDTH = 300;
+
 /** Phone below 600, tablet from 600, desktop from 1200, by the shorter side. */
 export function widthClassOf(width: number, height: number): WidthClass {
-  const side = Math.min(width, height);
-  if (side >= DESKTOP_WIDTH) return 'desktop';
-  if (side >= TABLET_WIDTH) return 'tablet';
-  return 'phone';
+  const side = shortestSide(width, height);
+  if (isDesktopWidth(side)) return 'desktop';
+  return isTabletWidth(side) ? 'tablet' : 'phone';
 }
 
 /** The layout a responsive screen picks by its width. */
 export function responsiveLayoutOf(width: number): ResponsiveLayout {
-  if (width >= DESKTOP_WIDTH) return 'desktop';
-  if (width >= TABLET_WIDTH) return 'tablet';
-  if (width < WATCH_WIDTH) return 'watch';
-  return 'phone';
+  if (isDesktopWidth(width)) return 'desktop';
+  if (isTabletWidth(width)) return 'tablet';
+  return width < WATCH_WIDTH ? 'watch' : 'phone';
 }
 
 /** The window's size, kept up to date by the root application. */
@@ -35,8 +31,3 @@ export const setScreenSize = action((width: number, height: number) => {
   screenSize.width = width;
   screenSize.height = height;
 });
-
-/** The current width class. */
-export function widthClass(): WidthClass {
-  return widthClassOf(screenSize.width, screenSize.height);
-}

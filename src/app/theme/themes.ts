@@ -96,7 +96,12 @@ export const Themes = {
       textTheme: TEXT_THEME,
       appBarBackground: 'transparent',
       filledButton: { radius: 12, label: { size: 16, weight: 700 } },
-      dialog: { background: '#1c1d22', radius: 20, title: '#000000', content: 'rgba(21, 25, 32, 0.502)' },
+      dialog: {
+        background: '#1c1d22',
+        radius: 20,
+        title: '#000000',
+        content: 'rgba(21, 25, 32, 0.502)',
+      },
       bottomSheet: { background: '#1c1d22' },
       slider: {
         trackHeight: 7,
@@ -108,7 +113,6 @@ export const Themes = {
     };
   },
 };
-
 
 const kebab = (name: string) => name.replace(/[A-Z]/g, (letter) => `-${letter.toLowerCase()}`);
 

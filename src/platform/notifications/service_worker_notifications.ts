@@ -36,7 +36,9 @@ export class ServiceWorkerNotifications implements LocalNotifications {
 
   constructor(
     private readonly _bridge: ServiceWorkerBridge,
-    private readonly _notification: Pick<typeof Notification, 'requestPermission'> | undefined = globalThis.Notification,
+    private readonly _notification:
+      | Pick<typeof Notification, 'requestPermission'>
+      | undefined = globalThis.Notification,
     private readonly _now: () => number = Date.now,
   ) {}
 

@@ -3,8 +3,8 @@ import {
   type PushMessage,
   type PushMessageListener,
   type PushMessaging,
-  PushUnavailableError,
   type PushTokenListener,
+  PushUnavailableError,
   readPushMessage,
 } from './push_messaging';
 
@@ -42,7 +42,9 @@ export class WebPushMessaging implements PushMessaging {
   constructor(
     private readonly _bridge: ServiceWorkerBridge,
     private readonly _options: WebPushOptions | undefined,
-    private readonly _notification: Pick<typeof Notification, 'requestPermission'> | undefined = globalThis.Notification,
+    private readonly _notification:
+      | Pick<typeof Notification, 'requestPermission'>
+      | undefined = globalThis.Notification,
   ) {}
 
   async initialize(): Promise<void> {

@@ -130,10 +130,30 @@ function introBackground() {
 }
 
 const CLIPS = [
-  { title: ['Pick a video', 'یک ویدیو انتخاب کن'], words: ['your', 'own', 'video'], wordsFa: ['ویدیوی', 'خودت'], c: ['#ff754a', '#7a2d1a'] },
-  { title: ['Captions by AI', 'زیرنویس هوشمند'], words: ['every', 'word', 'on', 'time'], wordsFa: ['هر', 'کلمه', 'سر وقت'], c: ['#ff5372', '#3a1424'] },
-  { title: ['Choose a style', 'یک سبک انتخاب کن'], words: ['bold', 'bright', 'yours'], wordsFa: ['پررنگ', 'روشن', 'مال تو'], c: ['#feea38', '#5a3a10'] },
-  { title: ['Export and share', 'خروجی بگیر و بفرست'], words: ['ready', 'to', 'post'], wordsFa: ['آماده', 'انتشار'], c: ['#f77d57', '#1c1d22'] },
+  {
+    title: ['Pick a video', 'یک ویدیو انتخاب کن'],
+    words: ['your', 'own', 'video'],
+    wordsFa: ['ویدیوی', 'خودت'],
+    c: ['#ff754a', '#7a2d1a'],
+  },
+  {
+    title: ['Captions by AI', 'زیرنویس هوشمند'],
+    words: ['every', 'word', 'on', 'time'],
+    wordsFa: ['هر', 'کلمه', 'سر وقت'],
+    c: ['#ff5372', '#3a1424'],
+  },
+  {
+    title: ['Choose a style', 'یک سبک انتخاب کن'],
+    words: ['bold', 'bright', 'yours'],
+    wordsFa: ['پررنگ', 'روشن', 'مال تو'],
+    c: ['#feea38', '#5a3a10'],
+  },
+  {
+    title: ['Export and share', 'خروجی بگیر و بفرست'],
+    words: ['ready', 'to', 'post'],
+    wordsFa: ['آماده', 'انتشار'],
+    c: ['#f77d57', '#1c1d22'],
+  },
 ];
 
 const SECONDS = 4;
@@ -150,7 +170,6 @@ function clip(index, persian, work) {
   const titleFile = file(`t${index}${persian}.txt`, title);
   const stepFile = file(`s${index}${persian}.txt`, `${index + 1} / 4`);
   const filters = [
-    `drawbox=x=0:y=ih-6:w=iw*t/${SECONDS}:h=6:color=white@0.9:t=fill`,
     `drawtext=fontfile=${FONT}:textfile=${stepFile}:fontsize=22:fontcolor=white@0.8:x=(w-tw)/2:y=110`,
     `drawtext=fontfile=${FONT}:textfile=${titleFile}:fontsize=28:fontcolor=white:x=(w-tw)/2:y=150:alpha='min(1,t/0.4)'`,
   ];
@@ -169,14 +188,42 @@ function clip(index, persian, work) {
   mkdirSync(dirname(out), { recursive: true });
   const tone = 262 * (1 + index * 0.125);
   execFileSync(ffmpeg, [
-    '-hide_banner', '-loglevel', 'error', '-y',
-    '-f', 'lavfi', '-i', `gradients=s=360x640:r=25:d=${SECONDS}:c0=${spec.c[0]}:c1=${spec.c[1]}:x0=0:y0=0:x1=360:y1=640:speed=0.015`,
-    '-f', 'lavfi', '-i', `aevalsrc=0.06*sin(2*PI*${tone}*t)+0.04*sin(2*PI*${tone * 1.5}*t):s=44100:d=${SECONDS}`,
-    '-vf', filters.join(','),
-    '-af', `afade=t=in:d=0.3,afade=t=out:st=${SECONDS - 0.5}:d=0.5`,
-    '-c:v', 'libx264', '-profile:v', 'main', '-pix_fmt', 'yuv420p', '-crf', '30', '-preset', 'slow',
-    '-c:a', 'aac', '-b:a', '32k', '-ac', '1',
-    '-movflags', '+faststart', '-shortest', out,
+    '-hide_banner',
+    '-loglevel',
+    'error',
+    '-y',
+    '-f',
+    'lavfi',
+    '-i',
+    `gradients=s=360x640:r=25:d=${SECONDS}:c0=${spec.c[0]}:c1=${spec.c[1]}:x0=0:y0=0:x1=360:y1=640:speed=0.015`,
+    '-f',
+    'lavfi',
+    '-i',
+    `aevalsrc=0.06*sin(2*PI*${tone}*t)+0.04*sin(2*PI*${tone * 1.5}*t):s=44100:d=${SECONDS}`,
+    '-vf',
+    filters.join(','),
+    '-af',
+    `afade=t=in:d=0.3,afade=t=out:st=${SECONDS - 0.5}:d=0.5`,
+    '-c:v',
+    'libx264',
+    '-profile:v',
+    'main',
+    '-pix_fmt',
+    'yuv420p',
+    '-crf',
+    '30',
+    '-preset',
+    'slow',
+    '-c:a',
+    'aac',
+    '-b:a',
+    '32k',
+    '-ac',
+    '1',
+    '-movflags',
+    '+faststart',
+    '-shortest',
+    out,
   ]);
   console.log(`${out}: ${statSync(out).size} bytes`);
 }

@@ -34,7 +34,9 @@ function makeIntro(signedIn = false) {
 
 beforeEach(async () => {
   vi.useFakeTimers();
-  await StorageManager.init(new MemoryKeyValueBackend({ [StorageKey.userData]: { id: 7, username: 'sara' } }));
+  await StorageManager.init(
+    new MemoryKeyValueBackend({ [StorageKey.userData]: { id: 7, username: 'sara' } }),
+  );
 });
 afterEach(() => vi.useRealTimers());
 
@@ -56,11 +58,14 @@ describe('IntroController', () => {
   it.each([
     [true, '/home', { id: '7', username: 'sara', name: undefined }],
     [false, '/login', undefined],
-  ])('signed in %s: leaves for %s and never shows the introduction again', (signedIn, route, user) => {
-    const intro = makeIntro(signedIn);
-    intro.controller.openApp();
-    expect(intro.replaced).toEqual([route]);
-    expect(StorageManager.enabledIntro).toBe(false);
-    expect(intro.crashReporter.user).toEqual(user);
-  });
+  ])(
+    'signed in %s: leaves for %s and never shows the introduction again',
+    (signedIn, route, user) => {
+      const intro = makeIntro(signedIn);
+      intro.controller.openApp();
+      expect(intro.replaced).toEqual([route]);
+      expect(StorageManager.enabledIntro).toBe(false);
+      expect(intro.crashReporter.user).toEqual(user);
+    },
+  );
 });

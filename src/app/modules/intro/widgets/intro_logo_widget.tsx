@@ -35,7 +35,12 @@ export function IntroLogoWidget({ ringClassName, ringStyle, onTap }: IntroLogoWi
   );
   if (!onTap) return <div className="intro-logo">{logo}</div>;
   return (
-    <button type="button" className="intro-logo intro-logo-button" onClick={onTap} aria-label="VerbaliO">
+    <button
+      type="button"
+      className="intro-logo intro-logo-button"
+      onClick={onTap}
+      aria-label="VerbaliO"
+    >
       {logo}
     </button>
   );
@@ -43,5 +48,10 @@ export function IntroLogoWidget({ ringClassName, ringStyle, onTap }: IntroLogoWi
 
 /** The orange layer under the background picture, behind the splash and the introduction. */
 export function IntroBackgroundWidget() {
-  return <div className="intro-background" style={{ backgroundImage: `url("${INTRO_PICTURES.background}")` }} />;
+  return (
+    <div
+      className="intro-background"
+      style={{ backgroundImage: `url("${INTRO_PICTURES.background}")` }}
+    />
+  );
 }

@@ -3,7 +3,7 @@ import { MemoryKeyValueBackend } from '../../../../platform/key_value/memory_key
 import { StorageKey } from '../../../utils/storage/storage_keys';
 import { StorageManager } from '../../../utils/storage/storage_manager';
 import { FakeClipPlayer } from '../player/fake_clip_player';
-import { introClips, IntroVideosController } from './intro_videos_controller';
+import { IntroVideosController, introClips } from './intro_videos_controller';
 
 async function makePlayer(settings?: Record<string, unknown>) {
   await StorageManager.init(
@@ -41,7 +41,9 @@ describe('the clips', () => {
     [undefined, ''],
   ])('settings %j play the clips named intro-n%s', async (settings, suffix) => {
     const { controller } = await makePlayer(settings);
-    expect(controller.videos).toEqual([1, 2, 3, 4].map((n) => `/assets/videos/intro-${n}${suffix}.mp4`));
+    expect(controller.videos).toEqual(
+      [1, 2, 3, 4].map((n) => `/assets/videos/intro-${n}${suffix}.mp4`),
+    );
   });
 
   it('matches the files shipped with the application', async () => {
@@ -87,19 +89,22 @@ describe('IntroVideosController', () => {
     expect(world.current().asset).toBe('/assets/videos/intro-1.mp4');
   });
 
-  it.each(['completes', 'is tapped forward'])('closes after the last clip when it %s', async (how) => {
-    const world = await makePlayer();
-    for (let i = 0; i < 3; i++) {
+  it.each(['completes', 'is tapped forward'])(
+    'closes after the last clip when it %s',
+    async (how) => {
+      const world = await makePlayer();
+      for (let i = 0; i < 3; i++) {
+        await world.load();
+        world.controller.nextPage();
+      }
       await world.load();
-      world.controller.nextPage();
-    }
-    await world.load();
-    expect(world.controller.currentIndex).toBe(3);
-    if (how === 'completes') world.current().complete();
-    else world.controller.nextPage();
-    expect(world.closed).toEqual([1]);
-    expect(world.controller.currentIndex).toBe(3);
-  });
+      expect(world.controller.currentIndex).toBe(3);
+      if (how === 'completes') world.current().complete();
+      else world.controller.nextPage();
+      expect(world.closed).toEqual([1]);
+      expect(world.controller.currentIndex).toBe(3);
+    },
+  );
 
   it('starts the next clip muted after the sound was switched off', async () => {
     const world = await makePlayer();

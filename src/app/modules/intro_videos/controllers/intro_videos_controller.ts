@@ -53,7 +53,10 @@ export class IntroVideosController extends Controller {
     super();
     this._services = services;
     this.videos = introClips(storedCountry());
-    makeObservable<IntroVideosController, '_tick' | '_initVideoPlayer' | '_onInitializedVideoPlayer' | '_updatePage'>(this, {
+    makeObservable<
+      IntroVideosController,
+      '_tick' | '_initVideoPlayer' | '_onInitializedVideoPlayer' | '_updatePage'
+    >(this, {
       videoPlayerController: observableRef,
       isInitialized: observable,
       currentIndex: observable,

@@ -7,7 +7,11 @@ import { IntroVideosIndicatorWidget } from '../widgets/intro_videos_indicator_wi
 import './intro_videos_view.css';
 
 /** Holds the current clip's element, which its player owns. */
-const ClipSurface = observer(function ClipSurface({ controller }: { controller: IntroVideosController }) {
+const ClipSurface = observer(function ClipSurface({
+  controller,
+}: {
+  controller: IntroVideosController;
+}) {
   const box = useRef<HTMLDivElement>(null);
   const element = controller.videoPlayerController?.element;
   useEffect(() => {
@@ -33,7 +37,12 @@ export const IntroVideosView = observer(function IntroVideosView() {
     <main className="intro-videos-view">
       <ClipSurface controller={controller} />
       <div className="intro-videos-spinner" style={{ opacity: controller.isInitialized ? 0 : 1 }}>
-        <ProgressBarWidget size={34} color="#ffffff" backgroundColor="rgba(255, 255, 255, 0.54)" strokeWidth={2} />
+        <ProgressBarWidget
+          size={34}
+          color="#ffffff"
+          backgroundColor="rgba(255, 255, 255, 0.54)"
+          strokeWidth={2}
+        />
       </div>
       <button
         type="button"

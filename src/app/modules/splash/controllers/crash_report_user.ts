@@ -1,7 +1,7 @@
+import type { CrashReporter } from '../../../../platform/crash_reporting/crash_reporter';
 import { UserData } from '../../../data/models/user_data';
 import { StorageKey } from '../../../utils/storage/storage_keys';
 import { StorageManager } from '../../../utils/storage/storage_manager';
-import type { CrashReporter } from '../../../../platform/crash_reporting/crash_reporter';
 
 /** Names the stored user in later crash reports, before the home screen opens. */
 export function reportStoredUser(crashReporter: CrashReporter): void {

@@ -22,7 +22,12 @@ interface World {
   crashReporter: MemoryCrashReporter;
   overlays: OverlayManager;
   routes: string[];
-  auth: { userOk: boolean; settings: Record<string, unknown> | 'fails'; signedIn: boolean; refreshes: number };
+  auth: {
+    userOk: boolean;
+    settings: Record<string, unknown> | 'fails';
+    signedIn: boolean;
+    refreshes: number;
+  };
   launched: string[];
 }
 
@@ -37,7 +42,12 @@ async function makeWorld(stored: Record<string, unknown> = {}, buildNumber = 10)
   const launched: string[] = [];
   // The service answers the stored settings again unless a test says otherwise.
   const served = (stored.settings as Record<string, unknown> | undefined) ?? settingsJson();
-  const auth = { userOk: true, settings: served as World['auth']['settings'], signedIn: false, refreshes: 0 };
+  const auth = {
+    userOk: true,
+    settings: served as World['auth']['settings'],
+    signedIn: false,
+    refreshes: 0,
+  };
   const deviceInfo = new MemoryDeviceInfoSource();
   deviceInfo.packageValue.buildNumber = buildNumber;
   const services: SplashServices = {
@@ -209,7 +219,9 @@ describe('the first run’s language', () => {
     ['US', 'fa', 'en'],
     ['IR', 'es', 'en'],
   ])('country %s with stored locale %s switches to %s', async (country, storedLocale, locale) => {
-    const world = await makeWorld(storedLocale ? { [StorageKey.settingsLocale]: storedLocale } : {});
+    const world = await makeWorld(
+      storedLocale ? { [StorageKey.settingsLocale]: storedLocale } : {},
+    );
     world.auth.settings = settingsJson({ country });
     await start(world);
     expect(currentLocale()).toBe(locale);
@@ -226,7 +238,9 @@ describe('the first run’s language', () => {
 
 describe('update and app-status dialogs', () => {
   const update = (support: number | null, last: number | null) =>
-    settingsJson({ update: { support_version: support, last_version: last, description: null, url: null } });
+    settingsJson({
+      update: { support_version: support, last_version: last, description: null, url: null },
+    });
 
   it.each([
     ['mandatory', 11, 12, false],
@@ -265,12 +279,15 @@ describe('update and app-status dialogs', () => {
   it('opens an undismissable status dialog over the first screen without waiting for it', async () => {
     const world = await makeWorld({ settings: settingsJson() });
     let answer: (result: AppCheckerResult) => void = () => {};
-    world.services.checkApp = () => new Promise((resolve) => {
-      answer = resolve;
-    });
+    world.services.checkApp = () =>
+      new Promise((resolve) => {
+        answer = resolve;
+      });
     await start(world);
     expect(world.routes).toEqual(['/intro']);
-    answer(new AppCheckerResult(false, 'Down for maintenance', 'https://status.example', null, 'More'));
+    answer(
+      new AppCheckerResult(false, 'Down for maintenance', 'https://status.example', null, 'More'),
+    );
     await vi.advanceTimersByTimeAsync(0);
     expect(world.overlays.entries).toHaveLength(1);
     expect(world.overlays.entries[0].dismissible).toBe(false);

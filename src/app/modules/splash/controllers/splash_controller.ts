@@ -1,8 +1,8 @@
 import { action, makeObservable, observable } from 'mobx';
-import type { CrashReporter } from '../../../../platform/crash_reporting/crash_reporter';
-import { crashReporterToken } from '../../../../platform/crash_reporting/crash_reporter';
 import type { Connectivity } from '../../../../platform/connectivity/connectivity';
 import { connectivityToken } from '../../../../platform/connectivity/connectivity';
+import type { CrashReporter } from '../../../../platform/crash_reporting/crash_reporter';
+import { crashReporterToken } from '../../../../platform/crash_reporting/crash_reporter';
 import type { DeviceInfoSource } from '../../../../platform/device_info/device_info';
 import { deviceInfoSourceToken } from '../../../../platform/device_info/device_info';
 import {
@@ -20,10 +20,10 @@ import type { AppCheckerResult } from '../../../data/models/app_checker_result';
 import { SettingResult } from '../../../data/models/setting_result';
 import { ToolsRepository } from '../../../data/repositories/tools_repository';
 import { Routes } from '../../../routes/app_routes';
-import { setDefaultLocale } from '../../../theme/app_locale';
 import { AppInfo } from '../../../utils/app_info';
 import { StorageKey } from '../../../utils/storage/storage_keys';
 import { StorageManager } from '../../../utils/storage/storage_manager';
+import { Utils } from '../../../utils/utils';
 import {
   openUpdateDialog,
   type UpdateDialogActions,
@@ -147,7 +147,7 @@ export class SplashController extends Controller {
     }
     const downloaded = await this._services.auth.updateSettings();
     if (downloaded) {
-      await setDefaultLocale();
+      await Utils.setDefaultLocale();
       await wait(LOCALE_SETTLE_MS);
     }
     return downloaded;

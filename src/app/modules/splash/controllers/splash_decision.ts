@@ -12,7 +12,10 @@ export interface VersionBounds {
  * the latest is unknown), a mandatory update below the supported build, else
  * an optional one.
  */
-export function updateKind(buildNumber: number, update: VersionBounds | null | undefined): UpdateKind {
+export function updateKind(
+  buildNumber: number,
+  update: VersionBounds | null | undefined,
+): UpdateKind {
   if (!update || update.lastVersion === null || buildNumber >= update.lastVersion) return 'none';
   if (update.supportVersion !== null && buildNumber < update.supportVersion) return 'mandatory';
   return 'optional';

@@ -33,7 +33,11 @@ afterEach(cleanup);
 describe('UpdateDialogWidget', () => {
   it.each([
     [true, 'A new update has been released.\nYou need to update to use the application.', 'Exit'],
-    [false, 'A new update has been released.\nUpdate for a better experience with the app.', 'Later'],
+    [
+      false,
+      'A new update has been released.\nUpdate for a better experience with the app.',
+      'Later',
+    ],
   ])('mandatory %s: its own message and left button', (isMandatory, message, left) => {
     open({ isMandatory });
     expect(document.querySelector('.update-dialog-message')?.textContent).toBe(message);
@@ -57,11 +61,16 @@ describe('UpdateDialogWidget', () => {
   it('opens the store page of this package when no link is given', () => {
     const dialog = open({});
     tap('Update');
-    expect(dialog.launch).toHaveBeenCalledWith('https://play.google.com/store/apps/details?id=verbalio');
+    expect(dialog.launch).toHaveBeenCalledWith(
+      'https://play.google.com/store/apps/details?id=verbalio',
+    );
   });
 
   it('does nothing when the link may not be opened', async () => {
-    const dialog = open({ url: 'http://example.com' }, vi.fn(async () => Promise.reject(new Error('refused'))));
+    const dialog = open(
+      { url: 'http://example.com' },
+      vi.fn(async () => Promise.reject(new Error('refused'))),
+    );
     tap('Update');
     await act(async () => {});
     expect(dialog.overlays.entries).toHaveLength(1);

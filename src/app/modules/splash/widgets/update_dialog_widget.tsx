@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { APP_PACKAGE } from '../../../../platform/device_info/app_package';
 import type { OverlayManager } from '../../../../platform/state';
-import { LottieUpdateWidget } from '../../../widgets/lottie_update_widget';
 import { tr, trReplaced } from '../../../utils/translations';
+import { LottieUpdateWidget } from '../../../widgets/lottie_update_widget';
 import { storePageUrl } from '../store_page';
 import './update_dialog.css';
 
@@ -56,7 +56,11 @@ export const UpdateDialogWidget = observer(function UpdateDialogWidget(
         >
           {tr(isMandatory ? 'exit' : 'later')}
         </button>
-        <button type="button" className="update-dialog-button update-dialog-update" onClick={updateApp}>
+        <button
+          type="button"
+          className="update-dialog-button update-dialog-update"
+          onClick={updateApp}
+        >
           {buttonText ?? tr('update')}
         </button>
       </div>
