@@ -1,5 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { VffmpegWeb } from 'vffmpeg_web';
 import { buildSettings } from './app/constants/build_settings';
 import { registerCaptionFonts } from './app/constants/font_registry';
 import { MyIcons } from './app/constants/my_icons';
@@ -9,14 +10,18 @@ import { frameworkErrorHandlers, installErrorHooks, startUp } from './app/routes
 import { FFmpegManager } from './app/utils/ffmpeg_manager';
 import { FileManager } from './app/utils/file_manager';
 import { StorageManager } from './app/utils/storage/storage_manager';
+import { tr } from './app/utils/translations';
 import { Utils } from './app/utils/utils';
+import { registerBrowserCamera } from './platform/camera/camera_services';
 import {
   crashReporterToken,
   pushCrashReporterToken,
 } from './platform/crash_reporting/crash_reporter';
 import { APP_PACKAGE } from './platform/device_info/app_package';
 import { deviceInfoSourceToken } from './platform/device_info/device_info';
+import { FileSystemFFmpegBridge } from './platform/file_system/ffmpeg_file_bridge';
 import { fileSystemToken } from './platform/file_system/file_system';
+import { registerBrowserGallery } from './platform/gallery/gallery_services';
 import { keyValueBackendToken } from './platform/key_value/key_value_backend';
 import { localNotificationsToken } from './platform/notifications/local_notifications';
 import { ServiceWorkerBridge } from './platform/notifications/service_worker_bridge';
@@ -36,7 +41,13 @@ const forever = { permanent: true };
 registerBrowserPlatform(registry, {
   crashReportDsn: buildSettings.sentryDsn,
   storePageUrl: storePageUrl(APP_PACKAGE.packageName),
+  googleClientId: buildSettings.googleClientId,
 });
+const fileSystem = registry.find(fileSystemToken);
+// FFmpeg's WebAssembly core loads at its first command, not here.
+VffmpegWeb.registerWith({ files: new FileSystemFFmpegBridge(fileSystem) });
+registerBrowserCamera(registry, fileSystem);
+registerBrowserGallery(registry, fileSystem, () => tr('my_projects'));
 // Read before anything else changes the address bar.
 registry.put(appLinksToken, new BrowserAppLinks(), forever);
 registry.put(ActionLinkDispatcher, new ActionLinkDispatcher(), forever);
@@ -86,9 +97,7 @@ void startUp({
   notificationInitialize: () => notificationInitialize(),
   preloadIcons: () => Utils.preloadSVGs(MyIcons.values),
   initFileManager: async () => {
-    await FileManager.init(registry.find(fileSystemToken), (error) =>
-      crashReporter.captureException(error),
-    );
+    await FileManager.init(fileSystem, (error) => crashReporter.captureException(error));
   },
   startFFmpeg: () => {
     void FFmpegManager.instance.initData();

@@ -5,6 +5,7 @@ import { connectivityToken } from './connectivity/connectivity';
 import { crashReporterToken, pushCrashReporterToken } from './crash_reporting/crash_reporter';
 import { deviceInfoSourceToken } from './device_info/device_info';
 import { fileSystemToken } from './file_system/file_system';
+import { googleSignInClientToken } from './google_sign_in/google_sign_in_client';
 import { hapticsToken } from './haptics/haptics';
 import { inAppReviewToken } from './in_app_review/in_app_review';
 import { keyValueBackendToken } from './key_value/key_value_backend';
@@ -14,6 +15,7 @@ import {
   registerMemoryPlatform,
 } from './platform_services';
 import { shareSheetToken } from './share/share_sheet';
+import { smsRetrieverToken } from './sms_retriever/sms_retriever';
 import { DependencyRegistry, type Token } from './state/dependency_registry';
 import { urlLauncherToken } from './url_launcher/url_launcher';
 import { screenWakeLockToken } from './wake_lock/wake_lock';
@@ -31,6 +33,8 @@ const tokens: Token<unknown>[] = [
   inAppReviewToken,
   crashReporterToken,
   pushCrashReporterToken,
+  googleSignInClientToken,
+  smsRetrieverToken,
 ];
 
 let memory: MemoryPlatform | undefined;
@@ -45,7 +49,11 @@ describe('platform registration', () => {
     [
       'browser',
       (registry: DependencyRegistry) =>
-        registerBrowserPlatform(registry, { crashReportDsn: '', storePageUrl: '' }),
+        registerBrowserPlatform(registry, {
+          crashReportDsn: '',
+          storePageUrl: '',
+          googleClientId: '',
+        }),
     ],
     [
       'memory',

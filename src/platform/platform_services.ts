@@ -16,6 +16,9 @@ import { MemoryDeviceInfoSource } from './device_info/memory_device_info_source'
 import { fileSystemToken } from './file_system/file_system';
 import { NodeFileSystem } from './file_system/node_file_system';
 import { OriginPrivateFileSystem } from './file_system/origin_private_file_system';
+import { GoogleIdentitySignInClient } from './google_sign_in/google_identity_sign_in_client';
+import { googleSignInClientToken } from './google_sign_in/google_sign_in_client';
+import { MemoryGoogleSignInClient } from './google_sign_in/memory_google_sign_in_client';
 import { BrowserHaptics } from './haptics/browser_haptics';
 import { hapticsToken } from './haptics/haptics';
 import { MemoryHaptics } from './haptics/memory_haptics';
@@ -28,6 +31,9 @@ import { MemoryKeyValueBackend } from './key_value/memory_key_value_backend';
 import { BrowserShareSheet } from './share/browser_share_sheet';
 import { MemoryShareSheet } from './share/memory_share_sheet';
 import { shareSheetToken } from './share/share_sheet';
+import { MemorySmsRetriever } from './sms_retriever/memory_sms_retriever';
+import { smsRetrieverToken } from './sms_retriever/sms_retriever';
+import { WebOtpSmsRetriever } from './sms_retriever/web_otp_sms_retriever';
 import type { DependencyRegistry } from './state/dependency_registry';
 import { BrowserUrlLauncher } from './url_launcher/browser_url_launcher';
 import { MemoryUrlLauncher } from './url_launcher/memory_url_launcher';
@@ -41,6 +47,8 @@ export interface PlatformSettings {
   crashReportDsn: string;
   /** The application's store page, opened for a review. */
   storePageUrl: string;
+  /** Google sign-in's OAuth client id; empty leaves Google sign-in unavailable. */
+  googleClientId: string;
 }
 
 const permanent = { permanent: true };
@@ -69,6 +77,12 @@ export function registerBrowserPlatform(
   registry.put(crashReporterToken, new SentryCrashReporter(settings.crashReportDsn), permanent);
   // The push platform comes later; until then its reporter keeps what it gets.
   registry.put(pushCrashReporterToken, new MemoryPushCrashReporter(), permanent);
+  registry.put(
+    googleSignInClientToken,
+    new GoogleIdentitySignInClient({ clientId: settings.googleClientId }),
+    permanent,
+  );
+  registry.put(smsRetrieverToken, new WebOtpSmsRetriever(), permanent);
 }
 
 /** The test doubles registered, so a test can drive and inspect them. */
@@ -86,6 +100,8 @@ export interface MemoryPlatform {
   inAppReview: MemoryInAppReview;
   crashReporter: MemoryCrashReporter;
   pushCrashReporter: MemoryPushCrashReporter;
+  googleSignIn: MemoryGoogleSignInClient;
+  smsRetriever: MemorySmsRetriever;
 }
 
 /** Registers a test double of every platform facility (under Node). */
@@ -103,6 +119,8 @@ export function registerMemoryPlatform(registry: DependencyRegistry): MemoryPlat
     inAppReview: new MemoryInAppReview(),
     crashReporter: new MemoryCrashReporter(),
     pushCrashReporter: new MemoryPushCrashReporter(),
+    googleSignIn: new MemoryGoogleSignInClient(),
+    smsRetriever: new MemorySmsRetriever(),
   };
   registry.put(keyValueBackendToken, platform.keyValue, permanent);
   registry.put(fileSystemToken, platform.fileSystem, permanent);
@@ -116,5 +134,7 @@ export function registerMemoryPlatform(registry: DependencyRegistry): MemoryPlat
   registry.put(inAppReviewToken, platform.inAppReview, permanent);
   registry.put(crashReporterToken, platform.crashReporter, permanent);
   registry.put(pushCrashReporterToken, platform.pushCrashReporter, permanent);
+  registry.put(googleSignInClientToken, platform.googleSignIn, permanent);
+  registry.put(smsRetrieverToken, platform.smsRetriever, permanent);
   return platform;
 }

@@ -17,6 +17,8 @@ export interface BuildSettings {
   apiKey: string;
   /** The key "X-SECRET" is signed with: 32 ASCII letters and digits. */
   signingKey: string;
+  /** The OAuth client id of Google sign-in; empty turns it off. */
+  googleClientId: string;
   /**
    * Whether http addresses on loopback count as https: in development, and in
    * any build made for a service on loopback (the stand-in service).
@@ -42,6 +44,7 @@ export function readBuildSettings(env: Environment): BuildSettings {
     pushOptions: text('VITE_PUSH_OPTIONS') ?? '',
     apiKey: text('VITE_API_KEY') ?? '4eSPF4uk3H8zGPU0iuNlADELBN6F5cDf',
     signingKey: text('VITE_SIGNING_KEY') ?? '3k1NWyc1LGdyqEINoJySnkENDaeq9XK5',
+    googleClientId: text('VITE_GOOGLE_CLIENT_ID') ?? '',
     loopbackCountsAsHttps: env.DEV === true || isLoopback(apiOrigin ?? STAND_IN_ORIGIN),
   };
 }

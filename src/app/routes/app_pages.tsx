@@ -1,12 +1,20 @@
 import type { RouteDefinition, TransitionType } from '../../platform/state';
+import { HomeBinding } from '../modules/home/bindings/home_binding';
+import { HomeView } from '../modules/home/views/home_view';
 import { IntroBinding } from '../modules/intro/bindings/intro_binding';
 import { IntroView } from '../modules/intro/views/intro_view';
 import { IntroVideosBinding } from '../modules/intro_videos/bindings/intro_videos_binding';
 import { IntroVideosView } from '../modules/intro_videos/views/intro_videos_view';
+import { LoginBinding } from '../modules/login/bindings/login_binding';
+import { LoginView } from '../modules/login/views/login_view';
+import { MediaPickerBinding } from '../modules/media_picker/bindings/media_picker_binding';
+import { MediaPickerView } from '../modules/media_picker/views/media_picker_view';
+import { ProfileBinding } from '../modules/profile/bindings/profile_binding';
+import { ProfileView } from '../modules/profile/views/profile_view';
 import { SplashBinding } from '../modules/splash/bindings/splash_binding';
 import { SplashView } from '../modules/splash/views/splash_view';
 import { Routes } from './app_routes';
-import { InterimHomeBinding, PlaceholderView } from './placeholder_pages';
+import { PlaceholderView } from './placeholder_pages';
 
 export { INITIAL_ROUTE } from './app_routes';
 
@@ -21,8 +29,8 @@ export const AppPages: { readonly routes: readonly RouteDefinition[] } = {
   routes: [
     {
       name: Routes.home,
-      view: PlaceholderView,
-      bindings: [new InterimHomeBinding()],
+      view: HomeView,
+      bindings: [new HomeBinding()],
       transition: DEFAULT_TRANSITION,
     },
     { name: Routes.createProject, view: PlaceholderView, transition: DEFAULT_TRANSITION },
@@ -41,16 +49,31 @@ export const AppPages: { readonly routes: readonly RouteDefinition[] } = {
       bindings: [new IntroVideosBinding()],
       transition: 'noTransition',
     },
-    { name: Routes.profile, view: PlaceholderView, transition: DEFAULT_TRANSITION },
+    {
+      name: Routes.profile,
+      view: ProfileView,
+      bindings: [new ProfileBinding()],
+      transition: DEFAULT_TRANSITION,
+    },
     {
       name: Routes.splash,
       view: SplashView,
       bindings: [new SplashBinding()],
       transition: DEFAULT_TRANSITION,
     },
-    { name: Routes.login, view: PlaceholderView, transition: DEFAULT_TRANSITION },
+    {
+      name: Routes.login,
+      view: LoginView,
+      bindings: [new LoginBinding()],
+      transition: DEFAULT_TRANSITION,
+    },
     { name: Routes.tutorial, view: PlaceholderView, transition: DEFAULT_TRANSITION },
     { name: Routes.tutorialDetails, view: PlaceholderView, transition: DEFAULT_TRANSITION },
-    { name: Routes.mediaPicker, view: PlaceholderView, transition: DEFAULT_TRANSITION },
+    {
+      name: Routes.mediaPicker,
+      view: MediaPickerView,
+      bindings: [new MediaPickerBinding()],
+      transition: DEFAULT_TRANSITION,
+    },
   ],
 };

@@ -95,8 +95,8 @@ describe('MyApp', () => {
 
   it('shows a placeholder for a screen that is not built yet', async () => {
     const { navigator } = await boot();
-    act(() => void navigator.offAllNamed('/profile'));
-    expect(screen.getByText('/profile')).toBeTruthy();
+    act(() => void navigator.offAllNamed('/tutorial'));
+    expect(screen.getByText('/tutorial')).toBeTruthy();
   });
 });
 

@@ -103,7 +103,9 @@ export class BrowserCamera implements Camera {
 }
 
 function errorName(error: unknown): string | undefined {
-  return typeof error === 'object' && error !== null ? (error as { name?: string }).name : undefined;
+  return typeof error === 'object' && error !== null
+    ? (error as { name?: string }).name
+    : undefined;
 }
 
 function unavailable(error: unknown): CameraUnavailableError {

@@ -50,7 +50,8 @@ export function CameraRecorderView({ stream, mimeType, close }: CameraRecorderVi
     next.ondataavailable = (event) => {
       if (event.data.size > 0) chunks.push(event.data);
     };
-    next.onstop = () => close(new Blob(chunks, { type: next.mimeType || mimeType || 'video/webm' }));
+    next.onstop = () =>
+      close(new Blob(chunks, { type: next.mimeType || mimeType || 'video/webm' }));
     recorder.current = next;
     next.start(1000);
     setSeconds(0);

@@ -7,9 +7,7 @@ import {
   type GoogleTokenResponse,
 } from './google_identity_sign_in_client';
 
-type Finish =
-  | { callback: GoogleTokenResponse }
-  | { error: { type?: string; message?: string } };
+type Finish = { callback: GoogleTokenResponse } | { error: { type?: string; message?: string } };
 
 /** A page where the library appears when its script "runs", and the popup ends as told. */
 function fakeGoogle(finish: Finish, loads = true) {

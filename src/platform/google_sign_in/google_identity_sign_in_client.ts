@@ -30,7 +30,10 @@ export interface GoogleIdentityScope {
   google?: { accounts?: { oauth2?: GoogleOAuth2 } };
 }
 
-/** Google sign-in cannot run here: no client id, the library did not load, or no popup. */
+/**
+ * Google sign-in cannot run here: no client id, the library did not load, or
+ * no popup. Its message is meant for the user.
+ */
 export class GoogleSignInUnavailableError extends Error {
   override readonly name = 'GoogleSignInUnavailableError';
 }
@@ -69,7 +72,7 @@ export class GoogleIdentitySignInClient implements GoogleSignInClient {
   async signIn(): Promise<GoogleAccount | undefined> {
     // Without a client id the library would be of no use, so it is never loaded.
     if (!this.isConfigured) {
-      throw new GoogleSignInUnavailableError('Google sign-in is not set up for this build');
+      throw new GoogleSignInUnavailableError('Google sign-in is not set up for this app.');
     }
     const oauth2 = await this._loadLibrary();
     return new Promise<GoogleAccount | undefined>((resolve, reject) => {
@@ -85,7 +88,11 @@ export class GoogleIdentitySignInClient implements GoogleSignInClient {
         error_callback: (error) => {
           if (error.type === 'popup_closed') resolve(undefined);
           else if (error.type === 'popup_failed_to_open') {
-            reject(new GoogleSignInUnavailableError('The Google sign-in window could not open'));
+            reject(
+              new GoogleSignInUnavailableError(
+                'The Google sign-in window could not open. Allow pop-ups for this site and try again.',
+              ),
+            );
           } else reject(new Error(error.message ?? error.type ?? 'Google sign-in failed'));
         },
       });
@@ -106,8 +113,9 @@ export class GoogleIdentitySignInClient implements GoogleSignInClient {
       .catch((error: unknown) => {
         // A later tap tries again (the network may be back).
         this._library = undefined;
-        const reason = error instanceof Error ? error.message : String(error);
-        throw new GoogleSignInUnavailableError(`Google sign-in could not load: ${reason}`);
+        throw new GoogleSignInUnavailableError('Google sign-in could not load in this browser.', {
+          cause: error,
+        });
       });
     return this._library;
   }

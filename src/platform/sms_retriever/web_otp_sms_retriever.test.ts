@@ -48,7 +48,10 @@ describe('WebOtpSmsRetriever', () => {
   });
 
   it.each([
-    ['the user refuses', (b: ReturnType<typeof fakeCredentials>) => b.waits[0].fail(new Error('x'))],
+    [
+      'the user refuses',
+      (b: ReturnType<typeof fakeCredentials>) => b.waits[0].fail(new Error('x')),
+    ],
     ['no code comes back', (b: ReturnType<typeof fakeCredentials>) => b.waits[0].answer(undefined)],
   ])('answers none when %s', async (_, finish) => {
     const browser = fakeCredentials();

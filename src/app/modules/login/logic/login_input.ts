@@ -107,3 +107,13 @@ export function codeLengthOf(len: number | null | undefined): number {
 export function resendSecondsOf(ttl: number | null | undefined): number {
   return ttl ?? DEFAULT_RESEND_SECONDS;
 }
+
+/** The settings' country among the SMS countries, else the first of them, else an empty one. */
+export function defaultCountryOf(
+  settingsCountry: string | null | undefined,
+  smsCountries: readonly Country[],
+  empty: () => Country,
+): Country {
+  const match = settingsCountry ? smsCountries.find((c) => c.iso === settingsCountry) : undefined;
+  return match ?? smsCountries[0] ?? empty();
+}

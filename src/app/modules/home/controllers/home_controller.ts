@@ -1,0 +1,275 @@
+import { action, makeObservable, observable, observableRef, observableShallow } from 'mobx';
+import { pushMessagingToken } from '../../../../platform/push/push_messaging';
+import { appNavigator, registry } from '../../../../platform/state';
+import { Controller } from '../../../../platform/state/controller';
+import { ActionLinkDispatcher, callAction } from '../../../../services/action_links';
+import { AuthService } from '../../../../services/auth_service';
+import { checkSubscribeTopics } from '../../../../services/notification_show';
+import type { ConvertResult } from '../../../data/models/convert_result';
+import type { CustomBanner } from '../../../data/models/custom_banner';
+import type { Language } from '../../../data/models/language';
+import { Project } from '../../../data/models/project';
+import { BannersRepository } from '../../../data/repositories/banners_repository';
+import { TutorialRepository } from '../../../data/repositories/tutorial_repository';
+import { Routes } from '../../../routes/app_routes';
+import { FileManager } from '../../../utils/file_manager';
+import { StorageKey } from '../../../utils/storage/storage_keys';
+import { StorageManager } from '../../../utils/storage/storage_manager';
+import { tr, trParams } from '../../../utils/translations';
+import { Utils } from '../../../utils/utils';
+import { type ProjectStore, projectStoreToken } from '../../project/controllers/project_store';
+
+/** What the create-project screen knows of a new project. */
+export interface NewProjectArguments {
+  /** The transcription job's process id. */
+  id: number;
+  /** Milliseconds. */
+  duration: number;
+  width: number | null;
+  height: number | null;
+  language: Language;
+  translationLanguage: Language | null;
+  /** Names of the copies in the application-support "/videos" and "/thumbnails" folders. */
+  videoFilename: string;
+  /** None when no thumbnail could be made. */
+  thumbnailFilename: string | null;
+  result: ConvertResult;
+}
+
+/** The per-project key groups that go with a deleted project. */
+export const PROJECT_KEY_PREFIXES = ['shadow.', 'tag.', 'ai.post.'] as const;
+
+/**
+ * A stored list element that could not be read. It is written back with the
+ * list, after the project it followed (`after`, none for the head), so a save
+ * never erases a project this version cannot read.
+ */
+interface UnreadProject {
+  readonly json: unknown;
+  readonly after: Project | null;
+}
+
+/** Reads "projects", keeping the elements that fail to read apart. */
+export function readStoredProjects(stored: unknown): {
+  projects: Project[];
+  unread: UnreadProject[];
+} {
+  const projects: Project[] = [];
+  const unread: UnreadProject[] = [];
+  if (!Array.isArray(stored)) return { projects, unread };
+  for (const [index, json] of stored.entries()) {
+    try {
+      projects.push(Project.fromJson(json));
+    } catch (error) {
+      console.error(`Storage: skipped element ${index} of ${StorageKey.projects}`, error);
+      unread.push({ json, after: projects.at(-1) ?? null });
+    }
+  }
+  return { projects, unread };
+}
+
+/** The list to store: every project in order, each unread element after its project. */
+export function storedProjectsJson(projects: readonly Project[], unread: readonly UnreadProject[]) {
+  const present = new Set(projects);
+  // An element whose project was deleted keeps its place at the head.
+  const json: unknown[] = unread
+    .filter((entry) => entry.after === null || !present.has(entry.after))
+    .map((entry) => entry.json);
+  for (const project of projects) {
+    json.push(project.toJson());
+    for (const entry of unread) if (entry.after === project) json.push(entry.json);
+  }
+  return json;
+}
+
+/**
+ * The home screen's controller. It owns the project list for the whole
+ * application: the `Project` objects in `projects` are the only live copies,
+ * and the editor changes them in place and saves through `saveProjects`.
+ */
+export class HomeController extends Controller implements ProjectStore {
+  projects: Project[];
+  showHomeBanner = false;
+  /** The banners of the service by code, once loaded. */
+  banners: ReadonlyMap<string, CustomBanner> = new Map();
+  tutorialBadgeCount = 0;
+  /** Tutorial categories the service reported at start. */
+  categoriesCount = 0;
+  /** The shown progress of a video conversion, 0 to 1. */
+  convertPercent = 0;
+
+  private readonly _unread: UnreadProject[];
+  private _detachActions: (() => void) | undefined;
+
+  constructor() {
+    super();
+    const { projects, unread } = readStoredProjects(StorageManager.read(StorageKey.projects));
+    this.projects = projects;
+    this._unread = unread;
+    // Exists before the home screen runs.
+    registry.tryFind(AuthService);
+    makeObservable<HomeController, '_setBadge' | '_setBanners'>(this, {
+      projects: observableShallow,
+      showHomeBanner: observable,
+      banners: observableRef,
+      tutorialBadgeCount: observable,
+      convertPercent: observable,
+      addProject: action,
+      setShowHomeBanner: action,
+      _setBadge: action,
+      _setBanners: action,
+    });
+  }
+
+  override onInit(): void {
+    const dispatcher = registry.tryFind(ActionLinkDispatcher);
+    this._detachActions = dispatcher?.attach({
+      callAction: (link, openUrls) => this.callAction(link, openUrls),
+    });
+    void background('launch message', () => this._runLaunchMessage());
+    void background('push token upload', () => AuthService.instance.updateFCMToken());
+    void background('topic subscriptions', () => checkSubscribeTopics());
+  }
+
+  /** After the home screen's first frame. */
+  override onReady(): void {
+    void background('review count', () => Utils.checkInAppReview('app-open'));
+    void background('banners', () => this.loadBanners());
+    void background('tutorial badge', () => this.loadTutorialBadge());
+  }
+
+  override onClose(): void {
+    this._detachActions?.();
+  }
+
+  /** Writes the whole list under "projects"; callers need not wait. */
+  saveProjects(): Promise<void> {
+    return StorageManager.write(
+      StorageKey.projects,
+      storedProjectsJson(this.projects, this._unread),
+    );
+  }
+
+  /** Makes the new project with its defaults, appends it and stores the list. */
+  addProject(fields: NewProjectArguments): Project {
+    const n = StorageManager.projectsCount ?? this.projects.length;
+    const project = Project.create({
+      id: fields.id,
+      title: `${tr('project')} ${n + 1}`,
+      width: fields.width,
+      height: fields.height,
+      videoFilename: fields.videoFilename,
+      thumbnailFilename: fields.thumbnailFilename,
+      durationInSeconds: Math.trunc(fields.duration) / 1000,
+      language: fields.language,
+      translationLanguage: fields.translationLanguage,
+      createdAt: new Date(),
+      result: fields.result,
+    });
+    this.projects.push(project);
+    void this.saveProjects();
+    void StorageManager.write(StorageKey.projectsCount, n + 1);
+    return project;
+  }
+
+  openProject(project: Project): Promise<unknown> {
+    return appNavigator.toNamed(Routes.project, { project });
+  }
+
+  /** Asks first; then the list, the files and the project's own keys go. */
+  async deleteProject(project: Project): Promise<void> {
+    const confirmed = await Utils.showAdaptiveDeleteDialog(
+      trParams('delete_warning', { title: project.title ?? '' }),
+      tr('delete_project'),
+    );
+    if (!confirmed) return;
+    this._removeFromList(project.id);
+    // Saved first, so the project never comes back even when a file stays behind.
+    void this.saveProjects();
+    await FileManager.deleteFile(project.videoPath(FileManager.supportDirPath));
+    await FileManager.deleteFile(project.thumbnailPath(FileManager.supportDirPath));
+    if (project.id === null) return;
+    await FileManager.deleteFile(await FileManager.getEnhancedAudioPath(project.id));
+    await Promise.all(
+      PROJECT_KEY_PREFIXES.map((prefix) =>
+        StorageManager.removeKeysWithPrefix(`${prefix}${project.id}.`),
+      ),
+    );
+  }
+
+  callAction(link: string, openUrls = false): Promise<void> {
+    return callAction(link, openUrls);
+  }
+
+  tutorial(): Promise<void> {
+    void appNavigator.toNamed(Routes.tutorial);
+    return this._clearTutorialBadge();
+  }
+
+  profile(): Promise<unknown> {
+    return appNavigator.toNamed(Routes.profile);
+  }
+
+  setShowHomeBanner(value: boolean): void {
+    this.showHomeBanner = value;
+  }
+
+  async loadBanners(): Promise<void> {
+    this._setBanners(await BannersRepository.instance.getAll());
+  }
+
+  /** The badge shows the categories added since the user last opened the tutorials. */
+  async loadTutorialBadge(): Promise<void> {
+    const count = await TutorialRepository.instance.getCategoriesCount();
+    const seen = StorageManager.read<unknown>(StorageKey.settingsCategoryCount);
+    this._setBadge(typeof seen === 'number' ? count - seen : count);
+    this.categoriesCount = count;
+  }
+
+  private async _clearTutorialBadge(): Promise<void> {
+    if (this.tutorialBadgeCount === 0) return;
+    await StorageManager.write(StorageKey.settingsCategoryCount, this.categoriesCount);
+    this._setBadge(0);
+  }
+
+  private async _runLaunchMessage(): Promise<void> {
+    const message = await registry.tryFind(pushMessagingToken)?.getInitialMessage();
+    const link = message?.data.link;
+    if (typeof link === 'string') await this.callAction(link, true);
+  }
+
+  private _removeFromList(id: number | null): void {
+    const kept = this.projects.filter((entry) => entry.id !== id);
+    this._replaceProjects(kept);
+  }
+
+  private _replaceProjects = action((list: Project[]) => {
+    this.projects = list;
+  });
+
+  private _setBadge(count: number): void {
+    this.tutorialBadgeCount = count;
+  }
+
+  private _setBanners(banners: ReadonlyMap<string, CustomBanner>): void {
+    this.banners = banners;
+  }
+}
+
+/** A start-up step that fails alone: printed, never stopping the others. */
+async function background(name: string, step: () => Promise<unknown>): Promise<void> {
+  try {
+    await step();
+  } catch (error) {
+    console.debug(`Home start-up step "${name}" failed: ${String(error)}`);
+  }
+}
+
+/**
+ * What the home binding registers: the controller, built at its first lookup,
+ * and the same instance as the editor's project store.
+ */
+export function registerHomeController(): void {
+  registry.lazyPut(HomeController, () => new HomeController());
+  registry.lazyPut(projectStoreToken, () => registry.find(HomeController));
+}

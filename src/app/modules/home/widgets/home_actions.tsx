@@ -1,0 +1,46 @@
+import { overlays } from '../../../../platform/state';
+import type { Project } from '../../../data/models/project';
+import { tr } from '../../../utils/translations';
+import { TextEditingController } from '../../../widgets/text_editing_controller';
+import { showTextInputBottomSheet } from '../../../widgets/text_input_bottom_sheet_widget';
+import type { HomeController } from '../controllers/home_controller';
+import { renameProject } from '../logic/project_rename';
+import type { VideoIntake } from '../logic/video_intake';
+import { HomeCreateProjectBottomSheetWidget } from './home_create_project_bottom_sheet_widget';
+import { HomeProjectOptionsBottomSheetWidget } from './home_project_options_bottom_sheet_widget';
+
+/** What the home screen's buttons do. */
+export interface HomeActions {
+  readonly home: HomeController;
+  readonly intake: VideoIntake;
+  openProject(project: Project): void;
+  showProjectOptions(project: Project): void;
+  renameProject(project: Project): Promise<void>;
+  deleteProject(project: Project): Promise<void>;
+  createProject(): void;
+}
+
+export function homeActions(home: HomeController, intake: VideoIntake): HomeActions {
+  const actions: HomeActions = {
+    home,
+    intake,
+    openProject: (project) => void home.openProject(project),
+    showProjectOptions: (project) =>
+      void overlays.showBottomSheet(
+        (close) => (
+          <HomeProjectOptionsBottomSheetWidget project={project} actions={actions} close={close} />
+        ),
+        { enableDrag: false },
+      ),
+    renameProject: (project) =>
+      renameProject(home, project, (initial) =>
+        showTextInputBottomSheet(new TextEditingController(initial), tr('project_title')),
+      ),
+    deleteProject: (project) => home.deleteProject(project),
+    createProject: () =>
+      void overlays.showBottomSheet(() => <HomeCreateProjectBottomSheetWidget intake={intake} />, {
+        enableDrag: false,
+      }),
+  };
+  return actions;
+}

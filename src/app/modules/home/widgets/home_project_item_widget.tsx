@@ -1,0 +1,132 @@
+import { observer } from 'mobx-react-lite';
+import type { Project } from '../../../data/models/project';
+import { FileManager } from '../../../utils/file_manager';
+import { StorageManager } from '../../../utils/storage/storage_manager';
+import { tr } from '../../../utils/translations';
+import { IconButtonWidget } from '../../../widgets/icon_button_widget';
+import { InkWellWidget } from '../../../widgets/ink_well_widget';
+import { KitColors } from '../../../widgets/kit_colors';
+import { SvgAssetWidget } from '../../../widgets/svg_asset_widget';
+import { projectDateText, projectDurationText } from '../logic/project_texts';
+import { FileImageWidget } from './file_image_widget';
+import type { HomeActions } from './home_actions';
+
+export interface HomeProjectItemWidgetProps {
+  project: Project;
+  /** Given apart from the project, so a rename redraws the item. */
+  title: string;
+  actions: HomeActions;
+  wide: boolean;
+  /** Narrow grids of more than two projects show smaller pictures. */
+  compact: boolean;
+}
+
+const dateOf = (project: Project) =>
+  project.createdAt ? projectDateText(project.createdAt, StorageManager.locale) : null;
+
+function Thumbnail({ project, className }: { project: Project; className: string }) {
+  return (
+    <FileImageWidget
+      path={project.thumbnailPath(FileManager.supportDirPath)}
+      className={className}
+      placeholder={<div className={`${className} home-thumbnail-missing`} />}
+      style={{ viewTransitionName: `project-${project.id}` }}
+    />
+  );
+}
+
+export const HomeProjectItemWidget = observer(function HomeProjectItemWidget({
+  project,
+  title,
+  actions,
+  wide,
+  compact,
+}: HomeProjectItemWidgetProps) {
+  const date = dateOf(project);
+  if (wide) {
+    return (
+      <InkWellWidget
+        radius={22}
+        padding={15}
+        onTap={() => actions.openProject(project)}
+        label={title}
+      >
+        <article className="home-project-card" data-project-id={project.id}>
+          <Thumbnail project={project} className="home-project-card-thumbnail" />
+          <div className="home-project-card-texts">
+            <h3 className="home-project-card-title">{title}</h3>
+            <div className="home-project-chips">
+              {date && (
+                <span className="home-project-chip">
+                  {tr('createdAt')} <span className="home-project-chip-value">{date}</span>
+                </span>
+              )}
+              {project.durationInSeconds !== null && (
+                <span className="home-project-chip">
+                  {tr('duration')}{' '}
+                  <span className="home-project-chip-value" dir="ltr">
+                    {projectDurationText(project.durationInSeconds)}
+                  </span>
+                </span>
+              )}
+            </div>
+          </div>
+          <div className="home-project-card-buttons">
+            <IconButtonWidget
+              icon="/assets/icons/edit.svg"
+              size={33}
+              onTap={() => actions.openProject(project)}
+              label={tr('edit_project')}
+            />
+            <IconButtonWidget
+              icon="/assets/icons/rename.svg"
+              size={33}
+              onTap={() => void actions.renameProject(project)}
+              label={tr('rename_project')}
+            />
+            <InkWellWidget
+              radius={33}
+              padding={4}
+              onTap={() => void actions.deleteProject(project)}
+              label={tr('delete')}
+            >
+              <SvgAssetWidget
+                asset="/assets/icons/trash.svg"
+                width={25}
+                height={25}
+                color={KitColors.deletePink}
+              />
+            </InkWellWidget>
+          </div>
+        </article>
+      </InkWellWidget>
+    );
+  }
+  return (
+    <article className="home-project-item" data-project-id={project.id}>
+      <div className="home-project-picture" style={{ height: compact ? 160 : 200 }}>
+        <button
+          type="button"
+          className="home-project-open"
+          aria-label={title}
+          onClick={() => actions.openProject(project)}
+        >
+          <Thumbnail project={project} className="home-project-thumbnail" />
+        </button>
+        <button
+          type="button"
+          className="home-project-more"
+          aria-label="more"
+          onClick={() => actions.showProjectOptions(project)}
+        >
+          <SvgAssetWidget asset="/assets/icons/more.svg" width={20} height={20} />
+        </button>
+        <span className="home-project-duration" dir="ltr">
+          {projectDurationText(project.durationInSeconds)}
+        </span>
+      </div>
+      <h3 className="home-project-title">{title}</h3>
+      {date && <p className="home-project-date">{date}</p>}
+    </article>
+  );
+});

@@ -1,0 +1,23 @@
+import { tr } from '../../../utils/translations';
+import { CustomTextFieldWidget } from '../../../widgets/custom_text_field_widget';
+import type { TextEditingController } from '../../../widgets/text_editing_controller';
+
+const withoutWhiteSpace = (text: string) => text.replace(/\s/g, '');
+
+export function LoginEmailInputWidget({ controller }: { controller: TextEditingController }) {
+  return (
+    <div className="login-input">
+      <CustomTextFieldWidget
+        controller={controller}
+        hint={tr('your_email_address')}
+        fillColor="#ffffff"
+        textColor="#000000"
+        hintColor="#929292"
+        keyboardType="email"
+        inputFilters={[withoutWhiteSpace]}
+        radius={12}
+        direction="ltr"
+      />
+    </div>
+  );
+}

@@ -1,0 +1,57 @@
+import { OTPInput, REGEXP_ONLY_DIGITS } from 'input-otp';
+import { observer } from 'mobx-react-lite';
+import { useRef } from 'react';
+import type { LoginController } from '../controllers/login_controller';
+
+const digitsOnly = (text: string) => text.replace(/\D/g, '');
+
+/**
+ * One cell per digit over a single input, so typing, pasting, the keyboard's
+ * one-time-code suggestion and the SMS retriever all fill the same field.
+ */
+export const LoginEnterCodePinWidget = observer(function LoginEnterCodePinWidget({
+  controller,
+}: {
+  controller: LoginController;
+}) {
+  const input = useRef<HTMLInputElement>(null);
+  const verifying = controller.isVerifying;
+  return (
+    <div className="login-pin" dir="ltr">
+      <OTPInput
+        ref={input}
+        maxLength={controller.codeLength}
+        value={controller.codeController.text}
+        onChange={(text) => {
+          if (!controller.isVerifying) controller.codeController.setText(digitsOnly(text));
+        }}
+        onComplete={(code: string) => {
+          input.current?.blur();
+          void controller.onCompletePin(code);
+        }}
+        pattern={REGEXP_ONLY_DIGITS}
+        pasteTransformer={digitsOnly}
+        inputMode="numeric"
+        autoComplete="one-time-code"
+        readOnly={verifying}
+        aria-label="code"
+        containerClassName="login-pin-cells"
+        render={({ slots }) =>
+          slots.map((slot, index) => (
+            <div
+              // The cells are positions; their order never changes.
+              // biome-ignore lint/suspicious/noArrayIndexKey: fixed positions
+              key={index}
+              className="login-pin-cell"
+              data-active={slot.isActive}
+              data-filled={slot.char !== null}
+              data-verifying={verifying}
+            >
+              {slot.char !== null ? <span className="login-pin-digit">{slot.char}</span> : null}
+            </div>
+          ))
+        }
+      />
+    </div>
+  );
+});

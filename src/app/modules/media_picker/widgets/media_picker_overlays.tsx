@@ -1,0 +1,26 @@
+import type { GalleryAlbum } from '../../../../platform/gallery/gallery';
+import { overlays } from '../../../../platform/state';
+import { PermissionDeniedDialog } from '../../../widgets/permission_denied_dialog';
+import type { MediaPickerController } from '../controllers/media_picker_controller';
+import { MediaPickerSelectAlbumBottomSheetWidget } from './media_picker_select_album_bottom_sheet_widget';
+
+/** Waits until the dialog closes; granting access from its button closes it too. */
+export async function showPermissionDenied(grant: () => Promise<boolean>): Promise<void> {
+  await overlays.showDialog<never>((close) => (
+    <PermissionDeniedDialog
+      close={close}
+      openSettings={() => {
+        void grant().then((granted) => {
+          if (granted) close();
+        });
+      }}
+    />
+  ));
+}
+
+export function showAlbumSheet(controller: MediaPickerController) {
+  return overlays.showBottomSheet<GalleryAlbum>(
+    (close) => <MediaPickerSelectAlbumBottomSheetWidget controller={controller} close={close} />,
+    { isScrollControlled: true },
+  );
+}
