@@ -13,4 +13,10 @@ export default defineConfig({
   preview: { host: '127.0.0.1', headers: isolationHeaders },
   build: { target: 'es2022', sourcemap: true },
   worker: { format: 'es' },
+  // Scanning the harness pages up front keeps the dev server from reloading a page
+  // mid-test when it meets a dependency for the first time.
+  optimizeDeps: {
+    entries: ['index.html', 'e2e/harness/*.html'],
+    include: ['@ffmpeg/ffmpeg'],
+  },
 });

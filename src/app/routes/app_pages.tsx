@@ -11,6 +11,8 @@ import { MediaPickerBinding } from '../modules/media_picker/bindings/media_picke
 import { MediaPickerView } from '../modules/media_picker/views/media_picker_view';
 import { ProfileBinding } from '../modules/profile/bindings/profile_binding';
 import { ProfileView } from '../modules/profile/views/profile_view';
+import { ProjectBinding } from '../modules/project/bindings/project_binding';
+import { ProjectView } from '../modules/project/views/project_view';
 import { SplashBinding } from '../modules/splash/bindings/splash_binding';
 import { SplashView } from '../modules/splash/views/splash_view';
 import { Routes } from './app_routes';
@@ -35,7 +37,12 @@ export const AppPages: { readonly routes: readonly RouteDefinition[] } = {
     },
     { name: Routes.createProject, view: PlaceholderView, transition: DEFAULT_TRANSITION },
     { name: Routes.selection, view: PlaceholderView, transition: 'downToUp' },
-    { name: Routes.project, view: PlaceholderView, transition: DEFAULT_TRANSITION },
+    {
+      name: Routes.project,
+      view: ProjectView,
+      bindings: [new ProjectBinding()],
+      transition: DEFAULT_TRANSITION,
+    },
     {
       name: Routes.intro,
       view: IntroView,

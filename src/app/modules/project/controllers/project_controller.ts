@@ -23,6 +23,7 @@ import {
   CaptionLineDuration,
   CaptionType,
   ContentFitType,
+  TagAlignment,
 } from '../../../utils/enums';
 import { toStringI } from '../../../utils/extensions/duration_extension';
 import type { Size } from '../../../utils/extensions/layout_extension';
@@ -33,6 +34,7 @@ import { TemplateType } from '../../../utils/labels/template_type';
 import { defaultTemplatesStyle } from '../../../utils/labels/templates';
 import { StorageManager } from '../../../utils/storage/storage_manager';
 import { tr, trParams } from '../../../utils/translations';
+import { ExportController } from '../export/export_controller';
 import {
   dragStep,
   fractionsFromPosition,
@@ -155,6 +157,13 @@ export class ProjectController extends Controller {
   settingOpen = false;
   exportMode = false;
 
+  // The caption tag, stored per project under "tag." + id
+  reversedCaption = false;
+  tagIconPacks: string[] = [];
+  tagName = '';
+  tagAlignment: TagAlignment = TagAlignment.left;
+  tagOpacity = 1;
+
   // Canvas and volume, as loaded from the project
   aspectRatioId = 1;
   aspectRatioType: AspectRatioType = AspectRatioType.original;
@@ -183,6 +192,8 @@ export class ProjectController extends Controller {
 
   /** The export clock, in milliseconds. */
   exportPosition = 0;
+  /** The export run, its choices and its progress. */
+  readonly exportController: ExportController = new ExportController(this, ProjectController);
 
   private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
 
@@ -202,6 +213,12 @@ export class ProjectController extends Controller {
         wordStyleBarOpen: observable,
         settingOpen: observable,
         exportMode: observable,
+        reversedCaption: observable,
+        tagIconPacks: observableRef,
+        tagName: observable,
+        tagAlignment: observable,
+        tagOpacity: observable,
+        onTapVideo: action,
         aspectRatioId: observable,
         aspectRatioType: observable,
         contentFitType: observable,
@@ -242,7 +259,28 @@ export class ProjectController extends Controller {
   override onInit(): void {
     this._initStyleManager();
     this._setDefaultValues();
+    this._loadTagSettings();
     void this._initVideoPlayer();
+  }
+
+  private _loadTagSettings(): void {
+    const key = (name: string) => `tag.${this.project.id ?? 0}.${name}`;
+    const icons = StorageManager.readList<unknown>(key('icon.pack.list'));
+    const alignment = String(StorageManager.read(key('alignment')) ?? '').toLowerCase();
+    runInAction(() => {
+      this.reversedCaption = StorageManager.read<boolean>(key('reversed')) === true;
+      if (icons) this.tagIconPacks = icons.map(String);
+      this.tagName = String(StorageManager.read(key('name')) ?? '');
+      this.tagAlignment = TagAlignment.values.find((a) => a === alignment) ?? TagAlignment.left;
+      this.tagOpacity = StorageManager.read<number>(key('opacity')) ?? 1;
+    });
+  }
+
+  /** A tap on the video closes the word toolbar and toggles playback. */
+  onTapVideo(): void {
+    this.wordStyleBarOpen = false;
+    const player = this.videoPlayerController;
+    if (player) void (player.isPlaying ? player.pause() : player.play());
   }
 
   override onClose(): void {
@@ -272,6 +310,16 @@ export class ProjectController extends Controller {
   closeSettings(): void {
     this.settingOpen = false;
     this.exportMode = false;
+  }
+
+  /** The editor's "export" action: the export preview with its panel. */
+  openExportOptions(): void {
+    this.exportController.openExportOptions();
+  }
+
+  /** The export panel's "export": back to editing, then the export run. */
+  export(): void {
+    this.exportController.export();
   }
 
   // ---------------------------------------------------------------- playback
@@ -834,7 +882,8 @@ export class ProjectController extends Controller {
       runInAction(() => {
         const sizes = this._placementSizes;
         const fractions = this.captionPlacementFractions;
-        if (!sizes || !fractions) return;
+        // A gesture under way owns the place; its end takes the fractions anew.
+        if (!sizes || !fractions || this.captionDragging) return;
         this.captionScale = scaleFromFractions(fractions, sizes.frame);
         this._placeFromFractions(sizes.frame, sizes.caption);
       }),

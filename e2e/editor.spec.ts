@@ -1,0 +1,238 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { expect, type Page, test } from '@playwright/test';
+import { HARNESS_PORT } from '../playwright.config';
+import type { HarnessWord } from './harness/editor_page';
+
+interface EditorState {
+  currentWordIndex: number;
+  currentSentenceIndex: number;
+  position: number;
+  playing: boolean;
+  captionPosition: { dx: number; dy: number };
+  captionScale: number;
+  captionSize?: { width: number; height: number };
+  frameSize?: { width: number; height: number };
+}
+interface Harness {
+  ready: Promise<void>;
+  openProject(clip: string, words: readonly HarnessWord[]): Promise<void>;
+  editor(): EditorState | null;
+  storedProject(): Promise<{
+    captionPosition: { dx: number; dy: number } | null;
+    captionScale: number | null;
+  }>;
+}
+type HarnessWindow = { harness: Harness };
+
+const WORDS: HarnessWord[] = [
+  { word: 'one', start: 0.3, end: 0.9 },
+  { word: 'two', start: 1.0, end: 1.6 },
+  { word: 'three', start: 1.7, end: 2.3 },
+  { word: 'four', start: 2.4, end: 3.0 },
+  { word: 'five', start: 3.1, end: 3.7 },
+  { word: 'six', start: 3.8, end: 4.4 },
+  { word: 'seven', start: 4.5, end: 5.1 },
+];
+
+let clip = '';
+
+test.beforeAll(() => {
+  // A portrait test picture with a tone, as a phone recording would be.
+  const folder = mkdtempSync(join(tmpdir(), 'editor-clip-'));
+  const file = join(folder, 'clip.mp4');
+  execFileSync('/usr/bin/ffmpeg', [
+    '-v',
+    'error',
+    '-f',
+    'lavfi',
+    '-i',
+    'testsrc=size=360x640:rate=25:duration=6',
+    '-f',
+    'lavfi',
+    '-i',
+    'sine=frequency=440:duration=6',
+    '-c:v',
+    'libx264',
+    '-pix_fmt',
+    'yuv420p',
+    '-c:a',
+    'aac',
+    '-shortest',
+    '-movflags',
+    '+faststart',
+    file,
+  ]);
+  clip = readFileSync(file).toString('base64');
+  rmSync(folder, { recursive: true, force: true });
+});
+
+const editorState = (page: Page) =>
+  page.evaluate(() => (window as unknown as HarnessWindow).harness.editor());
+
+async function openEditor(page: Page): Promise<void> {
+  await page.goto(`http://127.0.0.1:${HARNESS_PORT}/e2e/harness/editor.html`);
+  // The dev server may reload the page once while it prepares the modules.
+  await expect
+    .poll(() =>
+      page
+        .evaluate(() =>
+          (window as unknown as Partial<HarnessWindow>).harness?.ready.then(() => true),
+        )
+        .catch(() => false),
+    )
+    .toBe(true);
+  await page.evaluate(
+    ([data, words]) => (window as unknown as HarnessWindow).harness.openProject(data, words),
+    [clip, WORDS] as const,
+  );
+  await expect(page.getByTestId('project-video')).toHaveAttribute('data-ready', 'true');
+  // The caption is placed 200 ms after the video opens.
+  await expect.poll(async () => (await editorState(page))?.captionPosition.dx).toBeGreaterThan(0);
+}
+
+/** Where the chip of word i sits against the strip's centre mark, in px. */
+const chipOffCentre = (page: Page, index: number) =>
+  page.evaluate((i) => {
+    const list = document.querySelector('[data-testid="project-words-list"]') as HTMLElement;
+    const chip = list.querySelector(`[data-index="${i}"]`) as HTMLElement;
+    const a = list.getBoundingClientRect();
+    const b = chip.getBoundingClientRect();
+    return b.left + b.width / 2 - (a.left + a.width / 2);
+  }, index);
+
+/** Touch pointers on the caption, as a finger gives them. */
+async function touch(
+  page: Page,
+  type: 'pointerdown' | 'pointermove' | 'pointerup',
+  pointerId: number,
+  x: number,
+  y: number,
+) {
+  await page.getByTestId('project-caption').dispatchEvent(type, {
+    pointerId,
+    pointerType: 'touch',
+    isPrimary: pointerId === 1,
+    clientX: x,
+    clientY: y,
+    bubbles: true,
+  });
+}
+
+test('the video plays, the caption follows word by word and the strip keeps it centred', async ({
+  page,
+}) => {
+  await openEditor(page);
+  await page.getByTestId('project-play-button').click();
+  const seen = new Set<number>();
+  await expect
+    .poll(
+      async () => {
+        const state = await editorState(page);
+        if (state && state.currentWordIndex >= 0) seen.add(state.currentWordIndex);
+        return seen.size;
+      },
+      { timeout: 15_000, intervals: [50] },
+    )
+    .toBeGreaterThanOrEqual(3);
+  // The caption line follows the words in order.
+  expect([...seen]).toEqual([...seen].sort((a, b) => a - b));
+  await page.getByTestId('project-video').click({ position: { x: 20, y: 20 } });
+  await expect.poll(async () => (await editorState(page))?.playing).toBe(false);
+  const state = await editorState(page);
+  expect(state?.currentSentenceIndex).not.toBe(-1);
+  if (state && state.currentWordIndex !== -1) {
+    await expect.poll(() => chipOffCentre(page, state.currentWordIndex)).toBeCloseTo(0, 0);
+  }
+});
+
+test('tapping a word seeks the video to it and centres its chip', async ({ page }) => {
+  await openEditor(page);
+  await page.locator('[data-index="3"]').click();
+  await expect.poll(async () => (await editorState(page))?.currentWordIndex).toBe(3);
+  await expect.poll(async () => (await editorState(page))?.position).toBeCloseTo(2400, -2);
+  await expect.poll(() => chipOffCentre(page, 3)).toBeCloseTo(0, 0);
+});
+
+test('a drag snaps to the centre and a pinch scales; both are stored with the project', async ({
+  page,
+}) => {
+  await openEditor(page);
+  const start = (await editorState(page)) as EditorState;
+  const box = (await page.getByTestId('project-caption').boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+
+  // Down 60 px and 40 px aside, then back within the snap distance of the centre.
+  await touch(page, 'pointerdown', 1, x, y);
+  await touch(page, 'pointermove', 1, x + 20, y + 20);
+  await touch(page, 'pointermove', 1, x + 60, y + 80);
+  expect((await editorState(page))?.captionPosition.dx).toBeCloseTo(
+    start.captionPosition.dx + 40,
+    5,
+  );
+  await touch(page, 'pointermove', 1, x + 30, y + 80);
+  const dragged = (await editorState(page)) as EditorState;
+  expect(dragged.captionPosition.dx).toBe(start.captionPosition.dx);
+  expect(dragged.captionPosition.dy).toBeCloseTo(start.captionPosition.dy + 60, 5);
+  await touch(page, 'pointerup', 1, x + 30, y + 80);
+
+  // Two fingers spread apart: the pinch begins past the slop at a spread of 50 and ends at 75.
+  const mid = { x: x + 30, y: y + 80 };
+  await touch(page, 'pointerdown', 1, mid.x - 30, mid.y);
+  await touch(page, 'pointerdown', 2, mid.x + 30, mid.y);
+  await touch(page, 'pointermove', 2, mid.x + 70, mid.y);
+  await touch(page, 'pointermove', 1, mid.x - 80, mid.y);
+  const pinching = (await editorState(page)) as EditorState;
+  expect(pinching.captionScale).toBeCloseTo(start.captionScale * 1.5, 5);
+  await touch(page, 'pointerup', 2, mid.x + 70, mid.y);
+  await touch(page, 'pointerup', 1, mid.x - 80, mid.y);
+  const pinched = (await editorState(page)) as EditorState;
+
+  await page.getByRole('button', { name: 'close' }).click();
+  await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
+  const stored = await page.evaluate(() =>
+    (window as unknown as HarnessWindow).harness.storedProject(),
+  );
+  expect(stored.captionScale).toBeCloseTo(pinched.captionScale, 5);
+  expect(stored.captionPosition?.dx).toBeCloseTo(pinched.captionPosition.dx, 1);
+  expect(stored.captionPosition?.dy).toBeCloseTo(pinched.captionPosition.dy, 1);
+});
+
+for (const [name, viewport] of [
+  ['phone', { width: 390, height: 844 }],
+  ['tablet', { width: 820, height: 1180 }],
+] as const) {
+  test(`the ${name} editor lays out within the screen`, async ({ page }, testInfo) => {
+    await page.setViewportSize(viewport);
+    await openEditor(page);
+    await page.locator('[data-index="2"]').click();
+    await expect.poll(async () => (await editorState(page))?.currentWordIndex).toBe(2);
+    await page.waitForTimeout(400);
+    const boxes = await page.evaluate(() => {
+      const rect = (id: string) =>
+        document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect().toJSON();
+      return {
+        bar: rect('project-app-bar'),
+        video: rect('project-video'),
+        caption: rect('project-caption'),
+        words: rect('project-words'),
+        width: window.innerWidth,
+        height: window.innerHeight,
+      };
+    });
+    // Nothing spills off the screen and the video keeps clear of the bar and the strip.
+    for (const part of [boxes.bar, boxes.video, boxes.words]) {
+      expect(part.left).toBeGreaterThanOrEqual(0);
+      expect(part.right).toBeLessThanOrEqual(boxes.width + 0.5);
+      expect(part.bottom).toBeLessThanOrEqual(boxes.height + 0.5);
+    }
+    expect(boxes.video.top).toBeGreaterThanOrEqual(boxes.bar.bottom - 0.5);
+    expect(boxes.video.bottom).toBeLessThanOrEqual(boxes.words.top + 0.5);
+    expect(boxes.caption.top).toBeGreaterThanOrEqual(boxes.video.top);
+    expect(boxes.caption.bottom).toBeLessThanOrEqual(boxes.video.bottom);
+    await page.screenshot({ path: testInfo.outputPath(`editor-${name}.png`) });
+  });
+}

@@ -1,0 +1,116 @@
+import { createRoot } from 'react-dom/client';
+import { ensureFontLoaded, registerCaptionFonts } from '../../src/app/constants/font_registry';
+import { CaptionWord } from '../../src/app/data/models/caption_word';
+import { ConvertResult } from '../../src/app/data/models/convert_result';
+import { Project } from '../../src/app/data/models/project';
+import { ProjectBinding } from '../../src/app/modules/project/bindings/project_binding';
+import { ProjectController } from '../../src/app/modules/project/controllers/project_controller';
+import { ProjectView } from '../../src/app/modules/project/views/project_view';
+import { setScreenSize } from '../../src/app/theme/screen_size';
+import { Themes, themeStyle } from '../../src/app/theme/themes';
+import { FileManager } from '../../src/app/utils/file_manager';
+import { TemplateType } from '../../src/app/utils/labels/template_type';
+import { StorageKey } from '../../src/app/utils/storage/storage_keys';
+import { StorageManager } from '../../src/app/utils/storage/storage_manager';
+import { fileSystemToken } from '../../src/platform/file_system/file_system';
+import { OriginPrivateFileSystem } from '../../src/platform/file_system/origin_private_file_system';
+import { IndexedDbKeyValueBackend } from '../../src/platform/key_value/indexed_db_key_value_backend';
+import { keyValueBackendToken } from '../../src/platform/key_value/key_value_backend';
+import { appNavigator, overlays, registry } from '../../src/platform/state';
+import { AppHost } from '../../src/platform/state/views/app_host';
+import '../../src/app/theme/theme.css';
+
+// The editor screen alone, as "/project" shows it over a stand-in home screen.
+
+export interface HarnessWord {
+  readonly word: string;
+  /** Seconds, as a transcript gives them. */
+  readonly start: number;
+  readonly end: number;
+}
+
+function HomeStandIn() {
+  return (
+    <main>
+      <h1>Home</h1>
+    </main>
+  );
+}
+
+async function start(): Promise<void> {
+  for (const [name, value] of Object.entries(themeStyle(Themes.dark))) {
+    document.documentElement.style.setProperty(name, String(value));
+  }
+  setScreenSize(window.innerWidth, window.innerHeight);
+  window.addEventListener('resize', () => setScreenSize(window.innerWidth, window.innerHeight));
+  const files = new OriginPrivateFileSystem();
+  const keyValue = new IndexedDbKeyValueBackend();
+  registry.put(fileSystemToken, files, { permanent: true });
+  registry.put(keyValueBackendToken, keyValue, { permanent: true });
+  await StorageManager.init(keyValue);
+  await FileManager.init(files);
+  registerCaptionFonts();
+  // The chips are measured when the editor opens, in the interface font.
+  await ensureFontLoaded('Montserrat');
+  appNavigator.addRoutes([
+    { name: '/home', view: HomeStandIn },
+    { name: '/project', view: ProjectView, bindings: [new ProjectBinding()] },
+  ]);
+  void appNavigator.offAllNamed('/home');
+  createRoot(document.getElementById('root') as HTMLElement).render(
+    <AppHost navigator={appNavigator} overlays={overlays} />,
+  );
+}
+
+const ready = start();
+
+/** Stores the clip and a project over it in the home list, then opens the editor on it. */
+async function openProject(clipBase64: string, words: readonly HarnessWord[]): Promise<void> {
+  await ready;
+  const bytes = Uint8Array.from(atob(clipBase64), (c) => c.charCodeAt(0));
+  await FileManager.fileSystem.createDir(FileManager.projectVideosDirPath);
+  await FileManager.fileSystem.write(`${FileManager.projectVideosDirPath}/clip.mp4`, bytes);
+  const project = new Project({
+    id: 4242,
+    title: 'Harness project',
+    width: 360,
+    height: 640,
+    videoFilename: 'clip.mp4',
+    durationInSeconds: 6,
+    templateType: TemplateType.popular_1,
+    result: new ConvertResult(
+      words.map(
+        (w) =>
+          new CaptionWord({ word: w.word, startOffset: w.start * 1000, endOffset: w.end * 1000 }),
+      ),
+    ),
+  });
+  await StorageManager.write(StorageKey.projects, [project.toJson()]);
+  void appNavigator.toNamed('/project', { project });
+}
+
+/** The open editor's state, as the tests read it. */
+function editor() {
+  const controller = registry.tryFind(ProjectController);
+  if (!controller) return null;
+  return {
+    currentWordIndex: controller.currentWordIndex.get(),
+    currentSentenceIndex: controller.currentSentenceIndex,
+    position: controller.videoPosition,
+    playing: controller.videoPlayerController?.isPlaying ?? false,
+    captionPosition: controller.captionPosition,
+    captionScale: controller.captionScale,
+    captionSize: controller.captionKey.size,
+    frameSize: controller.videoWidgetKey.size,
+  };
+}
+
+/** The stored project as the home list would read it back. */
+async function storedProject() {
+  await StorageManager.flush();
+  const [json] = StorageManager.read<unknown[]>(StorageKey.projects) ?? [];
+  const project = Project.fromJson(json);
+  return { captionPosition: project.captionPosition, captionScale: project.captionScale };
+}
+
+Object.assign(window, { harness: { ready, openProject, editor, storedProject } });

@@ -1,0 +1,126 @@
+import { AspectRatioType } from '../../../utils/enums';
+
+export interface PixelSize {
+  readonly width: number;
+  readonly height: number;
+}
+
+export interface Point {
+  readonly x: number;
+  readonly y: number;
+}
+
+const RATIOS: Record<Exclude<AspectRatioType, 'original'>, number> = {
+  ratio_9_16: 9 / 16,
+  ratio_16_9: 16 / 9,
+  ratio_4_5: 4 / 5,
+  ratio_1_1: 1,
+};
+
+/** Width over height of the exported frame: the source's own, or the chosen preset's. */
+export function frameRatio(type: AspectRatioType, source: PixelSize): number {
+  return type === AspectRatioType.original ? source.width / source.height : RATIOS[type];
+}
+
+const evenDown = (value: number): number => {
+  const whole = Math.trunc(value);
+  return whole % 2 === 0 ? whole : whole - 1;
+};
+
+/** The output size: the short side is the quality's, the long one even (x264 wants even sides). */
+export function outputSize(shortSide: number, ratio: number): PixelSize {
+  return ratio < 1
+    ? { width: shortSide, height: evenDown(shortSide / ratio) }
+    : { width: evenDown(shortSide * ratio), height: shortSide };
+}
+
+/** The largest rectangle of the output's proportions that fits in the source. */
+export function cropSize(source: PixelSize, output: PixelSize): PixelSize {
+  const a = output.width / output.height;
+  let width: number;
+  let height: number;
+  if (source.width >= source.height) {
+    height = source.height;
+    width = source.height * a;
+  } else {
+    width = source.width;
+    height = source.width / a;
+  }
+  if (width > source.width) {
+    height *= source.width / width;
+    width = source.width;
+  }
+  if (height > source.height) {
+    width *= source.height / height;
+    height = source.height;
+  }
+  return { width, height };
+}
+
+/** Where the centred crop starts, in whole pixels. */
+export function cropOrigin(source: PixelSize, crop: PixelSize): Point {
+  return {
+    x: Math.trunc((source.width - crop.width) / 2),
+    y: Math.trunc((source.height - crop.height) / 2),
+  };
+}
+
+/**
+ * How much the first pass scales the captured frames: output pixels per preview pixel,
+ * undone by the capture's pixel ratio, times the caption's own scale, to two decimals.
+ */
+export function captionScaleFactor(
+  outputWidth: number,
+  previewWidth: number,
+  pixelRatio: number,
+  captionScale: number,
+): number {
+  return Math.round((outputWidth / previewWidth / pixelRatio) * captionScale * 100) / 100;
+}
+
+/**
+ * The caption's top-left in the output. `position` is the top-left of the unscaled caption
+ * in the preview; the caption is drawn scaled about its centre, so its visible corner moves.
+ */
+export function captionOverlayOffset(
+  position: Point,
+  captionSize: PixelSize,
+  captionScale: number,
+  outputWidth: number,
+  previewWidth: number,
+): Point {
+  const factor = outputWidth / previewWidth;
+  const grownX = (captionSize.width * captionScale - captionSize.width) / 2;
+  const grownY = (captionSize.height * captionScale - captionSize.height) / 2;
+  return { x: (position.x - grownX) * factor, y: (position.y - grownY) * factor };
+}
+
+/** The probe's picture size of the first video stream, turned upright; none without one. */
+export function probedVideoSize(streams: readonly Record<string, unknown>[]): PixelSize | null {
+  const video = streams.find((stream) => stream.codec_type === 'video');
+  const width = Number(video?.width);
+  const height = Number(video?.height);
+  if (!video || !(width > 0) || !(height > 0)) return null;
+  return Math.abs(rotationOf(video)) % 180 === 90
+    ? { width: height, height: width }
+    : { width, height };
+}
+
+export function hasAudioStream(streams: readonly Record<string, unknown>[]): boolean {
+  return streams.some((stream) => stream.codec_type === 'audio');
+}
+
+// Phones store portrait video as landscape pictures with a rotation.
+function rotationOf(stream: Record<string, unknown>): number {
+  const tags = stream.tags as Record<string, unknown> | undefined;
+  const fromTag = Number(tags?.rotate);
+  if (Number.isFinite(fromTag) && fromTag !== 0) return fromTag;
+  const sideData = stream.side_data_list;
+  if (Array.isArray(sideData)) {
+    for (const entry of sideData) {
+      const rotation = Number((entry as Record<string, unknown>)?.rotation);
+      if (Number.isFinite(rotation) && rotation !== 0) return rotation;
+    }
+  }
+  return 0;
+}

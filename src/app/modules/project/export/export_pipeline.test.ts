@@ -1,0 +1,127 @@
+import { makeTestVideo } from 'vffmpeg_node';
+import { UnimplementedVffmpeg, VffmpegPlatform } from 'vffmpeg_platform_interface';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { fileSystemToken } from '../../../../platform/file_system/file_system';
+import type { NodeFileSystem } from '../../../../platform/file_system/node_file_system';
+import { gallerySaverToken } from '../../../../platform/gallery_saver/gallery_saver';
+import { MemoryGallerySaver } from '../../../../platform/gallery_saver/memory_gallery_saver';
+import { registry } from '../../../../platform/state/registry';
+import { FileManager } from '../../../utils/file_manager';
+import { TemplateType } from '../../../utils/labels/template_type';
+import { ProjectController } from '../controllers/project_controller';
+import {
+  openEditor,
+  projectWith,
+  setUpEditorServices,
+  word,
+} from '../controllers/project_test_support';
+import { captureHostToken } from './capture_host_token';
+import { exportPagesToken } from './export_pages';
+import {
+  FakeExportPages,
+  grayFrame,
+  layOutEditor,
+  makeSilentVideo,
+  meanDifference,
+  OnDiskFFmpeg,
+  probe,
+} from './export_test_support';
+import { NodeCaptureHost } from './node_capture_host';
+
+let files: NodeFileSystem;
+
+/** Exports `project` end to end with native FFmpeg and answers the MP4's place on disk. */
+async function exportOnDisk(videoFilename: string, durationInSeconds: number) {
+  const project = projectWith([word('hello', 0.2, 0.9), word('world', 0.9, 1.4)], {
+    videoFilename,
+    durationInSeconds,
+    templateType: TemplateType.popular_1,
+    aspectRatio: 'ratio_9_16',
+  });
+  const { controller, player } = openEditor(project);
+  player.finishLoading(durationInSeconds * 1000);
+  layOutEditor(controller);
+  const pages = new FakeExportPages();
+  const gallery = new MemoryGallerySaver();
+  registry.put(exportPagesToken, pages);
+  registry.put(gallerySaverToken, gallery);
+  registry.put(captureHostToken, new NodeCaptureHost());
+  const percents: number[] = [];
+  const seen = setInterval(() => percents.push(controller.exportController.exportPercent), 5);
+  controller.export();
+  await Promise.race([pages.until('saved'), pages.until('failed')]);
+  clearInterval(seen);
+  const path = pages.savedPath;
+  const onDisk = path ? files.nativePath(path) : undefined;
+  return { controller, pages, gallery, path, onDisk, percents };
+}
+
+beforeAll(async () => {
+  await setUpEditorServices();
+  files = registry.find(fileSystemToken) as NodeFileSystem;
+  VffmpegPlatform.instance = new OnDiskFFmpeg(files.baseDir);
+  await files.createDir('/support/videos');
+  await makeTestVideo(`${files.baseDir}/support/videos/clip.mp4`, {
+    seconds: 2,
+    width: 360,
+    height: 640,
+  });
+  await makeSilentVideo(`${files.baseDir}/support/videos/silent.mp4`, 1, 320, 240);
+}, 30_000);
+
+afterAll(() => {
+  VffmpegPlatform.instance = new UnimplementedVffmpeg();
+  files.dispose();
+});
+
+describe('export with native FFmpeg', () => {
+  it('exports a 2-second project to a 720 x 1280 MP4 with audio and the caption where a word is spoken', async () => {
+    const { pages, gallery, path, onDisk, percents, controller } = await exportOnDisk(
+      'clip.mp4',
+      2,
+    );
+    expect(pages.opened).toEqual(['progress', 'saved']);
+    expect(path).toMatch(/^\/support\/videos\/VerbaliO_\d{8}_\d{9}\.mp4$/);
+    const streams = (await probe(onDisk!)).streams;
+    const video = streams.find((s) => s.codec_type === 'video')!;
+    expect(video).toMatchObject({
+      width: 720,
+      height: 1280,
+      r_frame_rate: '30/1',
+      pix_fmt: 'yuv420p',
+    });
+    expect(Number(video.nb_read_frames)).toBeGreaterThanOrEqual(59);
+    expect(streams.some((s) => s.codec_type === 'audio')).toBe(true);
+    expect(gallery.saved.map((saved) => saved.name)).toEqual([path!.split('/').at(-1)]);
+    // The bands come in order and reach the end.
+    expect(percents.some((p) => p > 0 && p <= 50)).toBe(true);
+    expect(Math.max(...percents)).toBe(100);
+
+    // The caption box in the output: (60, 400) x 2, 240 x 100 x 2.
+    const box = { x: 120, y: 800, width: 480, height: 200 };
+    const plain = (t: number) =>
+      grayFrame(files.nativePath('/support/videos/clip.mp4'), t, 'scale=720:1280');
+    const spoken = meanDifference(await grayFrame(onDisk!, 0.6), await plain(0.6), 720, box);
+    const silent = meanDifference(await grayFrame(onDisk!, 1.8), await plain(1.8), 720, box);
+    expect(spoken).toBeGreaterThan(8);
+    expect(silent).toBeLessThan(2);
+
+    // The export folder goes with the progress page; the MP4 with the saved page.
+    expect(await files.exists(FileManager.projectExportTempDirPath)).toBe(false);
+    expect(ProjectController.isExporting).toBe(false);
+    expect(await files.exists(path!)).toBe(true);
+    pages.closeSaved();
+    await expect.poll(() => files.exists(path!)).toBe(false);
+    registry.delete(ProjectController);
+    expect(controller.exportController.exportFrames.size).toBe(0);
+  }, 60_000);
+
+  it('exports a source without an audio stream, without audio', async () => {
+    const { pages, onDisk } = await exportOnDisk('silent.mp4', 1);
+    expect(pages.opened).toEqual(['progress', 'saved']);
+    const streams = (await probe(onDisk!)).streams;
+    expect(streams.map((s) => s.codec_type)).toEqual(['video']);
+    pages.closeSaved();
+    registry.delete(ProjectController);
+  }, 60_000);
+});

@@ -1,0 +1,17 @@
+/// <reference lib="webworker" />
+import { ensureFontLoaded, registerCaptionFonts } from '../../../constants/font_registry';
+import type { RendererJob } from './frame_protocol';
+import { renderFrames } from './frame_renderer';
+import { createOffscreenFrameSurface } from './offscreen_frame_surface';
+
+const scope = self as unknown as DedicatedWorkerGlobalScope;
+
+scope.onmessage = async (event: MessageEvent<RendererJob>) => {
+  const job = event.data;
+  registerCaptionFonts(scope.fonts);
+  // A font that fails to load is drawn with the fallback rather than not at all.
+  await ensureFontLoaded(String(job.inputs.style.fontFamily ?? '')).catch(() => undefined);
+  await renderFrames(job, createOffscreenFrameSurface, (message, transfer) =>
+    scope.postMessage(message, transfer ?? []),
+  );
+};

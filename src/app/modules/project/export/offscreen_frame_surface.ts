@@ -1,0 +1,33 @@
+import { type Canvas2D, CanvasPainter } from '../widgets/template/render/canvas_painter';
+import type { FrameSurface } from './frame_renderer';
+
+/** A frame surface on `OffscreenCanvas`, for a worker. */
+export function createOffscreenFrameSurface(
+  width: number,
+  height: number,
+  pixelRatio: number,
+): FrameSurface {
+  const deviceWidth = Math.round(width * pixelRatio);
+  const deviceHeight = Math.round(height * pixelRatio);
+  const canvas = new OffscreenCanvas(deviceWidth, deviceHeight);
+  const ctx = canvas.getContext('2d') as unknown as Canvas2D;
+  const painter = new CanvasPainter(ctx, {
+    width: deviceWidth,
+    height: deviceHeight,
+    createSurface: (w, h) => {
+      const layer = new OffscreenCanvas(w, h);
+      return { context: layer.getContext('2d') as unknown as Canvas2D, image: layer };
+    },
+  });
+  return {
+    painter,
+    clear() {
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.clearRect(0, 0, deviceWidth, deviceHeight);
+      ctx.setTransform(pixelRatio, 0, 0, pixelRatio, 0, 0);
+    },
+    async encodePng() {
+      return (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer();
+    },
+  };
+}

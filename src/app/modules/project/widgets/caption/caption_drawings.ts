@@ -1,0 +1,44 @@
+import type { CaptionWord } from '../../../../data/models/caption_word';
+import type { TemplateStyle } from '../../../../utils/labels/template_style';
+import type { TemplateType } from '../../../../utils/labels/template_type';
+import type { CatalogueDecoration } from '../../../../utils/labels/templates';
+import type { WordMarks } from '../template/core/project_template_widget';
+import type { CaptionWordLooks } from '../template/custom/custom_caption_frame';
+import type { Alignment, SceneNode } from '../template/render/scene';
+
+/** What every caption drawing reads of the editor for one frame. */
+export interface CaptionDrawInputs extends WordMarks {
+  readonly sentences: readonly (readonly CaptionWord[])[];
+  readonly currentSentenceIndex: number;
+  readonly currentWordIndex: number;
+  /** The live style's snapshot, with the catalogue's effects of the template. */
+  readonly style: TemplateStyle;
+  /** The style state's per-word answers, for the renderers that ask them. */
+  readonly looks?: CaptionWordLooks;
+  readonly videoPositionMs: number;
+  readonly videoPercentFraction: number;
+  readonly animationDuration?: (ms: number) => number;
+}
+
+/** Draws a template's caption into its box; `align` is given to column boxes. */
+export type CaptionRendererScene = (
+  inputs: CaptionDrawInputs,
+  box: { readonly width: number; readonly height: number },
+  align: Alignment | undefined,
+) => SceneNode;
+
+/** A decoration above or below the caption, drawn 240 px wide. */
+export interface DecorationDrawing {
+  readonly height: number;
+  scene(inputs: CaptionDrawInputs, decoration: CatalogueDecoration): SceneNode;
+}
+
+/**
+ * The renderers of the templates and decorations that have their own drawing. A template
+ * without one is drawn by the core renderer; a decoration without one draws nothing.
+ */
+export const captionRenderers = new Map<TemplateType, CaptionRendererScene>();
+export const decorationDrawings = new Map<CatalogueDecoration['kind'], DecorationDrawing>();
+
+export const decorationHeight = (decoration: CatalogueDecoration): number =>
+  decorationDrawings.get(decoration.kind)?.height ?? 0;

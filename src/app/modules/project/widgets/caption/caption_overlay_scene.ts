@@ -1,0 +1,112 @@
+import type { TemplateType } from '../../../../utils/labels/template_type';
+import { projectTemplateScene } from '../template/core/project_template_widget';
+import { linear } from '../template/render/curves';
+import { EMPTY, insets, keyed, type SceneNode } from '../template/render/scene';
+import {
+  type CaptionDrawInputs,
+  type CaptionRendererScene,
+  captionRenderers,
+  decorationDrawings,
+} from './caption_drawings';
+import { LOOP_CYCLE_MS, loopPose } from './caption_loops';
+import {
+  type CaptionColumn,
+  type ColumnPart,
+  DECORATION_GAP,
+  DECORATION_WIDTH,
+  type TemplateBox,
+} from './caption_overlay_layout';
+import { type CaptionTag, captionTagScene } from './caption_tag_scene';
+
+export interface CaptionOverlayInputs {
+  readonly templateType: TemplateType;
+  readonly column: CaptionColumn;
+  readonly frame: CaptionDrawInputs;
+  readonly tag: CaptionTag;
+}
+
+const coreRenderer: CaptionRendererScene = (inputs, box, align) =>
+  projectTemplateScene({ ...inputs, box, align });
+
+/** A box on its 3 s loop: moved and, for the shake, turned about its centre. */
+function looping(box: TemplateBox, child: SceneNode): SceneNode {
+  const loop = box.loop;
+  if (!loop) return child;
+  return {
+    type: 'effects',
+    repeat: true,
+    effects: [
+      {
+        kind: 'custom',
+        begin: 0,
+        end: LOOP_CYCLE_MS,
+        delayMs: 0,
+        durationMs: LOOP_CYCLE_MS,
+        curve: linear,
+        paint: (ms, painter, area, drawChild) => {
+          const pose = loopPose(loop, ms);
+          const cx = area.x + area.width / 2;
+          const cy = area.y + area.height / 2;
+          painter.save();
+          painter.translate(cx + pose.dx, cy + pose.dy);
+          painter.rotate(pose.rotation);
+          painter.translate(-cx, -cy);
+          drawChild();
+          painter.restore();
+        },
+      },
+    ],
+    child,
+  };
+}
+
+function templateBoxScene(inputs: CaptionOverlayInputs, box: TemplateBox): SceneNode {
+  const renderer = captionRenderers.get(inputs.templateType) ?? coreRenderer;
+  const align = box.column ? { x: 0, y: inputs.column.alignment } : undefined;
+  const drawn = renderer(inputs.frame, { width: box.width, height: box.height }, align);
+  // A template change builds the box anew, so its animations and loop start over.
+  return keyed(`caption-box-${inputs.templateType}`, looping(box, drawn));
+}
+
+function partScene(inputs: CaptionOverlayInputs, part: ColumnPart): SceneNode {
+  switch (part.kind) {
+    case 'tag':
+      return captionTagScene(inputs.tag, part.size);
+    case 'box':
+      return templateBoxScene(inputs, part.box);
+    case 'decoration': {
+      const drawing = decorationDrawings.get(part.decoration.kind);
+      const isTop = inputs.column.parts.indexOf(part) < boxIndex(inputs.column);
+      return {
+        type: 'padding',
+        insets: isTop ? insets(0, 0, 0, DECORATION_GAP) : insets(0, DECORATION_GAP, 0, 0),
+        child: {
+          type: 'frame',
+          width: DECORATION_WIDTH,
+          height: part.height,
+          child: drawing ? drawing.scene(inputs.frame, part.decoration) : EMPTY,
+        },
+      };
+    }
+  }
+}
+
+const boxIndex = (column: CaptionColumn): number =>
+  column.parts.findIndex((part) => part.kind === 'box');
+
+/** The overlay's exported part: tag, top decoration, template box, bottom decoration, tag. */
+export function captionOverlayScene(inputs: CaptionOverlayInputs): SceneNode {
+  const { column } = inputs;
+  return {
+    type: 'frame',
+    width: column.width,
+    height: column.height,
+    align: { x: 0, y: -1 },
+    child: {
+      type: 'flex',
+      axis: 'column',
+      crossAlign: 'center',
+      children: column.parts.map((part) => partScene(inputs, part)),
+    },
+  };
+}

@@ -1,0 +1,178 @@
+import { observer } from 'mobx-react-lite';
+import type { ComponentType } from 'react';
+import { registry } from '../../../../platform/state';
+import { MyDuration } from '../../../constants/my_duration';
+import { KitColors } from '../../../widgets/kit_colors';
+import { CustomVideoPlayerController } from '../../video_player/controllers/custom_video_player_controller';
+import { CustomVideoPlayerButtonWidget } from '../../video_player/widgets/custom_video_player_button_widget';
+import { ProjectController } from '../controllers/project_controller';
+import { PROJECT_APP_BAR_HEIGHT, ProjectAppBarWidget } from './app_bar/project_app_bar_widget';
+import { projectEditorSlots } from './project_editor_slots';
+import { ProjectVideoWidget } from './video/project_video_widget';
+import { ProjectWordsWidget } from './words/project_words_widget';
+
+export const WORD_STYLE_BAND_HEIGHT = 72;
+
+/** The caption-options bar's flag, once the controller has one. */
+export const captionMenuOpenOf = (controller: ProjectController): boolean =>
+  (controller as { captionMenuOpen?: unknown }).captionMenuOpen === true;
+
+const Slot = ({ view: View }: { view: ComponentType | undefined }) => (View ? <View /> : null);
+
+const divider = (
+  <div style={{ height: 1, flex: 'none', background: KitColors.divider, opacity: 0.5 }} />
+);
+
+/** The word-style toolbar while a word with text is picked for styling, else its empty band. */
+const WordStyleBand = observer(function WordStyleBand() {
+  const controller = registry.find(ProjectController);
+  const Toolbar = projectEditorSlots.wordStyleToolbar;
+  return (
+    <div
+      data-testid="project-word-style-band"
+      style={{
+        minHeight: WORD_STYLE_BAND_HEIGHT,
+        transition: `height ${MyDuration.mediumAnimation}ms`,
+      }}
+    >
+      {controller.enabledWordStyle && Toolbar ? <Toolbar /> : null}
+    </div>
+  );
+});
+
+/** The editor's play button, hidden while `hidden`; it grows and shrinks in 100 ms. */
+const PlayButton = observer(function PlayButton({ hidden }: { hidden: boolean }) {
+  const player = registry.find(ProjectController).videoPlayerController;
+  if (!(player instanceof CustomVideoPlayerController)) return null;
+  return (
+    <div
+      data-testid="project-play-button"
+      data-hidden={hidden}
+      style={{
+        position: 'absolute',
+        left: '50%',
+        top: '50%',
+        transform: `translate(-50%, -50%) scale(${hidden ? 0 : 1})`,
+        transition: `transform ${MyDuration.shortAnimation}ms`,
+        pointerEvents: hidden ? 'none' : 'auto',
+      }}
+    >
+      <CustomVideoPlayerButtonWidget controller={player} />
+    </div>
+  );
+});
+
+const PhoneLayout = observer(function PhoneLayout() {
+  const controller = registry.find(ProjectController);
+  const panelOpen = controller.settingOpen;
+  const busy = panelOpen || controller.captionDragging;
+  return (
+    <div className="project-default-state project-default-phone">
+      <div className="project-editing-area">
+        <div
+          className="project-frame-area"
+          style={{
+            paddingTop: `calc(env(safe-area-inset-top, 0px) + ${PROJECT_APP_BAR_HEIGHT}px)`,
+          }}
+        >
+          <div className="project-frame-room">
+            <div
+              style={{
+                position: 'absolute',
+                inset: 0,
+                transform: `scale(${panelOpen ? 0.5 : 1})`,
+                transformOrigin: 'top center',
+                transition: `transform ${MyDuration.mediumAnimation}ms`,
+              }}
+            >
+              <ProjectVideoWidget />
+            </div>
+            <PlayButton hidden={busy} />
+          </div>
+          <div
+            className="project-rail"
+            style={{
+              transform: busy ? 'translateX(calc(-100vw * var(--start-sign, 1)))' : 'none',
+              transition: `transform ${MyDuration.mediumAnimation}ms`,
+            }}
+          >
+            <Slot view={projectEditorSlots.actionsRail} />
+          </div>
+        </div>
+        <div className="project-controls" style={{ padding: '0 16px' }}>
+          <Slot view={projectEditorSlots.editingControls} />
+        </div>
+        <WordStyleBand />
+      </div>
+      <div className="project-bottom-band">
+        <ProjectWordsWidget />
+        <div
+          style={{
+            opacity: captionMenuOpenOf(controller) ? 1 : 0,
+            transition: `opacity ${MyDuration.mediumAnimation}ms`,
+          }}
+        >
+          {captionMenuOpenOf(controller) && <Slot view={projectEditorSlots.captionOptions} />}
+        </div>
+      </div>
+      {panelOpen && projectEditorSlots.settingsPanel && (
+        <div className="project-settings-host">
+          <Slot view={projectEditorSlots.settingsPanel} />
+        </div>
+      )}
+    </div>
+  );
+});
+
+const WideLayout = observer(function WideLayout() {
+  const controller = registry.find(ProjectController);
+  const panelOpen = controller.settingOpen && projectEditorSlots.settingsPanel !== undefined;
+  return (
+    <div className="project-default-state project-default-wide">
+      <div className="project-main-row">
+        {panelOpen && (
+          <div style={{ flex: 3, minWidth: 0, overflow: 'hidden' }}>
+            <Slot view={projectEditorSlots.settingsPanel} />
+          </div>
+        )}
+        <div className="project-stage">
+          <ProjectAppBarWidget wide />
+          {divider}
+          <div className="project-frame-room project-frame-room-wide">
+            <ProjectVideoWidget />
+            <PlayButton hidden={controller.captionDragging} />
+          </div>
+          <Slot view={projectEditorSlots.canvasStrip} />
+        </div>
+      </div>
+      {captionMenuOpenOf(controller) && (
+        <div style={{ width: 500, maxWidth: '100%', alignSelf: 'center' }}>
+          <Slot view={projectEditorSlots.captionOptions} />
+        </div>
+      )}
+      {divider}
+      <div className="project-controls-row">
+        <div style={{ flex: 3, minWidth: 0 }}>
+          <WordStyleBand />
+        </div>
+        <Slot view={projectEditorSlots.stateControls} />
+        <div style={{ flex: 3, minWidth: 0, padding: '0 16px' }}>
+          <Slot view={projectEditorSlots.editingControls} />
+        </div>
+      </div>
+      {divider}
+      <div className="project-bottom-band">
+        <ProjectWordsWidget />
+      </div>
+    </div>
+  );
+});
+
+/** The editor's body while it edits: the phone arrangement below 600 px, else the wide one. */
+export const ProjectDefaultStateWidget = observer(function ProjectDefaultStateWidget({
+  wide,
+}: {
+  wide: boolean;
+}) {
+  return wide ? <WideLayout /> : <PhoneLayout />;
+});
