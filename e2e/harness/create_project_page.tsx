@@ -62,7 +62,7 @@ function EditorStandIn() {
   return (
     <main>
       <h1>Editor</h1>
-      <p aria-label="words">{project.result?.words?.map((word) => word.word).join(' ')}</p>
+      <p data-testid="words">{project.result?.words?.map((word) => word.word).join(' ')}</p>
     </main>
   );
 }
@@ -112,5 +112,4 @@ async function start(): Promise<void> {
   createRoot(root).render(<AppHost navigator={appNavigator} overlays={overlays} />);
 }
 
-(window as unknown as { registry: unknown }).registry = registry;
 void start();

@@ -1,4 +1,6 @@
 import type { RouteDefinition, TransitionType } from '../../platform/state';
+import { CreateProjectBinding } from '../modules/create_project/bindings/create_project_binding';
+import { CreateProjectView } from '../modules/create_project/views/create_project_view';
 import { HomeBinding } from '../modules/home/bindings/home_binding';
 import { HomeView } from '../modules/home/views/home_view';
 import { IntroBinding } from '../modules/intro/bindings/intro_binding';
@@ -13,6 +15,8 @@ import { ProfileBinding } from '../modules/profile/bindings/profile_binding';
 import { ProfileView } from '../modules/profile/views/profile_view';
 import { ProjectBinding } from '../modules/project/bindings/project_binding';
 import { ProjectView } from '../modules/project/views/project_view';
+import { SelectionBinding } from '../modules/selection/bindings/selection_binding';
+import { SelectionView } from '../modules/selection/views/selection_view';
 import { SplashBinding } from '../modules/splash/bindings/splash_binding';
 import { SplashView } from '../modules/splash/views/splash_view';
 import { Routes } from './app_routes';
@@ -35,8 +39,18 @@ export const AppPages: { readonly routes: readonly RouteDefinition[] } = {
       bindings: [new HomeBinding()],
       transition: DEFAULT_TRANSITION,
     },
-    { name: Routes.createProject, view: PlaceholderView, transition: DEFAULT_TRANSITION },
-    { name: Routes.selection, view: PlaceholderView, transition: 'downToUp' },
+    {
+      name: Routes.createProject,
+      view: CreateProjectView,
+      bindings: [new CreateProjectBinding()],
+      transition: DEFAULT_TRANSITION,
+    },
+    {
+      name: Routes.selection,
+      view: SelectionView,
+      bindings: [new SelectionBinding()],
+      transition: 'downToUp',
+    },
     {
       name: Routes.project,
       view: ProjectView,

@@ -153,7 +153,7 @@ export class CreateProjectController extends Controller {
     this.videoPath = args.video_path;
     this.inSheet = args.sheet === true;
     this._deps = { ...defaultDependencies(), ...deps };
-    makeObservable<CreateProjectController, '_setThumbnail' | '_setAudio'>(this, {
+    makeObservable<CreateProjectController, '_setThumbnail' | '_setAudio' | '_setGenerator'>(this, {
       thumbnailPath: observable,
       createType: observable,
       errorType: observable,
@@ -171,6 +171,7 @@ export class CreateProjectController extends Controller {
       dismissError: action,
       _setThumbnail: action,
       _setAudio: action,
+      _setGenerator: action,
     });
   }
 
@@ -274,8 +275,9 @@ export class CreateProjectController extends Controller {
     }
     // A probe that gave no duration: the video's stands in for the audio's.
     const duration = this.audioDuration ?? player.duration / 1000;
-    this.captionGenerator ??= this._makeGenerator(audioPath, duration);
-    await this.captionGenerator.generate(
+    const generator =
+      this.captionGenerator ?? this._setGenerator(this._makeGenerator(audioPath, duration));
+    await generator.generate(
       this.language.iso ?? '',
       this.translateLanguage.iso ?? null,
       this.formal,
@@ -422,6 +424,11 @@ export class CreateProjectController extends Controller {
     }
     await FileManager.deleteFile(this.thumbnailFile);
     await FileManager.deleteFile(this.audioPath);
+  }
+
+  private _setGenerator(generator: CaptionGenerator): CaptionGenerator {
+    this.captionGenerator = generator;
+    return generator;
   }
 
   private _setThumbnail(path: string): void {
