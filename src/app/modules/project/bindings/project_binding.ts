@@ -12,6 +12,7 @@ import { type ProjectSheets, projectSheetsToken } from '../controllers/project_s
 import { type ProjectStore, projectStoreToken } from '../controllers/project_store';
 import { projectVideoPlayerFactoryToken } from '../controllers/project_video_player';
 import { engineTextMeasurer } from './engine_text_measurer';
+import '../widgets/srt/project_srt_action_widget';
 
 /** The editor's sheets until they are built: each closes at once without an answer. */
 export const unansweredSheets: ProjectSheets = {

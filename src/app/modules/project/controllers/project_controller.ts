@@ -9,14 +9,16 @@ import {
   reaction,
   runInAction,
 } from 'mobx';
+import { crashReporterToken } from '../../../../platform/crash_reporting/crash_reporter';
 import { hapticsToken } from '../../../../platform/haptics/haptics';
-import { appNavigator } from '../../../../platform/state';
+import { appNavigator, overlays } from '../../../../platform/state';
 import { Controller } from '../../../../platform/state/controller';
 import { registry } from '../../../../platform/state/registry';
 import { MyDuration } from '../../../constants/my_duration';
 import { CaptionWord } from '../../../data/models/caption_word';
 import type { JsonMap } from '../../../data/models/json_reader';
 import type { Project, TextDirection } from '../../../data/models/project';
+import { CaptionSrt, srtFileName } from '../../../utils/caption_srt';
 import { ChangeHistoryManagement } from '../../../utils/change_history_management';
 import {
   AspectRatioType,
@@ -70,6 +72,7 @@ import {
   type StripGeometry,
   stripGeometry,
 } from '../logic/words_strip';
+import { type SrtSheets, srtSheetsToken } from '../widgets/srt/srt_sheets';
 import {
   type ChipTextStyle,
   canvasTextWidth,
@@ -320,6 +323,60 @@ export class ProjectController extends Controller {
   /** The export panel's "export": back to editing, then the export run. */
   export(): void {
     this.exportController.export();
+  }
+
+  // ------------------------------------------------------------- SRT export
+
+  /** The folder SRT files stay in, so that they can be shared again. */
+  static get srtDirPath(): string {
+    return `${FileManager.supportDirPath}/srt`;
+  }
+
+  exportSrtSheet(): void {
+    void this._srtSheets().then((sheets) => sheets.openInfo());
+  }
+
+  /** Writes the caption lines as an SRT file named by the project title. */
+  async exportSrt(): Promise<void> {
+    const text = new CaptionSrt(this.sentences).generateSrt();
+    const name = srtFileName(this.project.title, tr('project'));
+    await this._saveSrt(`${ProjectController.srtDirPath}/${name}`, text);
+  }
+
+  private async _saveSrt(path: string, text: string): Promise<void> {
+    const folder = await FileManager.createDir(ProjectController.srtDirPath);
+    const written =
+      folder === undefined ? undefined : await FileManager.fileSystem.write(path, text);
+    // A failed folder was reported by `FileManager`; a failed write is reported here.
+    if (written && !written.ok) {
+      console.error(written.error.message);
+      registry.tryFind(crashReporterToken)?.captureException(written.error);
+    }
+    if (!written?.ok) {
+      const { Utils } = await import('../../../utils/utils');
+      void Utils.showSnackBar(tr('error'), tr('an_error_occurred'), 'error');
+      return;
+    }
+    // A page cannot write to the device's storage: the file reaches it as a share or download.
+    void this.shareFile(path);
+    if (overlays.entries.at(-1)?.kind === 'bottomSheet') overlays.closeTop();
+    void (await this._srtSheets()).openDone(path);
+  }
+
+  /** The system share sheet for one file, with the project title as subject. */
+  async shareFile(path: string): Promise<void> {
+    try {
+      await this.exportController.shareFile(path);
+    } catch (error) {
+      console.error('Sharing failed', error);
+    }
+  }
+
+  private async _srtSheets(): Promise<SrtSheets> {
+    const registered = registry.tryFind(srtSheetsToken);
+    if (registered) return registered;
+    const { OverlaySrtSheets } = await import('../widgets/srt/overlay_srt_sheets');
+    return new OverlaySrtSheets(this);
   }
 
   // ---------------------------------------------------------------- playback
