@@ -19,8 +19,10 @@ import { SelectionBinding } from '../modules/selection/bindings/selection_bindin
 import { SelectionView } from '../modules/selection/views/selection_view';
 import { SplashBinding } from '../modules/splash/bindings/splash_binding';
 import { SplashView } from '../modules/splash/views/splash_view';
+import { TutorialBinding } from '../modules/tutorial/bindings/tutorial_binding';
+import { TutorialDetailsView } from '../modules/tutorial/views/tutorial_details_view';
+import { TutorialView } from '../modules/tutorial/views/tutorial_view';
 import { Routes } from './app_routes';
-import { PlaceholderView } from './placeholder_pages';
 
 export { INITIAL_ROUTE } from './app_routes';
 
@@ -28,8 +30,7 @@ export { INITIAL_ROUTE } from './app_routes';
 const DEFAULT_TRANSITION: TransitionType = 'zoom';
 
 /**
- * The route table, in this order. Screens of later modules show a placeholder
- * until their module replaces the entry with its view and binding.
+ * The route table, in this order.
  */
 export const AppPages: { readonly routes: readonly RouteDefinition[] } = {
   routes: [
@@ -88,8 +89,18 @@ export const AppPages: { readonly routes: readonly RouteDefinition[] } = {
       bindings: [new LoginBinding()],
       transition: DEFAULT_TRANSITION,
     },
-    { name: Routes.tutorial, view: PlaceholderView, transition: DEFAULT_TRANSITION },
-    { name: Routes.tutorialDetails, view: PlaceholderView, transition: DEFAULT_TRANSITION },
+    {
+      name: Routes.tutorial,
+      view: TutorialView,
+      bindings: [new TutorialBinding()],
+      transition: DEFAULT_TRANSITION,
+    },
+    {
+      name: Routes.tutorialDetails,
+      view: TutorialDetailsView,
+      bindings: [new TutorialBinding()],
+      transition: DEFAULT_TRANSITION,
+    },
     {
       name: Routes.mediaPicker,
       view: MediaPickerView,

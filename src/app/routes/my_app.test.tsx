@@ -92,12 +92,6 @@ describe('MyApp', () => {
       '/profile',
     ]);
   });
-
-  it('shows a placeholder for a screen that is not built yet', async () => {
-    const { navigator } = await boot();
-    act(() => void navigator.offAllNamed('/tutorial'));
-    expect(screen.getByText('/tutorial')).toBeTruthy();
-  });
 });
 
 describe('the route table', () => {
