@@ -23,7 +23,7 @@ test('the browser back action pops the top screen and closes its controller', as
 });
 
 test('the browser back action closes an open sheet first, with no answer', async ({ page }) => {
-  await page.getByRole('button', { name: 'Open sheet' }).click();
+  await page.getByRole('button', { name: 'Open sheet', exact: true }).click();
   await expect(page.getByRole('button', { name: 'Delete' })).toBeVisible();
   await page.goBack();
   await expect(page.getByRole('button', { name: 'Delete' })).toBeHidden();
@@ -41,4 +41,17 @@ test('a screen closed with a result answers it to the one that opened it', async
   await page.getByRole('button', { name: 'Save' }).click();
   await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
   expect(await results(page)).toEqual(['editor closed', 'editor answered saved']);
+});
+
+test('a sheet handing over to another in the same tick keeps the back action inside the app', async ({
+  page,
+}) => {
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
+  await page.getByRole('button', { name: 'Open sheets' }).click();
+  await page.getByRole('button', { name: 'Next' }).click();
+  await expect(page.getByText('Second sheet')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByText('Second sheet')).toBeHidden();
+  await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
 });

@@ -1,7 +1,9 @@
 import { createRoot } from 'react-dom/client';
 import { VffmpegWeb } from 'vffmpeg_web';
+import { registerCaptionFonts } from '../../src/app/constants/font_registry';
 import { AppPages } from '../../src/app/routes/app_pages';
 import { Routes } from '../../src/app/routes/app_routes';
+import { MyApp } from '../../src/app/routes/my_app';
 import { FileManager } from '../../src/app/utils/file_manager';
 import { StorageManager } from '../../src/app/utils/storage/storage_manager';
 import { setLocale, tr } from '../../src/app/utils/translations';
@@ -12,7 +14,6 @@ import { registerBrowserGallery } from '../../src/platform/gallery/gallery_servi
 import { keyValueBackendToken } from '../../src/platform/key_value/key_value_backend';
 import { registerBrowserPlatform } from '../../src/platform/platform_services';
 import { appNavigator, overlays, registry } from '../../src/platform/state';
-import { AppHost } from '../../src/platform/state/views/app_host';
 import { ActionLinkDispatcher } from '../../src/services/action_links';
 import { appLinksToken, BrowserAppLinks } from '../../src/services/app_links_source';
 import '../../src/main.css';
@@ -48,6 +49,8 @@ registry.put(appLinksToken, new BrowserAppLinks(), { permanent: true });
 registry.put(ActionLinkDispatcher, new ActionLinkDispatcher(), { permanent: true });
 appNavigator.addRoutes([...AppPages.routes]);
 setLocale('en');
+// The interface fonts, as the application has them.
+registerCaptionFonts();
 
 window.homeHarness = {
   async openHome(projects, seeded = {}) {
@@ -69,6 +72,12 @@ window.homeHarness = {
   top: () => ({ name: appNavigator.current?.name, arguments: appNavigator.current?.arguments }),
 };
 
+// A test drives this page from start to end: an edit elsewhere in the tree must not reload it
+// and wipe what the test set up. Reloads that name no edited file (new dependencies) still go.
+import.meta.hot?.on('vite:beforeFullReload', (payload) =>
+  payload.triggeredBy ? new Promise<never>(() => {}) : undefined,
+);
+
 const container = document.getElementById('root');
-if (container)
-  createRoot(container).render(<AppHost navigator={appNavigator} overlays={overlays} />);
+// The application's root view: theme, text direction and screen size around the routes.
+if (container) createRoot(container).render(<MyApp navigator={appNavigator} overlays={overlays} />);

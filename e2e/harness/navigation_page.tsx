@@ -31,6 +31,25 @@ function HomeScreen() {
       >
         Open editor
       </button>
+      <button
+        type="button"
+        onClick={() => {
+          void overlays.showBottomSheet((close) => (
+            <button
+              type="button"
+              onClick={() => {
+                // One sheet hands over to the next in the same tick.
+                close();
+                void overlays.showBottomSheet(() => <p>Second sheet</p>);
+              }}
+            >
+              Next
+            </button>
+          ));
+        }}
+      >
+        Open sheets
+      </button>
     </main>
   );
 }

@@ -21,6 +21,8 @@ export function installBrowserBack(
   const wantsGuard = () => navigator.canPop || overlays.isOpen;
 
   const syncGuard = () => {
+    // Until our own back has landed, a push would be undone by it.
+    if (ignoreNextPop) return;
     if (wantsGuard() && !guarded) {
       history.pushState(GUARD, '');
       guarded = true;
@@ -34,6 +36,7 @@ export function installBrowserBack(
   const onPopState = () => {
     if (ignoreNextPop) {
       ignoreNextPop = false;
+      syncGuard();
       return;
     }
     guarded = false;

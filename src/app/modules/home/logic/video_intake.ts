@@ -1,3 +1,4 @@
+import { runInAction } from 'mobx';
 import type { MediaPickerResult } from '../../media_picker/controllers/media_picker_controller';
 import type { ConvertProgress } from './convert_progress';
 
@@ -30,44 +31,78 @@ export class VideoIntake {
     return this._services.progress;
   }
 
-  async pickVideo(source: ImageSource): Promise<void> {
+  pickVideo(source: ImageSource): Promise<void> {
+    return source === 'camera' ? this._fromCamera() : this._fromGallery();
+  }
+
+  /** One batch: the sheet gives way to what follows with no moment where nothing is open. */
+  private _begin<T>(next: () => T): T {
     const s = this._services;
-    s.dismissSnackbars();
-    if (s.isBottomSheetOpen()) s.closeBottomSheet();
-    s.progress.reset();
-    s.showSelectingDialog();
-    let path: string | null | undefined;
-    try {
-      path = source === 'camera' ? await this._record() : await this._pick();
-    } catch (error) {
-      this._fail(source, error);
-      return;
-    }
-    if (!path) return;
-    try {
-      if (s.isTabletDesktop()) await s.openCreateProjectInSheet(path);
-      else await s.openCreateProjectRoute(path);
-    } catch (error) {
-      this._fail(source, error);
-    }
+    return runInAction(() => {
+      s.dismissSnackbars();
+      if (s.isBottomSheetOpen()) s.closeBottomSheet();
+      s.progress.reset();
+      return next();
+    });
   }
 
   // A recording is used as it is, never probed.
-  private async _record(): Promise<string | undefined> {
+  private async _fromCamera(): Promise<void> {
     const s = this._services;
-    const path = await s.recordVideo();
-    if (s.isDialogOpen()) s.closeDialog();
-    if (path && s.isBottomSheetOpen()) s.closeBottomSheet();
-    return path;
+    this._begin(() => s.showSelectingDialog());
+    let path: string | undefined;
+    try {
+      path = await s.recordVideo();
+    } catch (error) {
+      this._fail('camera', error);
+      return;
+    }
+    if (!path) {
+      if (s.isDialogOpen()) s.closeDialog();
+      return;
+    }
+    const recorded = path;
+    // The waiting dialog and the create-project screen change places in one batch.
+    await this._openCreateProject('camera', recorded, () => {
+      if (s.isDialogOpen()) s.closeDialog();
+      if (s.isBottomSheetOpen()) s.closeBottomSheet();
+    });
   }
 
-  private async _pick(): Promise<string | null | undefined> {
+  private async _fromGallery(): Promise<void> {
     const s = this._services;
-    const answer = await s.openMediaPicker();
-    if (s.isDialogOpen()) s.closeDialog();
-    if (!answer) return undefined;
-    if (!answer.path) throw new Error('The gallery gave no file');
-    return s.convertPickedVideo(answer.path, answer.thumbnail);
+    let path: string | null;
+    try {
+      // Dialogs here sit above every screen: a waiting dialog would cover the picker
+      // screen and take its taps and back action, so the picker screen takes its place.
+      const answer = await this._begin(() => s.openMediaPicker());
+      if (!answer) return;
+      if (!answer.path) throw new Error('The gallery gave no file');
+      path = await s.convertPickedVideo(answer.path, answer.thumbnail);
+    } catch (error) {
+      this._fail('gallery', error);
+      return;
+    }
+    if (path) await this._openCreateProject('gallery', path);
+  }
+
+  private async _openCreateProject(
+    source: ImageSource,
+    path: string,
+    before: () => void = () => {},
+  ): Promise<void> {
+    const s = this._services;
+    try {
+      const opened = runInAction(() => {
+        before();
+        return s.isTabletDesktop()
+          ? s.openCreateProjectInSheet(path)
+          : s.openCreateProjectRoute(path);
+      });
+      await opened;
+    } catch (error) {
+      this._fail(source, error);
+    }
   }
 
   private _fail(source: ImageSource, error: unknown): void {

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { reaction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryKeyValueBackend } from '../../../../platform/key_value/memory_key_value_backend';
 import { registerMemoryPlatform } from '../../../../platform/platform_services';
@@ -98,6 +99,16 @@ describe('the project list', () => {
     expect(titles()).toEqual(['Second', 'First']);
   });
 
+  it('renames from a card without opening the project', async () => {
+    setScreenSize(800, 1200);
+    const { home } = await showHome([stored(1, 'First')]);
+    const open = vi.spyOn(home, 'openProject').mockResolvedValue(undefined);
+    const card = document.querySelector('[data-project-id="1"]') as HTMLElement;
+    tap(within(card).getByRole('button', { name: 'Rename' }));
+    expect(screen.getByPlaceholderText('Project Title')).toBeTruthy();
+    expect(open).not.toHaveBeenCalled();
+  });
+
   it('shows the empty view without projects', async () => {
     await showHome([]);
     expect(screen.getByText('You have no projects')).toBeTruthy();
@@ -137,6 +148,20 @@ describe('renaming', () => {
     await rename('  Trip  ');
     expect(titles()).toEqual(['  Trip  ', 'First']);
     expect(storedTitles()).toEqual(['First', '  Trip  ']);
+  });
+
+  it('hands the options sheet over to the rename sheet with no moment of nothing open', async () => {
+    await showHome([stored(1, 'First')]);
+    openOptions('First');
+    const seen: boolean[] = [];
+    const stop = reaction(
+      () => overlays.isOpen,
+      (open) => seen.push(open),
+    );
+    tap(screen.getByRole('button', { name: 'Rename' }));
+    stop();
+    expect(screen.getByPlaceholderText('Project Title')).toBeTruthy();
+    expect(seen).toEqual([]);
   });
 
   it('keeps the title when the text is empty', async () => {

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import type { SyntheticEvent } from 'react';
 import type { Project } from '../../../data/models/project';
 import { FileManager } from '../../../utils/file_manager';
 import { StorageManager } from '../../../utils/storage/storage_manager';
@@ -20,6 +21,8 @@ export interface HomeProjectItemWidgetProps {
   /** Narrow grids of more than two projects show smaller pictures. */
   compact: boolean;
 }
+
+const stop = (event: SyntheticEvent) => event.stopPropagation();
 
 const dateOf = (project: Project) =>
   project.createdAt ? projectDateText(project.createdAt, StorageManager.locale) : null;
@@ -45,61 +48,70 @@ export const HomeProjectItemWidget = observer(function HomeProjectItemWidget({
   const date = dateOf(project);
   if (wide) {
     return (
-      <InkWellWidget
-        radius={22}
-        padding={15}
-        onTap={() => actions.openProject(project)}
-        label={title}
-      >
-        <article className="home-project-card" data-project-id={project.id}>
-          <Thumbnail project={project} className="home-project-card-thumbnail" />
-          <div className="home-project-card-texts">
-            <h3 className="home-project-card-title">{title}</h3>
-            <div className="home-project-chips">
-              {date && (
-                <span className="home-project-chip">
-                  {tr('createdAt')} <span className="home-project-chip-value">{date}</span>
-                </span>
-              )}
-              {project.durationInSeconds !== null && (
-                <span className="home-project-chip">
-                  {tr('duration')}{' '}
-                  <span className="home-project-chip-value" dir="ltr">
-                    {projectDurationText(project.durationInSeconds)}
+      <div className="home-project-card-frame">
+        <InkWellWidget
+          radius={22}
+          padding={15}
+          onTap={() => actions.openProject(project)}
+          label={title}
+        >
+          <article className="home-project-card" data-project-id={project.id}>
+            <Thumbnail project={project} className="home-project-card-thumbnail" />
+            <div className="home-project-card-texts">
+              <h3 className="home-project-card-title">{title}</h3>
+              <div className="home-project-chips">
+                {date && (
+                  <span className="home-project-chip">
+                    {tr('createdAt')} <span className="home-project-chip-value">{date}</span>
                   </span>
-                </span>
-              )}
+                )}
+                {project.durationInSeconds !== null && (
+                  <span className="home-project-chip">
+                    {tr('duration')}{' '}
+                    <span className="home-project-chip-value" dir="ltr">
+                      {projectDurationText(project.durationInSeconds)}
+                    </span>
+                  </span>
+                )}
+              </div>
             </div>
-          </div>
-          <div className="home-project-card-buttons">
-            <IconButtonWidget
-              icon="/assets/icons/edit.svg"
-              size={33}
-              onTap={() => actions.openProject(project)}
-              label={tr('edit_project')}
-            />
-            <IconButtonWidget
-              icon="/assets/icons/rename.svg"
-              size={33}
-              onTap={() => void actions.renameProject(project)}
-              label={tr('rename_project')}
-            />
-            <InkWellWidget
-              radius={33}
-              padding={4}
-              onTap={() => void actions.deleteProject(project)}
-              label={tr('delete')}
+            {/* The buttons act alone: their taps must not open the project as well. */}
+            <div
+              className="home-project-card-buttons"
+              role="toolbar"
+              onClick={stop}
+              onKeyDown={stop}
+              onPointerDown={stop}
             >
-              <SvgAssetWidget
-                asset="/assets/icons/trash.svg"
-                width={25}
-                height={25}
-                color={KitColors.deletePink}
+              <IconButtonWidget
+                icon="/assets/icons/edit.svg"
+                size={33}
+                onTap={() => actions.openProject(project)}
+                label={tr('edit_project')}
               />
-            </InkWellWidget>
-          </div>
-        </article>
-      </InkWellWidget>
+              <IconButtonWidget
+                icon="/assets/icons/rename.svg"
+                size={33}
+                onTap={() => void actions.renameProject(project)}
+                label={tr('rename_project')}
+              />
+              <InkWellWidget
+                radius={33}
+                padding={4}
+                onTap={() => void actions.deleteProject(project)}
+                label={tr('delete')}
+              >
+                <SvgAssetWidget
+                  asset="/assets/icons/trash.svg"
+                  width={25}
+                  height={25}
+                  color={KitColors.deletePink}
+                />
+              </InkWellWidget>
+            </div>
+          </article>
+        </InkWellWidget>
+      </div>
     );
   }
   return (

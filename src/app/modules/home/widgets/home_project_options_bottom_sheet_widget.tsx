@@ -1,3 +1,4 @@
+import { runInAction } from 'mobx';
 import type { CloseOverlay } from '../../../../platform/state';
 import type { Project } from '../../../data/models/project';
 import { tr } from '../../../utils/translations';
@@ -48,10 +49,13 @@ export function HomeProjectOptionsBottomSheetWidget({
             radius={16}
             padding={[12, 16]}
             label={tr(row.key)}
-            onTap={() => {
-              close();
-              row.run();
-            }}
+            // One batch, so the next sheet or dialog takes this one's place in the history.
+            onTap={() =>
+              runInAction(() => {
+                close();
+                row.run();
+              })
+            }
           >
             <span className="home-options-row" style={{ color: row.color }}>
               <SvgAssetWidget asset={row.icon} width={28} height={28} color={row.color} />

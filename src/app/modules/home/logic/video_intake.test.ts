@@ -1,0 +1,133 @@
+import { reaction } from 'mobx';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppNavigator } from '../../../../platform/state/app_navigator';
+import { DependencyRegistry } from '../../../../platform/state/dependency_registry';
+import { OverlayManager } from '../../../../platform/state/overlay_manager';
+import { ConvertProgress } from './convert_progress';
+import { VideoIntake, type VideoIntakeServices } from './video_intake';
+
+const View = () => null;
+
+type Answer = { path: string | null; thumbnail: string | null } | undefined;
+
+function setUp(
+  recordVideo: () => Promise<string | undefined>,
+  pickerAnswer: () => Promise<Answer> = async () => undefined,
+) {
+  const overlays = new OverlayManager();
+  const navigator = new AppNavigator(new DependencyRegistry(), [
+    { name: '/home', view: View },
+    { name: '/create-project', view: View },
+    { name: '/media-picker', view: View },
+  ]);
+  void navigator.offAllNamed('/home');
+  const closeTop = (kind: 'dialog' | 'bottomSheet') => {
+    const top = [...overlays.entries].reverse().find((entry) => entry.kind === kind);
+    if (top) overlays.close(top.id);
+  };
+  const services = {
+    progress: new ConvertProgress(),
+    dismissSnackbars: () => {},
+    isBottomSheetOpen: () => overlays.isBottomSheetOpen,
+    closeBottomSheet: () => closeTop('bottomSheet'),
+    isDialogOpen: () => overlays.isDialogOpen,
+    closeDialog: () => closeTop('dialog'),
+    showSelectingDialog: () => void overlays.showDialog(() => null),
+    recordVideo,
+    // The picker screen closes itself with the answer, as the real one does.
+    openMediaPicker: () => {
+      void pickerAnswer().then((answer) => navigator.back(answer));
+      return navigator.toNamed('/media-picker');
+    },
+    convertPickedVideo: async (path: string) => path,
+    isTabletDesktop: () => false,
+    openCreateProjectRoute: (path: string) =>
+      navigator.toNamed('/create-project', { video_path: path }),
+    showError: vi.fn(),
+    reportException: vi.fn(),
+  } as unknown as VideoIntakeServices;
+  // The choose-video sheet the user tapped in.
+  void overlays.showBottomSheet(() => null);
+  // What keeps the browser's back action inside the app: a screen to pop or an overlay.
+  const guard: boolean[] = [];
+  const stop = reaction(
+    () => navigator.canPop || overlays.isOpen,
+    (wanted) => guard.push(wanted),
+  );
+  return { intake: new VideoIntake(services), overlays, navigator, services, guard, stop };
+}
+
+let stops: (() => void)[] = [];
+beforeEach(() => {
+  stops = [];
+});
+afterEach(() => {
+  for (const stop of stops) stop();
+});
+
+describe('the camera', () => {
+  it('opens project creation with the clip, never leaving the app without a screen or overlay', async () => {
+    let finish: (path: string | undefined) => void = () => {};
+    const t = setUp(() => new Promise((resolve) => (finish = resolve)));
+    stops.push(t.stop);
+    const picking = t.intake.pickVideo('camera');
+    expect(t.overlays.entries.map((entry) => entry.kind)).toEqual(['dialog']);
+    finish('/temporary/camera/1.mp4');
+    await vi.waitFor(() => expect(t.navigator.current?.name).toBe('/create-project'));
+    expect(t.navigator.current?.arguments).toEqual({ video_path: '/temporary/camera/1.mp4' });
+    expect(t.overlays.isOpen).toBe(false);
+    expect(t.guard).toEqual([]);
+    t.navigator.back();
+    await picking;
+  });
+
+  it('closes the waiting dialog when the user records nothing', async () => {
+    const t = setUp(async () => undefined);
+    stops.push(t.stop);
+    await t.intake.pickVideo('camera');
+    expect(t.overlays.isOpen).toBe(false);
+    expect(t.navigator.current?.name).toBe('/home');
+    expect(t.guard).toEqual([false]);
+  });
+
+  it('reports an unavailable camera', async () => {
+    const t = setUp(async () => {
+      throw new Error('no camera');
+    });
+    stops.push(t.stop);
+    await t.intake.pickVideo('camera');
+    expect(t.overlays.isOpen).toBe(false);
+    expect(t.services.showError).toHaveBeenCalledWith('camera');
+    expect(t.navigator.current?.name).toBe('/home');
+  });
+});
+
+describe('the gallery', () => {
+  it('shows the picker screen with nothing above it, then opens project creation', async () => {
+    let answer: (value: Answer) => void = () => {};
+    const t = setUp(
+      async () => undefined,
+      () => new Promise((resolve) => (answer = resolve)),
+    );
+    stops.push(t.stop);
+    const picking = t.intake.pickVideo('gallery');
+    expect(t.navigator.current?.name).toBe('/media-picker');
+    // Nothing may cover the picker screen: it takes its own taps and back action.
+    expect(t.overlays.isOpen).toBe(false);
+    answer({ path: '/temporary/gallery/1-clip.mp4', thumbnail: null });
+    await vi.waitFor(() => expect(t.navigator.current?.name).toBe('/create-project'));
+    expect(t.navigator.current?.arguments).toEqual({ video_path: '/temporary/gallery/1-clip.mp4' });
+    t.navigator.back();
+    await picking;
+  });
+
+  it('reports an answer without a file as the gallery being unavailable', async () => {
+    const t = setUp(
+      async () => undefined,
+      async () => ({ path: null, thumbnail: null }),
+    );
+    stops.push(t.stop);
+    await t.intake.pickVideo('gallery');
+    expect(t.services.showError).toHaveBeenCalledWith('gallery');
+  });
+});
