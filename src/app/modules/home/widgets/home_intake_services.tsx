@@ -1,12 +1,12 @@
 import { cameraToken } from '../../../../platform/camera/camera';
 import { crashReporterToken } from '../../../../platform/crash_reporting/crash_reporter';
 import { appNavigator, overlays, registry } from '../../../../platform/state';
-import { AppPages } from '../../../routes/app_pages';
 import { Routes } from '../../../routes/app_routes';
 import { FFmpegManager } from '../../../utils/ffmpeg_manager';
 import { FileManager } from '../../../utils/file_manager';
 import { tr } from '../../../utils/translations';
 import { Utils } from '../../../utils/utils';
+import { openCreateProject } from '../../create_project/bindings/create_project_binding';
 import type { MediaPickerResult } from '../../media_picker/controllers/media_picker_controller';
 import { ConvertProgress } from '../logic/convert_progress';
 import {
@@ -17,7 +17,6 @@ import {
 import { VideoIntake } from '../logic/video_intake';
 import { HomeConvertVideoDialogWidget } from './home_convert_video_dialog_widget';
 import { HomeSelectVideoDialogWidget } from './home_create_project_bottom_sheet_widget';
-import { openCreateProjectInSheet } from './home_create_project_sheet';
 
 function openConvertDialog(thumbnail: string | null, progress: ConvertProgress): ConvertDialog {
   let closeDialog: ((result?: boolean) => void) | undefined;
@@ -68,13 +67,9 @@ export function createVideoIntake(): VideoIntake {
     openMediaPicker: () => appNavigator.toNamed<MediaPickerResult>(Routes.mediaPicker),
     convertPickedVideo: (path, thumbnail) => convertPickedVideo(path, thumbnail, hdr),
     isTabletDesktop: () => Utils.isTabletDesktop,
-    openCreateProjectRoute: (path) =>
-      appNavigator.toNamed(Routes.createProject, { video_path: path }),
-    openCreateProjectInSheet: (path) =>
-      openCreateProjectInSheet(
-        path,
-        AppPages.routes.find((route) => route.name === Routes.createProject),
-      ),
+    // The create-project route draws itself as a sheet on wide screens.
+    openCreateProjectRoute: (path) => openCreateProject(path),
+    openCreateProjectInSheet: (path) => openCreateProject(path),
     showError: (source) =>
       void Utils.showSnackBar(tr(source), tr(`${source}_is_unavailable`), 'error'),
     reportException: (error) => registry.tryFind(crashReporterToken)?.captureException(error),
