@@ -55,3 +55,12 @@ test('a sheet handing over to another in the same tick keeps the back action ins
   await expect(page.getByText('Second sheet')).toBeHidden();
   await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
 });
+
+test('a dialog opened over a sheet is above it and answers', async ({ page }) => {
+  await page.getByRole('button', { name: 'Open sheet', exact: true }).click();
+  await page.getByRole('button', { name: 'Ask' }).click();
+  await page.getByRole('button', { name: 'Yes' }).click();
+  await expect(page.getByRole('button', { name: 'Yes' })).toBeHidden();
+  await expect(page.getByRole('button', { name: 'Delete' })).toBeVisible();
+  expect(await results(page)).toEqual(['dialog answered yes']);
+});

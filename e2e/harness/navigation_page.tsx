@@ -62,9 +62,24 @@ function EditorScreen() {
         type="button"
         onClick={async () => {
           const choice = await overlays.showBottomSheet<string>((close) => (
-            <button type="button" onClick={() => close('delete')}>
-              Delete
-            </button>
+            <>
+              <button type="button" onClick={() => close('delete')}>
+                Delete
+              </button>
+              <button
+                type="button"
+                onClick={async () => {
+                  const sure = await overlays.showDialog<string>((closeDialog) => (
+                    <button type="button" onClick={() => closeDialog('yes')}>
+                      Yes
+                    </button>
+                  ));
+                  results.push(`dialog answered ${String(sure)}`);
+                }}
+              >
+                Ask
+              </button>
+            </>
           ));
           results.push(`sheet answered ${String(choice)}`);
         }}

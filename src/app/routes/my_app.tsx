@@ -6,6 +6,7 @@ import type { AppNavigator, DependencyRegistry, OverlayManager } from '../../pla
 import { AppHost } from '../../platform/state/views/app_host';
 import { AuthService } from '../../services/auth_service';
 import { ApiProvider } from '../data/providers/api_provider';
+import { registerColorPicker } from '../modules/color_picker/bindings/color_picker_binding';
 import { startLocale } from '../theme/app_locale';
 import { installDragScroll } from '../theme/drag_scroll';
 import { screenSize, setScreenSize, widthClassOf } from '../theme/screen_size';
@@ -22,6 +23,7 @@ export function initialBinding(registry: DependencyRegistry): void {
   const forever = { permanent: true };
   if (!registry.isRegistered(AuthService)) registry.put(AuthService, new AuthService(), forever);
   if (!registry.isRegistered(ApiProvider)) registry.put(ApiProvider, new ApiProvider(), forever);
+  registerColorPicker(registry);
 }
 
 /**

@@ -1,9 +1,7 @@
+import { downloadFile } from '../share/file_download';
 import type { GallerySaveOutcome, GallerySaver } from './gallery_saver';
 
 type ShareNavigator = Partial<Pick<Navigator, 'share' | 'canShare'>>;
-
-/** Long enough for the browser to have started the download it was given. */
-const DOWNLOAD_URL_LIFETIME_MS = 60_000;
 
 /**
  * A page cannot write to the device's gallery: the share sheet, which offers "save video",
@@ -27,16 +25,7 @@ export class BrowserGallerySaver implements GallerySaver {
         // Refused (no user gesture left, for one): the download still delivers the video.
       }
     }
-    this._download(video);
+    downloadFile(video, this._document);
     return 'downloaded';
-  }
-
-  private _download(file: File): void {
-    const url = URL.createObjectURL(file);
-    const link = this._document.createElement('a');
-    link.href = url;
-    link.download = file.name;
-    link.click();
-    setTimeout(() => URL.revokeObjectURL(url), DOWNLOAD_URL_LIFETIME_MS);
   }
 }

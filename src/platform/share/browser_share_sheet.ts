@@ -1,10 +1,8 @@
 import type { Clipboard } from '../clipboard/clipboard';
+import { downloadFile } from './file_download';
 import type { ShareOutcome, ShareSheet } from './share_sheet';
 
 type ShareNavigator = Partial<Pick<Navigator, 'share' | 'canShare'>>;
-
-/** Long enough for the browser to have started the download it was given. */
-const DOWNLOAD_URL_LIFETIME_MS = 60_000;
 
 /**
  * Web Share where the browser offers it, with files only when `canShare`
@@ -23,7 +21,7 @@ export class BrowserShareSheet implements ShareSheet {
       const outcome = await this._share(data);
       if (outcome) return outcome;
     }
-    this._download(file);
+    downloadFile(file, this._document);
     return 'downloaded';
   }
 
@@ -42,14 +40,5 @@ export class BrowserShareSheet implements ShareSheet {
     } catch (error) {
       return error instanceof DOMException && error.name === 'AbortError' ? 'dismissed' : undefined;
     }
-  }
-
-  private _download(file: File): void {
-    const url = URL.createObjectURL(file);
-    const link = this._document.createElement('a');
-    link.href = url;
-    link.download = file.name;
-    link.click();
-    setTimeout(() => URL.revokeObjectURL(url), DOWNLOAD_URL_LIFETIME_MS);
   }
 }

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { createPortal } from 'react-dom';
 import { Drawer } from 'vaul';
 import type { OverlayEntry, OverlayManager } from '../overlay_manager';
 
@@ -10,28 +11,45 @@ export const OverlayLayer = observer(function OverlayLayer({
 }) {
   return (
     <>
-      {overlays.entries.map((entry) =>
+      {overlays.entries.map((entry, index) =>
         entry.kind === 'dialog' ? (
-          <DialogOverlay key={entry.id} entry={entry} overlays={overlays} />
+          <DialogOverlay
+            key={entry.id}
+            entry={entry}
+            overlays={overlays}
+            zIndex={OVERLAY_BASE_Z + index}
+          />
         ) : (
-          <SheetOverlay key={entry.id} entry={entry} overlays={overlays} />
+          <SheetOverlay
+            key={entry.id}
+            entry={entry}
+            overlays={overlays}
+            zIndex={OVERLAY_BASE_Z + index}
+            isTop={index === overlays.entries.length - 1}
+          />
         ),
       )}
     </>
   );
 });
 
+// Sheets render through a portal at the end of the page and dialogs inside the root, so the
+// stacking order comes from the opening order, not from where each lands in the page.
+const OVERLAY_BASE_Z = 1000;
+
 interface OverlayProps {
   entry: OverlayEntry;
   overlays: OverlayManager;
+  zIndex: number;
 }
 
-function DialogOverlay({ entry, overlays }: OverlayProps) {
+function DialogOverlay({ entry, overlays, zIndex }: OverlayProps) {
   const close = (result?: unknown) => overlays.close(entry.id, result);
-  return (
+  // Portalled like the sheets, so a sheet below never hides the dialog from assistive technology.
+  return createPortal(
     <div
       className="overlay-barrier"
-      style={{ background: entry.dialog?.barrierColor ?? 'rgba(0, 0, 0, 0.54)' }}
+      style={{ background: entry.dialog?.barrierColor ?? 'rgba(0, 0, 0, 0.54)', zIndex }}
       data-overlay="dialog"
       onPointerDown={(event) => {
         if (event.target === event.currentTarget && entry.dismissible) close();
@@ -40,13 +58,28 @@ function DialogOverlay({ entry, overlays }: OverlayProps) {
       <div className="overlay-dialog" role="dialog" aria-modal="true">
         {entry.build(close)}
       </div>
-    </div>
+    </div>,
+    document.body,
   );
 }
 
-function SheetOverlay({ entry, overlays }: OverlayProps) {
+function SheetOverlay({ entry, overlays, zIndex, isTop }: OverlayProps & { isTop: boolean }) {
   const close = (result?: unknown) => overlays.close(entry.id, result);
   const sheet = entry.sheet ?? {};
+  // A dialog or sheet opened above this one takes the touches and Escape; this sheet
+  // must neither close on them nor keep them from it.
+  const keepWhenCovered = (event: Event) => {
+    if (!isTop) event.preventDefault();
+  };
+  // The outside-touch check runs after the click that may already have closed the
+  // overlay above, so it asks where the touch landed rather than what is on top now.
+  const keepForOtherOverlays = (event: Event) => {
+    const original = (event as CustomEvent<{ originalEvent?: Event }>).detail?.originalEvent;
+    const target = original?.target;
+    if (!isTop || (target instanceof Element && target.closest('[data-overlay]'))) {
+      event.preventDefault();
+    }
+  };
   return (
     <Drawer.Root
       open
@@ -57,13 +90,18 @@ function SheetOverlay({ entry, overlays }: OverlayProps) {
       }}
     >
       <Drawer.Portal>
-        <Drawer.Overlay className="overlay-sheet-backdrop" />
+        {!isTop && <style>{'body { pointer-events: auto !important; }'}</style>}
+        <Drawer.Overlay className="overlay-sheet-backdrop" style={{ zIndex }} />
         <Drawer.Content
           className="overlay-sheet"
           data-overlay="bottom-sheet"
           data-scroll-controlled={sheet.isScrollControlled === true}
-          style={{ background: sheet.backgroundColor ?? '#1c1c1e' }}
+          style={{ background: sheet.backgroundColor ?? '#1c1d22', zIndex }}
           aria-describedby={undefined}
+          onPointerDownOutside={keepForOtherOverlays}
+          onEscapeKeyDown={keepWhenCovered}
+          // Only a tap on the barrier dismisses; focus leaving (a closing dialog) does not.
+          onFocusOutside={(event) => event.preventDefault()}
         >
           <Drawer.Title className="visually-hidden">Sheet</Drawer.Title>
           {entry.build(close)}

@@ -1,12 +1,23 @@
+import { runInAction } from 'mobx';
 import { CaptionWord } from '../../../data/models/caption_word';
 import type { Color } from '../../../utils/extensions';
+import { StyleManager } from '../../../utils/labels/style_manager';
 import { TemplateStyle, type TemplateStyleInit } from '../../../utils/labels/template_style';
 import type { TemplateType } from '../../../utils/labels/template_type';
 import { type CurrentWord, currentWordAt, NO_CURRENT_WORD } from '../logic/current_word';
-import { projectTemplateScene } from '../widgets/template/core/project_template_widget';
+import type { CaptionColumn } from '../widgets/caption/caption_overlay_layout';
+import { captionOverlayScene } from '../widgets/caption/caption_overlay_scene';
+import type { CaptionTag } from '../widgets/caption/caption_tag_scene';
+import {
+  type CaptionColumnSource,
+  type CaptionTagSource,
+  currentCaptionColumn,
+  currentCaptionTag,
+} from '../widgets/caption/current_caption';
+import { DefaultEffectDuration } from '../widgets/template/render/default_effect_duration';
 import { CaptionEngine } from '../widgets/template/render/engine';
 import type { Painter } from '../widgets/template/render/painter';
-import type { SceneNode, Size, TextDirection } from '../widgets/template/render/scene';
+import type { SceneNode, TextDirection } from '../widgets/template/render/scene';
 import { frameTimeMs } from './export_frames';
 
 /** A word as it crosses to a worker: plain data. */
@@ -20,7 +31,8 @@ export interface FrameWord {
 
 /**
  * Everything the caption frames are drawn from, as plain data that a worker can receive:
- * the open project's words and lines, its style and word marks, and the caption box.
+ * the open project's words and lines, its style and word marks, the tag, and the overlay
+ * column laid out once by the editor's table.
  */
 export interface CaptionFrameInputs {
   readonly words: readonly FrameWord[];
@@ -32,23 +44,46 @@ export interface CaptionFrameInputs {
   readonly italicIndices: readonly number[];
   readonly underlineIndices: readonly number[];
   readonly wordColors: readonly (readonly [number, Color])[];
-  /** The captured caption, in logical pixels. */
-  readonly box: Size;
-  /** The renderer box inside it. */
-  readonly templateBox: Size;
+  readonly tag: CaptionTag;
+  /** The captured caption, in logical pixels: the overlay's column. */
+  readonly column: CaptionColumn;
+  /** The player's duration, which the video progress is a share of; 0 while unknown. */
+  readonly videoDurationMs: number;
   readonly direction: TextDirection;
   readonly defaultEffectDurationMs: number;
 }
 
-const SHORT_TEMPLATE_BOX: ReadonlySet<TemplateType> = new Set([
-  'music_6',
-  'music_7',
-  'fantasyShakeMotion',
-]);
+/** What the frame inputs are read from once, when an export starts; `ProjectController` is one. */
+export interface CaptionFrameSource extends CaptionColumnSource, CaptionTagSource {
+  readonly words: readonly CaptionWord[];
+  readonly sentences: readonly (readonly CaptionWord[])[];
+  readonly project: { readonly direction: TextDirection };
+  readonly videoPlayerController: { readonly duration: number } | undefined;
+}
 
-/** The renderer box the caption overlay gives the core renderer. */
-export function templateBoxOf(type: TemplateType): Size {
-  return { width: 240, height: SHORT_TEMPLATE_BOX.has(type) ? 70 : 100 };
+export function captionFrameInputs(source: CaptionFrameSource): CaptionFrameInputs {
+  const style = source.styleManager;
+  return {
+    words: source.words.map(({ index, sentenceIndex, word, startOffset, endOffset }) => ({
+      index,
+      sentenceIndex,
+      word,
+      startOffset,
+      endOffset,
+    })),
+    lines: source.sentences.map((line) => line.map((word) => word.index)),
+    templateType: style.templateType,
+    style: { ...style.templateStyle },
+    boldIndices: [...style.boldWordIndices],
+    italicIndices: [...style.italicWordIndices],
+    underlineIndices: [...style.underlineWordIndices],
+    wordColors: [...style.wordColors],
+    tag: currentCaptionTag(source),
+    column: currentCaptionColumn(source),
+    videoDurationMs: source.videoPlayerController?.duration ?? 0,
+    direction: source.project.direction,
+    defaultEffectDurationMs: DefaultEffectDuration.ms,
+  };
 }
 
 /** The export's animation times are whole milliseconds, so every run draws the same frames. */
@@ -63,6 +98,8 @@ export class CaptionFrameSequence {
   private readonly _words: CaptionWord[];
   private readonly _lines: CaptionWord[][];
   private readonly _style: TemplateStyle;
+  /** The per-word answers, given as the editor's style state gives them. */
+  private readonly _looks: StyleManager;
   private readonly _colors: ReadonlyMap<number, Color>;
   private _current: CurrentWord = NO_CURRENT_WORD;
   private _lastFrame = 0;
@@ -72,6 +109,14 @@ export class CaptionFrameSequence {
     this._lines = inputs.lines.map((line) => line.map((i) => this._words[i]));
     this._style = new TemplateStyle(inputs.style);
     this._colors = new Map(inputs.wordColors);
+    const current = { get: () => this._current.wordIndex };
+    this._looks = new StyleManager(current, inputs.templateType, 0, this._style);
+    runInAction(() => {
+      this._looks.boldWordIndices = [...inputs.boldIndices];
+      this._looks.italicWordIndices = [...inputs.italicIndices];
+      this._looks.underlineWordIndices = [...inputs.underlineIndices];
+      this._looks.wordColors = new Map(inputs.wordColors);
+    });
   }
 
   get current(): CurrentWord {
@@ -90,7 +135,7 @@ export class CaptionFrameSequence {
         : currentWordAt(this._words, this._lines, timeMs, this._current);
     const { inputs } = this;
     this._engine.render(
-      this.scene(),
+      this.scene(timeMs),
       {
         timeMs,
         direction: inputs.direction,
@@ -100,24 +145,30 @@ export class CaptionFrameSequence {
     );
   }
 
-  scene(): SceneNode {
+  /** The overlay's scene at `timeMs`, as the editor builds it, for an export frame. */
+  scene(timeMs: number): SceneNode {
     const { inputs } = this;
-    return {
-      type: 'frame',
-      width: inputs.box.width,
-      height: inputs.box.height,
-      child: projectTemplateScene({
+    const duration = inputs.videoDurationMs;
+    return captionOverlayScene({
+      templateType: inputs.templateType,
+      column: inputs.column,
+      frame: {
         sentences: this._lines,
         currentSentenceIndex: this._current.sentenceIndex,
         currentWordIndex: this._current.wordIndex,
         style: this._style,
+        looks: this._looks,
         boldIndices: inputs.boldIndices,
         italicIndices: inputs.italicIndices,
         underlineIndices: inputs.underlineIndices,
         wordColors: this._colors,
-        box: inputs.templateBox,
+        videoPositionMs: timeMs,
+        videoPercentFraction: duration > 0 ? Math.min(timeMs / duration, 1) : 0,
         animationDuration: wholeMilliseconds,
-      }),
-    };
+      },
+      tag: inputs.tag,
+      isExporting: true,
+      dragging: false,
+    });
   }
 }

@@ -13,8 +13,12 @@ import { AppConstant } from '../../../constants/app_constant';
 import { MyDuration } from '../../../constants/my_duration';
 import type { CaptionWord } from '../../../data/models/caption_word';
 import type { Project } from '../../../data/models/project';
-import type { AspectRatioType, ContentFitType, ExportSocialType } from '../../../utils/enums';
-import type { Size } from '../../../utils/extensions/layout_extension';
+import type {
+  AspectRatioType,
+  ContentFitType,
+  ExportSocialType,
+  TagAlignment,
+} from '../../../utils/enums';
 import type { Offset } from '../../../utils/extensions/offset_extension';
 import { FFmpegManager } from '../../../utils/ffmpeg_manager';
 import { FileManager } from '../../../utils/file_manager';
@@ -24,9 +28,11 @@ import { projectStoreToken } from '../controllers/project_store';
 import type { ProjectVideoPlayer } from '../controllers/project_video_player';
 import type { ViewKey } from '../controllers/view_key';
 import { currentWordAt, NO_CURRENT_WORD } from '../logic/current_word';
+import { CAPTION_INSET } from '../widgets/caption/caption_capture_geometry';
+import { currentCaptionColumn } from '../widgets/caption/current_caption';
 import { DefaultEffectDuration } from '../widgets/template/render/default_effect_duration';
 import { BrowserCaptureHost } from './browser_capture_host';
-import { type CaptionFrameInputs, templateBoxOf } from './caption_frame_scene';
+import { type CaptionFrameInputs, captionFrameInputs } from './caption_frame_scene';
 import { type CaptureHost, captureHostToken } from './capture_host_token';
 import {
   captionTrackCommand,
@@ -67,7 +73,12 @@ export interface ExportHost {
   wordStyleBarOpen: boolean;
   readonly captionScale: number;
   readonly captionPosition: Offset;
-  readonly captionSize: Size | undefined;
+  readonly maxNumberOfWords: number;
+  readonly reversedCaption: boolean;
+  readonly tagIconPacks: readonly string[];
+  readonly tagName: string;
+  readonly tagAlignment: TagAlignment;
+  readonly tagOpacity: number;
   readonly videoWidgetKey: ViewKey;
   readonly aspectRatioType: AspectRatioType;
   readonly contentFitType: ContentFitType;
@@ -232,29 +243,7 @@ export class ExportController {
   }
 
   private _frameInputs(): CaptionFrameInputs {
-    const { host } = this;
-    const style = host.styleManager;
-    const templateBox = templateBoxOf(style.templateType);
-    return {
-      words: host.words.map(({ index, sentenceIndex, word, startOffset, endOffset }) => ({
-        index,
-        sentenceIndex,
-        word,
-        startOffset,
-        endOffset,
-      })),
-      lines: host.sentences.map((line) => line.map((word) => word.index)),
-      templateType: style.templateType,
-      style: { ...style.templateStyle },
-      boldIndices: [...style.boldWordIndices],
-      italicIndices: [...style.italicWordIndices],
-      underlineIndices: [...style.underlineWordIndices],
-      wordColors: [...style.wordColors],
-      box: host.captionSize ?? templateBox,
-      templateBox,
-      direction: host.project.direction,
-      defaultEffectDurationMs: DefaultEffectDuration.ms,
-    };
+    return captionFrameInputs(this.host);
   }
 
   // ---------------------------------------------------------- completion
@@ -347,7 +336,8 @@ export class ExportController {
       host.contentFitType === 'fit'
         ? { kind: 'fit', crop, origin: cropOrigin(source, crop) }
         : { kind: 'fill' };
-    const captionBox = host.captionSize ?? templateBoxOf(host.styleManager.templateType);
+    // The frames are the overlay's column, which sits inside its margin and border.
+    const column = currentCaptionColumn(host);
     const name = exportFileName(new Date());
     await FileManager.createDir(FileManager.projectVideosDirPath);
     const outputPath = `${FileManager.projectVideosDirPath}/${name}.mp4`;
@@ -360,8 +350,11 @@ export class ExportController {
         fit,
         output,
         captionOffset: captionOverlayOffset(
-          { x: host.captionPosition.dx, y: host.captionPosition.dy },
-          captionBox,
+          {
+            x: host.captionPosition.dx + CAPTION_INSET,
+            y: host.captionPosition.dy + CAPTION_INSET,
+          },
+          column,
           host.captionScale,
           output.width,
           previewWidth,

@@ -28,10 +28,10 @@ export async function renderFrames(
   stopped: () => boolean = () => false,
 ): Promise<void> {
   const sequence = new CaptionFrameSequence(job.inputs);
-  const { box } = job.inputs;
+  const { column } = job.inputs;
   let frame = 0;
   try {
-    const surface = createSurface(box.width, box.height, job.pixelRatio);
+    const surface = createSurface(column.width, column.height, job.pixelRatio);
     for (frame = 1; frame <= job.count; frame++) {
       if (stopped()) return;
       surface.clear();

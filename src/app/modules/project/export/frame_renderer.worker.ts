@@ -10,7 +10,8 @@ scope.onmessage = async (event: MessageEvent<RendererJob>) => {
   const job = event.data;
   registerCaptionFonts(scope.fonts);
   // A font that fails to load is drawn with the fallback rather than not at all.
-  await ensureFontLoaded(String(job.inputs.style.fontFamily ?? '')).catch(() => undefined);
+  const families = [String(job.inputs.style.fontFamily ?? ''), job.inputs.tag.fontFamily];
+  await Promise.all(families.map((family) => ensureFontLoaded(family).catch(() => undefined)));
   await renderFrames(job, createOffscreenFrameSurface, (message, transfer) =>
     scope.postMessage(message, transfer ?? []),
   );

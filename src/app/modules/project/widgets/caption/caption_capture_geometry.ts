@@ -1,3 +1,4 @@
+import type { Color } from '../../../../utils/extensions';
 import type { Size } from '../../../../utils/extensions/layout_extension';
 import type { Offset } from '../../../../utils/extensions/offset_extension';
 
@@ -5,6 +6,14 @@ import type { Offset } from '../../../../utils/extensions/offset_extension';
 export const CAPTION_MARGIN = 10;
 export const CAPTION_BORDER = 2;
 export const CAPTION_INSET = CAPTION_MARGIN + CAPTION_BORDER;
+/** The kit's accent, shown while a finger places the caption. */
+export const DRAG_BORDER_COLOR: Color = 0xfff77d57;
+
+/** The whole overlay around an exported column: margin and border on every side. */
+export const captionOverlaySize = (column: Size): Size => ({
+  width: column.width + 2 * CAPTION_INSET,
+  height: column.height + 2 * CAPTION_INSET,
+});
 
 /** A box as fractions of the video frame's width and height. */
 export interface FrameFractions {

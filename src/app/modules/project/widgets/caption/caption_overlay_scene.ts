@@ -3,6 +3,13 @@ import { projectTemplateScene } from '../template/core/project_template_widget';
 import { linear } from '../template/render/curves';
 import { EMPTY, insets, keyed, type SceneNode } from '../template/render/scene';
 import {
+  CAPTION_BORDER,
+  CAPTION_INSET,
+  CAPTION_MARGIN,
+  captionOverlaySize,
+  DRAG_BORDER_COLOR,
+} from './caption_capture_geometry';
+import {
   type CaptionDrawInputs,
   type CaptionRendererScene,
   captionRenderers,
@@ -18,11 +25,17 @@ import {
 } from './caption_overlay_layout';
 import { type CaptionTag, captionTagScene } from './caption_tag_scene';
 
+/** What the overlay is drawn from at one video time; the editor and the export both give it. */
 export interface CaptionOverlayInputs {
   readonly templateType: TemplateType;
+  /** The column's parts and box sizes, from the one table. */
   readonly column: CaptionColumn;
   readonly frame: CaptionDrawInputs;
   readonly tag: CaptionTag;
+  /** An exported frame holds the column alone: no margin, no drag border. */
+  readonly isExporting: boolean;
+  /** A finger places the caption: the editor shows its accent border. */
+  readonly dragging: boolean;
 }
 
 const coreRenderer: CaptionRendererScene = (inputs, box, align) =>
@@ -94,8 +107,8 @@ function partScene(inputs: CaptionOverlayInputs, part: ColumnPart): SceneNode {
 const boxIndex = (column: CaptionColumn): number =>
   column.parts.findIndex((part) => part.kind === 'box');
 
-/** The overlay's exported part: tag, top decoration, template box, bottom decoration, tag. */
-export function captionOverlayScene(inputs: CaptionOverlayInputs): SceneNode {
+/** The exported part: tag, top decoration, template box, bottom decoration, tag. */
+function columnScene(inputs: CaptionOverlayInputs): SceneNode {
   const { column } = inputs;
   return {
     type: 'frame',
@@ -108,5 +121,47 @@ export function captionOverlayScene(inputs: CaptionOverlayInputs): SceneNode {
       crossAlign: 'center',
       children: column.parts.map((part) => partScene(inputs, part)),
     },
+  };
+}
+
+/** The border ring inside the margin; always in the scene, so the column keeps its animations. */
+function dragBorderScene(column: CaptionColumn, dragging: boolean): SceneNode {
+  const { width, height } = captionOverlaySize(column);
+  const look = {
+    fill: { kind: 'color', color: DRAG_BORDER_COLOR },
+    radius: 0,
+    shadows: [],
+  } as const;
+  const outerWidth = width - 2 * CAPTION_MARGIN;
+  const outerHeight = height - 2 * CAPTION_MARGIN;
+  return {
+    type: 'paint',
+    width,
+    height,
+    paint: (painter) => {
+      if (!dragging) return;
+      const m = CAPTION_MARGIN;
+      const b = CAPTION_BORDER;
+      painter.box(m, m, outerWidth, b, look);
+      painter.box(m, m + outerHeight - b, outerWidth, b, look);
+      painter.box(m, m + b, b, outerHeight - 2 * b, look);
+      painter.box(m + outerWidth - b, m + b, b, outerHeight - 2 * b, look);
+    },
+  };
+}
+
+/**
+ * The caption overlay as one canvas scene. The editor shows the column inside its margin
+ * and drag border; an export frame is the column alone, drawn the same way.
+ */
+export function captionOverlayScene(inputs: CaptionOverlayInputs): SceneNode {
+  const column = columnScene(inputs);
+  if (inputs.isExporting) return column;
+  return {
+    type: 'stack',
+    children: [
+      { type: 'padding', insets: insets(CAPTION_INSET), child: column },
+      dragBorderScene(inputs.column, inputs.dragging),
+    ],
   };
 }

@@ -10,11 +10,30 @@ import {
   projectWith,
   setUpEditorServices,
 } from '../../controllers/project_test_support';
+import type { CaptionCanvasViewProps } from '../template/render/caption_canvas_view';
+import { CaptionEngine } from '../template/render/engine';
+import { record } from '../template/testing/caption_test_support';
+import { DRAG_BORDER_COLOR } from './caption_capture_geometry';
 import { ProjectCaptionWidget } from './project_caption_widget';
 
 vi.mock('../../../../constants/font_registry', () => ({
   ensureFontLoaded: () => Promise.resolve(),
 }));
+
+/** The canvas view's last props: the overlay's size and the scene it steps each frame. */
+const canvasView: { props?: CaptionCanvasViewProps } = {};
+vi.mock('../template/render/caption_canvas_view', () => ({
+  CaptionCanvasView: (props: CaptionCanvasViewProps) => {
+    canvasView.props = props;
+    return <canvas data-testid="caption-canvas" style={{ width: props.width }} />;
+  },
+}));
+
+/** The boxes the overlay's scene paints now in the accent colour: the drag border's. */
+const accentBoxes = () =>
+  record(new CaptionEngine(), canvasView.props!.scene(), 0).boxes.filter(
+    (box) => box.look.fill?.kind === 'color' && box.look.fill.color === DRAG_BORDER_COLOR,
+  );
 
 const FRAME = { width: 400, height: 700 };
 
@@ -60,6 +79,7 @@ describe('the caption overlay', () => {
     // textBoxAnimation: a 240 x 150 box with its 40 px tag below.
     expect(controller.captionKey.size).toEqual({ width: 264, height: 214 });
     expect(controller.captionBoundaryKey.size).toEqual({ width: 240, height: 190 });
+    expect(canvasView.props).toMatchObject({ width: 264, height: 214 });
     expect(caption().style.left).toBe(`${(400 - 264) / 2}px`);
     expect(controller.captionPosition.dy).toBeCloseTo((700 - 214) / 1.4, 9);
   });
@@ -77,18 +97,14 @@ describe('the caption overlay', () => {
     finger('pointerDown', 1, 200, 400);
     finger('pointerMove', 1, 230, 400);
     expect(start).toHaveBeenCalledWith({ focalPoint: { dx: 230, dy: 400 } });
-    expect(screen.getByTestId('project-caption-boundary').parentElement?.style.border).toContain(
-      '#f77d57',
-    );
+    expect(accentBoxes()).toHaveLength(4);
     finger('pointerMove', 1, 260, 450);
     expect(update).toHaveBeenLastCalledWith({ focalPoint: { dx: 260, dy: 450 }, scale: 1 });
     expect(controller.captionPosition).toEqual({ dx: x0 + 30, dy: y0 + 50 });
     finger('pointerUp', 1, 260, 450);
     expect(end).toHaveBeenCalledTimes(1);
     expect(project.captionPosition).toEqual({ dx: x0 + 30, dy: y0 + 50 });
-    expect(screen.getByTestId('project-caption-boundary').parentElement?.style.border).toContain(
-      'transparent',
-    );
+    expect(accentBoxes()).toHaveLength(0);
   });
 
   it('snaps to the centre within 16 px', async () => {

@@ -2,69 +2,24 @@ import { observer } from 'mobx-react-lite';
 import { type PointerEvent, useCallback, useLayoutEffect, useRef } from 'react';
 import { registry } from '../../../../../platform/state';
 import { ensureFontLoaded } from '../../../../constants/font_registry';
-import { KitColors } from '../../../../widgets/kit_colors';
 import { ProjectController } from '../../controllers/project_controller';
 import { CaptionCanvasView } from '../template/render/caption_canvas_view';
-import { CAPTION_BORDER, CAPTION_MARGIN } from './caption_capture_geometry';
-import { decorationHeight } from './caption_drawings';
-import { type CaptionColumn, captionColumn } from './caption_overlay_layout';
-import { captionOverlayScene } from './caption_overlay_scene';
+import { captionOverlaySize } from './caption_capture_geometry';
+import { currentCaptionColumn, currentCaptionScene } from './current_caption';
 import {
   type PointerKind,
   type ScaleGestureEvent,
   ScaleGestureTracker,
 } from './scale_gesture_tracker';
 
-/** The overlay column as the open editor's current template and settings lay it out. */
-export function currentCaptionColumn(controller: ProjectController): CaptionColumn {
-  const style = controller.styleManager;
-  return captionColumn({
-    templateType: style.templateType,
-    wordsPerLine: controller.maxNumberOfWords,
-    hasTag: style.hasTag,
-    prefix: style.prefixWidget,
-    suffix: style.suffixWidget,
-    reversed: controller.reversedCaption,
-    decorationHeight,
-  });
-}
-
-/** The caption scene of this instant, read from the editor each frame. */
-function currentCaptionScene(controller: ProjectController) {
-  const style = controller.styleManager;
-  return captionOverlayScene({
-    templateType: style.templateType,
-    column: currentCaptionColumn(controller),
-    frame: {
-      sentences: controller.sentences,
-      currentSentenceIndex: controller.currentSentenceIndex,
-      currentWordIndex: controller.currentWordIndex.get(),
-      style: style.templateStyle,
-      looks: style,
-      boldIndices: style.boldWordIndices,
-      italicIndices: style.italicWordIndices,
-      underlineIndices: style.underlineWordIndices,
-      wordColors: style.wordColors,
-      videoPositionMs: controller.videoPosition,
-      videoPercentFraction: controller.videoPercentFraction,
-    },
-    tag: {
-      iconPacks: controller.tagIconPacks,
-      name: controller.tagName,
-      alignment: controller.tagAlignment,
-      opacity: controller.tagOpacity,
-      fontFamily: style.fontFamilyTag,
-    },
-  });
-}
-
 const pointerKind = (type: string): PointerKind =>
   type === 'mouse' || type === 'pen' ? type : 'touch';
 
 /**
- * The movable, scalable caption on the video frame: one canvas for the whole column, inside
- * a margin and a border that shows only while a finger moves it. One scale gesture serves
- * dragging and pinching; a press that never moves is left to the video beneath as a tap.
+ * The movable, scalable caption on the video frame: one canvas for the whole overlay, the
+ * column inside a margin and a border that shows only while a finger moves it. One scale
+ * gesture serves dragging and pinching; a press that never moves is left to the video
+ * beneath as a tap.
  */
 export const ProjectCaptionWidget = observer(function ProjectCaptionWidget() {
   const controller = registry.find(ProjectController);
@@ -72,9 +27,7 @@ export const ProjectCaptionWidget = observer(function ProjectCaptionWidget() {
   const column = currentCaptionColumn(controller);
   const tracker = useRef(new ScaleGestureTracker()).current;
   const movedSinceDown = useRef(false);
-  const inset = CAPTION_MARGIN + CAPTION_BORDER;
-  const width = column.width + 2 * inset;
-  const height = column.height + 2 * inset;
+  const { width, height } = captionOverlaySize(column);
 
   useLayoutEffect(() => {
     controller.captionKey.size = { width, height };
@@ -127,23 +80,14 @@ export const ProjectCaptionWidget = observer(function ProjectCaptionWidget() {
         if (movedSinceDown.current) event.stopPropagation();
       }}
     >
-      <div
-        style={{
-          margin: CAPTION_MARGIN,
-          border: `${CAPTION_BORDER}px solid ${controller.captionDragging ? KitColors.accent : 'transparent'}`,
-        }}
-      >
-        <div dir={controller.project.direction} data-testid="project-caption-boundary">
-          <CaptionCanvasView
-            width={column.width}
-            height={column.height}
-            direction={controller.project.direction}
-            scene={scene}
-            fontFamilies={[style.fontFamily, style.fontFamilyTag]}
-            loadFont={ensureFontLoaded}
-          />
-        </div>
-      </div>
+      <CaptionCanvasView
+        width={width}
+        height={height}
+        direction={controller.project.direction}
+        scene={scene}
+        fontFamilies={[style.fontFamily, style.fontFamilyTag]}
+        loadFont={ensureFontLoaded}
+      />
     </div>
   );
 });

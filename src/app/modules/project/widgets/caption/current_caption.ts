@@ -1,0 +1,86 @@
+import type { CaptionWord } from '../../../../data/models/caption_word';
+import type { TagAlignment } from '../../../../utils/enums';
+import type { CurrentWordIndexSource, StyleManager } from '../../../../utils/labels/style_manager';
+import { decorationHeight } from './caption_drawings';
+import { type CaptionColumn, captionColumn } from './caption_overlay_layout';
+import { type CaptionOverlayInputs, captionOverlayScene } from './caption_overlay_scene';
+import type { CaptionTag } from './caption_tag_scene';
+
+/** What the column's layout reads of the open editor. */
+export interface CaptionColumnSource {
+  readonly styleManager: StyleManager;
+  readonly maxNumberOfWords: number;
+  readonly reversedCaption: boolean;
+}
+
+/** What the tag row reads of the open editor. */
+export interface CaptionTagSource {
+  readonly styleManager: StyleManager;
+  readonly tagIconPacks: readonly string[];
+  readonly tagName: string;
+  readonly tagAlignment: TagAlignment;
+  readonly tagOpacity: number;
+}
+
+/** What the overlay reads of the open editor each frame; `ProjectController` is one. */
+export interface CaptionOverlaySource extends CaptionColumnSource, CaptionTagSource {
+  readonly sentences: readonly (readonly CaptionWord[])[];
+  readonly currentSentenceIndex: number;
+  readonly currentWordIndex: CurrentWordIndexSource;
+  readonly videoPosition: number;
+  readonly videoPercentFraction: number;
+  readonly captionDragging: boolean;
+}
+
+/** The overlay column as the open editor's current template and settings lay it out. */
+export function currentCaptionColumn(source: CaptionColumnSource): CaptionColumn {
+  const style = source.styleManager;
+  return captionColumn({
+    templateType: style.templateType,
+    wordsPerLine: source.maxNumberOfWords,
+    hasTag: style.hasTag,
+    prefix: style.prefixWidget,
+    suffix: style.suffixWidget,
+    reversed: source.reversedCaption,
+    decorationHeight,
+  });
+}
+
+export function currentCaptionTag(source: CaptionTagSource): CaptionTag {
+  return {
+    iconPacks: [...source.tagIconPacks],
+    name: source.tagName,
+    alignment: source.tagAlignment,
+    opacity: source.tagOpacity,
+    fontFamily: source.styleManager.fontFamilyTag,
+  };
+}
+
+/** The overlay's inputs of this instant, read from the editor. */
+export function currentCaptionInputs(source: CaptionOverlaySource): CaptionOverlayInputs {
+  const style = source.styleManager;
+  return {
+    templateType: style.templateType,
+    column: currentCaptionColumn(source),
+    frame: {
+      sentences: source.sentences,
+      currentSentenceIndex: source.currentSentenceIndex,
+      currentWordIndex: source.currentWordIndex.get(),
+      style: style.templateStyle,
+      looks: style,
+      boldIndices: style.boldWordIndices,
+      italicIndices: style.italicWordIndices,
+      underlineIndices: style.underlineWordIndices,
+      wordColors: style.wordColors,
+      videoPositionMs: source.videoPosition,
+      videoPercentFraction: source.videoPercentFraction,
+    },
+    tag: currentCaptionTag(source),
+    isExporting: false,
+    dragging: source.captionDragging,
+  };
+}
+
+/** The editor overlay's scene of this instant. */
+export const currentCaptionScene = (source: CaptionOverlaySource) =>
+  captionOverlayScene(currentCaptionInputs(source));
