@@ -5,6 +5,7 @@ import type { CatalogueDecoration } from '../../../../utils/labels/templates';
 import type { WordMarks } from '../template/core/project_template_widget';
 import type { CaptionWordLooks } from '../template/custom/custom_caption_frame';
 import type { Alignment, SceneNode } from '../template/render/scene';
+import { decorationSceneHeight } from '../template/shapes/decoration_scene';
 
 /** What every caption drawing reads of the editor for one frame. */
 export interface CaptionDrawInputs extends WordMarks {
@@ -41,4 +42,4 @@ export const captionRenderers = new Map<TemplateType, CaptionRendererScene>();
 export const decorationDrawings = new Map<CatalogueDecoration['kind'], DecorationDrawing>();
 
 export const decorationHeight = (decoration: CatalogueDecoration): number =>
-  decorationDrawings.get(decoration.kind)?.height ?? 0;
+  decorationDrawings.get(decoration.kind)?.height ?? decorationSceneHeight(decoration);

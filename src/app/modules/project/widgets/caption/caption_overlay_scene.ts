@@ -2,6 +2,7 @@ import type { TemplateType } from '../../../../utils/labels/template_type';
 import { projectTemplateScene } from '../template/core/project_template_widget';
 import { linear } from '../template/render/curves';
 import { EMPTY, insets, keyed, type SceneNode } from '../template/render/scene';
+import { decorationScene } from '../template/shapes/decoration_scene';
 import {
   CAPTION_BORDER,
   CAPTION_INSET,
@@ -97,11 +98,23 @@ function partScene(inputs: CaptionOverlayInputs, part: ColumnPart): SceneNode {
           type: 'frame',
           width: DECORATION_WIDTH,
           height: part.height,
-          child: drawing ? drawing.scene(inputs.frame, part.decoration) : EMPTY,
+          child: drawing ? drawing.scene(inputs.frame, part.decoration) : shapeScene(inputs, part),
         },
       };
     }
   }
+}
+
+/** A decoration of the shapes folder, from the frame's video position and template colour. */
+function shapeScene(inputs: CaptionOverlayInputs, part: ColumnPart & { kind: 'decoration' }) {
+  const { frame } = inputs;
+  const shape = decorationScene(part.decoration, {
+    positionMs: frame.videoPositionMs,
+    fraction: frame.videoPercentFraction,
+    templateColor: frame.style.templateColor,
+    width: DECORATION_WIDTH,
+  });
+  return shape?.node ?? EMPTY;
 }
 
 const boxIndex = (column: CaptionColumn): number =>

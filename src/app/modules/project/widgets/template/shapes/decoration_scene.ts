@@ -1,0 +1,28 @@
+import type { CatalogueDecoration } from '../../../../../utils/labels/templates';
+import { barEqualizerScene, EQUALIZERS, isEqualizerKind } from './bar_equalizer';
+import type { DecorationInputs, DecorationScene } from './decoration_inputs';
+import { isProgressKind, PROGRESSES, progressScene } from './progress/progress_decorations';
+
+/** The height a decoration takes, 0 for a kind not drawn yet. */
+export function decorationSceneHeight(decoration: CatalogueDecoration): number {
+  const { kind } = decoration;
+  if (isEqualizerKind(kind)) return EQUALIZERS[kind].height;
+  if (isProgressKind(kind)) return PROGRESSES[kind].height;
+  return 0;
+}
+
+/** A decoration's scene and height at one instant, or null for a kind not drawn yet. */
+export function decorationScene(
+  decoration: CatalogueDecoration,
+  inputs: DecorationInputs,
+): DecorationScene | null {
+  const { kind } = decoration;
+  const flipped = 'flipped' in decoration && decoration.flipped;
+  if (isEqualizerKind(kind)) {
+    return { node: barEqualizerScene(kind, flipped, inputs), height: EQUALIZERS[kind].height };
+  }
+  if (isProgressKind(kind)) {
+    return { node: progressScene(kind, inputs), height: PROGRESSES[kind].height };
+  }
+  return null;
+}
