@@ -15,7 +15,7 @@ import type {
 } from '../../../../platform/gallery/gallery';
 import { safeFileName } from '../../../../platform/gallery/gallery';
 import { Controller } from '../../../../platform/state/controller';
-import { PagingController } from './paging_controller';
+import { PagingController } from '../../../utils/paging_controller';
 
 /** What the picker answers: the chosen video and its thumbnail. */
 export interface MediaPickerResult {
