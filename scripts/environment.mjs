@@ -58,11 +58,8 @@ export function ensureSystemPackages() {
   console.log(`Installing ${names} from Debian…`);
   const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
   run('apt-get', ['update'], { env });
-  run(
-    'apt-get',
-    ['install', '-y', '--no-install-recommends', ...missing.map((item) => item.package)],
-    { env },
-  );
+  // Recommended packages bring the fonts Chromium falls back on.
+  run('apt-get', ['install', '-y', ...missing.map((item) => item.package)], { env });
 }
 
 export function ensureEnvironment() {
