@@ -55,6 +55,17 @@ describe('IntroController', () => {
     expect(intro.controller.ringTurns).toBe(0);
   });
 
+  it('opens no clips when the introduction is left while the ring turns', async () => {
+    const intro = makeIntro();
+    intro.controller._start();
+    await vi.advanceTimersByTimeAsync(16);
+    intro.controller.openApp();
+    intro.controller._stop();
+    await vi.advanceTimersByTimeAsync(RING_TURN_MS);
+    expect(intro.replaced).toEqual(['/login']);
+    expect(intro.pushed).toEqual([]);
+  });
+
   it.each([
     [true, '/home', { id: '7', username: 'sara', name: undefined }],
     [false, '/login', undefined],

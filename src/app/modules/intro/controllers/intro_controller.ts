@@ -52,6 +52,8 @@ export class IntroController extends Controller {
   async openVideos(): Promise<void> {
     this._setRing(1);
     await new Promise((resolve) => setTimeout(resolve, RING_TURN_MS));
+    // Leaving the introduction during the turn must not open the clips over the next screen.
+    if (this.isClosed) return;
     await this._services.navigator.toNamed(Routes.introVideos);
     this._setRing(0);
   }
