@@ -2,10 +2,7 @@ import { type ChildProcess, execFile, spawn } from 'node:child_process';
 import {
   type ExecuteResult,
   type MediaProperties,
-  type StatisticsEventListener,
-  StatisticsStream,
-  statisticsTimeOf,
-  type Unsubscribe,
+  StreamedStatisticsPlatform,
   VffmpegPlatform,
 } from 'vffmpeg_platform_interface';
 
@@ -18,10 +15,9 @@ const CANCELLED = 255;
 const FAILED = 1;
 
 /** FFmpeg through the machine's own `ffmpeg` and `ffprobe`, for tests and benchmarks. */
-export class VffmpegNode extends VffmpegPlatform {
+export class VffmpegNode extends StreamedStatisticsPlatform {
   private readonly ffmpegPath: string;
   private readonly ffprobePath: string;
-  private readonly stream = new StatisticsStream();
   private readonly running = new Map<ChildProcess, { cancelled: boolean }>();
 
   constructor({ ffmpegPath = 'ffmpeg', ffprobePath = 'ffprobe' }: VffmpegNodeOptions = {}) {
@@ -93,23 +89,6 @@ export class VffmpegNode extends VffmpegPlatform {
       run.cancelled = true;
       child.kill('SIGTERM');
     }
-  }
-
-  override async enableStatistics(): Promise<void> {
-    this.stream.enabled = true;
-  }
-
-  override async disableStatistics(): Promise<void> {
-    this.stream.enabled = false;
-  }
-
-  override listenStatistics(listener: StatisticsEventListener): Unsubscribe {
-    return this.stream.listen(listener);
-  }
-
-  private emitProgress(line: string): void {
-    const time = statisticsTimeOf(line);
-    if (time !== null) this.stream.emit({ time });
   }
 }
 

@@ -1,4 +1,4 @@
-import { StatisticsStream } from './statistics_stream';
+import { StreamedStatisticsPlatform } from './statistics_stream';
 import {
   type ExecuteResult,
   type MediaProperties,
@@ -17,11 +17,10 @@ export type FakeExecuteHandler = (
  * (success with an empty log by default) and probe results from `media`.
  * `hold()` keeps the next runs pending until `release()` or `cancel()`.
  */
-export class FakeVffmpegPlatform extends VffmpegPlatform {
+export class FakeVffmpegPlatform extends StreamedStatisticsPlatform {
   readonly commands: (readonly string[])[] = [];
   readonly media = new Map<string, MediaProperties>();
   onExecute: FakeExecuteHandler = () => ({ logs: '', code: 0 });
-  private readonly stream = new StatisticsStream();
   private readonly pending = new Map<(result: ExecuteResult) => void, readonly string[]>();
   private holding = false;
 
@@ -62,18 +61,6 @@ export class FakeVffmpegPlatform extends VffmpegPlatform {
   override async cancel(): Promise<void> {
     for (const finish of [...this.pending.keys()])
       finish({ logs: 'Exiting normally, received signal 2.\n', code: 255 });
-  }
-
-  override async enableStatistics(): Promise<void> {
-    this.stream.enabled = true;
-  }
-
-  override async disableStatistics(): Promise<void> {
-    this.stream.enabled = false;
-  }
-
-  override listenStatistics(listener: StatisticsEventListener): Unsubscribe {
-    return this.stream.listen(listener);
   }
 
   /** Sends one sample as a running command would. */

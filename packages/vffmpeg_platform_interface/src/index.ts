@@ -1,5 +1,9 @@
 export { type FakeExecuteHandler, FakeVffmpegPlatform } from './fake_vffmpeg_platform';
-export { StatisticsStream, statisticsTimeOf } from './statistics_stream';
+export {
+  StatisticsStream,
+  StreamedStatisticsPlatform,
+  statisticsTimeOf,
+} from './statistics_stream';
 export {
   type ExecuteResult,
   type MediaProperties,

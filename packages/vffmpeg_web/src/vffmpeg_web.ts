@@ -2,10 +2,7 @@ import { FFmpeg } from '@ffmpeg/ffmpeg';
 import {
   type ExecuteResult,
   type MediaProperties,
-  type StatisticsEventListener,
-  StatisticsStream,
-  statisticsTimeOf,
-  type Unsubscribe,
+  StreamedStatisticsPlatform,
   VffmpegPlatform,
 } from 'vffmpeg_platform_interface';
 import { concatListPaths, rewriteConcatList } from './concat_list';
@@ -42,7 +39,7 @@ const PROBE_OUTPUT = `${WORK_ROOT}/probe.json`;
  * Runs one command at a time; a run that stops logging is taken as hung: the
  * worker is terminated and the command runs again on the single-thread core.
  */
-export class VffmpegWeb extends VffmpegPlatform {
+export class VffmpegWeb extends StreamedStatisticsPlatform {
   private readonly files: FileBridge;
   private readonly stallTimeoutMs: number;
   private readonly urls: (kind: CoreKind) => CoreUrls;
@@ -57,7 +54,6 @@ export class VffmpegWeb extends VffmpegPlatform {
   // The instance whose core is loading, so that `terminate` stops a load too.
   private loadingInstance: FFmpeg | null = null;
   private readonly watchdog: StallWatchdog;
-  private readonly stream = new StatisticsStream();
 
   constructor(options: VffmpegWebOptions) {
     super();
@@ -113,18 +109,6 @@ export class VffmpegWeb extends VffmpegPlatform {
     this.generation += 1;
     // Terminating is the only way to stop a run; the next one loads the core again.
     if (this.ffmpeg || this.loading) this.terminate();
-  }
-
-  override async enableStatistics(): Promise<void> {
-    this.stream.enabled = true;
-  }
-
-  override async disableStatistics(): Promise<void> {
-    this.stream.enabled = false;
-  }
-
-  override listenStatistics(listener: StatisticsEventListener): Unsubscribe {
-    return this.stream.listen(listener);
   }
 
   private serial<T>(task: () => Promise<T>): Promise<T> {
@@ -314,8 +298,7 @@ export class VffmpegWeb extends VffmpegPlatform {
     if (!this.logSink) return;
     this.logSink.push(message);
     this.watchdog.touch();
-    const time = statisticsTimeOf(message);
-    if (time !== null) this.stream.emit({ time });
+    this.emitProgress(message);
   }
 }
 
