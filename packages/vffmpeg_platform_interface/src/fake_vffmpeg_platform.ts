@@ -1,12 +1,5 @@
 import { StreamedStatisticsPlatform } from './statistics_stream';
-import {
-  type ExecuteResult,
-  type MediaProperties,
-  type StatisticsEvent,
-  type StatisticsEventListener,
-  type Unsubscribe,
-  VffmpegPlatform,
-} from './vffmpeg_platform';
+import type { ExecuteResult, MediaProperties, StatisticsEvent } from './vffmpeg_platform';
 
 export type FakeExecuteHandler = (
   args: readonly string[],
