@@ -1,8 +1,19 @@
 import { defineConfig } from '@playwright/test';
 import { chromiumLaunchOptions } from './e2e/chromium';
 
-export const APP_PORT = 4173;
-export const HARNESS_PORT = 5174;
+// Ports are settings so that several checkouts can run their browser tests side by side.
+const portSetting = (name: string, fallback: number) => Number(process.env[name] || fallback);
+export const APP_PORT = portSetting('APP_PORT', 4173);
+export const HARNESS_PORT = portSetting('HARNESS_PORT', 5174);
+export const SERVICE_PORT = portSetting('SERVICE_PORT', 8787);
+/** The stand-in the built application and the harness pages talk to. */
+export const SERVICE_ORIGIN = `http://127.0.0.1:${SERVICE_PORT}`;
+const serviceEnv = {
+  ...process.env,
+  SERVICE_PORT: String(SERVICE_PORT),
+  VITE_API_ORIGIN: process.env.VITE_API_ORIGIN || SERVICE_ORIGIN,
+  VITE_APP_STATUS_URL: process.env.VITE_APP_STATUS_URL || `${SERVICE_ORIGIN}/app-status.json`,
+};
 
 export default defineConfig({
   testDir: './e2e',
@@ -19,9 +30,10 @@ export default defineConfig({
   },
   webServer: [
     {
-      // The stand-in REST service on the port the build defaults to.
+      // The stand-in REST service on the port the build is made for (scripts/test.mjs).
       command: 'npx tsx service/src/main.ts',
-      url: 'http://127.0.0.1:8787/core/v1/tools/time',
+      url: `${SERVICE_ORIGIN}/core/v1/tools/time`,
+      env: serviceEnv,
       reuseExistingServer: !process.env.CI,
     },
     {
@@ -34,6 +46,7 @@ export default defineConfig({
       // Harness pages under e2e/harness/ that drive single modules in a real browser.
       command: `npx vite --strictPort --port ${HARNESS_PORT}`,
       url: `http://127.0.0.1:${HARNESS_PORT}/e2e/harness/index.html`,
+      env: serviceEnv,
       reuseExistingServer: !process.env.CI,
     },
   ],

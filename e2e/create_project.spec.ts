@@ -3,9 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
 import { makeTestVideo } from 'vffmpeg_node';
-import { HARNESS_PORT } from '../playwright.config';
+import { HARNESS_PORT, SERVICE_ORIGIN as SERVICE } from '../playwright.config';
 
-const SERVICE = 'http://127.0.0.1:8787';
 const page_ = `http://127.0.0.1:${HARNESS_PORT}/e2e/harness/create_project.html`;
 
 let dir: string;

@@ -3,11 +3,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
 import { makeTestVideo } from 'vffmpeg_node';
-import { APP_PORT } from '../playwright.config';
+import { APP_PORT, SERVICE_ORIGIN as STAND_IN } from '../playwright.config';
 import { type RunningService, startService } from '../service/src/service';
 
 // The whole road in the built app, against a stand-in of this test's own (see sign_in.spec.ts).
-const STAND_IN = 'http://127.0.0.1:8787';
 const APP = `http://127.0.0.1:${APP_PORT}/`;
 
 let service: RunningService;

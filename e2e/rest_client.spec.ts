@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { HARNESS_PORT } from '../playwright.config';
+import { HARNESS_PORT, SERVICE_ORIGIN } from '../playwright.config';
 
 const harness = `http://127.0.0.1:${HARNESS_PORT}/e2e/harness/rest_client.html`;
 
@@ -17,7 +17,7 @@ test('the REST client reaches the stand-in service from a cross-origin isolated 
   expect(await page.evaluate(() => window.rest.crossOriginIsolated())).toBe(true);
   // A signed request with the app's own headers passes CORS and the signature check.
   expect(await page.evaluate(() => window.rest.updateSettings())).toBe(true);
-  expect(await page.evaluate(() => window.rest.baseUrl())).toBe('http://127.0.0.1:8787');
+  expect(await page.evaluate(() => window.rest.baseUrl())).toBe(SERVICE_ORIGIN);
   expect(await page.evaluate(() => window.rest.banners())).toEqual(['welcome', 'tips']);
   expect(await page.evaluate(() => window.rest.appStatus())).toMatchObject({ status: true });
   // The poll period header is exposed to the page.

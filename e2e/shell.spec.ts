@@ -1,9 +1,8 @@
 import { expect, type Page, test } from '@playwright/test';
-import { APP_PORT } from '../playwright.config';
+import { APP_PORT, SERVICE_ORIGIN, SERVICE_PORT } from '../playwright.config';
 import { type RunningService, startService } from '../service/src/index';
 
 // The built application talks to the stand-in service on its default origin.
-const SERVICE_ORIGIN = 'http://127.0.0.1:8787';
 const SHOTS = 'test-results/shell';
 
 let ownService: RunningService | undefined;
@@ -18,7 +17,7 @@ async function serviceAnswers(): Promise<boolean> {
 
 test.beforeAll(async () => {
   // Started here unless something (npm start, the test configuration) runs it already.
-  if (!(await serviceAnswers())) ownService = await startService({ port: 8787 });
+  if (!(await serviceAnswers())) ownService = await startService({ port: SERVICE_PORT });
 });
 
 test.afterAll(async () => {

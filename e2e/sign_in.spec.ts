@@ -1,11 +1,10 @@
 import { expect, type Page, test } from '@playwright/test';
-import { APP_PORT } from '../playwright.config';
+import { APP_PORT, SERVICE_ORIGIN as STAND_IN } from '../playwright.config';
 import { type RunningService, startService } from '../service/src/service';
 
-// The built app talks to the stand-in on 8787, whose console (where sign-in
+// The built app talks to the stand-in on its origin, whose console (where sign-in
 // codes appear) belongs to another process. So each test starts its own
-// stand-in, reads its console, and sends the app's 8787 requests there.
-const STAND_IN = 'http://127.0.0.1:8787';
+// stand-in, reads its console, and sends the app's requests there.
 const APP = `http://127.0.0.1:${APP_PORT}/`;
 
 let service: RunningService;

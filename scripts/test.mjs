@@ -12,10 +12,22 @@ const steps = [
   ['browser tests', 'npx', ['playwright', 'test']],
 ];
 
+// The build is made for the stand-in the browser tests start (another port lets
+// several checkouts test side by side).
+const servicePort = process.env.SERVICE_PORT;
+const serviceOrigin = `http://127.0.0.1:${servicePort}`;
+const buildEnv = servicePort
+  ? {
+      ...process.env,
+      VITE_API_ORIGIN: process.env.VITE_API_ORIGIN || serviceOrigin,
+      VITE_APP_STATUS_URL: process.env.VITE_APP_STATUS_URL || `${serviceOrigin}/app-status.json`,
+    }
+  : process.env;
+
 const failed = [];
 for (const [name, command, args] of steps) {
   console.log(`\n=== ${name}`);
-  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit' });
+  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', env: buildEnv });
   if (result.status !== 0) {
     failed.push(name);
     // The browser tests need a build that compiled.
