@@ -183,8 +183,30 @@ function layout(element: Element, node: SceneNode, fresh: boolean, ctx: Context)
       return child(element, 0, node.child, ctx);
     case 'text':
       return layoutText(node, ctx);
+    case 'decorated': {
+      const inner = child(element, 0, node.child, ctx);
+      const size = { width: inner.width, height: inner.height };
+      const paint = (painter: Painter, x: number, y: number) => {
+        painter.save();
+        painter.translate(x, y);
+        node.paint(painter, size);
+        painter.restore();
+      };
+      return {
+        ...size,
+        draw: (painter, x, y) => {
+          if (!node.inFront) paint(painter, x, y);
+          inner.draw(painter, x, y);
+          if (node.inFront) paint(painter, x, y);
+        },
+      };
+    }
     case 'padding': {
-      const p = node.insets;
+      const given = node.insets;
+      const p =
+        node.directional && ctx.direction === 'rtl'
+          ? { ...given, left: given.right, right: given.left }
+          : given;
       const inner = child(
         element,
         0,

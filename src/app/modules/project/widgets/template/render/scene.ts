@@ -180,7 +180,20 @@ export type SceneNode =
       /** Only the first graphemes, then a cursor; what is shown takes the room. */
       readonly reveal?: TextReveal;
     }
-  | { readonly type: 'padding'; readonly insets: Insets; readonly child: SceneNode }
+  | {
+      readonly type: 'padding';
+      readonly insets: Insets;
+      /** Left and right are the start and end sides: swapped in a right-to-left caption. */
+      readonly directional?: boolean;
+      readonly child: SceneNode;
+    }
+  /** Paints over the child's size, behind the child or in front of it. */
+  | {
+      readonly type: 'decorated';
+      readonly paint: CustomPaint;
+      readonly inFront?: boolean;
+      readonly child: SceneNode;
+    }
   | {
       readonly type: 'box';
       readonly look: BoxLook;
