@@ -4,6 +4,7 @@ import type { Color } from '../../../utils/extensions';
 import { StyleManager } from '../../../utils/labels/style_manager';
 import { TemplateStyle, type TemplateStyleInit } from '../../../utils/labels/template_style';
 import type { TemplateType } from '../../../utils/labels/template_type';
+import { StorageManager } from '../../../utils/storage/storage_manager';
 import { type CurrentWord, currentWordAt, NO_CURRENT_WORD } from '../logic/current_word';
 import type { CaptionColumn } from '../widgets/caption/caption_overlay_layout';
 import { captionOverlayScene } from '../widgets/caption/caption_overlay_scene';
@@ -14,6 +15,7 @@ import {
   currentCaptionColumn,
   currentCaptionTag,
 } from '../widgets/caption/current_caption';
+import { type ChunkCache, chunkCacheKey } from '../widgets/template/custom/multi_line_renderers';
 import { DefaultEffectDuration } from '../widgets/template/render/default_effect_duration';
 import { CaptionEngine } from '../widgets/template/render/engine';
 import type { Painter } from '../widgets/template/render/painter';
@@ -51,13 +53,16 @@ export interface CaptionFrameInputs {
   readonly videoDurationMs: number;
   readonly direction: TextDirection;
   readonly defaultEffectDurationMs: number;
+  /** The project's id and the multi-line renderers' cut as the editor keeps it, if any. */
+  readonly projectId?: number;
+  readonly chunkCut?: unknown;
 }
 
 /** What the frame inputs are read from once, when an export starts; `ProjectController` is one. */
 export interface CaptionFrameSource extends CaptionColumnSource, CaptionTagSource {
   readonly words: readonly CaptionWord[];
   readonly sentences: readonly (readonly CaptionWord[])[];
-  readonly project: { readonly direction: TextDirection };
+  readonly project: { readonly direction: TextDirection; readonly id: number | null };
   readonly videoPlayerController: { readonly duration: number } | undefined;
 }
 
@@ -83,6 +88,8 @@ export function captionFrameInputs(source: CaptionFrameSource): CaptionFrameInpu
     videoDurationMs: source.videoPlayerController?.duration ?? 0,
     direction: source.project.direction,
     defaultEffectDurationMs: DefaultEffectDuration.ms,
+    projectId: source.project.id ?? 0,
+    chunkCut: StorageManager.read(chunkCacheKey(source.project.id ?? 0, style.templateType)),
   };
 }
 
@@ -103,6 +110,8 @@ export class CaptionFrameSequence {
   private readonly _colors: ReadonlyMap<number, Color>;
   private _current: CurrentWord = NO_CURRENT_WORD;
   private _lastFrame = 0;
+  /** The export draws the editor's cut; without one it cuts once and keeps it for the run. */
+  private readonly _chunks: ChunkCache;
 
   constructor(private readonly inputs: CaptionFrameInputs) {
     this._words = inputs.words.map((word) => new CaptionWord(word));
@@ -111,6 +120,14 @@ export class CaptionFrameSequence {
     this._colors = new Map(inputs.wordColors);
     const current = { get: () => this._current.wordIndex };
     this._looks = new StyleManager(current, inputs.templateType, 0, this._style);
+    const chunks = new Map<string, unknown>();
+    if (inputs.chunkCut !== undefined) {
+      chunks.set(chunkCacheKey(inputs.projectId ?? 0, inputs.templateType), inputs.chunkCut);
+    }
+    this._chunks = {
+      read: (key) => chunks.get(key),
+      write: (key, value) => chunks.set(key, value),
+    };
     runInAction(() => {
       this._looks.boldWordIndices = [...inputs.boldIndices];
       this._looks.italicWordIndices = [...inputs.italicIndices];
@@ -158,6 +175,8 @@ export class CaptionFrameSequence {
         currentWordIndex: this._current.wordIndex,
         style: this._style,
         looks: this._looks,
+        chunkCache: this._chunks,
+        projectId: inputs.projectId ?? 0,
         boldIndices: inputs.boldIndices,
         italicIndices: inputs.italicIndices,
         underlineIndices: inputs.underlineIndices,

@@ -1,6 +1,8 @@
 import type { CaptionWord } from '../../../../data/models/caption_word';
 import type { TagAlignment } from '../../../../utils/enums';
 import type { CurrentWordIndexSource, StyleManager } from '../../../../utils/labels/style_manager';
+import { StorageManager } from '../../../../utils/storage/storage_manager';
+import type { ChunkCache } from '../template/custom/multi_line_renderers';
 import { decorationHeight } from './caption_drawings';
 import { type CaptionColumn, captionColumn } from './caption_overlay_layout';
 import { type CaptionOverlayInputs, captionOverlayScene } from './caption_overlay_scene';
@@ -30,7 +32,16 @@ export interface CaptionOverlaySource extends CaptionColumnSource, CaptionTagSou
   readonly videoPosition: number;
   readonly videoPercentFraction: number;
   readonly captionDragging: boolean;
+  readonly project: { readonly id: number | null };
 }
+
+/** The multi-line renderers keep their cut in the key-value store. */
+export const storedChunkCache: ChunkCache = {
+  read: (key) => StorageManager.read(key),
+  write: (key, value) => {
+    void StorageManager.write(key, value);
+  },
+};
 
 /** The overlay column as the open editor's current template and settings lay it out. */
 export function currentCaptionColumn(source: CaptionColumnSource): CaptionColumn {
@@ -68,6 +79,8 @@ export function currentCaptionInputs(source: CaptionOverlaySource): CaptionOverl
       currentWordIndex: source.currentWordIndex.get(),
       style: style.templateStyle,
       looks: style,
+      chunkCache: storedChunkCache,
+      projectId: source.project.id ?? 0,
       boldIndices: style.boldWordIndices,
       italicIndices: style.italicWordIndices,
       underlineIndices: style.underlineWordIndices,

@@ -6,7 +6,6 @@ import { easeIn, easeInOutExpo, easeInQuart, linear } from '../render/curves';
 import type { EffectSpec } from '../render/effects';
 import { EMPTY, keyed, type SceneNode, type TextLookPatch } from '../render/scene';
 import {
-  alpha,
   type CustomCaptionInputs,
   currentLine,
   fullText,
@@ -21,11 +20,11 @@ import {
   outline,
   pad,
   padDirectional,
+  shadowWhenVisible,
   styleTextShadow,
   text,
   withEffects,
   withLineSwitch,
-  wordColor,
   wordLook,
 } from './custom_caption_frame';
 import type { CustomRenderer } from './renderer_kit';
@@ -146,8 +145,13 @@ function shadowWord(inputs: CustomCaptionInputs, word: CaptionWord, second: bool
   const shadow = styleTextShadow(inputs.looks);
   const active = isActiveWord(word, inputs);
   if (!active) {
-    const shadows = alpha(wordColor(inputs, word.index)) !== 0 ? [shadow] : [];
-    return pad(text(word.word, wordLook(inputs, word.index, shadows)), 2, 0, 2, 0);
+    return pad(
+      text(word.word, wordLook(inputs, word.index, shadowWhenVisible(inputs, word.index))),
+      2,
+      0,
+      2,
+      0,
+    );
   }
   const look = second
     ? { ...labelLook(inputs, word.index), shadows: [shadow] }
