@@ -268,3 +268,15 @@ export const holdsActiveWord = (words: readonly CaptionWord[], inputs: CustomCap
 /** The style's text shadow, or none for a word whose colour is fully transparent. */
 export const shadowWhenVisible = (inputs: CustomCaptionInputs, index: number) =>
   alpha(wordColor(inputs, index)) !== 0 ? [styleTextShadow(inputs.looks)] : [];
+
+/**
+ * A whole line as its text reads, each word in its own look: the words with a blank after
+ * each but the last, in a centred wrapping row.
+ */
+export function lineRow(
+  words: readonly CaptionWord[],
+  view: (word: CaptionWord, shown: string) => SceneNode,
+): SceneNode {
+  const spoken = words.filter((w) => !isEmptyWord(w));
+  return centredRow(spoken.map((w, i) => view(w, i < spoken.length - 1 ? `${w.word} ` : w.word)));
+}

@@ -6,12 +6,11 @@ import {
   type CustomCaptionInputs,
   centredRow,
   currentLine,
-  fullText,
   glow,
   inBox,
   isActiveWord,
   isEmptyWord,
-  lineLead,
+  lineRow,
   pad,
   styleTextShadow,
   text,
@@ -159,22 +158,23 @@ export const blurBox: CustomRenderer = (inputs, box, align) => {
   const view =
     line &&
     (() => {
-      const lead = lineLead(line.words);
       const shadowAt = (blur: number): TextShadow => ({
         color: looks.templateColor,
         dx: looks.textShadowXAxis,
         dy: looks.textShadowYAxis,
         blur,
       });
-      const look = wordLook(inputs, lead?.index ?? -1, [
-        shadowAt(30),
-        shadowAt(40),
-        shadowAt(looks.textShadowBlurRadius),
-      ]);
+      const shadows = [shadowAt(30), shadowAt(40), shadowAt(looks.textShadowBlurRadius)];
       const strip: SceneNode = {
         type: 'box',
         look: { fill: { kind: 'color', color: 0x66000000 }, radius: 0, shadows: [] },
-        child: pad(text(fullText(line.words), look, { align: 'center' }), 9, 5, 9, 5),
+        child: pad(
+          lineRow(line.words, (w, shown) => text(shown, wordLook(inputs, w.index, shadows))),
+          9,
+          5,
+          9,
+          5,
+        ),
       };
       const ruled: SceneNode = {
         type: 'decorated',
