@@ -18,7 +18,7 @@ interface EditorState {
 }
 interface Harness {
   ready: Promise<void>;
-  openProject(clip: string, words: readonly HarnessWord[]): Promise<void>;
+  openProject(clip: string, words: readonly HarnessWord[], templateType?: string): Promise<void>;
   editor(): EditorState | null;
   storedProject(): Promise<{
     captionPosition: { dx: number; dy: number } | null;

@@ -65,7 +65,11 @@ async function start(): Promise<void> {
 const ready = start();
 
 /** Stores the clip and a project over it in the home list, then opens the editor on it. */
-async function openProject(clipBase64: string, words: readonly HarnessWord[]): Promise<void> {
+async function openProject(
+  clipBase64: string,
+  words: readonly HarnessWord[],
+  templateType: TemplateType = TemplateType.popular_1,
+): Promise<void> {
   await ready;
   const bytes = Uint8Array.from(atob(clipBase64), (c) => c.charCodeAt(0));
   await FileManager.fileSystem.createDir(FileManager.projectVideosDirPath);
@@ -77,7 +81,7 @@ async function openProject(clipBase64: string, words: readonly HarnessWord[]): P
     height: 640,
     videoFilename: 'clip.mp4',
     durationInSeconds: 6,
-    templateType: TemplateType.popular_1,
+    templateType,
     result: new ConvertResult(
       words.map(
         (w) =>
