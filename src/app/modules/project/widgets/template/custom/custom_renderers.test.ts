@@ -41,6 +41,18 @@ function pixelsAt(inputs: CaptionFrameInputs, ms: number): Uint8ClampedArray {
   return surface.rgba();
 }
 
+/** What the last of the frames up to `ms` asked the painter to draw. */
+function recordAt(inputs: CaptionFrameInputs, ms: number): RecordingPainter {
+  registerCaptionFonts();
+  const sequence = new CaptionFrameSequence(inputs);
+  let painter = new RecordingPainter();
+  for (let frame = 1; frame <= frameAt(ms); frame++) {
+    painter = new RecordingPainter();
+    sequence.draw(frame, painter);
+  }
+  return painter;
+}
+
 const differing = (a: Uint8ClampedArray, b: Uint8ClampedArray) => {
   let n = 0;
   for (let i = 0; i < a.length; i += 4) {
@@ -145,14 +157,8 @@ describe('faults the renderers do not repeat', () => {
 
   it('keeps the second typewriter word on screen once it is typed', () => {
     registerCaptionFonts();
-    const inputs = withActive(templateFrameInputs('standardType2'), 3);
-    const sequence = new CaptionFrameSequence(inputs);
-    let painter = new RecordingPainter();
     // Word 3 "its" is active from 600 to 2000 ms and is typed in 3 x 250 ms.
-    for (let frame = 1; frame <= frameAt(1500); frame++) {
-      painter = new RecordingPainter();
-      sequence.draw(frame, painter);
-    }
+    const painter = recordAt(withActive(templateFrameInputs('standardType2'), 3), 1500);
     expect(painter.texts.map((t) => t.text)).toContain('its');
   });
 
@@ -160,14 +166,8 @@ describe('faults the renderers do not repeat', () => {
     '%s draws a line in its own words’ looks, not the caption’s first word’s',
     (type) => {
       registerCaptionFonts();
-      const inputs = { ...templateFrameInputs(type), boldIndices: [0] };
-      const sequence = new CaptionFrameSequence(inputs);
-      let painter = new RecordingPainter();
       // Line 1 is shown and its 500-ms switch is over.
-      for (let frame = 1; frame <= frameAt(3400); frame++) {
-        painter = new RecordingPainter();
-        sequence.draw(frame, painter);
-      }
+      const painter = recordAt({ ...templateFrameInputs(type), boldIndices: [0] }, 3400);
       const weights = painter.texts
         .filter((t) => t.text.trim() !== '')
         .map((t) => t.look.fontWeight);
@@ -175,6 +175,50 @@ describe('faults the renderers do not repeat', () => {
       expect(weights).not.toContain(900);
     },
   );
+});
+
+describe('looks the templates promise', () => {
+  it.each([
+    ['ltr', 0],
+    ['rtl', 1],
+  ] as const)('the text box label of a %s caption is lightest at its start side', (dir, first) => {
+    const painter = recordAt(templateFrameInputs('textBoxAnimation', dir), 1250);
+    const fill = painter.boxes.map((b) => b.look.fill).find((f) => f?.kind === 'linear');
+    expect(fill?.kind === 'linear' && fill.begin?.x).toBe(first === 0 ? -1 : 1);
+    expect(fill?.kind === 'linear' && fill.colors[0]).not.toBe(
+      fill?.kind === 'linear' && fill.colors[1],
+    );
+  });
+
+  it('text style shadow 2 hides upcoming words and their shadow, shadows spoken ones and colours the active one', () => {
+    // Word 2 "draws" is active at 1250 ms.
+    const painter = recordAt(templateFrameInputs('textStyleShadow2'), 1250);
+    const look = (text: string) => painter.texts.find((t) => t.text === text)?.look;
+    expect(look('its')?.color).toBe(0);
+    expect(look('its')?.shadows).toEqual([]);
+    expect(look('Every')?.color).toBe(0xffffffff);
+    expect(look('Every')?.shadows.length).toBe(1);
+    expect(look('draws')?.color).toBe(0xffb900c6);
+    expect(look('draws')?.shadows.length).toBe(1);
+  });
+
+  it('far from text keeps a long line on one row, shrunk into the box', () => {
+    const long = [
+      ['a', 'very', 'long', 'line', 'that', 'would', 'wrap', 'anywhere', 'else', 'now'],
+    ];
+    const painter = recordAt(templateFrameInputs('farFromText', 'ltr', long), 1250);
+    const near = painter.texts.filter((t) => t.look.fontSize === 20);
+    expect(new Set(near.map((t) => t.top)).size).toBe(1);
+    expect(near[0].at.scale).toBeLessThan(1);
+  });
+
+  it('pip drops the edges of a word whose colour is transparent', () => {
+    const painter = recordAt(templateFrameInputs('standardPip'), 1250);
+    // "its" is still to come and drawn transparent, so its yellow and black copies are too.
+    const copies = painter.texts.filter((t) => t.text === 'its');
+    expect(copies.length).toBe(8);
+    expect(copies.every((t) => t.look.shadows.every((s) => s.color >>> 24 === 0))).toBe(true);
+  });
 });
 
 describe('the worm of the text box animation', () => {
@@ -215,13 +259,7 @@ describe('renderer timings', () => {
       })),
       lines: [words.map((w) => w.index)],
     };
-    const sequence = new CaptionFrameSequence(inputs);
-    let painter = new RecordingPainter();
-    for (let frame = 1; frame <= frameAt(ms); frame++) {
-      painter = new RecordingPainter();
-      sequence.draw(frame, painter);
-    }
-    return painter.texts.map((t) => t.at.scale);
+    return recordAt(inputs, ms).texts.map((t) => t.at.scale);
   };
   /** Two words of the given length make the line. */
   const twoWords = (ms: number) =>
