@@ -69,6 +69,7 @@ async function openProject(
   clipBase64: string,
   words: readonly HarnessWord[],
   templateType: TemplateType = TemplateType.popular_1,
+  tag?: { readonly name: string; readonly icons: readonly string[] },
 ): Promise<void> {
   await ready;
   const bytes = Uint8Array.from(atob(clipBase64), (c) => c.charCodeAt(0));
@@ -90,6 +91,10 @@ async function openProject(
     ),
   });
   await StorageManager.write(StorageKey.projects, [project.toJson()]);
+  if (tag) {
+    await StorageManager.write(`tag.${project.id}.name`, tag.name);
+    await StorageManager.write(`tag.${project.id}.icon.pack.list`, [...tag.icons]);
+  }
   void appNavigator.toNamed('/project', { project });
 }
 

@@ -1,7 +1,7 @@
 import type { TagAlignment } from '../../../../utils/enums';
 import type { Color } from '../../../../utils/extensions';
 import { opacityToAlpha } from '../../../../utils/labels/template_style';
-import type { Painter } from '../template/render/painter';
+import type { Painter, Picture } from '../template/render/painter';
 import { DEFAULT_TEXT_LOOK, type SceneNode, type TextLook } from '../template/render/scene';
 import { ellipsize } from '../template/render/text_layout';
 import type { TagSize } from './caption_overlay_layout';
@@ -14,6 +14,8 @@ export interface CaptionTag {
   /** 0 to 1. */
   readonly opacity: number;
   readonly fontFamily: string;
+  /** The icons' decoded pictures by path; an icon without one keeps its place undrawn. */
+  readonly pictures?: ReadonlyMap<string, Picture>;
 }
 
 const ICON_MARGIN = 2;
@@ -58,18 +60,24 @@ export function tagNameLook(tag: CaptionTag): TextLook {
   };
 }
 
-/**
- * The tag row as one painted box of the template's tag size. Its icons keep their places;
- * the painter has no picture drawing yet, so only the name is painted.
- */
+/** The tag row as one painted box of the template's tag size: its icons, then its name. */
 export function captionTagScene(tag: CaptionTag, size: TagSize): SceneNode {
   const look = tagNameLook(tag);
   const paint = (painter: Painter) => {
-    if (tag.opacity <= 0 || tag.name === '') return;
+    if (tag.opacity <= 0) return;
     const plan = tagRowPlan(tag, size, (text, maxWidth) => {
       const cut = ellipsize(text, look, maxWidth, painter);
       return { text: cut, width: painter.measure(cut, look).width };
     });
+    const iconTop = (size.height - size.iconSize) / 2;
+    const icons = (p: Painter) =>
+      tag.iconPacks.forEach((path, i) => {
+        const picture = tag.pictures?.get(path);
+        if (picture) p.picture(picture, plan.iconXs[i], iconTop, size.iconSize, size.iconSize);
+      });
+    if (tag.opacity >= 1) icons(painter);
+    else painter.layer(0, 0, size.maxWidth, size.height, { opacity: tag.opacity }, icons);
+    if (plan.name === '') return;
     const extent = painter.measure(plan.name, look);
     const top = (size.height - extent.ascent - extent.descent) / 2;
     painter.text(plan.name, plan.nameX, top, look, 'ltr');

@@ -7,6 +7,7 @@ import { decorationHeight } from './caption_drawings';
 import { type CaptionColumn, captionColumn } from './caption_overlay_layout';
 import { type CaptionOverlayInputs, captionOverlayScene } from './caption_overlay_scene';
 import type { CaptionTag } from './caption_tag_scene';
+import { editorPictures } from './tag_pictures';
 
 /** What the column's layout reads of the open editor. */
 export interface CaptionColumnSource {
@@ -64,6 +65,7 @@ export function currentCaptionTag(source: CaptionTagSource): CaptionTag {
     alignment: source.tagAlignment,
     opacity: source.tagOpacity,
     fontFamily: source.styleManager.fontFamilyTag,
+    pictures: editorPictures.get(source.tagIconPacks),
   };
 }
 
