@@ -135,7 +135,7 @@ export const textStyleImpactGlow = wordRowRenderer(
     return isActiveWord(word, inputs) ? withEffects([scale(1.3, 1)], view) : view;
   },
   { durationMs: MyDuration.mediumAnimation, mode: 'onAppearance' },
-  (children) => pad({ type: 'flex', axis: 'column', crossAlign: 'center', children }, 10),
+  (children) => pad({ type: 'columns', children }, 10),
 );
 
 function shadowWord(inputs: CustomCaptionInputs, word: CaptionWord, second: boolean): SceneNode {

@@ -141,3 +141,30 @@ describe('text look interpolation', () => {
     expect(look.fontWeight).toBe(weight);
   });
 });
+
+describe('columns', () => {
+  it.each([
+    // Words 20 px tall in 50 px: two columns, the first 3 x 10 px wide, read from the start side.
+    ['ltr', [0, 0, 30]],
+    ['rtl', [10, 10, 0]],
+  ] as const)('start a further column when the height runs out (%s)', (direction, lefts) => {
+    const words = ['aaa', 'bb', 'c'].map(
+      (text): SceneNode => ({ type: 'text', text, look: { fontSize: 20 } }),
+    );
+    const scene: SceneNode = {
+      type: 'frame',
+      width: 200,
+      height: 50,
+      align: { x: -1, y: -1 },
+      child: { type: 'columns', children: words },
+    };
+    const painter = record(new CaptionEngine(), scene, 0, { direction });
+    expect(painter.texts.map((t) => [t.text, t.top])).toEqual([
+      ['aaa', 0],
+      ['bb', 20],
+      ['c', 0],
+    ]);
+    // Each word is centred across its column.
+    expect(painter.texts.map((t) => t.x)).toEqual(lefts.map((x, i) => x + (i === 1 ? 5 : 0)));
+  });
+});

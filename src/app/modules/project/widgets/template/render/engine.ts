@@ -252,6 +252,8 @@ function layout(element: Element, node: SceneNode, fresh: boolean, ctx: Context)
       return layoutWrap(element, node, ctx);
     case 'flex':
       return layoutFlex(element, node, ctx);
+    case 'columns':
+      return layoutColumns(element, node, ctx);
     case 'stack': {
       const laid = children(element, node.children, ctx);
       const width = Math.max(0, ...laid.map((l) => l.width));
@@ -552,6 +554,51 @@ function layoutFlex(
         }
         cursor += mainOf(l) + gap;
       }
+    },
+  };
+}
+
+function layoutColumns(
+  element: Element,
+  node: Extract<SceneNode, { type: 'columns' }>,
+  ctx: Context,
+): Laid {
+  const laid = children(
+    element,
+    node.children,
+    within(ctx, { maxHeight: Number.POSITIVE_INFINITY }),
+  );
+  const columns: Laid[][] = [[]];
+  let used = 0;
+  for (const item of laid) {
+    const column = columns[columns.length - 1];
+    if (column.length > 0 && used + item.height > ctx.maxHeight) {
+      columns.push([item]);
+      used = item.height;
+    } else {
+      column.push(item);
+      used += item.height;
+    }
+  }
+  const widths = columns.map((c) => Math.max(0, ...c.map((l) => l.width)));
+  const heights = columns.map((c) => c.reduce((sum, l) => sum + l.height, 0));
+  const width = widths.reduce((a, b) => a + b, 0);
+  const height = Math.max(0, ...heights);
+  const rtl = ctx.direction === 'rtl';
+  return {
+    width,
+    height,
+    draw: (painter, x, y) => {
+      let left = rtl ? x + width : x;
+      columns.forEach((column, c) => {
+        if (rtl) left -= widths[c];
+        let top = y;
+        for (const item of column) {
+          item.draw(painter, left + (widths[c] - item.width) / 2, top);
+          top += item.height;
+        }
+        if (!rtl) left += widths[c];
+      });
     },
   };
 }

@@ -224,6 +224,8 @@ export type SceneNode =
       /** Take the whole main extent instead of the children's. */
       readonly fill?: boolean;
     }
+  /** Top to bottom, each centred across its column; a further column starts when the height runs out. */
+  | { readonly type: 'columns'; readonly children: readonly SceneNode[] }
   | {
       readonly type: 'stack';
       readonly children: readonly SceneNode[];
