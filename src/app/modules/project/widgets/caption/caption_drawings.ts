@@ -5,6 +5,7 @@ import type { CatalogueDecoration } from '../../../../utils/labels/templates';
 import type { WordMarks } from '../template/core/project_template_widget';
 import type { CaptionWordLooks } from '../template/custom/custom_caption_frame';
 import type { Alignment, SceneNode } from '../template/render/scene';
+import type { DecorationMedia } from '../template/shapes/decoration_inputs';
 import { decorationSceneHeight } from '../template/shapes/decoration_scene';
 
 /** What every caption drawing reads of the editor for one frame. */
@@ -18,6 +19,8 @@ export interface CaptionDrawInputs extends WordMarks {
   readonly looks?: CaptionWordLooks;
   readonly videoPositionMs: number;
   readonly videoPercentFraction: number;
+  /** The player and project facts the decorations read; a paused player when not given. */
+  readonly media?: DecorationMedia;
   readonly animationDuration?: (ms: number) => number;
 }
 
@@ -41,5 +44,6 @@ export interface DecorationDrawing {
 export const captionRenderers = new Map<TemplateType, CaptionRendererScene>();
 export const decorationDrawings = new Map<CatalogueDecoration['kind'], DecorationDrawing>();
 
-export const decorationHeight = (decoration: CatalogueDecoration): number =>
+/** A decoration's height; null for a kind nothing draws, which the column leaves out. */
+export const decorationHeight = (decoration: CatalogueDecoration): number | null =>
   decorationDrawings.get(decoration.kind)?.height ?? decorationSceneHeight(decoration);
