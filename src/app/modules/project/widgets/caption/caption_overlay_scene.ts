@@ -18,6 +18,7 @@ import {
   decorationDrawings,
 } from './caption_drawings';
 import { LOOP_CYCLE_MS, loopPose } from './caption_loops';
+import './player_renderers';
 import {
   type CaptionColumn,
   type ColumnPart,
