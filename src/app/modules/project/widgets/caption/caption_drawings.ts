@@ -4,7 +4,8 @@ import type { TemplateType } from '../../../../utils/labels/template_type';
 import type { CatalogueDecoration } from '../../../../utils/labels/templates';
 import type { WordMarks } from '../template/core/project_template_widget';
 import type { CaptionWordLooks } from '../template/custom/custom_caption_frame';
-import type { Alignment, SceneNode } from '../template/render/scene';
+import { CUSTOM_RENDERERS } from '../template/custom/renderers';
+import { type Alignment, EMPTY, type SceneNode } from '../template/render/scene';
 import type { DecorationMedia } from '../template/shapes/decoration_inputs';
 import { decorationSceneHeight } from '../template/shapes/decoration_scene';
 
@@ -41,7 +42,13 @@ export interface DecorationDrawing {
  * The renderers of the templates and decorations that have their own drawing. A template
  * without one is drawn by the core renderer; a decoration without one draws nothing.
  */
-export const captionRenderers = new Map<TemplateType, CaptionRendererScene>();
+export const captionRenderers = new Map<TemplateType, CaptionRendererScene>(
+  [...CUSTOM_RENDERERS].map(([type, render]) => [
+    type,
+    (inputs, box, align) =>
+      inputs.looks ? render({ ...inputs, looks: inputs.looks }, box, align) : EMPTY,
+  ]),
+);
 export const decorationDrawings = new Map<CatalogueDecoration['kind'], DecorationDrawing>();
 
 /** A decoration's height; null for a kind nothing draws, which the column leaves out. */

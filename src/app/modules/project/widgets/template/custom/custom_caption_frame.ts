@@ -4,8 +4,17 @@ import type { LineAnimationType } from '../../../../../utils/enums';
 import type { Color } from '../../../../../utils/extensions';
 import type { CaptionTextStyle, TextShadow } from '../../../../../utils/labels/style_manager';
 import { lineIdentity } from '../core/project_template_widget';
+import type { EffectSpec } from '../render/effects';
 import { lineTransitionOf, sizeTransition } from '../render/line_transitions';
-import { EMPTY, insets, keyed, type SceneNode, type TextLookPatch } from '../render/scene';
+import {
+  type Alignment,
+  DEFAULT_TEXT_LOOK,
+  EMPTY,
+  insets,
+  keyed,
+  type SceneNode,
+  type TextLookPatch,
+} from '../render/scene';
 
 /** What a custom renderer asks the style state, word by word and as a whole. */
 export interface CaptionWordLooks {
@@ -121,3 +130,133 @@ export function withLineSwitch(
     child,
   };
 }
+
+/** The word style of word i, its shadows replaced when a list is given. */
+export const wordLook = (
+  inputs: CustomCaptionInputs,
+  index: number,
+  shadows?: readonly TextShadow[],
+): TextLookPatch => lookOf(inputs.looks.getTextStyle(index), shadows);
+
+/**
+ * The label style of word i: size 20 in the template font, the label colour on the active
+ * word; the rest is the caption's default text.
+ */
+export function labelLook(inputs: CustomCaptionInputs, index: number): TextLookPatch {
+  const { looks } = inputs;
+  const font = looks.getTextStyle(index).fontFamily;
+  const labelled = looks.labelColor >>> 24 !== 0 && index === inputs.currentWordIndex;
+  return { ...DEFAULT_LOOK, fontFamily: font, ...(labelled && { color: looks.labelColor }) };
+}
+
+// What the label style leaves to the caption view's own default text.
+const DEFAULT_LOOK: TextLookPatch = {
+  color: DEFAULT_TEXT_LOOK.color,
+  fontSize: 20,
+  fontWeight: DEFAULT_TEXT_LOOK.fontWeight,
+  italic: false,
+  underline: false,
+  shadows: [],
+};
+
+export const wordColor = (inputs: CustomCaptionInputs, index: number): Color =>
+  inputs.looks.getTextStyle(index).color ?? DEFAULT_TEXT_LOOK.color;
+
+export const alpha = (color: Color): number => color >>> 24;
+
+export const withAlpha = (color: Color, a: number): Color =>
+  ((a << 24) | (color & 0x00ffffff)) >>> 0;
+
+/** A row of word views wrapping within the box, every row centred. */
+export const centredRow = (children: readonly SceneNode[], crossCentre = false): SceneNode => ({
+  type: 'wrap',
+  rowAlign: 'center',
+  crossAlign: crossCentre ? 'center' : 'start',
+  children,
+});
+
+/** Views over each other, the first at the bottom, all at their top-start corner. */
+export const layers = (children: readonly SceneNode[]): SceneNode => ({
+  type: 'stack',
+  align: 'topStart',
+  children,
+});
+
+/** Views over each other, each centred on the largest. */
+export const centred = (children: readonly SceneNode[]): SceneNode => ({
+  type: 'stack',
+  children,
+});
+
+export const pad = (
+  child: SceneNode,
+  left: number,
+  top = left,
+  right = left,
+  bottom = top,
+): SceneNode => ({ type: 'padding', insets: insets(left, top, right, bottom), child });
+
+/** Start and end are the sides of the text direction. */
+export const padDirectional = (
+  child: SceneNode,
+  start: number,
+  top: number,
+  end: number,
+  bottom: number,
+): SceneNode => ({
+  type: 'padding',
+  directional: true,
+  insets: insets(start, top, end, bottom),
+  child,
+});
+
+export const text = (
+  value: string,
+  look: TextLookPatch,
+  extra: Partial<TextNode> = {},
+): SceneNode => ({
+  type: 'text',
+  text: value,
+  look,
+  ...extra,
+});
+
+type TextNode = Extract<SceneNode, { type: 'text' }>;
+
+/** The same text drawn as a stroke of the width and colour, shadows kept. */
+export const outline = (
+  value: string,
+  look: TextLookPatch,
+  width: number,
+  color: Color,
+  roundJoins = false,
+): SceneNode => text(value, look, { stroke: { width, color, roundJoins } });
+
+/** The line's words joined by single blanks; a blank only once the text is not empty. */
+export function fullText(words: readonly CaptionWord[]): string {
+  let out = '';
+  for (const word of words) out = out === '' ? word.word : `${out} ${word.word}`;
+  return out;
+}
+
+/** The renderer's view in the box the overlay gives, aligned in a column box. */
+export const inBox = (
+  box: { readonly width: number; readonly height: number },
+  align: Alignment | undefined,
+  child: SceneNode,
+): SceneNode => ({ type: 'frame', width: box.width, height: box.height, align, child });
+
+/** A timeline on a view. */
+export const withEffects = (
+  effects: readonly EffectSpec[],
+  child: SceneNode,
+  options: { startDelayMs?: number } = {},
+): SceneNode => ({ type: 'effects', effects, child, ...options });
+
+/** The first word of the shown line that is not empty, else the first. */
+export const lineLead = (words: readonly CaptionWord[]): CaptionWord | undefined =>
+  words.find((w) => !isEmptyWord(w)) ?? words[0];
+
+/** Whether the active word is one of the words of the line. */
+export const holdsActiveWord = (words: readonly CaptionWord[], inputs: CustomCaptionInputs) =>
+  words.some((w) => isActiveWord(w, inputs));

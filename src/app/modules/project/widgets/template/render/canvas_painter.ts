@@ -1,6 +1,14 @@
 import { alphaOf, blueOf, type Color, greenOf, redOf } from '../../../../../utils/extensions';
-import type { LayerOptions, Painter, TextExtent, TextStroke } from './painter';
-import type { BoxLook, BoxShadow, Fill, TextDirection, TextLook } from './scene';
+import type { LayerOptions, Painter, PathStroke, Picture, TextExtent, TextStroke } from './painter';
+import { Path } from './path';
+import type { BoxBorder, BoxLook, BoxShadow, Fill, TextDirection, TextLook } from './scene';
+
+interface Rect {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
 
 /** The part of the Canvas 2D context the engine draws with; all three canvases provide it. */
 export type Canvas2D = Pick<
@@ -17,6 +25,9 @@ export type Canvas2D = Pick<
   | 'moveTo'
   | 'lineTo'
   | 'arcTo'
+  | 'arc'
+  | 'quadraticCurveTo'
+  | 'bezierCurveTo'
   | 'rect'
   | 'clip'
   | 'fill'
@@ -130,10 +141,41 @@ export class CanvasPainter implements Painter {
   box(x: number, y: number, width: number, height: number, look: BoxLook): void {
     const ctx = this.ctx;
     for (const shadow of look.shadows) this.boxShadow(x, y, width, height, look.radius, shadow);
-    if (!look.fill) return;
-    ctx.fillStyle = this.fillStyle(look.fill, x, width);
-    this.roundedPath(x, y, width, height, look.radius);
+    if (look.fill) {
+      ctx.fillStyle = this.fillStyle(look.fill, { x, y, width, height });
+      this.roundedPath(x, y, width, height, look.radius);
+      ctx.fill();
+    }
+    if (look.border) this.border(x, y, width, height, look.radius, look.border);
+  }
+
+  fillPath(path: Path, fill: Fill, options: { readonly blur?: number } = {}): void {
+    const ctx = this.ctx;
+    ctx.save();
+    this.blurFilter(options.blur);
+    ctx.fillStyle = this.fillStyle(fill, path.bounds());
+    this.tracePath(path);
     ctx.fill();
+    ctx.restore();
+  }
+
+  strokePath(path: Path, stroke: PathStroke): void {
+    if (stroke.width <= 0) return;
+    const ctx = this.ctx;
+    ctx.save();
+    this.blurFilter(stroke.blur);
+    ctx.strokeStyle = this.fillStyle(stroke.fill, path.bounds());
+    ctx.lineWidth = stroke.width;
+    ctx.lineCap = stroke.cap ?? 'butt';
+    ctx.lineJoin = stroke.join ?? 'miter';
+    this.tracePath(path);
+    ctx.stroke();
+    ctx.restore();
+  }
+
+  picture(picture: Picture, x: number, y: number, width: number, height: number): void {
+    if (width <= 0 || height <= 0) return;
+    this.ctx.drawImage(picture.image, x, y, width, height);
   }
 
   text(
@@ -185,6 +227,14 @@ export class CanvasPainter implements Painter {
     layerCtx.setTransform(transform);
     draw(new CanvasPainter(layerCtx, this.options, this.shared, this.depth + 1));
     for (const band of options.shimmers ?? []) shimmer(layerCtx, x, y, width, height, band);
+    if (options.mask) {
+      const box = { x, y, width, height };
+      layerCtx.globalCompositeOperation = 'destination-in';
+      layerCtx.fillStyle = fillStyleOf(layerCtx, options.mask, box);
+      layerCtx.fillRect(x, y, width, height);
+      // Canvases differ on what destination-in does outside the shape: outside the mask is clear.
+      clearOutside(layerCtx, box, transform, this.options);
+    }
     layerCtx.globalCompositeOperation = 'source-over';
     const ctx = this.ctx;
     ctx.save();
@@ -270,14 +320,72 @@ export class CanvasPainter implements Painter {
     ctx.restore();
   }
 
-  private fillStyle(fill: Fill, x: number, width: number): string | CanvasGradient {
-    if (fill.kind === 'color') return cssColor(fill.color);
-    const gradient = this.ctx.createLinearGradient(x, 0, x + width, 0);
-    const n = fill.colors.length;
-    fill.colors.forEach((color, i) => {
-      gradient.addColorStop(fill.stops?.[i] ?? (n === 1 ? 0 : i / (n - 1)), cssColor(color));
-    });
-    return gradient;
+  private fillStyle(fill: Fill, box: Rect): string | CanvasGradient {
+    return fillStyleOf(this.ctx, fill, box);
+  }
+
+  /** Canvas filters take device pixels whatever the transform. */
+  private blurFilter(sigma: number | undefined): void {
+    if (!sigma || sigma <= 0.01) return;
+    const m = this.ctx.getTransform();
+    const scale = Math.sqrt(Math.abs(m.a * m.d - m.b * m.c));
+    this.ctx.filter = `blur(${sigma * scale}px)`;
+  }
+
+  private tracePath(path: Path): void {
+    const ctx = this.ctx;
+    ctx.beginPath();
+    for (const c of path.commands) {
+      switch (c.op) {
+        case 'move':
+          ctx.moveTo(c.to.x, c.to.y);
+          break;
+        case 'line':
+          ctx.lineTo(c.to.x, c.to.y);
+          break;
+        case 'quad':
+          ctx.quadraticCurveTo(c.control.x, c.control.y, c.to.x, c.to.y);
+          break;
+        case 'cubic':
+          ctx.bezierCurveTo(c.c1.x, c.c1.y, c.c2.x, c.c2.y, c.to.x, c.to.y);
+          break;
+        case 'arc':
+          ctx.arc(c.center.x, c.center.y, c.radius, c.start, c.end, c.anticlockwise);
+          break;
+        case 'close':
+          ctx.closePath();
+          break;
+      }
+    }
+  }
+
+  private border(
+    x: number,
+    y: number,
+    width: number,
+    height: number,
+    radius: number,
+    border: BoxBorder,
+  ): void {
+    const w = border.width;
+    if (w <= 0) return;
+    const ctx = this.ctx;
+    if (!border.sides) {
+      // Inside the box: the stroke's middle runs half a width in.
+      const inset = w / 2;
+      this.strokePath(
+        Path.roundedRect(x + inset, y + inset, width - w, height - w, Math.max(0, radius - inset)),
+        { width: w, fill: border.fill },
+      );
+      return;
+    }
+    ctx.fillStyle = this.fillStyle(border.fill, { x, y, width, height });
+    for (const side of border.sides) {
+      if (side === 'top') ctx.fillRect(x, y, width, w);
+      else if (side === 'bottom') ctx.fillRect(x, y + height - w, width, w);
+      else if (side === 'left') ctx.fillRect(x, y, w, height);
+      else ctx.fillRect(x + width - w, y, w, height);
+    }
   }
 
   private roundedPath(x: number, y: number, width: number, height: number, radius: number): void {
@@ -307,6 +415,53 @@ export class CanvasPainter implements Painter {
     }
     return layers[depth];
   }
+}
+
+/** A fill as a canvas style over a box; alignment points are relative to the box. */
+export function fillStyleOf(ctx: Canvas2D, fill: Fill, box: Rect): string | CanvasGradient {
+  if (fill.kind === 'color') return cssColor(fill.color);
+  let gradient: CanvasGradient;
+  if (fill.kind === 'horizontal') {
+    gradient = ctx.createLinearGradient(box.x, 0, box.x + box.width, 0);
+  } else {
+    const at = (a: { x: number; y: number }) => ({
+      x: box.x + ((a.x + 1) / 2) * box.width,
+      y: box.y + ((a.y + 1) / 2) * box.height,
+    });
+    const from = fill.from ?? at(fill.begin ?? { x: -1, y: 0 });
+    const to = fill.to ?? at(fill.end ?? { x: 1, y: 0 });
+    gradient = ctx.createLinearGradient(from.x, from.y, to.x, to.y);
+  }
+  const n = fill.colors.length;
+  fill.colors.forEach((color, i) => {
+    const stop = fill.stops?.[i] ?? (n === 1 ? 0 : i / (n - 1));
+    gradient.addColorStop(Math.min(1, Math.max(0, stop)), cssColor(color));
+  });
+  return gradient;
+}
+
+/** Clears the layer outside a box given in the layer's logical space. */
+function clearOutside(
+  ctx: Canvas2D,
+  box: Rect,
+  transform: DOMMatrix,
+  size: { readonly width: number; readonly height: number },
+): void {
+  ctx.save();
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.beginPath();
+  ctx.rect(0, 0, size.width, size.height);
+  ctx.setTransform(transform);
+  // The box traced the other way round cuts a hole in the clearing region.
+  ctx.moveTo(box.x, box.y);
+  ctx.lineTo(box.x, box.y + box.height);
+  ctx.lineTo(box.x + box.width, box.y + box.height);
+  ctx.lineTo(box.x + box.width, box.y);
+  ctx.closePath();
+  ctx.clip('evenodd');
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.clearRect(0, 0, size.width, size.height);
+  ctx.restore();
 }
 
 function shimmer(

@@ -5,12 +5,13 @@ import type { Painter, TextMeasurer } from './painter';
 import {
   type BoxLook,
   DEFAULT_TEXT_LOOK,
+  fillForDirection,
   mergeLook,
   type SceneNode,
   type TextDirection,
   type TextLook,
 } from './scene';
-import { breakText, ellipsize, wrapRows } from './text_layout';
+import { breakText, ellipsize, graphemes, wrapRows } from './text_layout';
 
 /** What one step of the engine is given besides the scene. */
 export interface EngineFrame {
@@ -54,6 +55,11 @@ interface SwitchEntry {
   from: number;
   direction: 1 | -1;
   startMs: number;
+}
+
+interface ClockState {
+  startMs: number;
+  durationMs: number;
 }
 
 interface TimelineState {
@@ -177,8 +183,30 @@ function layout(element: Element, node: SceneNode, fresh: boolean, ctx: Context)
       return child(element, 0, node.child, ctx);
     case 'text':
       return layoutText(node, ctx);
+    case 'decorated': {
+      const inner = child(element, 0, node.child, ctx);
+      const size = { width: inner.width, height: inner.height };
+      const paint = (painter: Painter, x: number, y: number) => {
+        painter.save();
+        painter.translate(x, y);
+        node.paint(painter, size);
+        painter.restore();
+      };
+      return {
+        ...size,
+        draw: (painter, x, y) => {
+          if (!node.inFront) paint(painter, x, y);
+          inner.draw(painter, x, y);
+          if (node.inFront) paint(painter, x, y);
+        },
+      };
+    }
     case 'padding': {
-      const p = node.insets;
+      const given = node.insets;
+      const p =
+        node.directional && ctx.direction === 'rtl'
+          ? { ...given, left: given.right, right: given.left }
+          : given;
       const inner = child(
         element,
         0,
@@ -205,11 +233,12 @@ function layout(element: Element, node: SceneNode, fresh: boolean, ctx: Context)
         lerpBoxLook,
       );
       const inner = child(element, 0, node.child, ctx);
+      const shown = directed(look, ctx.direction);
       return {
         width: inner.width,
         height: inner.height,
         draw: (painter, x, y) => {
-          painter.box(x, y, inner.width, inner.height, look);
+          painter.box(x, y, inner.width, inner.height, shown);
           inner.draw(painter, x, y);
         },
       };
@@ -309,6 +338,45 @@ function layout(element: Element, node: SceneNode, fresh: boolean, ctx: Context)
         },
       };
     }
+    case 'animated': {
+      let clock = element.state as ClockState | undefined;
+      if (fresh || !clock || clock.durationMs !== node.durationMs) {
+        clock = { startMs: ctx.timeMs, durationMs: node.durationMs };
+        element.state = clock;
+      }
+      const elapsed = ctx.timeMs - clock.startMs;
+      let progress: number;
+      if (node.durationMs <= 0) progress = 1;
+      else if (node.repeat) progress = (elapsed % node.durationMs) / node.durationMs;
+      else progress = clamp01(elapsed / node.durationMs);
+      if (node.repeat || progress < 1) ctx.animating.value = true;
+      return child(element, 0, node.child(progress), ctx);
+    }
+    case 'mask': {
+      const inner = child(element, 0, node.child, ctx);
+      const fill = fillForDirection(node.fill, ctx.direction);
+      return {
+        width: inner.width,
+        height: inner.height,
+        draw: (painter, x, y) =>
+          painter.layer(x, y, inner.width, inner.height, { mask: fill }, (p) =>
+            inner.draw(p, x, y),
+          ),
+      };
+    }
+    case 'picture':
+      element.children.length = 0;
+      return {
+        width: node.width,
+        height: node.height,
+        draw: (painter, x, y) => {
+          const opacity = node.opacity ?? 1;
+          if (opacity <= 0) return;
+          const paint = (p: Painter) => p.picture(node.picture, x, y, node.width, node.height);
+          if (opacity >= 1) paint(painter);
+          else painter.layer(x, y, node.width, node.height, { opacity }, paint);
+        },
+      };
     case 'paint':
       element.children.length = 0;
       return {
@@ -324,14 +392,29 @@ function layout(element: Element, node: SceneNode, fresh: boolean, ctx: Context)
   }
 }
 
+const directed = (look: BoxLook, direction: TextDirection): BoxLook => {
+  if (direction === 'ltr') return look;
+  const fill = look.fill && fillForDirection(look.fill, direction);
+  const border = look.border && {
+    ...look.border,
+    fill: fillForDirection(look.border.fill, direction),
+  };
+  return fill === look.fill && border === look.border ? look : { ...look, fill, border };
+};
+
 function layoutText(node: Extract<SceneNode, { type: 'text' }>, ctx: Context): Laid {
   const look = mergeLook(ctx.look, node.look);
+  if (node.reveal) return layoutReveal(node.text, node.reveal, look, node.stroke, ctx);
   const measurer = ctx.measurer;
   const lines = node.singleLine
     ? [ellipsize(node.text, look, ctx.maxWidth, measurer)]
     : breakText(node.text, look, ctx.maxWidth, measurer);
   const extents = lines.map((line) => measurer.measure(line, look));
-  const lineHeight = extents[0].ascent + extents[0].descent;
+  const fontHeight = extents[0].ascent + extents[0].descent;
+  const lineHeight = look.lineHeight ? look.lineHeight * look.fontSize : fontHeight;
+  // The glyphs sit in the middle of a taller or shorter line, as on the web.
+  const lead = (lineHeight - fontHeight) / 2;
+  const stroke = node.stroke;
   const width =
     lines.length > 1
       ? Math.min(ctx.maxWidth, Math.max(...extents.map((e) => e.width)))
@@ -344,8 +427,38 @@ function layoutText(node: Extract<SceneNode, { type: 'text' }>, ctx: Context): L
       lines.forEach((line, i) => {
         const free = width - extents[i].width;
         const dx = node.align === 'center' ? free / 2 : direction === 'rtl' ? free : 0;
-        painter.text(line, x + dx, y + i * lineHeight, look, direction);
+        painter.text(line, x + dx, y + lead + i * lineHeight, look, direction, stroke);
       });
+    },
+  };
+}
+
+/** The first graphemes of a text on one line, then the cursor (transparent when hidden). */
+function layoutReveal(
+  text: string,
+  reveal: NonNullable<Extract<SceneNode, { type: 'text' }>['reveal']>,
+  look: TextLook,
+  stroke: Extract<SceneNode, { type: 'text' }>['stroke'],
+  ctx: Context,
+): Laid {
+  const shown = graphemes(text)
+    .slice(0, Math.max(0, Math.floor(reveal.count)))
+    .join('');
+  const cursor = reveal.cursor ?? '';
+  const measurer = ctx.measurer;
+  const textExtent = measurer.measure(shown, look);
+  const full = measurer.measure(shown + cursor, look);
+  const rtl = ctx.direction === 'rtl';
+  return {
+    width: full.width,
+    height: full.ascent + full.descent,
+    draw: (painter, x, y) => {
+      const textX = rtl ? x + full.width - textExtent.width : x;
+      const cursorX = rtl ? x : x + textExtent.width;
+      painter.text(shown, textX, y, look, ctx.direction, stroke);
+      if (cursor && (reveal.cursorVisible ?? true)) {
+        painter.text(cursor, cursorX, y, look, ctx.direction, stroke);
+      }
     },
   };
 }

@@ -1,6 +1,6 @@
 import { alphaOf, argb, blueOf, type Color, greenOf, redOf } from '../../../../../utils/extensions';
 import { lerpNumber } from './curves';
-import type { BoxLook, BoxShadow, Fill, TextLook, TextShadow } from './scene';
+import type { BoxBorder, BoxLook, BoxShadow, Fill, Point, TextLook, TextShadow } from './scene';
 
 const channel = (a: number, b: number, t: number) =>
   Math.min(255, Math.max(0, Math.round(lerpNumber(a, b, t))));
@@ -67,6 +67,7 @@ export function lerpTextLook(a: TextLook, b: TextLook, t: number): TextLook {
     italic: half ? a.italic : b.italic,
     underline: half ? a.underline : b.underline,
     fontFamily: half ? a.fontFamily : b.fontFamily,
+    lineHeight: half ? a.lineHeight : b.lineHeight,
     shadows: lerpShadowList(a.shadows, b.shadows, t, lerpShadow),
   };
 }
@@ -83,17 +84,12 @@ function lerpFill(a: Fill | null, b: Fill | null, t: number): Fill | null {
   const ca = colorsOf(a);
   const cb = colorsOf(b);
   if (ca.length !== cb.length) return t < 0.5 ? a : b;
-  return {
-    kind: 'horizontal',
-    colors: ca.map((c, i) => lerpColor(c, cb[i], t)),
-    stops: b.kind === 'horizontal' ? b.stops : undefined,
-  };
+  const colors = ca.map((c, i) => lerpColor(c, cb[i], t));
+  return b.kind === 'color' ? { kind: 'horizontal', colors } : { ...b, colors };
 }
 
 const mapFill = (f: Fill, map: (c: Color) => Color): Fill =>
-  f.kind === 'color'
-    ? { kind: 'color', color: map(f.color) }
-    : { kind: 'horizontal', colors: f.colors.map(map), stops: f.stops };
+  f.kind === 'color' ? { kind: 'color', color: map(f.color) } : { ...f, colors: f.colors.map(map) };
 
 const lerpBoxShadow = (a: BoxShadow, b: BoxShadow, t: number): BoxShadow => ({
   ...lerpShadow(a, b, t),
@@ -107,6 +103,7 @@ export function lerpBoxLook(a: BoxLook, b: BoxLook, t: number): BoxLook {
     fill: lerpFill(a.fill, b.fill, t),
     radius: lerpNumber(a.radius, b.radius, t),
     shadows: lerpShadowList(a.shadows, b.shadows, t, lerpBoxShadow),
+    border: t < 0.5 ? a.border : b.border,
   };
 }
 
@@ -124,6 +121,7 @@ export const sameTextLook = (a: TextLook, b: TextLook): boolean =>
     a.italic === b.italic &&
     a.underline === b.underline &&
     a.fontFamily === b.fontFamily &&
+    a.lineHeight === b.lineHeight &&
     sameList(a.shadows, b.shadows, sameShadow));
 
 const sameFill = (a: Fill | null, b: Fill | null): boolean => {
@@ -132,13 +130,35 @@ const sameFill = (a: Fill | null, b: Fill | null): boolean => {
     return a.kind === b.kind && (a as { color: Color }).color === (b as { color: Color }).color;
   }
   return (
+    a.kind === b.kind &&
     sameList(a.colors, b.colors, (x, y) => x === y) &&
-    sameList(a.stops ?? [], b.stops ?? [], (x, y) => x === y)
+    sameList(a.stops ?? [], b.stops ?? [], (x, y) => x === y) &&
+    sameGeometry(a, b)
   );
 };
+
+const samePoint = (p?: Point, q?: Point) => p === q || (!!p && !!q && p.x === q.x && p.y === q.y);
+
+const sameGeometry = (a: Fill, b: Fill) =>
+  a.kind !== 'linear' ||
+  b.kind !== 'linear' ||
+  (samePoint(a.begin, b.begin) &&
+    samePoint(a.end, b.end) &&
+    samePoint(a.from, b.from) &&
+    samePoint(a.to, b.to) &&
+    a.directional === b.directional);
+
+const sameBorder = (a?: BoxBorder, b?: BoxBorder) =>
+  a === b ||
+  (!!a &&
+    !!b &&
+    a.width === b.width &&
+    sameFill(a.fill, b.fill) &&
+    (a.sides ?? []).join() === (b.sides ?? []).join());
 
 export const sameBoxLook = (a: BoxLook, b: BoxLook): boolean =>
   a === b ||
   (a.radius === b.radius &&
     sameFill(a.fill, b.fill) &&
+    sameBorder(a.border, b.border) &&
     sameList(a.shadows, b.shadows, (x, y) => sameShadow(x, y) && x.spread === y.spread));

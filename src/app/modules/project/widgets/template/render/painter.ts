@@ -1,6 +1,7 @@
 import type { Color } from '../../../../../utils/extensions';
 import type { Pair } from './effects';
-import type { BoxLook, TextDirection, TextLook } from './scene';
+import type { Path } from './path';
+import type { BoxLook, Fill, TextDirection, TextLook } from './scene';
 
 export interface TextExtent {
   readonly width: number;
@@ -24,6 +25,24 @@ export interface LayerOptions {
   readonly blur?: Pair;
   /** Bands laid over the glyphs source-atop, in order. */
   readonly shimmers?: readonly { readonly color: Color; readonly value: number }[];
+  /** Laid over the layer's box destination-in: the layer keeps its colours and takes its alpha. */
+  readonly mask?: Fill;
+}
+
+export interface PathStroke {
+  readonly width: number;
+  readonly fill: Fill;
+  readonly cap?: 'butt' | 'round' | 'square';
+  readonly join?: 'miter' | 'round' | 'bevel';
+  /** Gaussian sigma in px. */
+  readonly blur?: number;
+}
+
+/** A decoded image (a bitmap, or an SVG drawn to one) every canvas kind can draw. */
+export interface Picture {
+  readonly image: CanvasImageSource;
+  readonly width: number;
+  readonly height: number;
 }
 
 /** Where the engine paints: Canvas 2D on screen, in a worker or under Node, or a recorder in tests. */
@@ -45,6 +64,10 @@ export interface Painter extends TextMeasurer {
     direction: TextDirection,
     stroke?: TextStroke,
   ): void;
+  /** Fills the outline; a gradient given by alignment points spans the outline's bounds. */
+  fillPath(path: Path, fill: Fill, options?: { readonly blur?: number }): void;
+  strokePath(path: Path, stroke: PathStroke): void;
+  picture(picture: Picture, x: number, y: number, width: number, height: number): void;
   /** Paints `draw` into a layer over the box, then composites it with the options. */
   layer(
     x: number,

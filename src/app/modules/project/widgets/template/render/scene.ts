@@ -1,6 +1,7 @@
 import type { Color } from '../../../../../utils/extensions';
 import type { EffectSpec } from './effects';
 import type { LineTransition } from './line_transitions';
+import type { Picture, TextStroke } from './painter';
 
 export type TextDirection = 'ltr' | 'rtl';
 
@@ -40,6 +41,8 @@ export interface TextLook {
   readonly underline: boolean;
   readonly shadows: readonly TextShadow[];
   readonly fontFamily: string;
+  /** Height of one line as a multiple of the font size; the font's own metrics when absent. */
+  readonly lineHeight?: number;
 }
 
 /** What a text scope or a text sets; the rest is inherited from the scopes around it. */
@@ -68,6 +71,11 @@ export function mergeLook(base: TextLook, patch: TextLookPatch | undefined): Tex
   return (merged as TextLook | undefined) ?? base;
 }
 
+export interface Point {
+  readonly x: number;
+  readonly y: number;
+}
+
 export type Fill =
   | { readonly kind: 'color'; readonly color: Color }
   /** Left to right across the box, colours evenly spaced unless stops are given. */
@@ -75,7 +83,41 @@ export type Fill =
       readonly kind: 'horizontal';
       readonly colors: readonly Color[];
       readonly stops?: readonly number[];
+    }
+  /**
+   * From one point to another: alignment points of the filled box (-1 start or top,
+   * 1 end or bottom), or, when `from` and `to` are given, points in the painter's space.
+   * A directional gradient's begin and end are mirrored in a right-to-left caption.
+   */
+  | {
+      readonly kind: 'linear';
+      readonly colors: readonly Color[];
+      readonly stops?: readonly number[];
+      readonly begin?: Alignment;
+      readonly end?: Alignment;
+      readonly from?: Point;
+      readonly to?: Point;
+      readonly directional?: boolean;
     };
+
+export type GradientFill = Exclude<Fill, { kind: 'color' }>;
+
+/** The alignment points of a gradient at an angle: 0 degrees runs left to right, 90 top to bottom. */
+export function gradientAngle(degrees: number): { begin: Alignment; end: Alignment } {
+  const r = (degrees * Math.PI) / 180;
+  const x = Math.cos(r);
+  const y = Math.sin(r);
+  // Scaled so the longer component reaches the box edge.
+  const k = 1 / Math.max(Math.abs(x), Math.abs(y));
+  return { begin: { x: -x * k, y: -y * k }, end: { x: x * k, y: y * k } };
+}
+
+/** A fill as drawn in a caption of the direction: directional alignment points mirrored. */
+export function fillForDirection(fill: Fill, direction: TextDirection): Fill {
+  if (fill.kind !== 'linear' || !fill.directional || direction === 'ltr') return fill;
+  const mirror = (a: Alignment | undefined) => a && { x: -a.x, y: a.y };
+  return { ...fill, begin: mirror(fill.begin), end: mirror(fill.end), directional: false };
+}
 
 export interface BoxShadow {
   readonly color: Color;
@@ -85,10 +127,18 @@ export interface BoxShadow {
   readonly spread: number;
 }
 
+export interface BoxBorder {
+  readonly fill: Fill;
+  readonly width: number;
+  /** Only these sides, drawn inside the box; every side of the rounded outline when absent. */
+  readonly sides?: readonly ('left' | 'top' | 'right' | 'bottom')[];
+}
+
 export interface BoxLook {
   readonly fill: Fill | null;
   readonly radius: number;
   readonly shadows: readonly BoxShadow[];
+  readonly border?: BoxBorder;
 }
 
 export const NO_BOX: BoxLook = Object.freeze({ fill: null, radius: 0, shadows: [] });
@@ -97,6 +147,13 @@ export const NO_BOX: BoxLook = Object.freeze({ fill: null, radius: 0, shadows: [
 export interface Alignment {
   readonly x: number;
   readonly y: number;
+}
+
+export interface TextReveal {
+  readonly count: number;
+  readonly cursor?: string;
+  /** A hidden cursor still takes its room. */
+  readonly cursorVisible?: boolean;
 }
 
 /** Draws on its own into the box it is given (worm borders, progress arms, bars). */
@@ -118,8 +175,25 @@ export type SceneNode =
       readonly singleLine?: boolean;
       /** Lines sit at the start side of the text direction unless centred. */
       readonly align?: 'start' | 'center';
+      /** Drawn as an outline instead of filled; the look's colour is not used. */
+      readonly stroke?: TextStroke;
+      /** Only the first graphemes, then a cursor; what is shown takes the room. */
+      readonly reveal?: TextReveal;
     }
-  | { readonly type: 'padding'; readonly insets: Insets; readonly child: SceneNode }
+  | {
+      readonly type: 'padding';
+      readonly insets: Insets;
+      /** Left and right are the start and end sides: swapped in a right-to-left caption. */
+      readonly directional?: boolean;
+      readonly child: SceneNode;
+    }
+  /** Paints over the child's size, behind the child or in front of it. */
+  | {
+      readonly type: 'decorated';
+      readonly paint: CustomPaint;
+      readonly inFront?: boolean;
+      readonly child: SceneNode;
+    }
   | {
       readonly type: 'box';
       readonly look: BoxLook;
@@ -189,6 +263,26 @@ export type SceneNode =
       /** contain: scaled up or down to fill; scaleDown: only ever shrunk. */
       readonly mode: 'contain' | 'scaleDown';
       readonly child: SceneNode;
+    }
+  /**
+   * A child rebuilt every frame from the progress (0 to 1, linear) of its own clock, which
+   * starts when the node is first shown (again when the duration changes); it holds 1 at the
+   * end or, repeating, starts over.
+   */
+  | {
+      readonly type: 'animated';
+      readonly durationMs: number;
+      readonly repeat?: boolean;
+      readonly child: (progress: number) => SceneNode;
+    }
+  /** The child keeps its colours and takes the alpha of the fill laid over its box. */
+  | { readonly type: 'mask'; readonly fill: Fill; readonly child: SceneNode }
+  | {
+      readonly type: 'picture';
+      readonly picture: Picture;
+      readonly width: number;
+      readonly height: number;
+      readonly opacity?: number;
     }
   | {
       readonly type: 'paint';

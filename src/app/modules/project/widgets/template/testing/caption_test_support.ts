@@ -5,8 +5,16 @@ import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { CaptionWord } from '../../../../../data/models/caption_word';
 import { CaptionEngine, type EngineFrame } from '../render/engine';
 import { createNodeSurface, registerNodeFontFace } from '../render/node_canvas';
-import type { LayerOptions, Painter, TextExtent, TextStroke } from '../render/painter';
-import type { BoxLook, SceneNode, TextDirection, TextLook } from '../render/scene';
+import type {
+  LayerOptions,
+  Painter,
+  PathStroke,
+  Picture,
+  TextExtent,
+  TextStroke,
+} from '../render/painter';
+import type { Path } from '../render/path';
+import type { BoxLook, Fill, SceneNode, TextDirection, TextLook } from '../render/scene';
 
 const require = createRequire(import.meta.url);
 const fontFile = (pkg: string, file: string) =>
@@ -131,6 +139,7 @@ export interface RecordedText {
   readonly x: number;
   readonly top: number;
   readonly look: TextLook;
+  readonly stroke?: TextStroke;
   /** The transform's translation and scale when it was drawn. */
   readonly at: { readonly dx: number; readonly dy: number; readonly scale: number };
 }
@@ -152,6 +161,13 @@ export class RecordingPainter implements Painter {
   readonly texts: RecordedText[] = [];
   readonly boxes: RecordedBox[] = [];
   readonly layers: LayerOptions[] = [];
+  readonly paths: {
+    readonly path: Path;
+    readonly fill?: Fill;
+    readonly stroke?: PathStroke;
+    readonly at: { readonly dx: number; readonly dy: number; readonly scale: number };
+  }[] = [];
+  readonly pictures: { readonly picture: Picture; readonly width: number }[] = [];
   private _stack: { dx: number; dy: number; scale: number }[] = [];
   private _at = { dx: 0, dy: 0, scale: 1 };
 
@@ -189,9 +205,18 @@ export class RecordingPainter implements Painter {
     top: number,
     look: TextLook,
     _direction: TextDirection,
-    _stroke?: TextStroke,
+    stroke?: TextStroke,
   ): void {
-    this.texts.push({ text, x, top, look, at: { ...this._at } });
+    this.texts.push({ text, x, top, look, stroke, at: { ...this._at } });
+  }
+  fillPath(path: Path, fill: Fill): void {
+    this.paths.push({ path, fill, at: { ...this._at } });
+  }
+  strokePath(path: Path, stroke: PathStroke): void {
+    this.paths.push({ path, stroke, at: { ...this._at } });
+  }
+  picture(picture: Picture, _x: number, _y: number, width: number): void {
+    this.pictures.push({ picture, width });
   }
   layer(
     _x: number,
