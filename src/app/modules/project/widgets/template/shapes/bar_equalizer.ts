@@ -1,10 +1,9 @@
 import type { Color } from '../../../../../utils/extensions';
 import { roundHalfAwayFromZero } from '../../../../../utils/number_format';
 import type { Painter } from '../render/painter';
-import type { SceneNode } from '../render/scene';
+import type { Fill, SceneNode } from '../render/scene';
 import { paintLens } from './curve_lens';
 import type { DecorationInputs } from './decoration_inputs';
-import { paintVerticalGradientBox, type VerticalGradient } from './decoration_pieces';
 
 const A = [4, 10, 16, 16, 10, 4, 10, 16, 24, 24, 16, 10, 16];
 const B = [4, 20, 16, 26, 30, 14, 10, 3, 8, 47, 33, 21, 16, 44, 24, 16, 9, 18, 42, 10, 16];
@@ -70,7 +69,7 @@ export interface BarRow {
   readonly topCornersOnly?: boolean;
   readonly align: 'bottom' | 'center';
   /** Fills each bar in place of its colour. */
-  readonly gradient?: VerticalGradient;
+  readonly gradient?: Fill;
 }
 
 /** What moves the bars: the position, once the editor has a player. */
@@ -100,12 +99,8 @@ export function paintBarRow(
     if (h <= 0) continue;
     const bx = x + gap + i * (row.barWidth + gap);
     const by = row.align === 'bottom' ? y + height - h : y + (height - h) / 2;
-    if (row.gradient) {
-      paintVerticalGradientBox(painter, bx, by, row.barWidth, h, row.radius, row.gradient);
-      continue;
-    }
     const look = {
-      fill: { kind: 'color', color: row.color },
+      fill: row.gradient ?? ({ kind: 'color', color: row.color } as const),
       radius: row.radius,
       shadows: [],
     } as const;

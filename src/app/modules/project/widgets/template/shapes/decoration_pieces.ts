@@ -1,12 +1,14 @@
 import { ICON_FONTS } from '../../../../../constants/font_sources';
 import { type Color, toStringI } from '../../../../../utils/extensions';
 import { clamp01 } from '../render/curves';
-import { lerpColor } from '../render/lerp';
 import { scaleTransition } from '../render/line_transitions';
 import type { Painter } from '../render/painter';
+import { Path } from '../render/path';
 import {
+  type Alignment,
   type BoxLook,
   DEFAULT_TEXT_LOOK,
+  type Fill,
   insets,
   keyed,
   type SceneNode,
@@ -204,62 +206,15 @@ export function paintSlider(
 }
 
 /**
- * A gradient along the vertical axis of a box, given as two heights in fractions of it
- * (0 top, 1 bottom; beyond the box is allowed) and colour stops between them; the end
- * colours hold beyond the stops.
+ * A gradient between two alignment points of the filled box (-1 top or left, 1 bottom or
+ * right), the end colours held beyond the stops.
  */
-export interface VerticalGradient {
-  readonly from: number;
-  readonly to: number;
-  readonly colors: readonly Color[];
-  readonly stops: readonly number[];
-}
-
-/** The gradient's colour at a height of the box, in fractions. */
-export function gradientColorAt(gradient: VerticalGradient, yFraction: number): Color {
-  const span = gradient.to - gradient.from;
-  const t = span === 0 ? 0 : (yFraction - gradient.from) / span;
-  const { colors, stops } = gradient;
-  if (t <= stops[0]) return colors[0];
-  for (let i = 1; i < stops.length; i++) {
-    if (t <= stops[i])
-      return lerpColor(colors[i - 1], colors[i], (t - stops[i - 1]) / (stops[i] - stops[i - 1]));
-  }
-  return colors[colors.length - 1];
-}
-
-/**
- * A rounded box filled with a vertical gradient: the painter's fills run across a box, so
- * the box is drawn turned a quarter with the gradient sampled along its height.
- */
-export function paintVerticalGradientBox(
-  painter: Painter,
-  x: number,
-  y: number,
-  width: number,
-  height: number,
-  radius: number,
-  gradient: VerticalGradient,
-): void {
-  if (width <= 0 || height <= 0) return;
-  // Stops at the box's bottom, top and where the gradient's own stops fall inside it.
-  const span = gradient.to - gradient.from;
-  const inside = gradient.stops.map((s) => gradient.from + s * span).filter((f) => f > 0 && f < 1);
-  const heights = [1, ...inside.sort((a, b) => b - a), 0];
-  painter.save();
-  painter.translate(x, y + height);
-  painter.rotate(-Math.PI / 2);
-  painter.box(0, 0, height, width, {
-    fill: {
-      kind: 'horizontal',
-      colors: heights.map((f) => gradientColorAt(gradient, f)),
-      stops: heights.map((f) => 1 - f),
-    },
-    radius,
-    shadows: [],
-  });
-  painter.restore();
-}
+export const alignedGradient = (
+  begin: Alignment,
+  end: Alignment,
+  colors: readonly Color[],
+  stops: readonly number[],
+): Fill => ({ kind: 'linear', begin, end, colors, stops });
 
 export const withAlpha = (color: Color, alpha: number): Color =>
   ((alpha << 24) | (color & 0x00ffffff)) >>> 0;
@@ -275,13 +230,10 @@ export function strokeRoundedRect(
   lineWidth: number,
   color: Color,
 ): void {
-  const r = Math.max(0, Math.min(radius, width / 2, height / 2));
-  const look = solid(color);
-  const half = lineWidth / 2;
-  painter.box(x + r, y - half, width - 2 * r, lineWidth, look);
-  painter.box(x + r, y + height - half, width - 2 * r, lineWidth, look);
-  painter.box(x - half, y + r, lineWidth, height - 2 * r, look);
-  painter.box(x + width - half, y + r, lineWidth, height - 2 * r, look);
+  painter.strokePath(Path.roundedRect(x, y, width, height, radius), {
+    width: lineWidth,
+    fill: { kind: 'color', color },
+  });
 }
 
 /** The families decorations draw with, awaited before their first frame. */
@@ -291,3 +243,7 @@ export const DECORATION_FONT_FAMILIES: readonly string[] = Object.freeze([
   'Montserrat',
   'IranSans',
 ]);
+
+/** The music and progress gradients run up from near the bottom of their box to its top. */
+export const GRADIENT_FROM: Alignment = Object.freeze({ x: -1, y: 0.8 });
+export const GRADIENT_TO: Alignment = Object.freeze({ x: -1, y: -1 });

@@ -4,8 +4,10 @@ import type { SceneNode } from '../render/scene';
 import { BAR_LISTS, type BarTiming, paintBarRow, paintTurned } from './bar_equalizer';
 import type { DecorationInputs } from './decoration_inputs';
 import {
+  alignedGradient,
   BLACK,
   decorationView,
+  GRADIENT_FROM as FROM,
   GLYPH,
   ICON_COLOR,
   OUTLINE_GLYPH,
@@ -13,7 +15,6 @@ import {
   paintGlyph,
   paintSlider,
   paintTimeText,
-  paintVerticalGradientBox,
   playStateIcon,
   sliderShare,
   smallBodyLook,
@@ -21,6 +22,7 @@ import {
   strokeRoundedRect,
   TIME_BOX_WIDTH,
   TIME_TEXT_COLOR,
+  GRADIENT_TO as TO,
   WHITE,
   withAlpha,
 } from './decoration_pieces';
@@ -158,13 +160,8 @@ const player3: Player = {
   height: CARD_HEIGHT + 24,
   scene(inputs) {
     const color = inputs.templateColor;
-    const cardGradient = {
-      from: 0.8,
-      to: -1,
-      colors: [darken(color, 0.1), color],
-      stops: [0.1, 0.7],
-    };
-    const barGradient = { from: 0.8, to: -1, colors: [0x0fffffff, WHITE], stops: [0.1, 1] };
+    const cardGradient = alignedGradient(FROM, TO, [darken(color, 0.1), color], [0.1, 0.7]);
+    const barGradient = alignedGradient(FROM, TO, [0x0fffffff, WHITE], [0.1, 1]);
     const row = {
       count: 40,
       barWidth: 1.5,
@@ -175,7 +172,7 @@ const player3: Player = {
     } as const;
     return decorationView(inputs.width, this.height, (p) => {
       paintCard(p, inputs, 6, inputs.positionMs, (x, w) =>
-        paintVerticalGradientBox(p, x, 0, w, CARD_HEIGHT, 80, cardGradient),
+        p.box(x, 0, w, CARD_HEIGHT, { fill: cardGradient, radius: 80, shadows: [] }),
       );
       p.save();
       p.translate(6, CARD_HEIGHT);

@@ -3,8 +3,10 @@ import type { Painter } from '../../render/painter';
 import { DEFAULT_TEXT_LOOK, type SceneNode } from '../../render/scene';
 import type { DecorationInputs } from '../decoration_inputs';
 import {
+  alignedGradient,
   BLACK,
-  paintVerticalGradientBox,
+  GRADIENT_FROM,
+  GRADIENT_TO,
   solid,
   strokeRoundedRect,
   WHITE,
@@ -105,21 +107,22 @@ const gradient: Progress = {
     const color = inputs.templateColor;
     const x = 6;
     const w = inputs.width - 12;
-    painter.box(x, 0, w, this.height, solid(PILL_FILL, 16));
-    // The pill's white edge runs along its top and sides, not its bottom.
-    painter.save();
-    painter.clipRect(x, 0, w, this.height - 8);
-    strokeRoundedRect(painter, x + 0.25, 0.25, w - 0.5, this.height - 0.5, 16, 0.5, WHITE);
-    painter.restore();
+    painter.box(x, 0, w, this.height, {
+      ...solid(PILL_FILL, 16),
+      border: {
+        fill: { kind: 'color', color: WHITE },
+        width: 0.5,
+        sides: ['left', 'top', 'right'],
+      },
+    });
     const total = Math.trunc(inputs.durationMs);
     const step = total > 0 ? currentStep(inputs.fraction, total, 1) : 0;
     const inner = w - 14;
     const played = total > 0 ? (inner * step) / total : 0;
-    paintVerticalGradientBox(painter, x + 7, 4, played, 8, 4, {
-      from: 0.8,
-      to: -1,
-      colors: [color, darken(color, 0.1)],
-      stops: [0.1, 0.8],
+    painter.box(x + 7, 4, played, 8, {
+      fill: alignedGradient(GRADIENT_FROM, GRADIENT_TO, [color, darken(color, 0.1)], [0.1, 0.8]),
+      radius: 4,
+      shadows: [],
     });
   },
 };
