@@ -74,6 +74,19 @@ describe('the progress of the player decorations', () => {
   });
 });
 
+describe('the rectangle progress frame', () => {
+  it('is one stroked rounded rectangle, with only the filled cells as boxes', () => {
+    const painter = drawn('RectangleProgressWidget', at(5000));
+    expect(painter.paths).toHaveLength(1);
+    const [frame] = painter.paths;
+    expect(frame.stroke?.width).toBe(2);
+    expect(frame.path.commands.filter((c) => c.op === 'arc')).toHaveLength(4);
+    expect(frame.path.bounds()).toEqual({ x: 7, y: 1, width: 226, height: 20 });
+    // Ten cells, each 14 px tall inside the frame's 2 px margin: nothing in the corners.
+    expect(painter.boxes.map((b) => [b.y, b.height])).toEqual(Array(10).fill([4, 14]));
+  });
+});
+
 describe('the play-state icon and the bars', () => {
   const glyphsOf = (kind: string, inputs: DecorationInputs) =>
     drawn(kind, inputs).texts.map((t) => t.text.codePointAt(0));
