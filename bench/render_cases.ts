@@ -1,16 +1,19 @@
 // The caption frames both halves of the render benchmark draw (Node and the Chromium page),
 // and the timed step over them, so the two columns measure the same work.
 import { CaptionWord } from '../src/app/data/models/caption_word';
+import { CaptionFrameSequence } from '../src/app/modules/project/export/caption_frame_scene';
 import { projectTemplateScene } from '../src/app/modules/project/widgets/template/core/project_template_widget';
 import { CaptionEngine } from '../src/app/modules/project/widgets/template/render/engine';
 import type { Painter } from '../src/app/modules/project/widgets/template/render/painter';
 import type { TextDirection } from '../src/app/modules/project/widgets/template/render/scene';
+import { templateFrameInputs } from '../src/app/modules/project/widgets/template/testing/template_frames';
 import type { TemplateType } from '../src/app/utils/labels/template_type';
 import { defaultTemplatesStyle } from '../src/app/utils/labels/templates';
 
 export const FRAMES = 250; // 10 s of video at 25 frames a second
 export const PIXEL_RATIO = 2; // the 1080P capture ratio
-export const BOX = { width: 240, height: 100 } as const;
+// Wide and tall enough for every template's overlay column.
+export const BOX = { width: 300, height: 260 } as const;
 export const PNG_EVERY = 25;
 const FRAME_MS = 40;
 const WORD_MS = 450;
@@ -20,7 +23,20 @@ export interface RenderCase {
   readonly name: string;
   readonly type: TemplateType;
   readonly direction: TextDirection;
+  /** Drawn as the export draws it: the whole overlay column through the template's renderer. */
+  readonly overlay?: boolean;
 }
+
+const family = (
+  name: string,
+  type: TemplateType,
+  direction: TextDirection = 'ltr',
+): RenderCase => ({
+  name,
+  type,
+  direction,
+  overlay: true,
+});
 
 export const RENDER_CASES: readonly RenderCase[] = [
   { name: 'gradient box + label colour (popular_1)', type: 'popular_1', direction: 'ltr' },
@@ -41,6 +57,21 @@ export const RENDER_CASES: readonly RenderCase[] = [
     type: 'popular_1',
     direction: 'rtl',
   },
+  family('text box: gradient label, worm (textBoxAnimation)', 'textBoxAnimation'),
+  family('text box right-to-left (textBoxAnimation)', 'textBoxAnimation', 'rtl'),
+  family('text style: outlines (textStyleOldText)', 'textStyleOldText'),
+  family(
+    'text style: whole line, 6 shadows (textStyleShadowAnimation)',
+    'textStyleShadowAnimation',
+  ),
+  family('multi-line chunks (multiLineBackground)', 'multiLineBackground'),
+  family('shimmer: blur + bands (standardOpacityRed)', 'standardOpacityRed'),
+  family('typewriter (standardType)', 'standardType'),
+  family('typewriter 2 (standardType2)', 'standardType2'),
+  family('glow 30/40 (standardShadowBlur)', 'standardShadowBlur'),
+  family('glow strip, mask (blurBox)', 'blurBox'),
+  family('layered copies (standardPip)', 'standardPip'),
+  family('far from text, fitted (farFromText)', 'farFromText'),
 ];
 
 const latin = 'Every caption is burned into the frames of the video one word at a time'.split(' ');
@@ -79,6 +110,7 @@ export interface CaseTimes {
 
 /** Steps a fresh engine over the case's frames in order, timing each paint and every 25th PNG. */
 export async function timeCase(renderCase: RenderCase, surface: BenchSurface): Promise<CaseTimes> {
+  if (renderCase.overlay) return timeOverlayCase(renderCase, surface);
   const style = defaultTemplatesStyle.get(renderCase.type);
   if (!style) throw new Error(`No default style for ${renderCase.type}`);
   const { direction } = renderCase;
@@ -127,3 +159,25 @@ export function summarize(times: readonly number[]): TimeSummary {
 
 export const mean = (times: readonly number[]): number =>
   times.reduce((sum, t) => sum + t, 0) / Math.max(1, times.length);
+
+/** The export's own step over the frames: current word, overlay scene and paint. */
+async function timeOverlayCase(renderCase: RenderCase, surface: BenchSurface): Promise<CaseTimes> {
+  const sequence = new CaptionFrameSequence(
+    templateFrameInputs(renderCase.type, renderCase.direction),
+  );
+  const frameMs: number[] = [];
+  const pngMs: number[] = [];
+  for (let n = 1; n <= FRAMES; n++) {
+    const started = performance.now();
+    surface.clear();
+    sequence.draw(n, surface.painter);
+    surface.finish();
+    frameMs.push(performance.now() - started);
+    if (n % PNG_EVERY === 0) {
+      const encodeStarted = performance.now();
+      await surface.encodePng();
+      pngMs.push(performance.now() - encodeStarted);
+    }
+  }
+  return { frameMs, pngMs };
+}

@@ -4,6 +4,7 @@ import type { Color } from '../../../utils/extensions';
 import { StyleManager } from '../../../utils/labels/style_manager';
 import { TemplateStyle, type TemplateStyleInit } from '../../../utils/labels/template_style';
 import type { TemplateType } from '../../../utils/labels/template_type';
+import { StorageManager } from '../../../utils/storage/storage_manager';
 import { type CurrentWord, currentWordAt, NO_CURRENT_WORD } from '../logic/current_word';
 import type { CaptionColumn } from '../widgets/caption/caption_overlay_layout';
 import { captionOverlayScene } from '../widgets/caption/caption_overlay_scene';
@@ -16,6 +17,7 @@ import {
   currentCaptionTag,
   currentDecorationMedia,
 } from '../widgets/caption/current_caption';
+import { type ChunkCache, chunkCacheKey } from '../widgets/template/custom/multi_line_renderers';
 import { DefaultEffectDuration } from '../widgets/template/render/default_effect_duration';
 import { CaptionEngine } from '../widgets/template/render/engine';
 import type { Painter } from '../widgets/template/render/painter';
@@ -56,6 +58,9 @@ export interface CaptionFrameInputs {
   readonly media: DecorationMedia;
   readonly direction: TextDirection;
   readonly defaultEffectDurationMs: number;
+  /** The project's id and the multi-line renderers' cut as the editor keeps it, if any. */
+  readonly projectId?: number;
+  readonly chunkCut?: unknown;
 }
 
 /** What the frame inputs are read from once, when an export starts; `ProjectController` is one. */
@@ -65,7 +70,10 @@ export interface CaptionFrameSource
     CaptionMediaSource {
   readonly words: readonly CaptionWord[];
   readonly sentences: readonly (readonly CaptionWord[])[];
-  readonly project: CaptionMediaSource['project'] & { readonly direction: TextDirection };
+  readonly project: CaptionMediaSource['project'] & {
+    readonly direction: TextDirection;
+    readonly id: number | null;
+  };
 }
 
 export function captionFrameInputs(source: CaptionFrameSource): CaptionFrameInputs {
@@ -96,6 +104,8 @@ export function captionFrameInputs(source: CaptionFrameSource): CaptionFrameInpu
     },
     direction: source.project.direction,
     defaultEffectDurationMs: DefaultEffectDuration.ms,
+    projectId: source.project.id ?? 0,
+    chunkCut: StorageManager.read(chunkCacheKey(source.project.id ?? 0, style.templateType)),
   };
 }
 
@@ -116,6 +126,8 @@ export class CaptionFrameSequence {
   private readonly _colors: ReadonlyMap<number, Color>;
   private _current: CurrentWord = NO_CURRENT_WORD;
   private _lastFrame = 0;
+  /** The export draws the editor's cut; without one it cuts once and keeps it for the run. */
+  private readonly _chunks: ChunkCache;
 
   constructor(private readonly inputs: CaptionFrameInputs) {
     this._words = inputs.words.map((word) => new CaptionWord(word));
@@ -124,6 +136,14 @@ export class CaptionFrameSequence {
     this._colors = new Map(inputs.wordColors);
     const current = { get: () => this._current.wordIndex };
     this._looks = new StyleManager(current, inputs.templateType, 0, this._style);
+    const chunks = new Map<string, unknown>();
+    if (inputs.chunkCut !== undefined) {
+      chunks.set(chunkCacheKey(inputs.projectId ?? 0, inputs.templateType), inputs.chunkCut);
+    }
+    this._chunks = {
+      read: (key) => chunks.get(key),
+      write: (key, value) => chunks.set(key, value),
+    };
     runInAction(() => {
       this._looks.boldWordIndices = [...inputs.boldIndices];
       this._looks.italicWordIndices = [...inputs.italicIndices];
@@ -171,6 +191,8 @@ export class CaptionFrameSequence {
         currentWordIndex: this._current.wordIndex,
         style: this._style,
         looks: this._looks,
+        chunkCache: this._chunks,
+        projectId: inputs.projectId ?? 0,
         boldIndices: inputs.boldIndices,
         italicIndices: inputs.italicIndices,
         underlineIndices: inputs.underlineIndices,

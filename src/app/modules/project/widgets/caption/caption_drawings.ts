@@ -4,6 +4,7 @@ import type { TemplateType } from '../../../../utils/labels/template_type';
 import type { CatalogueDecoration } from '../../../../utils/labels/templates';
 import type { WordMarks } from '../template/core/project_template_widget';
 import type { CaptionWordLooks } from '../template/custom/custom_caption_frame';
+import type { ChunkCache } from '../template/custom/multi_line_renderers';
 import { CUSTOM_RENDERERS } from '../template/custom/renderers';
 import { type Alignment, EMPTY, type SceneNode } from '../template/render/scene';
 import type { DecorationMedia } from '../template/shapes/decoration_inputs';
@@ -18,6 +19,9 @@ export interface CaptionDrawInputs extends WordMarks {
   readonly style: TemplateStyle;
   /** The style state's per-word answers, for the renderers that ask them. */
   readonly looks?: CaptionWordLooks;
+  /** The store of the multi-line renderers' cut and the project it belongs to. */
+  readonly chunkCache?: ChunkCache;
+  readonly projectId?: number | string;
   readonly videoPositionMs: number;
   readonly videoPercentFraction: number;
   /** The player and project facts the decorations read; a paused player when not given. */

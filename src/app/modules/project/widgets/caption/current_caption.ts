@@ -2,6 +2,8 @@ import type { CaptionWord } from '../../../../data/models/caption_word';
 import type { TagAlignment } from '../../../../utils/enums';
 import type { CurrentWordIndexSource, StyleManager } from '../../../../utils/labels/style_manager';
 import { TemplateType } from '../../../../utils/labels/template_type';
+import { StorageManager } from '../../../../utils/storage/storage_manager';
+import type { ChunkCache } from '../template/custom/multi_line_renderers';
 import type { DecorationMedia } from '../template/shapes/decoration_inputs';
 import { DECORATION_FONT_FAMILIES } from '../template/shapes/decoration_pieces';
 import { decorationHeight } from './caption_drawings';
@@ -56,7 +58,16 @@ export interface CaptionOverlaySource
   readonly videoPosition: number;
   readonly videoPercentFraction: number;
   readonly captionDragging: boolean;
+  readonly project: CaptionMediaSource['project'] & { readonly id: number | null };
 }
+
+/** The multi-line renderers keep their cut in the key-value store. */
+export const storedChunkCache: ChunkCache = {
+  read: (key) => StorageManager.read(key),
+  write: (key, value) => {
+    void StorageManager.write(key, value);
+  },
+};
 
 /** The overlay column as the open editor's current template and settings lay it out. */
 export function currentCaptionColumn(source: CaptionColumnSource): CaptionColumn {
@@ -94,6 +105,8 @@ export function currentCaptionInputs(source: CaptionOverlaySource): CaptionOverl
       currentWordIndex: source.currentWordIndex.get(),
       style: style.templateStyle,
       looks: style,
+      chunkCache: storedChunkCache,
+      projectId: source.project.id ?? 0,
       boldIndices: style.boldWordIndices,
       italicIndices: style.italicWordIndices,
       underlineIndices: style.underlineWordIndices,

@@ -15,6 +15,7 @@ import {
   type SceneNode,
   type TextLookPatch,
 } from '../render/scene';
+import type { ChunkCache } from './multi_line_renderers';
 
 /** What a custom renderer asks the style state, word by word and as a whole. */
 export interface CaptionWordLooks {
@@ -40,6 +41,9 @@ export interface CustomCaptionInputs {
   readonly currentSentenceIndex: number;
   readonly currentWordIndex: number;
   readonly looks: CaptionWordLooks;
+  /** Where the multi-line renderers keep their cut, and the project it is kept for. */
+  readonly chunkCache?: ChunkCache;
+  readonly projectId?: number | string;
   /** Decorations and progress follow the video clock, never the animation clock. */
   readonly videoPositionMs: number;
   readonly videoPercentFraction: number;
@@ -260,3 +264,19 @@ export const lineLead = (words: readonly CaptionWord[]): CaptionWord | undefined
 /** Whether the active word is one of the words of the line. */
 export const holdsActiveWord = (words: readonly CaptionWord[], inputs: CustomCaptionInputs) =>
   words.some((w) => isActiveWord(w, inputs));
+
+/** The style's text shadow, or none for a word whose colour is fully transparent. */
+export const shadowWhenVisible = (inputs: CustomCaptionInputs, index: number) =>
+  alpha(wordColor(inputs, index)) !== 0 ? [styleTextShadow(inputs.looks)] : [];
+
+/**
+ * A whole line as its text reads, each word in its own look: the words with a blank after
+ * each but the last, in a centred wrapping row.
+ */
+export function lineRow(
+  words: readonly CaptionWord[],
+  view: (word: CaptionWord, shown: string) => SceneNode,
+): SceneNode {
+  const spoken = words.filter((w) => !isEmptyWord(w));
+  return centredRow(spoken.map((w, i) => view(w, i < spoken.length - 1 ? `${w.word} ` : w.word)));
+}

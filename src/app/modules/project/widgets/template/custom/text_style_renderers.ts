@@ -6,26 +6,23 @@ import { easeIn, easeInOutExpo, easeInQuart, linear } from '../render/curves';
 import type { EffectSpec } from '../render/effects';
 import { EMPTY, keyed, type SceneNode, type TextLookPatch } from '../render/scene';
 import {
-  alpha,
   type CustomCaptionInputs,
   currentLine,
-  fullText,
   glow,
-  holdsActiveWord,
   inBox,
   isActiveWord,
   isEmptyWord,
   labelLook,
   layers,
-  lineLead,
+  lineRow,
   outline,
   pad,
   padDirectional,
+  shadowWhenVisible,
   styleTextShadow,
   text,
   withEffects,
   withLineSwitch,
-  wordColor,
   wordLook,
 } from './custom_caption_frame';
 import type { CustomRenderer } from './renderer_kit';
@@ -146,8 +143,13 @@ function shadowWord(inputs: CustomCaptionInputs, word: CaptionWord, second: bool
   const shadow = styleTextShadow(inputs.looks);
   const active = isActiveWord(word, inputs);
   if (!active) {
-    const shadows = alpha(wordColor(inputs, word.index)) !== 0 ? [shadow] : [];
-    return pad(text(word.word, wordLook(inputs, word.index, shadows)), 2, 0, 2, 0);
+    return pad(
+      text(word.word, wordLook(inputs, word.index, shadowWhenVisible(inputs, word.index))),
+      2,
+      0,
+      2,
+      0,
+    );
   }
   const look = second
     ? { ...labelLook(inputs, word.index), shadows: [shadow] }
@@ -211,23 +213,13 @@ export const dramaticOverlay: CustomRenderer = (inputs, box, align) => {
   return inBox(box, align, keyed(line.identity, zoom));
 };
 
-/**
- * The look of a whole-line renderer: the shown line's first word decides it, and the label
- * colour shows while the line holds the active word.
- */
-function wholeLineLabel(inputs: CustomCaptionInputs, words: readonly CaptionWord[]) {
-  const lead = lineLead(words);
-  const index = holdsActiveWord(words, inputs) ? inputs.currentWordIndex : (lead?.index ?? -1);
-  return labelLook(inputs, index);
-}
-
 function wholeLineRenderer(
-  view: (inputs: CustomCaptionInputs, words: readonly CaptionWord[], full: string) => SceneNode,
+  view: (inputs: CustomCaptionInputs, words: readonly CaptionWord[]) => SceneNode,
   switching: { mode: 'perLine' | 'onAppearance' },
 ): CustomRenderer {
   return (inputs, box, align) => {
     const line = currentLine(inputs);
-    const shown = line && view(inputs, line.words, fullText(line.words));
+    const shown = line && view(inputs, line.words);
     return inBox(
       box,
       align,
@@ -235,9 +227,7 @@ function wholeLineRenderer(
         inputs,
         line && shown && { identity: line.identity, view: shown },
         switching.mode,
-        {
-          durationMs: MyDuration.longAnimation,
-        },
+        { durationMs: MyDuration.longAnimation },
       ),
     );
   };
@@ -246,44 +236,48 @@ function wholeLineRenderer(
 const scaleIn = (child: SceneNode) => withEffects([scale(0, 1, 300, easeInQuart)], child);
 
 export const textStyleMusic = wholeLineRenderer(
-  (inputs, words, full) =>
-    pad(scaleIn(text(full, wholeLineLabel(inputs, words), { align: 'center' })), 18, 0, 18, 0),
+  (inputs, words) =>
+    pad(
+      scaleIn(lineRow(words, (w, shown) => text(shown, labelLook(inputs, w.index)))),
+      18,
+      0,
+      18,
+      0,
+    ),
   { mode: 'onAppearance' },
 );
 
+const PURPLE_DEEP: Color = 0xff360d5e;
+
 export const textStylePurple = wholeLineRenderer(
-  (inputs, words, full) => {
-    const look = wholeLineLabel(inputs, words);
-    const centredText = (extra = {}) => text(full, look, { align: 'center', ...extra });
-    const rounded = (color: Color) => ({
-      stroke: { width: 6, color, roundJoins: true },
-    });
-    const deep = 0xff360d5e;
-    return pad(
+  (inputs, words) =>
+    pad(
       scaleIn(
-        layers([
-          pad(centredText(), 1, 0, 0, 0),
-          pad(centredText(rounded(deep)), 0, 5, 0, 0),
-          pad(centredText(rounded(deep)), 0, 4, 0, 0),
-          pad(centredText(rounded(inputs.looks.templateColor)), 0, 3, 0, 0),
-          pad(centredText(rounded(deep)), 0, 1, 0, 0),
-          centredText(),
-        ]),
+        lineRow(words, (w, shown) => {
+          const look = labelLook(inputs, w.index);
+          const rounded = (color: Color) => outline(shown, look, 6, color, true);
+          return layers([
+            pad(text(shown, look), 1, 0, 0, 0),
+            pad(rounded(PURPLE_DEEP), 0, 5, 0, 0),
+            pad(rounded(PURPLE_DEEP), 0, 4, 0, 0),
+            pad(rounded(inputs.looks.templateColor), 0, 3, 0, 0),
+            pad(rounded(PURPLE_DEEP), 0, 1, 0, 0),
+            text(shown, look),
+          ]);
+        }),
       ),
       18,
       0,
       18,
       0,
-    );
-  },
+    ),
   { mode: 'onAppearance' },
 );
 
 export const textStyleShadowAnimation = wholeLineRenderer(
-  (inputs, words, full) => {
+  (inputs, words) => {
     const shadow: TextShadow = styleTextShadow(inputs.looks);
-    const lead = lineLead(words);
-    const look = wordLook(inputs, lead?.index ?? -1, Array(6).fill(shadow));
+    const shadows = Array<TextShadow>(6).fill(shadow);
     return pad(
       withEffects(
         [
@@ -295,7 +289,7 @@ export const textStyleShadowAnimation = wholeLineRenderer(
             curve: easeInQuart,
           },
         ],
-        text(full, look, { align: 'center' }),
+        lineRow(words, (w, shown) => text(shown, wordLook(inputs, w.index, shadows))),
       ),
       20,
       0,

@@ -352,6 +352,8 @@ function layout(element: Element, node: SceneNode, fresh: boolean, ctx: Context)
       if (node.repeat || progress < 1) ctx.animating.value = true;
       return child(element, 0, node.child(progress), ctx);
     }
+    case 'measured':
+      return child(element, 0, node.child(ctx.measurer), ctx);
     case 'mask': {
       const inner = child(element, 0, node.child, ctx);
       const fill = fillForDirection(node.fill, ctx.direction);

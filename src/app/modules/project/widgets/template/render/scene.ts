@@ -1,7 +1,7 @@
 import type { Color } from '../../../../../utils/extensions';
 import type { EffectSpec } from './effects';
 import type { LineTransition } from './line_transitions';
-import type { Picture, TextStroke } from './painter';
+import type { Picture, TextMeasurer, TextStroke } from './painter';
 
 export type TextDirection = 'ltr' | 'rtl';
 
@@ -275,6 +275,8 @@ export type SceneNode =
       readonly repeat?: boolean;
       readonly child: (progress: number) => SceneNode;
     }
+  /** A child that depends on how texts measure where it is drawn. */
+  | { readonly type: 'measured'; readonly child: (measurer: TextMeasurer) => SceneNode }
   /** The child keeps its colours and takes the alpha of the fill laid over its box. */
   | { readonly type: 'mask'; readonly fill: Fill; readonly child: SceneNode }
   | {

@@ -1,6 +1,7 @@
 // One template's exported caption frames from a small spoken caption: the contact sheet, the
 // every-template checks and the goldens draw them the same way.
 
+import { CaptionWord } from '../../../../../data/models/caption_word';
 import { TemplateStyle } from '../../../../../utils/labels/template_style';
 import type { TemplateType } from '../../../../../utils/labels/template_type';
 import {
@@ -59,6 +60,8 @@ export function templateFrameInputs(
   const spoken = frameWords(lines);
   return {
     ...spoken,
+    projectId: 1,
+    chunkCut: pairCut(spoken.words, spoken.lines),
     templateType: type,
     style: { ...style },
     boldIndices: [],
@@ -85,6 +88,25 @@ export function templateFrameInputs(
     direction,
     defaultEffectDurationMs: 300,
   };
+}
+
+/** A fixed multi-line cut: chunks of two words, the last one alone when the count is odd. */
+function pairCut(words: readonly FrameWord[], lines: readonly (readonly number[])[]): unknown {
+  return lines.map((line) => {
+    const chunks: unknown[] = [];
+    for (let j = 0; j < line.length; j += 2) {
+      const run = line.slice(j, j + 2).map((i) => words[i]);
+      chunks.push(
+        new CaptionWord({
+          ...run[0],
+          sentenceIndex: j,
+          word: run.map((w) => w.word).join(' '),
+          endOffset: run[run.length - 1].endOffset,
+        }).toJson(),
+      );
+    }
+    return chunks;
+  });
 }
 
 /** Frame number whose time is the first at or after `ms`. */
