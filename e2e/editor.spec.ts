@@ -15,6 +15,7 @@ interface EditorState {
   captionScale: number;
   captionSize?: { width: number; height: number };
   frameSize?: { width: number; height: number };
+  waveform: readonly number[];
 }
 interface Harness {
   ready: Promise<void>;
@@ -38,9 +39,10 @@ const WORDS: HarnessWord[] = [
 ];
 
 let clip = '';
+let halfSilentClip = '';
 
-test.beforeAll(() => {
-  // A portrait test picture with a tone, as a phone recording would be.
+/** A portrait test picture with a sound, as a phone recording would be. */
+function makeClip(sound: string): string {
   const folder = mkdtempSync(join(tmpdir(), 'editor-clip-'));
   const file = join(folder, 'clip.mp4');
   execFileSync('/usr/bin/ffmpeg', [
@@ -53,7 +55,7 @@ test.beforeAll(() => {
     '-f',
     'lavfi',
     '-i',
-    'sine=frequency=440:duration=6',
+    sound,
     '-c:v',
     'libx264',
     '-pix_fmt',
@@ -65,14 +67,21 @@ test.beforeAll(() => {
     '+faststart',
     file,
   ]);
-  clip = readFileSync(file).toString('base64');
+  const base64 = readFileSync(file).toString('base64');
   rmSync(folder, { recursive: true, force: true });
+  return base64;
+}
+
+test.beforeAll(() => {
+  clip = makeClip('sine=frequency=440:duration=6');
+  // Loud for the first three seconds, silent for the last three.
+  halfSilentClip = makeClip("aevalsrc='if(lt(t,3),0.6*sin(2*PI*440*t),0)':s=44100:d=6");
 });
 
 const editorState = (page: Page) =>
   page.evaluate(() => (window as unknown as HarnessWindow).harness.editor());
 
-async function openEditor(page: Page): Promise<void> {
+async function openEditor(page: Page, video = clip, templateType?: string): Promise<void> {
   await page.goto(`http://127.0.0.1:${HARNESS_PORT}/e2e/harness/editor.html`);
   // The dev server may reload the page once while it prepares the modules.
   await expect
@@ -85,8 +94,9 @@ async function openEditor(page: Page): Promise<void> {
     )
     .toBe(true);
   await page.evaluate(
-    ([data, words]) => (window as unknown as HarnessWindow).harness.openProject(data, words),
-    [clip, WORDS] as const,
+    ([data, words, type]) =>
+      (window as unknown as HarnessWindow).harness.openProject(data, words, type),
+    [video, WORDS, templateType] as const,
   );
   await expect(page.getByTestId('project-video')).toHaveAttribute('data-ready', 'true');
   // The caption is placed 200 ms after the video opens.
@@ -236,3 +246,19 @@ for (const [name, viewport] of [
     await page.screenshot({ path: testInfo.outputPath(`editor-${name}.png`) });
   });
 }
+
+test('a waveform template draws the loudness of the project sound', async ({ page }) => {
+  test.setTimeout(120_000);
+  await openEditor(page, halfSilentClip, 'music_4');
+  // Measured once by FFmpeg in the page, then kept with the project's files.
+  await expect
+    .poll(async () => (await editorState(page))?.waveform.length, { timeout: 90_000 })
+    .toBe(147);
+  const levels = (await editorState(page))?.waveform ?? [];
+  expect(Math.min(...levels.slice(5, 65))).toBeGreaterThan(0.8);
+  expect(Math.max(...levels.slice(80))).toBe(0);
+  await page.locator('[data-index="2"]').click();
+  await page.screenshot({ path: 'test-results/editor-waveform-phone.png' });
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await page.screenshot({ path: 'test-results/editor-waveform-wide.png' });
+});

@@ -1,4 +1,5 @@
 import { createRoot } from 'react-dom/client';
+import { VffmpegWeb } from 'vffmpeg_web';
 import { ensureFontLoaded, registerCaptionFonts } from '../../src/app/constants/font_registry';
 import { CaptionWord } from '../../src/app/data/models/caption_word';
 import { ConvertResult } from '../../src/app/data/models/convert_result';
@@ -12,6 +13,7 @@ import { FileManager } from '../../src/app/utils/file_manager';
 import { TemplateType } from '../../src/app/utils/labels/template_type';
 import { StorageKey } from '../../src/app/utils/storage/storage_keys';
 import { StorageManager } from '../../src/app/utils/storage/storage_manager';
+import { FileSystemFFmpegBridge } from '../../src/platform/file_system/ffmpeg_file_bridge';
 import { fileSystemToken } from '../../src/platform/file_system/file_system';
 import { OriginPrivateFileSystem } from '../../src/platform/file_system/origin_private_file_system';
 import { IndexedDbKeyValueBackend } from '../../src/platform/key_value/indexed_db_key_value_backend';
@@ -46,6 +48,7 @@ async function start(): Promise<void> {
   const files = new OriginPrivateFileSystem();
   const keyValue = new IndexedDbKeyValueBackend();
   registry.put(fileSystemToken, files, { permanent: true });
+  VffmpegWeb.registerWith({ files: new FileSystemFFmpegBridge(files) });
   registry.put(keyValueBackendToken, keyValue, { permanent: true });
   await StorageManager.init(keyValue);
   await FileManager.init(files);
@@ -111,6 +114,7 @@ function editor() {
     captionScale: controller.captionScale,
     captionSize: controller.captionKey.size,
     frameSize: controller.videoWidgetKey.size,
+    waveform: controller.waveform.levels,
   };
 }
 

@@ -91,6 +91,11 @@ export class FileManager {
     return `${FileManager.projectAudiosDirPath}/${FileManager.getEnhancedAudioFilename(projectId)}`;
   }
 
+  /** The loudness levels of a project's audio, beside its other files. */
+  static getWaveformPath(projectId: number | string | null): string {
+    return `${FileManager.projectAudiosDirPath}/waveform-${projectId ?? 0}.json`;
+  }
+
   /**
    * The background-image folder. Browsers have no synchronous file API, so the
    * folder is created in the background; a write that follows creates it too.

@@ -190,6 +190,7 @@ export class HomeController extends Controller implements ProjectStore {
     await FileManager.deleteFile(project.thumbnailPath(FileManager.supportDirPath));
     if (project.id === null) return;
     await FileManager.deleteFile(await FileManager.getEnhancedAudioPath(project.id));
+    await FileManager.deleteFile(FileManager.getWaveformPath(project.id));
     await Promise.all(
       PROJECT_KEY_PREFIXES.map((prefix) =>
         StorageManager.removeKeysWithPrefix(`${prefix}${project.id}.`),

@@ -88,6 +88,7 @@ import {
   projectVideoPlayerFactoryToken,
   projectVideoPlayerToken,
 } from './project_video_player';
+import { ProjectWaveform } from './project_waveform';
 import { ViewKey } from './view_key';
 import { type StripScrollNotification, WordsScrollController } from './words_scroll_controller';
 
@@ -132,6 +133,9 @@ export class ProjectController extends Controller {
   readonly project: Project;
   videoPlayerController: ProjectVideoPlayer | undefined = undefined;
   readonly changeHistory = new ChangeHistoryManagement();
+  /** The loudness of the project's audio, for the waveform decorations. */
+  readonly waveform: ProjectWaveform;
+  private _waveformSubscription: IReactionDisposer | undefined;
   /** Set in `onInit`. */
   styleManager!: StyleManager;
   private _playerReadySubscription: IReactionDisposer | undefined;
@@ -203,6 +207,7 @@ export class ProjectController extends Controller {
   constructor(args: unknown = appNavigator.current?.arguments) {
     super();
     this.project = (args as { project: Project }).project;
+    this.waveform = new ProjectWaveform(this.project);
     makeObservable<ProjectController, '_setCurrent' | '_applyWordTiming' | '_placeStoredCaption'>(
       this,
       {
@@ -264,6 +269,7 @@ export class ProjectController extends Controller {
     this._setDefaultValues();
     this._loadTagSettings();
     void this._initVideoPlayer();
+    this._waveformSubscription = this.waveform.follow(this.styleManager);
   }
 
   private _loadTagSettings(): void {
@@ -288,6 +294,7 @@ export class ProjectController extends Controller {
 
   override onClose(): void {
     this._saveProjectData();
+    this._waveformSubscription?.();
     this._playerReadySubscription?.();
     this._playerReadySubscription = undefined;
     this._playerPositionSubscription?.();

@@ -83,6 +83,9 @@ describe('the exported caption frames', () => {
     TemplateType.music_1,
     TemplateType.popular_1,
     TemplateType.fantasyShakeMotion,
+    TemplateType.music_3,
+    TemplateType.musicBox,
+    TemplateType.borderProgress,
   ])('of %s are the editor overlay column, pixel for pixel, at every frame time', async (type) => {
     const { controller, player } = await editorWith(type);
     // Through a structured clone, as the snapshot reaches the renderer worker.

@@ -11,15 +11,18 @@ import { captionOverlayScene } from '../widgets/caption/caption_overlay_scene';
 import type { CaptionTag } from '../widgets/caption/caption_tag_scene';
 import {
   type CaptionColumnSource,
+  type CaptionMediaSource,
   type CaptionTagSource,
   currentCaptionColumn,
   currentCaptionTag,
+  currentDecorationMedia,
 } from '../widgets/caption/current_caption';
 import { type ChunkCache, chunkCacheKey } from '../widgets/template/custom/multi_line_renderers';
 import { DefaultEffectDuration } from '../widgets/template/render/default_effect_duration';
 import { CaptionEngine } from '../widgets/template/render/engine';
 import type { Painter } from '../widgets/template/render/painter';
 import type { SceneNode, TextDirection } from '../widgets/template/render/scene';
+import type { DecorationMedia } from '../widgets/template/shapes/decoration_inputs';
 import { frameTimeMs } from './export_frames';
 
 /** A word as it crosses to a worker: plain data. */
@@ -51,6 +54,8 @@ export interface CaptionFrameInputs {
   readonly column: CaptionColumn;
   /** The player's duration, which the video progress is a share of; 0 while unknown. */
   readonly videoDurationMs: number;
+  /** The player and project facts the decorations read, as the export began, playing. */
+  readonly media: DecorationMedia;
   readonly direction: TextDirection;
   readonly defaultEffectDurationMs: number;
   /** The project's id and the multi-line renderers' cut as the editor keeps it, if any. */
@@ -59,11 +64,16 @@ export interface CaptionFrameInputs {
 }
 
 /** What the frame inputs are read from once, when an export starts; `ProjectController` is one. */
-export interface CaptionFrameSource extends CaptionColumnSource, CaptionTagSource {
+export interface CaptionFrameSource
+  extends CaptionColumnSource,
+    CaptionTagSource,
+    CaptionMediaSource {
   readonly words: readonly CaptionWord[];
   readonly sentences: readonly (readonly CaptionWord[])[];
-  readonly project: { readonly direction: TextDirection; readonly id: number | null };
-  readonly videoPlayerController: { readonly duration: number } | undefined;
+  readonly project: CaptionMediaSource['project'] & {
+    readonly direction: TextDirection;
+    readonly id: number | null;
+  };
 }
 
 export function captionFrameInputs(source: CaptionFrameSource): CaptionFrameInputs {
@@ -86,6 +96,12 @@ export function captionFrameInputs(source: CaptionFrameSource): CaptionFrameInpu
     tag: currentCaptionTag(source),
     column: currentCaptionColumn(source),
     videoDurationMs: source.videoPlayerController?.duration ?? 0,
+    // The exported video plays: its frames show the player as the editor shows it playing.
+    media: {
+      ...currentDecorationMedia(source),
+      isPlaying: true,
+      waveform: [...source.waveform.levels],
+    },
     direction: source.project.direction,
     defaultEffectDurationMs: DefaultEffectDuration.ms,
     projectId: source.project.id ?? 0,
@@ -183,6 +199,7 @@ export class CaptionFrameSequence {
         wordColors: this._colors,
         videoPositionMs: timeMs,
         videoPercentFraction: duration > 0 ? Math.min(timeMs / duration, 1) : 0,
+        media: inputs.media,
         animationDuration: wholeMilliseconds,
       },
       tag: inputs.tag,

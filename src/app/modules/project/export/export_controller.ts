@@ -26,6 +26,7 @@ import type { StyleManager } from '../../../utils/labels/style_manager';
 import type { CurrentWordIndex } from '../controllers/current_word_index';
 import { projectStoreToken } from '../controllers/project_store';
 import type { ProjectVideoPlayer } from '../controllers/project_video_player';
+import type { ProjectWaveform } from '../controllers/project_waveform';
 import type { ViewKey } from '../controllers/view_key';
 import { currentWordAt, NO_CURRENT_WORD } from '../logic/current_word';
 import { CAPTION_INSET } from '../widgets/caption/caption_capture_geometry';
@@ -63,6 +64,7 @@ export interface ExportHost {
   readonly project: Project;
   readonly styleManager: StyleManager;
   readonly videoPlayerController: ProjectVideoPlayer | undefined;
+  readonly waveform: ProjectWaveform;
   readonly words: CaptionWord[];
   readonly sentences: CaptionWord[][];
   readonly currentWordIndex: CurrentWordIndex;
@@ -190,6 +192,8 @@ export class ExportController {
     this.flag.isExporting = true;
     void registry.tryFind(screenWakeLockToken)?.enable();
     await this.host.videoPlayerController?.pause();
+    // The frames show the waveform the editor was still reading.
+    await this.host.waveform.whenLoaded();
     this._setCurrent(NO_CURRENT_WORD.wordIndex, NO_CURRENT_WORD.sentenceIndex);
     DefaultEffectDuration.set(EFFECT_DURATION_MS);
     this._startTimer = setTimeout(() => {

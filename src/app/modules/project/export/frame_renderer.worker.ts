@@ -1,5 +1,6 @@
 /// <reference lib="webworker" />
 import { ensureFontLoaded, registerCaptionFonts } from '../../../constants/font_registry';
+import { decorationFontFamilies } from '../widgets/caption/current_caption';
 import type { RendererJob } from './frame_protocol';
 import { renderFrames } from './frame_renderer';
 import { createOffscreenFrameSurface } from './offscreen_frame_surface';
@@ -10,7 +11,11 @@ scope.onmessage = async (event: MessageEvent<RendererJob>) => {
   const job = event.data;
   registerCaptionFonts(scope.fonts);
   // A font that fails to load is drawn with the fallback rather than not at all.
-  const families = [String(job.inputs.style.fontFamily ?? ''), job.inputs.tag.fontFamily];
+  const families = [
+    String(job.inputs.style.fontFamily ?? ''),
+    job.inputs.tag.fontFamily,
+    ...decorationFontFamilies(job.inputs.column, job.inputs.templateType),
+  ];
   await Promise.all(families.map((family) => ensureFontLoaded(family).catch(() => undefined)));
   await renderFrames(job, createOffscreenFrameSurface, (message, transfer) =>
     scope.postMessage(message, transfer ?? []),

@@ -7,6 +7,7 @@ import type { CaptionWordLooks } from '../template/custom/custom_caption_frame';
 import type { ChunkCache } from '../template/custom/multi_line_renderers';
 import { CUSTOM_RENDERERS } from '../template/custom/renderers';
 import { type Alignment, EMPTY, type SceneNode } from '../template/render/scene';
+import type { DecorationMedia } from '../template/shapes/decoration_inputs';
 import { decorationSceneHeight } from '../template/shapes/decoration_scene';
 
 /** What every caption drawing reads of the editor for one frame. */
@@ -23,6 +24,8 @@ export interface CaptionDrawInputs extends WordMarks {
   readonly projectId?: number | string;
   readonly videoPositionMs: number;
   readonly videoPercentFraction: number;
+  /** The player and project facts the decorations read; a paused player when not given. */
+  readonly media?: DecorationMedia;
   readonly animationDuration?: (ms: number) => number;
 }
 
@@ -52,5 +55,6 @@ export const captionRenderers = new Map<TemplateType, CaptionRendererScene>(
 );
 export const decorationDrawings = new Map<CatalogueDecoration['kind'], DecorationDrawing>();
 
-export const decorationHeight = (decoration: CatalogueDecoration): number =>
+/** A decoration's height; null for a kind nothing draws, which the column leaves out. */
+export const decorationHeight = (decoration: CatalogueDecoration): number | null =>
   decorationDrawings.get(decoration.kind)?.height ?? decorationSceneHeight(decoration);

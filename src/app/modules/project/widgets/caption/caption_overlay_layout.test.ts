@@ -136,6 +136,18 @@ describe('the overlay column', () => {
     expect([c.width, c.height]).toEqual([300, 105]);
   });
 
+  it('leaves out a decoration kind nothing draws, with its gap, as if there were none', () => {
+    const unknown = { kind: 'MusicEqualizer99Widget' } as unknown as CatalogueDecoration;
+    const heightOf = (d: CatalogueDecoration) => (d === unknown ? null : 30);
+    const withUnknown = column({ prefix: unknown, suffix: S, decorationHeight: heightOf });
+    expect(withUnknown).toEqual(column({ prefix: null, suffix: S }));
+    expect(withUnknown.parts.map((part) => [part.kind, part.y])).toEqual([
+      ['box', 0],
+      ['decoration', 104],
+      ['tag', 134],
+    ]);
+  });
+
   it('draws no tag for a template without one', () => {
     const c = column({ hasTag: false, prefix: null });
     expect(c.parts.map((part) => part.kind)).toEqual(['box']);

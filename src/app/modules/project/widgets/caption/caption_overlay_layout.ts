@@ -125,8 +125,8 @@ export interface CaptionColumnInputs {
   readonly prefix: CatalogueDecoration | null;
   readonly suffix: CatalogueDecoration | null;
   readonly reversed: boolean;
-  /** The drawn height of a decoration, 0 for one that has no drawing yet. */
-  readonly decorationHeight: (decoration: CatalogueDecoration) => number;
+  /** The drawn height of a decoration; null for a kind nothing draws. */
+  readonly decorationHeight: (decoration: CatalogueDecoration) => number | null;
 }
 
 export interface CaptionColumn {
@@ -141,7 +141,14 @@ export interface CaptionColumn {
 
 /** The overlay column's pieces and size, as the scene and the capture both lay them out. */
 export function captionColumn(inputs: CaptionColumnInputs): CaptionColumn {
-  const decorations = captionDecorations(inputs.prefix, inputs.suffix, inputs.reversed);
+  // A kind nothing draws (one a newer version stored) is left out with its gap.
+  const drawn = (decoration: CatalogueDecoration | null) =>
+    decoration && inputs.decorationHeight(decoration) !== null ? decoration : null;
+  const decorations = captionDecorations(
+    drawn(inputs.prefix),
+    drawn(inputs.suffix),
+    inputs.reversed,
+  );
   const tagOnTop = tagIsOnTop(decorations, inputs.reversed);
   const parts: ColumnPart[] = [];
   let y = 0;
@@ -154,7 +161,7 @@ export function captionColumn(inputs: CaptionColumnInputs): CaptionColumn {
   };
   if (inputs.hasTag && tagOnTop) addTag(true);
   if (decorations.top) {
-    const height = inputs.decorationHeight(decorations.top);
+    const height = inputs.decorationHeight(decorations.top) ?? 0;
     parts.push({ kind: 'decoration', decoration: decorations.top, y, height });
     y += height + DECORATION_GAP;
     width = Math.max(width, DECORATION_WIDTH);
@@ -164,7 +171,7 @@ export function captionColumn(inputs: CaptionColumnInputs): CaptionColumn {
   y += templateBoxOf.height;
   width = Math.max(width, templateBoxOf.width);
   if (decorations.bottom) {
-    const height = inputs.decorationHeight(decorations.bottom);
+    const height = inputs.decorationHeight(decorations.bottom) ?? 0;
     y += DECORATION_GAP;
     parts.push({ kind: 'decoration', decoration: decorations.bottom, y, height });
     y += height;

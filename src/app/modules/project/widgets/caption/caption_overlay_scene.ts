@@ -2,6 +2,7 @@ import type { TemplateType } from '../../../../utils/labels/template_type';
 import { projectTemplateScene } from '../template/core/project_template_widget';
 import { linear } from '../template/render/curves';
 import { EMPTY, insets, keyed, type SceneNode } from '../template/render/scene';
+import { PAUSED_MEDIA } from '../template/shapes/decoration_inputs';
 import { decorationScene } from '../template/shapes/decoration_scene';
 import {
   CAPTION_BORDER,
@@ -17,6 +18,7 @@ import {
   decorationDrawings,
 } from './caption_drawings';
 import { LOOP_CYCLE_MS, loopPose } from './caption_loops';
+import './player_renderers';
 import {
   type CaptionColumn,
   type ColumnPart,
@@ -109,6 +111,7 @@ function partScene(inputs: CaptionOverlayInputs, part: ColumnPart): SceneNode {
 function shapeScene(inputs: CaptionOverlayInputs, part: ColumnPart & { kind: 'decoration' }) {
   const { frame } = inputs;
   const shape = decorationScene(part.decoration, {
+    ...(frame.media ?? PAUSED_MEDIA),
     positionMs: frame.videoPositionMs,
     fraction: frame.videoPercentFraction,
     templateColor: frame.style.templateColor,

@@ -1,8 +1,11 @@
 import type { CaptionWord } from '../../../../data/models/caption_word';
 import type { TagAlignment } from '../../../../utils/enums';
 import type { CurrentWordIndexSource, StyleManager } from '../../../../utils/labels/style_manager';
+import { TemplateType } from '../../../../utils/labels/template_type';
 import { StorageManager } from '../../../../utils/storage/storage_manager';
 import type { ChunkCache } from '../template/custom/multi_line_renderers';
+import type { DecorationMedia } from '../template/shapes/decoration_inputs';
+import { DECORATION_FONT_FAMILIES } from '../template/shapes/decoration_pieces';
 import { decorationHeight } from './caption_drawings';
 import { type CaptionColumn, captionColumn } from './caption_overlay_layout';
 import { type CaptionOverlayInputs, captionOverlayScene } from './caption_overlay_scene';
@@ -25,15 +28,38 @@ export interface CaptionTagSource {
   readonly tagOpacity: number;
 }
 
+/** What the decorations read of the open editor's player and project. */
+export interface CaptionMediaSource {
+  readonly videoPlayerController:
+    | { readonly isPlaying: boolean; readonly duration: number }
+    | undefined;
+  readonly project: { readonly language: { readonly iso: string | null } | null };
+  readonly waveform: { readonly levels: readonly number[] };
+}
+
+export function currentDecorationMedia(source: CaptionMediaSource): DecorationMedia {
+  const player = source.videoPlayerController;
+  return {
+    hasPlayer: player !== undefined,
+    isPlaying: player?.isPlaying ?? false,
+    durationMs: player?.duration ?? 0,
+    languageIso: source.project.language?.iso ?? null,
+    waveform: source.waveform.levels,
+  };
+}
+
 /** What the overlay reads of the open editor each frame; `ProjectController` is one. */
-export interface CaptionOverlaySource extends CaptionColumnSource, CaptionTagSource {
+export interface CaptionOverlaySource
+  extends CaptionColumnSource,
+    CaptionTagSource,
+    CaptionMediaSource {
   readonly sentences: readonly (readonly CaptionWord[])[];
   readonly currentSentenceIndex: number;
   readonly currentWordIndex: CurrentWordIndexSource;
   readonly videoPosition: number;
   readonly videoPercentFraction: number;
   readonly captionDragging: boolean;
-  readonly project: { readonly id: number | null };
+  readonly project: CaptionMediaSource['project'] & { readonly id: number | null };
 }
 
 /** The multi-line renderers keep their cut in the key-value store. */
@@ -89,6 +115,7 @@ export function currentCaptionInputs(source: CaptionOverlaySource): CaptionOverl
       wordColors: style.wordColors,
       videoPositionMs: source.videoPosition,
       videoPercentFraction: source.videoPercentFraction,
+      media: currentDecorationMedia(source),
     },
     tag: currentCaptionTag(source),
     isExporting: false,
@@ -99,3 +126,17 @@ export function currentCaptionInputs(source: CaptionOverlaySource): CaptionOverl
 /** The editor overlay's scene of this instant. */
 export const currentCaptionScene = (source: CaptionOverlaySource) =>
   captionOverlayScene(currentCaptionInputs(source));
+
+/** The families the column's decorations and player-like renderers draw with; none without. */
+export function decorationFontFamilies(
+  column: CaptionColumn,
+  templateType: TemplateType,
+): readonly string[] {
+  const { top, bottom } = column.decorations;
+  const drawsPlayer =
+    top !== null ||
+    bottom !== null ||
+    templateType === TemplateType.musicBox ||
+    templateType === TemplateType.borderProgress;
+  return drawsPlayer ? DECORATION_FONT_FAMILIES : [];
+}

@@ -5,7 +5,11 @@ import { ensureFontLoaded } from '../../../../constants/font_registry';
 import { ProjectController } from '../../controllers/project_controller';
 import { CaptionCanvasView } from '../template/render/caption_canvas_view';
 import { captionOverlaySize } from './caption_capture_geometry';
-import { currentCaptionColumn, currentCaptionScene } from './current_caption';
+import {
+  currentCaptionColumn,
+  currentCaptionScene,
+  decorationFontFamilies,
+} from './current_caption';
 import {
   type PointerKind,
   type ScaleGestureEvent,
@@ -85,7 +89,11 @@ export const ProjectCaptionWidget = observer(function ProjectCaptionWidget() {
         height={height}
         direction={controller.project.direction}
         scene={scene}
-        fontFamilies={[style.fontFamily, style.fontFamilyTag]}
+        fontFamilies={[
+          style.fontFamily,
+          style.fontFamilyTag,
+          ...decorationFontFamilies(column, style.templateType),
+        ]}
         loadFont={ensureFontLoaded}
       />
     </div>

@@ -653,7 +653,7 @@ function layoutSwitcher(
     entry.element = built;
     const value = switchValue(entry);
     if (value > 0 && value < 1) ctx.animating.value = true;
-    const look = node.transition(value);
+    const look = node.transition(value, entry.direction > 0);
     return { laid: l, look, width: l.width * look.widthFactor, value };
   });
   const width = Math.max(0, ...laid.map((l) => l.width));

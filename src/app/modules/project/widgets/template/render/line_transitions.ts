@@ -11,7 +11,8 @@ export interface TransitionLook {
   readonly dx: number;
 }
 
-export type LineTransition = (value: number) => TransitionLook;
+/** `entering` is false for a child that is leaving the switcher (true when not told). */
+export type LineTransition = (value: number, entering?: boolean) => TransitionLook;
 
 const AT_REST: TransitionLook = Object.freeze({ scale: 1, opacity: 1, widthFactor: 1, dx: 0 });
 

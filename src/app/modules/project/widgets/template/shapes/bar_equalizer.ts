@@ -1,7 +1,7 @@
 import type { Color } from '../../../../../utils/extensions';
 import { roundHalfAwayFromZero } from '../../../../../utils/number_format';
 import type { Painter } from '../render/painter';
-import type { SceneNode } from '../render/scene';
+import type { Fill, SceneNode } from '../render/scene';
 import { paintLens } from './curve_lens';
 import type { DecorationInputs } from './decoration_inputs';
 
@@ -68,13 +68,25 @@ export interface BarRow {
   /** Only the top corners are rounded. */
   readonly topCornersOnly?: boolean;
   readonly align: 'bottom' | 'center';
+  /** Fills each bar in place of its colour. */
+  readonly gradient?: Fill;
 }
+
+/** What moves the bars: the position, once the editor has a player. */
+export interface BarClock {
+  readonly positionMs: number;
+  readonly hasPlayer: boolean;
+}
+
+/** A bar's drawn height; 0 before the editor has a player. */
+export const barHeightAt = (timing: BarTiming, index: number, clock: BarClock): number =>
+  clock.hasPlayer ? barHeight(timing, index, clock.positionMs) : 0;
 
 export function paintBarRow(
   painter: Painter,
   row: BarRow,
   timing: BarTiming,
-  positionMs: number,
+  clock: BarClock,
   x: number,
   y: number,
   width: number,
@@ -83,12 +95,12 @@ export function paintBarRow(
   const gap = (width - row.count * row.barWidth) / (row.count + 1);
   for (let i = 0; i < row.count; i++) {
     // A row holds its bars within its own height.
-    const h = Math.min(height, barHeight(timing, i, positionMs));
+    const h = Math.min(height, barHeightAt(timing, i, clock));
     if (h <= 0) continue;
     const bx = x + gap + i * (row.barWidth + gap);
     const by = row.align === 'bottom' ? y + height - h : y + (height - h) / 2;
     const look = {
-      fill: { kind: 'color', color: row.color },
+      fill: row.gradient ?? ({ kind: 'color', color: row.color } as const),
       radius: row.radius,
       shadows: [],
     } as const;
@@ -153,7 +165,7 @@ export const EQUALIZERS: Readonly<Record<EqualizerKind, Equalizer>> = {
         p,
         row(40, 1.5, inputs.templateColor),
         timing,
-        inputs.positionMs,
+        inputs,
         25,
         0,
         inputs.width - 50,
@@ -169,7 +181,7 @@ export const EQUALIZERS: Readonly<Record<EqualizerKind, Equalizer>> = {
           p,
           row(40, 1.5, inputs.templateColor),
           timing,
-          inputs.positionMs,
+          inputs,
           40,
           0,
           inputs.width - 80,
@@ -186,7 +198,7 @@ export const EQUALIZERS: Readonly<Record<EqualizerKind, Equalizer>> = {
         const line = { fill: { kind: 'color', color }, radius: 0, shadows: [] } as const;
         const right = inputs.width - 25;
         const bars = { ...row(5, 6.5, color), radius: 2, topCornersOnly: true };
-        paintBarRow(p, bars, timing, inputs.positionMs, right - 60, 0, 60, 30);
+        paintBarRow(p, bars, timing, inputs, right - 60, 0, 60, 30);
         p.box(right - 60, 30 + (4 - DIVIDER_THICKNESS) / 2, 60, DIVIDER_THICKNESS, line);
         p.box(25, 34 + (7 - DIVIDER_THICKNESS) / 2, right - 25, DIVIDER_THICKNESS, line);
       }),
@@ -197,7 +209,7 @@ export const EQUALIZERS: Readonly<Record<EqualizerKind, Equalizer>> = {
     paint: (p, inputs, _flipped, timing) => {
       const w = inputs.width - 60;
       // Bars 6 tall (the list's tallest), a 1-px gap, then the curve, at the bottom.
-      paintBarRow(p, row(50, 1.5, inputs.templateColor), timing, inputs.positionMs, 30, 5, w, 6);
+      paintBarRow(p, row(50, 1.5, inputs.templateColor), timing, inputs, 30, 5, w, 6);
       paintLens(p, 30, 12, w, 8, inputs.templateColor);
     },
   },
@@ -210,7 +222,7 @@ export const EQUALIZERS: Readonly<Record<EqualizerKind, Equalizer>> = {
       p.save();
       p.translate(40, 6);
       paintTurned(p, true, w, 6, () =>
-        paintBarRow(p, row(50, 1.5, inputs.templateColor), timing, inputs.positionMs, 0, 0, w, 6),
+        paintBarRow(p, row(50, 1.5, inputs.templateColor), timing, inputs, 0, 0, w, 6),
       );
       p.restore();
     },
@@ -223,7 +235,7 @@ export const EQUALIZERS: Readonly<Record<EqualizerKind, Equalizer>> = {
         p,
         row(25, 4, inputs.templateColor, 'center'),
         timing,
-        inputs.positionMs,
+        inputs,
         30,
         6,
         inputs.width - 60,
@@ -238,7 +250,7 @@ export const EQUALIZERS: Readonly<Record<EqualizerKind, Equalizer>> = {
         p,
         row(50, 2, inputs.templateColor, 'center'),
         timing,
-        inputs.positionMs,
+        inputs,
         40,
         0,
         inputs.width - 80,

@@ -1,15 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import type { CatalogueDecoration } from '../../../../../utils/labels/templates';
+import { type CatalogueDecoration, DecorationKind } from '../../../../../utils/labels/templates';
 import { CaptionEngine } from '../render/engine';
 import { createNodeSurface } from '../render/node_canvas';
 import { registerTestFonts } from '../testing/caption_test_support';
 import { BAR_LISTS, barHeight, barStep, EQUALIZERS } from './bar_equalizer';
-import type { DecorationInputs } from './decoration_inputs';
+import { type DecorationInputs, PAUSED_MEDIA } from './decoration_inputs';
 import { decorationScene, decorationSceneHeight } from './decoration_scene';
 import { currentStep } from './progress/progress_steps';
 
 const RED = 0xffff0000;
 const at = (positionMs: number, fraction = 0): DecorationInputs => ({
+  ...PAUSED_MEDIA,
   positionMs,
   fraction,
   templateColor: RED,
@@ -101,10 +102,14 @@ describe('progress decorations', () => {
 });
 
 describe('the decoration registry', () => {
-  it('gives kinds not drawn yet no scene and no height', () => {
-    const waveform: CatalogueDecoration = { kind: 'MusicEqualizer4Widget' };
-    expect(decorationScene(waveform, at(0))).toBeNull();
-    expect(decorationSceneHeight(waveform)).toBe(0);
-    expect(decorationSceneHeight({ kind: 'MusicEqualizer5Widget' })).toBe(25);
+  it('draws every decoration kind and nothing for a kind it does not know', () => {
+    for (const kind of DecorationKind.values) {
+      const decoration = { kind, flipped: false } as CatalogueDecoration;
+      expect(decorationScene(decoration, at(0))?.height).toBe(decorationSceneHeight(decoration));
+      expect(decorationSceneHeight(decoration)).toBeGreaterThan(0);
+    }
+    const unknown = { kind: 'MusicEqualizer99Widget' } as unknown as CatalogueDecoration;
+    expect(decorationScene(unknown, at(0))).toBeNull();
+    expect(decorationSceneHeight(unknown)).toBeNull();
   });
 });

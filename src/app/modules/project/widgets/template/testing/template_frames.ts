@@ -14,6 +14,7 @@ import { frameTimeMs } from '../../../export/export_frames';
 import { decorationHeight } from '../../caption/caption_drawings';
 import { captionColumn } from '../../caption/caption_overlay_layout';
 import type { TextDirection } from '../render/scene';
+import { PAUSED_MEDIA } from '../shapes/decoration_inputs';
 
 export const LATIN_LINES = [
   ['Every', 'caption', 'draws', 'its', 'look'],
@@ -78,6 +79,12 @@ export function templateFrameInputs(
       decorationHeight,
     }),
     videoDurationMs: spoken.words.length * WORD_MS,
+    media: {
+      ...PAUSED_MEDIA,
+      isPlaying: true,
+      durationMs: spoken.words.length * WORD_MS,
+      languageIso: direction === 'rtl' ? 'fa-IR' : 'en-US',
+    },
     direction,
     defaultEffectDurationMs: 300,
   };

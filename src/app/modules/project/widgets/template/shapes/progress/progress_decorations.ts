@@ -1,46 +1,28 @@
 import { type Color, darken, toStringI } from '../../../../../../utils/extensions';
 import type { Painter } from '../../render/painter';
-import { type BoxLook, DEFAULT_TEXT_LOOK, type SceneNode } from '../../render/scene';
+import { DEFAULT_TEXT_LOOK, type SceneNode } from '../../render/scene';
 import type { DecorationInputs } from '../decoration_inputs';
+import {
+  alignedGradient,
+  BLACK,
+  GRADIENT_FROM,
+  GRADIENT_TO,
+  solid,
+  strokeRoundedRect,
+  WHITE,
+} from '../decoration_pieces';
 import { currentStep } from './progress_steps';
 
-const BLACK: Color = 0xff000000;
-
-const solid = (color: Color, radius: number): BoxLook => ({
-  fill: { kind: 'color', color },
-  radius,
-  shadows: [],
-});
-
 export type ProgressKind =
-  'BlueProgressWidget' | 'RectangleProgressWidget' | 'ShadowProgress2Widget';
+  | 'BlueProgressWidget'
+  | 'GradientProgressWidget'
+  | 'RectangleProgressWidget'
+  | 'ShadowProgressWidget'
+  | 'ShadowProgress2Widget';
 
 interface Progress {
   readonly height: number;
   paint(painter: Painter, inputs: DecorationInputs): void;
-}
-
-/** A 2-px ring drawn as four edges; the painter has no stroked boxes. */
-function frame(painter: Painter, x: number, y: number, w: number, h: number, color: Color): void {
-  const b = 2;
-  const r = 4;
-  const look = solid(color, 0);
-  painter.box(x + r, y, w - 2 * r, b, look);
-  painter.box(x + r, y + h - b, w - 2 * r, b, look);
-  painter.box(x, y + r, b, h - 2 * r, look);
-  painter.box(x + w - b, y + r, b, h - 2 * r, look);
-  // Corners: rounded quarters, clipped to each corner square.
-  for (const [cx, cy] of [
-    [x, y],
-    [x + w - r, y],
-    [x, y + h - r],
-    [x + w - r, y + h - r],
-  ]) {
-    painter.save();
-    painter.clipRect(cx, cy, r, r);
-    painter.box(x, y, w, h, solid(color, r));
-    painter.restore();
-  }
 }
 
 const rectangle: Progress = {
@@ -48,7 +30,8 @@ const rectangle: Progress = {
   paint(painter, inputs) {
     const x = 6;
     const w = inputs.width - 12;
-    frame(painter, x, 0, w, 22, inputs.templateColor);
+    // One rounded ring, its 2 px drawn inside the frame's edge.
+    strokeRoundedRect(painter, x + 1, 1, w - 2, 20, 3, 2, inputs.templateColor);
     const inner = w - 8;
     const cell = inner / 20;
     const filled = currentStep(inputs.fraction, 20, 1);
@@ -87,7 +70,12 @@ const GLOW = [
   { dx: 0, dy: 0, blur: 10, spread: 0 },
 ];
 
-const shadow2: Progress = {
+/** The time texts' font: the Persian interface font for Persian captions. */
+export const timeFontFamily = (languageIso: string | null): string =>
+  languageIso === 'fa-IR' ? 'IranSans' : 'Montserrat';
+
+/** A glowing bar on a dark box with an outlined time over it. */
+const glowing = (timeOf: (inputs: DecorationInputs) => number): Progress => ({
   height: 14 + 14 + 14,
   paint(painter, inputs) {
     const color = inputs.templateColor;
@@ -99,20 +87,52 @@ const shadow2: Progress = {
       radius: 12,
       shadows: GLOW.map((s) => ({ ...s, color })),
     });
-    const look = { ...DEFAULT_TEXT_LOOK, fontSize: 12, fontFamily: 'Montserrat' };
-    const text = toStringI(inputs.positionMs);
+    const fontFamily = timeFontFamily(inputs.languageIso);
+    const look = { ...DEFAULT_TEXT_LOOK, fontSize: 12, fontFamily };
+    const text = toStringI(timeOf(inputs));
     const extent = painter.measure(text, look);
     const x = (w - extent.width) / 2;
     const top = 21 - (extent.ascent + extent.descent) / 2;
     painter.text(text, x, top, look, 'ltr', { width: 5, color: BLACK });
     painter.text(text, x, top, look, 'ltr', { width: 2, color });
   },
+});
+
+const PILL_FILL: Color = 0xff8d7b89;
+
+/** One step per millisecond of video: the played share as one gradient block in a pill. */
+const gradient: Progress = {
+  height: 4 + 8 + 4.5,
+  paint(painter, inputs) {
+    const color = inputs.templateColor;
+    const x = 6;
+    const w = inputs.width - 12;
+    painter.box(x, 0, w, this.height, {
+      ...solid(PILL_FILL, 16),
+      border: {
+        fill: { kind: 'color', color: WHITE },
+        width: 0.5,
+        sides: ['left', 'top', 'right'],
+      },
+    });
+    const total = Math.trunc(inputs.durationMs);
+    const step = total > 0 ? currentStep(inputs.fraction, total, 1) : 0;
+    const inner = w - 14;
+    const played = total > 0 ? (inner * step) / total : 0;
+    painter.box(x + 7, 4, played, 8, {
+      fill: alignedGradient(GRADIENT_FROM, GRADIENT_TO, [color, darken(color, 0.1)], [0.1, 0.8]),
+      radius: 4,
+      shadows: [],
+    });
+  },
 };
 
 export const PROGRESSES: Readonly<Record<ProgressKind, Progress>> = {
   BlueProgressWidget: blue,
+  GradientProgressWidget: gradient,
   RectangleProgressWidget: rectangle,
-  ShadowProgress2Widget: shadow2,
+  ShadowProgressWidget: glowing((inputs) => inputs.durationMs - inputs.positionMs),
+  ShadowProgress2Widget: glowing((inputs) => inputs.positionMs),
 };
 
 export const isProgressKind = (kind: string): kind is ProgressKind => kind in PROGRESSES;
