@@ -115,7 +115,8 @@ describe('categories', () => {
   it('still loads the posts of "All" when the categories fail', async () => {
     world.service.answerNext('/asset-collection/v1/type/education', { status: false });
     const controller = start();
-    await settled(controller);
+    // The two requests answer in either order.
+    await Promise.all([settled(controller), categoriesSettled(controller)]);
     expect(controller.categoryStatus).toBe('error');
     expect(controller.tutorialPagingController.items).toHaveLength(10);
   });
