@@ -6,11 +6,16 @@ import { registerCaptionFonts } from './app/constants/font_registry';
 import { MyIcons } from './app/constants/my_icons';
 import { storePageUrl } from './app/modules/splash/store_page';
 import { MyApp, startMyApp } from './app/routes/my_app';
+import {
+  StartNoticeView,
+  showStoreDamageNotice,
+  startFailureProps,
+} from './app/routes/start_notices';
 import { frameworkErrorHandlers, installErrorHooks, startUp } from './app/routes/start_up';
 import { FFmpegManager } from './app/utils/ffmpeg_manager';
 import { FileManager } from './app/utils/file_manager';
 import { StorageManager } from './app/utils/storage/storage_manager';
-import { tr } from './app/utils/translations';
+import { setLocale, tr } from './app/utils/translations';
 import { Utils } from './app/utils/utils';
 import { registerBrowserCamera } from './platform/camera/camera_services';
 import {
@@ -54,17 +59,26 @@ registry.put(ActionLinkDispatcher, new ActionLinkDispatcher(), forever);
 
 const crashReporter = registry.find(crashReporterToken);
 const pushCrashReporter = new ConsolePushCrashReporter();
+const container = document.getElementById('root');
+if (!container) throw new Error('The page has no #root element');
+const root = createRoot(container, frameworkErrorHandlers(pushCrashReporter));
+
 function showApp(): void {
   // Adds the font faces, the interface ones included; each loads at first use.
   registerCaptionFonts();
   startMyApp(registry, appNavigator, crashReporter);
-  const container = document.getElementById('root');
-  if (!container) throw new Error('The page has no #root element');
-  createRoot(container, frameworkErrorHandlers(pushCrashReporter)).render(
+  root.render(
     <StrictMode>
       <MyApp navigator={appNavigator} overlays={overlays} />
     </StrictMode>,
   );
+  if (StorageManager.damagedKeys.length > 0) void showStoreDamageNotice(StorageManager.damagedKeys);
+}
+
+function showStartFailure(_error: unknown, storeFailed: boolean): void {
+  // The stored language may be what failed to load.
+  setLocale('en');
+  root.render(<StartNoticeView {...startFailureProps(storeFailed, () => location.reload())} />);
 }
 
 void startUp({
@@ -103,4 +117,5 @@ void startUp({
     void FFmpegManager.instance.initData();
   },
   showApp,
+  showStartFailure,
 }).catch((error) => console.error('Start-up failed', error));

@@ -79,6 +79,8 @@ export interface StartUpSteps {
   initFileManager(): Promise<void>;
   startFFmpeg(): void;
   showApp(): void;
+  /** In place of the application: the failure with a retry, so the page is never left blank. */
+  showStartFailure(error: unknown, storeFailed: boolean): void;
 }
 
 /**
@@ -113,6 +115,7 @@ export async function startUp(steps: StartUpSteps): Promise<void> {
     steps.showApp();
   } catch (error) {
     steps.crashReporter.captureException(error);
+    steps.showStartFailure(error, error === storageFailure);
     throw error;
   }
 }
