@@ -11,6 +11,8 @@ export const SERVICE_ORIGIN = `http://127.0.0.1:${SERVICE_PORT}`;
 const serviceEnv = {
   ...process.env,
   SERVICE_PORT: String(SERVICE_PORT),
+  // The browser tests drive the stand-in through its test routes.
+  SERVICE_TEST_API: '1',
   VITE_API_ORIGIN: process.env.VITE_API_ORIGIN || SERVICE_ORIGIN,
   VITE_APP_STATUS_URL: process.env.VITE_APP_STATUS_URL || `${SERVICE_ORIGIN}/app-status.json`,
 };
