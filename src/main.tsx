@@ -45,6 +45,14 @@ const forever = { permanent: true };
 
 registerBrowserPlatform(registry, {
   crashReportDsn: buildSettings.sentryDsn,
+  crashReportSecrets: () => [
+    StorageManager.userToken,
+    StorageManager.userRefreshToken,
+    StorageManager.newUserFCMToken,
+    StorageManager.oldUserFCMToken,
+    buildSettings.apiKey,
+    buildSettings.signingKey,
+  ],
   storePageUrl: storePageUrl(APP_PACKAGE.packageName),
   googleClientId: buildSettings.googleClientId,
 });
