@@ -42,6 +42,8 @@ export default defineConfig({
       // The built application, as a user gets it.
       command: `npx vite preview --strictPort --port ${APP_PORT}`,
       url: `http://127.0.0.1:${APP_PORT}/`,
+      // Its security policy names the stand-in's origin, as the build does.
+      env: serviceEnv,
       reuseExistingServer: !process.env.CI,
     },
     {
