@@ -37,7 +37,12 @@ export function StartNoticeView({ title, message, actionLabel, onAction }: Start
     <main
       className="start-notice"
       data-state="start-notice"
-      style={{ height: '100%', background: '#1c1d22', boxSizing: 'border-box' }}
+      style={{
+        height: '100%',
+        background: '#1c1d22',
+        boxSizing: 'border-box',
+        fontFamily: 'var(--font-family, "Montserrat", sans-serif)',
+      }}
     >
       <CustomErrorWidget
         title={title}
@@ -57,6 +62,16 @@ export function startFailureProps(storeFailed: boolean, retry: () => void): Star
     message: storeFailed ? StartNoticeTexts.storeFailed : StartNoticeTexts.startFailed,
     actionLabel: tr('retry'),
     onAction: retry,
+  };
+}
+
+/** The notice of a tab that does not run the application, with the action that moves it here. */
+export function otherTabProps(useHere: () => void): StartNoticeViewProps {
+  return {
+    title: StartNoticeTexts.otherTabTitle,
+    message: StartNoticeTexts.otherTabMessage,
+    actionLabel: StartNoticeTexts.useHere,
+    onAction: useHere,
   };
 }
 

@@ -65,6 +65,15 @@ export class StorageManager {
     return StorageManager._backend?.flush() ?? Promise.resolve();
   }
 
+  /**
+   * Stores what was written, then stops writing to the device: another tab runs
+   * the application now and its writes must not be overwritten by ours.
+   */
+  static async release(): Promise<void> {
+    await StorageManager.flush();
+    StorageManager._backend = undefined;
+  }
+
   static read<T = unknown>(key: string): T | undefined;
   static read<T>(key: string, fromJson: Reader<T>): T | undefined;
   static read<T>(key: string, fromJson?: Reader<T>): T | undefined {
