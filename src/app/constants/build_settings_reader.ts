@@ -26,7 +26,7 @@ export interface BuildSettings {
   loopbackCountsAsHttps: boolean;
 }
 
-const STAND_IN_ORIGIN = 'http://127.0.0.1:8787';
+export const STAND_IN_ORIGIN = 'http://127.0.0.1:8787';
 
 export type Environment = Record<string, string | boolean | undefined>;
 
