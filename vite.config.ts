@@ -1,6 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
-import { contentSecurityPolicy } from './src/app/constants/content_security_policy';
+import { contentSecurityPolicy } from './src/app/constants/content_security_policy.ts';
 
 // Cross-origin isolation lets the multi-thread FFmpeg core use SharedArrayBuffer.
 const isolationHeaders = {

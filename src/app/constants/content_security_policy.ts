@@ -1,4 +1,4 @@
-import { type Environment, readBuildSettings } from './build_settings_reader';
+import { type Environment, readBuildSettings } from './build_settings_reader.ts';
 
 /**
  * The Content Security Policy of the built application, from the same build
