@@ -2,7 +2,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import * as Sentry from '@sentry/browser';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { SentryCrashReporter } from './sentry_crash_reporter';
 
 // Values shaped as the service and the build hand them out.
@@ -44,6 +44,9 @@ describe('crash reports through the real client', () => {
       `http://0123456789abcdef0123456789abcdef@127.0.0.1:${port}/1`,
       () => [apiKey],
     );
+    // The SDK records what reaches the console; the test output need not show it.
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
     reporter.start({
       release: 'verbalio@0.1.0+1',
       environment: 'Test',
