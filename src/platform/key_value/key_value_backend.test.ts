@@ -157,10 +157,12 @@ describe('IndexedDbKeyValueBackend', () => {
     );
     await StorageManager.write('settings.locale', 'fa');
     await StorageManager.writeList('projects', [project]);
-    await turns(50);
-    // What another tab, or this one after the browser died, would read now.
-    const now = await indexedDb(factory).loadAll();
-    expect(now.get('projects')).toEqual([project]);
+    // What another tab, or this one after the browser died, reads: the batch's timer
+    // never runs here, so only a write started at once can get there.
+    const stored = await pollWithoutTimers(async () =>
+      (await indexedDb(factory).loadAll()).get('projects'),
+    );
+    expect(stored).toEqual([project]);
     await StorageManager.write('settings.locale', 'en');
     await turns(50);
     expect((await indexedDb(factory).loadAll()).get('settings.locale')).toBe('fa');
@@ -231,6 +233,22 @@ function slowCrypto() {
     },
     release: () => open(),
   };
+}
+
+// Taken before any test fakes the timers.
+const realSetTimeout = globalThis.setTimeout;
+
+/**
+ * The first value `read` gives within a few seconds of real time, without moving
+ * faked timers (vi.waitFor would run them, and with them the write batch).
+ */
+async function pollWithoutTimers<T>(read: () => Promise<T | undefined>): Promise<T | undefined> {
+  for (let i = 0; i < 250; i++) {
+    const value = await read();
+    if (value !== undefined) return value;
+    await new Promise((resolve) => realSetTimeout(resolve, 20));
+  }
+  return undefined;
 }
 
 /** Lets the event loop turn, enough for fake-indexeddb to commit a transaction. */
