@@ -1,5 +1,6 @@
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { contentSecurityPolicy } from './src/app/constants/content_security_policy.ts';
 
 // Cross-origin isolation lets the multi-thread FFmpeg core use SharedArrayBuffer.
 const isolationHeaders = {
@@ -7,16 +8,38 @@ const isolationHeaders = {
   'Cross-Origin-Embedder-Policy': 'require-corp',
 };
 
-export default defineConfig({
-  plugins: [react()],
-  server: { host: '127.0.0.1', headers: isolationHeaders },
-  preview: { host: '127.0.0.1', headers: isolationHeaders },
-  build: { target: 'es2022', sourcemap: true },
-  worker: { format: 'es' },
-  // Scanning the harness pages up front keeps the dev server from reloading a page
-  // mid-test when it meets a dependency for the first time.
-  optimizeDeps: {
-    entries: ['index.html', 'e2e/harness/*.html'],
-    include: ['@ffmpeg/ffmpeg'],
-  },
+/** The policy also travels inside the built page, for hosts that send no header. */
+function policyMeta(policy: string): Plugin {
+  const meta = `<meta http-equiv="Content-Security-Policy" content="${policy.replaceAll("'", '&#39;')}" />`;
+  return {
+    name: 'content-security-policy-meta',
+    apply: 'build',
+    // Right after the charset, before any script or style it must govern.
+    transformIndexHtml: (html) => html.replace(/(<meta charset="utf-8" \/>)/, `$1\n    ${meta}`),
+  };
+}
+
+export default defineConfig(({ mode }) => {
+  // The same VITE_ settings the build bakes in, so the policy names the origins the app talks to.
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  return {
+    plugins: [react(), policyMeta(contentSecurityPolicy(env, 'meta'))],
+    // The dev server runs React's inline refresh script, so only built pages carry the policy.
+    server: { host: '127.0.0.1', headers: isolationHeaders },
+    preview: {
+      host: '127.0.0.1',
+      headers: {
+        ...isolationHeaders,
+        'Content-Security-Policy': contentSecurityPolicy(env, 'header'),
+      },
+    },
+    build: { target: 'es2022', sourcemap: true },
+    worker: { format: 'es' },
+    // Scanning the harness pages up front keeps the dev server from reloading a page
+    // mid-test when it meets a dependency for the first time.
+    optimizeDeps: {
+      entries: ['index.html', 'e2e/harness/*.html'],
+      include: ['@ffmpeg/ffmpeg'],
+    },
+  };
 });

@@ -68,7 +68,7 @@ test('a video from the file picker becomes a project with the transcript’s wor
     timeout: 60_000,
   });
   await expect(page.getByText('Generate captions...')).toBeVisible({ timeout: 60_000 });
-  await request.post(`${SERVICE}/__test/jobs/hurry`);
+  await request.post(`${SERVICE}/__test/jobs/hurry`, { data: {} });
 
   await expect(page.getByRole('heading', { name: 'Editor' })).toBeVisible({ timeout: 60_000 });
   await expect(page.getByTestId('words')).toHaveText('hello world');

@@ -5,6 +5,7 @@ import { expect, type Page, test } from '@playwright/test';
 import { makeTestVideo } from 'vffmpeg_node';
 import { APP_PORT, SERVICE_ORIGIN as STAND_IN } from '../playwright.config';
 import { type RunningService, startService } from '../service/src/service';
+import { createProject, signIn } from './app_road';
 
 // The whole road in the built app, against a stand-in of this test's own (see sign_in.spec.ts).
 const APP = `http://127.0.0.1:${APP_PORT}/`;
@@ -42,24 +43,6 @@ test.afterEach(async () => {
   await service.close();
 });
 
-async function codeFor(email: string): Promise<string> {
-  const prefix = `Sign-in code for ${email}: `;
-  await expect.poll(() => serviceConsole.some((line) => line.startsWith(prefix))).toBe(true);
-  return serviceConsole.findLast((line) => line.startsWith(prefix))!.slice(prefix.length);
-}
-
-async function signIn(page: Page, email: string) {
-  await page.goto(APP);
-  await page.getByRole('button', { name: 'Skip' }).click();
-  await page.getByRole('button', { name: "Let's get start!" }).click();
-  await expect(page.locator('[data-route="/login"]')).toBeVisible();
-  await page.getByPlaceholder('Your email address').fill(email);
-  await page.getByRole('button', { name: 'Get verification code' }).click();
-  await page.getByRole('button', { name: 'Yes' }).click();
-  await page.getByLabel('code').fill(await codeFor(email));
-  await expect(page.locator('[data-route="/home"]')).toBeVisible();
-}
-
 /** Route transitions have finished, so a screenshot shows the screen as it rests. */
 async function settled(page: Page) {
   await page.waitForFunction(() =>
@@ -82,28 +65,9 @@ test('a new user signs in, makes a first project from a picked video and finds i
     if (message.type() === 'error') report(`[console.error] ${message.text()}`);
   });
 
-  await signIn(page, `e2e-first-${Date.now()}@example.com`);
+  await signIn(page, APP, serviceConsole, `e2e-first-${Date.now()}@example.com`);
   await expect(page.getByText('You have no projects')).toBeVisible();
-
-  await page.getByRole('button', { name: 'Create project' }).click();
-  await page.getByRole('button', { name: 'Gallery' }).click();
-  await expect(page.locator('[data-route="/media-picker"]')).toBeVisible();
-  // Folder access is offered first; this user takes the file picker instead.
-  await expect(page.getByText('Storage Permission Needed')).toBeVisible();
-  await page.getByRole('button', { name: 'Later' }).click();
-  await expect(page.getByText('Storage Permission Needed')).toBeHidden();
-  const chooser = page.waitForEvent('filechooser', { timeout: 15_000 });
-  await page.getByRole('button', { name: 'open-folder' }).click();
-  await (await chooser).setFiles(clip);
-
-  await expect(page.locator('[data-route="/create-project"]')).toBeVisible({ timeout: 60_000 });
-  // Generating waits for the preview to know the video's length.
-  await expect(page.getByText('00:00 / 00:03')).toBeVisible({ timeout: 30_000 });
-  await page.getByRole('button', { name: /Generate/ }).click();
-  await expect(page.getByText('Generate captions...')).toBeVisible({ timeout: 60_000 });
-  service.hurryJobs();
-
-  await expect(page.locator('[data-route="/project"]')).toBeVisible({ timeout: 60_000 });
+  await createProject(page, service, clip);
   await expect(page.getByTestId('project-words').locator('.project-word-chip')).toHaveText([
     'hello',
     'world',

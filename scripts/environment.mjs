@@ -2,6 +2,7 @@
 // own modules because it runs before the npm packages are installed.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -65,4 +66,16 @@ export function ensureSystemPackages() {
 export function ensureEnvironment() {
   ensureNpmPackages();
   ensureSystemPackages();
+}
+
+/** A port nobody listens on now, on 127.0.0.1. */
+export function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
 }

@@ -32,10 +32,8 @@ const service = spawn('npx', ['tsx', 'service/src/main.ts'], {
 const server = spawn(
   'npx',
   ['vite', 'preview', '--host', '127.0.0.1', '--port', port, '--strictPort'],
-  {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-  },
+  // The same settings as the build: the preview's security policy names the origins it talks to.
+  { cwd: root, stdio: ['ignore', 'ignore', 'inherit'], env: buildEnv },
 );
 console.log(`\nVerbaliO is running at http://127.0.0.1:${port}/  (Ctrl+C stops it)`);
 console.log(

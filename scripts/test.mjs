@@ -1,6 +1,6 @@
 // npm test: type-check, lint, unit tests, then the browser tests on a fresh build.
 import { spawnSync } from 'node:child_process';
-import { ensureEnvironment, root } from './environment.mjs';
+import { ensureEnvironment, freePort, root } from './environment.mjs';
 
 ensureEnvironment();
 
@@ -12,17 +12,17 @@ const steps = [
   ['browser tests', 'npx', ['playwright', 'test']],
 ];
 
-// The build is made for the stand-in the browser tests start (another port lets
-// several checkouts test side by side).
-const servicePort = process.env.SERVICE_PORT;
-const serviceOrigin = `http://127.0.0.1:${servicePort}`;
-const buildEnv = servicePort
-  ? {
-      ...process.env,
-      VITE_API_ORIGIN: process.env.VITE_API_ORIGIN || serviceOrigin,
-      VITE_APP_STATUS_URL: process.env.VITE_APP_STATUS_URL || `${serviceOrigin}/app-status.json`,
-    }
-  : process.env;
+// The browser tests take free ports unless given theirs, so that several checkouts can
+// test side by side; the build is made for the stand-in on its port.
+for (const name of ['SERVICE_PORT', 'APP_PORT', 'HARNESS_PORT']) {
+  process.env[name] ||= String(await freePort());
+}
+const serviceOrigin = `http://127.0.0.1:${process.env.SERVICE_PORT}`;
+const buildEnv = {
+  ...process.env,
+  VITE_API_ORIGIN: process.env.VITE_API_ORIGIN || serviceOrigin,
+  VITE_APP_STATUS_URL: process.env.VITE_APP_STATUS_URL || `${serviceOrigin}/app-status.json`,
+};
 
 const failed = [];
 for (const [name, command, args] of steps) {

@@ -4,13 +4,20 @@ import { VffmpegWeb } from 'vffmpeg_web';
 import { buildSettings } from './app/constants/build_settings';
 import { registerCaptionFonts } from './app/constants/font_registry';
 import { MyIcons } from './app/constants/my_icons';
+import { HomeController } from './app/modules/home/controllers/home_controller';
 import { storePageUrl } from './app/modules/splash/store_page';
 import { MyApp, startMyApp } from './app/routes/my_app';
+import {
+  otherTabProps,
+  StartNoticeView,
+  showStoreDamageNotice,
+  startFailureProps,
+} from './app/routes/start_notices';
 import { frameworkErrorHandlers, installErrorHooks, startUp } from './app/routes/start_up';
 import { FFmpegManager } from './app/utils/ffmpeg_manager';
 import { FileManager } from './app/utils/file_manager';
 import { StorageManager } from './app/utils/storage/storage_manager';
-import { tr } from './app/utils/translations';
+import { setLocale, tr } from './app/utils/translations';
 import { Utils } from './app/utils/utils';
 import { registerBrowserCamera } from './platform/camera/camera_services';
 import {
@@ -31,6 +38,7 @@ import { ConsolePushCrashReporter } from './platform/push/console_push_crash_rep
 import { pushMessagingToken } from './platform/push/push_messaging';
 import { readWebPushOptions, WebPushMessaging } from './platform/push/web_push_messaging';
 import { appNavigator, overlays, registry } from './platform/state';
+import { WebLockTabOwnership } from './platform/tab_owner/web_lock_tab_ownership';
 import { ActionLinkDispatcher } from './services/action_links';
 import { appLinksToken, BrowserAppLinks } from './services/app_links_source';
 import { notificationInitialize } from './services/notification_show';
@@ -40,6 +48,14 @@ const forever = { permanent: true };
 
 registerBrowserPlatform(registry, {
   crashReportDsn: buildSettings.sentryDsn,
+  crashReportSecrets: () => [
+    StorageManager.userToken,
+    StorageManager.userRefreshToken,
+    StorageManager.newUserFCMToken,
+    StorageManager.oldUserFCMToken,
+    buildSettings.apiKey,
+    buildSettings.signingKey,
+  ],
   storePageUrl: storePageUrl(APP_PACKAGE.packageName),
   googleClientId: buildSettings.googleClientId,
 });
@@ -54,53 +70,101 @@ registry.put(ActionLinkDispatcher, new ActionLinkDispatcher(), forever);
 
 const crashReporter = registry.find(crashReporterToken);
 const pushCrashReporter = new ConsolePushCrashReporter();
+const container = document.getElementById('root');
+if (!container) throw new Error('The page has no #root element');
+const root = createRoot(container, frameworkErrorHandlers(pushCrashReporter));
+// Adds the font faces, the interface ones included (each loads at first use), so that
+// the notices shown before the application look like it.
+registerCaptionFonts();
+
 function showApp(): void {
-  // Adds the font faces, the interface ones included; each loads at first use.
-  registerCaptionFonts();
   startMyApp(registry, appNavigator, crashReporter);
-  const container = document.getElementById('root');
-  if (!container) throw new Error('The page has no #root element');
-  createRoot(container, frameworkErrorHandlers(pushCrashReporter)).render(
+  root.render(
     <StrictMode>
       <MyApp navigator={appNavigator} overlays={overlays} />
     </StrictMode>,
   );
+  if (StorageManager.damagedKeys.length > 0) void showStoreDamageNotice(StorageManager.damagedKeys);
 }
 
-void startUp({
-  crashReporter,
-  lockPortrait: async () => {
-    const orientation = screen.orientation as ScreenOrientation & {
-      lock?: (orientation: string) => Promise<void>;
-    };
-    await orientation?.lock?.('portrait');
-  },
-  packageInfo: () => registry.find(deviceInfoSourceToken).packageInfo(),
-  initStorage: async () => {
-    await StorageManager.init(registry.find(keyValueBackendToken));
-    StorageManager.onFailure((error, context) => {
-      console.error(`Storage: ${context}`, error);
-      crashReporter.captureException(error);
+function showStartFailure(_error: unknown, storeFailed: boolean): void {
+  // The stored language may be what failed to load.
+  setLocale('en');
+  root.render(<StartNoticeView {...startFailureProps(storeFailed, () => location.reload())} />);
+}
+
+const ownership = new WebLockTabOwnership();
+// Set by a tab that gave the application away and is asked to run it again.
+const TAKE_OVER = 'verbalio.take-over';
+
+ownership.onLost(async () => {
+  // The editor changes its project in place: what it holds is saved with the list.
+  await registry.tryFind(HomeController)?.saveProjects();
+  await StorageManager.release();
+  root.render(
+    <StartNoticeView
+      {...otherTabProps(() => {
+        sessionStorage.setItem(TAKE_OVER, '1');
+        location.reload();
+      })}
+    />,
+  );
+});
+
+/** Runs the application once no other tab of this browser runs it. */
+async function runHere(): Promise<void> {
+  const asked = sessionStorage.getItem(TAKE_OVER) === '1';
+  sessionStorage.removeItem(TAKE_OVER);
+  if (asked) await ownership.takeOver();
+  else if (!(await ownership.claim())) {
+    setLocale('en');
+    await new Promise<void>((moved) => {
+      root.render(
+        <StartNoticeView {...otherTabProps(() => void ownership.takeOver().then(moved))} />,
+      );
     });
-  },
-  initPushPlatform: async () => {
-    const bridge = new ServiceWorkerBridge();
-    const push = new WebPushMessaging(bridge, readWebPushOptions(buildSettings.pushOptions));
-    registry.put(pushMessagingToken, push, forever);
-    registry.put(localNotificationsToken, new ServiceWorkerNotifications(bridge), forever);
-    registry.put(pushCrashReporterToken, pushCrashReporter, forever);
-    await push.initialize();
-  },
-  installErrorHooks: () => {
-    installErrorHooks(window, pushCrashReporter);
-  },
-  notificationInitialize: () => notificationInitialize(),
-  preloadIcons: () => Utils.preloadSVGs(MyIcons.values),
-  initFileManager: async () => {
-    await FileManager.init(fileSystem, (error) => crashReporter.captureException(error));
-  },
-  startFFmpeg: () => {
-    void FFmpegManager.instance.initData();
-  },
-  showApp,
-}).catch((error) => console.error('Start-up failed', error));
+  }
+  await startApplication();
+}
+
+const startApplication = () =>
+  startUp({
+    crashReporter,
+    lockPortrait: async () => {
+      const orientation = screen.orientation as ScreenOrientation & {
+        lock?: (orientation: string) => Promise<void>;
+      };
+      await orientation?.lock?.('portrait');
+    },
+    packageInfo: () => registry.find(deviceInfoSourceToken).packageInfo(),
+    initStorage: async () => {
+      await StorageManager.init(registry.find(keyValueBackendToken));
+      StorageManager.onFailure((error, context) => {
+        console.error(`Storage: ${context}`, error);
+        crashReporter.captureException(error);
+      });
+    },
+    initPushPlatform: async () => {
+      const bridge = new ServiceWorkerBridge();
+      const push = new WebPushMessaging(bridge, readWebPushOptions(buildSettings.pushOptions));
+      registry.put(pushMessagingToken, push, forever);
+      registry.put(localNotificationsToken, new ServiceWorkerNotifications(bridge), forever);
+      registry.put(pushCrashReporterToken, pushCrashReporter, forever);
+      await push.initialize();
+    },
+    installErrorHooks: () => {
+      installErrorHooks(window, pushCrashReporter);
+    },
+    notificationInitialize: () => notificationInitialize(),
+    preloadIcons: () => Utils.preloadSVGs(MyIcons.values),
+    initFileManager: async () => {
+      await FileManager.init(fileSystem, (error) => crashReporter.captureException(error));
+    },
+    startFFmpeg: () => {
+      void FFmpegManager.instance.initData();
+    },
+    showApp,
+    showStartFailure,
+  });
+
+runHere().catch((error) => console.error('Start-up failed', error));

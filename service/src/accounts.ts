@@ -14,6 +14,7 @@ interface Challenge {
   code: string;
   secret: string;
   expiresAt: number;
+  wrongCodes: number;
 }
 
 interface TokenPair {
@@ -43,27 +44,43 @@ export interface AccountOptions {
   refreshTokenSeconds: number;
   codeLength: number;
   codeSeconds: number;
+  signInLimit: { challenges: number; windowSeconds: number; wrongCodes: number };
 }
 
 /** Accounts, sign-in challenges and token pairs, all in memory. */
 export class AccountStore {
   private readonly _accounts = new Map<string, Account>();
   private readonly _challenges = new Map<string, Challenge>();
+  /** When each address last asked for codes, within the window. */
+  private readonly _asked = new Map<string, number[]>();
   private readonly _pairsByAccess = new Map<string, TokenPair>();
   private readonly _pairsByRefresh = new Map<string, TokenPair>();
   private _nextId = 1;
 
   constructor(private readonly _options: AccountOptions) {}
 
-  /** Starts a sign-in by code; the caller prints the code to the console. */
+  /**
+   * Starts a sign-in by code; the caller prints the code to the console. None when
+   * the address asked for too many codes lately: with few wrong codes allowed per
+   * challenge, that bounds how fast a code can be guessed.
+   */
   challenge(method: 'email' | 'mobile', username: string) {
+    const key = `${method}:${username}`;
+    const now = this._options.now();
+    const { challenges, windowSeconds } = this._options.signInLimit;
+    const recent = (this._asked.get(key) ?? []).filter((at) => at > now - windowSeconds * 1000);
+    if (recent.length >= challenges) {
+      this._asked.set(key, recent);
+      return undefined;
+    }
+    this._asked.set(key, [...recent, now]);
     const code = Array.from({ length: this._options.codeLength }, () => randomInt(10)).join('');
     const secret = randomBytes(6).toString('hex');
-    const key = `${method}:${username}`;
     this._challenges.set(key, {
       code,
       secret,
-      expiresAt: this._options.now() + this._options.codeSeconds * 1000,
+      expiresAt: now + this._options.codeSeconds * 1000,
+      wrongCodes: 0,
     });
     return {
       code,
@@ -76,7 +93,13 @@ export class AccountStore {
     const key = `${method}:${username}`;
     const challenge = this._challenges.get(key);
     if (!challenge || challenge.expiresAt < this._options.now()) return undefined;
-    if (sent !== challenge.code + challenge.secret) return undefined;
+    if (sent !== challenge.code + challenge.secret) {
+      challenge.wrongCodes += 1;
+      // Spent: the right code no longer helps after this many wrong ones.
+      if (challenge.wrongCodes >= this._options.signInLimit.wrongCodes)
+        this._challenges.delete(key);
+      return undefined;
+    }
     this._challenges.delete(key);
     const account = this._accountFor(key, () => ({
       nickname: username.split('@')[0] ?? username,

@@ -6,6 +6,7 @@ import { cors } from 'hono/cors';
 import type { Account, AccountStore } from './accounts';
 import { aiPost } from './ai_post';
 import { type Json, type JsonObject, type ServiceSettings, withOrigin } from './config';
+import type { FileShelf } from './file_shelf';
 import { JobFailure, type JobKind, type JobStore } from './jobs';
 import { type RequestJournal, readBody } from './journal';
 import { denoise, detectSpeech, makeGradientPicture } from './media';
@@ -25,6 +26,8 @@ export interface ServiceState {
   scripted: Map<string, Json[]>;
   /** Working folder for uploads, cleaned audio and generated pictures. */
   folder: string;
+  /** The uploaded and cleaned audio in the folder, deleted after a time. */
+  files: FileShelf;
 }
 
 type Variables = { account: Account };
@@ -36,7 +39,26 @@ export const ServiceCode = {
   noSuchJob: 40400,
   fileGone: 80802,
   audioUnreadable: 50002,
+  tooManyTries: 42901,
 } as const;
+
+/** The routes that take a multipart form; every other body must be JSON. */
+const FORM_ROUTES = new Set(['/app/v1/audio/text', '/app/v1/audio/enhance']);
+
+/**
+ * Whether a request's body has the one type its route takes. A text/plain or
+ * form POST is one any page may send without asking (no CORS preflight); a JSON
+ * one is not. A POST to the test routes must be JSON even when it needs no body.
+ */
+function acceptedBody(method: string, path: string, headers: Headers): boolean {
+  if (method === 'GET' || method === 'HEAD' || method === 'OPTIONS') return true;
+  const type = (headers.get('content-type') ?? '').split(';')[0].trim().toLowerCase();
+  if (FORM_ROUTES.has(path)) return type === 'multipart/form-data';
+  const hasBody =
+    headers.has('transfer-encoding') || Number(headers.get('content-length') ?? '0') > 0;
+  if (!hasBody && !(method === 'POST' && path.startsWith('/__test/'))) return true;
+  return type === 'application/json';
+}
 
 const APP_HEADERS = [
   'Accept',
@@ -125,6 +147,12 @@ export function buildApp(state: ServiceState): Hono<{ Variables: Variables }> {
     if (c.req.method === 'OPTIONS') return next();
     const url = new URL(c.req.url);
     if (settings.verbose) state.log(`${c.req.method} ${url.pathname}`);
+    if (!acceptedBody(c.req.method, url.pathname, c.req.raw.headers)) {
+      return c.json(
+        { status: false, error: ServiceCode.badRequest, message: 'Send this body as JSON' },
+        415,
+      );
+    }
     if (settings.testApi && !url.pathname.startsWith('/__test/')) {
       state.journal.add({
         method: c.req.method,
@@ -202,9 +230,16 @@ export function buildApp(state: ServiceState): Hono<{ Variables: Variables }> {
       );
     }
     if (body.code === undefined) {
-      const { code, loginResult } = state.accounts.challenge(method, username);
-      state.log(`Sign-in code for ${username}: ${code}`);
-      return ok(c, loginResult);
+      const challenge = state.accounts.challenge(method, username);
+      if (!challenge) {
+        return refuse(
+          c,
+          ServiceCode.tooManyTries,
+          'Too many sign-in codes were asked for. Please try again in a few minutes.',
+        );
+      }
+      state.log(`Sign-in code for ${username}: ${challenge.code}`);
+      return ok(c, challenge.loginResult);
     }
     const user = state.accounts.verify(method, username, String(body.code));
     if (!user) return refuse(c, ServiceCode.badRequest, 'The code is not valid');
@@ -268,6 +303,7 @@ export function buildApp(state: ServiceState): Hono<{ Variables: Variables }> {
     );
     const bytes = new Uint8Array(await file.arrayBuffer());
     await writeFile(path, bytes);
+    await state.files.add(path);
     uploads.set(reference, path);
     return { reference, path, bytes };
   };
@@ -314,7 +350,7 @@ export function buildApp(state: ServiceState): Hono<{ Variables: Variables }> {
     let name: string;
     if (typeof reference === 'string' && reference) {
       const path = uploads.get(reference);
-      if (!path || !existsSync(path)) {
+      if (!path || !state.files.has(path) || !existsSync(path)) {
         return refuse(c, ServiceCode.fileGone, 'The service no longer holds that audio');
       }
       input = path;
@@ -333,6 +369,7 @@ export function buildApp(state: ServiceState): Hono<{ Variables: Variables }> {
       const file = `${name}-clean.wav`;
       try {
         await denoise(input, join(folder, file));
+        await state.files.add(join(folder, file));
       } catch {
         throw new JobFailure(ServiceCode.audioUnreadable, 'The audio could not be read');
       }

@@ -26,8 +26,18 @@ export interface ServiceSettings {
   pollIntervalSeconds: number;
   /** Least time from a job's start to its result. */
   jobSeconds: { text: number; enhance: number; ai: number };
-  /** Serves the routes under "/__test/" (transcripts, token expiry). */
+  /**
+   * Serves the routes under "/__test/" (transcripts, token expiry) and keeps the
+   * request journal. Never read from the file: on only when tests start the service.
+   */
   testApi: boolean;
+  /** Uploaded and cleaned audio is deleted this long after it was made. */
+  uploadSeconds: number;
+  /**
+   * Against guessing sign-in codes: challenges one address may ask for within the
+   * window, and wrong codes that spend a challenge.
+   */
+  signInLimit: { challenges: number; windowSeconds: number; wrongCodes: number };
   /** Prints one line per request (method and path, never headers or bodies). */
   verbose: boolean;
   /** The `SettingResult` served at "/app/v1/settings"; "{origin}" becomes the service's origin. */
@@ -45,8 +55,11 @@ export interface ServiceSettings {
 export const serviceFolder = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const defaultSettingsFile = join(serviceFolder, 'settings.json');
 
-export function loadSettings(file = defaultSettingsFile): ServiceSettings {
-  return JSON.parse(readFileSync(file, 'utf8')) as ServiceSettings;
+export function loadSettings(file = defaultSettingsFile): Omit<ServiceSettings, 'testApi'> {
+  const { testApi: _ignored, ...settings } = JSON.parse(
+    readFileSync(file, 'utf8'),
+  ) as ServiceSettings;
+  return settings;
 }
 
 /** A copy of a served document with every "{origin}" in its texts replaced. */

@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -26,7 +26,13 @@ function signed(time = String(Math.floor(Date.now() / 1000))): Record<string, st
 async function call(
   method: string,
   path: string,
-  options: { headers?: Record<string, string>; json?: unknown; form?: FormData } = {},
+  options: {
+    headers?: Record<string, string>;
+    json?: unknown;
+    form?: FormData;
+    text?: string;
+    to?: RunningService;
+  } = {},
 ): Promise<{ body: Body; headers: Headers; status: number }> {
   const headers = { ...options.headers };
   let body: BodyInit | undefined;
@@ -35,8 +41,12 @@ async function call(
     body = JSON.stringify(options.json);
   } else if (options.form) {
     body = options.form;
+  } else if (options.text !== undefined) {
+    // What a form or fetch on any other page may send without a CORS preflight.
+    headers['Content-Type'] = 'text/plain';
+    body = options.text;
   }
-  const response = await fetch(service.origin + path, { method, headers, body });
+  const response = await fetch((options.to ?? service).origin + path, { method, headers, body });
   return {
     body: (await response.json()) as Body,
     headers: response.headers,
@@ -46,10 +56,12 @@ async function call(
 
 async function signIn(
   email = 'ana@example.com',
+  to = service,
 ): Promise<{ token: string; refresh_token: string; id: number }> {
   const challenge = await call('POST', '/core/v1/auth/login/email', {
     headers: signed(),
     json: { email },
+    to,
   });
   const secret = (challenge.body.result as { secret: string }).secret;
   const line = lines.findLast((entry) => entry.startsWith(`Sign-in code for ${email}: `));
@@ -57,6 +69,7 @@ async function signIn(
   const verified = await call('POST', '/core/v1/auth/login/email', {
     headers: signed(),
     json: { email, code: code + secret },
+    to,
   });
   expect(verified.body.status).toBe(true);
   return verified.body.result as { token: string; refresh_token: string; id: number };
@@ -414,6 +427,96 @@ describe('content', () => {
       headers: { Origin: 'https://example.com' },
     });
     expect(foreign.headers.get('access-control-allow-origin')).toBeNull();
+  });
+});
+
+describe('against misuse', () => {
+  it('serves its test routes only when started for tests, and takes JSON bodies only', async () => {
+    const npmStart = await startService({ port: 0, log: () => {}, testApi: false });
+    try {
+      const scripted = await fetch(`${npmStart.origin}/__test/answers`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ path: '/core/v1/banners', body: { status: true, result: [] } }),
+      });
+      expect(scripted.status).toBe(404);
+      const other = await call('POST', '/__test/tokens/expire', { text: '{"kind":"access"}' });
+      expect(other).toMatchObject({ status: 415, body: { status: false } });
+      const noBody = await fetch(`${service.origin}/__test/jobs/hurry`, { method: 'POST' });
+      expect(noBody.status).toBe(415);
+      const asText = await call('POST', '/core/v1/auth/login/email', {
+        headers: signed(),
+        text: JSON.stringify({ email: 'plain@example.com' }),
+      });
+      expect(asText.status).toBe(415);
+      expect(lines.some((line) => line.includes('plain@example.com'))).toBe(false);
+      expect((await call('POST', '/__test/jobs/hurry', { json: {} })).body.status).toBe(true);
+    } finally {
+      await npmStart.close();
+    }
+  });
+
+  it('spends a challenge after five wrong codes and limits how many codes one address asks for', async () => {
+    const email = 'guess@example.com';
+    const ask = () =>
+      call('POST', '/core/v1/auth/login/email', { headers: signed(), json: { email } });
+    const secret = ((await ask()).body.result as { secret: string }).secret;
+    const code = lines.findLast((line) => line.includes(email))?.split(': ')[1] ?? '';
+    const wrong = code === '00000' ? '11111' : '00000';
+    for (let i = 0; i < 5; i += 1) {
+      const answer = await call('POST', '/core/v1/auth/login/email', {
+        headers: signed(),
+        json: { email, code: wrong + secret },
+      });
+      expect(answer.body.error).toBe(40010);
+    }
+    const late = await call('POST', '/core/v1/auth/login/email', {
+      headers: signed(),
+      json: { email, code: code + secret },
+    });
+    expect(late.body).toMatchObject({ status: false, error: 40010 });
+    const answers = [];
+    for (let i = 0; i < 10; i += 1) answers.push((await ask()).body.status);
+    expect(answers).toEqual([...Array(9).fill(true), false]);
+    expect((await ask()).body).toMatchObject({ status: false, error: 42901 });
+  });
+
+  it('deletes uploaded audio once it is older than its keeping time', async () => {
+    let now = Date.now();
+    const shelf = await startService({
+      port: 0,
+      log: (line) => lines.push(line),
+      now: () => now,
+      uploadSeconds: 600,
+    });
+    try {
+      const user = await signIn('shelf@example.com', shelf);
+      const upload = async () => {
+        const start = await call('POST', '/app/v1/audio/enhance', {
+          headers: { Token: user.token },
+          form: audioForm({}),
+          to: shelf,
+        });
+        await shelf.jobsSettled();
+        return start.body.result;
+      };
+      await upload();
+      const uploads = join(shelf.folder, 'uploads');
+      expect(readdirSync(uploads)).toHaveLength(1);
+      now += 601_000;
+      await upload();
+      expect(readdirSync(uploads)).toHaveLength(1);
+      const reference = new FormData();
+      reference.append('file', 'audio-1');
+      const gone = await call('POST', '/app/v1/audio/enhance', {
+        headers: { Token: user.token },
+        form: reference,
+        to: shelf,
+      });
+      expect(gone.body).toMatchObject({ status: false, error: 80802 });
+    } finally {
+      await shelf.close();
+    }
   });
 });
 

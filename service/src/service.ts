@@ -6,6 +6,7 @@ import { serve } from '@hono/node-server';
 import { AccountStore } from './accounts';
 import { buildApp, type ServiceState } from './app';
 import { type Json, loadSettings, type ServiceSettings } from './config';
+import { FileShelf } from './file_shelf';
 import { JobStore } from './jobs';
 import { RequestJournal } from './journal';
 import { audioHash as hashOf, type TranscriptInput, TranscriptRegistry } from './transcripts';
@@ -25,6 +26,8 @@ export interface RunningService {
   readonly origin: string;
   readonly port: number;
   readonly settings: ServiceSettings;
+  /** Where it keeps uploads, cleaned audio and pictures while it runs. */
+  readonly folder: string;
   /** Requests received, for tests that check what the client sent. */
   readonly journal: RequestJournal;
   /** Answers this transcript for the audio with these bytes (or SHA-256), or for every audio. */
@@ -47,12 +50,17 @@ export interface RunningService {
 // Taken at load, so a test's fake timers move the client's clock, not the service's.
 const wallClock = Date.now.bind(Date);
 
-/** Starts the stand-in REST service on 127.0.0.1; `port: 0` picks a free port. */
+/**
+ * Starts the stand-in REST service on 127.0.0.1; `port: 0` picks a free port.
+ * Started from code it is the tests' peer, so its test routes are on unless
+ * `testApi: false` says otherwise (`npm start` does).
+ */
 export async function startService(options: StartOptions = {}): Promise<RunningService> {
   const { settingsFile, log, now, jobSeconds, ...overrides } = options;
   const fileSettings = loadSettings(settingsFile);
   const settings: ServiceSettings = {
     ...fileSettings,
+    testApi: true,
     ...overrides,
     jobSeconds: { ...fileSettings.jobSeconds, ...jobSeconds },
   };
@@ -68,14 +76,19 @@ export async function startService(options: StartOptions = {}): Promise<RunningS
       refreshTokenSeconds: settings.refreshTokenSeconds,
       codeLength: settings.codeLength,
       codeSeconds: settings.codeSeconds,
+      signInLimit: settings.signInLimit,
     }),
     jobs: new JobStore(clock),
     transcripts: new TranscriptRegistry(),
     journal: new RequestJournal(),
     scripted: new Map(),
     folder,
+    files: new FileShelf(clock, settings.uploadSeconds),
   };
   const app = buildApp(state);
+  // Audio also goes when nobody uploads anything for a while.
+  const sweeper = setInterval(() => void state.files.sweep(), 60_000);
+  sweeper.unref();
   const { server, port } = await new Promise<{ server: ReturnType<typeof serve>; port: number }>(
     (resolve, reject) => {
       const started = serve(
@@ -95,6 +108,7 @@ export async function startService(options: StartOptions = {}): Promise<RunningS
     origin,
     port,
     settings,
+    folder,
     journal: state.journal,
     registerTranscript: (result, audio) => {
       const sha256 = audio?.sha256 ?? (audio?.bytes ? hashOf(audio.bytes) : undefined);
@@ -111,6 +125,7 @@ export async function startService(options: StartOptions = {}): Promise<RunningS
     hurryJobs: () => state.jobs.hurry(),
     jobsSettled: () => state.jobs.settled(),
     close: async () => {
+      clearInterval(sweeper);
       await new Promise<void>((resolve) => {
         server.close(() => resolve());
         (server as { closeAllConnections?: () => void }).closeAllConnections?.();

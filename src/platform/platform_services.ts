@@ -5,6 +5,7 @@ import { BrowserConnectivity } from './connectivity/browser_connectivity';
 import { connectivityToken } from './connectivity/connectivity';
 import { MemoryConnectivity } from './connectivity/memory_connectivity';
 import { crashReporterToken, pushCrashReporterToken } from './crash_reporting/crash_reporter';
+import type { SecretValues } from './crash_reporting/crash_scrubber';
 import {
   MemoryCrashReporter,
   MemoryPushCrashReporter,
@@ -45,6 +46,8 @@ import { screenWakeLockToken } from './wake_lock/wake_lock';
 export interface PlatformSettings {
   /** The crash-report service's address; empty turns reporting off. */
   crashReportDsn: string;
+  /** The tokens and keys held at the moment of a report, which it must not carry. */
+  crashReportSecrets?: SecretValues;
   /** The application's store page, opened for a review. */
   storePageUrl: string;
   /** Google sign-in's OAuth client id; empty leaves Google sign-in unavailable. */
@@ -74,7 +77,11 @@ export function registerBrowserPlatform(
     new StorePageReview(urlLauncher, settings.storePageUrl),
     permanent,
   );
-  registry.put(crashReporterToken, new SentryCrashReporter(settings.crashReportDsn), permanent);
+  registry.put(
+    crashReporterToken,
+    new SentryCrashReporter(settings.crashReportDsn, settings.crashReportSecrets),
+    permanent,
+  );
   // The push platform comes later; until then its reporter keeps what it gets.
   registry.put(pushCrashReporterToken, new MemoryPushCrashReporter(), permanent);
   registry.put(

@@ -16,7 +16,7 @@ import { googleSignInClientToken } from '../platform/google_sign_in/google_sign_
 import { registry } from '../platform/state';
 import { Controller } from '../platform/state/controller';
 
-/** How the user check at start went (fault mended: a refusal is not a connection failure). */
+/** How the user check at start went: a refusal must not read as a connection failure. */
 export type UserCheck =
   | { kind: 'ok' }
   /** The service refused; `signedOut` when the refusal was a forced sign-out the interceptor handled. */
@@ -78,7 +78,7 @@ export class AuthService extends Controller {
     await StorageManager.remove(StorageKey.userToken);
     await StorageManager.remove(StorageKey.userRefreshToken);
     // The old token goes back to waiting for the next account. When there is no
-    // old one, a token still waiting stays (the specified form dropped it).
+    // old one, a token still waiting stays, so the next account still receives it.
     const oldToken = StorageManager.oldUserFCMToken;
     if (oldToken !== undefined) await StorageManager.write(StorageKey.userFcmTokenNew, oldToken);
     await StorageManager.remove(StorageKey.userFcmTokenOld);

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render } from '@testing-library/react';
+import { AxiosError } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryKeyValueBackend } from '../../platform/key_value/memory_key_value_backend';
 import { registerMemoryPlatform } from '../../platform/platform_services';
@@ -30,6 +31,9 @@ async function boot(stored: Record<string, unknown> = {}) {
   registry.put(ActionLinkDispatcher, new ActionLinkDispatcher());
   const navigator = appNavigator;
   stopApp = startMyApp(registry, navigator, platform.crashReporter);
+  // The screens' requests meet no service, as on a device without connection.
+  ApiProvider.instance.client.defaults.adapter = (config) =>
+    Promise.reject(new AxiosError('offline', AxiosError.ERR_NETWORK, config));
   render(<MyApp navigator={navigator} overlays={overlays} />);
   return { navigator, platform };
 }

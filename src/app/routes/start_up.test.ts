@@ -63,6 +63,8 @@ function fakeSteps(
     initFileManager: step('file manager'),
     startFFmpeg: () => void log.push('ffmpeg'),
     showApp: () => void log.push('app'),
+    showStartFailure: (_error, storeFailed) =>
+      void log.push(storeFailed ? 'store failure view' : 'failure view'),
   };
   return { steps, log, crashReporter, release };
 }
@@ -119,14 +121,16 @@ describe('startUp', () => {
     await expect(startUp(steps)).rejects.toBe(failure);
     expect(crashReporter.exceptions).toEqual([failure]);
     expect(log).not.toContain('app');
+    expect(log.at(-1)).toBe('failure view');
   });
 
-  it('starts crash reporting even when the store does not load, and reports that', async () => {
+  it('starts crash reporting even when the store does not load, reports that and shows it', async () => {
     const failure = new Error('IndexedDB is blocked');
-    const { steps, crashReporter } = fakeSteps({ fail: { storage: failure } });
+    const { steps, crashReporter, log } = fakeSteps({ fail: { storage: failure } });
     await expect(startUp(steps)).rejects.toBe(failure);
     expect(crashReporter.enabled).toBe(true);
     expect(crashReporter.exceptions).toEqual([failure]);
+    expect(log.at(-1)).toBe('store failure view');
   });
 
   it('names the environment after the stored base address, read once the store is loaded', async () => {

@@ -14,11 +14,14 @@ const NETWORK_FAILURE_TEXTS = [
   'Network Error',
 ];
 
+// A request out of time (ETIMEDOUT) is a stalled connection, no fault of ours.
+const SOCKET_ERROR_CODES = ['ERR_NETWORK', 'ECONNREFUSED', 'ECONNRESET', 'ETIMEDOUT'];
+
 /** A failed connection (the browser's form of a socket exception); never reported. */
 export function isSocketError(error: unknown): boolean {
   if (typeof error !== 'object' || error === null) return false;
   const { code, message, name } = error as { code?: unknown; message?: unknown; name?: unknown };
-  if (code === 'ERR_NETWORK' || code === 'ECONNREFUSED' || code === 'ECONNRESET') return true;
+  if (SOCKET_ERROR_CODES.includes(String(code))) return true;
   return name === 'TypeError' && NETWORK_FAILURE_TEXTS.includes(String(message));
 }
 
@@ -76,6 +79,8 @@ export interface StartUpSteps {
   initFileManager(): Promise<void>;
   startFFmpeg(): void;
   showApp(): void;
+  /** In place of the application: the failure with a retry, so the page is never left blank. */
+  showStartFailure(error: unknown, storeFailed: boolean): void;
 }
 
 /**
@@ -110,6 +115,7 @@ export async function startUp(steps: StartUpSteps): Promise<void> {
     steps.showApp();
   } catch (error) {
     steps.crashReporter.captureException(error);
+    steps.showStartFailure(error, error === storageFailure);
     throw error;
   }
 }

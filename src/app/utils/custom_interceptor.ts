@@ -40,6 +40,8 @@ export const InBodyCode = {
   forcedSignOut: [40102, 40405, 40106] as readonly number[],
 } as const;
 
+const REFRESH_PATH = '/tokens/refresh';
+
 type RetryConfig = InternalAxiosRequestConfig & { _retries?: number };
 
 const encoder = new TextEncoder();
@@ -86,7 +88,7 @@ export class CustomInterceptor {
   /**
    * Server time minus local time, in seconds, once a clock-skew answer was met.
    * Kept as an offset so every later signed request carries the current server
-   * time, not one frozen value (a fault of the specified form).
+   * time: one frozen value would fall outside the service's window minutes later.
    */
   private _clockOffsetSeconds: number | undefined;
   /** The renewal in flight: requests meeting 40104 together share it. */
@@ -173,20 +175,13 @@ export class CustomInterceptor {
       // A request that left with a token no longer stored was answered for a sign-in
       // that has already ended (or been replaced): it must not sign out the current one.
       if (sentToken !== '' && sentToken !== storedToken) return response;
-      if (!this._signOut) {
-        this._signOut = this._options
-          .session()
-          .logout()
-          .then(() => this._options.replaceRoute('/splash'))
-          .finally(() => {
-            this._signOut = undefined;
-          });
-      }
-      await this._signOut;
+      await this._signOutOnce();
       return response;
     }
 
     if (error === InBodyCode.accessExpired && storedToken !== '') {
+      // The renewal itself refused: waiting on the renewal would wait on this very request.
+      if (fullAddress(config).includes(REFRESH_PATH)) return response;
       if (retries >= this._maxRetries) return response;
       // Another request renewed the tokens since this one left: just send it again.
       if (sentToken !== storedToken) return this._retry(config);
@@ -199,9 +194,25 @@ export class CustomInterceptor {
           });
       }
       const renewed = await this._renewal;
-      return renewed ? this._retry(config) : response;
+      if (renewed) return this._retry(config);
+      // Tokens the service will not renew are dead: keeping them would meet 40104 on every
+      // request. Unless the refusal already signed out (40102), sign out once here.
+      if ((StorageManager.userToken ?? '') === sentToken) await this._signOutOnce();
+      return response;
     }
     return response;
+  }
+
+  /** Answers refused together share one sign-out and one trip to "/splash". */
+  private _signOutOnce(): Promise<void> {
+    this._signOut ??= this._options
+      .session()
+      .logout()
+      .then(() => this._options.replaceRoute('/splash'))
+      .finally(() => {
+        this._signOut = undefined;
+      });
+    return this._signOut;
   }
 
   onError(error: unknown): Promise<never> {

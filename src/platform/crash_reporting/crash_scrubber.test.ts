@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { scrubBreadcrumb, scrubEvent, scrubText } from './crash_scrubber';
+import { CrashScrubber, scrubBreadcrumb, scrubEvent, scrubText } from './crash_scrubber';
 
 describe('crash scrubber', () => {
   it('drops the secret headers and the body of a request', () => {
@@ -40,6 +40,15 @@ describe('crash scrubber', () => {
     ['?code=1234&x=1', '?code=[removed]&x=1'],
     ['"token": "abc"', '"token": "[removed]"'],
     ['nothing secret here', 'nothing secret here'],
+    ['{\\"token\\":\\"abc\\"}', '{\\"token\\":\\"[removed]\\"}'],
+    ["'refresh_token': 'rt-1'", "'refresh_token': '[removed]'"],
+    ['\u201ctoken\u201d: \u201cabc\u201d', '\u201ctoken\u201d: \u201c[removed]\u201d'],
+    ['Authorization: Bearer eyJhbGciOi.x-y', 'Authorization: Bearer [removed]'],
+    ['sent Token at-12345678', 'sent Token [removed]'],
+    ['GET /v1/reset/Q2x9kLmN0pQrStUvWxYz12Ab?x=1', 'GET /v1/reset/[removed]?x=1'],
+    ['GET /files/enhanced/audio-1-clean.wav', 'GET /files/enhanced/audio-1-clean.wav'],
+    [`X-SECRET ${'0a'.repeat(32)}`, 'X-SECRET [removed]'],
+    ['The access token has expired (ERR_NETWORK)', 'The access token has expired (ERR_NETWORK)'],
   ])('scrubs %s', (text, expected) => {
     expect(scrubText(text)).toBe(expected);
   });
@@ -49,5 +58,12 @@ describe('crash scrubber', () => {
       category: 'navigation',
       message: '/home',
     });
+  });
+
+  it('removes the values held now wherever they appear, also under keys of no secret name', () => {
+    const scrubber = new CrashScrubber(() => ['tok-secret-1', undefined, 'key-abc-123']);
+    expect(
+      scrubber.event({ extra: { note: 'x tok-secret-1 y', list: [{ k: 'key-abc-123' }] } }),
+    ).toEqual({ extra: { note: 'x [removed] y', list: [{ k: '[removed]' }] } });
   });
 });

@@ -1,6 +1,6 @@
 import * as Sentry from '@sentry/browser';
 import type { CrashReporter, CrashReportOptions, CrashReportUser } from './crash_reporter';
-import { scrubBreadcrumb, scrubEvent } from './crash_scrubber';
+import { CrashScrubber, type SecretValues } from './crash_scrubber';
 
 /**
  * Crash reports through Sentry. With an empty DSN nothing is started and
@@ -8,8 +8,15 @@ import { scrubBreadcrumb, scrubEvent } from './crash_scrubber';
  */
 export class SentryCrashReporter implements CrashReporter {
   private _enabled = false;
+  private readonly _scrubber: CrashScrubber;
 
-  constructor(private readonly _dsn: string) {}
+  /** `secrets` names the values held now that no report may carry (tokens, keys). */
+  constructor(
+    private readonly _dsn: string,
+    secrets?: SecretValues,
+  ) {
+    this._scrubber = new CrashScrubber(secrets);
+  }
 
   get enabled(): boolean {
     return this._enabled;
@@ -30,9 +37,12 @@ export class SentryCrashReporter implements CrashReporter {
         // The browser client leaves the server name to us.
         event.server_name = serverName;
         // Tokens, keys, signatures, request bodies and sign-in codes never leave the device.
-        return scrubEvent(event);
+        return this._scrubber.event(event);
       },
-      beforeBreadcrumb: (breadcrumb) => scrubBreadcrumb(breadcrumb),
+      beforeBreadcrumb: (breadcrumb) => this._scrubber.breadcrumb(breadcrumb),
+      // Traces carry request addresses too, in either way the SDK may send them.
+      beforeSendTransaction: (event) => this._scrubber.event(event),
+      beforeSendSpan: (span) => this._scrubber.deep(span),
     });
     this._enabled = true;
   }

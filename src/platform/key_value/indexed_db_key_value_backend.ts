@@ -9,6 +9,8 @@ import {
 const ENTRIES = 'entries';
 const SECRETS = 'secrets';
 const KEYS_ID = 'keys';
+/** Unreadable records are kept under this prefix; record ids are base64url, so never clash. */
+const ASIDE_PREFIX = 'aside.';
 
 /** Writes made within this window reach IndexedDB in one transaction. */
 export const WRITE_DELAY_MS = 100;
@@ -70,6 +72,7 @@ export class IndexedDbKeyValueBackend implements KeyValueBackend {
   private _previousCreated: Promise<void> = Promise.resolve();
   private _waitingToCreate = 0;
   private _allStored: Promise<void> = Promise.resolve();
+  private _damagedIds: string[] = [];
 
   constructor(options: IndexedDbKeyValueBackendOptions = {}) {
     this._databaseName = options.databaseName ?? 'key_value';
@@ -84,14 +87,46 @@ export class IndexedDbKeyValueBackend implements KeyValueBackend {
   async loadAll(): Promise<Map<string, JsonValue>> {
     await this.flush();
     const { db, cipher } = await this._connect();
-    const [ids, records] = await readAll(db);
+    const [allIds, allRecords] = await readAll(db);
+    const ids: string[] = [];
+    const records: SealedRecord[] = [];
+    allIds.forEach((id, i) => {
+      if (id.startsWith(ASIDE_PREFIX)) return;
+      ids.push(id);
+      records.push(allRecords[i]);
+    });
     const opened = await Promise.all(
-      // An unreadable record reads as absent; the next write of its key replaces it.
       records.map((record, i) => cipher.open(ids[i], record).catch(() => undefined)),
     );
     const entries = new Map<string, JsonValue>();
-    for (const entry of opened) if (entry) entries.set(entry[0], entry[1] as JsonValue);
+    const damaged: number[] = [];
+    opened.forEach((entry, i) => {
+      if (entry) entries.set(entry[0], entry[1] as JsonValue);
+      else damaged.push(i);
+    });
+    // An unreadable record is moved aside, not left for the next write of its key to
+    // replace: one damaged project list must not become an empty one for good.
+    if (damaged.length > 0) {
+      const stamp = Date.now();
+      await setAside(
+        db,
+        damaged.map((i) => ({
+          id: ids[i],
+          asideId: `${ASIDE_PREFIX}${ids[i]}.${stamp}`,
+          record: records[i],
+        })),
+      );
+    }
+    this._damagedIds = damaged.map((i) => ids[i]);
     return entries;
+  }
+
+  async damagedRecords(knownKeys: readonly string[]): Promise<string[]> {
+    if (this._damagedIds.length === 0) return [];
+    const { cipher } = await this._connect();
+    const byId = new Map<string, string>();
+    for (const key of knownKeys) byId.set(await cipher.recordId(key), key);
+    return this._damagedIds.map((id) => byId.get(id) ?? '');
   }
 
   async keys(): Promise<string[]> {
@@ -303,6 +338,20 @@ function readAll(db: IDBDatabase): Promise<[string[], SealedRecord[]]> {
     settled(store.getAllKeys()) as Promise<string[]>,
     settled(store.getAll()) as Promise<SealedRecord[]>,
   ]);
+}
+
+/** Moves each unreadable record to its aside id, in one transaction. */
+function setAside(
+  db: IDBDatabase,
+  moves: { id: string; asideId: string; record: SealedRecord }[],
+): Promise<void> {
+  const tx = db.transaction(ENTRIES, 'readwrite');
+  const store = tx.objectStore(ENTRIES);
+  for (const { id, asideId, record } of moves) {
+    store.put(record, asideId);
+    store.delete(id);
+  }
+  return transactionDone(tx);
 }
 
 /** Creates the batch's transaction at once and answers when it has committed. */

@@ -1,5 +1,6 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { StorageManager } from '../../app/utils/storage/storage_manager';
 import { IndexedDbKeyValueBackend } from './indexed_db_key_value_backend';
 import type { JsonValue, KeyValueBackend } from './key_value_backend';
 import { MemoryKeyValueBackend } from './memory_key_value_backend';
@@ -120,6 +121,53 @@ describe('IndexedDbKeyValueBackend', () => {
     expect(Object.fromEntries(await indexedDb(factory).loadAll())).toEqual({});
   });
 
+  it('sets an unreadable record aside, says so once, and never lets a write replace it', async () => {
+    const factory = new IDBFactory();
+    const first = indexedDb(factory);
+    await first.set('projects', [project]);
+    await first.set('settings.locale', 'fa');
+    await first.close();
+    const projectsId = await idOf(factory, 'projects');
+    const sealed = (await readRecords(factory, 'entries')).find((r) => r.key === projectsId)!;
+    const bytes = new Uint8Array((sealed.value as { data: ArrayBuffer }).data.slice(0));
+    bytes[0] ^= 0xff;
+    const damaged = { ...(sealed.value as object), data: bytes.buffer };
+    await writeRecord(factory, 'entries', projectsId, damaged);
+
+    const second = indexedDb(factory);
+    expect(Object.fromEntries(await second.loadAll())).toEqual({ 'settings.locale': 'fa' });
+    expect(await second.damagedRecords(['settings.locale', 'projects'])).toEqual(['projects']);
+    await second.set('projects', [{ id: 8 }]);
+    await second.close();
+
+    const third = indexedDb(factory);
+    expect((await third.loadAll()).get('projects')).toEqual([{ id: 8 }]);
+    expect(await third.damagedRecords(['projects'])).toEqual([]);
+    const aside = (await readRecords(factory, 'entries')).filter((r) => r.key.startsWith('aside.'));
+    expect(aside.map((r) => new Uint8Array((r.value as { data: ArrayBuffer }).data))).toEqual([
+      bytes,
+    ]);
+  });
+
+  it('stores a project save at once and keeps other writes for the batch', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const factory = new IDBFactory();
+    await StorageManager.init(
+      new IndexedDbKeyValueBackend({ indexedDB: factory, writeDelayMs: 100 }),
+    );
+    await StorageManager.write('settings.locale', 'fa');
+    await StorageManager.writeList('projects', [project]);
+    // What another tab, or this one after the browser died, reads: the batch's timer
+    // never runs here, so only a write started at once can get there.
+    const stored = await pollWithoutTimers(async () =>
+      (await indexedDb(factory).loadAll()).get('projects'),
+    );
+    expect(stored).toEqual([project]);
+    await StorageManager.write('settings.locale', 'en');
+    await turns(50);
+    expect((await indexedDb(factory).loadAll()).get('settings.locale')).toBe('fa');
+  });
+
   it('keeps the order of batches when a later one is sealed sooner', async () => {
     const slow = slowCrypto();
     const backend = new IndexedDbKeyValueBackend({
@@ -185,6 +233,22 @@ function slowCrypto() {
     },
     release: () => open(),
   };
+}
+
+// Taken before any test fakes the timers.
+const realSetTimeout = globalThis.setTimeout;
+
+/**
+ * The first value `read` gives within a few seconds of real time, without moving
+ * faked timers (vi.waitFor would run them, and with them the write batch).
+ */
+async function pollWithoutTimers<T>(read: () => Promise<T | undefined>): Promise<T | undefined> {
+  for (let i = 0; i < 250; i++) {
+    const value = await read();
+    if (value !== undefined) return value;
+    await new Promise((resolve) => realSetTimeout(resolve, 20));
+  }
+  return undefined;
 }
 
 /** Lets the event loop turn, enough for fake-indexeddb to commit a transaction. */

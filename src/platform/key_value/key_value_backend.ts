@@ -20,6 +20,12 @@ export interface KeyValueBackend {
   clear(): Promise<void>;
   /** Answers once every write made so far has been stored or has failed. */
   flush(): Promise<void>;
+  /**
+   * The records the last `loadAll` could not read and set aside, each named by
+   * the one of `knownKeys` it belongs to, or "" when it is none of them. A record
+   * is reported by the load that found it only: once aside it is never read again.
+   */
+  damagedRecords(knownKeys: readonly string[]): Promise<string[]>;
 }
 
 export const keyValueBackendToken = new Token<KeyValueBackend>('KeyValueBackend');

@@ -33,4 +33,11 @@ export class MemoryKeyValueBackend implements KeyValueBackend {
   }
 
   async flush(): Promise<void> {}
+
+  /** Nothing in memory is ever unreadable; tests set what a damaged store would report. */
+  damaged: string[] = [];
+
+  async damagedRecords(): Promise<string[]> {
+    return this.damaged;
+  }
 }

@@ -1,13 +1,15 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
 import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { signTime } from 'verbalio-service';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StorageKey } from '../../utils/storage/storage_keys';
 import { StorageManager } from '../../utils/storage/storage_manager';
 import { AudioRepository } from '../repositories/audio_repository';
 import { AuthRepository } from '../repositories/auth_repository';
 import { BannersRepository } from '../repositories/banners_repository';
 import { SettingsRepository } from '../repositories/settings_repository';
-import { isCancel, readList } from './api_provider';
+import { ApiProvider, DEFAULT_TIMEOUTS, isCancel, readList } from './api_provider';
 import { type RestWorld, signInByEmail, startRestWorld } from './rest_test_support';
 import { Result } from './result';
 
@@ -163,6 +165,39 @@ describe('tokens', () => {
     expect(world.routes).toEqual([]);
   });
 
+  it('does not wait on itself when the renewal is answered 40104, and signs out once', async () => {
+    await signInByEmail(world);
+    world.service.expireAccessTokens();
+    world.service.answerNext('/core/v1/tokens/refresh', {
+      status: false,
+      error: 40104,
+      message: 'expired',
+    });
+    const answers = await Promise.all([
+      AuthRepository.instance.check(),
+      BannersRepository.instance.getAll(),
+    ]);
+    expect(answers[0]).toMatchObject({ status: false, error: 40104 });
+    expect(count('/core/v1/tokens/refresh')).toBe(1);
+    expect(world.routes).toEqual(['/splash']);
+    expect(StorageManager.userToken).toBeUndefined();
+    expect(world.auth.signedIn).toBe(false);
+  });
+
+  it('meets a service that answers 40104 to everything with a bounded number of requests', async () => {
+    await signInByEmail(world);
+    const storm = { status: false, error: 40104, message: 'expired' };
+    for (let i = 0; i < 20; i += 1) {
+      world.service.answerNext('/core/v1/auth/check', storm);
+      world.service.answerNext('/core/v1/tokens/refresh', storm);
+    }
+    world.service.journal.clear();
+    await Promise.all([1, 2, 3].map(() => AuthRepository.instance.check()));
+    expect(count('/core/v1/tokens/refresh')).toBe(1);
+    expect(count('/core/v1/auth/check')).toBe(3);
+    expect(world.routes).toEqual(['/splash']);
+  });
+
   it('passes the last answer on when the retries reach their bound', async () => {
     await signInByEmail(world);
     for (let i = 0; i < 6; i += 1) {
@@ -252,6 +287,84 @@ describe('uploads', () => {
       (error: unknown) => error,
     );
     expect(isCancel(failure)).toBe(true);
+  });
+});
+
+describe('a stalled service', () => {
+  let stalled: Server;
+  const sockets = new Set<Socket>();
+
+  beforeEach(async () => {
+    // Takes every request and its body, and never answers.
+    stalled = createServer((request) => request.resume());
+    stalled.on('connection', (socket) => sockets.add(socket));
+    await new Promise<void>((resolve) => stalled.listen(0, '127.0.0.1', resolve));
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  });
+
+  afterEach(async () => {
+    vi.useRealTimers();
+    for (const socket of sockets) socket.destroy();
+    await new Promise((resolve) => stalled.close(resolve));
+  });
+
+  const api = () =>
+    new ApiProvider({
+      settings: {
+        apiOrigin: `http://127.0.0.1:${(stalled.address() as AddressInfo).port}`,
+        apiKey: 'k',
+        signingKey: 's',
+      },
+      replaceRoute: () => {},
+    });
+
+  it.each([
+    [
+      'a GET',
+      (client: ApiProvider) => client.getResult('/core/v1/auth/check'),
+      DEFAULT_TIMEOUTS.requestMs,
+    ],
+    [
+      'a list',
+      (client: ApiProvider) => client.getListData('/core/v1/banners', undefined, (json) => json),
+      DEFAULT_TIMEOUTS.requestMs,
+    ],
+    [
+      'a JSON POST',
+      (client: ApiProvider) => client.postResult('/core/v1/tokens/fcm', { data: { fcm: 'x' } }),
+      DEFAULT_TIMEOUTS.requestMs,
+    ],
+    [
+      'an upload',
+      (client: ApiProvider) => {
+        const formData = new FormData();
+        formData.append('audio', new Blob([new Uint8Array(1024)]), 'speech.wav');
+        return client.postResult('/app/v1/audio/text', { formData });
+      },
+      DEFAULT_TIMEOUTS.uploadIdleMs,
+    ],
+  ])('fails %s as a failed connection once its time is up', async (_case, send, limit) => {
+    let failure: unknown;
+    const pending = send(api()).then(
+      () => 'answered',
+      (error: unknown) => {
+        failure = error;
+        return 'failed';
+      },
+    );
+    await vi.advanceTimersByTimeAsync(limit - 1000);
+    expect(failure).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(await pending).toBe('failed');
+    expect(isCancel(failure)).toBe(false);
+    expect(failure).toMatchObject({ code: 'ETIMEDOUT' });
+  });
+
+  it('still lets the caller cancel, which callers ignore', async () => {
+    const controller = new AbortController();
+    const pending = api().getResult('/core/v1/auth/check', undefined, controller.signal);
+    controller.abort();
+    expect(isCancel(await pending.catch((error: unknown) => error))).toBe(true);
   });
 });
 

@@ -1,4 +1,9 @@
-import axios, { type AxiosInstance, type AxiosResponse, type RawAxiosResponseHeaders } from 'axios';
+import axios, {
+  AxiosError,
+  type AxiosInstance,
+  type AxiosResponse,
+  type RawAxiosResponseHeaders,
+} from 'axios';
 import { appNavigator, registry } from '../../../platform/state';
 import { Controller } from '../../../platform/state/controller';
 import { type BuildSettings, buildSettings } from '../../constants/build_settings';
@@ -18,6 +23,18 @@ export const isCancel = (error: unknown): boolean => axios.isCancel(error);
 
 export type SendProgress = (sent: number, total: number) => void;
 
+/**
+ * How long a request may take before it fails like a lost connection. An upload
+ * may take as long as it needs while its bytes move; it fails once none moved
+ * (and no answer came) for the upload time.
+ */
+export interface RequestTimeouts {
+  requestMs: number;
+  uploadIdleMs: number;
+}
+
+export const DEFAULT_TIMEOUTS: RequestTimeouts = { requestMs: 20_000, uploadIdleMs: 60_000 };
+
 export interface ApiProviderOptions {
   settings?: Pick<BuildSettings, 'apiOrigin' | 'apiKey' | 'signingKey'>;
   /** `AuthService`, found when a 40104 or a forced sign-out needs it. */
@@ -26,6 +43,7 @@ export interface ApiProviderOptions {
   replaceRoute?: (route: string) => void;
   /** The local clock in milliseconds, for "X-TIME". */
   now?: () => number;
+  timeouts?: RequestTimeouts;
 }
 
 export interface PostOptions<T> {
@@ -44,7 +62,8 @@ const inBrowser = typeof window !== 'undefined' && typeof document !== 'undefine
 /**
  * The one HTTP client of the REST service. Answers become
  * `Result`s; refusals come back as status false, failures as rejections.
- * No time limit is set.
+ * Every request has a bounded time: a stalled service must end in the
+ * connection-error view, not in a screen that waits for ever.
  */
 export class ApiProvider extends Controller {
   static get instance(): ApiProvider {
@@ -54,10 +73,12 @@ export class ApiProvider extends Controller {
   readonly client: AxiosInstance;
   readonly interceptor: CustomInterceptor;
   private readonly _settings: Pick<BuildSettings, 'apiOrigin' | 'apiKey' | 'signingKey'>;
+  private readonly _timeouts: RequestTimeouts;
 
   constructor(options: ApiProviderOptions = {}) {
     super();
     this._settings = options.settings ?? buildSettings;
+    this._timeouts = options.timeouts ?? DEFAULT_TIMEOUTS;
     // The crash reporter's HTTP instrumentation is global in the browser SDK
     // (it wraps XHR and fetch), so the client itself adds nothing for it.
     this.client = axios.create({ baseURL: this.baseURL, headers: { Accept: 'application/json' } });
@@ -89,20 +110,28 @@ export class ApiProvider extends Controller {
     fromJson?: (json: unknown) => T,
     cancelToken?: CancelToken,
   ): Promise<Result<T>> {
-    const response = await this._send(() => this.client.get(path, { signal: cancelToken }));
+    const response = await this._send(cancelToken, (signal) => this.client.get(path, { signal }));
     return this._read(response, fromJson, false);
   }
 
   async postResult<T>(path: string, options: PostOptions<T> = {}): Promise<Result<T>> {
     const body = options.formData ?? options.data;
-    const response = await this._send(() =>
-      this.client.post(path, body, {
-        baseURL: options.baseUrl,
-        signal: options.cancelToken,
-        onUploadProgress: options.onSendProgress
-          ? (event) => options.onSendProgress?.(event.loaded, event.total ?? 0)
-          : undefined,
-      }),
+    const upload = options.formData !== undefined;
+    const response = await this._send(
+      options.cancelToken,
+      (signal, deadline) =>
+        this.client.post(path, body, {
+          baseURL: options.baseUrl,
+          signal,
+          onUploadProgress:
+            upload || options.onSendProgress
+              ? (event) => {
+                  if (upload) deadline.restart();
+                  options.onSendProgress?.(event.loaded, event.total ?? 0);
+                }
+              : undefined,
+        }),
+      upload ? this._timeouts.uploadIdleMs : this._timeouts.requestMs,
     );
     return this._read(response, options.fromJson, options.needHeaders ?? false);
   }
@@ -113,14 +142,15 @@ export class ApiProvider extends Controller {
     cancelToken: CancelToken | undefined,
     fromJson: (json: unknown) => T,
   ): Promise<T[]> {
-    const response = await this._send(() => this.client.get(path, { signal: cancelToken }));
+    const response = await this._send(cancelToken, (signal) => this.client.get(path, { signal }));
     return readList(response.data, fromJson);
   }
 
   /** The body as received: a text, or the decoded JSON when the service marks it as JSON. */
   async getValue(path: string): Promise<unknown> {
-    const response = await this._send(() =>
+    const response = await this._send(undefined, (signal) =>
       this.client.get(path, {
+        signal,
         responseType: 'text',
         transformResponse: (data: unknown, headers) =>
           typeof data === 'string' && String(headers?.['content-type'] ?? '').includes('json')
@@ -146,12 +176,21 @@ export class ApiProvider extends Controller {
     await writeOrRemove(StorageKey.uploadBaseUrl, storedSettings()?.domain?.alternative);
   }
 
-  private async _send(request: () => Promise<AxiosResponse>): Promise<AxiosResponse> {
+  /** Runs a request under its deadline (retries of the interceptor included). */
+  private async _send(
+    cancelToken: CancelToken | undefined,
+    request: (signal: AbortSignal, deadline: Deadline) => Promise<AxiosResponse>,
+    timeoutMs = this._timeouts.requestMs,
+  ): Promise<AxiosResponse> {
+    const deadline = new Deadline(timeoutMs, cancelToken);
     try {
-      return await request();
+      return await request(deadline.signal, deadline);
     } catch (error) {
-      devLog(failureText(error));
-      throw error;
+      const failure = deadline.expired ? timeoutError(error, timeoutMs) : error;
+      devLog(failureText(failure));
+      throw failure;
+    } finally {
+      deadline.end();
     }
   }
 
@@ -170,6 +209,42 @@ export class ApiProvider extends Controller {
     if (needHeaders) result.headers = headerLists(response.headers);
     return result;
   }
+}
+
+/** Aborts a request once its time is up; the caller's own cancellation passes through. */
+class Deadline {
+  readonly signal: AbortSignal;
+  expired = false;
+  private readonly _controller = new AbortController();
+  private _timer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(
+    private readonly _ms: number,
+    cancelToken: CancelToken | undefined,
+  ) {
+    this.signal = cancelToken
+      ? AbortSignal.any([cancelToken, this._controller.signal])
+      : this._controller.signal;
+    this.restart();
+  }
+
+  restart(): void {
+    clearTimeout(this._timer);
+    this._timer = setTimeout(() => {
+      this.expired = true;
+      this._controller.abort();
+    }, this._ms);
+  }
+
+  end(): void {
+    clearTimeout(this._timer);
+  }
+}
+
+/** A request out of time fails as a failed connection does, not as a cancellation callers ignore. */
+function timeoutError(cause: unknown, ms: number): AxiosError {
+  const config = axios.isAxiosError(cause) ? cause.config : undefined;
+  return new AxiosError(`The service did not answer within ${ms} ms`, AxiosError.ETIMEDOUT, config);
 }
 
 /** The list rule of `getListData`: status true and an array of objects, else a failure. */

@@ -2,12 +2,12 @@ import axios from 'axios';
 import { allowedLaunchUrl } from '../../../platform/url_launcher/launch_rule';
 import { type BuildSettings, buildSettings } from '../../constants/build_settings';
 import { AppCheckerResult } from '../models/app_checker_result';
-import { ApiProvider } from '../providers/api_provider';
+import { ApiProvider, DEFAULT_TIMEOUTS } from '../providers/api_provider';
 import { devLog } from '../providers/dev_log';
 
 /**
- * An https address in its parsed form, or none: loopback http counts as https
- * in development builds (ARCHITECTURE.md, Conventions).
+ * An https address in its parsed form, or none. Loopback http counts as https
+ * in development builds, so the stand-in service can serve pages and documents.
  */
 export function httpsAddress(
   text: string | null | undefined,
@@ -43,7 +43,8 @@ export class ToolsRepository {
    * The app-status document through a bare client (no base address, no
    * interceptors, no common headers). Every failure gives a status of true.
    * Only an https document address is fetched and only an https "android_url"
-   * is kept (a fault of the specified form, which took any address).
+   * is kept: the address is opened for the user, and any other scheme could run
+   * or fetch something we never meant to.
    */
   async checkApp(): Promise<AppCheckerResult> {
     const address = httpsAddress(this._settings.appStatusUrl, this._settings.loopbackCountsAsHttps);
@@ -52,7 +53,9 @@ export class ToolsRepository {
       return new AppCheckerResult(true);
     }
     try {
-      const response = await axios.create().get(address, { responseType: 'json' });
+      const response = await axios
+        .create()
+        .get(address, { responseType: 'json', timeout: DEFAULT_TIMEOUTS.requestMs });
       const result = AppCheckerResult.fromJson(response.data);
       result.androidUrl =
         httpsAddress(result.androidUrl, this._settings.loopbackCountsAsHttps) ?? null;

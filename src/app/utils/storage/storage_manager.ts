@@ -11,6 +11,9 @@ interface JsonWritable {
 /** Hears what the store could not do: an element it skipped or a write that failed. */
 export type StorageFailureListener = (error: unknown, context: string) => void;
 
+/** Keys whose writes reach the device at once instead of with the next batch. */
+const IMMEDIATE_KEYS: ReadonlySet<string> = new Set([StorageKey.projects]);
+
 /** JSON-typed views of a stored value: a wrong type reads as none. */
 function asText(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;
@@ -34,12 +37,23 @@ export class StorageManager {
     console.error(`Storage: ${context}`, error);
   private static _languages: unknown[] | undefined;
   private static _languageRecords: Language[] | undefined;
+  private static _damagedKeys: string[] = [];
 
   static async init(backend: KeyValueBackend): Promise<void> {
     StorageManager._backend = backend;
     StorageManager._values = await backend.loadAll();
+    StorageManager._damagedKeys = await backend.damagedRecords(Object.values(StorageKey));
     StorageManager._languages = undefined;
     StorageManager._languageRecords = undefined;
+  }
+
+  /**
+   * Stored records this start could not read: kept aside by the store, never
+   * overwritten; "" stands for a record of a key with a parameter. Empty at every
+   * later start, so the user is told once.
+   */
+  static get damagedKeys(): readonly string[] {
+    return StorageManager._damagedKeys;
   }
 
   static onFailure(listener: StorageFailureListener): void {
@@ -49,6 +63,15 @@ export class StorageManager {
   /** Answers once everything written so far is stored. */
   static flush(): Promise<void> {
     return StorageManager._backend?.flush() ?? Promise.resolve();
+  }
+
+  /**
+   * Stores what was written, then stops writing to the device: another tab runs
+   * the application now and its writes must not be overwritten by ours.
+   */
+  static async release(): Promise<void> {
+    await StorageManager.flush();
+    StorageManager._backend = undefined;
   }
 
   static read<T = unknown>(key: string): T | undefined;
@@ -197,6 +220,8 @@ export class StorageManager {
     const json = JSON.parse(JSON.stringify(value)) as JsonValue;
     StorageManager._values.set(key, json);
     void StorageManager._persist(key, () => StorageManager._backend?.set(key, json));
+    // The project list is what a browser dying within the write batch would lose.
+    if (IMMEDIATE_KEYS.has(key)) void StorageManager._backend?.flush();
   }
 
   private static async _persist(key: string, write: () => Promise<void> | undefined) {
