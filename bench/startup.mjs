@@ -42,7 +42,10 @@ async function oneRun(browser, throttle) {
   await page.goto(`http://127.0.0.1:${appPort}/`, { waitUntil: 'commit' });
   await page.locator('[data-route="/splash"]').waitFor();
   const splash = await page.evaluate(() => performance.now());
-  await page.locator('[data-route]:not([data-route="/splash"])').first().waitFor({ timeout: 30_000 });
+  await page
+    .locator('[data-route]:not([data-route="/splash"])')
+    .first()
+    .waitFor({ timeout: 30_000 });
   const first = await page.evaluate(() => performance.now());
   await context.close();
   return { splash, first };

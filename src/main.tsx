@@ -1,3 +1,4 @@
+import { when } from 'mobx';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { VffmpegWeb } from 'vffmpeg_web';
@@ -5,6 +6,7 @@ import { buildSettings } from './app/constants/build_settings';
 import { registerCaptionFonts } from './app/constants/font_registry';
 import { MyIcons } from './app/constants/my_icons';
 import { storePageUrl } from './app/modules/splash/store_page';
+import { INITIAL_ROUTE } from './app/routes/app_routes';
 import { MyApp, startMyApp } from './app/routes/my_app';
 import { frameworkErrorHandlers, installErrorHooks, startUp } from './app/routes/start_up';
 import { FFmpegManager } from './app/utils/ffmpeg_manager';
@@ -95,7 +97,11 @@ void startUp({
     installErrorHooks(window, pushCrashReporter);
   },
   notificationInitialize: () => notificationInitialize(),
-  preloadIcons: () => Utils.preloadSVGs(MyIcons.values),
+  // Once the splash has given way, so the first screen has the connection and the main thread.
+  preloadIcons: () =>
+    when(() => (appNavigator.current?.name ?? INITIAL_ROUTE) !== INITIAL_ROUTE).then(() =>
+      Utils.preloadSVGs(MyIcons.values),
+    ),
   initFileManager: async () => {
     await FileManager.init(fileSystem, (error) => crashReporter.captureException(error));
   },

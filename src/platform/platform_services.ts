@@ -5,11 +5,11 @@ import { BrowserConnectivity } from './connectivity/browser_connectivity';
 import { connectivityToken } from './connectivity/connectivity';
 import { MemoryConnectivity } from './connectivity/memory_connectivity';
 import { crashReporterToken, pushCrashReporterToken } from './crash_reporting/crash_reporter';
+import { DeferredCrashReporter } from './crash_reporting/deferred_crash_reporter';
 import {
   MemoryCrashReporter,
   MemoryPushCrashReporter,
 } from './crash_reporting/memory_crash_reporter';
-import { SentryCrashReporter } from './crash_reporting/sentry_crash_reporter';
 import { BrowserDeviceInfoSource } from './device_info/browser_device_info_source';
 import { deviceInfoSourceToken } from './device_info/device_info';
 import { MemoryDeviceInfoSource } from './device_info/memory_device_info_source';
@@ -74,7 +74,12 @@ export function registerBrowserPlatform(
     new StorePageReview(urlLauncher, settings.storePageUrl),
     permanent,
   );
-  registry.put(crashReporterToken, new SentryCrashReporter(settings.crashReportDsn), permanent);
+  // The crash-report library stays out of the first screen's script.
+  const crashReporter = new DeferredCrashReporter(settings.crashReportDsn, async (dsn) => {
+    const { SentryCrashReporter } = await import('./crash_reporting/sentry_crash_reporter');
+    return new SentryCrashReporter(dsn);
+  });
+  registry.put(crashReporterToken, crashReporter, permanent);
   // The push platform comes later; until then its reporter keeps what it gets.
   registry.put(pushCrashReporterToken, new MemoryPushCrashReporter(), permanent);
   registry.put(

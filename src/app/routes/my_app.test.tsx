@@ -30,6 +30,7 @@ async function boot(stored: Record<string, unknown> = {}) {
   registry.put(ActionLinkDispatcher, new ActionLinkDispatcher());
   const navigator = appNavigator;
   stopApp = startMyApp(registry, navigator, platform.crashReporter);
+  await AppPages.prefetchAll();
   render(<MyApp navigator={navigator} overlays={overlays} />);
   return { navigator, platform };
 }

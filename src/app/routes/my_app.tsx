@@ -47,6 +47,8 @@ export function startMyApp(
     },
   );
   void navigator.offAllNamed(INITIAL_ROUTE);
+  // The screens the splash leads to load while it waits on the service.
+  setTimeout(() => void AppPages.prefetchFirstScreens().catch(() => {}), 0);
   return stopRecording;
 }
 
