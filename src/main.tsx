@@ -44,6 +44,7 @@ registerBrowserPlatform(registry, {
   crashReportDsn: buildSettings.sentryDsn,
   storePageUrl: storePageUrl(APP_PACKAGE.packageName),
   googleClientId: buildSettings.googleClientId,
+  serviceOrigin: buildSettings.apiOrigin,
 });
 const fileSystem = registry.find(fileSystemToken);
 // FFmpeg's WebAssembly core loads at its first command, not here.

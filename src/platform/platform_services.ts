@@ -49,6 +49,8 @@ export interface PlatformSettings {
   storePageUrl: string;
   /** Google sign-in's OAuth client id; empty leaves Google sign-in unavailable. */
   googleClientId: string;
+  /** The REST service's origin; its own pages open even over http. */
+  serviceOrigin?: string;
 }
 
 const permanent = { permanent: true };
@@ -59,7 +61,7 @@ export function registerBrowserPlatform(
   settings: PlatformSettings,
 ): void {
   const clipboard = new BrowserClipboard();
-  const urlLauncher = new BrowserUrlLauncher();
+  const urlLauncher = new BrowserUrlLauncher(undefined, undefined, settings.serviceOrigin);
   registry.put(keyValueBackendToken, new IndexedDbKeyValueBackend(), permanent);
   registry.put(fileSystemToken, new OriginPrivateFileSystem(), permanent);
   registry.put(deviceInfoSourceToken, new BrowserDeviceInfoSource(), permanent);
