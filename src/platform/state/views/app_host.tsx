@@ -29,7 +29,14 @@ export const AppHost = observer(function AppHost({ navigator, overlays }: AppHos
         <RouteLayer key={entry.id} entry={entry} isTop={index === stack.length - 1} />
       ))}
       <OverlayLayer overlays={overlays} />
-      <Toaster position="top-center" theme="dark" richColors />
+      {/* Snackbars 10 px from the top and 12 px from the sides; toasts at the bottom. */}
+      <Toaster
+        position="top-center"
+        theme="dark"
+        offset={{ top: 10, bottom: 24, left: 12, right: 12 }}
+        mobileOffset={{ top: 10, bottom: 24, left: 12, right: 12 }}
+        gap={8}
+      />
     </>
   );
 });
