@@ -1,6 +1,7 @@
 // Start-up: milliseconds from navigation to the splash and to the first screen after it,
 // on a fresh profile (cold: no cache, no stored data), without and with 4x CPU throttling.
-// Builds nothing: run `npx vite build` first. Serves dist/ and the stand-in itself.
+// Builds nothing: run `npx vite build` first. Serves dist/ (or BENCH_DIST, another build
+// to compare with) and the stand-in itself.
 import { spawn } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -39,23 +40,46 @@ async function oneRun(browser, throttle) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   if (throttle > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  // The page notes, at the frame after each screen appears, when that was; no polling
+  // from outside runs on the throttled page meanwhile.
+  const marks = {};
+  let done;
+  const finished = new Promise((resolve) => (done = resolve));
+  await page.exposeFunction('__startupMark', (name, at) => {
+    marks[name] ??= at;
+    if (name === 'first') done();
+  });
+  await page.addInitScript(() => {
+    const seen = new Set();
+    new MutationObserver(() => {
+      for (const element of document.querySelectorAll('[data-route]')) {
+        const name = element.getAttribute('data-route') === '/splash' ? 'splash' : 'first';
+        if (seen.has(name)) continue;
+        seen.add(name);
+        requestAnimationFrame(() => window.__startupMark(name, performance.now()));
+      }
+    }).observe(document, { subtree: true, childList: true });
+  });
   await page.goto(`http://127.0.0.1:${appPort}/`, { waitUntil: 'commit' });
-  await page.locator('[data-route="/splash"]').waitFor();
-  const splash = await page.evaluate(() => performance.now());
-  await page
-    .locator('[data-route]:not([data-route="/splash"])')
-    .first()
-    .waitFor({ timeout: 30_000 });
-  const first = await page.evaluate(() => performance.now());
+  await Promise.race([
+    finished,
+    new Promise((_, reject) => setTimeout(() => reject(new Error('no first screen')), 30_000)),
+  ]);
   await context.close();
-  return { splash, first };
+  return marks;
 }
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 const children = [
   serve('tsx', ['service/src/main.ts'], { SERVICE_PORT: servicePort }),
-  serve('vite', ['preview', '--strictPort', '--port', appPort]),
+  serve('vite', [
+    'preview',
+    '--strictPort',
+    '--port',
+    appPort,
+    ...(process.env.BENCH_DIST ? ['--outDir', process.env.BENCH_DIST] : []),
+  ]),
 ];
 try {
   await waitFor(`http://127.0.0.1:${servicePort}/core/v1/tools/time`);

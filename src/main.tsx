@@ -6,6 +6,7 @@ import { buildSettings } from './app/constants/build_settings';
 import { registerCaptionFonts } from './app/constants/font_registry';
 import { MyIcons } from './app/constants/my_icons';
 import { storePageUrl } from './app/modules/splash/store_page';
+import { AppPages } from './app/routes/app_pages';
 import { INITIAL_ROUTE } from './app/routes/app_routes';
 import { MyApp, startMyApp } from './app/routes/my_app';
 import { frameworkErrorHandlers, installErrorHooks, startUp } from './app/routes/start_up';
@@ -68,6 +69,13 @@ function showApp(): void {
       <MyApp navigator={appNavigator} overlays={overlays} />
     </StrictMode>,
   );
+  // The screens the splash leads to load while it waits on the service, once it is drawn.
+  void afterNextPaint().then(() => AppPages.prefetchFirstScreens().catch(() => {}));
+}
+
+/** Resolves after the browser has painted the next frame. */
+function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 }
 
 void startUp({
@@ -98,11 +106,11 @@ void startUp({
     installErrorHooks(window, pushCrashReporter);
   },
   notificationInitialize: () => notificationInitialize(),
-  // Once the splash has given way, so the first screen has the connection and the main thread.
+  // Once the first screen after the splash is drawn, so it has the connection and the thread.
   preloadIcons: () =>
-    when(() => (appNavigator.current?.name ?? INITIAL_ROUTE) !== INITIAL_ROUTE).then(() =>
-      Utils.preloadSVGs(MyIcons.values),
-    ),
+    when(() => (appNavigator.current?.name ?? INITIAL_ROUTE) !== INITIAL_ROUTE)
+      .then(afterNextPaint)
+      .then(() => Utils.preloadSVGs(MyIcons.values)),
   initFileManager: async () => {
     await FileManager.init(fileSystem, (error) => crashReporter.captureException(error));
   },

@@ -47,8 +47,6 @@ export function startMyApp(
     },
   );
   void navigator.offAllNamed(INITIAL_ROUTE);
-  // The screens the splash leads to load while it waits on the service.
-  setTimeout(() => void AppPages.prefetchFirstScreens().catch(() => {}), 0);
   return stopRecording;
 }
 
