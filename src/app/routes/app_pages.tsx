@@ -98,12 +98,11 @@ const screens = {
   }),
 };
 
-const split = (name: string, screen: LazyRoute, transition: TransitionType): RouteDefinition => ({
-  name,
-  view: screen.view,
-  bindings: screen.bindings,
-  transition,
-});
+const byName = new Map<string, LazyRoute>();
+const split = (name: string, screen: LazyRoute, transition: TransitionType): RouteDefinition => {
+  byName.set(name, screen);
+  return { name, view: screen.view, bindings: screen.bindings, transition };
+};
 
 /**
  * The route table, in this order.
@@ -112,8 +111,8 @@ export const AppPages: {
   readonly routes: readonly RouteDefinition[];
   /** Loads the screens the splash may open next, while it waits on the service. */
   prefetchFirstScreens(): Promise<unknown>;
-  /** Loads every screen (tests that push routes without waiting). */
-  prefetchAll(): Promise<unknown>;
+  /** Loads the named screens (tests that push routes without waiting for their chunks). */
+  prefetch(...names: string[]): Promise<unknown>;
 } = {
   routes: [
     split(Routes.home, screens.home, DEFAULT_TRANSITION),
@@ -135,7 +134,7 @@ export const AppPages: {
     split(Routes.tutorialDetails, screens.tutorialDetails, DEFAULT_TRANSITION),
     split(Routes.mediaPicker, screens.mediaPicker, DEFAULT_TRANSITION),
   ],
-  prefetchFirstScreens: () =>
-    Promise.all([screens.home, screens.login, screens.intro].map((screen) => screen.prefetch())),
-  prefetchAll: () => Promise.all(Object.values(screens).map((screen) => screen.prefetch())),
+  prefetchFirstScreens: () => AppPages.prefetch(Routes.home, Routes.login, Routes.intro),
+  prefetch: (...names) =>
+    Promise.all(names.map((name) => byName.get(name)?.prefetch() ?? Promise.resolve())),
 };

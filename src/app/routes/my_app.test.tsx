@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryKeyValueBackend } from '../../platform/key_value/memory_key_value_backend';
 import { registerMemoryPlatform } from '../../platform/platform_services';
 import { appNavigator, overlays, registry } from '../../platform/state';
@@ -30,11 +30,12 @@ async function boot(stored: Record<string, unknown> = {}) {
   registry.put(ActionLinkDispatcher, new ActionLinkDispatcher());
   const navigator = appNavigator;
   stopApp = startMyApp(registry, navigator, platform.crashReporter);
-  await AppPages.prefetchAll();
   render(<MyApp navigator={navigator} overlays={overlays} />);
   return { navigator, platform };
 }
 
+// The screens these tests push are in before they push them, as the splash prefetches them.
+beforeAll(() => AppPages.prefetch('/home', '/login', '/profile', '/tutorial'), 120_000);
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
   stopApp();
