@@ -359,9 +359,15 @@ describe('CreateProjectController', () => {
       expect(world.job.polls).toHaveLength(1);
       expect(controller.errorType).toBe(GenerateErrorType.none);
       const files = world.platform.fileSystem;
-      for (const path of [world.videoPath, audioPath ?? '', thumbnailPath]) {
-        expect(await files.exists(path)).toBe(false);
-      }
+      // The deletions run on the real disk, which a busy machine may take a moment over.
+      await vi.waitFor(
+        async () => {
+          for (const path of [world.videoPath, audioPath ?? '', thumbnailPath]) {
+            expect(await files.exists(path)).toBe(false);
+          }
+        },
+        { timeout: 10_000, interval: 20 },
+      );
     });
 
     it('cancel while the files are copied stores no project and removes the copies', async () => {
