@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 const here = dirname(fileURLToPath(import.meta.url));
 const benches = {
   render: ['npx', ['tsx', join(here, 'render.ts')]],
+  startup: ['npx', ['tsx', join(here, 'startup.mjs')]],
   ffmpeg: ['node', [join(here, 'ffmpeg.mjs')]],
   export: ['npx', ['tsx', join(here, 'export.ts')]],
 };

@@ -115,8 +115,10 @@ test('a folder granted once lists its videos in pages of 50', async ({ page }) =
   test.setTimeout(120_000);
   const dir = mkdtempSync(join(tmpdir(), 'gallery-'));
   const clip = join(dir, 'clip.mp4');
+  // With sound: a clip without any is turned away before project creation.
   execFileSync('ffmpeg', [
     ...['-nostdin', '-v', 'error', '-f', 'lavfi', '-i', 'testsrc=size=64x64:rate=10:duration=1'],
+    ...['-f', 'lavfi', '-i', 'sine=duration=1', '-c:a', 'aac', '-shortest'],
     ...['-c:v', 'libx264', '-preset', 'ultrafast', '-pix_fmt', 'yuv420p', clip],
   ]);
   const base64 = readFileSync(clip).toString('base64');

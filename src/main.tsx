@@ -1,3 +1,4 @@
+import { when } from 'mobx';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { VffmpegWeb } from 'vffmpeg_web';
@@ -6,6 +7,8 @@ import { registerCaptionFonts } from './app/constants/font_registry';
 import { MyIcons } from './app/constants/my_icons';
 import { HomeController } from './app/modules/home/controllers/home_controller';
 import { storePageUrl } from './app/modules/splash/store_page';
+import { AppPages } from './app/routes/app_pages';
+import { INITIAL_ROUTE } from './app/routes/app_routes';
 import { MyApp, startMyApp } from './app/routes/my_app';
 import {
   otherTabProps,
@@ -58,6 +61,7 @@ registerBrowserPlatform(registry, {
   ],
   storePageUrl: storePageUrl(APP_PACKAGE.packageName),
   googleClientId: buildSettings.googleClientId,
+  serviceOrigin: buildSettings.apiOrigin,
 });
 const fileSystem = registry.find(fileSystemToken);
 // FFmpeg's WebAssembly core loads at its first command, not here.
@@ -85,6 +89,13 @@ function showApp(): void {
     </StrictMode>,
   );
   if (StorageManager.damagedKeys.length > 0) void showStoreDamageNotice(StorageManager.damagedKeys);
+  // The screens the splash leads to load while it waits on the service, once it is drawn.
+  void afterNextPaint().then(() => AppPages.prefetchFirstScreens().catch(() => {}));
+}
+
+/** Resolves after the browser has painted the next frame. */
+function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 }
 
 function showStartFailure(_error: unknown, storeFailed: boolean): void {
@@ -156,7 +167,11 @@ const startApplication = () =>
       installErrorHooks(window, pushCrashReporter);
     },
     notificationInitialize: () => notificationInitialize(),
-    preloadIcons: () => Utils.preloadSVGs(MyIcons.values),
+    // Once the first screen after the splash is drawn, so it has the connection and the thread.
+    preloadIcons: () =>
+      when(() => (appNavigator.current?.name ?? INITIAL_ROUTE) !== INITIAL_ROUTE)
+        .then(afterNextPaint)
+        .then(() => Utils.preloadSVGs(MyIcons.values)),
     initFileManager: async () => {
       await FileManager.init(fileSystem, (error) => crashReporter.captureException(error));
     },

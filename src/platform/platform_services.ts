@@ -6,11 +6,11 @@ import { connectivityToken } from './connectivity/connectivity';
 import { MemoryConnectivity } from './connectivity/memory_connectivity';
 import { crashReporterToken, pushCrashReporterToken } from './crash_reporting/crash_reporter';
 import type { SecretValues } from './crash_reporting/crash_scrubber';
+import { DeferredCrashReporter } from './crash_reporting/deferred_crash_reporter';
 import {
   MemoryCrashReporter,
   MemoryPushCrashReporter,
 } from './crash_reporting/memory_crash_reporter';
-import { SentryCrashReporter } from './crash_reporting/sentry_crash_reporter';
 import { BrowserDeviceInfoSource } from './device_info/browser_device_info_source';
 import { deviceInfoSourceToken } from './device_info/device_info';
 import { MemoryDeviceInfoSource } from './device_info/memory_device_info_source';
@@ -52,6 +52,8 @@ export interface PlatformSettings {
   storePageUrl: string;
   /** Google sign-in's OAuth client id; empty leaves Google sign-in unavailable. */
   googleClientId: string;
+  /** The REST service's origin; its own pages open even over http. */
+  serviceOrigin?: string;
 }
 
 const permanent = { permanent: true };
@@ -62,7 +64,7 @@ export function registerBrowserPlatform(
   settings: PlatformSettings,
 ): void {
   const clipboard = new BrowserClipboard();
-  const urlLauncher = new BrowserUrlLauncher();
+  const urlLauncher = new BrowserUrlLauncher(undefined, undefined, settings.serviceOrigin);
   registry.put(keyValueBackendToken, new IndexedDbKeyValueBackend(), permanent);
   registry.put(fileSystemToken, new OriginPrivateFileSystem(), permanent);
   registry.put(deviceInfoSourceToken, new BrowserDeviceInfoSource(), permanent);
@@ -77,11 +79,12 @@ export function registerBrowserPlatform(
     new StorePageReview(urlLauncher, settings.storePageUrl),
     permanent,
   );
-  registry.put(
-    crashReporterToken,
-    new SentryCrashReporter(settings.crashReportDsn, settings.crashReportSecrets),
-    permanent,
-  );
+  // The crash-report library stays out of the first screen's script.
+  const crashReporter = new DeferredCrashReporter(settings.crashReportDsn, async (dsn) => {
+    const { SentryCrashReporter } = await import('./crash_reporting/sentry_crash_reporter');
+    return new SentryCrashReporter(dsn, settings.crashReportSecrets);
+  });
+  registry.put(crashReporterToken, crashReporter, permanent);
   // The push platform comes later; until then its reporter keeps what it gets.
   registry.put(pushCrashReporterToken, new MemoryPushCrashReporter(), permanent);
   registry.put(

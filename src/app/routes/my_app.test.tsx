@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import { AxiosError } from 'axios';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryKeyValueBackend } from '../../platform/key_value/memory_key_value_backend';
 import { registerMemoryPlatform } from '../../platform/platform_services';
 import { appNavigator, overlays, registry } from '../../platform/state';
@@ -38,6 +38,8 @@ async function boot(stored: Record<string, unknown> = {}) {
   return { navigator, platform };
 }
 
+// The screens these tests push are in before they push them, as the splash prefetches them.
+beforeAll(() => AppPages.prefetch('/home', '/login', '/profile', '/tutorial'), 120_000);
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
   stopApp();

@@ -101,15 +101,16 @@ describe('startUp', () => {
     expect(log).not.toContain('notifications done');
   });
 
-  it('waits for the push platform, the icons and the file manager', async () => {
-    const { steps, log, release } = fakeSteps({ hold: ['icons'] });
+  it('waits for the file manager but never for the icons, which the first screen does not need', async () => {
+    const { steps, log, release } = fakeSteps({ hold: ['icons', 'file manager'] });
     const started = startUp(steps);
-    await Promise.resolve();
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(log).not.toContain('file manager');
-    release.get('icons')?.();
+    expect(log).toContain('file manager');
+    expect(log).not.toContain('app');
+    release.get('file manager')?.();
     await started;
-    expect(log.slice(-4)).toEqual(['icons done', 'file manager', 'ffmpeg', 'app']);
+    expect(log.slice(-3)).toEqual(['file manager done', 'ffmpeg', 'app']);
+    expect(log).not.toContain('icons done');
   });
 
   it.each([

@@ -109,7 +109,8 @@ export async function startUp(steps: StartUpSteps): Promise<void> {
     await steps.initPushPlatform();
     steps.installErrorHooks();
     void steps.notificationInitialize();
-    await steps.preloadIcons();
+    // The first screen draws its own icons; the cache fills beside it.
+    steps.preloadIcons().catch(ignore);
     await steps.initFileManager();
     steps.startFFmpeg();
     steps.showApp();

@@ -193,7 +193,7 @@ describe('CaptionGenerator job protocol', () => {
       const { generator, events, snackbars } = makeGenerator(job);
       await generator.generate('en-US', null, false);
       expect(snackbars).toEqual(['Audio too long']);
-      expect(events).toEqual(['uploading', 'error connection', 'cancel']);
+      expect(events).toEqual(['uploading', 'error failed', 'cancel']);
       expect(generator.processId).toBeNull();
     });
 
@@ -207,14 +207,19 @@ describe('CaptionGenerator job protocol', () => {
       expect(events).toEqual(['uploading', 'error connection', 'cancel']);
     });
 
-    it('a refused poll stops polling: snackbar, cancel, error', async () => {
-      job.pollAnswer = () => refused('No such process');
+    it('a job the service says failed stops polling as a failed job, and a retry starts a new one', async () => {
+      job.pollAnswer = (count) => (count === 1 ? refused('Job failed (50002)') : done());
       const { generator, events, snackbars } = makeGenerator(job);
       await generator.generate('en-US', null, false);
       await vi.advanceTimersByTimeAsync(60_000);
       expect(job.polls).toHaveLength(1);
-      expect(snackbars).toEqual(['No such process']);
-      expect(events).toEqual(['uploading', 'generating', 'cancel', 'error connection']);
+      expect(snackbars).toEqual(['Job failed (50002)']);
+      expect(events).toEqual(['uploading', 'generating', 'cancel', 'error failed']);
+
+      await generator.generate('en-US', null, false);
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(job.uploads).toHaveLength(2);
+      expect(events.at(-1)).toBe('success 1');
     });
 
     it('a failed poll reports cancel and error; a retry polls the same job without uploading', async () => {
@@ -445,8 +450,8 @@ describe('CaptionGenerator against the stand-in service', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     void generator.generate('en-US', null, false);
     await vi.advanceTimersByTimeAsync(10_000);
-    await until(() => events.includes('error connection'));
-    expect(events).toEqual(['generating', 'cancel', 'error connection']);
+    await until(() => events.includes('error failed'));
+    expect(events).toEqual(['generating', 'cancel', 'error failed']);
     expect(snackbars).toEqual(['No such process']);
   });
 });

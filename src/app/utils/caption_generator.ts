@@ -206,7 +206,7 @@ export class CaptionGenerator {
       return 'accepted';
     }
     this._services.showErrorSnackBar(answer.message ?? '');
-    this._callbacks.onError('connection');
+    this._callbacks.onError('failed');
     return 'failed';
   }
 
@@ -258,7 +258,9 @@ export class CaptionGenerator {
     if (flight.abandoned) return;
     if (answer.status !== true) {
       this._services.showErrorSnackBar(answer.message ?? '');
-      this._fail();
+      // A failed job is over on the service: a retry starts a new one.
+      this.processId = null;
+      this._fail('failed');
       return;
     }
     const result = answer.result;
@@ -275,9 +277,9 @@ export class CaptionGenerator {
     else this._callbacks.onEmpty(result);
   }
 
-  private _fail(): void {
+  private _fail(kind: GenerateErrorType = 'connection'): void {
     this._callbacks.onCancel();
-    this._callbacks.onError('connection');
+    this._callbacks.onError(kind);
   }
 
   private _startFlight(): Flight {

@@ -66,6 +66,13 @@ describe('srtText', () => {
     expect(srtText(lines)).toBe(text);
   });
 
+  it('ends no cue past the end of the video', () => {
+    const lines = [[w('a', 0, 1)], [w('b', 1.5, 2.01)], []];
+    expect(srtText(lines, 2000)).toBe(
+      '1\n00:00:00,000 --> 00:00:01,000\na\n\n2\n00:00:01,500 --> 00:00:02,000\nb\n\n',
+    );
+  });
+
   it('ends lines with LF only', () => {
     const text = srtText([[w('a', 0, 1)], [w('b', 1, 2)], []]);
     expect(text).not.toContain('\r');

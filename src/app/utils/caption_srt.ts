@@ -22,12 +22,17 @@ export function srtTime(milliseconds: number): string {
 /**
  * The subtitle file of the caption lines, with LF line ends. Every line keeps its number, so
  * an empty line still uses one up; its block is empty. Gap words keep their empty text.
+ * No time passes `videoEndMs`: a cue past the end of the video would outlast it.
  */
-export function srtText(lines: readonly SrtLine[]): string {
+export function srtText(
+  lines: readonly SrtLine[],
+  videoEndMs: number = Number.POSITIVE_INFINITY,
+): string {
+  const time = (ms: number) => srtTime(Math.min(ms, videoEndMs));
   return lines
     .map((line, i) => {
       if (line.length === 0) return '';
-      const times = `${srtTime(line[0].startOffset)} --> ${srtTime(line[line.length - 1].endOffset)}`;
+      const times = `${time(line[0].startOffset)} --> ${time(line[line.length - 1].endOffset)}`;
       return `${i + 1}\n${times}\n${line.map((word) => word.word).join(' ')}\n`;
     })
     .join('\n');
@@ -48,9 +53,13 @@ export function srtFileName(title: string | null | undefined, fallback: string):
 
 /** The SRT text of the editor's caption lines. */
 export class CaptionSrt {
-  constructor(readonly sentences: readonly SrtLine[]) {}
+  constructor(
+    readonly sentences: readonly SrtLine[],
+    /** The video's length in milliseconds, when known. */
+    readonly videoEndMs?: number,
+  ) {}
 
   generateSrt(): string {
-    return srtText(this.sentences);
+    return srtText(this.sentences, this.videoEndMs);
   }
 }

@@ -64,7 +64,8 @@ export const CreateProjectType = defineEnum(
 );
 export type CreateProjectType = MemberOf<typeof CreateProjectType>;
 
-export const GenerateErrorType = defineEnum('none', 'connection');
+// `failed`: the service took the job and answered that it failed, or refused it.
+export const GenerateErrorType = defineEnum('none', 'connection', 'failed');
 export type GenerateErrorType = MemberOf<typeof GenerateErrorType>;
 
 export const LoginState = defineEnum('main', 'alternative', 'otp');

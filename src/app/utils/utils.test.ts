@@ -5,7 +5,7 @@ import { registerMemoryPlatform } from '../../platform/platform_services';
 import { overlays, registry } from '../../platform/state';
 import { StorageManager } from './storage/storage_manager';
 import { currentLocale } from './translations';
-import { Utils } from './utils';
+import { svgAssetCache, Utils } from './utils';
 
 beforeEach(async () => {
   registry.reset();
@@ -69,13 +69,23 @@ describe('Utils start-up information', () => {
     expect(Utils.getAppEnvironment()).toBe(environment);
   });
 
-  it('skips an SVG that fails to load and goes on', async () => {
-    const load = vi.fn(async (path: string) => {
-      if (path.endsWith('missing.svg')) throw new Error('404');
-      return '<svg/>';
-    });
-    await Utils.preloadSVGs(['assets/a.svg', 'assets/missing.svg', 'assets/b.svg'], load);
+  it('loads the SVGs side by side and skips one that fails', async () => {
+    const pending: Array<() => void> = [];
+    const load = vi.fn(
+      (path: string) =>
+        new Promise<string>((resolve, reject) =>
+          pending.push(() =>
+            path.endsWith('missing.svg') ? reject(new Error('404')) : resolve('<svg/>'),
+          ),
+        ),
+    );
+    const done = Utils.preloadSVGs(['assets/a.svg', 'assets/missing.svg', 'assets/b.svg'], load);
+    // All three are asked for before any answers.
     expect(load).toHaveBeenCalledTimes(3);
+    for (const answer of pending) answer();
+    await done;
+    expect(svgAssetCache.has('assets/b.svg')).toBe(true);
+    expect(svgAssetCache.has('assets/missing.svg')).toBe(false);
   });
 
   it('refuses to launch what the launcher refuses, naming the link', async () => {

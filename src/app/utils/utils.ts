@@ -164,15 +164,17 @@ export class Utils {
     paths: readonly string[],
     load: (path: string) => Promise<string> = fetchAssetText,
   ): Promise<void> {
-    for (const path of paths) {
-      if (svgAssetCache.has(path)) continue;
-      try {
-        svgAssetCache.set(path, await load(path));
-        console.debug(`Loaded: ${path}`);
-      } catch {
-        console.debug(`Couldn't load: ${path}`);
-      }
-    }
+    await Promise.all(
+      paths.map(async (path) => {
+        if (svgAssetCache.has(path)) return;
+        try {
+          svgAssetCache.set(path, await load(path));
+          console.debug(`Loaded: ${path}`);
+        } catch {
+          console.debug(`Couldn't load: ${path}`);
+        }
+      }),
+    );
     console.debug('Loaded all SVGs!');
   }
 

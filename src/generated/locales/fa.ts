@@ -326,6 +326,12 @@ export const fa = {
   check_your_internet_connection: 'اتصال اینترنت خود را بررسی کنید!',
   connection_failed_message:
     'در اتصال به سرور خطایی رخ داد. لطفاً چند دقیقهٔ دیگر دوباره تلاش کنید...',
+  not_a_readable_video: 'این فایل ویدیویی قابل خواندن نیست. لطفاً فایل دیگری انتخاب کنید.',
+  video_has_no_sound: 'این ویدیو صدایی برای زیرنویس ندارد.',
+  caption_job_failed: 'زیرنویس‌گذاری ناموفق بود',
+  caption_job_failed_message: 'سرویس نتوانست برای این ویدیو زیرنویس بسازد. لطفاً دوباره تلاش کنید.',
+  google_sign_in_unavailable: 'ورود با Google در این برنامه در دسترس نیست.',
+  saved_file_name: 'نام فایل:',
   showcase_project_style: 'برای تغییر استایل زیرنویس بزنید',
   showcase_project_template: 'برای تغییر قالب زیرنویس بزنید',
   showcase_project_text_style: 'برای تغییر استایل متن زیرنویس بزنید',

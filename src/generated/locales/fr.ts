@@ -212,6 +212,13 @@ export const fr = {
   check_your_internet_connection: 'Vérifiez votre connexion Internet !',
   connection_failed_message:
     'Impossible de se connecter au serveur. Veuillez réessayer dans quelques minutes...',
+  not_a_readable_video: "Ce fichier n'est pas une vidéo lisible. Veuillez en choisir un autre.",
+  video_has_no_sound: "Cette vidéo n'a pas de son à sous-titrer.",
+  caption_job_failed: 'Échec du sous-titrage',
+  caption_job_failed_message: "Le service n'a pas pu sous-titrer cette vidéo. Veuillez réessayer.",
+  google_sign_in_unavailable:
+    "La connexion avec Google n'est pas disponible dans cette application.",
+  saved_file_name: 'Nom du fichier :',
   showcase_project_style: 'Touchez pour changer le style des sous-titres',
   showcase_project_template: 'Touchez pour changer le modèle de sous-titres',
   update_message: 'Une nouvelle mise à jour est disponible.',

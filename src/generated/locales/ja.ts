@@ -210,6 +210,14 @@ export const ja = {
   isNew: '新着',
   check_your_internet_connection: 'インターネット接続を確認してください！',
   connection_failed_message: 'サーバーに接続できませんでした。数分後にもう一度お試しください...',
+  not_a_readable_video:
+    'このファイルは読み込める動画ではありません。別のファイルを選んでください。',
+  video_has_no_sound: 'この動画には字幕を付ける音声がありません。',
+  caption_job_failed: '字幕の作成に失敗しました',
+  caption_job_failed_message:
+    'サービスがこの動画の字幕を作成できませんでした。もう一度お試しください。',
+  google_sign_in_unavailable: 'このアプリでは Google でのログインを利用できません。',
+  saved_file_name: 'ファイル名:',
   showcase_project_style: 'タップして字幕のスタイルを変更',
   showcase_project_template: 'タップして字幕のテンプレートを変更',
   update_message: '新しいアップデートが公開されました。',

@@ -1,94 +1,113 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
-  GOOGLE_IDENTITY_SCRIPT,
-  type GoogleIdentityScope,
+  GOOGLE_AUTH_ENDPOINT,
+  GOOGLE_STATE_KEY,
   GoogleIdentitySignInClient,
   GoogleSignInUnavailableError,
-  type GoogleTokenResponse,
 } from './google_identity_sign_in_client';
 
-type Finish = { callback: GoogleTokenResponse } | { error: { type?: string; message?: string } };
-
-/** A page where the library appears when its script "runs", and the popup ends as told. */
-function fakeGoogle(finish: Finish, loads = true) {
-  const scope: GoogleIdentityScope = {};
-  const configs: { client_id: string; scope: string }[] = [];
-  const loadScript = vi.fn(async (src: string) => {
-    if (!loads) throw new Error('blocked');
-    expect(src).toBe(GOOGLE_IDENTITY_SCRIPT);
-    scope.google = {
-      accounts: {
-        oauth2: {
-          initTokenClient: (config) => {
-            configs.push(config);
-            return {
-              requestAccessToken: () => {
-                if ('callback' in finish) config.callback(finish.callback);
-                else config.error_callback?.(finish.error);
-              },
-            };
-          },
-        },
+/** A tab: its address, its history and its session storage. */
+function tab(href = 'https://app.example/') {
+  const stored = new Map<string, string>();
+  const world = {
+    href,
+    assigned: [] as string[],
+    replaced: [] as string[],
+    stored,
+    location: {
+      get href() {
+        return world.href;
       },
-    };
-  });
-  return { scope, loadScript, configs };
+      origin: new URL(href).origin,
+      assign: (url: string | URL) => void world.assigned.push(String(url)),
+    },
+    history: {
+      replaceState: (_data: unknown, _unused: string, url?: string | URL | null) =>
+        void world.replaced.push(String(url)),
+    },
+    storage: {
+      getItem: (key: string) => stored.get(key) ?? null,
+      setItem: (key: string, value: string) => void stored.set(key, value),
+      removeItem: (key: string) => void stored.delete(key),
+    },
+  };
+  return world;
 }
 
-const signIn = (clientId: string, google: ReturnType<typeof fakeGoogle>) =>
+const client = (world: ReturnType<typeof tab>, clientId = 'client-1.apps') =>
   new GoogleIdentitySignInClient({
     clientId,
-    loadScript: google.loadScript,
-    scope: google.scope,
-  }).signIn();
-
-describe('GoogleIdentitySignInClient', () => {
-  it('answers the access token, asking for the e-mail and profile scopes', async () => {
-    const google = fakeGoogle({ callback: { access_token: 'ya29.token' } });
-    await expect(signIn('client-1', google)).resolves.toEqual({ accessToken: 'ya29.token' });
-    expect(google.configs).toEqual([
-      expect.objectContaining({ client_id: 'client-1', scope: 'email profile' }),
-    ]);
+    location: world.location,
+    history: world.history,
+    storage: world.storage,
+    randomState: () => 'state-42',
   });
 
-  it.each([
-    ['closes the popup', { error: { type: 'popup_closed' } }],
-    ['declines the consent', { callback: { error: 'access_denied' } }],
-  ] satisfies [string, Finish][])('answers none when the user %s', async (_, finish) => {
-    await expect(signIn('client-1', fakeGoogle(finish))).resolves.toBeUndefined();
-  });
-
-  it.each([
-    ['the client id is empty', '  ', fakeGoogle({ callback: {} })],
-    ['the script cannot load', 'client-1', fakeGoogle({ callback: {} }, false)],
-    ['the popup cannot open', 'client-1', fakeGoogle({ error: { type: 'popup_failed_to_open' } })],
-  ])('is unavailable when %s', async (_, clientId, google) => {
-    await expect(signIn(clientId, google)).rejects.toBeInstanceOf(GoogleSignInUnavailableError);
-  });
-
-  it('never loads remote code without a client id', async () => {
-    const google = fakeGoogle({ callback: { access_token: 't' } });
-    await signIn('', google).catch(() => undefined);
-    expect(google.loadScript).not.toHaveBeenCalled();
-  });
-
-  it('fails with Google’s own error otherwise', async () => {
-    const google = fakeGoogle({ callback: { error: 'server_error', error_description: 'down' } });
-    await expect(signIn('client-1', google)).rejects.toThrow('down');
-  });
-
-  it('loads the library once, and again after a failed load', async () => {
-    const google = fakeGoogle({ callback: { access_token: 't' } });
-    const failing = vi.fn().mockRejectedValueOnce(new Error('offline'));
-    failing.mockImplementation(google.loadScript);
-    const client = new GoogleIdentitySignInClient({
-      clientId: 'client-1',
-      loadScript: failing,
-      scope: google.scope,
+describe('Google sign-in by redirect', () => {
+  it('goes to Google with the client, our origin, the scopes and a state kept for the return', async () => {
+    const world = tab('https://app.example/login?x=1');
+    void client(world).signIn();
+    await Promise.resolve();
+    const url = new URL(world.assigned[0]);
+    expect(`${url.origin}${url.pathname}`).toBe(GOOGLE_AUTH_ENDPOINT);
+    expect(Object.fromEntries(url.searchParams)).toEqual({
+      client_id: 'client-1.apps',
+      redirect_uri: 'https://app.example/',
+      response_type: 'token',
+      scope: 'email profile',
+      state: 'state-42',
+      prompt: 'select_account',
     });
-    await expect(client.signIn()).rejects.toBeInstanceOf(GoogleSignInUnavailableError);
-    await client.signIn();
-    await client.signIn();
-    expect(failing).toHaveBeenCalledTimes(2);
+    expect(world.stored.get(GOOGLE_STATE_KEY)).toBe('state-42');
+  });
+
+  it('never loads or goes anywhere without a client id', async () => {
+    const world = tab();
+    const google = client(world, '  ');
+    expect(google.isConfigured).toBe(false);
+    await expect(google.signIn()).rejects.toBeInstanceOf(GoogleSignInUnavailableError);
+    expect(world.assigned).toEqual([]);
+  });
+
+  it.each([
+    [
+      'a token',
+      '#access_token=ya29.tok&token_type=Bearer&state=state-42',
+      'state-42',
+      { kind: 'signed-in', account: { accessToken: 'ya29.tok' } },
+    ],
+    ['a declined consent', '#error=access_denied&state=state-42', 'state-42', { kind: 'declined' }],
+    [
+      'another error',
+      '#error=server_error&state=state-42',
+      'state-42',
+      { kind: 'failed', reason: 'server_error' },
+    ],
+    [
+      'a token with a foreign state',
+      '#access_token=ya29.tok&state=other',
+      'state-42',
+      { kind: 'failed', reason: 'state mismatch' },
+    ],
+    [
+      'a token nobody in this tab asked for',
+      '#access_token=ya29.tok&state=state-42',
+      null,
+      { kind: 'failed', reason: 'state mismatch' },
+    ],
+  ])('reads %s on return, once, and clears the address', (_case, hash, kept, result) => {
+    const world = tab(`https://app.example/${hash}`);
+    if (kept) world.stored.set(GOOGLE_STATE_KEY, kept);
+    const google = client(world);
+    expect(world.replaced).toEqual(['https://app.example/']);
+    expect(world.stored.has(GOOGLE_STATE_KEY)).toBe(false);
+    expect(google.takeRedirectResult()).toEqual(result);
+    expect(google.takeRedirectResult()).toBeUndefined();
+  });
+
+  it('leaves an address without a sign-in answer alone', () => {
+    const world = tab('https://app.example/to?page=profile#section');
+    expect(client(world).takeRedirectResult()).toBeUndefined();
+    expect(world.replaced).toEqual([]);
   });
 });

@@ -9,10 +9,12 @@ export class BrowserUrlLauncher implements UrlLauncher {
   constructor(
     private readonly _development: boolean = import.meta.env.DEV,
     private readonly _document: Document = document,
+    /** The REST service's origin, whose own pages (privacy, terms) may be opened. */
+    private readonly _serviceOrigin?: string,
   ) {}
 
   async launch(url: string): Promise<void> {
-    const allowed = allowedLaunchUrl(url, this._development);
+    const allowed = allowedLaunchUrl(url, this._development, this._serviceOrigin);
     if (allowed === undefined) throw new UrlRefusedError(url);
     const link = this._document.createElement('a');
     link.href = allowed;

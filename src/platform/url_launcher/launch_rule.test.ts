@@ -27,6 +27,16 @@ describe('allowedLaunchUrl', () => {
     expect(allowedLaunchUrl(url, true) !== undefined).toBe(development);
   });
 
+  it.each([
+    ['http://127.0.0.1:26001/privacy', true],
+    ['http://127.0.0.1:26001/pages/terms?lang=fa', true],
+    ['http://127.0.0.1:26009/privacy', false],
+    ['http://127.0.0.1.evil.example:26001/privacy', false],
+    ['http://localhost:26001/privacy', false],
+  ])('a release build opens %s of the service at http://127.0.0.1:26001: %s', (url, opened) => {
+    expect(allowedLaunchUrl(url, false, 'http://127.0.0.1:26001') !== undefined).toBe(opened);
+  });
+
   it('answers the parsed address, so the opener sees what was checked', () => {
     expect(allowedLaunchUrl(' https://Example.com/a b', false)).toBe('https://example.com/a%20b');
   });

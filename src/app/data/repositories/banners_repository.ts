@@ -10,15 +10,25 @@ export class BannersRepository {
     return BannersRepository._instance;
   }
 
-  /** Banners by code, in list order; a later banner with a seen code replaces the earlier one in its place. */
+  /**
+   * Banners by code, in list order; a later banner with a seen code replaces the earlier one
+   * in its place.
+   */
   async getAll(): Promise<Map<string, CustomBanner>> {
+    // One unreadable banner (no "code", say) is left out; the others still show.
     const list = await ApiProvider.instance.getListData(
       BannersRepository.prefix,
       undefined,
-      CustomBanner.fromJson,
+      (json) => {
+        try {
+          return CustomBanner.fromJson(json);
+        } catch {
+          return null;
+        }
+      },
     );
     const banners = new Map<string, CustomBanner>();
-    for (const banner of list) banners.set(banner.code, banner);
+    for (const banner of list) if (banner) banners.set(banner.code, banner);
     return banners;
   }
 }

@@ -253,6 +253,19 @@ describe('requests and bodies', () => {
 });
 
 describe('answers', () => {
+  it('leaves out a banner it cannot read and keeps the others', async () => {
+    world.service.answerNext('/core/v1/banners', {
+      status: true,
+      result: [
+        { code: 'a', key: 'first', url: 'https://example.com/1' },
+        { key: 'no code', url: 'https://example.com/2' },
+        { code: 'c', key: 'third', url: 'https://example.com/3' },
+      ],
+    });
+    const banners = await BannersRepository.instance.getAll();
+    expect([...banners.keys()]).toEqual(['a', 'c']);
+  });
+
   it('keeps the second of two banners with one code, in the first one’s place', async () => {
     const banners = await BannersRepository.instance.getAll();
     expect([...banners.keys()]).toEqual(['a', 'b']);

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
+import { type CSSProperties, useEffect } from 'react';
 import { Toaster } from 'sonner';
 import type { AppNavigator, RouteEntry } from '../app_navigator';
 import type { OverlayManager } from '../overlay_manager';
@@ -29,7 +29,16 @@ export const AppHost = observer(function AppHost({ navigator, overlays }: AppHos
         <RouteLayer key={entry.id} entry={entry} isTop={index === stack.length - 1} />
       ))}
       <OverlayLayer overlays={overlays} />
-      <Toaster position="top-center" theme="dark" richColors />
+      {/* Snackbars 10 px from the top and 12 px from the sides; toasts at the bottom. */}
+      <Toaster
+        position="top-center"
+        theme="dark"
+        offset={{ top: 10, bottom: 24, left: 12, right: 12 }}
+        mobileOffset={{ top: 10, bottom: 24, left: 12, right: 12 }}
+        gap={8}
+        // Wider than a phone (600 px, where it spans the screen less its margins): a 2.5th of it.
+        style={{ '--width': 'calc(100vw / 2.5)' } as CSSProperties}
+      />
     </>
   );
 });

@@ -1,5 +1,6 @@
 import { actionBound, makeObservable, observable, observableRef, observableShallow } from 'mobx';
 import { Controller, overlays, registry } from '../../../../platform/state';
+import { deferred, deferredView } from '../../../utils/deferred';
 import {
   type Color,
   toColorListE,
@@ -22,7 +23,10 @@ import {
   pickerColorOfHsv,
 } from '../logic/picker_color';
 import { selectionAfterRemoval } from '../logic/picker_layout';
-import { ColorPickerBottomSheet } from '../views/color_picker_bottom_sheet';
+
+// The sheet's views load with its first opening, not with the application.
+export const colorPickerSheet = deferred(() => import('../views/color_picker_bottom_sheet'));
+const ColorPickerBottomSheet = deferredView(colorPickerSheet, (m) => m.ColorPickerBottomSheet);
 
 /** Asks whether a history colour may go; true only for an explicit "delete". */
 export type ConfirmRemoval = () => Promise<boolean>;

@@ -9,7 +9,7 @@ import { toStringC } from '../../../utils/extensions/color_extension';
 import { StorageKey } from '../../../utils/storage/storage_keys';
 import { StorageManager } from '../../../utils/storage/storage_manager';
 import { registerColorPicker } from '../bindings/color_picker_binding';
-import { ColorPicker } from '../controllers/color_picker';
+import { ColorPicker, colorPickerSheet } from '../controllers/color_picker';
 
 // The removal question shows an animation; its player needs a real canvas.
 vi.mock('lottie-web/build/player/lottie_light', () => ({
@@ -38,6 +38,8 @@ const gridCell = (color: number) =>
 const settle = () => act(() => vi.runAllTimersAsync());
 
 beforeEach(async () => {
+  // The sheet's chunk is in before the picker opens, as after its first opening.
+  await colorPickerSheet.load();
   vi.useFakeTimers();
   registry.reset();
   while (overlays.closeTop()) {}

@@ -286,7 +286,8 @@ describe('CreateProjectController', () => {
       await ready();
       await generate();
       expect(world.snackbars).toEqual(['An error occurred: Audio unreadable']);
-      expect(controller.errorType).toBe(GenerateErrorType.connection);
+      // The service answered: a failed job, not a failed connection.
+      expect(controller.errorType).toBe(GenerateErrorType.failed);
       expect(controller.createType).toBe(CreateProjectType.kDefault);
     });
 
@@ -358,9 +359,59 @@ describe('CreateProjectController', () => {
       expect(world.job.polls).toHaveLength(1);
       expect(controller.errorType).toBe(GenerateErrorType.none);
       const files = world.platform.fileSystem;
-      for (const path of [world.videoPath, audioPath ?? '', thumbnailPath]) {
-        expect(await files.exists(path)).toBe(false);
-      }
+      // The deletions run on the real disk, which a busy machine may take a moment over.
+      await vi.waitFor(
+        async () => {
+          for (const path of [world.videoPath, audioPath ?? '', thumbnailPath]) {
+            expect(await files.exists(path)).toBe(false);
+          }
+        },
+        { timeout: 10_000, interval: 20 },
+      );
+    });
+
+    it('cancel while the files are copied stores no project and removes the copies', async () => {
+      await ready();
+      const files = world.platform.fileSystem;
+      const write = files.write.bind(files);
+      let release: () => void = () => {};
+      const gate = new Promise<void>((resolve) => (release = resolve));
+      let copying = false;
+      vi.spyOn(files, 'write').mockImplementation(async (path, data) => {
+        if (path.startsWith(FileManager.projectVideosDirPath)) {
+          copying = true;
+          await gate;
+        }
+        return write(path, data);
+      });
+      const running = controller.generate();
+      await vi.waitFor(async () => {
+        await vi.advanceTimersByTimeAsync(1_000);
+        expect(copying).toBe(true);
+      });
+      await controller.cancelGenerate();
+      release();
+      await running;
+      await flush();
+      expect(controller.createType).toBe(CreateProjectType.kDefault);
+      expect(world.home.projects).toEqual([]);
+      expect(StorageManager.read(StorageKey.projects) ?? []).toEqual([]);
+      expect(world.routes).toEqual([]);
+      expect(await files.list(FileManager.projectVideosDirPath)).toEqual([]);
+      expect(await files.list(FileManager.projectThumbnailsDirPath)).toEqual([]);
+    });
+
+    it('says a video without sound has nothing to caption, and uploads nothing', async () => {
+      world.ffmpeg.media.set(world.videoPath, {
+        format: { duration: '12.0' },
+        streams: [{ codec_type: 'video' }],
+      });
+      await ready();
+      await generate();
+      expect(world.snackbars).toEqual(['Error: This video has no sound to caption.']);
+      expect(world.job.uploads).toEqual([]);
+      expect(controller.createType).toBe(CreateProjectType.kDefault);
+      expect(controller.audioPath).toBeNull();
     });
 
     it('keeps a gallery video that is not in the temporary folder', async () => {

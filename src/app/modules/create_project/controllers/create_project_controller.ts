@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { fileSystemToken } from '../../../../platform/file_system/file_system';
+import { VFFmpeg } from 'vffmpeg';
+import { type FileResult, fileSystemToken } from '../../../../platform/file_system/file_system';
 import { type AppNavigator, appNavigator, registry } from '../../../../platform/state';
 import { Controller } from '../../../../platform/state/controller';
 import { AuthService } from '../../../../services/auth_service';
@@ -18,6 +19,7 @@ import { StorageManager } from '../../../utils/storage/storage_manager';
 import { tr, trReplaced } from '../../../utils/translations';
 import { Utils } from '../../../utils/utils';
 import { HomeController, type NewProjectArguments } from '../../home/controllers/home_controller';
+import { unusableVideoOf } from '../../home/logic/hdr_conversion';
 import { CustomVideoPlayerController } from '../../video_player/controllers/custom_video_player_controller';
 import {
   browserVideoPlayerMedia,
@@ -68,6 +70,33 @@ export function extensionOf(path: string, fallback: string): string {
   const name = path.slice(path.lastIndexOf('/') + 1);
   const dot = name.lastIndexOf('.');
   return dot > 0 && dot < name.length - 1 ? name.slice(dot + 1) : fallback;
+}
+
+/**
+ * Copies a file as a stream that breaks off at its next chunk once `stopped` answers
+ * true, so a cancelled project creation does not wait for a whole video to be copied.
+ */
+export async function copyUnless(
+  stopped: () => boolean,
+  from: string,
+  to: string,
+): Promise<FileResult> {
+  const files = FileManager.fileSystem;
+  let source: Blob;
+  try {
+    source = await files.openFile(from);
+  } catch (error) {
+    return { ok: false as const, error: error instanceof Error ? error : new Error(String(error)) };
+  }
+  const guarded = source.stream().pipeThrough(
+    new TransformStream<Uint8Array, Uint8Array>({
+      transform(chunk, controller) {
+        if (stopped()) controller.error(new Error('The copy was cancelled'));
+        else controller.enqueue(chunk);
+      },
+    }),
+  );
+  return files.write(to, guarded);
 }
 
 /**
@@ -147,6 +176,7 @@ export class CreateProjectController extends Controller {
   private _attempt = 0;
   private _closed = false;
   private _audioExtraction: Promise<void> | undefined;
+  private _silent: Promise<boolean> | undefined;
 
   constructor(args: CreateProjectArguments, deps: Partial<CreateProjectDependencies> = {}) {
     super();
@@ -264,6 +294,14 @@ export class CreateProjectController extends Controller {
     this.setCreateType(CreateProjectType.generating);
 
     if (this.audioPath === null) {
+      // A recording without a sound track has nothing to caption; say so before any upload.
+      if (await this._isSilent()) {
+        if (attempt !== this._attempt) return;
+        void Utils.showSnackBar(tr('error'), tr('video_has_no_sound'), 'error');
+        await this.cancelGenerate({ cancelTasks: false });
+        return;
+      }
+      if (attempt !== this._attempt) return;
       await this._extractAudio();
       // A cancel meanwhile ends the attempt here; the audio waits for the next one.
       if (attempt !== this._attempt) return;
@@ -297,6 +335,15 @@ export class CreateProjectController extends Controller {
     player.setLooping(false);
     await player.seekTo(0, { delay: false });
     await player.pause();
+  }
+
+  /** Whether the video has a picture but no sound; probed once. */
+  private _isSilent(): Promise<boolean> {
+    this._silent ??= VFFmpeg.getMediaInformation(this.videoPath).then(
+      (info) => unusableVideoOf(info) === 'silent',
+      () => false,
+    );
+    return this._silent;
   }
 
   /** One extraction at a time: an attempt started while one runs waits for it. */
@@ -368,9 +415,17 @@ export class CreateProjectController extends Controller {
   private async _addProject(result: ConvertResult): Promise<void> {
     const generator = this.captionGenerator;
     const player = this.videoPlayerController;
-    if (!generator || generator.processId === null || this._closed) return;
+    // The id is read once: a cancel while the files are copied clears the generator's.
+    const id = generator?.processId ?? null;
+    if (!generator || id === null || this._closed) return;
+    const attempt = this._attempt;
+    const cancelled = () => this._closed || attempt !== this._attempt || generator.processId !== id;
+    const copies: string[] = [];
+    const abandon = () => Promise.all(copies.map((path) => FileManager.deleteFile(path)));
+
     const videos = await FileManager.createDir(FileManager.projectVideosDirPath);
     const thumbnails = await FileManager.createDir(FileManager.projectThumbnailsDirPath);
+    if (cancelled()) return;
     if (videos === undefined || thumbnails === undefined) {
       this._failAdding();
       return;
@@ -379,13 +434,20 @@ export class CreateProjectController extends Controller {
     if (this.thumbnailFile === null) {
       this.thumbnailTries = 0;
       await this._saveThumbnail();
+      if (cancelled()) return;
     }
     const stamp = Date.now();
     const videoFilename = `${stamp}.${extensionOf(this.videoPath, 'mp4')}`;
-    const files = FileManager.fileSystem;
-    const copied = await files.copy(this.videoPath, `${videos}/${videoFilename}`);
+    const videoCopy = `${videos}/${videoFilename}`;
+    copies.push(videoCopy);
+    const copied = await copyUnless(cancelled, this.videoPath, videoCopy);
+    if (cancelled()) {
+      await abandon();
+      return;
+    }
     if (!copied.ok) {
       console.error(copied.error.message);
+      await abandon();
       this._failAdding();
       return;
     }
@@ -393,12 +455,18 @@ export class CreateProjectController extends Controller {
     const thumbnail = this.thumbnailFile;
     if (thumbnail !== null) {
       const name = `${stamp}.${extensionOf(thumbnail, 'jpg')}`;
-      if ((await files.copy(thumbnail, `${thumbnails}/${name}`)).ok) thumbnailFilename = name;
+      copies.push(`${thumbnails}/${name}`);
+      if ((await copyUnless(cancelled, thumbnail, `${thumbnails}/${name}`)).ok) {
+        thumbnailFilename = name;
+      }
     }
-    if (this._closed) return;
+    if (cancelled()) {
+      await abandon();
+      return;
+    }
     const size = player && player.size.width > 0 && player.size.height > 0 ? player.size : null;
     const project = this._deps.addProject({
-      id: generator.processId,
+      id,
       duration: player?.duration ?? 0,
       width: size?.width ?? null,
       height: size?.height ?? null,

@@ -241,6 +241,16 @@ describe('HomeController', () => {
       ]);
     });
 
+    it('removes only the chosen one of several projects stored without an id', async () => {
+      vi.spyOn(Utils, 'showAdaptiveDeleteDialog').mockResolvedValue(true);
+      const withoutId = (title: string) => ({ ...storedProject(0, title), id: null });
+      await StorageManager.write(StorageKey.projects, [withoutId('A'), withoutId('B')]);
+      const home = new HomeController();
+      await home.deleteProject(home.projects[0]);
+      expect(home.projects.map((entry) => entry.title)).toEqual(['B']);
+      expect(storedList()?.map((json) => (json as { title: string }).title)).toEqual(['B']);
+    });
+
     it('deletes video and thumbnail when the cleaned track was never made', async () => {
       vi.spyOn(Utils, 'showAdaptiveDeleteDialog').mockResolvedValue(true);
       const { project } = await projectWithFiles(5, false);

@@ -183,7 +183,7 @@ export class HomeController extends Controller implements ProjectStore {
       tr('delete_project'),
     );
     if (!confirmed) return;
-    this._removeFromList(project.id);
+    this._removeFromList(project);
     // Saved first, so the project never comes back even when a file stays behind.
     void this.saveProjects();
     await FileManager.deleteFile(project.videoPath(FileManager.supportDirPath));
@@ -239,8 +239,9 @@ export class HomeController extends Controller implements ProjectStore {
     if (typeof link === 'string') await this.callAction(link, true);
   }
 
-  private _removeFromList(id: number | null): void {
-    const kept = this.projects.filter((entry) => entry.id !== id);
+  // By identity: ids can repeat (stored lists once held several without one).
+  private _removeFromList(project: Project): void {
+    const kept = this.projects.filter((entry) => entry !== project);
     this._replaceProjects(kept);
   }
 

@@ -14,6 +14,7 @@ import {
   type HdrConversionServices,
   isHdrVideo,
   toneMapCommand,
+  UnusableVideoError,
 } from './hdr_conversion';
 
 const run = promisify(execFile);
@@ -33,7 +34,13 @@ class AppPathsVffmpeg extends VffmpegNode {
   }
 }
 
-async function makeClip(files: NodeFileSystem, path: string, hdr: boolean, title = '') {
+async function makeClip(
+  files: NodeFileSystem,
+  path: string,
+  hdr: boolean,
+  title = '',
+  sound = true,
+) {
   const colour = hdr
     ? ['-color_trc', 'smpte2084', '-color_primaries', 'bt2020', '-colorspace', 'bt2020nc']
     : [];
@@ -48,6 +55,7 @@ async function makeClip(files: NodeFileSystem, path: string, hdr: boolean, title
       '-i',
       'testsrc=size=64x64:rate=25:duration=0.4',
     ],
+    ...(sound ? ['-f', 'lavfi', '-i', 'sine=duration=0.4', '-c:a', 'aac'] : []),
     ...['-c:v', 'libx264', '-preset', 'ultrafast', '-pix_fmt', 'yuv420p', ...colour],
     ...['-metadata', `title=${title}`, files.nativePath(path)],
   ]);
@@ -113,6 +121,15 @@ describe('with native FFmpeg', () => {
     await Promise.all([
       makeClip(files, '/temporary/in/hdr.clip.mp4', true),
       makeClip(files, '/temporary/in/pq.mp4', false, 'bt2020 pq smpte2084'),
+      makeClip(files, '/temporary/in/silent.mp4', false, '', false),
+    ]);
+    const whole = await files.readBytes('/temporary/in/pq.mp4');
+    await files.write('/temporary/in/empty.mp4', new Uint8Array());
+    await files.write('/temporary/in/notes.mp4', 'These are my notes, not a video.');
+    await files.write('/temporary/in/truncated.mp4', whole.slice(0, whole.length / 2));
+    await run('ffmpeg', [
+      ...['-nostdin', '-v', 'error', '-y', '-f', 'lavfi', '-i', 'testsrc=size=64x64'],
+      ...['-frames:v', '1', '-f', 'image2', files.nativePath('/temporary/in/picture.mp4')],
     ]);
   });
   afterAll(async () => {
@@ -135,6 +152,20 @@ describe('with native FFmpeg', () => {
     h.services.progress.dispose();
   });
 
+  it.each([
+    ['an empty file', 'empty.mp4', 'unreadable'],
+    ['a text file named .mp4', 'notes.mp4', 'unreadable'],
+    ['a truncated MP4', 'truncated.mp4', 'unreadable'],
+    ['a still picture named .mp4', 'picture.mp4', 'unreadable'],
+    ['a video without sound', 'silent.mp4', 'silent'],
+  ])('refuses %s before any dialog opens', async (_case, name, problem) => {
+    const h = harness(files);
+    const converting = convertPickedVideo(`/temporary/in/${name}`, null, h.services);
+    await expect(converting).rejects.toBeInstanceOf(UnusableVideoError);
+    await expect(converting).rejects.toMatchObject({ problem });
+    expect(h.dialogs).toEqual([]);
+  });
+
   it('uses an SDR clip as it is, whatever its name and title say', async () => {
     const h = harness(files);
     expect(await convertPickedVideo('/temporary/in/pq.mp4', null, h.services)).toBe(
@@ -152,7 +183,10 @@ describe('with a scripted FFmpeg', () => {
   const output = '/temporary/clip-sdr.mp4';
   const hdrProbe = (bitRate: string | null) => ({
     format: { duration: '2.000000', ...(bitRate ? { bit_rate: bitRate } : {}) },
-    streams: [{ codec_type: 'video', color_transfer: 'smpte2084', color_primaries: 'bt2020' }],
+    streams: [
+      { codec_type: 'video', color_transfer: 'smpte2084', color_primaries: 'bt2020' },
+      { codec_type: 'audio' },
+    ],
   });
 
   beforeAll(async () => {

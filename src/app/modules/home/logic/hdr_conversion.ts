@@ -21,6 +21,34 @@ export function isHdrVideo(info: MediaInformation): boolean {
   });
 }
 
+/** Why a picked file cannot become a project. */
+export type UnusableVideo = 'unreadable' | 'silent';
+
+/** A picked file that is no readable video, or one without sound to caption. */
+export class UnusableVideoError extends Error {
+  constructor(readonly problem: UnusableVideo) {
+    super(problem === 'unreadable' ? 'The file is not a readable video' : 'The video has no sound');
+  }
+}
+
+// Still pictures that the probe reads as a one-frame video stream.
+const PICTURE_FORMATS = /(^|,)(image2|\w+_pipe|gif|apng|webp)(,|$)/;
+
+/**
+ * What keeps a probed file from becoming a project: no video stream (an empty, a
+ * truncated or a non-video file probes without one), a still picture, or no audio.
+ */
+export function unusableVideoOf(info: MediaInformation): UnusableVideo | null {
+  const streams = info.getStreams();
+  const format = info.getStringFormatProperty('format_name') ?? '';
+  const isPicture = (stream: Record<string, unknown>) =>
+    (stream.disposition as { attached_pic?: number } | undefined)?.attached_pic === 1;
+  const hasVideo = streams.some((stream) => stream.codec_type === 'video' && !isPicture(stream));
+  if (!hasVideo || PICTURE_FORMATS.test(format)) return 'unreadable';
+  if (!streams.some((stream) => stream.codec_type === 'audio')) return 'silent';
+  return null;
+}
+
 export const TONE_MAP_FILTER =
   'zscale=t=linear:npl=800,format=gbrpf32le,zscale=p=bt709,tonemap=tonemap=mobius:desat=0,zscale=t=bt709:m=bt709:r=tv,format=yuv420p';
 
@@ -83,6 +111,7 @@ export interface HdrConversionServices {
  * Tone-maps a picked HDR video to SDR: the path to use (the converted file, or
  * the given one when no conversion was needed or it failed), or none when the
  * user cancelled. A cancelled or failed run leaves no partial output behind.
+ * A file that is no readable video, or has no sound, throws `UnusableVideoError`.
  */
 export async function convertPickedVideo(
   path: string,
@@ -90,6 +119,8 @@ export async function convertPickedVideo(
   services: HdrConversionServices,
 ): Promise<string | null> {
   const info = await VFFmpeg.getMediaInformation(path);
+  const problem = unusableVideoOf(info);
+  if (problem) throw new UnusableVideoError(problem);
   if (!isHdrVideo(info)) return path;
 
   const base = baseNameOf(path);

@@ -4,6 +4,7 @@ import { AppNavigator } from '../../../../platform/state/app_navigator';
 import { DependencyRegistry } from '../../../../platform/state/dependency_registry';
 import { OverlayManager } from '../../../../platform/state/overlay_manager';
 import { ConvertProgress } from './convert_progress';
+import { UnusableVideoError } from './hdr_conversion';
 import { VideoIntake, type VideoIntakeServices } from './video_intake';
 
 const View = () => null;
@@ -44,6 +45,7 @@ function setUp(
     openCreateProjectRoute: (path: string) =>
       navigator.toNamed('/create-project', { video_path: path }),
     showError: vi.fn(),
+    showUnusable: vi.fn(),
     reportException: vi.fn(),
   } as unknown as VideoIntakeServices;
   // The choose-video sheet the user tapped in.
@@ -130,4 +132,23 @@ describe('the gallery', () => {
     await t.intake.pickVideo('gallery');
     expect(t.services.showError).toHaveBeenCalledWith('gallery');
   });
+
+  it.each(['unreadable', 'silent'] as const)(
+    'turns a %s file away with its own message, never to project creation',
+    async (problem) => {
+      const t = setUp(
+        async () => undefined,
+        async () => ({ path: '/temporary/gallery/file.mp4', thumbnail: null }),
+      );
+      stops.push(t.stop);
+      t.services.convertPickedVideo = async () => {
+        throw new UnusableVideoError(problem);
+      };
+      await t.intake.pickVideo('gallery');
+      expect(t.services.showUnusable).toHaveBeenCalledWith(problem);
+      expect(t.services.showError).not.toHaveBeenCalled();
+      expect(t.services.reportException).not.toHaveBeenCalled();
+      expect(t.navigator.current?.name).toBe('/home');
+    },
+  );
 });

@@ -1,6 +1,7 @@
 import { runInAction } from 'mobx';
 import type { MediaPickerResult } from '../../media_picker/controllers/media_picker_controller';
 import type { ConvertProgress } from './convert_progress';
+import { type UnusableVideo, UnusableVideoError } from './hdr_conversion';
 
 export type ImageSource = 'camera' | 'gallery';
 
@@ -20,6 +21,8 @@ export interface VideoIntakeServices {
   openCreateProjectRoute(path: string): Promise<unknown>;
   openCreateProjectInSheet(path: string): Promise<unknown>;
   showError(source: ImageSource): void;
+  /** The picked file cannot become a project, and why. */
+  showUnusable(problem: UnusableVideo): void;
   reportException(error: unknown): void;
 }
 
@@ -80,6 +83,12 @@ export class VideoIntake {
       if (!answer.path) throw new Error('The gallery gave no file');
       path = await s.convertPickedVideo(answer.path, answer.thumbnail);
     } catch (error) {
+      if (error instanceof UnusableVideoError) {
+        // The user's file, not the gallery, is at fault: nothing to report.
+        if (s.isDialogOpen()) s.closeDialog();
+        s.showUnusable(error.problem);
+        return;
+      }
       this._fail('gallery', error);
       return;
     }

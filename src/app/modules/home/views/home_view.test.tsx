@@ -109,6 +109,24 @@ describe('the project list', () => {
     expect(open).not.toHaveBeenCalled();
   });
 
+  it.each(['.home-project-title', '.home-project-date', '.home-project-duration'])(
+    'opens a project on the phone from a tap on its %s, but not from its options button',
+    async (part) => {
+      const { home } = await showHome([stored(1, 'First')]);
+      const open = vi.spyOn(home, 'openProject').mockResolvedValue(undefined);
+      tap(
+        within(
+          screen.getByRole('button', { name: 'more' }).closest('article') as HTMLElement,
+        ).getByRole('button', { name: 'more' }),
+      );
+      expect(open).not.toHaveBeenCalled();
+      while (overlays.closeTop()) {}
+      tap(document.querySelector(part) as Element);
+      expect(open).toHaveBeenCalledTimes(1);
+      expect(open).toHaveBeenCalledWith(home.projects[0]);
+    },
+  );
+
   it('shows the empty view without projects', async () => {
     await showHome([]);
     expect(screen.getByText('You have no projects')).toBeTruthy();

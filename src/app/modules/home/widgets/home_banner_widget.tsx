@@ -24,18 +24,19 @@ export interface BannerFrameProps {
   className?: string;
 }
 
-/** Whether the page answers: an HTTP error or no connection keeps the banner hidden. */
-async function pageAnswers(url: string): Promise<boolean> {
+/**
+ * Whether the page answers with success. An HTTP error, no connection, or a server
+ * that does not let us read its status (no CORS: its opaque answer looks the same for
+ * a 404 or a 500) keeps the banner hidden and uncounted.
+ */
+export async function pageAnswers(
+  url: string,
+  request: typeof fetch = (input, init) => fetch(input, init),
+): Promise<boolean> {
   try {
-    return (await fetch(url, { credentials: 'omit' })).ok;
+    return (await request(url, { credentials: 'omit' })).ok;
   } catch {
-    // No CORS on the page's server: an opaque answer still shows it is there.
-    try {
-      await fetch(url, { mode: 'no-cors', credentials: 'omit' });
-      return true;
-    } catch {
-      return false;
-    }
+    return false;
   }
 }
 

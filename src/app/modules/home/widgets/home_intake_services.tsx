@@ -72,6 +72,12 @@ export function createVideoIntake(): VideoIntake {
     openCreateProjectInSheet: (path) => openCreateProject(path),
     showError: (source) =>
       void Utils.showSnackBar(tr(source), tr(`${source}_is_unavailable`), 'error'),
+    showUnusable: (problem) =>
+      void Utils.showSnackBar(
+        tr('error'),
+        tr(problem === 'silent' ? 'video_has_no_sound' : 'not_a_readable_video'),
+        'error',
+      ),
     reportException: (error) => registry.tryFind(crashReporterToken)?.captureException(error),
   });
 }

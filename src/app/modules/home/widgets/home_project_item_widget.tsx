@@ -114,22 +114,27 @@ export const HomeProjectItemWidget = observer(function HomeProjectItemWidget({
       </div>
     );
   }
+  // A tap anywhere on the item opens it (the picture's button takes the keyboard);
+  // the options button alone does not.
   return (
-    <article className="home-project-item" data-project-id={project.id}>
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the picture's button is the keyboard's way in
+    <article
+      className="home-project-item"
+      data-project-id={project.id}
+      onClick={() => actions.openProject(project)}
+    >
       <div className="home-project-picture" style={{ height: compact ? 160 : 200 }}>
-        <button
-          type="button"
-          className="home-project-open"
-          aria-label={title}
-          onClick={() => actions.openProject(project)}
-        >
+        <button type="button" className="home-project-open" aria-label={title}>
           <Thumbnail project={project} className="home-project-thumbnail" />
         </button>
         <button
           type="button"
           className="home-project-more"
           aria-label="more"
-          onClick={() => actions.showProjectOptions(project)}
+          onClick={(event) => {
+            event.stopPropagation();
+            actions.showProjectOptions(project);
+          }}
         >
           <SvgAssetWidget asset="/assets/icons/more.svg" width={20} height={20} />
         </button>

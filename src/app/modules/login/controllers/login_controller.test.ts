@@ -7,6 +7,7 @@ import { SettingResult } from '../../../data/models/setting_result';
 import { UserData } from '../../../data/models/user_data';
 import { Result } from '../../../data/providers/result';
 import type { SignInMethod } from '../../../data/repositories/auth_repository';
+import { setLocale } from '../../../utils/translations';
 import type { LoginController } from './login_controller';
 import { type World, world } from './login_test_support';
 
@@ -353,9 +354,9 @@ describe('Google sign-in', () => {
   it.each([
     ['a failing picker', new Error('boom'), 'An error occurred'],
     [
-      'an unavailable Google sign-in',
-      new GoogleSignInUnavailableError('Google sign-in could not load in this browser.'),
-      'Google sign-in could not load in this browser.',
+      'an unavailable Google sign-in, in the interface language',
+      new GoogleSignInUnavailableError('The browser did not go to Google'),
+      'Google sign-in is not available in this app.',
     ],
   ])('reports %s', async (_, error, message) => {
     const w = world();
@@ -366,12 +367,57 @@ describe('Google sign-in', () => {
     expect(w.controller.isGoogleLoading).toBe(false);
   });
 
-  it('says so when this build has no Google sign-in at all', async () => {
-    const w = world();
-    w.services.google = undefined;
+  it.each([
+    ['no Google client', (w: ReturnType<typeof world>) => (w.services.google = undefined)],
+    [
+      'a client without a client id',
+      (w: ReturnType<typeof world>) => (w.google.isConfigured = false),
+    ],
+  ])(
+    'with %s: no button, and a tap that comes anyway says so, translated',
+    async (_case, unset) => {
+      const w = world();
+      unset(w);
+      vi.spyOn(console, 'debug').mockImplementation(() => {});
+      expect(w.controller.googleAvailable).toBe(false);
+      setLocale('fa');
+      try {
+        await w.controller.loginWithGoogle();
+      } finally {
+        setLocale('en');
+      }
+      expect(w.snackbars[0].message).toBe('ورود با Google در این برنامه در دسترس نیست.');
+      expect(w.calls).toEqual([]);
+    },
+  );
+
+  it('finishes a sign-in that comes back from Google’s page', async () => {
+    const w = world(new SettingResult(), {
+      googleRedirect: { kind: 'signed-in', account: { accessToken: 'ya29.back' } },
+    });
+    expect(w.controller.isGoogleLoading).toBe(true);
+    await flush();
+    expect(w.last()).toMatchObject({ kind: 'external', args: ['ya29.back'] });
+    w.last().answer.resolve(new Result(true, user));
+    await flush();
+    expect(w.signedIn).toEqual([user]);
+    expect(w.controller.isGoogleLoading).toBe(false);
+  });
+
+  it.each([
+    ['declined', { kind: 'declined' } as const, []],
+    [
+      'failed',
+      { kind: 'failed', reason: 'state mismatch' } as const,
+      [{ title: 'Error', message: 'An error occurred', type: 'error' }],
+    ],
+  ])('a return from Google that was %s signs nobody in', async (_case, googleRedirect, shown) => {
     vi.spyOn(console, 'debug').mockImplementation(() => {});
-    await w.controller.loginWithGoogle();
-    expect(w.snackbars[0].message).toMatch(/Google sign-in is not available/);
+    const w = world(new SettingResult(), { googleRedirect });
+    await flush();
+    expect(w.calls).toEqual([]);
+    expect(w.snackbars).toEqual(shown);
+    expect(w.controller.isGoogleLoading).toBe(false);
   });
 });
 

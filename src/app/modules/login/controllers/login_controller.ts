@@ -162,6 +162,12 @@ export class LoginController extends Controller {
 
   override onInit(): void {
     this.setDefaultCountry();
+    void this._resumeGoogle();
+  }
+
+  /** Whether this build can offer Google sign-in at all. */
+  get googleAvailable(): boolean {
+    return this._services.google?.isConfigured === true;
   }
 
   override onClose(): void {
@@ -246,17 +252,37 @@ export class LoginController extends Controller {
       let accessToken: string | undefined;
       try {
         const client = this._services.google;
-        if (!client) throw new GoogleSignInUnavailableError(GOOGLE_UNAVAILABLE);
+        if (!client?.isConfigured) throw new GoogleSignInUnavailableError('No Google client');
         accessToken = (await client.signIn())?.accessToken;
       } catch (error) {
-        console.debug('Google sign-in failed', error);
-        this._services.feedback.snackBar(tr('error'), googleFailureText(error), 'error');
+        this._googleFailed(error);
         return;
       }
       if (accessToken) await this._login(accessToken);
     } finally {
       this._update({ isGoogleLoading: false });
     }
+  }
+
+  /** A sign-in that went to Google's page finishes here when the page comes back. */
+  private async _resumeGoogle(): Promise<void> {
+    const result = this._services.google?.takeRedirectResult();
+    if (!result || result.kind === 'declined') return;
+    if (result.kind === 'failed') {
+      this._googleFailed(new Error(result.reason));
+      return;
+    }
+    this._update({ isGoogleLoading: true });
+    try {
+      await this._login(result.account.accessToken);
+    } finally {
+      this._update({ isGoogleLoading: false });
+    }
+  }
+
+  private _googleFailed(error: unknown): void {
+    console.debug('Google sign-in failed', error);
+    this._services.feedback.snackBar(tr('error'), googleFailureText(error), 'error');
   }
 
   loginWithAlternativeMethod(): void {
@@ -417,9 +443,9 @@ export class LoginController extends Controller {
   }
 }
 
-const GOOGLE_UNAVAILABLE = 'Google sign-in is not available in this app.';
-
-/** Why Google sign-in cannot run here, in words; other failures as the generic text. */
+/** A Google sign-in that cannot run here says so; other failures show the generic text. */
 function googleFailureText(error: unknown): string {
-  return error instanceof GoogleSignInUnavailableError ? error.message : tr('an_error_occurred');
+  return error instanceof GoogleSignInUnavailableError
+    ? tr('google_sign_in_unavailable')
+    : tr('an_error_occurred');
 }

@@ -1,6 +1,7 @@
 // Test seam: the sign-in controller over fakes whose requests the test answers.
 import { CanceledError } from 'axios';
 import { MemoryCrashReporter } from '../../../../platform/crash_reporting/memory_crash_reporter';
+import type { GoogleRedirectResult } from '../../../../platform/google_sign_in/google_sign_in_client';
 import { MemoryGoogleSignInClient } from '../../../../platform/google_sign_in/memory_google_sign_in_client';
 import { MemorySmsRetriever } from '../../../../platform/sms_retriever/memory_sms_retriever';
 import type { Selection } from '../../../data/models/selection';
@@ -28,7 +29,10 @@ interface Call {
 }
 
 /** A sign-in world of fakes: every request waits until the test answers it. */
-export function world(settings: SettingResult | undefined = new SettingResult()) {
+export function world(
+  settings: SettingResult | undefined = new SettingResult(),
+  options: { googleRedirect?: GoogleRedirectResult } = {},
+) {
   const calls: Call[] = [];
   const call = (kind: Call['kind'], signal: AbortSignal | undefined, args: unknown[]) => {
     const answer = deferred<Result<unknown>>();
@@ -46,6 +50,8 @@ export function world(settings: SettingResult | undefined = new SettingResult())
     selection: undefined as Selection | undefined,
   };
   const google = new MemoryGoogleSignInClient();
+  // As if the page just came back from Google's.
+  google.redirectResult = options.googleRedirect;
   const sms = new MemorySmsRetriever();
   const crashReporter = new MemoryCrashReporter();
   const services: LoginServices = {

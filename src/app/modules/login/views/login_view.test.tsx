@@ -55,6 +55,28 @@ describe('the first page', () => {
     expect(screen.queryByRole('button', { name: 'back' })).toBeNull();
   });
 
+  it('the Google button: hidden without a client id; busy while the sign-in runs; ready again after a close', async () => {
+    const unconfigured = world();
+    unconfigured.google.isConfigured = false;
+    registry.put(LoginController, unconfigured.controller);
+    const { unmount } = render(<LoginView />);
+    expect(screen.queryByText('Continue with Google')).toBeNull();
+    unmount();
+
+    show();
+    let close: (account: undefined) => void = () => {};
+    w.google.signIn = () => new Promise((resolve) => (close = resolve));
+    const button = () => document.querySelector('.login-google-button .kit-large-button');
+    act(() => fireEvent.click(screen.getByText('Continue with Google')));
+    expect(w.controller.isGoogleLoading).toBe(true);
+    expect(button()?.getAttribute('data-loading')).toBe('true');
+    expect(screen.queryByText('Continue with Google')).toBeNull();
+    await act(async () => close(undefined));
+    expect(button()?.getAttribute('data-loading')).toBe('false');
+    expect(screen.getByText('Continue with Google')).toBeTruthy();
+    expect(w.snackbars).toEqual([]);
+  });
+
   it('hides the Google button when the settings do not offer it', () => {
     show(new SettingResult({ auths: ['mobile', 'email'], smsCountries: [IRAN] }));
     expect(screen.queryByText('Continue with Google')).toBeNull();

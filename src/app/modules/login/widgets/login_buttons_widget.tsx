@@ -7,13 +7,14 @@ import { offersGoogle } from '../logic/login_input';
 import { LoginIcons } from './login_icons';
 import { loginButtonWidth } from './login_layout';
 
-/** The Google button, when the settings offer Google, and the link to the other method. */
+/** The Google button, when the settings offer Google and the build has it, and the link to the other method. */
 export const LoginButtonsWidget = observer(function LoginButtonsWidget({
   controller,
 }: {
   controller: LoginController;
 }) {
-  const showGoogle = offersGoogle(controller.storedSettings()?.auths);
+  // Offered by the settings, and possible in this build (a client id is set).
+  const showGoogle = offersGoogle(controller.storedSettings()?.auths) && controller.googleAvailable;
   return (
     <div className="login-buttons">
       {showGoogle ? (

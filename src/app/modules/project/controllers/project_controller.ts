@@ -345,7 +345,8 @@ export class ProjectController extends Controller {
 
   /** Writes the caption lines as an SRT file named by the project title. */
   async exportSrt(): Promise<void> {
-    const text = new CaptionSrt(this.sentences).generateSrt();
+    const seconds = this.project.durationInSeconds;
+    const text = new CaptionSrt(this.sentences, seconds ? seconds * 1000 : undefined).generateSrt();
     const name = srtFileName(this.project.title, tr('project'));
     await this._saveSrt(`${ProjectController.srtDirPath}/${name}`, text);
   }

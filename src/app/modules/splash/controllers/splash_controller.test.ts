@@ -142,17 +142,18 @@ describe('connection failures', () => {
   it.each([
     ['first run, settings do not download', 'fails', true, {}],
     ['the user refresh fails', settingsJson(), false, { settings: settingsJson() }],
-  ] as const)('%s: the error view after 500 ms', async (_case, settings, userOk, stored) => {
-    const world = await makeWorld(stored);
-    world.auth.settings = settings as World['auth']['settings'];
-    world.auth.userOk = userOk;
-    world.controller._start();
-    await vi.advanceTimersByTimeAsync(16 + 499);
-    expect(world.controller.isError).toBe(false);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(world.controller.isError).toBe(true);
-    expect(world.routes).toEqual([]);
-  });
+  ] as const)(
+    '%s: the error view without a fixed wait',
+    async (_case, settings, userOk, stored) => {
+      const world = await makeWorld(stored);
+      world.auth.settings = settings as World['auth']['settings'];
+      world.auth.userOk = userOk;
+      world.controller._start();
+      await vi.advanceTimersByTimeAsync(16);
+      expect(world.controller.isError).toBe(true);
+      expect(world.routes).toEqual([]);
+    },
+  );
 
   it('tolerates a failed download when settings were stored before', async () => {
     const world = await makeWorld({ settings: settingsJson() });

@@ -101,13 +101,22 @@ export class SplashController extends Controller {
     const { deviceInfo } = this._services;
     AppInfo.setAppVersion(await deviceInfo.packageInfo());
     AppInfo.setDeviceInfo(await deviceInfo.deviceInfo());
-    await this.check();
+    await this._decide();
   }
 
-  /** The start-up decision; the retry button and returning connectivity run it again. */
+  /**
+   * The retry button and returning connectivity run the decision again, after a pause
+   * that keeps a flapping connection from hammering the service.
+   */
   async check(): Promise<void> {
     this._setError(false);
     await wait(MyDuration.shortDelay);
+    await this._decide();
+  }
+
+  /** The start-up decision; the first run goes at once, as nothing on screen needs the wait. */
+  private async _decide(): Promise<void> {
+    this._setError(false);
     const [userReady, settingsReady] = await Promise.all([
       this._services.auth.updateUserData(),
       this._updateSettings(),

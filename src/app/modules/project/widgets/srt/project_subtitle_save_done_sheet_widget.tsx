@@ -4,7 +4,7 @@ import { SvgAssetWidget } from '../../../../widgets/svg_asset_widget';
 import type { ProjectController } from '../../controllers/project_controller';
 import './srt.css';
 
-/** Where the SRT file was written, with a share button that can be used again and again. */
+/** The SRT file just written, by name, with a share button that can be used again and again. */
 export function ProjectSubtitleSaveDoneSheetWidget({
   controller,
   path,
@@ -17,10 +17,10 @@ export function ProjectSubtitleSaveDoneSheetWidget({
       <LottieSuccessfullyWidget width={70} />
       <p className="srt-sheet-success">{tr('successfully_saved')}</p>
       <div className="srt-sheet-path-block">
-        <strong>{tr('saved_path')}</strong>
-        {/* A path reads left to right in every interface language. */}
-        <p className="srt-sheet-path" dir="ltr">
-          {path}
+        {/* The folder is the app's own storage, which means nothing to a user: the name does. */}
+        <strong>{tr('saved_file_name')}</strong>
+        <p className="srt-sheet-path" dir="auto">
+          {path.slice(path.lastIndexOf('/') + 1)}
         </p>
       </div>
       <button

@@ -60,8 +60,10 @@ describe('the SRT sheets', () => {
   it('explain the export, write the file and show where it went', async () => {
     await generate();
     expect(screen.queryByTestId('srt-info-sheet')).toBeNull();
-    expect(screen.getByText('Saved Path:')).toBeTruthy();
-    expect(screen.getByText(PATH()).getAttribute('dir')).toBe('ltr');
+    expect(screen.getByText('File name:')).toBeTruthy();
+    // The file by its name: the app's own folders mean nothing to a user.
+    expect(screen.getByText(PATH().split('/').at(-1) ?? '')).toBeTruthy();
+    expect(screen.queryByText(PATH())).toBeNull();
     const text = new TextDecoder().decode(await FileManager.fileSystem.readBytes(PATH()));
     expect(text).toBe('1\n00:00:00,000 --> 00:00:01,200\nمرحبا world\n\n');
   });
