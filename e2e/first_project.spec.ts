@@ -5,6 +5,7 @@ import { expect, type Page, test } from '@playwright/test';
 import { makeTestVideo } from 'vffmpeg_node';
 import { APP_PORT, SERVICE_ORIGIN as STAND_IN } from '../playwright.config';
 import { type RunningService, startService } from '../service/src/service';
+import { settled } from './settled';
 
 // The whole road in the built app, against a stand-in of this test's own (see sign_in.spec.ts).
 const APP = `http://127.0.0.1:${APP_PORT}/`;
@@ -58,13 +59,6 @@ async function signIn(page: Page, email: string) {
   await page.getByRole('button', { name: 'Yes' }).click();
   await page.getByLabel('code').fill(await codeFor(email));
   await expect(page.locator('[data-route="/home"]')).toBeVisible();
-}
-
-/** Route transitions have finished, so a screenshot shows the screen as it rests. */
-async function settled(page: Page) {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running'),
-  );
 }
 
 test('a new user signs in, makes a first project from a picked video and finds it again', async ({
