@@ -1,11 +1,12 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { expect, type Page, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { makeTestVideo } from 'vffmpeg_node';
 import { APP_PORT, SERVICE_ORIGIN as STAND_IN } from '../playwright.config';
 import { type RunningService, startService } from '../service/src/service';
 import { createProject, signIn } from './app_road';
+import { settled } from './settled';
 
 // The whole road in the built app, against a stand-in of this test's own (see sign_in.spec.ts).
 const APP = `http://127.0.0.1:${APP_PORT}/`;
@@ -42,13 +43,6 @@ test.beforeEach(async ({ page }) => {
 test.afterEach(async () => {
   await service.close();
 });
-
-/** Route transitions have finished, so a screenshot shows the screen as it rests. */
-async function settled(page: Page) {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running'),
-  );
-}
 
 test('a new user signs in, makes a first project from a picked video and finds it again', async ({
   page,

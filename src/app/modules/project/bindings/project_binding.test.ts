@@ -14,6 +14,7 @@ import {
   word,
 } from '../controllers/project_test_support';
 import { projectVideoPlayerFactoryToken } from '../controllers/project_video_player';
+import { OverlayProjectSheets } from '../widgets/sheets/overlay_project_sheets';
 import { ProjectBinding, StoredProjectListStore } from './project_binding';
 
 const Empty = () => null;
@@ -71,10 +72,8 @@ describe('the "/project" binding', () => {
     expect(registry.find(projectStoreToken)).toBe(store);
   });
 
-  it('answers nothing from the sheets that are not built yet', async () => {
+  it('opens the sheets over the editor', () => {
     void appNavigator.toNamed('/project', { project: projectWith([]) });
-    const sheets = registry.find(projectSheetsToken);
-    expect(await sheets.addText(0, 1, 'a')).toBeUndefined();
-    expect(await sheets.confirmDelete('m', 't')).toBe(false);
+    expect(registry.find(projectSheetsToken)).toBeInstanceOf(OverlayProjectSheets);
   });
 });

@@ -7,22 +7,15 @@ import { HomeController } from '../../home/controllers/home_controller';
 import { CustomVideoPlayerController } from '../../video_player/controllers/custom_video_player_controller';
 import { browserVideoPlayerMedia } from '../../video_player/video_player_media';
 import { textWidthMeasurerToken } from '../controllers/chip_text_measurer';
+import { pageEventsToken } from '../controllers/project_autosave';
 import { ProjectController } from '../controllers/project_controller';
-import { type ProjectSheets, projectSheetsToken } from '../controllers/project_sheets';
+import { projectSheetsToken } from '../controllers/project_sheets';
 import { type ProjectStore, projectStoreToken } from '../controllers/project_store';
 import { projectVideoPlayerFactoryToken } from '../controllers/project_video_player';
+import { OverlayProjectSheets } from '../widgets/sheets/overlay_project_sheets';
 import { engineTextMeasurer } from './engine_text_measurer';
 import '../widgets/srt/project_srt_action_widget';
-
-/** The editor's sheets until they are built: each closes at once without an answer. */
-export const unansweredSheets: ProjectSheets = {
-  addText: async () => undefined,
-  fixNoSubtitleSection: async () => undefined,
-  changeWordTiming: async () => undefined,
-  pickColor: () => undefined,
-  confirmDelete: async () => false,
-  captionSettings: async () => undefined,
-};
+import '../widgets/project_editing_slots';
 
 /**
  * Saves the open project into the stored list when no home list is there to do it: its entry
@@ -50,7 +43,7 @@ export class StoredProjectListStore implements ProjectStore {
 /**
  * The "/project" route's binding: the editor's controller, built at its first lookup, and
  * what it finds: the home list's save, a player over the browser's media elements, the
- * sheets and the chip measuring.
+ * sheets, the page's leaving and the chip measuring.
  */
 export class ProjectBinding implements Binding {
   dependencies(): void {
@@ -76,7 +69,10 @@ export class ProjectBinding implements Binding {
         ),
     );
     if (!registry.isRegistered(projectSheetsToken)) {
-      registry.lazyPut(projectSheetsToken, () => unansweredSheets);
+      registry.lazyPut(projectSheetsToken, () => new OverlayProjectSheets());
+    }
+    if (!registry.isRegistered(pageEventsToken) && typeof window !== 'undefined') {
+      registry.lazyPut(pageEventsToken, () => ({ window, document }));
     }
     if (!registry.isRegistered(textWidthMeasurerToken)) {
       registry.lazyPut(textWidthMeasurerToken, engineTextMeasurer);

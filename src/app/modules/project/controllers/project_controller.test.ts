@@ -8,6 +8,7 @@ import { TemplateStyle } from '../../../utils/labels/template_style';
 import { TemplateType } from '../../../utils/labels/template_type';
 import { StorageManager } from '../../../utils/storage/storage_manager';
 import { GAP_CHIP_WIDTH } from '../logic/words_strip';
+import { AUTOSAVE_DELAY_MS, pageEventsToken } from './project_autosave';
 import { ProjectController } from './project_controller';
 import {
   CHAR_WIDTH,
@@ -483,18 +484,40 @@ describe('word editing with undo and redo', () => {
   it('retimes a word within its neighbours, skipping a gap, and the gap follows', async () => {
     const editor = open([word('a', 0, 1), word('', 1, 2), word('b', 2, 3), word('c', 3, 4)]);
     editor.player.finishLoading(9000.7);
+    // A start over the previous word is held at that word's end.
     editor.sheets.timingAnswer = { startOffset: 500, endOffset: 3000 };
     await editor.controller.changeWordTiming(2);
     const [duration, next, previous, retimed] = editor.sheets.timingArguments ?? [];
     expect([duration, next?.word, previous?.word, retimed?.word]).toEqual([9000, 'c', 'a', 'b']);
     expect(editor.controller.words.map((w) => [w.startOffset, w.endOffset])).toEqual([
       [0, 1000],
-      [500, 500],
-      [500, 3000],
+      [1000, 1000],
+      [1000, 3000],
       [3000, 4000],
     ]);
     editor.controller.undo();
     expect(editor.controller.words[1].startOffset).toBe(1000);
+    expect(editor.controller.words[2].startOffset).toBe(2000);
+  });
+
+  it.each([
+    ['a word that would end before it starts', { startOffset: 2600, endOffset: 2400 }],
+    ['times that are not numbers', { startOffset: Number.NaN, endOffset: 2400 }],
+  ])('refuses %s: nothing changes and no undo step', async (_, answer) => {
+    const editor = open([word('a', 0, 1), word('b', 2, 3), word('c', 3, 4)]);
+    editor.player.finishLoading(9000);
+    editor.sheets.timingAnswer = answer;
+    await editor.controller.changeWordTiming(1);
+    expect(editor.controller.words[1]).toMatchObject({ startOffset: 2000, endOffset: 3000 });
+    expect(editor.controller.changeHistory.canUndo).toBe(false);
+  });
+
+  it('holds the last word within the video, by its stored length while the video opens', async () => {
+    const editor = open([word('a', 0, 1), word('b', 2, 3)], { durationInSeconds: 4 });
+    editor.sheets.timingAnswer = { startOffset: 2000, endOffset: 6000 };
+    await editor.controller.changeWordTiming(1);
+    expect(editor.sheets.timingArguments?.[0]).toBe(4000);
+    expect(editor.controller.words[1].endOffset).toBe(4000);
   });
 
   it('does not retime a gap', async () => {
@@ -770,5 +793,115 @@ describe('closing and reopening', () => {
     expect(linesOf(second.controller.sentences)).toEqual(['hel lo', 'world', '']);
     expect(second.controller.captionScale).toBe(1.5);
     expect(second.controller.captionPosition).toEqual(placedAt);
+  });
+});
+
+describe('saving as the user edits', () => {
+  /** A page whose leaving the test announces. */
+  function page() {
+    const document = Object.assign(new EventTarget(), {
+      visibilityState: 'visible' as DocumentVisibilityState,
+    });
+    const events = { window: new EventTarget(), document };
+    registry.put(pageEventsToken, events);
+    return events;
+  }
+
+  it('writes edits in quick succession once, a moment after the last', async () => {
+    const editor = open([word('a', 0, 1), word('b', 1, 2)]);
+    editor.controller.toggleWordBold(0);
+    await vi.advanceTimersByTimeAsync(AUTOSAVE_DELAY_MS - 1);
+    editor.controller.toggleWordItalic(1);
+    await vi.advanceTimersByTimeAsync(AUTOSAVE_DELAY_MS - 1);
+    expect(editor.store.saves).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(editor.store.saves).toBe(1);
+    const [stored] = MemoryProjectStore.stored();
+    expect(stored.result?.words?.map((w) => [w.style?.bold, w.style?.italic])).toEqual([
+      [true, false],
+      [false, true],
+    ]);
+  });
+
+  it.each([
+    ['undo', (editor: Editor) => editor.controller.undo()],
+    ['a caption settings change', (editor: Editor) => void editor.controller.applyCaptionSetting()],
+  ])('saves after %s too', async (_, change) => {
+    const editor = open([word('a', 0, 1)]);
+    editor.controller.toggleWordBold(0);
+    await vi.advanceTimersByTimeAsync(AUTOSAVE_DELAY_MS);
+    change(editor);
+    await vi.advanceTimersByTimeAsync(AUTOSAVE_DELAY_MS);
+    expect(editor.store.saves).toBe(2);
+  });
+
+  it.each([
+    [
+      'the page is hidden',
+      (p: ReturnType<typeof page>) => {
+        p.document.visibilityState = 'hidden';
+        p.document.dispatchEvent(new Event('visibilitychange'));
+      },
+    ],
+    [
+      'the page goes away',
+      (p: ReturnType<typeof page>) => p.window.dispatchEvent(new Event('pagehide')),
+    ],
+  ])('writes a pending edit at once when %s', (_, leave) => {
+    const events = page();
+    const editor = open([word('a', 0, 1)]);
+    editor.controller.toggleWordUnderline(0);
+    leave(events);
+    expect(editor.store.saves).toBe(1);
+    expect(MemoryProjectStore.stored()[0].result?.words?.[0].style?.underline).toBe(true);
+    // Nothing was pending any more.
+    events.window.dispatchEvent(new Event('pagehide'));
+    expect(editor.store.saves).toBe(1);
+  });
+
+  it('stops listening to the page once the editor has closed', async () => {
+    const events = page();
+    const editor = open([word('a', 0, 1)]);
+    editor.controller.toggleWordBold(0);
+    closeEditor();
+    expect(editor.store.saves).toBe(1);
+    events.window.dispatchEvent(new Event('pagehide'));
+    await vi.advanceTimersByTimeAsync(AUTOSAVE_DELAY_MS);
+    expect(editor.store.saves).toBe(1);
+  });
+});
+
+describe('the caption-options bar', () => {
+  it('opens in place of the word toolbar, closes, and hides or shows the caption', () => {
+    const { controller } = open([word('a', 0, 1)]);
+    controller.wordStyleBarOpen = true;
+    controller.toggleCaptionOptions();
+    expect([controller.captionMenuOpen, controller.wordStyleBarOpen]).toEqual([true, false]);
+    controller.toggleHideCaption();
+    expect(controller.showCaption).toBe(false);
+    controller.closeCaptionOptions();
+    controller.toggleHideCaption();
+    expect([controller.captionMenuOpen, controller.showCaption]).toEqual([false, true]);
+  });
+});
+
+describe('a frame without area', () => {
+  it.each([
+    { width: 0, height: 0 },
+    { width: 400, height: 0 },
+  ])('leaves the caption where it was on a reset (frame $width x $height)', async (frame) => {
+    const editor = open([word('a', 0, 1)], { captionPosition: { dx: 10, dy: 20 } });
+    editor.controller.captionKey.size = { width: 240, height: 100 };
+    editor.player.finishLoading(10_000);
+    await vi.advanceTimersByTimeAsync(200);
+    editor.controller.videoWidgetKey.size = frame;
+    editor.controller.resetCaptionScaleAndPosition();
+    editor.controller.refreshVideoWidgetSize();
+    await vi.advanceTimersByTimeAsync(200);
+    const { captionPosition, captionScale, captionPlacementFractions } = editor.controller;
+    expect(captionPosition).toEqual({ dx: 10, dy: 20 });
+    expect(captionScale).toBe(1);
+    expect(captionPlacementFractions).toBeUndefined();
+    expect(editor.controller.project.captionPosition).toEqual({ dx: 10, dy: 20 });
   });
 });

@@ -55,9 +55,11 @@ import {
   previewLineIndex,
 } from '../logic/line_breaking';
 import {
+  clampTiming,
   deletePlan,
   retimeUpdates,
   retypePlan,
+  timingBounds,
   timingNeighbours,
   type WordUpdate,
   wordStyleMarks,
@@ -80,6 +82,8 @@ import {
   textWidthMeasurerToken,
 } from './chip_text_measurer';
 import { CurrentWordIndex } from './current_word_index';
+import { ProjectAutosave, pageEventsToken } from './project_autosave';
+import { ProjectCaptionOptions } from './project_caption_options';
 import { projectSheetsToken } from './project_sheets';
 import { projectStoreToken } from './project_store';
 import {
@@ -156,9 +160,13 @@ export class ProjectController extends Controller {
   captionType: CaptionType = CaptionType.punctuation;
   captionLineDuration: CaptionLineDuration = CaptionLineDuration.defaultVal;
   maxNumberOfWords = 5;
-  showCaption = true;
   previewSentenceIndex = 0;
   wordStyleBarOpen = false;
+
+  /** The caption-options bar and the caption's visibility. */
+  readonly captionOptions = new ProjectCaptionOptions();
+  /** Writes the project a moment after each change. */
+  private readonly _autosave = new ProjectAutosave(() => this._saveProjectData());
 
   // Panels and export mode
   settingOpen = false;
@@ -217,7 +225,6 @@ export class ProjectController extends Controller {
         captionType: observable,
         captionLineDuration: observable,
         maxNumberOfWords: observable,
-        showCaption: observable,
         wordStyleBarOpen: observable,
         settingOpen: observable,
         exportMode: observable,
@@ -246,6 +253,7 @@ export class ProjectController extends Controller {
         redo: action,
         updateProjectFromJson: action,
         openCaptionSetting: action,
+        toggleCaptionOptions: action,
         toggleWordBold: action,
         toggleWordItalic: action,
         toggleWordUnderline: action,
@@ -268,6 +276,7 @@ export class ProjectController extends Controller {
     this._initStyleManager();
     this._setDefaultValues();
     this._loadTagSettings();
+    this._autosave.watch(registry.tryFind(pageEventsToken));
     void this._initVideoPlayer();
     this._waveformSubscription = this.waveform.follow(this.styleManager);
   }
@@ -293,6 +302,7 @@ export class ProjectController extends Controller {
   }
 
   override onClose(): void {
+    this._autosave.dispose();
     this._saveProjectData();
     this._waveformSubscription?.();
     this._playerReadySubscription?.();
@@ -320,6 +330,38 @@ export class ProjectController extends Controller {
   closeSettings(): void {
     this.settingOpen = false;
     this.exportMode = false;
+  }
+
+  // ------------------------------------------------------ caption options
+
+  get captionMenuOpen(): boolean {
+    return this.captionOptions.captionMenuOpen;
+  }
+
+  get showCaption(): boolean {
+    return this.captionOptions.showCaption;
+  }
+
+  set showCaption(shown: boolean) {
+    if (shown !== this.showCaption) this.captionOptions.toggleHideCaption();
+  }
+
+  /** The rail's caption action; the bar replaces the word toolbar. */
+  toggleCaptionOptions(): void {
+    if (this.captionOptions.toggleMenu()) this.wordStyleBarOpen = false;
+  }
+
+  closeCaptionOptions(): void {
+    this.captionOptions.closeMenu();
+  }
+
+  toggleHideCaption(): void {
+    this.captionOptions.toggleHideCaption();
+  }
+
+  /** Saves the project a moment from now; edits in quick succession are written once. */
+  scheduleSave(): void {
+    this._autosave.schedule();
   }
 
   /** The editor's "export" action: the export preview with its panel. */
@@ -589,6 +631,7 @@ export class ProjectController extends Controller {
       void this.seekToIndex(0);
     }
     if (this.showCaption) this.resetCaptionScaleAndPosition();
+    this.scheduleSave();
   }
 
   // ------------------------------------------------- strip and current word
@@ -718,8 +761,10 @@ export class ProjectController extends Controller {
 
   // ---------------------------------------------------------- word editing
 
+  /** Every undoable change starts here, so each is also saved. */
   private _saveProjectHistory(): void {
     this.changeHistory.changeState(this.project.toJson());
+    this.scheduleSave();
   }
 
   /** Retypes a word; several words share its time, a blank text makes it a gap. */
@@ -838,7 +883,7 @@ export class ProjectController extends Controller {
     const timing = await registry
       .find(projectSheetsToken)
       .changeWordTiming(
-        Math.trunc(this.videoDuration),
+        Math.trunc(this._knownVideoDuration),
         this._words[next] ?? null,
         this._words[previous] ?? null,
         word,
@@ -846,9 +891,19 @@ export class ProjectController extends Controller {
     if (timing) this._applyWordTiming(index, timing.startOffset, timing.endOffset);
   }
 
+  /** The player's duration, or the stored one while the video is still opening. */
+  private get _knownVideoDuration(): number {
+    if (this.videoDuration > 0) return this.videoDuration;
+    return (this.project.durationInSeconds ?? 0) * 1000;
+  }
+
+  /** Times outside the neighbours' span are clamped into it; a reversed span is refused. */
   private _applyWordTiming(index: number, startOffset: number, endOffset: number): void {
+    const bounds = timingBounds(this._words, index, this._knownVideoDuration);
+    const timing = clampTiming(bounds, startOffset, endOffset);
+    if (!timing) return;
     this._saveProjectHistory();
-    this._applyWordUpdates(retimeUpdates(this._words, index, startOffset, endOffset));
+    this._applyWordUpdates(retimeUpdates(this._words, index, timing.startOffset, timing.endOffset));
   }
 
   private _applyWordUpdates(updates: readonly WordUpdate[]): void {
@@ -868,12 +923,17 @@ export class ProjectController extends Controller {
 
   undo(): void {
     const snapshot = this.changeHistory.undo(this.project.toJson());
-    if (snapshot) this.updateProjectFromJson(snapshot);
+    if (snapshot) this._restore(snapshot);
   }
 
   redo(): void {
     const snapshot = this.changeHistory.redo(this.project.toJson());
-    if (snapshot) this.updateProjectFromJson(snapshot);
+    if (snapshot) this._restore(snapshot);
+  }
+
+  private _restore(snapshot: JsonMap): void {
+    this.updateProjectFromJson(snapshot);
+    this.scheduleSave();
   }
 
   updateProjectFromJson(snapshot: JsonMap): void {
@@ -900,7 +960,9 @@ export class ProjectController extends Controller {
   private get _placementSizes(): { frame: Size; caption: Size } | undefined {
     const frame = this.videoWidgetKey.size;
     const caption = this.captionSize;
-    return frame && caption ? { frame, caption } : undefined;
+    // A frame without area (not laid out, or hidden) would give fractions of NaN.
+    if (!frame || !(frame.width > 0 && frame.height > 0)) return undefined;
+    return caption ? { frame, caption } : undefined;
   }
 
   resetCaptionScaleAndPosition(): void {
@@ -912,6 +974,7 @@ export class ProjectController extends Controller {
     this.project.captionScale = this.captionScale;
     this._placeFromFractions(sizes.frame, sizes.caption);
     this.project.captionPosition = this.committedCaptionPosition;
+    this.scheduleSave();
   }
 
   private _placeFromFractions(frame: Size, caption: Size): void {
@@ -993,6 +1056,7 @@ export class ProjectController extends Controller {
     this.project.captionScale = this.captionScale;
     this.captionDragging = false;
     this.updatePercentPositionAndScaleCaption();
+    this.scheduleSave();
   }
 
   // ------------------------------------------------------------- timers

@@ -30,6 +30,7 @@ export class FakeVideoPlayer extends Controller implements ProjectVideoPlayer {
   seeks: number[] = [];
   volume: number | undefined;
   previewsCancelled = 0;
+  readonly previews: [length: number, from: number][] = [];
   pauses = 0;
   closed = false;
 
@@ -46,6 +47,7 @@ export class FakeVideoPlayer extends Controller implements ProjectVideoPlayer {
       play: action,
       pause: action,
       seekTo: action,
+      cancelPreview: action,
     });
   }
 
@@ -82,8 +84,20 @@ export class FakeVideoPlayer extends Controller implements ProjectVideoPlayer {
     this.position = position;
   }
 
+  async togglePlay(): Promise<void> {
+    await (this.isPlaying ? this.pause() : this.play());
+  }
+
+  /** Plays at `from`, as the player's preview begins; the test ends it. */
+  async preview(length: number, from: number): Promise<void> {
+    this.previews.push([length, from]);
+    await this.seekTo(from);
+    await this.play();
+  }
+
   async cancelPreview(): Promise<void> {
     this.previewsCancelled++;
+    this.isPlaying = false;
   }
 
   async setVolumeInt(value: number): Promise<void> {

@@ -16,6 +16,10 @@ export interface ProjectVideoPlayer {
   pause(): Promise<void>;
   /** Debounced unless `delay` is false. */
   seekTo(position: number, options?: { delay?: boolean }): Promise<void>;
+  togglePlay(): Promise<void>;
+  /** Plays `length` ms from `from`, then pauses and returns to where it was. */
+  preview(length: number, from: number): Promise<void>;
+  /** Stops a preview and returns to where it began. */
   cancelPreview(): Promise<void>;
   /** 0 to 100. */
   setVolumeInt(value: number): void | Promise<void>;

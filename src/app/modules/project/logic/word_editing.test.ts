@@ -3,11 +3,13 @@ import { CaptionWord } from '../../../data/models/caption_word';
 import { CaptionWordStyle } from '../../../data/models/caption_word_style';
 import type { BreakSettings } from './line_breaking';
 import {
+  clampTiming,
   deletePlan,
   type EditableWord,
   retimeUpdates,
   retypePlan,
   shareSpan,
+  timingBounds,
   timingNeighbours,
   wordStyleMarks,
 } from './word_editing';
@@ -185,6 +187,29 @@ describe('retiming a word', () => {
     expect(retimeUpdates(words('a b c'), 1, 900, 2100)).toEqual([
       { index: 1, startOffset: 900, endOffset: 2100 },
     ]);
+  });
+
+  it.each([
+    { pattern: 'a b c', index: 1, duration: 3000, expected: { lower: 1000, upper: 2000 } },
+    { pattern: 'a _ b _ c', index: 2, duration: 5000, expected: { lower: 1000, upper: 4000 } },
+    { pattern: '_ a', index: 1, duration: 2500, expected: { lower: 0, upper: 2500 } },
+    { pattern: 'a', index: 0, duration: 0, expected: { lower: 0, upper: Infinity } },
+  ])('lets word $index of "$pattern" span $expected', ({ pattern, index, duration, expected }) => {
+    expect(timingBounds(words(pattern), index, duration)).toEqual(expected);
+  });
+
+  it.each([
+    ['kept within', 1200, 1800, { startOffset: 1200, endOffset: 1800 }],
+    ['clamped to the previous word', 400, 1800, { startOffset: 1000, endOffset: 1800 }],
+    ['clamped to the next word', 1200, 2600, { startOffset: 1200, endOffset: 2000 }],
+    ['refused when it ends before it starts', 1800, 1200, undefined],
+    ['refused when not a number', Number.NaN, 1200, undefined],
+  ])('new times are %s', (_, start, end, expected) => {
+    expect(clampTiming({ lower: 1000, upper: 2000 }, start, end)).toEqual(expected);
+  });
+
+  it('refuses any times between neighbours that overlap each other', () => {
+    expect(clampTiming({ lower: 2000, upper: 1000 }, 1500, 1500)).toBeUndefined();
   });
 });
 

@@ -124,6 +124,44 @@ export function timingNeighbours(
   return { previous: around(index - 1, index - 2), next: around(index + 1, index + 2) };
 }
 
+/** Milliseconds a retimed word may span: from the previous word's end to the next's start. */
+export interface TimingBounds {
+  readonly lower: number;
+  readonly upper: number;
+}
+
+/**
+ * The span open to word `index`: after the previous word with text (or 0), before the next
+ * (or the video's end; no end while the duration is unknown). One adjacent gap is skipped.
+ */
+export function timingBounds(
+  words: readonly TimedWord[],
+  index: number,
+  videoDurationMs: number,
+): TimingBounds {
+  const { previous, next } = timingNeighbours(words, index);
+  const videoEnd = videoDurationMs > 0 ? videoDurationMs : Number.POSITIVE_INFINITY;
+  return {
+    lower: previous === -1 ? 0 : words[previous].endOffset,
+    upper: next === -1 ? videoEnd : words[next].startOffset,
+  };
+}
+
+/**
+ * New times held within the bounds, or none for a word that would end before it starts (or
+ * bounds that hold no span at all): such times are never stored.
+ */
+export function clampTiming(
+  bounds: TimingBounds,
+  startOffset: number,
+  endOffset: number,
+): { startOffset: number; endOffset: number } | undefined {
+  if (!Number.isFinite(startOffset) || !Number.isFinite(endOffset)) return undefined;
+  if (endOffset < startOffset || bounds.upper < bounds.lower) return undefined;
+  const within = (value: number) => Math.min(Math.max(value, bounds.lower), bounds.upper);
+  return { startOffset: within(startOffset), endOffset: within(endOffset) };
+}
+
 /** New times for word `index`; a gap beside it follows and may shrink to nothing. */
 export function retimeUpdates(
   words: readonly TimedWord[],

@@ -13,10 +13,6 @@ import { ProjectWordsWidget } from './words/project_words_widget';
 
 export const WORD_STYLE_BAND_HEIGHT = 72;
 
-/** The caption-options bar's flag, once the controller has one. */
-export const captionMenuOpenOf = (controller: ProjectController): boolean =>
-  (controller as { captionMenuOpen?: unknown }).captionMenuOpen === true;
-
 const Slot = ({ view: View }: { view: ComponentType | undefined }) => (View ? <View /> : null);
 
 const divider = (
@@ -108,11 +104,11 @@ const PhoneLayout = observer(function PhoneLayout() {
         <ProjectWordsWidget />
         <div
           style={{
-            opacity: captionMenuOpenOf(controller) ? 1 : 0,
+            opacity: controller.captionMenuOpen ? 1 : 0,
             transition: `opacity ${MyDuration.mediumAnimation}ms`,
           }}
         >
-          {captionMenuOpenOf(controller) && <Slot view={projectEditorSlots.captionOptions} />}
+          {controller.captionMenuOpen && <Slot view={projectEditorSlots.captionOptions} />}
         </div>
       </div>
       {panelOpen && projectEditorSlots.settingsPanel && (
@@ -145,7 +141,7 @@ const WideLayout = observer(function WideLayout() {
           <Slot view={projectEditorSlots.canvasStrip} />
         </div>
       </div>
-      {captionMenuOpenOf(controller) && (
+      {controller.captionMenuOpen && (
         <div style={{ width: 500, maxWidth: '100%', alignSelf: 'center' }}>
           <Slot view={projectEditorSlots.captionOptions} />
         </div>

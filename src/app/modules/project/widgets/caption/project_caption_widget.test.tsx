@@ -138,6 +138,27 @@ describe('the caption overlay', () => {
     expect(controller.captionDragging).toBe(false);
   });
 
+  it('one pinch whose fingers come and go is one undo step, back to the place before it', async () => {
+    const { controller } = await placedCaption();
+    const before = { place: controller.captionPosition, scale: controller.captionScale };
+    finger('pointerDown', 1, 150, 400);
+    finger('pointerMove', 1, 190, 400);
+    finger('pointerDown', 2, 250, 400);
+    finger('pointerMove', 2, 310, 400);
+    finger('pointerUp', 1, 190, 400);
+    finger('pointerMove', 2, 330, 420);
+    finger('pointerDown', 3, 200, 420);
+    finger('pointerMove', 3, 180, 420);
+    finger('pointerUp', 2, 330, 420);
+    finger('pointerUp', 3, 180, 420);
+    expect(controller.captionScale).not.toBe(before.scale);
+    expect(controller.changeHistory.canUndo).toBe(true);
+    act(() => controller.undo());
+    expect(controller.changeHistory.canUndo).toBe(false);
+    expect(controller.captionScale).toBe(before.scale);
+    expect(controller.captionPosition).toEqual(before.place);
+  });
+
   it('a layout refresh that falls due during a gesture does not undo it', async () => {
     const { controller } = await placedCaption();
     // The frame was laid out before the caption was placed, so the first gesture's end

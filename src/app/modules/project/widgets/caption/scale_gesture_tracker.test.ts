@@ -38,18 +38,25 @@ describe('the caption scale gesture', () => {
     ]);
   });
 
-  it('a second finger ends the drag and starts the pinch from where the fingers are', () => {
+  it('keeps one gesture while fingers are added and lifted, going on from where it was', () => {
     const gesture = new ScaleGestureTracker();
     gesture.down(1, at(100, 100), 'touch');
     gesture.move(1, at(140, 100));
-    expect(gesture.down(2, at(240, 100), 'touch')).toEqual([
-      { type: 'end' },
-      { type: 'start', focalPoint: at(190, 100) },
-    ]);
+    // The second finger measures the spread afresh; the scale and focal point carry on.
+    expect(gesture.down(2, at(240, 100), 'touch')).toEqual([]);
     expect(gesture.move(2, at(340, 100))).toEqual([
-      { type: 'update', focalPoint: at(240, 100), scale: 2 },
+      { type: 'update', focalPoint: at(190, 100), scale: 2 },
     ]);
-    expect(gesture.up(2)).toEqual([{ type: 'end' }, { type: 'start', focalPoint: at(140, 100) }]);
+    expect(gesture.up(2)).toEqual([]);
+    expect(gesture.move(1, at(150, 110))).toEqual([
+      { type: 'update', focalPoint: at(200, 110), scale: 2 },
+    ]);
+    // A new pinch starts from the scale reached.
+    gesture.down(3, at(250, 110), 'touch');
+    expect(gesture.move(3, at(350, 110))).toEqual([
+      { type: 'update', focalPoint: at(250, 110), scale: 4 },
+    ]);
+    expect(gesture.up(3)).toEqual([]);
     expect(gesture.up(1)).toEqual([{ type: 'end' }]);
     expect(gesture.active).toBe(false);
   });

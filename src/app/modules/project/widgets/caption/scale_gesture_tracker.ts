@@ -27,14 +27,21 @@ const spanOf = (points: readonly Offset[], centre: Offset): number =>
 
 /**
  * Turns pointer events into one scale gesture: the focal point is the pointers' centre and
- * the scale their spread against the spread at the start. A finger added or lifted ends the
- * gesture and starts it again from where the pointers are, so nothing jumps.
+ * the scale their spread against the spread at the start. A finger added or lifted keeps the
+ * gesture going (one gesture, one undo step): the spread and centre are measured afresh and
+ * carried on from the scale and focal point reached, so nothing jumps.
  */
 export class ScaleGestureTracker {
   private readonly _pointers = new Map<number, Pointer>();
   private _started = false;
   private _startFocal: Offset | undefined;
   private _startSpan = 0;
+  /** The scale reached when the fingers last changed. */
+  private _scaleBase = 1;
+  /** Added to the pointers' centre, so the focal point goes on from where it was. */
+  private _focalShift: Offset = { dx: 0, dy: 0 };
+  private _lastFocal: Offset = { dx: 0, dy: 0 };
+  private _lastScale = 1;
 
   get active(): boolean {
     return this._started;
@@ -45,11 +52,10 @@ export class ScaleGestureTracker {
   }
 
   down(id: number, point: Offset, kind: PointerKind): ScaleGestureEvent[] {
-    const events: ScaleGestureEvent[] = this._started ? [{ type: 'end' }] : [];
     this._pointers.set(id, { kind, point });
-    this._rebase();
-    if (this._started) events.push(this._startEvent());
-    return events;
+    if (this._started) this._carryOn();
+    else this._rebase();
+    return [];
   }
 
   move(id: number, point: Offset): ScaleGestureEvent[] {
@@ -67,11 +73,19 @@ export class ScaleGestureTracker {
       if (moved <= slop && Math.abs(span - this._startSpan) <= slop) return [];
       this._started = true;
       this._rebase();
+      this._scaleBase = 1;
+      this._focalShift = { dx: 0, dy: 0 };
+      this._lastScale = 1;
+      this._lastFocal = this._startFocal ?? focal;
       events.push(this._startEvent());
       return events;
     }
-    const scale = this._startSpan > 0 && points.length > 1 ? span / this._startSpan : 1;
-    events.push({ type: 'update', focalPoint: focal, scale });
+    const spread = this._startSpan > 0 && points.length > 1 ? span / this._startSpan : 1;
+    const scale = this._scaleBase * spread;
+    const focalPoint = { dx: focal.dx + this._focalShift.dx, dy: focal.dy + this._focalShift.dy };
+    this._lastScale = scale;
+    this._lastFocal = focalPoint;
+    events.push({ type: 'update', focalPoint, scale });
     return events;
   }
 
@@ -86,8 +100,19 @@ export class ScaleGestureTracker {
       this._startFocal = undefined;
       return [{ type: 'end' }];
     }
+    this._carryOn();
+    return [];
+  }
+
+  /** The fingers changed mid-gesture: measure them afresh from what has been reached. */
+  private _carryOn(): void {
     this._rebase();
-    return [{ type: 'end' }, this._startEvent()];
+    const centre = this._startFocal ?? this._lastFocal;
+    this._scaleBase = this._lastScale;
+    this._focalShift = {
+      dx: this._lastFocal.dx - centre.dx,
+      dy: this._lastFocal.dy - centre.dy,
+    };
   }
 
   private _points(): Offset[] {
