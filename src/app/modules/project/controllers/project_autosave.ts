@@ -3,7 +3,7 @@ import { Token } from '../../../../platform/state/dependency_registry';
 /** Edits that follow each other this closely are written once. */
 export const AUTOSAVE_DELAY_MS = 300;
 
-/** Where the page announces that it is left: "pagehide", and "visibilitychange" to hidden. */
+/** Where the page announces that it is left: "beforeunload", "pagehide", and "visibilitychange" to hidden. */
 export interface PageEvents extends EventTarget {
   readonly visibilityState?: DocumentVisibilityState;
 }
@@ -32,6 +32,9 @@ export class ProjectAutosave {
   /** Flushes whenever the page goes away or is hidden (a phone may discard a hidden tab). */
   watch(page: { window: EventTarget; document: PageEvents } | undefined): void {
     this._page = page;
+    // "beforeunload" comes before the next page is requested, which leaves the encrypted
+    // write more time to finish than "pagehide" does.
+    page?.window.addEventListener('beforeunload', this._onLeave);
     page?.window.addEventListener('pagehide', this._onLeave);
     page?.document.addEventListener('visibilitychange', this._onVisibility);
   }
@@ -56,6 +59,7 @@ export class ProjectAutosave {
   dispose(): void {
     clearTimeout(this._timer);
     this._timer = undefined;
+    this._page?.window.removeEventListener('beforeunload', this._onLeave);
     this._page?.window.removeEventListener('pagehide', this._onLeave);
     this._page?.document.removeEventListener('visibilitychange', this._onVisibility);
     this._page = undefined;

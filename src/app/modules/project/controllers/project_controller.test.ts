@@ -847,6 +847,10 @@ describe('saving as the user edits', () => {
       'the page goes away',
       (p: ReturnType<typeof page>) => p.window.dispatchEvent(new Event('pagehide')),
     ],
+    [
+      'the page is about to be left',
+      (p: ReturnType<typeof page>) => p.window.dispatchEvent(new Event('beforeunload')),
+    ],
   ])('writes a pending edit at once when %s', (_, leave) => {
     const events = page();
     const editor = open([word('a', 0, 1)]);
