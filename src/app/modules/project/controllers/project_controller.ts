@@ -18,6 +18,7 @@ import { MyDuration } from '../../../constants/my_duration';
 import { CaptionWord } from '../../../data/models/caption_word';
 import type { JsonMap } from '../../../data/models/json_reader';
 import type { Project, TextDirection } from '../../../data/models/project';
+import type { SavedTemplate } from '../../../data/models/saved_template';
 import { CaptionSrt, srtFileName } from '../../../utils/caption_srt';
 import { ChangeHistoryManagement } from '../../../utils/change_history_management';
 import {
@@ -72,6 +73,7 @@ import {
   type StripGeometry,
   stripGeometry,
 } from '../logic/words_strip';
+import type { ProjectSettingType } from '../widgets/settings/project_setting_type';
 import { type SrtSheets, srtSheetsToken } from '../widgets/srt/srt_sheets';
 import {
   type ChipTextStyle,
@@ -80,8 +82,10 @@ import {
   textWidthMeasurerToken,
 } from './chip_text_measurer';
 import { CurrentWordIndex } from './current_word_index';
+import { ProjectPanels } from './project_panels';
 import { projectSheetsToken } from './project_sheets';
 import { projectStoreToken } from './project_store';
+import { ProjectStyleControls } from './project_style_controls';
 import {
   type ProjectVideoPlayer,
   projectPlayerTag,
@@ -200,9 +204,16 @@ export class ProjectController extends Controller {
 
   private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
 
+  /** Templates, saved templates, fonts, the tag and the previews. */
+  readonly styleControls: ProjectStyleControls;
+  /** The open settings panel, the actions rail and the first-run tour. */
+  readonly panels: ProjectPanels;
+
   constructor(args: unknown = appNavigator.current?.arguments) {
     super();
     this.project = (args as { project: Project }).project;
+    this.styleControls = new ProjectStyleControls(this);
+    this.panels = new ProjectPanels(this, this.styleControls);
     makeObservable<ProjectController, '_setCurrent' | '_applyWordTiming' | '_placeStoredCaption'>(
       this,
       {
@@ -262,21 +273,9 @@ export class ProjectController extends Controller {
   override onInit(): void {
     this._initStyleManager();
     this._setDefaultValues();
-    this._loadTagSettings();
+    this.styleControls.loadTagSettings();
+    void this.styleControls.loadAddedFonts();
     void this._initVideoPlayer();
-  }
-
-  private _loadTagSettings(): void {
-    const key = (name: string) => `tag.${this.project.id ?? 0}.${name}`;
-    const icons = StorageManager.readList<unknown>(key('icon.pack.list'));
-    const alignment = String(StorageManager.read(key('alignment')) ?? '').toLowerCase();
-    runInAction(() => {
-      this.reversedCaption = StorageManager.read<boolean>(key('reversed')) === true;
-      if (icons) this.tagIconPacks = icons.map(String);
-      this.tagName = String(StorageManager.read(key('name')) ?? '');
-      this.tagAlignment = TagAlignment.values.find((a) => a === alignment) ?? TagAlignment.left;
-      this.tagOpacity = StorageManager.read<number>(key('opacity')) ?? 1;
-    });
   }
 
   /** A tap on the video closes the word toolbar and toggles playback. */
@@ -301,6 +300,8 @@ export class ProjectController extends Controller {
     for (const timer of this._timers) clearTimeout(timer);
     this._timers.clear();
     this.changeHistory.dispose();
+    this.styleControls.dispose();
+    this.panels.dispose();
     void FileManager.deleteDir(FileManager.projectTempThumbnailsDirPath);
   }
 
@@ -311,8 +312,7 @@ export class ProjectController extends Controller {
   }
 
   closeSettings(): void {
-    this.settingOpen = false;
-    this.exportMode = false;
+    this.panels.closeSettings();
   }
 
   /** The editor's "export" action: the export preview with its panel. */
@@ -985,6 +985,38 @@ export class ProjectController extends Controller {
     this.project.captionScale = this.captionScale;
     this.captionDragging = false;
     this.updatePercentPositionAndScaleCaption();
+  }
+
+  // ------------------------------------------- style panel, panels and rail
+
+  get settingType(): ProjectSettingType {
+    return this.panels.settingType;
+  }
+
+  openStyleSetting(): void {
+    this.panels.openStyleSetting();
+  }
+
+  openCanvasSetting(): void {
+    this.panels.openCanvasSetting();
+  }
+
+  openVideoShadow(): void {
+    this.panels.openVideoShadow();
+  }
+
+  openHelp(): Promise<void> {
+    return this.panels.openHelp();
+  }
+
+  changeTemplate(type: TemplateType, { savedTemplate }: { savedTemplate?: SavedTemplate } = {}) {
+    this.styleControls.changeTemplate(type, savedTemplate ?? null);
+  }
+
+  /** The current word and line again from the player's position. */
+  refreshCurrentWord(): void {
+    const position = this.videoPosition;
+    if (position > 0) this._updateCurrentIndexByVideoPosition(position);
   }
 
   // ------------------------------------------------------------- timers

@@ -17,6 +17,10 @@ export interface ProjectVideoPlayer {
   /** Debounced unless `delay` is false. */
   seekTo(position: number, options?: { delay?: boolean }): Promise<void>;
   cancelPreview(): Promise<void>;
+  /** Remembers the position, plays and loops. */
+  playAndRepeatVideo(): Promise<void>;
+  /** Back to the remembered position, paused, looping off. */
+  cancelRepeatVideo(): Promise<void>;
   /** 0 to 100. */
   setVolumeInt(value: number): void | Promise<void>;
 }
