@@ -13,6 +13,9 @@ import { type ProjectStore, projectStoreToken } from '../controllers/project_sto
 import { projectVideoPlayerFactoryToken } from '../controllers/project_video_player';
 import { engineTextMeasurer } from './engine_text_measurer';
 import '../widgets/srt/project_srt_action_widget';
+import '../widgets/actions/project_actions_widget';
+import '../widgets/app_bar/project_help_action_widget';
+import '../widgets/settings/project_setting_bottom_sheet_widget';
 
 /** The editor's sheets until they are built: each closes at once without an answer. */
 export const unansweredSheets: ProjectSheets = {

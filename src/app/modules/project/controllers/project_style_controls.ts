@@ -297,6 +297,7 @@ export class ProjectStyleControls {
    * is dropped from the list with a notice; the others stay.
    */
   async loadAddedFonts(): Promise<void> {
+    if (this.addedFonts.length === 0) return;
     const fonts = registry.find(runtimeFontsToken);
     const missing: Font[] = [];
     for (const font of [...this.addedFonts]) {
