@@ -317,6 +317,8 @@ export class ProjectController extends Controller {
 
   /** The editor's "export" action: the export preview with its panel. */
   openExportOptions(): void {
+    // An open panel closes as it does by back: its looping playback and timers stop.
+    if (this.settingOpen) this.closeSettings();
     this.exportController.openExportOptions();
   }
 
@@ -1011,6 +1013,11 @@ export class ProjectController extends Controller {
 
   changeTemplate(type: TemplateType, { savedTemplate }: { savedTemplate?: SavedTemplate } = {}) {
     this.styleControls.changeTemplate(type, savedTemplate ?? null);
+  }
+
+  /** The imported fonts' bytes among `families`, for drawing the export's frames. */
+  importedFontBytes(families: readonly string[]): Promise<[string, ArrayBuffer][]> {
+    return this.styleControls.importedFontBytes(families);
   }
 
   /** The current word and line again from the player's position. */

@@ -163,16 +163,20 @@ const PhoneRail = observer(function PhoneRail() {
       if (!element) return undefined;
       return {
         viewportHeight: element.clientHeight,
-        maxScrollExtent: Math.max(0, element.scrollHeight - element.clientHeight),
+        // Rounding of fractional layout can leave one pixel that is no real overflow.
+        maxScrollExtent:
+          element.scrollHeight - element.clientHeight > 1
+            ? element.scrollHeight - element.clientHeight
+            : 0,
       };
     });
   }, [panels]);
-  const fallback = screenSize.height / 2.1;
+  const toggle = panels.actionsExpandable || panels.actionsExpanded;
+  // A rail whose items fit takes their height; one that overflows animates between its two.
   const measured = panels.actionsExpanded
     ? panels.actionsExpandedHeight
     : panels.actionsCollapsedHeight;
-  const height = measured > 0 ? measured : fallback;
-  const toggle = panels.actionsExpandable || panels.actionsExpanded;
+  const height = toggle ? measured || screenSize.height / 2.1 : undefined;
   const actions = railActions(controller);
   return (
     <div
@@ -196,8 +200,12 @@ const PhoneRail = observer(function PhoneRail() {
         }}
       >
         <RadialGradientBorderPainter strokeWidth={2} radius={56} direction={direction} />
-        <div className="rail-inner">
-          <div ref={list} className="rail-items">
+        <div className="rail-inner" style={{ height: height === undefined ? 'auto' : '100%' }}>
+          <div
+            ref={list}
+            className="rail-items"
+            style={{ flex: height === undefined ? 'none' : '0 1 auto' }}
+          >
             {actions.map((action, i) =>
               withShowcase(
                 action,
