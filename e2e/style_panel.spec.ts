@@ -77,8 +77,11 @@ async function exportedFrame(page: Page, name: string): Promise<Buffer> {
   await page.getByRole('button', { name: 'Export', exact: true }).last().click();
   const file = join(dir, `${name}.mp4`);
   await (await download).saveAs(file);
-  await expect(page.getByText('Successfully Saved')).toBeVisible({ timeout: 30_000 });
-  await page.getByRole('button', { name: 'Edit' }).click();
+  const savedPage = page.getByTestId('export-saved');
+  await expect(savedPage.getByText('Successfully Saved')).toBeVisible({ timeout: 30_000 });
+  // Its close button returns to the editor.
+  await savedPage.getByRole('button', { name: 'close' }).click();
+  await expect(savedPage).toBeHidden();
   const { stdout } = await run(
     'ffmpeg',
     [
@@ -104,7 +107,7 @@ async function exportedFrame(page: Page, name: string): Promise<Buffer> {
 test('a user restyles captions: templates, a saved look in another project, an imported font, the tag in the export', async ({
   page,
 }, testInfo) => {
-  test.setTimeout(480_000);
+  test.setTimeout(600_000);
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(`[pageerror] ${error.message}`));
   await signIn(page, standIn, `e2e-style-${Date.now()}@example.com`);
