@@ -64,10 +64,12 @@ async function openStyle(page: Page) {
 
 /** Back to the home list through the editor's close button; the project is saved on the way. */
 async function leaveEditor(page: Page) {
-  await page.getByRole('button', { name: 'close' }).first().click();
+  // A tap above an open panel closes it; the close button then leaves the editor.
   if (await page.getByTestId('project-setting-sheet').isVisible()) {
-    await page.getByRole('button', { name: 'close' }).first().click();
+    await page.getByTestId('project-setting-scrim').click();
+    await expect(page.getByTestId('project-setting-sheet')).toBeHidden();
   }
+  await page.getByRole('button', { name: 'close' }).first().click();
   await expect(page.locator('[data-route="/home"]')).toBeVisible();
 }
 
@@ -104,10 +106,10 @@ async function exportedFrame(page: Page, name: string): Promise<Buffer> {
   return stdout as Buffer;
 }
 
-test('a user restyles captions: templates, a saved look in another project, an imported font, the tag in the export', async ({
+test('a user restyles captions: the tour, five template families, a saved look in a right-to-left project, an imported font after a reload', async ({
   page,
 }, testInfo) => {
-  test.setTimeout(600_000);
+  test.setTimeout(300_000);
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(`[pageerror] ${error.message}`));
   await signIn(page, standIn, `e2e-style-${Date.now()}@example.com`);
@@ -157,39 +159,10 @@ test('a user restyles captions: templates, a saved look in another project, an i
   );
   await page.screenshot({ path: testInfo.outputPath('font-tab.png') });
 
-  // A template with a tag, a name and an icon for it; the phone keeps the page it was on.
-  await page.getByRole('tab', { name: 'Template' }).click();
-  await pickTemplate(page, 'Music', 'music_1');
-  await page.getByRole('tab', { name: 'Font' }).click();
-  await page.getByRole('tab', { name: 'My Fonts' }).click();
-  await page.getByRole('button', { name: 'VerbaMono' }).click();
-  await page.getByRole('tab', { name: 'Custom' }).click();
-  await page.getByLabel('Tag Name').fill('@verbalio');
-  await page.getByRole('button', { name: 'Instagram' }).click();
-  await expect(page.getByRole('button', { name: 'Instagram' })).toHaveAttribute(
-    'aria-pressed',
-    'true',
-  );
-  await page.screenshot({ path: testInfo.outputPath('custom-tab.png') });
-  await page.getByTestId('project-setting-scrim').click();
-  await expect(page.getByTestId('project-setting-sheet')).toBeHidden();
-
-  // The exported frames carry the tag: with it faded out the same frame differs where it was.
-  const withTag = await exportedFrame(page, 'with-tag');
-  await openStyle(page);
-  await page.getByRole('tab', { name: 'Custom' }).click();
-  await page.getByRole('slider', { name: 'Opacity' }).press('Home');
-  await page.getByTestId('project-setting-scrim').click();
-  const withoutTag = await exportedFrame(page, 'without-tag');
-  let changed = 0;
-  for (let i = 0; i < withTag.length; i++) if (Math.abs(withTag[i] - withoutTag[i]) > 40) changed++;
-  // The icon and the name cover a few hundred pixels of the 720 x 1280 frame; noise none.
-  expect(changed).toBeGreaterThan(300);
-
   // After a reload the imported font is there again and still the caption's.
   await leaveEditor(page);
   await page.reload();
-  await page.locator('.home-project-title').first().click();
+  await page.getByRole('button', { name: 'Project 1', exact: true }).click();
   await expect(page.locator('[data-route="/project"]')).toBeVisible({ timeout: 30_000 });
   await expect
     .poll(() =>
@@ -217,5 +190,45 @@ test('a user restyles captions: templates, a saved look in another project, an i
   await expect(saved.first()).toHaveAttribute('aria-pressed', 'true');
   await settled(page);
   await page.screenshot({ path: testInfo.outputPath('saved-tab-rtl.png') });
+  expect(errors).toEqual([]);
+});
+
+test('the caption tag with its icon is drawn into the exported video', async ({
+  page,
+}, testInfo) => {
+  test.setTimeout(420_000);
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(`[pageerror] ${error.message}`));
+  await signIn(page, standIn, `e2e-tag-${Date.now()}@example.com`);
+  await createProject(page, standIn, clip, { folderOffer: true });
+  // A tap beside the first coach mark ends the tour.
+  await page.getByTestId('showcase').click({ position: { x: 5, y: 5 } });
+  await openStyle(page);
+  // A template with a tag, a name and an icon for it; the phone keeps the page it was on.
+  await page.getByRole('tab', { name: 'Template' }).click();
+  await pickTemplate(page, 'Music', 'music_1');
+  await page.getByRole('tab', { name: 'Custom' }).click();
+  await page.getByLabel('Tag Name').fill('@verbalio');
+  await page.getByRole('button', { name: 'Instagram' }).click();
+  await expect(page.getByRole('button', { name: 'Instagram' })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  await page.screenshot({ path: testInfo.outputPath('custom-tab.png') });
+  await page.getByTestId('project-setting-scrim').click();
+  await expect(page.getByTestId('project-setting-sheet')).toBeHidden();
+
+  // The exported frames carry the tag: with it faded out the same frame differs where it was.
+  const withTag = await exportedFrame(page, 'with-tag');
+  await openStyle(page);
+  await page.getByRole('tab', { name: 'Custom' }).click();
+  await page.getByRole('slider', { name: 'Opacity' }).press('Home');
+  await page.getByTestId('project-setting-scrim').click();
+  const withoutTag = await exportedFrame(page, 'without-tag');
+  let changed = 0;
+  for (let i = 0; i < withTag.length; i++) if (Math.abs(withTag[i] - withoutTag[i]) > 40) changed++;
+  // The icon and the name cover a few hundred pixels of the 720 x 1280 frame; noise none.
+  expect(changed).toBeGreaterThan(300);
+
   expect(errors).toEqual([]);
 });
