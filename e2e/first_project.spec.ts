@@ -3,16 +3,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
 import { makeTestVideo } from 'vffmpeg_node';
-import { APP_PORT, SERVICE_ORIGIN as STAND_IN } from '../playwright.config';
-import { type RunningService, startService } from '../service/src/service';
-import { createProject, signIn } from './app_road';
-import { settled } from './settled';
+import { createProject, type StandIn, settled, signIn, startStandIn } from './app_road';
 
 // The whole road in the built app, against a stand-in of this test's own (see sign_in.spec.ts).
-const APP = `http://127.0.0.1:${APP_PORT}/`;
 
-let service: RunningService;
-let serviceConsole: string[];
+let standIn: StandIn;
 let dir: string;
 let clip: string;
 
@@ -26,22 +21,14 @@ test.afterAll(async () => {
 });
 
 test.beforeEach(async ({ page }) => {
-  serviceConsole = [];
-  service = await startService({ port: 0, log: (line) => serviceConsole.push(line) });
-  // No engine: every audio gets this transcript.
-  service.registerTranscript({
-    words: [
-      { word: 'hello', start: 0.2, end: 0.6 },
-      { word: 'world', start: 0.7, end: 1.2 },
-    ],
-  });
-  await page.route(`${STAND_IN}/**`, (route) =>
-    route.continue({ url: route.request().url().replace(STAND_IN, service.origin) }),
-  );
+  standIn = await startStandIn(page, [
+    { word: 'hello', start: 0.2, end: 0.6 },
+    { word: 'world', start: 0.7, end: 1.2 },
+  ]);
 });
 
 test.afterEach(async () => {
-  await service.close();
+  await standIn.service.close();
 });
 
 test('a new user signs in, makes a first project from a picked video and finds it again', async ({
@@ -59,16 +46,16 @@ test('a new user signs in, makes a first project from a picked video and finds i
     if (message.type() === 'error') report(`[console.error] ${message.text()}`);
   });
 
-  await signIn(page, APP, serviceConsole, `e2e-first-${Date.now()}@example.com`);
+  await signIn(page, standIn, `e2e-first-${Date.now()}@example.com`);
   await expect(page.getByText('You have no projects')).toBeVisible();
-  await createProject(page, service, clip);
+  await createProject(page, standIn, clip, { folderOffer: true });
   await expect(page.getByTestId('project-words').locator('.project-word-chip')).toHaveText([
     'hello',
     'world',
   ]);
-  await expect(page.getByTestId('project-video')).toHaveAttribute('data-ready', 'true', {
-    timeout: 30_000,
-  });
+  // A first visit shows the coach marks; a tap beside them ends the tour.
+  await page.getByTestId('showcase').click({ position: { x: 5, y: 5 } });
+  await expect(page.getByTestId('showcase')).toBeHidden();
   // Tapping the first word moves the player onto it, so its caption is drawn.
   const first = page.getByTestId('project-words').locator('[data-index="0"]');
   await first.click();

@@ -50,8 +50,8 @@ test('a project made in each of two tabs is kept, and the tab that gave way says
 }) => {
   test.setTimeout(240_000);
   const first = await context.newPage();
-  await signIn(first, APP, serviceConsole, `e2e-tabs-${Date.now()}@example.com`);
-  await createProject(first, service, clip);
+  await signIn(first, { service, console: serviceConsole }, `e2e-tabs-${Date.now()}@example.com`);
+  await createProject(first, { service, console: serviceConsole }, clip, { folderOffer: true });
   await closeEditor(first);
   await expect(titles(first)).toHaveText(['Project 1']);
 
@@ -62,7 +62,7 @@ test('a project made in each of two tabs is kept, and the tab that gave way says
   await second.getByRole('button', { name: 'Use here' }).click();
   await expect(first.getByText(OTHER_TAB)).toBeVisible();
   await expect(titles(second)).toHaveText(['Project 1'], { timeout: 30_000 });
-  await createProject(second, service, clip);
+  await createProject(second, { service, console: serviceConsole }, clip, { folderOffer: true });
   await closeEditor(second);
   await expect(titles(second)).toHaveText(['Project 2', 'Project 1']);
 

@@ -104,8 +104,8 @@ test.describe('a service that answers 40104 to everything', () => {
       [STAND_IN, service.origin],
     );
     const email = `e2e-storm-${Date.now()}@example.com`;
-    await signIn(page, APP, serviceConsole, email);
-    await createProject(page, service, clip);
+    await signIn(page, { service, console: serviceConsole }, email);
+    await createProject(page, { service, console: serviceConsole }, clip, { folderOffer: true });
     await page.getByRole('button', { name: 'close' }).click();
     await expect(page.locator('[data-route="/home"] .home-project-title')).toHaveText([
       'Project 1',

@@ -144,8 +144,6 @@ describe('the exported caption frames', () => {
       alignment: 'center',
       opacity: 0.8,
       fontFamily: controller.styleManager.fontFamilyTag,
-      // Nothing decodes pictures under Node: the icon keeps its place undrawn.
-      pictures: new Map(),
     });
   });
 });

@@ -2,11 +2,9 @@ import { describe, expect, it } from 'vitest';
 import type { TagAlignment } from '../../../../utils/enums';
 import { TemplateType } from '../../../../utils/labels/template_type';
 import { CaptionEngine } from '../template/render/engine';
-import type { Picture } from '../template/render/painter';
 import { record } from '../template/testing/caption_test_support';
 import { tagSize } from './caption_overlay_layout';
 import { type CaptionTag, captionTagScene, tagColor, tagRowPlan } from './caption_tag_scene';
-import { PictureCache } from './tag_pictures';
 
 /** Ten pixels a character; a name that does not fit is cut to what does, plus "…". */
 const measure = (text: string, maxWidth: number) => {
@@ -65,42 +63,27 @@ describe('the tag row', () => {
   });
 });
 
-describe('the tag icons', () => {
-  const picture = { image: {} as CanvasImageSource, width: 2, height: 2 };
-  const full = tagSize(TemplateType.music_1, true);
+describe('the painted tag row', () => {
+  const engine = () => new CaptionEngine();
 
-  it.each([
-    [1, 0],
-    [0.5, 1],
-  ])(
-    'are drawn at their places at opacity %d, and an icon not decoded yet is left out',
-    (opacity, layers) => {
-      const shown = tag({
-        iconPacks: ['a.svg', 'b.svg'],
-        opacity,
-        pictures: new Map([['b.svg', picture]]),
-      });
-      const painter = record(new CaptionEngine(), captionTagScene(shown, full), 0);
-      expect(painter.pictures).toEqual([{ picture, width: full.iconSize }]);
-      expect(painter.layers.filter((l) => l.opacity === opacity)).toHaveLength(layers);
-    },
-  );
+  it('paints each chosen icon white at the tag opacity, centred in the row height', () => {
+    const full = tagSize(TemplateType.music_1, true);
+    const painter = record(
+      engine(),
+      captionTagScene(tag({ iconPacks: ['a.svg', 'b.svg'], opacity: 0.5, name: '' }), full),
+      0,
+    );
+    expect(painter.tintedPictures).toEqual([
+      { key: 'a.svg', x: 2, y: 6, size: 28, tint: 0x80ffffff },
+      { key: 'b.svg', x: 34, y: 6, size: 28, tint: 0x80ffffff },
+    ]);
+    expect(painter.texts).toEqual([]);
+  });
 
-  it('decodes each picture once and hands it out when it is ready', async () => {
-    const asked: string[] = [];
-    let finish: (p: Picture) => void = () => {};
-    const cache = new PictureCache((path) => {
-      asked.push(path);
-      return new Promise((resolve) => {
-        finish = resolve;
-      });
-    });
-    expect(cache.get(['a.svg']).size).toBe(0);
-    expect(cache.get(['a.svg']).size).toBe(0);
-    finish(picture);
-    await Promise.resolve();
-    await Promise.resolve();
-    expect(cache.get(['a.svg']).get('a.svg')).toBe(picture);
-    expect(asked).toEqual(['a.svg']);
+  it('paints nothing at opacity 0, keeping its size', () => {
+    const compact = tagSize(TemplateType.music_8_2, true);
+    const scene = captionTagScene(tag({ iconPacks: ['a.svg'], opacity: 0 }), compact);
+    const painter = record(engine(), scene, 0);
+    expect([painter.tintedPictures, painter.texts]).toEqual([[], []]);
   });
 });

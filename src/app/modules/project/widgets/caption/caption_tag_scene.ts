@@ -1,7 +1,7 @@
 import type { TagAlignment } from '../../../../utils/enums';
 import type { Color } from '../../../../utils/extensions';
 import { opacityToAlpha } from '../../../../utils/labels/template_style';
-import type { Painter, Picture } from '../template/render/painter';
+import type { Painter } from '../template/render/painter';
 import { DEFAULT_TEXT_LOOK, type SceneNode, type TextLook } from '../template/render/scene';
 import { ellipsize } from '../template/render/text_layout';
 import type { TagSize } from './caption_overlay_layout';
@@ -14,8 +14,6 @@ export interface CaptionTag {
   /** 0 to 1. */
   readonly opacity: number;
   readonly fontFamily: string;
-  /** The icons' decoded pictures by path; an icon without one keeps its place undrawn. */
-  readonly pictures?: ReadonlyMap<string, Picture>;
 }
 
 const ICON_MARGIN = 2;
@@ -60,7 +58,7 @@ export function tagNameLook(tag: CaptionTag): TextLook {
   };
 }
 
-/** The tag row as one painted box of the template's tag size: its icons, then its name. */
+/** The tag row as one painted box of the template's tag size: the icons, then the name. */
 export function captionTagScene(tag: CaptionTag, size: TagSize): SceneNode {
   const look = tagNameLook(tag);
   const paint = (painter: Painter) => {
@@ -70,13 +68,9 @@ export function captionTagScene(tag: CaptionTag, size: TagSize): SceneNode {
       return { text: cut, width: painter.measure(cut, look).width };
     });
     const iconTop = (size.height - size.iconSize) / 2;
-    const icons = (p: Painter) =>
-      tag.iconPacks.forEach((path, i) => {
-        const picture = tag.pictures?.get(path);
-        if (picture) p.picture(picture, plan.iconXs[i], iconTop, size.iconSize, size.iconSize);
-      });
-    if (tag.opacity >= 1) icons(painter);
-    else painter.layer(0, 0, size.maxWidth, size.height, { opacity: tag.opacity }, icons);
+    tag.iconPacks.forEach((key, i) => {
+      painter.tintedPicture(key, plan.iconXs[i], iconTop, size.iconSize, size.iconSize, look.color);
+    });
     if (plan.name === '') return;
     const extent = painter.measure(plan.name, look);
     const top = (size.height - extent.ascent - extent.descent) / 2;

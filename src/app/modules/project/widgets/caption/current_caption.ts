@@ -10,7 +10,6 @@ import { decorationHeight } from './caption_drawings';
 import { type CaptionColumn, captionColumn } from './caption_overlay_layout';
 import { type CaptionOverlayInputs, captionOverlayScene } from './caption_overlay_scene';
 import type { CaptionTag } from './caption_tag_scene';
-import { editorPictures } from './tag_pictures';
 
 /** What the column's layout reads of the open editor. */
 export interface CaptionColumnSource {
@@ -91,7 +90,6 @@ export function currentCaptionTag(source: CaptionTagSource): CaptionTag {
     alignment: source.tagAlignment,
     opacity: source.tagOpacity,
     fontFamily: source.styleManager.fontFamilyTag,
-    pictures: editorPictures.get(source.tagIconPacks),
   };
 }
 

@@ -68,6 +68,18 @@ export interface Painter extends TextMeasurer {
   fillPath(path: Path, fill: Fill, options?: { readonly blur?: number }): void;
   strokePath(path: Path, stroke: PathStroke): void;
   picture(picture: Picture, x: number, y: number, width: number, height: number): void;
+  /**
+   * The picture of `key` (an asset path) filling the box, every covered pixel painted in
+   * `tint` as a source-in colour filter does; nothing while the picture is not loaded.
+   */
+  tintedPicture(
+    key: string,
+    x: number,
+    y: number,
+    width: number,
+    height: number,
+    tint: Color,
+  ): void;
   /** Paints `draw` into a layer over the box, then composites it with the options. */
   layer(
     x: number,

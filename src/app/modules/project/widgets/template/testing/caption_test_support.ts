@@ -168,6 +168,7 @@ export class RecordingPainter implements Painter {
     readonly at: { readonly dx: number; readonly dy: number; readonly scale: number };
   }[] = [];
   readonly pictures: { readonly picture: Picture; readonly width: number }[] = [];
+  readonly tintedPictures: { key: string; x: number; y: number; size: number; tint: number }[] = [];
   private _stack: { dx: number; dy: number; scale: number }[] = [];
   private _at = { dx: 0, dy: 0, scale: 1 };
 
@@ -217,6 +218,16 @@ export class RecordingPainter implements Painter {
   }
   picture(picture: Picture, _x: number, _y: number, width: number): void {
     this.pictures.push({ picture, width });
+  }
+  tintedPicture(
+    key: string,
+    x: number,
+    y: number,
+    width: number,
+    _height: number,
+    tint: number,
+  ): void {
+    this.tintedPictures.push({ key, x, y, size: width, tint });
   }
   layer(
     _x: number,
