@@ -107,6 +107,10 @@ window.exportHarness = {
         mp4 = file;
         return 'shared';
       },
+      async download(file) {
+        mp4 = file;
+        return 'downloaded';
+      },
     };
     registry.put(gallerySaverToken, gallery);
     const opened: string[] = [];
@@ -156,7 +160,9 @@ window.exportHarness = {
     controller.videoWidgetKey.size = { width: 360, height: 640 };
     controller.captionSize = { width: 240, height: 100 };
     controller.captionPosition = { dx: 60, dy: 400 };
+    controller.committedCaptionPosition = controller.captionPosition;
     controller.captionScale = 1;
+    controller.updatePercentPositionAndScaleCaption();
     const exporter = controller.exportController;
     exporter.setQuality(quality);
 

@@ -101,7 +101,7 @@ describe('translation tables', () => {
   });
 
   it('has the key counts each table is known by', () => {
-    expect([englishKeys.length, persianKeys.length, sharedKeys.length]).toEqual([362, 335, 219]);
+    expect([englishKeys.length, persianKeys.length, sharedKeys.length]).toEqual([365, 338, 222]);
     expect(new Set(PERSIAN_ONLY).size).toBe(115);
   });
 

@@ -229,6 +229,7 @@ export class ProjectController extends Controller {
         volume: observable,
         captionScale: observable,
         captionPosition: observableRef,
+        captionPlacementFractions: observableRef,
         captionDragging: observable,
         exportPosition: observable,
         enabledWordStyle: computed,
@@ -380,6 +381,14 @@ export class ProjectController extends Controller {
   }
 
   // ---------------------------------------------------------------- playback
+
+  /** The export draws no frame before the video is loaded and the caption measured and placed. */
+  get readyToExport(): boolean {
+    return (
+      this.videoPlayerController?.isInitialized === true &&
+      this.captionPlacementFractions !== undefined
+    );
+  }
 
   get videoPosition(): number {
     if (ProjectController.isExporting) return this.exportPosition;

@@ -1,8 +1,9 @@
-import { action, makeObservable, observable, runInAction } from 'mobx';
+import { action, makeObservable, observable, runInAction, when } from 'mobx';
 import { VFFmpeg } from 'vffmpeg';
 import { crashReporterToken } from '../../../../platform/crash_reporting/crash_reporter';
 import { BrowserGallerySaver } from '../../../../platform/gallery_saver/browser_gallery_saver';
 import {
+  type GallerySaveOutcome,
   type GallerySaver,
   gallerySaverToken,
 } from '../../../../platform/gallery_saver/gallery_saver';
@@ -68,6 +69,8 @@ export interface ExportHost {
   readonly currentWordIndex: CurrentWordIndex;
   currentSentenceIndex: number;
   readonly showCaption: boolean;
+  /** The video is loaded and the caption measured and placed. */
+  readonly readyToExport: boolean;
   exportMode: boolean;
   settingOpen: boolean;
   wordStyleBarOpen: boolean;
@@ -97,6 +100,8 @@ export interface ExportingFlag {
 export type ShadowImageCapture = (output: PixelSize) => Promise<Uint8Array | null>;
 
 const EFFECT_DURATION_MS = MyDuration.mediumAnimation;
+/** How long an export waits for the editor to load the video and place the caption. */
+export const EXPORT_READY_TIMEOUT_MS = 20_000;
 
 /**
  * The export of the open project: export mode, frame capture in workers, the two FFmpeg
@@ -108,6 +113,8 @@ export class ExportController {
   exportSocialType: ExportSocialType = 'instagram';
   exportPercent = 0;
   exportFailed = false;
+  /** Where the last exported video went; the saved page reads it. */
+  exportSaveOutcome: GallerySaveOutcome = 'downloaded';
   /** Frame number to file name, one entry per captured frame. */
   readonly exportFrames = new Map<number, string>();
   /** Draws the background layer at export; the background view registers it. */
@@ -116,7 +123,8 @@ export class ExportController {
   private _run = 0;
   private _progress: ProgressPage | undefined;
   private _capture: FrameCapture | undefined;
-  private _startTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Some captured frame drew the caption. */
+  private _inked = false;
   private _defaultPages: ExportPages | undefined;
   private _pages!: ExportPages;
   private _cleaning: Promise<unknown> = Promise.resolve();
@@ -129,6 +137,7 @@ export class ExportController {
       exportQuality: observable,
       exportSocialType: observable,
       exportPercent: observable,
+      exportSaveOutcome: observable,
       setQuality: action,
       setSocialType: action,
     });
@@ -179,8 +188,9 @@ export class ExportController {
     );
     if (run !== this._run) return;
     this.exportFrames.clear();
-    this._setPercent(0);
+    this._resetPercent();
     this.exportFailed = false;
+    this._inked = false;
     const pages = await this._loadPages();
     if (run !== this._run) return;
     this._pages = pages;
@@ -192,11 +202,26 @@ export class ExportController {
     await this.host.videoPlayerController?.pause();
     this._setCurrent(NO_CURRENT_WORD.wordIndex, NO_CURRENT_WORD.sentenceIndex);
     DefaultEffectDuration.set(EFFECT_DURATION_MS);
-    this._startTimer = setTimeout(() => {
-      if (!this.flag.isExporting || run !== this._run) return;
-      if (this.host.showCaption) this._takeExportScreenshots(run);
-      else void this._onCompleteTakeScreenshots(run);
-    }, MyDuration.shortDelay);
+    // Frames drawn before the caption has its place would show it nowhere or in the wrong place.
+    const placed = !this.host.showCaption || (await this._whenReady(run));
+    if (!this.flag.isExporting || run !== this._run) return;
+    if (!placed) {
+      this._failed('Export: ', 'the video did not load or the caption was never placed');
+      void this._onCompleteTakeScreenshots(run);
+    } else if (this.host.showCaption) this._takeExportScreenshots(run);
+    else void this._onCompleteTakeScreenshots(run);
+  }
+
+  private async _whenReady(run: number): Promise<boolean> {
+    const stopped = () => !this.flag.isExporting || run !== this._run;
+    try {
+      await when(() => this.host.readyToExport || stopped(), {
+        timeout: EXPORT_READY_TIMEOUT_MS,
+      });
+      return this.host.readyToExport;
+    } catch {
+      return false;
+    }
   }
 
   // ------------------------------------------------------------- capture
@@ -220,7 +245,8 @@ export class ExportController {
         inputs: this._frameInputs(),
       },
       {
-        onCaptured: (frame) => {
+        onCaptured: (frame, inked) => {
+          if (inked) this._inked = true;
           runInAction(() => {
             this.host.exportPosition = Math.max(this.host.exportPosition, (frame - 1) * 40);
           });
@@ -250,6 +276,9 @@ export class ExportController {
 
   private async _onCompleteTakeScreenshots(run: number): Promise<void> {
     if (run !== this._run) return;
+    if (!this.exportFailed && this.host.showCaption && !this._inked && this._hasWordsInRange()) {
+      this._failed('Export: ', 'the caption track came out empty');
+    }
     const path = this.exportFailed ? null : await this._saveFinalVideo(run);
     if (run !== this._run) return;
     this.flag.isExporting = false;
@@ -258,6 +287,7 @@ export class ExportController {
     this._cleanUp(run);
     if (path !== null) {
       await this._pages.openSaved(path);
+      this._saveFile = undefined;
       await FileManager.deleteFile(path);
     } else if (this.exportFailed) {
       this.exportFailed = false;
@@ -367,7 +397,12 @@ export class ExportController {
     if (!second.returnCode.isSuccess)
       return this._failed('FFMPEG export final video: ', second.logs);
     console.debug(second.logs);
-    await this._saveToGallery(outputPath, `${name}.mp4`);
+    const file = await FileManager.fileSystem.openFile(outputPath).catch(() => null);
+    if (file === null || file.size === 0) {
+      return this._failed('FFMPEG export final video: ', 'the video file is missing');
+    }
+    await this._saveToGallery(file, `${name}.mp4`);
+    this._saveFile = { path: outputPath, name: `${name}.mp4` };
     // Loaded here: the review check brings its dialog view with it.
     void import('../../../utils/utils')
       .then(({ Utils }) => Utils.checkInAppReview('export'))
@@ -390,14 +425,43 @@ export class ExportController {
     }
   }
 
-  private async _saveToGallery(path: string, name: string): Promise<void> {
-    // The saver's answer is not examined: the working copy stays for the saved page's share.
+  /** The video the saved page shows, while that page is open. */
+  private _saveFile: { readonly path: string; readonly name: string } | undefined;
+
+  // The saved page says "saved" only for a video that was; a dismissed share offers the download.
+  private async _saveToGallery(file: Blob, name: string): Promise<void> {
+    this._setSaveOutcome(
+      await this._gallery.saveVideo(file, name).catch((error: unknown): GallerySaveOutcome => {
+        console.error('Saving to the gallery failed', error);
+        return 'dismissed';
+      }),
+    );
+  }
+
+  /** The saved page's "download", offered when the share was dismissed. */
+  async downloadExport(): Promise<void> {
+    const saving = this._saveFile;
+    if (!saving) return;
     try {
-      const file = await FileManager.fileSystem.openFile(path);
-      await this._gallery.saveVideo(file, name);
+      const file = await FileManager.fileSystem.openFile(saving.path);
+      this._setSaveOutcome(await this._gallery.download(file, saving.name));
     } catch (error) {
-      console.error('Saving to the gallery failed', error);
+      console.error('Downloading the video failed', error);
     }
+  }
+
+  private _setSaveOutcome(outcome: GallerySaveOutcome): void {
+    runInAction(() => {
+      this.exportSaveOutcome = outcome;
+    });
+  }
+
+  /** Words with text that the exported span shows. */
+  private _hasWordsInRange(): boolean {
+    const end = this._durationMs;
+    return this.host.words.some(
+      (word) => word.word.trim() !== '' && word.startOffset < end && word.endOffset > 0,
+    );
   }
 
   private _failed(prefix: string, logs: string): null {
@@ -427,7 +491,6 @@ export class ExportController {
     this.flag.isExporting = false;
     this.host.refreshVideoWidgetSize();
     void registry.tryFind(screenWakeLockToken)?.disable();
-    clearTimeout(this._startTimer);
     this._capture?.stop();
     this._cleaning = Promise.all([
       FileManager.deleteDir(FileManager.projectExportTempDirPath),
@@ -459,9 +522,19 @@ export class ExportController {
     return player > 0 ? player : this._durationSeconds * 1000;
   }
 
+  /** Progress stays within 0 to 100 and never goes back within a run. */
   private _setPercent(value: number): void {
+    if (!Number.isFinite(value)) return;
+    const bounded = Math.min(100, Math.max(this.exportPercent, value));
+    if (bounded === this.exportPercent) return;
     runInAction(() => {
-      this.exportPercent = value;
+      this.exportPercent = bounded;
+    });
+  }
+
+  private _resetPercent(): void {
+    runInAction(() => {
+      this.exportPercent = 0;
     });
   }
 

@@ -17,8 +17,8 @@ export interface FrameCaptureJob {
 }
 
 export interface FrameCaptureEvents {
-  /** Frame n's picture is drawn. */
-  onCaptured(frame: number): void;
+  /** Frame n's picture is drawn; `inked` when it holds anything. */
+  onCaptured(frame: number, inked: boolean): void;
   /** Frame n's PNG is ready and on its way to the writer. */
   onEncoded(frame: number): void;
   /** Every frame file is written. */
@@ -92,7 +92,7 @@ export class FrameCapture {
         if (isFailure(message)) {
           fail(message.failed, message.error);
         } else if ('captured' in message) {
-          events.onCaptured(message.captured);
+          events.onCaptured(message.captured, message.inked === true);
         } else {
           this._writer?.post(message, message.bytes ? [message.bytes] : []);
           events.onEncoded(message.frame);

@@ -20,7 +20,9 @@ export interface RendererJob {
   readonly lanes: number;
 }
 
-export type RendererOutbound = { readonly captured: number } | FrameMessage | FrameFailure;
+/** `inked` marks the first frame of a lane that drew anything. */
+export type RendererOutbound =
+  { readonly captured: number; readonly inked?: true } | FrameMessage | FrameFailure;
 
 /** One side of a worker (or its stand-in under Node), as the editor holds it. */
 export interface Endpoint<In, Out> {
