@@ -138,11 +138,14 @@ export class VffmpegWeb extends StreamedStatisticsPlatform {
       if (blob) blobs.set(path, blob);
       return blob;
     };
-    for (const input of plan.inputs) {
-      const blob = await read(input.path);
-      if (!blob || !input.concatList) continue;
-      for (const path of concatListPaths(await blob.text(), dirName(input.path))) await read(path);
-    }
+    // Opened side by side: one after another, a list of 250 frames cost more than a second.
+    await Promise.all(
+      plan.inputs.map(async (input) => {
+        const blob = await read(input.path);
+        if (!blob || !input.concatList) return;
+        await Promise.all(concatListPaths(await blob.text(), dirName(input.path)).map(read));
+      }),
+    );
     return blobs;
   }
 

@@ -123,6 +123,8 @@ export class ExportController {
   private _run = 0;
   private _progress: ProgressPage | undefined;
   private _capture: FrameCapture | undefined;
+  /** The source's probe, started with the capture. */
+  private _probe: ReturnType<typeof VFFmpeg.getMediaInformation> | undefined;
   /** Some captured frame drew the caption. */
   private _inked = false;
   private _defaultPages: ExportPages | undefined;
@@ -226,7 +228,14 @@ export class ExportController {
 
   // ------------------------------------------------------------- capture
 
+  private get _videoPath(): string {
+    return this.host.project.videoPath(FileManager.supportDirPath) ?? '';
+  }
+
   private _takeExportScreenshots(run: number): void {
+    // The probe loads FFmpeg's core while the frames are drawn, not after.
+    this._probe = VFFmpeg.getMediaInformation(this._videoPath);
+    this._probe.catch(() => undefined);
     const count = frameCount(this._durationSeconds);
     const quality = exportQualityOf(this.exportQuality);
     this._capture ??= new FrameCapture(this._captureHost);
@@ -304,11 +313,12 @@ export class ExportController {
       this.exportFrames.size > 0
         ? new Map(this.exportFrames)
         : new Map([[0, `${framesDir}/${EMPTY_IMAGE_NAME}`]]);
-    const existing = new Set<string>();
-    for (const name of frames.values()) {
-      const path = `${framesDir}/${name}`;
-      if (await files.exists(path)) existing.add(path);
-    }
+    // One listing of the folder, not a check per frame.
+    const existing = new Set(
+      (await files.list(framesDir))
+        .filter((entry) => entry.kind === 'file')
+        .map((entry) => `${framesDir}/${entry.name}`),
+    );
     const listPath = `${exportDir}/images.txt`;
     const listed = await files.write(
       listPath,
@@ -317,8 +327,9 @@ export class ExportController {
     if (!listed.ok) return this._failed('FFMPEG export caption: ', listed.error.message);
 
     const { host } = this;
-    const videoPath = host.project.videoPath(FileManager.supportDirPath) ?? '';
-    const probe = await VFFmpeg.getMediaInformation(videoPath);
+    const videoPath = this._videoPath;
+    const probe = await (this._probe ?? VFFmpeg.getMediaInformation(videoPath));
+    this._probe = undefined;
     const streams = probe.getStreams();
     const source = probedVideoSize(streams) ?? {
       width: host.project.width ?? 0,
@@ -492,6 +503,7 @@ export class ExportController {
     this.host.refreshVideoWidgetSize();
     void registry.tryFind(screenWakeLockToken)?.disable();
     this._capture?.stop();
+    this._probe = undefined;
     this._cleaning = Promise.all([
       FileManager.deleteDir(FileManager.projectExportTempDirPath),
       VFFmpeg.cancel().catch(() => undefined),
