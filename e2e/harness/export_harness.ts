@@ -44,6 +44,8 @@ export interface ExportReport {
   };
   readonly frames: number;
   readonly core: string;
+  /** The engine that made the file. */
+  readonly engine: string;
 }
 
 export interface ExportHarness {
@@ -52,6 +54,8 @@ export interface ExportHarness {
     seconds: number;
     quality: string;
     words: readonly (readonly [string, number, number])[];
+    /** Pins the FFmpeg engine; the default is the one the app would choose. */
+    engine?: 'auto' | 'ffmpeg';
   }): Promise<ExportReport>;
 }
 
@@ -90,7 +94,7 @@ async function setUp(): Promise<void> {
 }
 
 window.exportHarness = {
-  async exportPicked({ seconds, quality, words }) {
+  async exportPicked({ seconds, quality, words, engine = 'auto' }) {
     await setUp();
     const picked = document.querySelector<HTMLInputElement>('#media')?.files?.[0];
     if (!picked) throw new Error('no file picked');
@@ -165,6 +169,7 @@ window.exportHarness = {
     controller.updatePercentPositionAndScaleCaption();
     const exporter = controller.exportController;
     exporter.setQuality(quality);
+    exporter.preferredEngine = engine;
 
     let frames = 0;
     const watch = setInterval(() => {
@@ -195,6 +200,7 @@ window.exportHarness = {
       },
       frames,
       core: platform.coreKind,
+      engine: exporter.exportEngine,
     };
   },
 };

@@ -36,21 +36,18 @@ import { BrowserCaptureHost } from './browser_capture_host';
 import { type CaptionFrameInputs, captionFrameInputs } from './caption_frame_scene';
 import { type CaptureHost, captureHostToken } from './capture_host_token';
 import {
+  type AudioSource,
+  aacAudioCommand,
   captionTrackCommand,
   chooseAudio,
   finalVideoCommand,
-  type SourceFit,
 } from './export_commands';
 import { exportFileName } from './export_file_name';
 import { EMPTY_IMAGE_NAME, frameCount, frameFileName, imageListText } from './export_frames';
 import {
-  captionOverlayOffset,
-  captionScaleFactor,
-  cropOrigin,
-  cropSize,
-  frameRatio,
+  type ExportLayout,
+  exportLayout,
   hasAudioStream,
-  outputSize,
   type PixelSize,
   probedVideoSize,
 } from './export_geometry';
@@ -58,6 +55,8 @@ import { type ExportPages, exportPagesToken, type ProgressPage } from './export_
 import { captureShare, type ExportPass, encodeShare, passPercent } from './export_progress';
 import { DEFAULT_EXPORT_QUALITY, EXPORT_FRAME_RATE, exportQualityOf } from './export_quality';
 import { FrameCapture } from './frame_capture';
+import type { WebCodecsExport, WebCodecsSource } from './webcodecs_export';
+import { type AudioMessage, OUTPUT_FRAME_RATE } from './webcodecs_protocol';
 
 /** What the export reads of the open editor; `ProjectController` is one. */
 export interface ExportHost {
@@ -99,6 +98,15 @@ export interface ExportingFlag {
 /** A background layer captured for the second pass; none without one. */
 export type ShadowImageCapture = (output: PixelSize) => Promise<Uint8Array | null>;
 
+/** What the WebCodecs engine needs to run an export it said it can encode. */
+interface WebCodecsPlan {
+  readonly engine: WebCodecsExport;
+  readonly file: Blob;
+  readonly source: WebCodecsSource;
+  readonly layout: ExportLayout;
+  readonly bitrate: number;
+}
+
 const EFFECT_DURATION_MS = MyDuration.mediumAnimation;
 /** How long an export waits for the editor to load the video and place the caption. */
 export const EXPORT_READY_TIMEOUT_MS = 20_000;
@@ -123,6 +131,11 @@ export class ExportController {
   private _run = 0;
   private _progress: ProgressPage | undefined;
   private _capture: FrameCapture | undefined;
+  /** Which engine the export takes; the bench and the engine comparison pin one. */
+  preferredEngine: 'auto' | 'ffmpeg' = 'auto';
+  /** The engine of the last run. */
+  exportEngine: 'webcodecs' | 'ffmpeg' = 'ffmpeg';
+  private _webCodecs: WebCodecsExport | undefined;
   /** The source's probe, started with the capture. */
   private _probe: ReturnType<typeof VFFmpeg.getMediaInformation> | undefined;
   /** Some captured frame drew the caption. */
@@ -140,6 +153,7 @@ export class ExportController {
       exportSocialType: observable,
       exportPercent: observable,
       exportSaveOutcome: observable,
+      exportEngine: observable,
       setQuality: action,
       setSocialType: action,
     });
@@ -206,10 +220,16 @@ export class ExportController {
     DefaultEffectDuration.set(EFFECT_DURATION_MS);
     // Frames drawn before the caption has its place would show it nowhere or in the wrong place.
     const placed = !this.host.showCaption || (await this._whenReady(run));
+    const webCodecs = placed ? await this._webCodecsPlan() : null;
     if (!this.flag.isExporting || run !== this._run) return;
+    runInAction(() => {
+      this.exportEngine = webCodecs ? 'webcodecs' : 'ffmpeg';
+    });
     if (!placed) {
       this._failed('Export: ', 'the video did not load or the caption was never placed');
       void this._onCompleteTakeScreenshots(run);
+    } else if (webCodecs) {
+      void this._onComplete(run, () => this._composeWithWebCodecs(run, webCodecs));
     } else if (this.host.showCaption) this._takeExportScreenshots(run);
     else void this._onCompleteTakeScreenshots(run);
   }
@@ -283,12 +303,22 @@ export class ExportController {
 
   // ---------------------------------------------------------- completion
 
-  private async _onCompleteTakeScreenshots(run: number): Promise<void> {
-    if (run !== this._run) return;
-    if (!this.exportFailed && this.host.showCaption && !this._inked && this._hasWordsInRange()) {
+  private _onCompleteTakeScreenshots(run: number): Promise<void> {
+    if (!this.exportFailed) this._checkCaptionTrack();
+    return this._onComplete(run, () => this._saveFinalVideo(run));
+  }
+
+  /** A caption track without ink while words are in range would be a video without its caption. */
+  private _checkCaptionTrack(): void {
+    if (this.host.showCaption && !this._inked && this._hasWordsInRange()) {
       this._failed('Export: ', 'the caption track came out empty');
     }
-    const path = this.exportFailed ? null : await this._saveFinalVideo(run);
+  }
+
+  /** Composes with `compose` unless the run failed already, then shows the page of the outcome. */
+  private async _onComplete(run: number, compose: () => Promise<string | null>): Promise<void> {
+    if (run !== this._run) return;
+    const path = this.exportFailed ? null : await compose();
     if (run !== this._run) return;
     this.flag.isExporting = false;
     this.exportFrames.clear();
@@ -335,10 +365,8 @@ export class ExportController {
       width: host.project.width ?? 0,
       height: host.project.height ?? 0,
     };
-    const quality = exportQualityOf(this.exportQuality);
-    const output = outputSize(quality.shortSide, frameRatio(host.aspectRatioType, source));
-    // Without a laid-out preview the caption keeps the size it was captured at.
-    const previewWidth = host.videoWidgetKey.size?.width ?? output.width / quality.pixelRatio;
+    const layout = this._layout(source);
+    const { output } = layout;
     const captionTrackPath = `${exportDir}/caption-output.mov`;
 
     await VFFmpeg.enableStatistics();
@@ -347,12 +375,7 @@ export class ExportController {
       captionTrackCommand({
         frameRate: EXPORT_FRAME_RATE,
         imageListPath: listPath,
-        scale: captionScaleFactor(
-          output.width,
-          previewWidth,
-          quality.pixelRatio,
-          host.captionScale,
-        ),
+        scale: layout.captionTrackScale,
         outputPath: captionTrackPath,
       }),
     );
@@ -363,43 +386,17 @@ export class ExportController {
     this._listenProgress('final');
     const shadowImagePath = await this._getShadowImage(output);
     if (run !== this._run) return null;
-    const cleanedSpeechPath = host.noiseRemoverEnabled
-      ? await FileManager.getEnhancedAudioPath(host.project.id)
-      : null;
-    const audio = chooseAudio(
-      host.noiseRemoverEnabled,
-      cleanedSpeechPath,
-      cleanedSpeechPath !== null && (await files.exists(cleanedSpeechPath)),
-      hasAudioStream(streams),
-    );
-    const crop = cropSize(source, output);
-    const fit: SourceFit =
-      host.contentFitType === 'fit'
-        ? { kind: 'fit', crop, origin: cropOrigin(source, crop) }
-        : { kind: 'fill' };
-    // The frames are the overlay's column, which sits inside its margin and border.
-    const column = currentCaptionColumn(host);
-    const name = exportFileName(new Date());
-    await FileManager.createDir(FileManager.projectVideosDirPath);
-    const outputPath = `${FileManager.projectVideosDirPath}/${name}.mp4`;
+    const audio = await this._chooseAudio(hasAudioStream(streams));
+    const { name, outputPath } = await this._outputFile();
     const second = await VFFmpeg.execute(
       finalVideoCommand({
         videoPath,
         captionTrackPath,
         shadowImagePath,
         audio,
-        fit,
+        fit: layout.fit,
         output,
-        captionOffset: captionOverlayOffset(
-          {
-            x: host.captionPosition.dx + CAPTION_INSET,
-            y: host.captionPosition.dy + CAPTION_INSET,
-          },
-          column,
-          host.captionScale,
-          output.width,
-          previewWidth,
-        ),
+        captionOffset: layout.captionOffset,
         encoder: FFmpegManager.instance.encoder,
         outputPath,
       }),
@@ -408,10 +405,51 @@ export class ExportController {
     if (!second.returnCode.isSuccess)
       return this._failed('FFMPEG export final video: ', second.logs);
     console.debug(second.logs);
+    return this._deliver(outputPath, name, 'FFMPEG export final video: ');
+  }
+
+  /** The layout of this export over a source of this size; both engines draw from it. */
+  private _layout(source: PixelSize): ExportLayout {
+    const { host } = this;
+    return exportLayout({
+      source,
+      aspectRatioType: host.aspectRatioType,
+      contentFitType: host.contentFitType,
+      quality: exportQualityOf(this.exportQuality),
+      previewWidth: host.videoWidgetKey.size?.width,
+      // The frames are the overlay's column, which sits inside its margin and border.
+      captionPosition: {
+        x: host.captionPosition.dx + CAPTION_INSET,
+        y: host.captionPosition.dy + CAPTION_INSET,
+      },
+      column: currentCaptionColumn(host),
+      captionScale: host.captionScale,
+    });
+  }
+
+  private async _chooseAudio(sourceHasAudio: boolean): Promise<AudioSource> {
+    const { host } = this;
+    const cleanedSpeechPath = host.noiseRemoverEnabled
+      ? await FileManager.getEnhancedAudioPath(host.project.id)
+      : null;
+    return chooseAudio(
+      host.noiseRemoverEnabled,
+      cleanedSpeechPath,
+      cleanedSpeechPath !== null && (await FileManager.fileSystem.exists(cleanedSpeechPath)),
+      sourceHasAudio,
+    );
+  }
+
+  private async _outputFile(): Promise<{ name: string; outputPath: string }> {
+    const name = exportFileName(new Date());
+    await FileManager.createDir(FileManager.projectVideosDirPath);
+    return { name, outputPath: `${FileManager.projectVideosDirPath}/${name}.mp4` };
+  }
+
+  /** Hands the finished MP4 to the gallery; the MP4's path, or none when it is not there. */
+  private async _deliver(outputPath: string, name: string, prefix: string): Promise<string | null> {
     const file = await FileManager.fileSystem.openFile(outputPath).catch(() => null);
-    if (file === null || file.size === 0) {
-      return this._failed('FFMPEG export final video: ', 'the video file is missing');
-    }
+    if (file === null || file.size === 0) return this._failed(prefix, 'the video file is missing');
     await this._saveToGallery(file, `${name}.mp4`);
     this._saveFile = { path: outputPath, name: `${name}.mp4` };
     // Loaded here: the review check brings its dialog view with it.
@@ -421,11 +459,102 @@ export class ExportController {
     return outputPath;
   }
 
-  private async _getShadowImage(output: PixelSize): Promise<string | null> {
+  // ------------------------------------------------------------ WebCodecs
+
+  /** The WebCodecs engine when it is wanted and can encode this export; none otherwise. */
+  private async _webCodecsPlan(): Promise<WebCodecsPlan | null> {
+    if (this.preferredEngine === 'ffmpeg') return null;
+    const { WebCodecsExport, webCodecsBitrate } = await import('./webcodecs_export');
+    if (!WebCodecsExport.available) return null;
+    const file = await FileManager.fileSystem.openFile(this._videoPath).catch(() => null);
+    if (!file) return null;
+    this._webCodecs ??= new WebCodecsExport();
+    const source = await this._webCodecs.probe(file);
+    if (!source) return null;
+    const layout = this._layout(source.size);
+    const bitrate = webCodecsBitrate(layout.output, OUTPUT_FRAME_RATE);
+    if (!(await this._webCodecs.supports(layout.output, bitrate))) return null;
+    return { engine: this._webCodecs, file, source, layout, bitrate };
+  }
+
+  /** One pass in the browser's codecs; the MP4's path, or none when it failed or was cancelled. */
+  private async _composeWithWebCodecs(run: number, plan: WebCodecsPlan): Promise<string | null> {
+    const prefix = 'WebCodecs export: ';
+    await FileManager.createDir(FileManager.projectExportTempDirPath);
+    const audio = await this._chooseAudio(plan.source.audioCodec !== null);
+    // The file stays H.264 + AAC: the source's AAC is copied, other audio goes through FFmpeg's encoder.
+    const audioMessage: Promise<AudioMessage | null> =
+      audio.kind === 'none'
+        ? Promise.resolve(null)
+        : audio.kind === 'source' && plan.source.audioCodec === 'aac'
+          ? Promise.resolve({ audio: plan.file, cutToVideo: false })
+          : this._encodeAac(audio.kind === 'cleanedSpeech' ? audio.path : this._videoPath).then(
+              (encoded) => ({ audio: encoded, cutToVideo: audio.kind === 'cleanedSpeech' }),
+            );
+    audioMessage.catch(() => undefined);
+    const shadow = await this._captureShadow(plan.layout.output);
+    if (run !== this._run) return null;
+    const result = await plan.engine.run(
+      {
+        source: plan.file,
+        shadow: shadow ? (shadow.slice().buffer as ArrayBuffer) : null,
+        layout: plan.layout,
+        caption: this.host.showCaption
+          ? { inputs: this._frameInputs(), frames: frameCount(this._durationSeconds) }
+          : null,
+        bitrate: plan.bitrate,
+        hasAudio: audio.kind !== 'none',
+      },
+      audioMessage,
+      {
+        onProgress: (fraction, timeMs) => {
+          this._setPercent(fraction * 100);
+          runInAction(() => {
+            this.host.exportPosition = Math.max(this.host.exportPosition, timeMs);
+          });
+        },
+        onInked: () => {
+          this._inked = true;
+        },
+      },
+    );
+    if (run !== this._run || (!result.ok && result.cancelled)) return null;
+    if (!result.ok) return this._failed(prefix, result.error);
+    this._checkCaptionTrack();
+    if (this.exportFailed) return null;
+    const { name, outputPath } = await this._outputFile();
+    const written = await FileManager.fileSystem.write(
+      outputPath,
+      result.bytes as Uint8Array<ArrayBuffer>,
+    );
+    if (!written.ok) return this._failed(prefix, written.error.message);
+    return this._deliver(outputPath, name, prefix);
+  }
+
+  /** Audio that cannot be copied, encoded to AAC by FFmpeg. */
+  private async _encodeAac(inputPath: string): Promise<Blob> {
+    const outputPath = `${FileManager.projectExportTempDirPath}/audio.m4a`;
+    const session = await VFFmpeg.execute(aacAudioCommand({ inputPath, outputPath }));
+    if (!session.returnCode.isSuccess) throw new Error(session.logs);
+    return FileManager.fileSystem.openFile(outputPath);
+  }
+
+  /** The background layer's PNG at the output's width; none without one. */
+  private async _captureShadow(output: PixelSize): Promise<Uint8Array | null> {
     if (this.host.styleManager.shadowType === 'none') return null;
     try {
       const bytes = await this.shadowImageCapture?.(output);
-      if (!bytes || bytes.length === 0) return null;
+      return bytes && bytes.length > 0 ? bytes : null;
+    } catch (error) {
+      console.error(`Error on shadow image: ${error}`);
+      return null;
+    }
+  }
+
+  private async _getShadowImage(output: PixelSize): Promise<string | null> {
+    try {
+      const bytes = await this._captureShadow(output);
+      if (!bytes) return null;
       const path = `${FileManager.projectExportTempDirPath}/image_shadow.png`;
       const written = await FileManager.fileSystem.write(path, bytes as Uint8Array<ArrayBuffer>);
       if (!written.ok) throw written.error;
@@ -503,6 +632,7 @@ export class ExportController {
     this.host.refreshVideoWidgetSize();
     void registry.tryFind(screenWakeLockToken)?.disable();
     this._capture?.stop();
+    this._webCodecs?.cancel();
     this._probe = undefined;
     this._cleaning = Promise.all([
       FileManager.deleteDir(FileManager.projectExportTempDirPath),

@@ -1,5 +1,5 @@
 /// <reference lib="webworker" />
-import { ensureFontLoaded, registerCaptionFonts } from '../../../constants/font_registry';
+import { loadCaptionFonts } from './caption_worker_fonts';
 import type { RendererJob } from './frame_protocol';
 import { renderFrames } from './frame_renderer';
 import { createOffscreenFrameSurface } from './offscreen_frame_surface';
@@ -8,10 +8,7 @@ const scope = self as unknown as DedicatedWorkerGlobalScope;
 
 scope.onmessage = async (event: MessageEvent<RendererJob>) => {
   const job = event.data;
-  registerCaptionFonts(scope.fonts);
-  // A font that fails to load is drawn with the fallback rather than not at all.
-  const families = [String(job.inputs.style.fontFamily ?? ''), job.inputs.tag.fontFamily];
-  await Promise.all(families.map((family) => ensureFontLoaded(family).catch(() => undefined)));
+  await loadCaptionFonts(scope, job.inputs);
   await renderFrames(job, createOffscreenFrameSurface, (message, transfer) =>
     scope.postMessage(message, transfer ?? []),
   );

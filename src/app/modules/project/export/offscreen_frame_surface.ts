@@ -1,12 +1,12 @@
 import { type Canvas2D, CanvasPainter } from '../widgets/template/render/canvas_painter';
 import { type FrameSurface, hasInk } from './frame_renderer';
 
-/** A frame surface on `OffscreenCanvas`, for a worker. */
+/** A frame surface on `OffscreenCanvas`, for a worker; its canvas can be drawn elsewhere. */
 export function createOffscreenFrameSurface(
   width: number,
   height: number,
   pixelRatio: number,
-): FrameSurface {
+): FrameSurface & { readonly canvas: OffscreenCanvas } {
   const deviceWidth = Math.round(width * pixelRatio);
   const deviceHeight = Math.round(height * pixelRatio);
   const canvas = new OffscreenCanvas(deviceWidth, deviceHeight);
@@ -23,6 +23,7 @@ export function createOffscreenFrameSurface(
     },
   });
   return {
+    canvas,
     painter,
     clear() {
       ctx.setTransform(1, 0, 0, 1, 0, 0);
