@@ -107,12 +107,13 @@ window.exportHarness = {
     let allEncoded: number | undefined;
     let mp4: Blob | null = null;
     const gallery: GallerySaver = {
+      // A copy: the working file is deleted once the saved page closes.
       async saveVideo(file) {
-        mp4 = file;
+        mp4 = new Blob([await file.arrayBuffer()]);
         return 'shared';
       },
       async download(file) {
-        mp4 = file;
+        mp4 = new Blob([await file.arrayBuffer()]);
         return 'downloaded';
       },
     };

@@ -71,6 +71,11 @@ export class VffmpegWeb extends StreamedStatisticsPlatform {
     return platform;
   }
 
+  // The multi-thread core has a fixed 1 GiB: 1080P exports whole, 4K runs out of memory.
+  override get maxVideoPixels(): number {
+    return 1920 * 1088;
+  }
+
   /** The core in use; it turns to single-thread after a hang. */
   get coreKind(): CoreKind {
     return this.kind;

@@ -420,6 +420,24 @@ describe('what an export waits for and refuses to call saved', () => {
   });
 });
 
+describe('qualities beyond this device', () => {
+  it('are not offered, and a run asked for one fails before it starts', async () => {
+    // FFmpeg in the browser cannot hold a 4K picture; no WebCodecs under Node.
+    Object.defineProperty(ffmpeg, 'maxVideoPixels', { get: () => 1920 * 1088 });
+    Object.assign(editor.controller.project, { width: 1080, height: 1920 });
+    exporter().setQuality('4K');
+    await exporter().checkQualities();
+    expect(exporter().unavailableQualities).toEqual(['4K']);
+    expect(exporter().exportQuality).toBe('720P');
+    exporter().setQuality('4K');
+    await startExport();
+    await pages.until('failed');
+    expect(capture.jobs).toEqual([]);
+    expect(ffmpeg.commands).toEqual([]);
+    expect(crashReports()).toEqual(['Export: 4K is beyond what this device can encode']);
+  });
+});
+
 describe('export mode', () => {
   it('opens the preview over closed panels and leaves it for the run', async () => {
     const { controller } = editor;

@@ -53,7 +53,12 @@ import {
 } from './export_geometry';
 import { type ExportPages, exportPagesToken, type ProgressPage } from './export_pages';
 import { captureShare, type ExportPass, encodeShare, passPercent } from './export_progress';
-import { DEFAULT_EXPORT_QUALITY, EXPORT_FRAME_RATE, exportQualityOf } from './export_quality';
+import {
+  DEFAULT_EXPORT_QUALITY,
+  EXPORT_FRAME_RATE,
+  EXPORT_QUALITIES,
+  exportQualityOf,
+} from './export_quality';
 import { FrameCapture } from './frame_capture';
 import type { WebCodecsExport, WebCodecsSource } from './webcodecs_export';
 import { type AudioMessage, OUTPUT_FRAME_RATE } from './webcodecs_protocol';
@@ -108,6 +113,7 @@ interface WebCodecsPlan {
 }
 
 const EFFECT_DURATION_MS = MyDuration.mediumAnimation;
+const ENGINE_FAILED = Symbol('the engine failed');
 /** How long an export waits for the editor to load the video and place the caption. */
 export const EXPORT_READY_TIMEOUT_MS = 20_000;
 
@@ -123,6 +129,8 @@ export class ExportController {
   exportFailed = false;
   /** Where the last exported video went; the saved page reads it. */
   exportSaveOutcome: GallerySaveOutcome = 'downloaded';
+  /** Quality keys no engine here can encode for the open project. */
+  unavailableQualities: readonly string[] = [];
   /** Frame number to file name, one entry per captured frame. */
   readonly exportFrames = new Map<number, string>();
   /** Draws the background layer at export; the background view registers it. */
@@ -153,6 +161,7 @@ export class ExportController {
       exportSocialType: observable,
       exportPercent: observable,
       exportSaveOutcome: observable,
+      unavailableQualities: observable,
       exportEngine: observable,
       setQuality: action,
       setSocialType: action,
@@ -174,6 +183,40 @@ export class ExportController {
       this.host.settingOpen = false;
       this.host.wordStyleBarOpen = false;
     });
+    void this.checkQualities();
+  }
+
+  qualityAvailable(key: string): boolean {
+    return !this.unavailableQualities.includes(key);
+  }
+
+  /** Finds the qualities no engine here can encode, so the panel offers only the others. */
+  async checkQualities(): Promise<void> {
+    const unavailable: string[] = [];
+    for (const quality of EXPORT_QUALITIES) {
+      const output = this._projectOutput(quality.key);
+      if (output && !(await this._reachable(output))) unavailable.push(quality.key);
+    }
+    runInAction(() => {
+      this.unavailableQualities = unavailable;
+      if (!this.qualityAvailable(this.exportQuality)) this.exportQuality = DEFAULT_EXPORT_QUALITY;
+    });
+  }
+
+  /** The output size of a quality for the project's stored picture size; none while unknown. */
+  private _projectOutput(key: string): PixelSize | null {
+    const { width, height } = this.host.project;
+    if (!width || !height) return null;
+    return this._layout({ width, height }, key).output;
+  }
+
+  private async _reachable(output: PixelSize): Promise<boolean> {
+    const limit = VFFmpeg.maxVideoPixels;
+    if (limit === null || output.width * output.height <= limit) return true;
+    const { WebCodecsExport, webCodecsBitrate } = await import('./webcodecs_export');
+    if (!WebCodecsExport.available) return false;
+    this._webCodecs ??= new WebCodecsExport();
+    return this._webCodecs.supports(output, webCodecsBitrate(output, OUTPUT_FRAME_RATE));
   }
 
   /** The panel's "export": back to editing, then the run, not waited for. */
@@ -225,12 +268,20 @@ export class ExportController {
     runInAction(() => {
       this.exportEngine = webCodecs ? 'webcodecs' : 'ffmpeg';
     });
+    const output = webCodecs ? null : this._projectOutput(this.exportQuality);
     if (!placed) {
       this._failed('Export: ', 'the video did not load or the caption was never placed');
       void this._onCompleteTakeScreenshots(run);
-    } else if (webCodecs) {
-      void this._onComplete(run, () => this._composeWithWebCodecs(run, webCodecs));
-    } else if (this.host.showCaption) this._takeExportScreenshots(run);
+    } else if (output && !(await this._reachable(output))) {
+      // The panel offers only reachable qualities; a run that gets here anyway never starts.
+      this._failed('Export: ', `${this.exportQuality} is beyond what this device can encode`);
+      void this._onCompleteTakeScreenshots(run);
+    } else if (webCodecs) void this._exportWithWebCodecs(run, webCodecs);
+    else this._exportWithFFmpeg(run);
+  }
+
+  private _exportWithFFmpeg(run: number): void {
+    if (this.host.showCaption) this._takeExportScreenshots(run);
     else void this._onCompleteTakeScreenshots(run);
   }
 
@@ -409,13 +460,13 @@ export class ExportController {
   }
 
   /** The layout of this export over a source of this size; both engines draw from it. */
-  private _layout(source: PixelSize): ExportLayout {
+  private _layout(source: PixelSize, quality = this.exportQuality): ExportLayout {
     const { host } = this;
     return exportLayout({
       source,
       aspectRatioType: host.aspectRatioType,
       contentFitType: host.contentFitType,
-      quality: exportQualityOf(this.exportQuality),
+      quality: exportQualityOf(quality),
       previewWidth: host.videoWidgetKey.size?.width,
       // The frames are the overlay's column, which sits inside its margin and border.
       captionPosition: {
@@ -477,8 +528,23 @@ export class ExportController {
     return { engine: this._webCodecs, file, source, layout, bitrate };
   }
 
+  /** A WebCodecs run that breaks down hands the export to FFmpeg rather than to the failed page. */
+  private async _exportWithWebCodecs(run: number, plan: WebCodecsPlan): Promise<void> {
+    const path = await this._composeWithWebCodecs(run, plan);
+    if (run !== this._run) return;
+    if (path === ENGINE_FAILED) {
+      runInAction(() => {
+        this.exportEngine = 'ffmpeg';
+      });
+      this._exportWithFFmpeg(run);
+    } else await this._onComplete(run, async () => path);
+  }
+
   /** One pass in the browser's codecs; the MP4's path, or none when it failed or was cancelled. */
-  private async _composeWithWebCodecs(run: number, plan: WebCodecsPlan): Promise<string | null> {
+  private async _composeWithWebCodecs(
+    run: number,
+    plan: WebCodecsPlan,
+  ): Promise<string | null | typeof ENGINE_FAILED> {
     const prefix = 'WebCodecs export: ';
     await FileManager.createDir(FileManager.projectExportTempDirPath);
     const audio = await this._chooseAudio(plan.source.audioCodec !== null);
@@ -519,7 +585,10 @@ export class ExportController {
       },
     );
     if (run !== this._run || (!result.ok && result.cancelled)) return null;
-    if (!result.ok) return this._failed(prefix, result.error);
+    if (!result.ok) {
+      registry.tryFind(crashReporterToken)?.captureMessage(prefix + result.error);
+      return ENGINE_FAILED;
+    }
     this._checkCaptionTrack();
     if (this.exportFailed) return null;
     const { name, outputPath } = await this._outputFile();

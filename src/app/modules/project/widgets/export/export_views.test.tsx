@@ -55,6 +55,17 @@ describe('export panel and pages', () => {
     expect(controller.exportController.exportQuality).toBe('4K');
   });
 
+  it('offers no quality this device cannot encode', () => {
+    act(() =>
+      runInAction(() => {
+        controller.exportController.unavailableQualities = ['4K'];
+      }),
+    );
+    render(<ProjectExportOptionsWidget />);
+    const buttons = [...screen.getByTestId('export-quality-picker').querySelectorAll('button')];
+    expect(buttons.map((b) => b.disabled)).toEqual([false, false, true]);
+  });
+
   it('switches the whole mock with the platform', () => {
     render(<ProjectExportSocialOverlayWidget countBase={1200} />);
     expect(screen.getByTestId('social-overlay-instagram').textContent).toContain('2.4k');
