@@ -203,10 +203,11 @@ async function makeClip(path: string, kind: 'natural' | 'text'): Promise<string>
   );
   const textFile = `${path}.txt`;
   await writeFile(textFile, lines.join('\n'));
+  // 30 frames a second, the export's own rate, so frames compare one to one.
   const picture =
     kind === 'natural'
-      ? `gradients=s=720x1280:r=25:speed=0.02:d=${SECONDS},noise=alls=10:allf=t+u`
-      : `color=c=white:s=720x1280:r=25:d=${SECONDS},drawtext=fontfile=${font}:textfile=${textFile}:fontsize=15:fontcolor=black:x=10:y=20-t*40:line_spacing=6`;
+      ? `gradients=s=720x1280:r=30:speed=0.02:d=${SECONDS},format=gbrp,noise=alls=12:allf=u,scroll=h=0.001:v=0.002`
+      : `color=c=white:s=720x1280:r=30:d=${SECONDS},drawtext=fontfile=${font}:textfile=${textFile}:fontsize=15:fontcolor=black:x=10:y=20-t*40:line_spacing=6`;
   await run('ffmpeg', [
     ...['-nostdin', '-v', 'error', '-y', '-f', 'lavfi', '-i', picture],
     ...['-f', 'lavfi', '-i', `sine=frequency=440:sample_rate=48000:duration=${SECONDS}`],
@@ -219,11 +220,18 @@ async function makeClip(path: string, kind: 'natural' | 'text'): Promise<string>
   return path;
 }
 
-/** PSNR (all planes) of an export against its source, both read as the tags say, in RGB. */
-async function psnr(exported: string, source: string): Promise<number> {
+/**
+ * PSNR (Y, U and V) of an export against its source, both brought to BT.709 limited-range YUV
+ * as their tags say. The FFmpeg engine passes the source's YUV through untagged: it is read
+ * with the source's matrix.
+ */
+async function psnr(exported: string, source: string, untagged: 'bt709' | 'auto'): Promise<number> {
+  const to709 = (matrix: string) =>
+    `scale=in_color_matrix=${matrix}:out_color_matrix=bt709:out_range=tv,format=yuv420p`;
   const { stderr } = await run('ffmpeg', [
     ...['-nostdin', '-v', 'info', '-i', exported, '-i', source],
-    ...['-lavfi', '[0:v]format=gbrp[a];[1:v]format=gbrp[b];[a][b]psnr', '-f', 'null', '-'],
+    ...['-lavfi', `[0:v]${to709(untagged)}[a];[1:v]${to709('auto')}[b];[a][b]psnr`],
+    ...['-f', 'null', '-'],
   ]);
   const match = /average:([\d.]+|inf)/.exec(stderr);
   return match ? Number(match[1]) : Number.NaN;
@@ -232,6 +240,9 @@ async function psnr(exported: string, source: string): Promise<number> {
 // The second pass's FFmpeg log goes to the debug log; not wanted between the figures.
 console.debug = () => {};
 const dir = await mkdtemp(join(tmpdir(), 'export-bench-'));
+// `npx tsx bench/export.ts quality` runs one part: speed, sizes or quality.
+const parts = process.argv.slice(2);
+const wanted = (part: string) => parts.length === 0 || parts.includes(part);
 const server = await createServer({ server: { port: 0, strictPort: false }, logLevel: 'warn' });
 await server.listen();
 try {
@@ -241,6 +252,16 @@ try {
     height: 1280,
   });
   const at = (name: string) => join(dir, name);
+  if (wanted('speed')) await speed(video, at);
+  if (wanted('sizes')) await sizes(video, at);
+  if (wanted('quality')) await quality(at);
+} finally {
+  await server.close();
+  await rm(dir, { recursive: true, force: true });
+}
+process.exit(0);
+
+async function speed(video: string, at: (name: string) => string) {
   const node = await exportUnderNode(video, at('node.mp4'));
   const web = await exportInChromium(server, {
     video,
@@ -288,12 +309,16 @@ try {
   );
   row('total (from "export")', (x) => s(x.totalMs));
   row('total / video duration', ratio);
-  const sizes = new Map<Figures, number>();
-  for (const x of columns) sizes.set(x, (await stat(x.mp4)).size);
-  row('file size', (x) => `${((sizes.get(x) ?? 0) / 1e6).toFixed(2)} MB`);
+  const bytes = new Map<Figures, number>();
+  for (const x of columns) bytes.set(x, (await stat(x.mp4)).size);
+  row('file size', (x) => `${((bytes.get(x) ?? 0) / 1e6).toFixed(2)} MB`);
+}
 
+async function sizes(video: string, at: (name: string) => string) {
   console.log(`\nlarger qualities in Chromium, default engine`);
   for (const quality of ['1080P', '4K']) {
+    const s = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
+    const ratio = (x: Figures) => `${(x.totalMs / 1000 / SECONDS).toFixed(2)}x`;
     const big = await exportInChromium(server, {
       video,
       quality,
@@ -304,7 +329,9 @@ try {
       `  ${quality.padEnd(8)}${big.engine.padStart(12)}${s(big.totalMs).padStart(12)}${ratio(big).padStart(10)}   total / video duration`,
     );
   }
+}
 
+async function quality(at: (name: string) => string) {
   console.log(
     `\npicture quality at 720P, no caption: PSNR against the near-lossless source, file size`,
   );
@@ -318,14 +345,10 @@ try {
       mp4: at(`${kind}-webcodecs.mp4`),
       words: [],
     });
-    const describe = async (x: Figures) =>
-      `${(await psnr(x.mp4, clip)).toFixed(2)} dB ${((await stat(x.mp4)).size / 1e6).toFixed(2)} MB`;
+    const describe = async (x: Figures, untagged: 'bt709' | 'auto') =>
+      `${(await psnr(x.mp4, clip, untagged)).toFixed(2)} dB ${((await stat(x.mp4)).size / 1e6).toFixed(2)} MB`;
     console.log(
-      `  ${kind.padEnd(10)}FFmpeg (x264 crf 18) ${await describe(x264)}   WebCodecs (${codecs.engine}) ${await describe(codecs)}`,
+      `  ${kind.padEnd(10)}FFmpeg (x264 crf 18) ${await describe(x264, 'bt709')}   WebCodecs (${codecs.engine}) ${await describe(codecs, 'auto')}`,
     );
   }
-  process.exit(0);
-} finally {
-  await server.close();
-  await rm(dir, { recursive: true, force: true });
 }

@@ -8,6 +8,7 @@ import {
   Input,
   Mp4OutputFormat,
   Output,
+  Quality,
   VideoSampleSink,
 } from 'mediabunny';
 import { CaptionFrameSequence } from './caption_frame_scene';
@@ -19,6 +20,9 @@ import {
   type WebCodecsJob,
   type WebCodecsOutbound,
 } from './webcodecs_protocol';
+
+/** H.264's quantizer (0 to 51, lower is finer), near x264's "crf 18". */
+export const WEBCODECS_QUANTIZER = 18;
 
 /** The caption frame an output frame shows: the one of its time, the last one after the end. */
 export const captionFrameOf = (outputFrame: number, captionFrames: number): number =>
@@ -49,7 +53,9 @@ export async function composeWithWebCodecs(
     const muxer = new Output({ format: new Mp4OutputFormat({ fastStart: 'in-memory' }), target });
     const frames = new CanvasSource(canvas, {
       codec: 'avc',
-      bitrate: job.bitrate,
+      // A fixed quantizer where the browser's encoder has one (constant quality, as x264's crf);
+      // Chromium's software H.264 encoder has none and keeps to the bitrate.
+      quality: new Quality({ quantizer: WEBCODECS_QUANTIZER, bitrate: job.bitrate }),
       latencyMode: 'quality',
     });
     muxer.addVideoTrack(frames, { frameRate: OUTPUT_FRAME_RATE });

@@ -26,10 +26,12 @@ export type WebCodecsResult =
   | { readonly ok: false; readonly error: string; readonly cancelled?: true };
 
 /**
- * Bits per pixel and frame of the H.264 stream: chosen so that the picture is at least as
- * good as the FFmpeg composition's x264 "crf 18" (see bench/export.ts for the measurement).
+ * Bits per pixel and frame of the H.264 stream (5 Mbit/s at 720P). Measured against a
+ * near-lossless source (bench/export.ts): on fine text a higher rate costs little size and buys
+ * much sharpness; on a natural picture the browser's colour conversion caps the quality near
+ * 41 dB whatever the rate, so more bits there only grow the file.
  */
-export const WEBCODECS_BITS_PER_PIXEL = 0.1;
+export const WEBCODECS_BITS_PER_PIXEL = 0.15;
 
 export const webCodecsBitrate = (output: PixelSize, frameRate: number): number =>
   Math.round(output.width * output.height * frameRate * WEBCODECS_BITS_PER_PIXEL);
