@@ -52,7 +52,9 @@ export const ProjectSuccessfullySavedDialog = observer(function ProjectSuccessfu
     <ExportPageFrame onClose={onClose} testId="export-saved">
       <div className="export-page-body">
         <div className="export-page-column" style={{ width: '100%', maxWidth: 448 }}>
-          <LottieSuccessfullyWidget width={140} height={140} color="#ffffff" />
+          {saved !== 'dismissed' && (
+            <LottieSuccessfullyWidget width={140} height={140} color="#ffffff" />
+          )}
           <div className="export-page-title">
             {tr(saved === 'dismissed' ? 'video_not_saved' : 'successfully_saved')}
           </div>
