@@ -191,6 +191,8 @@ export class ProjectController extends Controller {
   /** None until the caption is first placed. */
   captionPlacementFractions: PlacementFractions | undefined = undefined;
   pendingSizeRefresh = false;
+  /** A layout change is waiting for the caption to be placed again. */
+  placementSettling = false;
   private _resizeDebounceTimer: ReturnType<typeof setTimeout> | undefined;
 
   /** The export clock, in milliseconds. */
@@ -230,6 +232,7 @@ export class ProjectController extends Controller {
         captionScale: observable,
         captionPosition: observableRef,
         captionPlacementFractions: observableRef,
+        placementSettling: observable,
         captionDragging: observable,
         exportPosition: observable,
         enabledWordStyle: computed,
@@ -386,7 +389,10 @@ export class ProjectController extends Controller {
   get readyToExport(): boolean {
     return (
       this.videoPlayerController?.isInitialized === true &&
-      this.captionPlacementFractions !== undefined
+      this.captionPlacementFractions !== undefined &&
+      !this.placementSettling &&
+      Number.isFinite(this.captionPosition.dx) &&
+      Number.isFinite(this.captionPosition.dy)
     );
   }
 
@@ -901,7 +907,8 @@ export class ProjectController extends Controller {
   private get _placementSizes(): { frame: Size; caption: Size } | undefined {
     const frame = this.videoWidgetKey.size;
     const caption = this.captionSize;
-    return frame && caption ? { frame, caption } : undefined;
+    // A frame not laid out yet (0 wide) would place the caption at NaN.
+    return frame && frame.width > 0 && frame.height > 0 && caption ? { frame, caption } : undefined;
   }
 
   resetCaptionScaleAndPosition(): void {
@@ -942,10 +949,17 @@ export class ProjectController extends Controller {
     this._cancelTimer(this._resizeDebounceTimer);
     if (!this.captionPlacementFractions) {
       this.pendingSizeRefresh = true;
+      // The start-up placement found no laid-out frame; the first layout that has one places it.
+      if (this.videoPlayerController?.isInitialized) {
+        this.captionSize ??= this.captionKey.size;
+        if (this._placementSizes) this._placeStoredCaption();
+      }
       return;
     }
+    this.placementSettling = true;
     this._resizeDebounceTimer = this._after(MyDuration.shortAnimation, () =>
       runInAction(() => {
+        this.placementSettling = false;
         const sizes = this._placementSizes;
         const fractions = this.captionPlacementFractions;
         // A gesture under way owns the place; its end takes the fractions anew.
