@@ -226,8 +226,8 @@ describe('the export run', () => {
     expect(editor.store.saves).toBe(1);
     expect(wakeLock().enabled).toBe(false);
     pages.closeSaved();
-    await settle();
-    expect(await files.exists(pages.savedPath!)).toBe(false);
+    // The file work is real: it ends in its own time.
+    await until(async () => !(await files.exists(pages.savedPath!)));
   });
 
   it('skips capture with the caption hidden, composes without a wait and lists the one empty image', async () => {
@@ -453,5 +453,8 @@ describe('export mode', () => {
     await startExport();
     expect(controller.exportMode).toBe(false);
     expect(capture.jobs[0].pixelRatio).toBe(3);
+    // The run ends before the next test starts.
+    await pages.until('saved');
+    pages.closeSaved();
   });
 });
