@@ -280,12 +280,12 @@ async function speed(video: string, at: (name: string) => string) {
   const columns = [node, web, wasm];
   const passes = (f: (x: Figures) => string) => (x: Figures) => (x === web ? '-' : f(x));
   const row = (name: string, f: (x: Figures) => string) =>
-    console.log(`  ${name.padEnd(38)}${columns.map((x) => f(x).padStart(22)).join('')}`);
+    console.log(`  ${name.padEnd(38)}${columns.map((x) => f(x).padStart(32)).join('')}`);
   console.log(
     `export: ${SECONDS} s of 720x1280 with speech-like captions at 720P 9:16, one run each`,
   );
   console.log(
-    `  ${''.padEnd(38)}${['Node (native FFmpeg)', `Chromium (${web.engine})`, `Chromium (${wasm.engine}, ${wasm.core})`].map((h) => h.padStart(22)).join('')}`,
+    `  ${''.padEnd(38)}${['Node (native FFmpeg)', `Chromium (${web.engine})`, `Chromium (${wasm.engine}, ${wasm.core})`].map((h) => h.padStart(32)).join('')}`,
   );
   row(
     'capture frames per second',
