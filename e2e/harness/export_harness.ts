@@ -44,6 +44,8 @@ export interface ExportReport {
   };
   readonly frames: number;
   readonly core: string;
+  /** The engine that made the file. */
+  readonly engine: string;
 }
 
 export interface ExportHarness {
@@ -52,6 +54,8 @@ export interface ExportHarness {
     seconds: number;
     quality: string;
     words: readonly (readonly [string, number, number])[];
+    /** Pins the FFmpeg engine; the default is the one the app would choose. */
+    engine?: 'auto' | 'ffmpeg';
   }): Promise<ExportReport>;
 }
 
@@ -90,7 +94,7 @@ async function setUp(): Promise<void> {
 }
 
 window.exportHarness = {
-  async exportPicked({ seconds, quality, words }) {
+  async exportPicked({ seconds, quality, words, engine = 'auto' }) {
     await setUp();
     const picked = document.querySelector<HTMLInputElement>('#media')?.files?.[0];
     if (!picked) throw new Error('no file picked');
@@ -103,9 +107,14 @@ window.exportHarness = {
     let allEncoded: number | undefined;
     let mp4: Blob | null = null;
     const gallery: GallerySaver = {
+      // A copy: the working file is deleted once the saved page closes.
       async saveVideo(file) {
-        mp4 = file;
+        mp4 = new Blob([await file.arrayBuffer()]);
         return 'shared';
+      },
+      async download(file) {
+        mp4 = new Blob([await file.arrayBuffer()]);
+        return 'downloaded';
       },
     };
     registry.put(gallerySaverToken, gallery);
@@ -156,9 +165,12 @@ window.exportHarness = {
     controller.videoWidgetKey.size = { width: 360, height: 640 };
     controller.captionSize = { width: 240, height: 100 };
     controller.captionPosition = { dx: 60, dy: 400 };
+    controller.committedCaptionPosition = controller.captionPosition;
     controller.captionScale = 1;
+    controller.updatePercentPositionAndScaleCaption();
     const exporter = controller.exportController;
     exporter.setQuality(quality);
+    exporter.preferredEngine = engine;
 
     let frames = 0;
     const watch = setInterval(() => {
@@ -189,6 +201,7 @@ window.exportHarness = {
       },
       frames,
       core: platform.coreKind,
+      engine: exporter.exportEngine,
     };
   },
 };

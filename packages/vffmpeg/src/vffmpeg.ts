@@ -24,6 +24,11 @@ export class VFFmpeg {
     return new MediaInformation(await VFFmpeg.platform.getMediaInformation(path));
   }
 
+  /** The largest picture, in pixels, FFmpeg here can encode a video of; none without a limit. */
+  static get maxVideoPixels(): number | null {
+    return VFFmpeg.platform.maxVideoPixels;
+  }
+
   /** Cancels every running command of the process; each ends with 255. */
   static cancel(): Promise<void> {
     return VFFmpeg.platform.cancel();

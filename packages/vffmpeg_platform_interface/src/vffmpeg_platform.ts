@@ -50,6 +50,11 @@ export abstract class VffmpegPlatform {
     VffmpegPlatform._instance = value;
   }
 
+  /** The largest picture, in pixels, this platform can encode a video of; none without a limit. */
+  get maxVideoPixels(): number | null {
+    return null;
+  }
+
   /** Runs FFmpeg with these arguments and waits for it to end. */
   execute(_args: readonly string[]): Promise<ExecuteResult> {
     return Promise.reject(new NotImplementedError('execute'));

@@ -71,6 +71,11 @@ export class VffmpegWeb extends StreamedStatisticsPlatform {
     return platform;
   }
 
+  // The multi-thread core has a fixed 1 GiB: 1080P exports whole, 4K runs out of memory.
+  override get maxVideoPixels(): number {
+    return 1920 * 1088;
+  }
+
   /** The core in use; it turns to single-thread after a hang. */
   get coreKind(): CoreKind {
     return this.kind;
@@ -138,11 +143,14 @@ export class VffmpegWeb extends StreamedStatisticsPlatform {
       if (blob) blobs.set(path, blob);
       return blob;
     };
-    for (const input of plan.inputs) {
-      const blob = await read(input.path);
-      if (!blob || !input.concatList) continue;
-      for (const path of concatListPaths(await blob.text(), dirName(input.path))) await read(path);
-    }
+    // Opened side by side: one after another, a list of 250 frames cost more than a second.
+    await Promise.all(
+      plan.inputs.map(async (input) => {
+        const blob = await read(input.path);
+        if (!blob || !input.concatList) return;
+        await Promise.all(concatListPaths(await blob.text(), dirName(input.path)).map(read));
+      }),
+    );
     return blobs;
   }
 

@@ -110,7 +110,10 @@ export const ar = {
   downloading: 'جارٍ التنزيل...',
   reset: 'إعادة تعيين',
   export: 'تصدير',
-  video_saved_message: 'تم الحفظ في ألبوم الهاتف',
+  video_saved_message: 'تم الحفظ في التنزيلات',
+  video_not_saved: 'لم يُحفظ بعد',
+  video_not_saved_message: 'لم يُحفظ الفيديو. نزّله للاحتفاظ به.',
+  download: 'تنزيل',
   exporting_video: 'جارٍ تصدير الفيديو...',
   export_failed_message:
     'لم يكتمل تصدير الفيديو كما ينبغي.\nاضغط «إعادة المحاولة» أدناه للمحاولة مجددًا.',

@@ -110,7 +110,10 @@ export const es = {
   downloading: 'Descargando...',
   reset: 'Restablecer',
   export: 'Exportar',
-  video_saved_message: 'Guardado en el álbum del teléfono',
+  video_saved_message: 'Guardado en tus descargas',
+  video_not_saved: 'Aún no se ha guardado',
+  video_not_saved_message: 'El vídeo no se ha guardado. Descárgalo para conservarlo.',
+  download: 'Descargar',
   exporting_video: 'Exportando video...',
   export_failed_message:
     'La exportación del video no salió como esperábamos.\nToca «Reintentar» abajo para volver a intentarlo.',

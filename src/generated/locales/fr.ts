@@ -111,7 +111,10 @@ export const fr = {
   downloading: 'Téléchargement...',
   reset: 'Réinitialiser',
   export: 'Exporter',
-  video_saved_message: 'Enregistrée dans l’album du téléphone',
+  video_saved_message: 'Enregistré dans vos téléchargements',
+  video_not_saved: 'Pas encore enregistré',
+  video_not_saved_message: 'La vidéo n’a pas été enregistrée. Téléchargez-la pour la garder.',
+  download: 'Télécharger',
   exporting_video: 'Exportation de la vidéo...',
   export_failed_message:
     'L’exportation de votre vidéo a échoué.\nTouchez « Réessayer » ci-dessous pour recommencer.',

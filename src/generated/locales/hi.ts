@@ -110,7 +110,10 @@ export const hi = {
   downloading: 'डाउनलोड हो रहा है...',
   reset: 'रीसेट करें',
   export: 'एक्सपोर्ट करें',
-  video_saved_message: 'फ़ोन के एल्बम में सेव हो गया',
+  video_saved_message: 'आपके डाउनलोड में सेव हो गया',
+  video_not_saved: 'अभी सेव नहीं हुआ',
+  video_not_saved_message: 'वीडियो सेव नहीं हुआ। इसे रखने के लिए डाउनलोड करें।',
+  download: 'डाउनलोड करें',
   exporting_video: 'वीडियो एक्सपोर्ट हो रहा है...',
   export_failed_message:
     'आपका वीडियो एक्सपोर्ट नहीं हो सका।\nफिर से कोशिश करने के लिए नीचे “फिर से कोशिश करें” पर टैप करें।',

@@ -110,7 +110,10 @@ export const it = {
   downloading: 'Download...',
   reset: 'Ripristina',
   export: 'Esporta',
-  video_saved_message: 'Salvato nell’album del telefono',
+  video_saved_message: 'Salvato nei tuoi download',
+  video_not_saved: 'Non ancora salvato',
+  video_not_saved_message: 'Il video non è stato salvato. Scaricalo per tenerlo.',
+  download: 'Scarica',
   exporting_video: 'Esportazione del video...',
   export_failed_message:
     'L’esportazione del video non è andata a buon fine.\nTocca «Riprova» qui sotto per tentare di nuovo.',

@@ -110,7 +110,10 @@ export const ja = {
   downloading: 'ダウンロード中...',
   reset: 'リセット',
   export: '書き出し',
-  video_saved_message: 'スマートフォンのアルバムに保存しました',
+  video_saved_message: 'ダウンロードに保存しました',
+  video_not_saved: 'まだ保存されていません',
+  video_not_saved_message: '動画は保存されていません。残すにはダウンロードしてください。',
+  download: 'ダウンロード',
   exporting_video: '動画を書き出しています...',
   export_failed_message:
     '動画の書き出しに失敗しました。\n下の「再試行」をタップしてもう一度お試しください。',

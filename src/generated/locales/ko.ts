@@ -110,7 +110,10 @@ export const ko = {
   downloading: '다운로드 중...',
   reset: '초기화',
   export: '내보내기',
-  video_saved_message: '휴대폰 앨범에 저장되었습니다',
+  video_saved_message: '다운로드에 저장되었습니다',
+  video_not_saved: '아직 저장되지 않았습니다',
+  video_not_saved_message: '동영상이 저장되지 않았습니다. 보관하려면 다운로드하세요.',
+  download: '다운로드',
   exporting_video: '동영상 내보내는 중...',
   export_failed_message:
     '동영상을 내보내지 못했습니다.\n아래의 “다시 시도”를 눌러 다시 시도하세요.',

@@ -110,7 +110,10 @@ export const pt = {
   downloading: 'A transferir...',
   reset: 'Repor',
   export: 'Exportar',
-  video_saved_message: 'Guardado no álbum do telemóvel',
+  video_saved_message: 'Salvo nos seus downloads',
+  video_not_saved: 'Ainda não salvo',
+  video_not_saved_message: 'O vídeo não foi salvo. Baixe-o para guardá-lo.',
+  download: 'Baixar',
   exporting_video: 'A exportar o vídeo...',
   export_failed_message:
     'A exportação do vídeo não correu como previsto.\nToque em «Tentar novamente» abaixo para repetir.',

@@ -110,7 +110,10 @@ export const tr = {
   downloading: 'İndiriliyor...',
   reset: 'Sıfırla',
   export: 'Dışa aktar',
-  video_saved_message: 'Telefon albümüne kaydedildi',
+  video_saved_message: 'İndirilenlere kaydedildi',
+  video_not_saved: 'Henüz kaydedilmedi',
+  video_not_saved_message: 'Video kaydedilmedi. Saklamak için indirin.',
+  download: 'İndir',
   exporting_video: 'Video dışa aktarılıyor...',
   export_failed_message:
     'Video dışa aktarma işlemi beklendiği gibi gitmedi.\nTekrar denemek için aşağıdaki “Tekrar dene”ye dokunun.',

@@ -25,7 +25,11 @@ export class BrowserGallerySaver implements GallerySaver {
         // Refused (no user gesture left, for one): the download still delivers the video.
       }
     }
-    downloadFile(video, this._document);
+    return this.download(video, name);
+  }
+
+  async download(file: Blob, name: string): Promise<GallerySaveOutcome> {
+    downloadFile(new File([file], name, { type: 'video/mp4' }), this._document);
     return 'downloaded';
   }
 }

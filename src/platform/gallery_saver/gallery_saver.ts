@@ -7,6 +7,8 @@ export type GallerySaveOutcome = 'shared' | 'dismissed' | 'downloaded';
 export interface GallerySaver {
   /** `name` is the file name the user sees, with its extension. */
   saveVideo(file: Blob, name: string): Promise<GallerySaveOutcome>;
+  /** Downloads the video, as offered again after the user dismissed the share sheet. */
+  download(file: Blob, name: string): Promise<GallerySaveOutcome>;
 }
 
 export const gallerySaverToken = new Token<GallerySaver>('GallerySaver');

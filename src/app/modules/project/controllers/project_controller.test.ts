@@ -716,6 +716,21 @@ describe('caption placement', () => {
     expect(controller.captionScale).toBe(2);
   });
 
+  it('places the caption at the first layout with a frame when the frame was 0 wide at start-up', async () => {
+    const editor = open([word('a', 0, 1)]);
+    const { controller } = editor;
+    controller.videoWidgetKey.size = { width: 0, height: 0 };
+    controller.captionKey.size = { width: 240, height: 100 };
+    editor.player.finishLoading(10_000);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(controller.readyToExport).toBe(false);
+    controller.videoWidgetKey.size = { width: 400, height: 700 };
+    controller.refreshVideoWidgetSize();
+    expect(controller.captionPosition.dx).toBeCloseTo(80, 9);
+    expect(controller.captionPosition.dy).toBeCloseTo(428.5714, 3);
+    expect(controller.readyToExport).toBe(true);
+  });
+
   it('resets the caption after a caption-setting change while it is shown', async () => {
     const editor = await placed({ captionPosition: { dx: 0, dy: 0 }, captionScale: 3 });
     await editor.controller.applyCaptionSetting();

@@ -207,6 +207,8 @@ export class ProjectController extends Controller {
   /** None until the caption is first placed. */
   captionPlacementFractions: PlacementFractions | undefined = undefined;
   pendingSizeRefresh = false;
+  /** A layout change is waiting for the caption to be placed again. */
+  placementSettling = false;
   private _resizeDebounceTimer: ReturnType<typeof setTimeout> | undefined;
 
   /** The export clock, in milliseconds. */
@@ -252,6 +254,8 @@ export class ProjectController extends Controller {
         volume: observable,
         captionScale: observable,
         captionPosition: observableRef,
+        captionPlacementFractions: observableRef,
+        placementSettling: observable,
         captionDragging: observable,
         exportPosition: observable,
         enabledWordStyle: computed,
@@ -432,6 +436,17 @@ export class ProjectController extends Controller {
   }
 
   // ---------------------------------------------------------------- playback
+
+  /** The export draws no frame before the video is loaded and the caption measured and placed. */
+  get readyToExport(): boolean {
+    return (
+      this.videoPlayerController?.isInitialized === true &&
+      this.captionPlacementFractions !== undefined &&
+      !this.placementSettling &&
+      Number.isFinite(this.captionPosition.dx) &&
+      Number.isFinite(this.captionPosition.dy)
+    );
+  }
 
   get videoPosition(): number {
     if (ProjectController.isExporting) return this.exportPosition;
@@ -1006,10 +1021,17 @@ export class ProjectController extends Controller {
     this._cancelTimer(this._resizeDebounceTimer);
     if (!this.captionPlacementFractions) {
       this.pendingSizeRefresh = true;
+      // The start-up placement found no laid-out frame; the first layout that has one places it.
+      if (this.videoPlayerController?.isInitialized) {
+        this.captionSize ??= this.captionKey.size;
+        if (this._placementSizes) this._placeStoredCaption();
+      }
       return;
     }
+    this.placementSettling = true;
     this._resizeDebounceTimer = this._after(MyDuration.shortAnimation, () =>
       runInAction(() => {
+        this.placementSettling = false;
         const sizes = this._placementSizes;
         const fractions = this.captionPlacementFractions;
         // A gesture under way owns the place; its end takes the fractions anew.

@@ -1,6 +1,8 @@
 import { CommandLine } from 'vffmpeg';
 import { shortestDecimal } from '../../../utils/number_format';
-import type { PixelSize, Point } from './export_geometry';
+import type { PixelSize, Point, SourceFit } from './export_geometry';
+
+export type { SourceFit };
 
 export interface CaptionTrackCommand {
   readonly frameRate: number;
@@ -24,11 +26,6 @@ export function captionTrackCommand(command: CaptionTrackCommand): CommandLine {
     .arg(command.outputPath)
     .build();
 }
-
-/** How the source is brought to the output size before the layers go over it. */
-export type SourceFit =
-  | { readonly kind: 'fit'; readonly crop: PixelSize; readonly origin: Point }
-  | { readonly kind: 'fill' };
 
 /** Which audio the video gets; decided from the probe and the files that exist. */
 export type AudioSource =
@@ -114,4 +111,19 @@ export function chooseAudio(
     return { kind: 'cleanedSpeech', path: cleanedSpeechPath };
   }
   return sourceHasAudio ? { kind: 'source' } : { kind: 'none' };
+}
+
+export interface AacAudioCommand {
+  readonly inputPath: string;
+  readonly outputPath: string;
+}
+
+/** The audio of a file as AAC in an MP4 container, for an engine that copies AAC packets. */
+export function aacAudioCommand(command: AacAudioCommand): CommandLine {
+  return CommandLine.builder()
+    .words('-y', '-i')
+    .path(command.inputPath)
+    .words('-vn -c:a aac')
+    .path(command.outputPath)
+    .build();
 }

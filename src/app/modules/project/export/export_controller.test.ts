@@ -26,6 +26,7 @@ import {
 } from '../controllers/project_test_support';
 import { DefaultEffectDuration } from '../widgets/template/render/default_effect_duration';
 import { captureHostToken } from './capture_host_token';
+import { EXPORT_READY_TIMEOUT_MS } from './export_controller';
 import { exportPagesToken } from './export_pages';
 import { FakeExportPages, layOutEditor } from './export_test_support';
 import type {
@@ -44,6 +45,8 @@ const later = (deliver: () => void) => void Promise.resolve().then(deliver);
 class FakeCaptureHost implements CaptureHost {
   readonly lanes = 2;
   holdRenderers = false;
+  /** The renderers draw nothing, as with a caption that never got its place. */
+  blank = false;
   /** A frame whose file cannot be written. */
   unwritable: number | undefined;
   readonly framesToWriter: number[] = [];
@@ -93,7 +96,8 @@ class FakeCaptureHost implements CaptureHost {
         this.jobs.push(job);
         if (this.holdRenderers) return;
         for (let frame = job.lane + 1; frame <= job.count; frame += job.lanes) {
-          later(() => live && endpoint.onMessage?.({ captured: frame }));
+          const inked = this.blank ? {} : ({ inked: true } as const);
+          later(() => live && endpoint.onMessage?.({ captured: frame, ...inked }));
           later(
             () => live && endpoint.onMessage?.({ bytes: new Uint8Array([frame]).buffer, frame }),
           );
@@ -164,6 +168,11 @@ beforeEach(async () => {
   await setUpEditorServices();
   files = registry.find(fileSystemToken) as NodeFileSystem;
   ffmpeg = new FakeVffmpegPlatform();
+  // Each pass leaves its output, as FFmpeg does.
+  ffmpeg.onExecute = async (args) => {
+    await files.write(args.at(-1)!, new Uint8Array([0, 0, 0, 8]));
+    return { logs: '', code: 0 };
+  };
   VffmpegPlatform.instance = ffmpeg;
   pages = new FakeExportPages();
   capture = new FakeCaptureHost();
@@ -225,19 +234,14 @@ describe('the export run', () => {
     expect(editor.store.saves).toBe(1);
     expect(wakeLock().enabled).toBe(false);
     pages.closeSaved();
-    await settle();
-    expect(await files.exists(pages.savedPath!)).toBe(false);
+    // The file work is real: it ends in its own time.
+    await until(async () => !(await files.exists(pages.savedPath!)));
   });
 
-  it('skips capture with the caption hidden and lists the one empty image', async () => {
+  it('skips capture with the caption hidden, composes without a wait and lists the one empty image', async () => {
     editor.controller.showCaption = false;
     ffmpeg.hold();
     editor.controller.export();
-    await until(() => pages.opened.length > 0);
-    await settle();
-    await vi.advanceTimersByTimeAsync(499);
-    expect(ffmpeg.commands).toHaveLength(0);
-    await vi.advanceTimersByTimeAsync(1);
     await until(() => ffmpeg.commands.length > 0);
     expect(capture.writers).toBe(0);
     expect(ffmpeg.commands).toHaveLength(1);
@@ -291,17 +295,21 @@ describe('the export run', () => {
   it('fails the export with the failed page when a frame cannot be written, and retries from the start', async () => {
     capture.unwritable = 3;
     pages.failedAnswer = 'retry';
+    const percentsAtOpen: number[] = [];
+    const openProgress = pages.openProgress.bind(pages);
+    pages.openProgress = () => {
+      percentsAtOpen.push(exporter().exportPercent);
+      return openProgress();
+    };
+    void pages.until('failed').then(() => {
+      expect(ffmpeg.commands).toHaveLength(0);
+      capture.unwritable = undefined;
+    });
     await startExport();
-    await until(() => pages.opened.length === 3);
-    await settle();
-    expect(ffmpeg.commands).toHaveLength(0);
-    expect(pages.opened).toEqual(['progress', 'failed', 'progress']);
-    expect(editor.store.saves).toBe(2);
-    expect(exporter().exportPercent).toBe(0);
-    capture.unwritable = undefined;
-    await vi.advanceTimersByTimeAsync(500);
     await until(() => pages.opened.length === 4);
     expect(pages.opened).toEqual(['progress', 'failed', 'progress', 'saved']);
+    expect(editor.store.saves).toBe(2);
+    expect(percentsAtOpen).toEqual([0, 0]);
   });
 
   it.each([
@@ -335,6 +343,109 @@ describe('the export run', () => {
   });
 });
 
+describe('what an export waits for and refuses to call saved', () => {
+  const unplace = () =>
+    runInAction(() => {
+      editor.controller.captionPlacementFractions = undefined;
+    });
+
+  it('draws no frame before the caption has its place, then exports as soon as it has', async () => {
+    unplace();
+    editor.controller.export();
+    await until(() => pages.opened.length > 0);
+    await settle();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(capture.jobs).toEqual([]);
+    expect(ProjectController.isExporting).toBe(true);
+    layOutEditor(editor.controller);
+    await pages.until('saved');
+    expect(capture.framesToWriter).toHaveLength(250);
+  });
+
+  it('fails with the failed page when the caption never gets its place', async () => {
+    unplace();
+    editor.controller.export();
+    await until(() => pages.opened.length > 0);
+    await settle();
+    await vi.advanceTimersByTimeAsync(EXPORT_READY_TIMEOUT_MS);
+    await pages.until('failed');
+    expect(capture.jobs).toEqual([]);
+    expect(ffmpeg.commands).toEqual([]);
+    expect(crashReports()).toHaveLength(1);
+  });
+
+  it.each([
+    ['words in the exported span', 'failed', 10],
+    ['its only words after the exported span', 'saved', 0.08],
+  ] as const)(
+    'with an empty caption track and %s, the export ends on the %s page',
+    async (_, page, seconds) => {
+      editor.controller.project.durationInSeconds = seconds;
+      editor.player.finishLoading(seconds * 1000);
+      capture.blank = true;
+      await startExport();
+      await pages.until(page);
+      expect(pages.opened).toEqual(['progress', page]);
+      if (page === 'failed') {
+        expect(ffmpeg.commands).toEqual([]);
+        expect(crashReports()).toEqual(['Export: the caption track came out empty']);
+      }
+    },
+  );
+
+  it('keeps the progress between 0 and 100 and never lets it go back', async () => {
+    ffmpeg.hold();
+    await startExport();
+    await until(() => ffmpeg.commands.length === 1);
+    const seen: number[] = [];
+    for (const time of ['00:00:05.00', '-577014:32:22.77', '00:00:02.00', '99:00:00.00']) {
+      ffmpeg.emitStatistics({ time });
+      seen.push(exporter().exportPercent);
+    }
+    expect(seen).toEqual([78, 78, 78, 85]);
+    await ffmpeg.release();
+    await pages.until('saved');
+    pages.closeSaved();
+  });
+
+  it.each([
+    ['shared', 'shared', 0],
+    ['downloaded', 'downloaded', 0],
+    // A share sheet closed without a choice saved nothing: the page offers the download.
+    ['dismissed', 'downloaded', 1],
+  ] as const)('a save that was %s ends as %s', async (outcome, final, downloads) => {
+    const gallery = registry.find(gallerySaverToken) as MemoryGallerySaver;
+    gallery.outcome = outcome;
+    await startExport();
+    await pages.until('saved');
+    expect(exporter().exportSaveOutcome).toBe(outcome);
+    if (outcome === 'dismissed') await exporter().downloadExport();
+    expect(exporter().exportSaveOutcome).toBe(final);
+    expect(gallery.downloaded.map((file) => file.name)).toEqual(
+      downloads ? [gallery.saved[0].name] : [],
+    );
+    pages.closeSaved();
+  });
+});
+
+describe('qualities beyond this device', () => {
+  it('are not offered, and a run asked for one fails before it starts', async () => {
+    // FFmpeg in the browser cannot hold a 4K picture; no WebCodecs under Node.
+    Object.defineProperty(ffmpeg, 'maxVideoPixels', { get: () => 1920 * 1088 });
+    Object.assign(editor.controller.project, { width: 1080, height: 1920 });
+    exporter().setQuality('4K');
+    await exporter().checkQualities();
+    expect(exporter().unavailableQualities).toEqual(['4K']);
+    expect(exporter().exportQuality).toBe('720P');
+    exporter().setQuality('4K');
+    await startExport();
+    await pages.until('failed');
+    expect(capture.jobs).toEqual([]);
+    expect(ffmpeg.commands).toEqual([]);
+    expect(crashReports()).toEqual(['Export: 4K is beyond what this device can encode']);
+  });
+});
+
 describe('export mode', () => {
   it('opens the preview over closed panels and leaves it for the run', async () => {
     const { controller } = editor;
@@ -350,6 +461,9 @@ describe('export mode', () => {
     await startExport();
     expect(controller.exportMode).toBe(false);
     expect(capture.jobs[0].pixelRatio).toBe(3);
+    // The run ends before the next test starts.
+    await pages.until('saved');
+    pages.closeSaved();
   });
 
   it('hands every renderer the tag icons at their drawn size and the imported font in use', async () => {

@@ -1,4 +1,5 @@
-import { AspectRatioType } from '../../../utils/enums';
+import { AspectRatioType, type ContentFitType } from '../../../utils/enums';
+import type { ExportQuality } from './export_quality';
 
 export interface PixelSize {
   readonly width: number;
@@ -123,4 +124,69 @@ function rotationOf(stream: Record<string, unknown>): number {
     }
   }
   return 0;
+}
+
+/** How the source is brought to the output size before the layers go over it. */
+export type SourceFit =
+  | { readonly kind: 'fit'; readonly crop: PixelSize; readonly origin: Point }
+  | { readonly kind: 'fill' };
+
+export interface ExportLayoutInputs {
+  /** The source's picture, turned upright. */
+  readonly source: PixelSize;
+  readonly aspectRatioType: AspectRatioType;
+  readonly contentFitType: ContentFitType;
+  readonly quality: ExportQuality;
+  /** Width of the editor's video view; none when it was never laid out. */
+  readonly previewWidth: number | undefined;
+  /** Top-left of the unscaled caption column in the preview, in logical pixels. */
+  readonly captionPosition: Point;
+  /** The caption column's size, in logical pixels. */
+  readonly column: PixelSize;
+  readonly captionScale: number;
+}
+
+/** Where everything goes in the exported picture; every engine draws from it. */
+export interface ExportLayout {
+  readonly output: PixelSize;
+  readonly fit: SourceFit;
+  /** Output pixels per preview pixel: the background layer's scale. */
+  readonly previewScale: number;
+  /** The first pass's scale of frames captured at the quality's pixel ratio. */
+  readonly captionTrackScale: number;
+  /** Output pixels per logical pixel of the caption column: the capture's ratio times that scale. */
+  readonly captionDrawScale: number;
+  /** The caption column's top-left in the output. */
+  readonly captionOffset: Point;
+}
+
+export function exportLayout(inputs: ExportLayoutInputs): ExportLayout {
+  const { source, quality } = inputs;
+  const output = outputSize(quality.shortSide, frameRatio(inputs.aspectRatioType, source));
+  // Without a laid-out preview the caption keeps the size it was captured at.
+  const previewWidth = inputs.previewWidth ?? output.width / quality.pixelRatio;
+  const captionTrackScale = captionScaleFactor(
+    output.width,
+    previewWidth,
+    quality.pixelRatio,
+    inputs.captionScale,
+  );
+  const crop = cropSize(source, output);
+  return {
+    output,
+    fit:
+      inputs.contentFitType === 'fit'
+        ? { kind: 'fit', crop, origin: cropOrigin(source, crop) }
+        : { kind: 'fill' },
+    previewScale: output.width / previewWidth,
+    captionTrackScale,
+    captionDrawScale: quality.pixelRatio * captionTrackScale,
+    captionOffset: captionOverlayOffset(
+      inputs.captionPosition,
+      inputs.column,
+      inputs.captionScale,
+      output.width,
+      previewWidth,
+    ),
+  };
 }

@@ -208,7 +208,11 @@ describe('progress bands', () => {
     ['final', 0, 85],
     ['final', 3300, 90],
     ['final', 10_000, 100],
-  ] as const)('%s pass at %i ms of 10 s shows %i', (pass, t, percent) => {
+    // FFmpeg's first samples can read "time=-577014:32:22.77"; a sample never leaves its band.
+    ['caption', -2_077_262_770_000, 70],
+    ['final', 40_000, 100],
+    ['caption', Number.NaN, 70],
+  ] as const)('%s pass at %d ms of 10 s shows %i', (pass, t, percent) => {
     expect(passPercent(pass, t, 10_000)).toBe(percent);
   });
 });

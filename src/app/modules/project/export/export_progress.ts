@@ -15,5 +15,6 @@ export type ExportPass = 'caption' | 'final';
 /** The percent of a statistics sample: 70 to 85 in the first pass, 85 to 100 in the second. */
 export function passPercent(pass: ExportPass, processedMs: number, durationMs: number): number {
   const base = pass === 'caption' ? 70 : 85;
-  return Math.round((processedMs / durationMs) * 15 + base);
+  const percent = Math.round((processedMs / durationMs) * 15 + base);
+  return Number.isFinite(percent) ? Math.min(base + 15, Math.max(base, percent)) : base;
 }

@@ -100,8 +100,11 @@ export function layOutEditor(controller: ProjectController, frame = { width: 360
     controller.videoWidgetKey.size = frame;
     controller.captionSize = { width: 240, height: 100 };
     controller.captionPosition = { dx: 60, dy: 400 };
+    controller.committedCaptionPosition = controller.captionPosition;
     controller.captionScale = 1;
   });
+  // The caption counts as placed once its place is known relative to the frame.
+  controller.updatePercentPositionAndScaleCaption();
 }
 
 /** A video without an audio stream. */

@@ -1,6 +1,7 @@
 import { TAG_ICON_MAX_SIZE } from '../widgets/caption/caption_overlay_layout';
 import type { CaptionFrameInputs } from './caption_frame_scene';
 import {
+  type CaptionExtras,
   type CaptureHost,
   type Endpoint,
   isFailure,
@@ -20,8 +21,8 @@ export interface FrameCaptureJob {
 }
 
 export interface FrameCaptureEvents {
-  /** Frame n's picture is drawn. */
-  onCaptured(frame: number): void;
+  /** Frame n's picture is drawn; `inked` when it holds anything. */
+  onCaptured(frame: number, inked: boolean): void;
   /** Frame n's PNG is ready and on its way to the writer. */
   onEncoded(frame: number): void;
   /** Every frame file is written. */
@@ -85,12 +86,12 @@ export class FrameCapture {
     events: FrameCaptureEvents,
     fail: (frame: number, error: string) => void,
   ): Promise<void> {
-    const icons = job.inputs.tag.iconPacks;
-    const pictures =
-      icons.length > 0
-        ? await this.host.preparePictures(icons, Math.ceil(TAG_ICON_MAX_SIZE * job.pixelRatio))
-        : [];
-    const fonts = (await job.fonts?.()) ?? [];
+    const { pictures, fonts } = await captionExtras(
+      this.host,
+      job.inputs,
+      job.pixelRatio,
+      job.fonts,
+    );
     if (this._ended) return;
     const lanes = Math.max(1, Math.min(this.host.lanes, job.count));
     for (let lane = 0; lane < lanes; lane++) {
@@ -102,7 +103,7 @@ export class FrameCapture {
         if (isFailure(message)) {
           fail(message.failed, message.error);
         } else if ('captured' in message) {
-          events.onCaptured(message.captured);
+          events.onCaptured(message.captured, message.inked === true);
         } else {
           this._writer?.post(message, message.bytes ? [message.bytes] : []);
           events.onEncoded(message.frame);
@@ -119,4 +120,21 @@ export class FrameCapture {
       });
     }
   }
+}
+
+/** The tag's icons at `pixelRatio` and the imported fonts that a drawing realm needs. */
+export async function captionExtras(
+  host: CaptureHost,
+  inputs: CaptionFrameInputs,
+  pixelRatio: number,
+  fonts: FrameCaptureJob['fonts'],
+): Promise<Required<CaptionExtras>> {
+  const icons = inputs.tag.iconPacks;
+  return {
+    pictures:
+      icons.length > 0
+        ? await host.preparePictures(icons, Math.ceil(TAG_ICON_MAX_SIZE * pixelRatio))
+        : [],
+    fonts: (await fonts?.()) ?? [],
+  };
 }

@@ -13,19 +13,25 @@ export type FrameFailure = { readonly failed: number; readonly error: string };
 export type WriterOutbound = 'ready' | 'complete' | FrameFailure;
 
 /** One renderer's share of the frames: every frame is stepped, those of its lane encoded. */
-export interface RendererJob {
-  readonly inputs: CaptionFrameInputs;
+/** What a realm drawing caption frames needs beside their inputs. */
+export interface CaptionExtras {
   /** Ready-made pictures by key (the tag's icons), for a realm that cannot decode them. */
   readonly pictures?: readonly (readonly [string, Picture])[];
   /** Imported fonts' bytes by family, registered before the first frame. */
   readonly fonts?: readonly (readonly [string, ArrayBuffer])[];
+}
+
+export interface RendererJob extends CaptionExtras {
+  readonly inputs: CaptionFrameInputs;
   readonly count: number;
   readonly pixelRatio: number;
   readonly lane: number;
   readonly lanes: number;
 }
 
-export type RendererOutbound = { readonly captured: number } | FrameMessage | FrameFailure;
+/** `inked` marks the first frame of a lane that drew anything. */
+export type RendererOutbound =
+  { readonly captured: number; readonly inked?: true } | FrameMessage | FrameFailure;
 
 /** One side of a worker (or its stand-in under Node), as the editor holds it. */
 export interface Endpoint<In, Out> {

@@ -7,6 +7,8 @@ import type { RendererJob, RendererOutbound } from './frame_protocol';
 export interface FrameSurface {
   readonly painter: Painter;
   clear(): void;
+  /** Something was drawn since the last clear. */
+  inked(): boolean;
   encodePng(): Promise<ArrayBuffer>;
 }
 
@@ -32,6 +34,8 @@ export async function renderFrames(
   const sequence = new CaptionFrameSequence(job.inputs);
   const { column } = job.inputs;
   let frame = 0;
+  // One frame with ink is enough to know the caption track is not empty.
+  let inked = false;
   try {
     const surface = createSurface(column.width, column.height, job.pixelRatio);
     for (frame = 1; frame <= job.count; frame++) {
@@ -39,7 +43,10 @@ export async function renderFrames(
       surface.clear();
       sequence.draw(frame, surface.painter);
       if ((frame - 1) % job.lanes !== job.lane) continue;
-      post({ captured: frame });
+      if (!inked && surface.inked()) {
+        inked = true;
+        post({ captured: frame, inked });
+      } else post({ captured: frame });
       const bytes = await surface.encodePng();
       if (stopped()) return;
       post({ bytes, frame }, [bytes]);
@@ -48,4 +55,10 @@ export async function renderFrames(
     console.error(`Error on frame: ${frame}`, error);
     post({ failed: frame, error: String(error) });
   }
+}
+
+/** Any pixel not fully transparent, in RGBA bytes. */
+export function hasInk(rgba: ArrayLike<number>): boolean {
+  for (let i = 3; i < rgba.length; i += 4) if (rgba[i] !== 0) return true;
+  return false;
 }

@@ -1,8 +1,5 @@
 /// <reference lib="webworker" />
-
-import { FontFaceRuntimeFonts } from '../../../../platform/fonts/font_face_runtime_fonts';
-import { ensureFontLoaded, registerCaptionFonts } from '../../../constants/font_registry';
-import { decorationFontFamilies } from '../widgets/caption/current_caption';
+import { loadCaptionFonts } from './caption_worker_fonts';
 import type { RendererJob } from './frame_protocol';
 import { renderFrames } from './frame_renderer';
 import { createOffscreenFrameSurface } from './offscreen_frame_surface';
@@ -11,18 +8,7 @@ const scope = self as unknown as DedicatedWorkerGlobalScope;
 
 scope.onmessage = async (event: MessageEvent<RendererJob>) => {
   const job = event.data;
-  registerCaptionFonts(scope.fonts);
-  const imported = new FontFaceRuntimeFonts(() => scope.fonts);
-  for (const [family, bytes] of job.fonts ?? []) {
-    await imported.register(family, bytes).catch(() => undefined);
-  }
-  // A font that fails to load is drawn with the fallback rather than not at all.
-  const families = [
-    String(job.inputs.style.fontFamily ?? ''),
-    job.inputs.tag.fontFamily,
-    ...decorationFontFamilies(job.inputs.column, job.inputs.templateType),
-  ];
-  await Promise.all(families.map((family) => ensureFontLoaded(family).catch(() => undefined)));
+  await loadCaptionFonts(scope, job.inputs, job.fonts);
   await renderFrames(job, createOffscreenFrameSurface, (message, transfer) =>
     scope.postMessage(message, transfer ?? []),
   );

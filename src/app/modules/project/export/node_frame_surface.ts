@@ -1,5 +1,5 @@
 import { createNodeSurface } from '../widgets/template/render/node_canvas';
-import type { FrameSurface } from './frame_renderer';
+import { type FrameSurface, hasInk } from './frame_renderer';
 
 /** A frame surface on the Node canvas; its PNG encoding runs off the main thread. */
 export function createNodeFrameSurface(
@@ -11,6 +11,7 @@ export function createNodeFrameSurface(
   return {
     painter: surface.painter,
     clear: () => surface.clear(),
+    inked: () => hasInk(surface.rgba()),
     async encodePng() {
       const png = await surface.canvas.encode('png');
       return png.buffer.slice(png.byteOffset, png.byteOffset + png.byteLength) as ArrayBuffer;

@@ -44,8 +44,11 @@ export class OverlayExportPages implements ExportPages {
         <ProjectSuccessfullySavedDialog
           path={path}
           thumbnailPath={this._thumbnailPath}
+          outcome={() => this.controller.exportSaveOutcome}
           onShare={(file) => void this.controller.shareFile(file)}
-          onEdit={() => this.host.onBack()}
+          onDownload={() => void this.controller.downloadExport()}
+          // Back to the editor under the page: the page closes, the editor stays.
+          onEdit={() => close()}
           onClose={() => close()}
         />
       ),

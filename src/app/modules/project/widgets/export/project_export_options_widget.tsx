@@ -16,6 +16,8 @@ export interface ProjectExportOptionsTabPickerWidgetProps<T> {
   readonly itemHeight?: number;
   readonly itemBuilder: (index: number, item: T) => ReactNode;
   readonly onSelect: (index: number, item: T) => void;
+  /** Items that cannot be chosen here. */
+  readonly isDisabled?: (item: T) => boolean;
   readonly testId?: string;
 }
 
@@ -26,6 +28,7 @@ export function ProjectExportOptionsTabPickerWidget<T>({
   itemHeight,
   itemBuilder,
   onSelect,
+  isDisabled,
   testId,
 }: ProjectExportOptionsTabPickerWidgetProps<T>) {
   const share = 100 / items.length;
@@ -48,6 +51,7 @@ export function ProjectExportOptionsTabPickerWidget<T>({
           className="export-picker-item"
           style={itemHeight === undefined ? undefined : { height: itemHeight }}
           aria-pressed={index === selectedIndex}
+          disabled={isDisabled?.(item) === true}
           onClick={() => onSelect(index, item)}
         >
           {itemBuilder(index, item)}
@@ -95,6 +99,7 @@ export const ProjectExportOptionsSelectQualityWidget = observer(
         selectedIndex={EXPORT_QUALITIES.findIndex((q) => q.key === exporter.exportQuality)}
         itemBuilder={(_, quality) => <span className="export-quality-item">{quality.key}</span>}
         onSelect={(_, quality) => exporter.setQuality(quality.key)}
+        isDisabled={(quality) => !exporter.qualityAvailable(quality.key)}
       />
     );
   },

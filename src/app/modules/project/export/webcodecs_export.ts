@@ -1,0 +1,115 @@
+import { ALL_FORMATS, BlobSource, canEncodeVideo, Input } from 'mediabunny';
+import type { PixelSize } from './export_geometry';
+import type {
+  AudioMessage,
+  WebCodecsInbound,
+  WebCodecsJob,
+  WebCodecsOutbound,
+} from './webcodecs_protocol';
+
+/** What the WebCodecs engine reads of the source before it is chosen. */
+export interface WebCodecsSource {
+  /** The picture as shown, turned upright. */
+  readonly size: PixelSize;
+  /** The first audio stream's codec; none without audio. */
+  readonly audioCodec: string | null;
+}
+
+export interface WebCodecsEvents {
+  onProgress(fraction: number, timeMs: number): void;
+  /** Some frame drew the caption. */
+  onInked(): void;
+}
+
+export type WebCodecsResult =
+  | { readonly ok: true; readonly bytes: Uint8Array }
+  | { readonly ok: false; readonly error: string; readonly cancelled?: true };
+
+/**
+ * Bits per pixel and frame of the H.264 stream (5 Mbit/s at 720P). Measured against a
+ * near-lossless source (bench/export.ts): on fine text a higher rate costs little size and buys
+ * much sharpness; on a natural picture the browser's colour conversion caps the quality near
+ * 41 dB whatever the rate, so more bits there only grow the file.
+ */
+export const WEBCODECS_BITS_PER_PIXEL = 0.15;
+
+export const webCodecsBitrate = (output: PixelSize, frameRate: number): number =>
+  Math.round(output.width * output.height * frameRate * WEBCODECS_BITS_PER_PIXEL);
+
+/** The browser's own decoders and H.264 encoder, in a worker, with mediabunny as demuxer and muxer. */
+export class WebCodecsExport {
+  private _worker: Worker | undefined;
+  private _end: ((result: WebCodecsResult) => void) | undefined;
+
+  /** A browser with WebCodecs, canvases and workers; never under Node. */
+  static get available(): boolean {
+    return (
+      typeof VideoEncoder !== 'undefined' &&
+      typeof OffscreenCanvas !== 'undefined' &&
+      typeof Worker !== 'undefined'
+    );
+  }
+
+  /** The source as this engine reads it; none when it cannot decode the video. */
+  async probe(file: Blob): Promise<WebCodecsSource | null> {
+    const input = new Input({ source: new BlobSource(file), formats: ALL_FORMATS });
+    try {
+      const video = await input.getPrimaryVideoTrack();
+      if (!video || !(await video.canDecode())) return null;
+      const audio = await input.getPrimaryAudioTrack();
+      return {
+        size: { width: await video.getDisplayWidth(), height: await video.getDisplayHeight() },
+        audioCodec: audio ? ((await audio.getCodec()) ?? 'unknown') : null,
+      };
+    } catch {
+      return null;
+    } finally {
+      input.dispose();
+    }
+  }
+
+  /** The browser can encode H.264 at this size and bitrate. */
+  async supports(output: PixelSize, bitrate: number): Promise<boolean> {
+    return canEncodeVideo('avc', { ...output, bitrate }).catch(() => false);
+  }
+
+  /** Runs one export; the audio may follow once it is ready. */
+  run(job: WebCodecsJob, audio: Promise<AudioMessage | null>, events: WebCodecsEvents) {
+    this.cancel();
+    const worker = new Worker(new URL('./webcodecs_export.worker.ts', import.meta.url), {
+      type: 'module',
+    });
+    this._worker = worker;
+    const post = (message: WebCodecsInbound) => worker.postMessage(message);
+    return new Promise<WebCodecsResult>((resolve) => {
+      const end = (result: WebCodecsResult) => {
+        if (this._worker !== worker) return;
+        this._worker = undefined;
+        this._end = undefined;
+        worker.terminate();
+        resolve(result);
+      };
+      this._end = end;
+      worker.onmessage = ({ data }: MessageEvent<WebCodecsOutbound>) => {
+        if ('progress' in data) events.onProgress(data.progress, data.timeMs);
+        else if ('inked' in data) events.onInked();
+        else if ('done' in data) end({ ok: true, bytes: new Uint8Array(data.done) });
+        else end({ ok: false, error: data.failed });
+      };
+      worker.onerror = (event) => {
+        event.preventDefault();
+        end({ ok: false, error: event.message || 'the export worker failed' });
+      };
+      post({ start: job });
+      void audio.then(
+        (message) => message && post(message),
+        (error: unknown) => end({ ok: false, error: `the audio could not be prepared: ${error}` }),
+      );
+    });
+  }
+
+  /** Stops a run; it answers as cancelled. */
+  cancel(): void {
+    this._end?.({ ok: false, error: 'cancelled', cancelled: true });
+  }
+}

@@ -1,0 +1,32 @@
+/// <reference lib="webworker" />
+import { PictureStore } from '../widgets/template/render/pictures';
+import { loadCaptionFonts } from './caption_worker_fonts';
+import { composeWithWebCodecs } from './webcodecs_composer';
+import type { AudioMessage, WebCodecsInbound, WebCodecsOutbound } from './webcodecs_protocol';
+
+const scope = self as unknown as DedicatedWorkerGlobalScope;
+const post = (message: WebCodecsOutbound, transfer: Transferable[] = []) =>
+  scope.postMessage(message, transfer);
+let audioArrived: (message: AudioMessage) => void = () => {};
+const audio = new Promise<AudioMessage>((resolve) => {
+  audioArrived = resolve;
+});
+
+scope.onmessage = async (event: MessageEvent<WebCodecsInbound>) => {
+  const message = event.data;
+  if ('audio' in message) {
+    audioArrived(message);
+    return;
+  }
+  try {
+    const { caption } = message.start;
+    if (caption) {
+      for (const [key, picture] of caption.pictures ?? []) PictureStore.set(key, picture);
+      await loadCaptionFonts(scope, caption.inputs, caption.fonts);
+    }
+    const bytes = await composeWithWebCodecs(message.start, audio, post);
+    post({ done: bytes }, [bytes]);
+  } catch (error) {
+    post({ failed: error instanceof Error ? `${error.name}: ${error.message}` : String(error) });
+  }
+};
