@@ -489,5 +489,6 @@ describe('export mode', () => {
         ['+Mine', [...font]],
       ]);
     }
+    await pages.until('saved');
   });
 });
