@@ -111,6 +111,9 @@ test('a new user signs in, makes a first project from a picked video and finds i
   await expect(page.getByTestId('project-video')).toHaveAttribute('data-ready', 'true', {
     timeout: 30_000,
   });
+  // A first visit shows the coach marks; a tap beside them ends the tour.
+  await page.getByTestId('showcase').click({ position: { x: 5, y: 5 } });
+  await expect(page.getByTestId('showcase')).toBeHidden();
   // Tapping the first word moves the player onto it, so its caption is drawn.
   const first = page.getByTestId('project-words').locator('[data-index="0"]');
   await first.click();

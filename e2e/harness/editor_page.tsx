@@ -3,6 +3,7 @@ import { ensureFontLoaded, registerCaptionFonts } from '../../src/app/constants/
 import { CaptionWord } from '../../src/app/data/models/caption_word';
 import { ConvertResult } from '../../src/app/data/models/convert_result';
 import { Project } from '../../src/app/data/models/project';
+import { registerColorPicker } from '../../src/app/modules/color_picker/bindings/color_picker_binding';
 import { ProjectBinding } from '../../src/app/modules/project/bindings/project_binding';
 import { ProjectController } from '../../src/app/modules/project/controllers/project_controller';
 import { ProjectView } from '../../src/app/modules/project/views/project_view';
@@ -14,6 +15,8 @@ import { StorageKey } from '../../src/app/utils/storage/storage_keys';
 import { StorageManager } from '../../src/app/utils/storage/storage_manager';
 import { fileSystemToken } from '../../src/platform/file_system/file_system';
 import { OriginPrivateFileSystem } from '../../src/platform/file_system/origin_private_file_system';
+import { FontFaceRuntimeFonts } from '../../src/platform/fonts/font_face_runtime_fonts';
+import { runtimeFontsToken } from '../../src/platform/fonts/runtime_fonts';
 import { IndexedDbKeyValueBackend } from '../../src/platform/key_value/indexed_db_key_value_backend';
 import { keyValueBackendToken } from '../../src/platform/key_value/key_value_backend';
 import { appNavigator, overlays, registry } from '../../src/platform/state';
@@ -47,6 +50,8 @@ async function start(): Promise<void> {
   const keyValue = new IndexedDbKeyValueBackend();
   registry.put(fileSystemToken, files, { permanent: true });
   registry.put(keyValueBackendToken, keyValue, { permanent: true });
+  registry.put(runtimeFontsToken, new FontFaceRuntimeFonts(), { permanent: true });
+  registerColorPicker(registry);
   await StorageManager.init(keyValue);
   await FileManager.init(files);
   registerCaptionFonts();
@@ -86,6 +91,8 @@ async function openProject(clipBase64: string, words: readonly HarnessWord[]): P
     ),
   });
   await StorageManager.write(StorageKey.projects, [project.toJson()]);
+  // The first-run tour would cover the editor these tests drive.
+  await StorageManager.write(StorageKey.enabledShowcase, false);
   void appNavigator.toNamed('/project', { project });
 }
 

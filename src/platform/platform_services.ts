@@ -16,6 +16,9 @@ import { MemoryDeviceInfoSource } from './device_info/memory_device_info_source'
 import { fileSystemToken } from './file_system/file_system';
 import { NodeFileSystem } from './file_system/node_file_system';
 import { OriginPrivateFileSystem } from './file_system/origin_private_file_system';
+import { FontFaceRuntimeFonts } from './fonts/font_face_runtime_fonts';
+import { MemoryRuntimeFonts } from './fonts/memory_runtime_fonts';
+import { runtimeFontsToken } from './fonts/runtime_fonts';
 import { GoogleIdentitySignInClient } from './google_sign_in/google_identity_sign_in_client';
 import { googleSignInClientToken } from './google_sign_in/google_sign_in_client';
 import { MemoryGoogleSignInClient } from './google_sign_in/memory_google_sign_in_client';
@@ -83,6 +86,7 @@ export function registerBrowserPlatform(
     permanent,
   );
   registry.put(smsRetrieverToken, new WebOtpSmsRetriever(), permanent);
+  registry.put(runtimeFontsToken, new FontFaceRuntimeFonts(), permanent);
 }
 
 /** The test doubles registered, so a test can drive and inspect them. */
@@ -102,6 +106,7 @@ export interface MemoryPlatform {
   pushCrashReporter: MemoryPushCrashReporter;
   googleSignIn: MemoryGoogleSignInClient;
   smsRetriever: MemorySmsRetriever;
+  runtimeFonts: MemoryRuntimeFonts;
 }
 
 /** Registers a test double of every platform facility (under Node). */
@@ -121,6 +126,7 @@ export function registerMemoryPlatform(registry: DependencyRegistry): MemoryPlat
     pushCrashReporter: new MemoryPushCrashReporter(),
     googleSignIn: new MemoryGoogleSignInClient(),
     smsRetriever: new MemorySmsRetriever(),
+    runtimeFonts: new MemoryRuntimeFonts(),
   };
   registry.put(keyValueBackendToken, platform.keyValue, permanent);
   registry.put(fileSystemToken, platform.fileSystem, permanent);
@@ -136,5 +142,6 @@ export function registerMemoryPlatform(registry: DependencyRegistry): MemoryPlat
   registry.put(pushCrashReporterToken, platform.pushCrashReporter, permanent);
   registry.put(googleSignInClientToken, platform.googleSignIn, permanent);
   registry.put(smsRetrieverToken, platform.smsRetriever, permanent);
+  registry.put(runtimeFontsToken, platform.runtimeFonts, permanent);
   return platform;
 }

@@ -13,7 +13,7 @@ export class BrowserFilePicker implements FilePicker {
   ) {}
 
   async pickVideo(): Promise<string | undefined> {
-    const file = await this._choose();
+    const file = await this._choose('video/*');
     if (!file) return undefined;
     const dir = `${this._fileSystem.rootPath('temporary')}/picked`;
     const path = `${dir}/${this._now()}-${safeFileName(file.name)}`;
@@ -24,10 +24,14 @@ export class BrowserFilePicker implements FilePicker {
     return path;
   }
 
-  private _choose(): Promise<File | undefined> {
+  pickFile(): Promise<File | undefined> {
+    return this._choose('');
+  }
+
+  private _choose(accept: string): Promise<File | undefined> {
     const input = this._document.createElement('input');
     input.type = 'file';
-    input.accept = 'video/*';
+    input.accept = accept;
     const chosen = new Promise<File | undefined>((resolve) => {
       input.addEventListener('change', () => resolve(input.files?.[0] ?? undefined), {
         once: true,

@@ -54,6 +54,8 @@ export const galleryToken = new Token<Gallery>('Gallery');
 export interface FilePicker {
   /** The chosen file as a path in the application's files; none when the user backed out. */
   pickVideo(): Promise<string | undefined>;
+  /** One file of any kind, read where it lies; none when the user backed out. */
+  pickFile(): Promise<File | undefined>;
 }
 
 export const filePickerToken = new Token<FilePicker>('FilePicker');

@@ -142,8 +142,15 @@ export class MemoryFilePicker implements FilePicker {
   readonly queue: (string | undefined)[] = [];
   opened = 0;
 
+  readonly fileQueue: (File | undefined)[] = [];
+
   async pickVideo(): Promise<string | undefined> {
     this.opened++;
     return this.queue.shift();
+  }
+
+  async pickFile(): Promise<File | undefined> {
+    this.opened++;
+    return this.fileQueue.shift();
   }
 }

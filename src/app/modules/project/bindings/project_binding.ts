@@ -16,6 +16,9 @@ import { OverlayProjectSheets } from '../widgets/sheets/overlay_project_sheets';
 import { engineTextMeasurer } from './engine_text_measurer';
 import '../widgets/srt/project_srt_action_widget';
 import '../widgets/project_editing_slots';
+import '../widgets/actions/project_actions_widget';
+import '../widgets/app_bar/project_help_action_widget';
+import '../widgets/settings/project_setting_bottom_sheet_widget';
 
 /**
  * Saves the open project into the stored list when no home list is there to do it: its entry

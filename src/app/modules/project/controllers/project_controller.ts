@@ -18,6 +18,7 @@ import { MyDuration } from '../../../constants/my_duration';
 import { CaptionWord } from '../../../data/models/caption_word';
 import type { JsonMap } from '../../../data/models/json_reader';
 import type { Project, TextDirection } from '../../../data/models/project';
+import type { SavedTemplate } from '../../../data/models/saved_template';
 import { CaptionSrt, srtFileName } from '../../../utils/caption_srt';
 import { ChangeHistoryManagement } from '../../../utils/change_history_management';
 import {
@@ -74,6 +75,7 @@ import {
   type StripGeometry,
   stripGeometry,
 } from '../logic/words_strip';
+import type { ProjectSettingType } from '../widgets/settings/project_setting_type';
 import { type SrtSheets, srtSheetsToken } from '../widgets/srt/srt_sheets';
 import {
   type ChipTextStyle,
@@ -84,8 +86,10 @@ import {
 import { CurrentWordIndex } from './current_word_index';
 import { ProjectAutosave, pageEventsToken } from './project_autosave';
 import { ProjectCaptionOptions } from './project_caption_options';
+import { ProjectPanels } from './project_panels';
 import { projectSheetsToken } from './project_sheets';
 import { projectStoreToken } from './project_store';
+import { ProjectStyleControls } from './project_style_controls';
 import {
   type ProjectVideoPlayer,
   projectPlayerTag,
@@ -208,9 +212,16 @@ export class ProjectController extends Controller {
 
   private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
 
+  /** Templates, saved templates, fonts, the tag and the previews. */
+  readonly styleControls: ProjectStyleControls;
+  /** The open settings panel, the actions rail and the first-run tour. */
+  readonly panels: ProjectPanels;
+
   constructor(args: unknown = appNavigator.current?.arguments) {
     super();
     this.project = (args as { project: Project }).project;
+    this.styleControls = new ProjectStyleControls(this);
+    this.panels = new ProjectPanels(this, this.styleControls);
     makeObservable<ProjectController, '_setCurrent' | '_applyWordTiming' | '_placeStoredCaption'>(
       this,
       {
@@ -270,22 +281,10 @@ export class ProjectController extends Controller {
   override onInit(): void {
     this._initStyleManager();
     this._setDefaultValues();
-    this._loadTagSettings();
     this._autosave.watch(registry.tryFind(pageEventsToken));
+    this.styleControls.loadTagSettings();
+    void this.styleControls.loadAddedFonts();
     void this._initVideoPlayer();
-  }
-
-  private _loadTagSettings(): void {
-    const key = (name: string) => `tag.${this.project.id ?? 0}.${name}`;
-    const icons = StorageManager.readList<unknown>(key('icon.pack.list'));
-    const alignment = String(StorageManager.read(key('alignment')) ?? '').toLowerCase();
-    runInAction(() => {
-      this.reversedCaption = StorageManager.read<boolean>(key('reversed')) === true;
-      if (icons) this.tagIconPacks = icons.map(String);
-      this.tagName = String(StorageManager.read(key('name')) ?? '');
-      this.tagAlignment = TagAlignment.values.find((a) => a === alignment) ?? TagAlignment.left;
-      this.tagOpacity = StorageManager.read<number>(key('opacity')) ?? 1;
-    });
   }
 
   /** A tap on the video closes the word toolbar and toggles playback. */
@@ -311,6 +310,8 @@ export class ProjectController extends Controller {
     for (const timer of this._timers) clearTimeout(timer);
     this._timers.clear();
     this.changeHistory.dispose();
+    this.styleControls.dispose();
+    this.panels.dispose();
     void FileManager.deleteDir(FileManager.projectTempThumbnailsDirPath);
   }
 
@@ -321,8 +322,7 @@ export class ProjectController extends Controller {
   }
 
   closeSettings(): void {
-    this.settingOpen = false;
-    this.exportMode = false;
+    this.panels.closeSettings();
   }
 
   // ------------------------------------------------------ caption options
@@ -359,6 +359,8 @@ export class ProjectController extends Controller {
 
   /** The editor's "export" action: the export preview with its panel. */
   openExportOptions(): void {
+    // An open panel closes as it does by back: its looping playback and timers stop.
+    if (this.settingOpen) this.closeSettings();
     this.exportController.openExportOptions();
   }
 
@@ -1049,6 +1051,43 @@ export class ProjectController extends Controller {
     this.captionDragging = false;
     this.updatePercentPositionAndScaleCaption();
     this.scheduleSave();
+  }
+
+  // ------------------------------------------- style panel, panels and rail
+
+  get settingType(): ProjectSettingType {
+    return this.panels.settingType;
+  }
+
+  openStyleSetting(): void {
+    this.panels.openStyleSetting();
+  }
+
+  openCanvasSetting(): void {
+    this.panels.openCanvasSetting();
+  }
+
+  openVideoShadow(): void {
+    this.panels.openVideoShadow();
+  }
+
+  openHelp(): Promise<void> {
+    return this.panels.openHelp();
+  }
+
+  changeTemplate(type: TemplateType, { savedTemplate }: { savedTemplate?: SavedTemplate } = {}) {
+    this.styleControls.changeTemplate(type, savedTemplate ?? null);
+  }
+
+  /** The imported fonts' bytes among `families`, for drawing the export's frames. */
+  importedFontBytes(families: readonly string[]): Promise<[string, ArrayBuffer][]> {
+    return this.styleControls.importedFontBytes(families);
+  }
+
+  /** The current word and line again from the player's position. */
+  refreshCurrentWord(): void {
+    const position = this.videoPosition;
+    if (position > 0) this._updateCurrentIndexByVideoPosition(position);
   }
 
   // ------------------------------------------------------------- timers

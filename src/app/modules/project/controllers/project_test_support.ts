@@ -48,6 +48,7 @@ export class FakeVideoPlayer extends Controller implements ProjectVideoPlayer {
       pause: action,
       seekTo: action,
       cancelPreview: action,
+      playAndRepeatVideo: action,
     });
   }
 
@@ -98,6 +99,23 @@ export class FakeVideoPlayer extends Controller implements ProjectVideoPlayer {
   async cancelPreview(): Promise<void> {
     this.previewsCancelled++;
     this.isPlaying = false;
+  }
+
+  looping = false;
+  repeatReturn: number | null = null;
+
+  async playAndRepeatVideo(): Promise<void> {
+    this.repeatReturn = this.position;
+    this.isPlaying = true;
+    this.looping = true;
+  }
+
+  async cancelRepeatVideo(): Promise<void> {
+    if (this.repeatReturn === null) return;
+    await this.seekTo(this.repeatReturn);
+    await this.pause();
+    this.looping = false;
+    this.repeatReturn = null;
   }
 
   async setVolumeInt(value: number): Promise<void> {

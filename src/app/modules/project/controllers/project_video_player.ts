@@ -21,6 +21,10 @@ export interface ProjectVideoPlayer {
   preview(length: number, from: number): Promise<void>;
   /** Stops a preview and returns to where it began. */
   cancelPreview(): Promise<void>;
+  /** Remembers the position, plays and loops. */
+  playAndRepeatVideo(): Promise<void>;
+  /** Back to the remembered position, paused, looping off. */
+  cancelRepeatVideo(): Promise<void>;
   /** 0 to 100. */
   setVolumeInt(value: number): void | Promise<void>;
 }

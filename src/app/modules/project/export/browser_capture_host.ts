@@ -1,3 +1,4 @@
+import { rasterizePictures } from '../widgets/template/render/browser_pictures';
 import type { CaptureHost, Endpoint } from './frame_protocol';
 
 /** Frame writer and renderers in web workers; one renderer per spare core, at most four. */
@@ -8,6 +9,10 @@ export class BrowserCaptureHost implements CaptureHost {
     return workerEndpoint(
       new Worker(new URL('./frame_writer.worker.ts', import.meta.url), { type: 'module' }),
     );
+  }
+
+  preparePictures(keys: readonly string[], size: number) {
+    return rasterizePictures(keys, size);
   }
 
   spawnRenderer() {

@@ -1,3 +1,4 @@
+import { runInAction } from 'mobx';
 import {
   FakeVffmpegPlatform,
   UnimplementedVffmpeg,
@@ -12,6 +13,7 @@ import { gallerySaverToken } from '../../../../platform/gallery_saver/gallery_sa
 import { MemoryGallerySaver } from '../../../../platform/gallery_saver/memory_gallery_saver';
 import { registry } from '../../../../platform/state/registry';
 import { screenWakeLockToken } from '../../../../platform/wake_lock/wake_lock';
+import { Font } from '../../../data/models/font';
 import { FileManager } from '../../../utils/file_manager';
 import { ProjectController } from '../controllers/project_controller';
 import {
@@ -48,6 +50,13 @@ class FakeCaptureHost implements CaptureHost {
   writers = 0;
   terminated = 0;
   jobs: RendererJob[] = [];
+
+  readonly pictureRequests: [readonly string[], number][] = [];
+
+  async preparePictures(keys: readonly string[], size: number): Promise<[string, never][]> {
+    this.pictureRequests.push([keys, size]);
+    return keys.map((key) => [key, `picture of ${key}` as never]);
+  }
 
   spawnWriter(): Endpoint<WriterInbound, WriterOutbound> {
     this.writers++;
@@ -341,5 +350,30 @@ describe('export mode', () => {
     await startExport();
     expect(controller.exportMode).toBe(false);
     expect(capture.jobs[0].pixelRatio).toBe(3);
+  });
+
+  it('hands every renderer the tag icons at their drawn size and the imported font in use', async () => {
+    const { controller } = editor;
+    const controls = controller.styleControls;
+    controls.selectIconPack('assets/icons/social/x.svg');
+    const font = new Uint8Array([0, 1, 0, 0, 7]);
+    await FileManager.createDir('/support/fonts');
+    await files.write('/support/fonts/Mine.ttf', font);
+    runInAction(() => {
+      controls.addedFonts = [
+        new Font({ title: 'Mine', family: '+Mine', path: '/support/fonts/Mine.ttf' }),
+      ];
+      controller.styleManager.fontFamily = '+Mine';
+    });
+    await startExport();
+    expect(capture.pictureRequests).toEqual([[['assets/icons/social/x.svg'], 42]]);
+    for (const job of capture.jobs) {
+      expect(job.pictures).toEqual([
+        ['assets/icons/social/x.svg', 'picture of assets/icons/social/x.svg'],
+      ]);
+      expect(job.fonts?.map(([family, bytes]) => [family, [...new Uint8Array(bytes)]])).toEqual([
+        ['+Mine', [...font]],
+      ]);
+    }
   });
 });

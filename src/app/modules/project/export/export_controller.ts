@@ -86,6 +86,8 @@ export interface ExportHost {
   exportPosition: number;
   refreshVideoWidgetSize(): void;
   onBack(): void;
+  /** The imported fonts' bytes among `families`; none when the host has no imported fonts. */
+  importedFontBytes?(families: readonly string[]): Promise<[string, ArrayBuffer][]>;
 }
 
 /** The process-wide "an export runs" flag. */
@@ -218,6 +220,12 @@ export class ExportController {
         count,
         pixelRatio: quality.pixelRatio,
         inputs: this._frameInputs(),
+        fonts: async () => {
+          const style = this.host.styleManager;
+          return (
+            (await this.host.importedFontBytes?.([style.fontFamily, style.fontFamilyTag])) ?? []
+          );
+        },
       },
       {
         onCaptured: (frame) => {

@@ -1,3 +1,4 @@
+import { TAG_ICON_MAX_SIZE } from '../widgets/caption/caption_overlay_layout';
 import type { CaptionFrameInputs } from './caption_frame_scene';
 import {
   type CaptureHost,
@@ -14,6 +15,8 @@ export interface FrameCaptureJob {
   readonly count: number;
   readonly pixelRatio: number;
   readonly inputs: CaptionFrameInputs;
+  /** Imported fonts' bytes by family, for the renderers. */
+  readonly fonts?: () => Promise<readonly (readonly [string, ArrayBuffer])[]>;
 }
 
 export interface FrameCaptureEvents {
@@ -58,7 +61,7 @@ export class FrameCapture {
       if (this._ended) return;
       if (message === 'ready') {
         writer.post({ dir: job.framesDir, count: job.count });
-        this._startRenderers(job, events, fail);
+        void this._startRenderers(job, events, fail).catch((error) => fail(0, String(error)));
       } else if (message === 'complete') {
         this.stop();
         events.onComplete();
@@ -77,11 +80,18 @@ export class FrameCapture {
     this._renderers = [];
   }
 
-  private _startRenderers(
+  private async _startRenderers(
     job: FrameCaptureJob,
     events: FrameCaptureEvents,
     fail: (frame: number, error: string) => void,
-  ): void {
+  ): Promise<void> {
+    const icons = job.inputs.tag.iconPacks;
+    const pictures =
+      icons.length > 0
+        ? await this.host.preparePictures(icons, Math.ceil(TAG_ICON_MAX_SIZE * job.pixelRatio))
+        : [];
+    const fonts = (await job.fonts?.()) ?? [];
+    if (this._ended) return;
     const lanes = Math.max(1, Math.min(this.host.lanes, job.count));
     for (let lane = 0; lane < lanes; lane++) {
       const renderer = this.host.spawnRenderer();
@@ -100,6 +110,8 @@ export class FrameCapture {
       };
       renderer.post({
         inputs: job.inputs,
+        pictures,
+        fonts,
         count: job.count,
         pixelRatio: job.pixelRatio,
         lane,

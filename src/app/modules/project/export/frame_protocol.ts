@@ -1,3 +1,4 @@
+import type { Picture } from '../widgets/template/render/pictures';
 import type { CaptionFrameInputs } from './caption_frame_scene';
 
 /** What the editor sends the frame writer: first its configuration, then one message per frame. */
@@ -14,6 +15,10 @@ export type WriterOutbound = 'ready' | 'complete' | FrameFailure;
 /** One renderer's share of the frames: every frame is stepped, those of its lane encoded. */
 export interface RendererJob {
   readonly inputs: CaptionFrameInputs;
+  /** Ready-made pictures by key (the tag's icons), for a realm that cannot decode them. */
+  readonly pictures?: readonly (readonly [string, Picture])[];
+  /** Imported fonts' bytes by family, registered before the first frame. */
+  readonly fonts?: readonly (readonly [string, ArrayBuffer])[];
   readonly count: number;
   readonly pixelRatio: number;
   readonly lane: number;
@@ -37,6 +42,8 @@ export interface CaptureHost {
   readonly lanes: number;
   spawnWriter(): Endpoint<WriterInbound, WriterOutbound>;
   spawnRenderer(): Endpoint<RendererJob, RendererOutbound>;
+  /** The pictures by key, `size` device pixels square, in a form the renderers can draw. */
+  preparePictures(keys: readonly string[], size: number): Promise<[string, Picture][]>;
 }
 
 export const isFailure = (message: unknown): message is FrameFailure =>

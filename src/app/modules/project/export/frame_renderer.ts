@@ -1,4 +1,5 @@
 import type { Painter } from '../widgets/template/render/painter';
+import { PictureStore } from '../widgets/template/render/pictures';
 import { CaptionFrameSequence } from './caption_frame_scene';
 import type { RendererJob, RendererOutbound } from './frame_protocol';
 
@@ -27,6 +28,7 @@ export async function renderFrames(
   post: PostRendered,
   stopped: () => boolean = () => false,
 ): Promise<void> {
+  for (const [key, picture] of job.pictures ?? []) PictureStore.set(key, picture);
   const sequence = new CaptionFrameSequence(job.inputs);
   const { column } = job.inputs;
   let frame = 0;

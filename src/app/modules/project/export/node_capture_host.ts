@@ -1,5 +1,10 @@
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { GlobalFonts, loadImage } from '@napi-rs/canvas';
 import { registerCaptionFonts } from '../../../constants/font_registry_node';
 import { FileManager } from '../../../utils/file_manager';
+import type { Picture } from '../widgets/template/render/pictures';
 import type {
   CaptureHost,
   Endpoint,
@@ -11,6 +16,8 @@ import type {
 import { renderFrames } from './frame_renderer';
 import { FrameWriter } from './frame_writer';
 import { createNodeFrameSurface } from './node_frame_surface';
+
+const PUBLIC_DIR = fileURLToPath(new URL('../../../../../public/', import.meta.url));
 
 // Messages arrive later, as across a worker boundary, never inside the sender's call.
 const later = (deliver: () => void) => void Promise.resolve().then(deliver);
@@ -37,6 +44,20 @@ export class NodeCaptureHost implements CaptureHost {
     return endpoint;
   }
 
+  /** The application's own SVG assets, read from the folder the page serves them from. */
+  async preparePictures(keys: readonly string[]): Promise<[string, Picture][]> {
+    const result: [string, Picture][] = [];
+    for (const key of new Set(keys)) {
+      try {
+        const bytes = await readFile(join(PUBLIC_DIR, key.replace(/^\//, '')));
+        result.push([key, (await loadImage(bytes)) as unknown as Picture]);
+      } catch (error) {
+        console.debug(`Couldn't load picture ${key}`, error);
+      }
+    }
+    return result;
+  }
+
   spawnRenderer() {
     let stopped = false;
     const endpoint = stub<RendererJob, RendererOutbound>(() => {
@@ -45,6 +66,8 @@ export class NodeCaptureHost implements CaptureHost {
     endpoint.post = (job) =>
       later(() => {
         registerCaptionFonts();
+        for (const [family, bytes] of job.fonts ?? [])
+          GlobalFonts.register(Buffer.from(bytes), family);
         void renderFrames(
           job,
           createNodeFrameSurface,

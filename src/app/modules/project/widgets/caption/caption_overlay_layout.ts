@@ -94,6 +94,9 @@ const COMPACT_TAG_TEMPLATES: readonly TemplateType[] = [
   TemplateType.textStyleMusicShadow,
 ];
 
+/** The largest tag icon, in logical pixels. */
+export const TAG_ICON_MAX_SIZE = 28;
+
 export function tagSize(type: TemplateType, isTop: boolean): TagSize {
   if (COMPACT_TAG_TEMPLATES.includes(type)) {
     return { maxWidth: 135, height: 28, iconSize: 18, space: 2, paddingTop: 0 };

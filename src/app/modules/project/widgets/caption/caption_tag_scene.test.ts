@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { TagAlignment } from '../../../../utils/enums';
 import { TemplateType } from '../../../../utils/labels/template_type';
+import { CaptionEngine } from '../template/render/engine';
+import { record } from '../template/testing/caption_test_support';
 import { tagSize } from './caption_overlay_layout';
-import { type CaptionTag, tagColor, tagRowPlan } from './caption_tag_scene';
+import { type CaptionTag, captionTagScene, tagColor, tagRowPlan } from './caption_tag_scene';
 
 /** Ten pixels a character; a name that does not fit is cut to what does, plus "…". */
 const measure = (text: string, maxWidth: number) => {
@@ -58,5 +60,30 @@ describe('the tag row', () => {
     [0, 0x00ffffff],
   ])('is white at opacity %d', (opacity, color) => {
     expect(tagColor(opacity)).toBe(color);
+  });
+});
+
+describe('the painted tag row', () => {
+  const engine = () => new CaptionEngine();
+
+  it('paints each chosen icon white at the tag opacity, centred in the row height', () => {
+    const full = tagSize(TemplateType.music_1, true);
+    const painter = record(
+      engine(),
+      captionTagScene(tag({ iconPacks: ['a.svg', 'b.svg'], opacity: 0.5, name: '' }), full),
+      0,
+    );
+    expect(painter.pictures).toEqual([
+      { key: 'a.svg', x: 2, y: 6, size: 28, tint: 0x80ffffff },
+      { key: 'b.svg', x: 34, y: 6, size: 28, tint: 0x80ffffff },
+    ]);
+    expect(painter.texts).toEqual([]);
+  });
+
+  it('paints nothing at opacity 0, keeping its size', () => {
+    const compact = tagSize(TemplateType.music_8_2, true);
+    const scene = captionTagScene(tag({ iconPacks: ['a.svg'], opacity: 0 }), compact);
+    const painter = record(engine(), scene, 0);
+    expect([painter.pictures, painter.texts]).toEqual([[], []]);
   });
 });

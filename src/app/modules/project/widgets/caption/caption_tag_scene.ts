@@ -58,18 +58,20 @@ export function tagNameLook(tag: CaptionTag): TextLook {
   };
 }
 
-/**
- * The tag row as one painted box of the template's tag size. Its icons keep their places;
- * the painter has no picture drawing yet, so only the name is painted.
- */
+/** The tag row as one painted box of the template's tag size: the icons, then the name. */
 export function captionTagScene(tag: CaptionTag, size: TagSize): SceneNode {
   const look = tagNameLook(tag);
   const paint = (painter: Painter) => {
-    if (tag.opacity <= 0 || tag.name === '') return;
+    if (tag.opacity <= 0) return;
     const plan = tagRowPlan(tag, size, (text, maxWidth) => {
       const cut = ellipsize(text, look, maxWidth, painter);
       return { text: cut, width: painter.measure(cut, look).width };
     });
+    const iconTop = (size.height - size.iconSize) / 2;
+    tag.iconPacks.forEach((key, i) => {
+      painter.picture(key, plan.iconXs[i], iconTop, size.iconSize, size.iconSize, look.color);
+    });
+    if (plan.name === '') return;
     const extent = painter.measure(plan.name, look);
     const top = (size.height - extent.ascent - extent.descent) / 2;
     painter.text(plan.name, plan.nameX, top, look, 'ltr');

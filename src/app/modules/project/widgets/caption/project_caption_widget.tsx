@@ -3,7 +3,9 @@ import { type PointerEvent, useCallback, useLayoutEffect, useRef } from 'react';
 import { registry } from '../../../../../platform/state';
 import { ensureFontLoaded } from '../../../../constants/font_registry';
 import { ProjectController } from '../../controllers/project_controller';
+import { loadAssetPicture } from '../template/render/browser_pictures';
 import { CaptionCanvasView } from '../template/render/caption_canvas_view';
+import { PictureStore } from '../template/render/pictures';
 import { captionOverlaySize } from './caption_capture_geometry';
 import { currentCaptionColumn, currentCaptionScene } from './current_caption';
 import {
@@ -11,6 +13,9 @@ import {
   type ScaleGestureEvent,
   ScaleGestureTracker,
 } from './scale_gesture_tracker';
+
+// The page decodes the tag's pictures the first time a frame asks for one.
+if (typeof Image !== 'undefined') PictureStore.setLoader(loadAssetPicture);
 
 const pointerKind = (type: string): PointerKind =>
   type === 'mouse' || type === 'pen' ? type : 'touch';

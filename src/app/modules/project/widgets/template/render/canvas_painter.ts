@@ -1,5 +1,6 @@
 import { alphaOf, blueOf, type Color, greenOf, redOf } from '../../../../../utils/extensions';
 import type { LayerOptions, Painter, TextExtent, TextStroke } from './painter';
+import { PictureStore } from './pictures';
 import type { BoxLook, BoxShadow, Fill, TextDirection, TextLook } from './scene';
 
 /** The part of the Canvas 2D context the engine draws with; all three canvases provide it. */
@@ -73,6 +74,8 @@ export function fontText(look: TextLook): string {
 interface SharedState {
   readonly layers: Surface[];
   readonly extents: Map<string, TextExtent>;
+  /** Tinted pictures by key, tint and device size, made once and drawn every frame. */
+  readonly tinted?: Map<string, Surface>;
 }
 
 const BLACK: Color = 0xff000000;
@@ -84,7 +87,7 @@ export class CanvasPainter implements Painter {
   constructor(
     private readonly ctx: Canvas2D,
     private readonly options: CanvasPainterOptions,
-    private readonly shared: SharedState = { layers: [], extents: new Map() },
+    private readonly shared: SharedState = { layers: [], extents: new Map(), tinted: new Map() },
     private readonly depth = 0,
   ) {}
 
@@ -298,6 +301,32 @@ export class CanvasPainter implements Painter {
 
   private font(look: TextLook): string {
     return fontText(look);
+  }
+
+  picture(key: string, x: number, y: number, width: number, height: number, tint: Color): void {
+    const image = PictureStore.get(key);
+    if (!image || width <= 0 || height <= 0) return;
+    const t = this.ctx.getTransform();
+    const scale = Math.sqrt(Math.abs(t.a * t.d - t.b * t.c)) || 1;
+    const pw = Math.max(1, Math.ceil(width * scale));
+    const ph = Math.max(1, Math.ceil(height * scale));
+    const cacheKey = `${key}\u0000${tint}\u0000${pw}x${ph}`;
+    const cache = this.shared.tinted;
+    let surface = cache?.get(cacheKey);
+    if (!surface) {
+      surface = this.options.createSurface(pw, ph);
+      const c = surface.context;
+      c.setTransform(1, 0, 0, 1, 0, 0);
+      c.clearRect(0, 0, pw, ph);
+      c.globalCompositeOperation = 'source-over';
+      c.drawImage(image, 0, 0, pw, ph);
+      c.globalCompositeOperation = 'source-in';
+      c.fillStyle = cssColor(tint);
+      c.fillRect(0, 0, pw, ph);
+      c.globalCompositeOperation = 'source-over';
+      cache?.set(cacheKey, surface);
+    }
+    this.ctx.drawImage(surface.image, x, y, width, height);
   }
 
   private surfaceAt(depth: number): Surface {

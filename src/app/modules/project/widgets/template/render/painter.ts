@@ -45,6 +45,11 @@ export interface Painter extends TextMeasurer {
     direction: TextDirection,
     stroke?: TextStroke,
   ): void;
+  /**
+   * The picture of `key` (an asset path) filling the box, every covered pixel painted in
+   * `tint` as a source-in colour filter does; nothing while the picture is not loaded.
+   */
+  picture(key: string, x: number, y: number, width: number, height: number, tint: Color): void;
   /** Paints `draw` into a layer over the box, then composites it with the options. */
   layer(
     x: number,

@@ -152,6 +152,7 @@ export class RecordingPainter implements Painter {
   readonly texts: RecordedText[] = [];
   readonly boxes: RecordedBox[] = [];
   readonly layers: LayerOptions[] = [];
+  readonly pictures: { key: string; x: number; y: number; size: number; tint: number }[] = [];
   private _stack: { dx: number; dy: number; scale: number }[] = [];
   private _at = { dx: 0, dy: 0, scale: 1 };
 
@@ -192,6 +193,9 @@ export class RecordingPainter implements Painter {
     _stroke?: TextStroke,
   ): void {
     this.texts.push({ text, x, top, look, at: { ...this._at } });
+  }
+  picture(key: string, x: number, y: number, width: number, _height: number, tint: number): void {
+    this.pictures.push({ key, x, y, size: width, tint });
   }
   layer(
     _x: number,

@@ -1,0 +1,165 @@
+import { observable } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useRef, useState } from 'react';
+import { registry } from '../../../../../../platform/state';
+import { Fonts } from '../../../../../constants/fonts';
+import type { Font } from '../../../../../data/models/font';
+import { tr } from '../../../../../utils/translations';
+import { KitColors } from '../../../../../widgets/kit_colors';
+import { SvgAssetWidget } from '../../../../../widgets/svg_asset_widget';
+import { ProjectController } from '../../../controllers/project_controller';
+import {
+  type Box,
+  fieldBox,
+  ProjectStyleSettingBoxWidget,
+  ProjectStyleSettingGroupWidget,
+} from './project_style_setting_blocks';
+import './style_panel.css';
+
+export const ADDED_FONTS = 'added';
+const LANGUAGES = ['en', 'es', 'fa', 'ar'] as const;
+
+/** The chip a font picker opens on for `family`: imported fonts, else the family's language. */
+export function defaultFontLanguage(family: string): string {
+  if (family.startsWith('+')) return ADDED_FONTS;
+  return Fonts.familyLanguages.get(family) ?? 'en';
+}
+
+/** What the picker shows as the name of the chosen family. */
+export function fontDisplayName(family: string): string {
+  return Fonts.findByFamily(family)?.title ?? family.replace('+', '');
+}
+
+/** The family in CSS, quoted: imported families begin with "+". */
+const cssFamily = (family: string) => `"${family.replace(/"/g, '')}", sans-serif`;
+
+const FontTile = function FontTile({
+  font,
+  selected,
+  onTap,
+  onLongPress,
+}: {
+  font: Font;
+  selected: boolean;
+  onTap: () => void;
+  onLongPress?: () => void;
+}) {
+  const press = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const longPressed = useRef(false);
+  return (
+    <button
+      type="button"
+      className="font-tile"
+      aria-pressed={selected}
+      aria-label={font.title}
+      style={{
+        background: selected ? KitColors.accent : KitColors.skeletonDark,
+        fontFamily: cssFamily(font.family),
+      }}
+      onPointerDown={() => {
+        longPressed.current = false;
+        if (!onLongPress) return;
+        press.current = setTimeout(() => {
+          longPressed.current = true;
+          onLongPress();
+        }, 500);
+      }}
+      onPointerUp={() => clearTimeout(press.current)}
+      onPointerLeave={() => clearTimeout(press.current)}
+      onContextMenu={(event) => {
+        // A right click stands in for the long press.
+        event.preventDefault();
+        if (onLongPress && !longPressed.current) onLongPress();
+      }}
+      onClick={() => {
+        if (!longPressed.current) onTap();
+      }}
+    >
+      {font.title}
+    </button>
+  );
+};
+
+/** The language chips over a strip of fonts; a tap sets `fontFamily` at once. */
+export const ProjectStyleSettingFontPickerWidget = observer(
+  function ProjectStyleSettingFontPickerWidget({
+    fontFamily,
+    language: initial,
+  }: {
+    fontFamily: Box<string>;
+    language?: string;
+  }) {
+    const controller = registry.find(ProjectController);
+    const controls = controller.styleControls;
+    const [language] = useState(() => observable.box(initial ?? 'en'));
+    const code = language.get();
+    const family = fontFamily.get();
+    const fonts: readonly Font[] =
+      code === ADDED_FONTS ? controls.addedFonts : (Fonts.asMap.get(code) ?? []);
+    const chips = new Map<string, string>([
+      [ADDED_FONTS, tr('my_fonts')],
+      ...LANGUAGES.map((c) => [c, tr(`translated_${c}`)] as [string, string]),
+    ]);
+    return (
+      <div>
+        <ProjectStyleSettingGroupWidget
+          items={chips}
+          selected={{ get: () => language.get(), set: (value) => language.set(value) }}
+          label={tr('font')}
+        />
+        <div style={{ height: 12 }} />
+        <div style={{ padding: '0 24px' }}>
+          <ProjectStyleSettingBoxWidget
+            iconPath="assets/icons/text-font.svg"
+            title={tr('font')}
+            trailing={
+              <span className="font-name" style={{ fontFamily: cssFamily(family) }}>
+                {fontDisplayName(family)}
+              </span>
+            }
+            child={
+              <div className="font-strip" role="listbox" aria-label={tr('font')}>
+                {code === ADDED_FONTS && (
+                  <button
+                    type="button"
+                    className="font-tile font-add-tile"
+                    aria-label={tr('add_font')}
+                    onClick={() => void controls.importFont()}
+                  >
+                    <SvgAssetWidget asset="/assets/icons/add-circle.svg" width={24} height={24} />
+                  </button>
+                )}
+                {fonts.map((font) => (
+                  <FontTile
+                    key={font.family}
+                    font={font}
+                    selected={family === font.family}
+                    onTap={() => fontFamily.set(font.family)}
+                    onLongPress={
+                      font.family.startsWith('+')
+                        ? () => void controls.deleteAddedFont(controls.addedFonts.indexOf(font))
+                        : undefined
+                    }
+                  />
+                ))}
+              </div>
+            }
+          />
+        </div>
+      </div>
+    );
+  },
+);
+
+/** The font tab: the caption's font. */
+export const ProjectStyleSettingFontWidget = observer(function ProjectStyleSettingFontWidget() {
+  const style = registry.find(ProjectController).styleManager;
+  return (
+    <div style={{ padding: '12px 0 calc(12px + env(safe-area-inset-bottom, 0px))' }}>
+      <ProjectStyleSettingFontPickerWidget
+        fontFamily={fieldBox(style, 'fontFamily')}
+        language={defaultFontLanguage(style.fontFamily)}
+      />
+    </div>
+  );
+});
