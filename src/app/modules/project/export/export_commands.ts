@@ -41,6 +41,8 @@ export interface FinalVideoCommand {
   readonly captionTrackPath: string;
   readonly shadowImagePath: string | null;
   readonly audio: AudioSource;
+  /** The project's volume, 0 to 100; the sound is kept as it is at 100 or when absent. */
+  readonly volume?: number;
   readonly fit: SourceFit;
   readonly output: PixelSize;
   readonly captionOffset: Point;
@@ -68,13 +70,18 @@ export function finalVideoGraph(command: FinalVideoCommand): string {
  * length. A source without audio gets no audio map, which would otherwise match nothing.
  */
 export function audioOptions(command: FinalVideoCommand): string {
+  const { volume } = command;
+  const gain =
+    volume === undefined || volume >= 100
+      ? ''
+      : ` -filter:a volume=${shortestDecimal(Math.max(0, volume) / 100)}`;
   switch (command.audio.kind) {
     case 'cleanedSpeech': {
       const input = command.shadowImagePath !== null ? 3 : 2;
-      return `-map ${input}:a:0 -c:a aac -strict experimental -shortest`;
+      return `-map ${input}:a:0${gain} -c:a aac -strict experimental -shortest`;
     }
     case 'source':
-      return '-map a:0 -c:a aac';
+      return `-map a:0${gain} -c:a aac`;
     case 'none':
       return '';
   }

@@ -355,6 +355,7 @@ export class ExportController {
         captionTrackPath,
         shadowImagePath,
         audio,
+        volume: host.project.videoVolume,
         fit,
         output,
         captionOffset: captionOverlayOffset(

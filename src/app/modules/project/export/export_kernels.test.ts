@@ -164,6 +164,22 @@ describe('command lines', () => {
     if (shadow) expect(text).toContain('[v][2]overlay=0:0[with_shadow];[with_shadow][1:v]overlay=');
   });
 
+  it.each<[number | undefined, AudioSource, string]>([
+    [undefined, { kind: 'source' }, '-map a:0 -c:a aac'],
+    [100, { kind: 'source' }, '-map a:0 -c:a aac'],
+    [50, { kind: 'source' }, '-map a:0 -filter:a volume=0.5 -c:a aac'],
+    [0, { kind: 'source' }, '-map a:0 -filter:a volume=0.0 -c:a aac'],
+    [
+      30,
+      { kind: 'cleanedSpeech', path: '/a.wav' },
+      '-map 2:a:0 -filter:a volume=0.3 -c:a aac -strict experimental -shortest',
+    ],
+  ])('at volume %s the sound is mapped as %j: %s', (volume, audio, map) => {
+    expect(finalVideoCommand(final({ volume, audio })).text).toContain(
+      `-map "[outv]" ${map} -r 30`,
+    );
+  });
+
   it('maps no audio for a source without any and stretches a filled source', () => {
     const command = finalVideoCommand(final({ audio: { kind: 'none' }, fit: { kind: 'fill' } }));
     expect(command.text).toContain(
