@@ -77,7 +77,7 @@ export const ProjectRegenerateCaptionBottomSheetWidget = observer(
           condition={controller.regeneration.regenerateCaptionCondition}
           onCancel={() => void controller.cancelRegenerateCaption()}
         >
-          <div className="project-sheet" style={{ padding: 0 }}>
+          <div className="project-job-form">
             <div className="project-job-row">
               <span className="project-job-row-label">{tr('try_with_ai_v2')}</span>
               <CustomSwitchWidget
@@ -126,7 +126,7 @@ export const ProjectRegenerateWordBottomSheetWidget = observer(
           condition={controller.regeneration.regenerateWordCondition}
           onCancel={() => void controller.cancelRegenerateWord()}
         >
-          <div className="project-sheet" style={{ padding: 0 }}>
+          <div className="project-job-form">
             <div className="project-job-row">
               <ClockIcon />
               <span>{`${toStringI(startOffset)} - ${toStringI(endOffset)}`}</span>

@@ -70,7 +70,7 @@ const DefaultView = observer(function DefaultView() {
   const controller = registry.find(ProjectController);
   if (!settingsWide()) {
     return (
-      <div className="project-sheet project-job-fade" style={{ padding: 0 }}>
+      <div className="project-job-form project-job-fade">
         <NoiseRemovalRow />
         <div className="project-job-row">
           <SvgAssetWidget asset={VOLUME_ICON} width={24} height={24} color="#fff" />
@@ -80,7 +80,7 @@ const DefaultView = observer(function DefaultView() {
     );
   }
   return (
-    <div className="project-sheet project-job-fade" style={{ padding: 0 }}>
+    <div className="project-job-form project-job-fade">
       <ProjectSettingAppBarWidget title={tr('volume')} onApply={() => controller.applyVolume()} />
       <NoiseRemovalRow />
       <div className="project-job-row">
