@@ -5,15 +5,12 @@ import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { expect, type Page, test } from '@playwright/test';
 import { makeTestVideo } from 'vffmpeg_node';
-import { APP_PORT, SERVICE_ORIGIN as STAND_IN } from '../playwright.config';
-import { type RunningService, startService } from '../service/src/service';
+import { APP, createProject, type StandIn, settled, signIn, startStandIn } from './app_road';
 
 // The editor's server jobs in the built app, against a stand-in of this test's own.
-const APP = `http://127.0.0.1:${APP_PORT}/`;
 const run = promisify(execFile);
 
-let service: RunningService;
-let serviceConsole: string[];
+let standIn: StandIn;
 let dir: string;
 let clip: string;
 
@@ -27,22 +24,14 @@ test.afterAll(async () => {
 });
 
 test.beforeEach(async ({ page, context }) => {
-  serviceConsole = [];
-  service = await startService({
-    port: 0,
-    log: (line) => serviceConsole.push(line),
-    jobSeconds: { text: 1, enhance: 1, ai: 1 },
-    pollIntervalSeconds: 1,
-  });
-  service.registerTranscript({
-    words: [
+  standIn = await startStandIn(
+    page,
+    [
       { word: 'hello', start: 0.2, end: 0.6 },
       { word: '', start: 0.6, end: 2.0 },
       { word: 'world', start: 2.0, end: 2.6 },
     ],
-  });
-  await page.route(`${STAND_IN}/**`, (route) =>
-    route.continue({ url: route.request().url().replace(STAND_IN, service.origin) }),
+    { jobSeconds: { text: 1, enhance: 1, ai: 1 }, pollIntervalSeconds: 1 },
   );
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: APP });
   // The editor's separate audio player is not in the page; this keeps a hand on it.
@@ -60,37 +49,12 @@ test.beforeEach(async ({ page, context }) => {
 });
 
 test.afterEach(async () => {
-  await service.close();
+  await standIn.service.close();
 });
 
-async function codeFor(email: string): Promise<string> {
-  const prefix = `Sign-in code for ${email}: `;
-  await expect.poll(() => serviceConsole.some((line) => line.startsWith(prefix))).toBe(true);
-  return serviceConsole.findLast((line) => line.startsWith(prefix))!.slice(prefix.length);
-}
-
 async function openNewProject(page: Page) {
-  const email = `e2e-jobs-${Date.now()}@example.com`;
-  await page.goto(APP);
-  await page.getByRole('button', { name: 'Skip' }).click();
-  await page.getByRole('button', { name: "Let's get start!" }).click();
-  await page.getByPlaceholder('Your email address').fill(email);
-  await page.getByRole('button', { name: 'Get verification code' }).click();
-  await page.getByRole('button', { name: 'Yes' }).click();
-  await page.getByLabel('code').fill(await codeFor(email));
-  await expect(page.locator('[data-route="/home"]')).toBeVisible();
-  await page.getByRole('button', { name: 'Create project' }).click();
-  await page.getByRole('button', { name: 'Gallery' }).click();
-  await page.getByRole('button', { name: 'Later' }).click();
-  const chooser = page.waitForEvent('filechooser', { timeout: 15_000 });
-  await page.getByRole('button', { name: 'open-folder' }).click();
-  await (await chooser).setFiles(clip);
-  await expect(page.getByText('00:00 / 00:03')).toBeVisible({ timeout: 60_000 });
-  await page.getByRole('button', { name: /Generate/ }).click();
-  await expect(page.locator('[data-route="/project"]')).toBeVisible({ timeout: 60_000 });
-  await expect(page.getByTestId('project-video')).toHaveAttribute('data-ready', 'true', {
-    timeout: 30_000,
-  });
+  await signIn(page, standIn, `e2e-jobs-${Date.now()}@example.com`);
+  await createProject(page, standIn, clip, { folderOffer: true });
   await page.getByTestId('showcase').click({ position: { x: 5, y: 5 } });
   await expect(page.getByTestId('showcase')).toBeHidden();
 }
@@ -123,20 +87,19 @@ for (const viewport of [
     page,
   }) => {
     test.setTimeout(300_000);
-    await page.setViewportSize(viewport);
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(`[pageerror] ${error.stack ?? error.message}`));
     const shot = async (step: string) => {
-      await page.waitForFunction(() =>
-        document.getAnimations().every((a) => a.playState !== 'running'),
-      );
+      await settled(page);
       await page.screenshot({ path: `test-results/server-jobs-${viewport.name}-${step}.png` });
     };
+    // Made on a phone-sized window; the editor is then used at the viewport under test.
     await openNewProject(page);
+    await page.setViewportSize(viewport);
     await expect(chips(page)).toHaveText(['hello', '', 'world']);
 
     // One gap, transcribed again by the server.
-    service.registerTranscript([{ word: 'filled', start: 0.1, end: 0.5 }]);
+    standIn.service.registerTranscript([{ word: 'filled', start: 0.1, end: 0.5 }]);
     await chips(page).nth(1).click();
     await page.getByRole('button', { name: /Auto Regenerate/ }).click();
     await expect(page.getByTestId('regenerate-gap-sheet')).toContainText('00:00 - 00:02');
@@ -149,7 +112,7 @@ for (const viewport of [
     await expect(page.getByTestId('regenerate-gap-sheet')).toBeHidden();
 
     // The whole caption, from the caption-options bar.
-    service.registerTranscript([
+    standIn.service.registerTranscript([
       { word: 'fresh', start: 0.2, end: 0.8 },
       { word: 'start', start: 0.9, end: 1.5 },
     ]);
@@ -189,7 +152,7 @@ for (const viewport of [
     await page.keyboard.press('Escape');
     await expect(sheet).toBeHidden();
 
-    const cleaned = serviceConsole.some((line) => line.includes('cleaned with FFmpeg'));
+    const cleaned = standIn.console.some((line) => line.includes('cleaned with FFmpeg'));
     expect(cleaned).toBe(true);
     await page.getByTestId('project-play-button').click();
     const playing = await page.waitForFunction(async () => {
