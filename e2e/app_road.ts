@@ -47,8 +47,11 @@ export async function signIn(page: Page, standIn: StandIn, email: string): Promi
 
 /** Route transitions have finished, so a screenshot shows the screen as it rests. */
 export async function settled(page: Page): Promise<void> {
+  // Endless loops (a badge's shimmer) never finish, so they do not count.
   await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running'),
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
   );
 }
 
