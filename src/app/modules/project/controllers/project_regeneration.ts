@@ -1,5 +1,6 @@
-import { action, makeObservable, observable, observableRef } from 'mobx';
+import { action, makeObservable, observable, observableRef, when } from 'mobx';
 import { VFFmpeg } from 'vffmpeg';
+import { appNavigator } from '../../../../platform/state';
 import { registry } from '../../../../platform/state/registry';
 import type { CaptionWord } from '../../../data/models/caption_word';
 import type { ConvertResult } from '../../../data/models/convert_result';
@@ -44,6 +45,8 @@ export class ProjectRegeneration {
   regenerateWordCondition: RegenerateCondition = RegenerateCondition.kDefault;
   /** Bumped when a sheet closes, so an extraction that ends afterwards is dropped. */
   private _sheetEpoch = 0;
+  /** The sheet is out of the way of the selection screen and comes back after it. */
+  private _steppedAside = false;
 
   constructor(
     private readonly _host: RegenerationHost,
@@ -67,7 +70,7 @@ export class ProjectRegeneration {
   async openRegenerateCaptionBottomSheet(): Promise<void> {
     this._host.pausePlayer();
     this.setLanguage(this._captionLanguage);
-    await registry.find(projectJobSheetsToken).regenerateCaption();
+    await this._show(() => registry.find(projectJobSheetsToken).regenerateCaption());
     await this._onSheetClosed('caption');
   }
 
@@ -75,10 +78,30 @@ export class ProjectRegeneration {
     const gap = this._host.words[index];
     if (!gap) return;
     this.setLanguage(this._captionLanguage);
-    await registry
-      .find(projectJobSheetsToken)
-      .regenerateWord(index, gap.startOffset, gap.endOffset);
+    await this._show(() =>
+      registry.find(projectJobSheetsToken).regenerateWord(index, gap.startOffset, gap.endOffset),
+    );
     await this._onSheetClosed('word');
+  }
+
+  /**
+   * The language field opens the selection screen, which would lie under the sheet: the sheet
+   * steps aside, keeping its job and audio, and opens again once the editor is on top.
+   */
+  stepAsideForLanguage(): void {
+    this._steppedAside = true;
+    registry.find(projectJobSheetsToken).closeSheet();
+  }
+
+  private async _show(open: () => Promise<void>): Promise<void> {
+    const editor = appNavigator.current;
+    for (;;) {
+      await open();
+      if (!this._steppedAside) return;
+      await when(() => appNavigator.current !== editor);
+      await when(() => appNavigator.current === editor);
+      this._steppedAside = false;
+    }
   }
 
   async regenerateCaption(v2: boolean): Promise<void> {

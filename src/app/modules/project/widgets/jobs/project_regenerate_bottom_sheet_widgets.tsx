@@ -49,6 +49,7 @@ const LanguageField = observer(function LanguageField() {
       title={tr('your_language')}
       value={regeneration.regenerateLanguage}
       languages={StorageManager.languages}
+      onTap={() => regeneration.stepAsideForLanguage()}
       onChanged={(language) => regeneration.setLanguage(language)}
     />
   );
