@@ -2,6 +2,8 @@ import { expect, type Page } from '@playwright/test';
 import { APP_PORT, SERVICE_ORIGIN as STAND_IN } from '../playwright.config';
 import { type RunningService, type StartOptions, startService } from '../service/src/service';
 
+export { settled } from './settled';
+
 // The road of the built app that several browser tests walk, against a stand-in of the test's own.
 export const APP = `http://127.0.0.1:${APP_PORT}/`;
 
@@ -43,16 +45,6 @@ export async function signIn(page: Page, standIn: StandIn, email: string): Promi
   await page.getByRole('button', { name: 'Yes' }).click();
   await page.getByLabel('code').fill(await codeFor(standIn, email));
   await expect(page.locator('[data-route="/home"]')).toBeVisible();
-}
-
-/** Route transitions have finished, so a screenshot shows the screen as it rests. */
-export async function settled(page: Page): Promise<void> {
-  // Endless loops (a badge's shimmer) never finish, so they do not count.
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  );
 }
 
 /**

@@ -5,6 +5,7 @@ import { expect, type Locator, type Page, test } from '@playwright/test';
 import { makeTestVideo } from 'vffmpeg_node';
 import { APP_PORT, SERVICE_ORIGIN as STAND_IN } from '../playwright.config';
 import { type RunningService, startService } from '../service/src/service';
+import { settled } from './settled';
 
 // Editing the words of a project in the built app, on a phone, against a stand-in of its own.
 const APP = `http://127.0.0.1:${APP_PORT}/`;
@@ -107,13 +108,8 @@ async function typeIntoSheet(page: Page, text: string) {
 
 /** Drags a handle of the word-timing slider by `dx` px, as a finger would. */
 async function drag(page: Page, handle: Locator, dx: number) {
-  // The sheet slides in; the handle is where it rests once that has finished (the "new"
-  // badge's sweep runs for ever and moves nothing).
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  );
+  // The sheet slides in; the handle is where it rests once that has finished.
+  await settled(page);
   const box = (await handle.boundingBox())!;
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
