@@ -182,7 +182,6 @@ test('a user restyles captions: the tour, five template families, a saved look i
   await leaveEditor(page);
 
   // A right-to-left project takes the saved look, and its previews run right to left.
-  // The folder is offered on every visit of the picker while none is granted.
   await createProject(page, standIn, clip, {
     folderOffer: true,
     language: { search: 'فارسی', name: 'فارسی' },
