@@ -40,8 +40,9 @@ test.beforeEach(async ({ page, context }) => {
     Document.prototype.createElement = function (this: Document, tag: string, options?: never) {
       const element = create.call(this, tag, options);
       if (tag.toLowerCase() === 'audio') {
-        const list = ((window as { audioPlayers?: HTMLAudioElement[] }).audioPlayers ??= []);
-        list.push(element as HTMLAudioElement);
+        const holder = window as { audioPlayers?: HTMLAudioElement[] };
+        if (!holder.audioPlayers) holder.audioPlayers = [];
+        holder.audioPlayers.push(element as HTMLAudioElement);
       }
       return element;
     } as typeof Document.prototype.createElement;

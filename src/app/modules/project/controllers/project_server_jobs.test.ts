@@ -280,6 +280,27 @@ describe('regenerating the caption', () => {
     await settle();
     expect(await FileManager.fileSystem.exists(audio ?? '')).toBe(false);
   });
+
+  it('closed during the upload, stops the job without a word and deletes the audio', async () => {
+    const { controller } = open(projectWith([word('keep', 0, 1)], { language: english }));
+    const opened = controller.openRegenerateCaptionBottomSheet();
+    void controller.regenerateCaption(false);
+    const regeneration = controller.regeneration;
+    await until(
+      () => regeneration.regenerateCaptionCondition === RegenerateCondition.uploading,
+      'the upload',
+    );
+    const audio = regeneration.regenerateAudioPath ?? '';
+    sheets.closeSheet();
+    await opened;
+    await vi.advanceTimersByTimeAsync(30_000);
+    await settle();
+    expect(regeneration.regenerateCaptionCondition).toBe(RegenerateCondition.kDefault);
+    expect(regeneration.regenerateGenerator).toBeNull();
+    expect(requests('/app/v1/audio/text/')).toHaveLength(0);
+    expect(await FileManager.fileSystem.exists(audio)).toBe(false);
+    expect(textsOf(controller.words)).toEqual(['keep']);
+  });
 });
 
 describe('noise removal', () => {
