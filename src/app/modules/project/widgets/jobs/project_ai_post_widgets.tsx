@@ -31,7 +31,7 @@ export const ProjectAiPostSheetWidget = observer(function ProjectAiPostSheetWidg
         <div className="project-ai-post-intro project-job-fade">
           <SvgAssetWidget asset="/assets/icons/magic_pen.svg" width={48} height={48} />
           <p>{tr('ai_post_text')}</p>
-          <div style={{ alignSelf: 'stretch' }}>
+          <div className="project-sheet-button-row" style={{ alignSelf: 'stretch' }}>
             <SheetButton filled onTap={() => void controller.getAiPostResult()}>
               <span className="kit-center" style={{ gap: 8 }}>
                 <SvgAssetWidget
@@ -50,15 +50,17 @@ export const ProjectAiPostSheetWidget = observer(function ProjectAiPostSheetWidg
         <div className="project-job-busy project-job-fade" aria-live="polite">
           <CustomProgressWidget size={56} color={KitColors.accent} />
           <p className="project-job-busy-title">{tr('preparing_social_post')}</p>
-          <div style={{ alignSelf: 'stretch' }}>
+          <div className="project-sheet-button-row" style={{ alignSelf: 'stretch' }}>
             <SheetButton onTap={() => ai.cancel()}>{tr('cancel')}</SheetButton>
           </div>
         </div>
       )}
       {status.kind === 'error' && (
         <div className="project-job-fade">
-          <ConnectionErrorWidget onRetry={() => void controller.getAiPostResult()} showCancel />
-          <SheetButton onTap={close}>{tr('cancel')}</SheetButton>
+          <ConnectionErrorWidget onRetry={() => void controller.getAiPostResult()} />
+          <div className="project-sheet-button-row">
+            <SheetButton onTap={close}>{tr('cancel')}</SheetButton>
+          </div>
         </div>
       )}
     </div>

@@ -31,7 +31,7 @@ export function ProjectJobBusyWidget({
       <p className="project-job-busy-note">
         {percent === null ? tr('do_not_lock_phone_warning') : `${percent}%`}
       </p>
-      <div style={{ alignSelf: 'stretch' }}>
+      <div className="project-sheet-button-row" style={{ alignSelf: 'stretch' }}>
         <SheetButton onTap={onCancel}>{tr('cancel')}</SheetButton>
       </div>
     </div>
