@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { APP_PORT, SERVICE_ORIGIN as STAND_IN } from '../playwright.config';
-import { type RunningService, startService } from '../service/src/service';
+import { type RunningService, type StartOptions, startService } from '../service/src/service';
 
 export { settled } from './settled';
 
@@ -17,9 +17,10 @@ export interface StandIn {
 export async function startStandIn(
   page: Page,
   words: readonly { word: string; start: number; end: number }[],
+  options: StartOptions = {},
 ): Promise<StandIn> {
   const lines: string[] = [];
-  const service = await startService({ port: 0, log: (line) => lines.push(line) });
+  const service = await startService({ port: 0, log: (line) => lines.push(line), ...options });
   // No engine: every audio gets this transcript.
   service.registerTranscript({ words: [...words] });
   await page.route(`${STAND_IN}/**`, (route) =>

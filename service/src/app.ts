@@ -7,7 +7,14 @@ import type { Account, AccountStore } from './accounts';
 import { aiPost } from './ai_post';
 import { type Json, type JsonObject, type ServiceSettings, withOrigin } from './config';
 import type { FileShelf } from './file_shelf';
-import { JobFailure, type JobKind, type JobStore } from './jobs';
+import {
+  JOB_KINDS,
+  JOB_OUTCOMES,
+  JobFailure,
+  type JobKind,
+  type JobOutcome,
+  type JobStore,
+} from './jobs';
 import { type RequestJournal, readBody } from './journal';
 import { denoise, detectSpeech, makeGradientPicture } from './media';
 import { checkSignature, isSignedPath } from './signature';
@@ -272,8 +279,14 @@ export function buildApp(state: ServiceState): Hono<{ Variables: Variables }> {
   });
 
   // Jobs.
-  const startJob = (c: Context, kind: JobKind, owner: Account, work: () => Promise<Json>) => {
-    const id = state.jobs.start(kind, owner.id, settings.jobSeconds[kind], work);
+  const startJob = (
+    c: Context,
+    kind: JobKind,
+    owner: Account,
+    work: () => Promise<Json>,
+    empty: Json = null,
+  ) => {
+    const id = state.jobs.start(kind, owner.id, settings.jobSeconds[kind], work, empty);
     return ok(c, id, { 'x-interval': String(settings.pollIntervalSeconds) });
   };
   const pollJob = (c: AppContext, kind: JobKind) => {
@@ -318,27 +331,33 @@ export function buildApp(state: ServiceState): Hono<{ Variables: Variables }> {
     const translateLanguage = String(form.get('translate_language') ?? '');
     const duration = Number.parseFloat(String(form.get('duration') ?? ''));
     const upload = await keepUpload(audio);
-    return startJob(c, 'text', c.get('account'), async () => {
-      const registered = state.transcripts.find(audioHash(upload.bytes));
-      if (registered) {
+    return startJob(
+      c,
+      'text',
+      c.get('account'),
+      async () => {
+        const registered = state.transcripts.find(audioHash(upload.bytes));
+        if (registered) {
+          state.log(
+            `Transcription of ${upload.reference}: answering the transcript registered for this audio`,
+          );
+          return convertResult([], { file: upload.reference, translateLanguage, registered });
+        }
+        let spans: Awaited<ReturnType<typeof detectSpeech>>;
+        try {
+          spans = await detectSpeech(upload.path, Number.isFinite(duration) ? duration : undefined);
+        } catch {
+          throw new JobFailure(ServiceCode.audioUnreadable, 'The audio could not be read');
+        }
+        const words = placeholderWords(spans);
         state.log(
-          `Transcription of ${upload.reference}: answering the transcript registered for this audio`,
+          `Transcription of ${upload.reference}: no transcription engine here, so ${words.length} placeholder ` +
+            `words over ${spans.length} stretches of detected speech${translateLanguage ? ' (the translation repeats them)' : ''}`,
         );
-        return convertResult([], { file: upload.reference, translateLanguage, registered });
-      }
-      let spans: Awaited<ReturnType<typeof detectSpeech>>;
-      try {
-        spans = await detectSpeech(upload.path, Number.isFinite(duration) ? duration : undefined);
-      } catch {
-        throw new JobFailure(ServiceCode.audioUnreadable, 'The audio could not be read');
-      }
-      const words = placeholderWords(spans);
-      state.log(
-        `Transcription of ${upload.reference}: no transcription engine here, so ${words.length} placeholder ` +
-          `words over ${spans.length} stretches of detected speech${translateLanguage ? ' (the translation repeats them)' : ''}`,
-      );
-      return convertResult(words, { file: upload.reference, translateLanguage });
-    });
+        return convertResult(words, { file: upload.reference, translateLanguage });
+      },
+      convertResult([], { file: upload.reference, translateLanguage: '' }),
+    );
   });
   app.get('/app/v1/audio/text/:id', signedIn, (c) => pollJob(c, 'text'));
 
@@ -491,6 +510,15 @@ function mountTestApi(app: Hono<{ Variables: Variables }>, state: ServiceState):
     const queue = state.scripted.get(body.path) ?? [];
     queue.push(body.body);
     state.scripted.set(body.path, queue);
+    return ok(c, true);
+  });
+  app.post('/__test/jobs/outcome', async (c) => {
+    const body = await jsonBody(c);
+    const kind = JOB_KINDS.find((k) => k === body.kind);
+    const outcome = JOB_OUTCOMES.find((o) => o === body.outcome) ?? null;
+    if (!kind || (body.outcome != null && !outcome))
+      return refuse(c, ServiceCode.badRequest, 'No such job kind or outcome');
+    state.jobs.force(kind, outcome as JobOutcome | null);
     return ok(c, true);
   });
   app.post('/__test/jobs/hurry', (c) => {

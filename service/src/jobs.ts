@@ -2,6 +2,11 @@ import type { Json } from './config';
 
 export type JobKind = 'text' | 'enhance' | 'ai';
 
+/** How tests make the next jobs end: refused, never ready, or with an empty answer. */
+export type JobOutcome = 'fail' | 'stall' | 'empty';
+export const JOB_OUTCOMES: readonly JobOutcome[] = ['fail', 'stall', 'empty'];
+export const JOB_KINDS: readonly JobKind[] = ['text', 'enhance', 'ai'];
+
 type JobState =
   | { state: 'running' }
   | { state: 'done'; result: Json }
@@ -13,6 +18,10 @@ interface Job {
   owner: number;
   readyAt: number;
   outcome: JobState;
+  /** The test outcome the job was started under, if any. */
+  forced?: JobOutcome;
+  /** What an empty answer holds for this kind of job. */
+  empty: Json;
 }
 
 /** What a poll answers: not ready yet, the result, a refusal, or no such job. */
@@ -40,16 +49,25 @@ export class JobStore {
   private readonly _jobs = new Map<number, Job>();
   private readonly _working = new Set<Promise<void>>();
   private _nextId = 1001;
+  private readonly _forced = new Map<JobKind, JobOutcome>();
 
   constructor(private readonly _now: () => number) {}
 
-  start(kind: JobKind, owner: number, leastSeconds: number, work: () => Promise<Json>): number {
+  start(
+    kind: JobKind,
+    owner: number,
+    leastSeconds: number,
+    work: () => Promise<Json>,
+    empty: Json = null,
+  ): number {
     const job: Job = {
       id: this._nextId++,
       kind,
       owner,
       readyAt: this._now() + leastSeconds * 1000,
       outcome: { state: 'running' },
+      forced: this._forced.get(kind),
+      empty,
     };
     this._jobs.set(job.id, job);
     const working = work().then(
@@ -75,9 +93,20 @@ export class JobStore {
   poll(kind: JobKind, owner: number, id: number): PollAnswer {
     const job = this._jobs.get(id);
     if (!job || job.kind !== kind || job.owner !== owner) return { kind: 'unknown' };
+    if (job.forced === 'stall') return { kind: 'pending' };
+    if (job.forced && this._now() >= job.readyAt) {
+      if (job.forced === 'fail') return { kind: 'failed', error: 50002, message: 'The job failed' };
+      return job.empty === null ? { kind: 'pending' } : { kind: 'done', result: job.empty };
+    }
     if (job.outcome.state === 'running' || this._now() < job.readyAt) return { kind: 'pending' };
     if (job.outcome.state === 'failed') return { kind: 'failed', ...job.outcome };
     return { kind: 'done', result: job.outcome.result };
+  }
+
+  /** Test seam: jobs of this kind started from now on end so; none goes back to real work. */
+  force(kind: JobKind, outcome: JobOutcome | null): void {
+    if (outcome === null) this._forced.delete(kind);
+    else this._forced.set(kind, outcome);
   }
 
   /** Test seam: every job counts as past its least duration. */

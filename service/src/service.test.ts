@@ -378,6 +378,33 @@ describe('jobs', () => {
       hashtags: expect.arrayContaining(['#pasta']),
     });
   });
+
+  it.each([
+    ['text', 'fail', { status: false, error: 50002 }],
+    ['text', 'empty', { status: true, result: { words: [] } }],
+    ['enhance', 'stall', { status: true, result: null }],
+    ['ai', 'empty', { status: true, result: null }],
+  ] as const)('a %s job told to %s answers %j', async (kind, outcome, answer) => {
+    const user = await signIn();
+    const told = await call('POST', '/__test/jobs/outcome', { json: { kind, outcome } });
+    expect(told.body.status).toBe(true);
+    const start =
+      kind === 'ai'
+        ? await call('POST', '/app/v1/ai/generate_title_post', {
+            headers: { Token: user.token },
+            json: { description: 'a b' },
+          })
+        : await call('POST', `/app/v1/audio/${kind}`, {
+            headers: { Token: user.token },
+            form: audioForm({ language: 'en-US' }),
+          });
+    await call('POST', '/__test/jobs/outcome', { json: { kind, outcome: null } });
+    const path =
+      kind === 'ai'
+        ? `/app/v1/ai/${start.body.result}`
+        : `/app/v1/audio/${kind}/${start.body.result}`;
+    expect(await pollUntilResult(path, user.token)).toMatchObject(answer);
+  });
 });
 
 describe('content', () => {

@@ -7,7 +7,7 @@ import { AccountStore } from './accounts';
 import { buildApp, type ServiceState } from './app';
 import { type Json, loadSettings, type ServiceSettings } from './config';
 import { FileShelf } from './file_shelf';
-import { JobStore } from './jobs';
+import { type JobKind, type JobOutcome, JobStore } from './jobs';
 import { RequestJournal } from './journal';
 import { audioHash as hashOf, type TranscriptInput, TranscriptRegistry } from './transcripts';
 
@@ -42,6 +42,8 @@ export interface RunningService {
   expireRefreshTokens(): void;
   /** Every job counts as past its least duration. */
   hurryJobs(): void;
+  /** Jobs of this kind started from now on are refused, never ready, or answer empty. */
+  forceJobOutcome(kind: JobKind, outcome: JobOutcome | null): void;
   /** Resolves once no job is working (FFmpeg runs finished). */
   jobsSettled(): Promise<void>;
   close(): Promise<void>;
@@ -123,6 +125,7 @@ export async function startService(options: StartOptions = {}): Promise<RunningS
     expireAccessTokens: () => state.accounts.expireAccessTokens(),
     expireRefreshTokens: () => state.accounts.expireRefreshTokens(),
     hurryJobs: () => state.jobs.hurry(),
+    forceJobOutcome: (kind, outcome) => state.jobs.force(kind, outcome),
     jobsSettled: () => state.jobs.settled(),
     close: async () => {
       clearInterval(sweeper);

@@ -101,6 +101,8 @@ describe('the poll schedule', () => {
     [{ 'x-interval': ['abc'] }, 10_000],
     [{ 'x-interval': ['2.5'] }, 10_000],
     [{ 'x-interval': [] }, 10_000],
+    [{ 'x-interval': ['0'] }, 1_000],
+    [{ 'x-interval': ['-4'] }, 10_000],
   ])('reads %j as a period of %i ms', (headers, period) => {
     expect(pollPeriodFromHeaders(headers as ResponseHeaders | undefined, 10_000)).toBe(period);
   });

@@ -16,6 +16,9 @@ import { Utils } from './utils';
 /** A job that is still not ready after this long is given up (the service may have lost it). */
 export const CAPTION_POLL_LIMIT_MS = 30 * 60 * 1000;
 
+/** The shortest poll period a job's answer may set: a period of 0 would poll without pause. */
+export const MIN_POLL_PERIOD_MS = 1000;
+
 /** The poll period a job start answers in "x-interval", in milliseconds; else the fallback. */
 export function pollPeriodFromHeaders(
   headers: ResponseHeaders | null | undefined,
@@ -24,7 +27,7 @@ export function pollPeriodFromHeaders(
   const first = headers?.['x-interval']?.[0];
   if (first === undefined || !/^\s*[+-]?\d+\s*$/.test(first)) return fallbackMs;
   const seconds = Number.parseInt(first, 10);
-  return seconds >= 0 ? seconds * 1000 : fallbackMs;
+  return seconds >= 0 ? Math.max(MIN_POLL_PERIOD_MS, seconds * 1000) : fallbackMs;
 }
 
 /** Upload progress as a whole percentage. */

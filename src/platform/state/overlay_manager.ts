@@ -19,6 +19,8 @@ export interface BottomSheetOptions {
   /** Lets the sheet grow to the full height instead of at most half of it. */
   isScrollControlled?: boolean;
   backgroundColor?: string;
+  /** Asked before back or an outside tap closes the sheet; false keeps it open. */
+  shouldClose?: () => boolean;
 }
 
 export interface OverlayEntry {
@@ -126,7 +128,7 @@ export class OverlayManager implements BackHandlingLayer {
     const top = this.entries.at(-1);
     if (!top) return false;
     // An overlay that may not be dismissed swallows the back action.
-    if (top.dismissible) this.close(top.id);
+    if (top.dismissible && (top.sheet?.shouldClose?.() ?? true)) this.close(top.id);
     return true;
   }
 

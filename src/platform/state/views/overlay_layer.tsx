@@ -86,7 +86,7 @@ function SheetOverlay({ entry, overlays, zIndex, isTop }: OverlayProps & { isTop
       dismissible={entry.dismissible}
       handleOnly={sheet.enableDrag === false}
       onOpenChange={(open) => {
-        if (!open) close();
+        if (!open && (sheet.shouldClose?.() ?? true)) close();
       }}
     >
       <Drawer.Portal>

@@ -7,11 +7,14 @@ import { HomeController } from '../../home/controllers/home_controller';
 import { CustomVideoPlayerController } from '../../video_player/controllers/custom_video_player_controller';
 import { browserVideoPlayerMedia } from '../../video_player/video_player_media';
 import { textWidthMeasurerToken } from '../controllers/chip_text_measurer';
+import { ProjectAiPostController } from '../controllers/project_ai_post_controller';
 import { pageEventsToken } from '../controllers/project_autosave';
 import { ProjectController } from '../controllers/project_controller';
+import { projectJobSheetsToken } from '../controllers/project_job_sheets';
 import { projectSheetsToken } from '../controllers/project_sheets';
 import { type ProjectStore, projectStoreToken } from '../controllers/project_store';
 import { projectVideoPlayerFactoryToken } from '../controllers/project_video_player';
+import { OverlayProjectJobSheets } from '../widgets/jobs/overlay_project_job_sheets';
 import { OverlayProjectSheets } from '../widgets/sheets/overlay_project_sheets';
 import { engineTextMeasurer } from './engine_text_measurer';
 import '../widgets/srt/project_srt_action_widget';
@@ -52,6 +55,7 @@ export class ProjectBinding implements Binding {
   dependencies(): void {
     const project = (appNavigator.current?.arguments as { project?: Project } | undefined)?.project;
     registry.lazyPut(ProjectController, () => new ProjectController());
+    registry.lazyPut(ProjectAiPostController, () => new ProjectAiPostController());
     // The home binding registers the home list as the store; without it the list is saved here.
     if (!registry.isRegistered(projectStoreToken)) {
       registry.lazyPut(projectStoreToken, () =>
@@ -73,6 +77,12 @@ export class ProjectBinding implements Binding {
     );
     if (!registry.isRegistered(projectSheetsToken)) {
       registry.lazyPut(projectSheetsToken, () => new OverlayProjectSheets());
+    }
+    if (!registry.isRegistered(projectJobSheetsToken)) {
+      registry.lazyPut(
+        projectJobSheetsToken,
+        () => new OverlayProjectJobSheets(registry.find(ProjectController)),
+      );
     }
     if (!registry.isRegistered(pageEventsToken) && typeof window !== 'undefined') {
       registry.lazyPut(pageEventsToken, () => ({ window, document }));

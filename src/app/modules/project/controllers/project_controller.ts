@@ -16,6 +16,7 @@ import { Controller } from '../../../../platform/state/controller';
 import { registry } from '../../../../platform/state/registry';
 import { MyDuration } from '../../../constants/my_duration';
 import { CaptionWord } from '../../../data/models/caption_word';
+import type { ConvertResult } from '../../../data/models/convert_result';
 import type { JsonMap } from '../../../data/models/json_reader';
 import type { Project, TextDirection } from '../../../data/models/project';
 import type { SavedTemplate } from '../../../data/models/saved_template';
@@ -55,6 +56,7 @@ import {
   isGapWord,
   previewLineIndex,
 } from '../logic/line_breaking';
+import { gapFillWords } from '../logic/regeneration';
 import {
   clampTiming,
   deletePlan,
@@ -84,9 +86,13 @@ import {
   textWidthMeasurerToken,
 } from './chip_text_measurer';
 import { CurrentWordIndex } from './current_word_index';
+import { ProjectAiPostController } from './project_ai_post_controller';
 import { ProjectAutosave, pageEventsToken } from './project_autosave';
 import { ProjectCaptionOptions } from './project_caption_options';
+import { ProjectDenoise } from './project_denoise';
+import { projectJobSheetsToken } from './project_job_sheets';
 import { ProjectPanels } from './project_panels';
+import { ProjectRegeneration } from './project_regeneration';
 import { projectSheetsToken } from './project_sheets';
 import { projectStoreToken } from './project_store';
 import { ProjectStyleControls } from './project_style_controls';
@@ -222,6 +228,10 @@ export class ProjectController extends Controller {
   readonly styleControls: ProjectStyleControls;
   /** The open settings panel, the actions rail and the first-run tour. */
   readonly panels: ProjectPanels;
+  /** The regenerate sheets' caption job. */
+  readonly regeneration: ProjectRegeneration;
+  /** Noise removal's server job and the cleaned track. */
+  readonly denoise: ProjectDenoise;
 
   constructor(args: unknown = appNavigator.current?.arguments) {
     super();
@@ -229,6 +239,8 @@ export class ProjectController extends Controller {
     this.waveform = new ProjectWaveform(this.project);
     this.styleControls = new ProjectStyleControls(this);
     this.panels = new ProjectPanels(this, this.styleControls);
+    this.regeneration = new ProjectRegeneration(this);
+    this.denoise = new ProjectDenoise(this);
     makeObservable<ProjectController, '_setCurrent' | '_applyWordTiming' | '_placeStoredCaption'>(
       this,
       {
@@ -323,6 +335,8 @@ export class ProjectController extends Controller {
     this.changeHistory.dispose();
     this.styleControls.dispose();
     this.panels.dispose();
+    this.regeneration.dispose();
+    this.denoise.dispose();
     void FileManager.deleteDir(FileManager.projectTempThumbnailsDirPath);
   }
 
@@ -538,6 +552,7 @@ export class ProjectController extends Controller {
       { fireImmediately: true },
     );
     await player.setVolumeInt(this.project.videoVolume);
+    if (this.noiseRemoverEnabled) await this.denoise.enableNoiseRemoverIfExists();
   }
 
   /** Writes the editor's choices back into the project and saves the home list. */
@@ -950,6 +965,9 @@ export class ProjectController extends Controller {
 
   private _restore(snapshot: JsonMap): void {
     this.updateProjectFromJson(snapshot);
+    // The player follows the restored sound, so the editor plays what the export will.
+    void this.videoPlayerController?.setVolumeInt(this.project.videoVolume);
+    void this.denoise.followProject();
     this.scheduleSave();
   }
 
@@ -1081,6 +1099,131 @@ export class ProjectController extends Controller {
     this.captionDragging = false;
     this.updatePercentPositionAndScaleCaption();
     this.scheduleSave();
+  }
+
+  // ------------------------------------------------------------ server jobs
+
+  /** Pushes an undo snapshot of the whole project, as every undoable change does. */
+  saveHistory(): void {
+    this._saveProjectHistory();
+  }
+
+  pausePlayer(): void {
+    void this.videoPlayerController?.pause();
+  }
+
+  /** The caption-options bar's "regenerate". */
+  openRegenerateCaptionBottomSheet(): Promise<void> {
+    return this.regeneration.openRegenerateCaptionBottomSheet();
+  }
+
+  /** The gap sheet's "auto_regenerate". */
+  openRegenerateWordBottomSheet(index: number): Promise<void> {
+    return this.regeneration.openRegenerateWordBottomSheet(index);
+  }
+
+  regenerateCaption(v2: boolean): Promise<void> {
+    return this.regeneration.regenerateCaption(v2);
+  }
+
+  regenerateWordAndAddCaption(index: number): Promise<void> {
+    return this.regeneration.regenerateWordAndAddCaption(index);
+  }
+
+  cancelRegenerateCaption(): Promise<void> {
+    return this.regeneration.cancelRegenerateCaption();
+  }
+
+  cancelRegenerateWord(): Promise<void> {
+    return this.regeneration.cancelRegenerateWord();
+  }
+
+  /** Every word replaced by the result's, broken anew; the old words come back by undo. */
+  applyRegeneratedCaption(result: ConvertResult): void {
+    runInAction(() => {
+      this._saveProjectHistory();
+      this.project.result = result;
+      this._initWords({ reset: true, resetBreaks: true });
+      this._setWordStyles();
+    });
+    void this.reset();
+  }
+
+  /** The stretch's words, placed in the video's time, take the place of gap word `index`. */
+  applyRegeneratedGap(index: number, result: ConvertResult): void {
+    runInAction(() => {
+      this._saveProjectHistory();
+      const fill = gapFillWords(result, this._words[index].startOffset, this._breakSettings);
+      this._words.splice(index, 1);
+      if (index > 0) this._words[index - 1].breakLine = true;
+      this._words.splice(index, 0, ...fill);
+      this._initWords({ reset: false, resetBreaks: false });
+      this._setWordStyles();
+    });
+    void this.centralizeScroll();
+  }
+
+  /** The rail's "ai_denoise": the volume and noise-removal sheet. */
+  openVolumeSetting(): void {
+    this.denoise.open();
+    runInAction(() => {
+      this.volume = this.project.videoVolume;
+    });
+    this.pausePlayer();
+    void registry.find(projectJobSheetsToken).volumeSetting();
+  }
+
+  applyNoiseRemover(enabled: boolean): Promise<void> {
+    return this.denoise.applyNoiseRemover(enabled);
+  }
+
+  cancelDenoise(): void {
+    this.denoise.cancelDenoise();
+  }
+
+  /** A slider gesture begins: one undo step for the whole gesture. */
+  startVolumeChange(): void {
+    this._saveProjectHistory();
+  }
+
+  /** Heard at once: the project and the player take the value as the slider moves. */
+  changeVolume(value: number): void {
+    const volume = Math.min(100, Math.max(0, Math.trunc(value)));
+    runInAction(() => {
+      this.volume = volume;
+    });
+    this.project.videoVolume = volume;
+    void this.videoPlayerController?.setVolumeInt(volume);
+    this.scheduleSave();
+  }
+
+  applyVolume(): void {
+    this.changeVolume(this.volume);
+    this.closeSettings();
+  }
+
+  get aiPostController(): ProjectAiPostController {
+    return (
+      registry.tryFind(ProjectAiPostController) ??
+      registry.put(ProjectAiPostController, new ProjectAiPostController())
+    );
+  }
+
+  /** The rail's "ai_post": the stored post when there is one, else the sheet that makes it. */
+  async openAiPost(): Promise<void> {
+    this.pausePlayer();
+    const sheets = registry.find(projectJobSheetsToken);
+    const stored = ProjectAiPostController.storedResult(this.project.id);
+    if (stored) {
+      await sheets.aiPostPage(stored);
+      return;
+    }
+    await sheets.aiPost();
+    this.aiPostController.cancel();
+  }
+
+  getAiPostResult(): Promise<void> {
+    return this.aiPostController.getAiPostResult(this.sentences, this.project.id);
   }
 
   // ------------------------------------------- style panel, panels and rail

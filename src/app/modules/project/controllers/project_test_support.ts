@@ -122,6 +122,17 @@ export class FakeVideoPlayer extends Controller implements ProjectVideoPlayer {
     this.volume = value;
   }
 
+  /** The separate audio track playing with the video, if any. */
+  audioPath: string | null = null;
+
+  async setAudio(path: string): Promise<void> {
+    this.audioPath = path;
+  }
+
+  disableAudio(): void {
+    this.audioPath = null;
+  }
+
   override onClose(): void {
     this.closed = true;
   }

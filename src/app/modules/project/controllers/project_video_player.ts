@@ -27,6 +27,10 @@ export interface ProjectVideoPlayer {
   cancelRepeatVideo(): Promise<void>;
   /** 0 to 100. */
   setVolumeInt(value: number): void | Promise<void>;
+  /** Plays this audio file in step with the muted video. */
+  setAudio(path: string): Promise<void>;
+  /** Back to the video's own sound. */
+  disableAudio(): void | Promise<void>;
 }
 
 /** The editor's player is registered under this key and the project's player tag. */

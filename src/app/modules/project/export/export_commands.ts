@@ -38,6 +38,8 @@ export interface FinalVideoCommand {
   readonly captionTrackPath: string;
   readonly shadowImagePath: string | null;
   readonly audio: AudioSource;
+  /** The project's volume, 0 to 100; the sound is kept as it is at 100 or when absent. */
+  readonly volume?: number;
   readonly fit: SourceFit;
   readonly output: PixelSize;
   readonly captionOffset: Point;
@@ -60,18 +62,26 @@ export function finalVideoGraph(command: FinalVideoCommand): string {
   return `${graph}[1:v]overlay=${shortestDecimal(x)}:${shortestDecimal(y)}[outv]`;
 }
 
+/** The project's volume (0 to 100) as an audio filter; none at 100 or when absent. */
+function volumeFilter(volume: number | undefined): string {
+  return volume === undefined || volume >= 100
+    ? ''
+    : ` -filter:a volume=${shortestDecimal(Math.max(0, volume) / 100)}`;
+}
+
 /**
  * The audio options. The cleaned speech follows the image inputs; it is cut to the video's
  * length. A source without audio gets no audio map, which would otherwise match nothing.
  */
 export function audioOptions(command: FinalVideoCommand): string {
+  const gain = volumeFilter(command.volume);
   switch (command.audio.kind) {
     case 'cleanedSpeech': {
       const input = command.shadowImagePath !== null ? 3 : 2;
-      return `-map ${input}:a:0 -c:a aac -strict experimental -shortest`;
+      return `-map ${input}:a:0${gain} -c:a aac -strict experimental -shortest`;
     }
     case 'source':
-      return '-map a:0 -c:a aac';
+      return `-map a:0${gain} -c:a aac`;
     case 'none':
       return '';
   }
@@ -116,6 +126,8 @@ export function chooseAudio(
 export interface AacAudioCommand {
   readonly inputPath: string;
   readonly outputPath: string;
+  /** The project's volume, 0 to 100; the sound is kept as it is at 100 or when absent. */
+  readonly volume?: number;
 }
 
 /** The audio of a file as AAC in an MP4 container, for an engine that copies AAC packets. */
@@ -123,7 +135,7 @@ export function aacAudioCommand(command: AacAudioCommand): CommandLine {
   return CommandLine.builder()
     .words('-y', '-i')
     .path(command.inputPath)
-    .words('-vn -c:a aac')
+    .words(`-vn${volumeFilter(command.volume)} -c:a aac`)
     .path(command.outputPath)
     .build();
 }

@@ -458,6 +458,7 @@ export class ExportController {
         captionTrackPath,
         shadowImagePath,
         audio,
+        volume: host.project.videoVolume,
         fit: layout.fit,
         output,
         captionOffset: layout.captionOffset,
@@ -561,15 +562,18 @@ export class ExportController {
     const prefix = 'WebCodecs export: ';
     await FileManager.createDir(FileManager.projectExportTempDirPath);
     const audio = await this._chooseAudio(plan.source.audioCodec !== null);
-    // The file stays H.264 + AAC: the source's AAC is copied, other audio goes through FFmpeg's encoder.
+    // The file stays H.264 + AAC: the source's AAC is copied at full volume; other audio, or a
+    // lowered volume, goes through FFmpeg's encoder.
+    const volume = this.host.project.videoVolume;
     const audioMessage: Promise<AudioMessage | null> =
       audio.kind === 'none'
         ? Promise.resolve(null)
-        : audio.kind === 'source' && plan.source.audioCodec === 'aac'
+        : audio.kind === 'source' && plan.source.audioCodec === 'aac' && !(volume < 100)
           ? Promise.resolve({ audio: plan.file, cutToVideo: false })
-          : this._encodeAac(audio.kind === 'cleanedSpeech' ? audio.path : this._videoPath).then(
-              (encoded) => ({ audio: encoded, cutToVideo: audio.kind === 'cleanedSpeech' }),
-            );
+          : this._encodeAac(
+              audio.kind === 'cleanedSpeech' ? audio.path : this._videoPath,
+              volume,
+            ).then((encoded) => ({ audio: encoded, cutToVideo: audio.kind === 'cleanedSpeech' }));
     audioMessage.catch(() => undefined);
     const shadow = await this._captureShadow(plan.layout.output);
     const inputs = this.host.showCaption ? this._frameInputs() : null;
@@ -621,9 +625,9 @@ export class ExportController {
   }
 
   /** Audio that cannot be copied, encoded to AAC by FFmpeg. */
-  private async _encodeAac(inputPath: string): Promise<Blob> {
+  private async _encodeAac(inputPath: string, volume: number): Promise<Blob> {
     const outputPath = `${FileManager.projectExportTempDirPath}/audio.m4a`;
-    const session = await VFFmpeg.execute(aacAudioCommand({ inputPath, outputPath }));
+    const session = await VFFmpeg.execute(aacAudioCommand({ inputPath, outputPath, volume }));
     if (!session.returnCode.isSuccess) throw new Error(session.logs);
     return FileManager.fileSystem.openFile(outputPath);
   }

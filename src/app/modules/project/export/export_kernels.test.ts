@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  aacAudioCommand,
   type AudioSource,
   captionTrackCommand,
   chooseAudio,
@@ -162,6 +163,29 @@ describe('command lines', () => {
     expect(text).toContain(`caption-output.mov" ${inputs} -filter_complex`);
     expect(text).toContain(`-map "[outv]" ${map} -r 30`);
     if (shadow) expect(text).toContain('[v][2]overlay=0:0[with_shadow];[with_shadow][1:v]overlay=');
+  });
+
+  it.each<[number | undefined, AudioSource, string]>([
+    [undefined, { kind: 'source' }, '-map a:0 -c:a aac'],
+    [100, { kind: 'source' }, '-map a:0 -c:a aac'],
+    [50, { kind: 'source' }, '-map a:0 -filter:a volume=0.5 -c:a aac'],
+    [0, { kind: 'source' }, '-map a:0 -filter:a volume=0.0 -c:a aac'],
+    [
+      30,
+      { kind: 'cleanedSpeech', path: '/a.wav' },
+      '-map 2:a:0 -filter:a volume=0.3 -c:a aac -strict experimental -shortest',
+    ],
+  ])('at volume %s the sound is mapped as %j: %s', (volume, audio, map) => {
+    expect(finalVideoCommand(final({ volume, audio })).text).toContain(
+      `-map "[outv]" ${map} -r 30`,
+    );
+  });
+
+  it.each([
+    [undefined, '-y -i "/v.mp4" -vn -c:a aac "/a.m4a"'],
+    [40, '-y -i "/v.mp4" -vn -filter:a volume=0.4 -c:a aac "/a.m4a"'],
+  ])('encodes the sound for copying at volume %s: %s', (volume, text) => {
+    expect(aacAudioCommand({ inputPath: '/v.mp4', outputPath: '/a.m4a', volume }).text).toBe(text);
   });
 
   it('maps no audio for a source without any and stretches a filled source', () => {

@@ -35,6 +35,22 @@ const toggleCaptionOptions = (controller: ProjectController): (() => void) | und
 function railActions(controller: ProjectController): RailAction[] {
   const actions: RailAction[] = [
     {
+      title: 'ai_post',
+      phoneIcon: 'assets/icons/magic_pen.svg',
+      wideIcon: 'assets/icons/ai-post.svg',
+      label: 'ai',
+      settingType: ProjectSettingType.aiPost,
+      onTap: (c) => void c.openAiPost(),
+    },
+    {
+      title: 'ai_denoise',
+      phoneIcon: 'assets/icons/volume.svg',
+      wideIcon: 'assets/icons/volume.svg',
+      label: 'ai',
+      settingType: ProjectSettingType.volume,
+      onTap: (c) => c.openVolumeSetting(),
+    },
+    {
       title: 'style',
       phoneIcon: 'assets/icons/text.svg',
       wideIcon: 'assets/icons/text.svg',

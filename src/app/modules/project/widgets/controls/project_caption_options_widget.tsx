@@ -30,16 +30,18 @@ function OptionWidget({ icon, label, selected, onTap }: CaptionOption) {
   );
 }
 
-/**
- * The caption action's bar: back, the caption settings and hide. (Regenerating the caption
- * takes its place before settings once the server jobs are in the editor.) While it shows,
- * back closes it.
- */
+/** The caption action's bar: back, regenerate, the caption settings and hide. While it shows, back closes it. */
 export const ProjectCaptionOptionsWidget = observer(function ProjectCaptionOptionsWidget() {
   const controller = registry.find(ProjectController);
   useBackInterceptor(() => controller.closeCaptionOptions(), true);
   const rtl = textDirection() === 'rtl';
   const options: CaptionOption[] = [
+    {
+      icon: '/assets/icons/regenerate-option.svg',
+      label: tr('regenerate'),
+      selected: false,
+      onTap: () => void controller.openRegenerateCaptionBottomSheet(),
+    },
     {
       icon: '/assets/icons/settings-2.svg',
       label: tr('settings'),

@@ -7,6 +7,7 @@ import { ProjectController } from '../../controllers/project_controller';
 import './sheets.css';
 
 const EDIT_ICON = '/assets/icons/edit.svg';
+const REGENERATE_ICON = '/assets/icons/regenerate.svg';
 
 function ItemWidget({
   onTap,
@@ -34,10 +35,7 @@ function ItemWidget({
   );
 }
 
-/**
- * Offered for a stretch without captions: type its text. (Transcribing it again by the
- * server joins these options with the regeneration sheets.)
- */
+/** Offered for a stretch without captions: transcribe it again by the server, or type its text. */
 export function ProjectFixNoSubtitleSectionBottomSheetWidget({
   index,
   close,
@@ -55,6 +53,12 @@ export function ProjectFixNoSubtitleSectionBottomSheetWidget({
     <div className="project-sheet" data-testid="gap-sheet">
       <CustomDragHandlerWidget />
       <p className="project-gap-hint">{tr('fix_no_subtitle_section_hint')}</p>
+      <ItemWidget
+        icon={REGENERATE_ICON}
+        label={tr('auto_regenerate')}
+        badge={tr('ai')}
+        onTap={then(() => void controller.openRegenerateWordBottomSheet(index))}
+      />
       <ItemWidget
         icon={EDIT_ICON}
         label={tr('add_manually')}
