@@ -385,7 +385,8 @@ describe('jobs', () => {
     ['enhance', 'stall', { status: true, result: null }],
     ['ai', 'empty', { status: true, result: null }],
   ] as const)('a %s job told to %s answers %j', async (kind, outcome, answer) => {
-    const user = await signIn();
+    // An address of its own: one address gets only so many codes.
+    const user = await signIn(`${kind}-${outcome}@example.com`);
     const told = await call('POST', '/__test/jobs/outcome', { json: { kind, outcome } });
     expect(told.body.status).toBe(true);
     const start =

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
-  aacAudioCommand,
   type AudioSource,
+  aacAudioCommand,
   captionTrackCommand,
   chooseAudio,
   type FinalVideoCommand,
