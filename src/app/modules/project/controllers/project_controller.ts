@@ -85,6 +85,8 @@ import {
 } from './chip_text_measurer';
 import { CurrentWordIndex } from './current_word_index';
 import { ProjectAutosave, pageEventsToken } from './project_autosave';
+import { ProjectBackground, type ProjectVideoShadowStyleType } from './project_background';
+import { ProjectCanvas } from './project_canvas';
 import { ProjectCaptionOptions } from './project_caption_options';
 import { ProjectPanels } from './project_panels';
 import { projectSheetsToken } from './project_sheets';
@@ -203,6 +205,8 @@ export class ProjectController extends Controller {
   /** None until the caption is first placed. */
   captionPlacementFractions: PlacementFractions | undefined = undefined;
   pendingSizeRefresh = false;
+  /** The frame size `committedCaptionPosition` was worked out for. */
+  private _placementFrame: Size | undefined;
   private _resizeDebounceTimer: ReturnType<typeof setTimeout> | undefined;
 
   /** The export clock, in milliseconds. */
@@ -216,12 +220,22 @@ export class ProjectController extends Controller {
   readonly styleControls: ProjectStyleControls;
   /** The open settings panel, the actions rail and the first-run tour. */
   readonly panels: ProjectPanels;
+  /** The frame's ratio and fit. */
+  readonly canvas: ProjectCanvas;
+  /** The video background panel's pages, downloads and tab. */
+  readonly background: ProjectBackground;
 
   constructor(args: unknown = appNavigator.current?.arguments) {
     super();
     this.project = (args as { project: Project }).project;
     this.styleControls = new ProjectStyleControls(this);
     this.panels = new ProjectPanels(this, this.styleControls);
+    this.canvas = new ProjectCanvas(
+      this,
+      (ms, run) => this._after(ms, () => runInAction(run)),
+      () => this._saveProjectHistory(),
+    );
+    this.background = new ProjectBackground(() => this.styleManager);
     makeObservable<ProjectController, '_setCurrent' | '_applyWordTiming' | '_placeStoredCaption'>(
       this,
       {
@@ -284,6 +298,7 @@ export class ProjectController extends Controller {
     this._autosave.watch(registry.tryFind(pageEventsToken));
     this.styleControls.loadTagSettings();
     void this.styleControls.loadAddedFonts();
+    void this.background.init();
     void this._initVideoPlayer();
   }
 
@@ -312,6 +327,7 @@ export class ProjectController extends Controller {
     this.changeHistory.dispose();
     this.styleControls.dispose();
     this.panels.dispose();
+    this.background.dispose();
     void FileManager.deleteDir(FileManager.projectTempThumbnailsDirPath);
   }
 
@@ -323,6 +339,33 @@ export class ProjectController extends Controller {
 
   closeSettings(): void {
     this.panels.closeSettings();
+    this.background.cancelRequest();
+  }
+
+  // ------------------------------------------------- canvas and background
+
+  get videoAspectRatio(): number {
+    return this.canvas.videoAspectRatio;
+  }
+
+  get aspectRatioString(): string {
+    return this.canvas.aspectRatioString;
+  }
+
+  changeAspectRatioType(id: number, type: AspectRatioType): void {
+    this.canvas.changeAspectRatioType(id, type);
+  }
+
+  changeContentFitType(fit: ContentFitType): void {
+    this.canvas.changeContentFitType(fit);
+  }
+
+  changeShadowType(key: string): void {
+    this.background.changeShadowType(key);
+  }
+
+  changeVideoShadowTab(tab: ProjectVideoShadowStyleType): void {
+    this.background.changeVideoShadowTab(tab);
   }
 
   // ------------------------------------------------------ caption options
@@ -528,8 +571,7 @@ export class ProjectController extends Controller {
     project.aspectRatio = this.aspectRatioType;
     project.contentFitType = this.contentFitType;
     project.enabledNoiseRemover = this.noiseRemoverEnabled;
-    project.captionPosition = this.committedCaptionPosition;
-    project.captionScale = this.captionScale;
+    this._storeCaptionPlace();
     registry
       .find(projectStoreToken)
       .saveProjects()
@@ -946,8 +988,36 @@ export class ProjectController extends Controller {
   // ------------------------------------------------------- caption placement
 
   private _placeStoredCaption(): void {
-    if (isUnplaced(this.project.captionPosition)) this.resetCaptionScaleAndPosition();
-    else this.updatePercentPositionAndScaleCaption();
+    if (isUnplaced(this.project.captionPosition)) {
+      this.resetCaptionScaleAndPosition();
+      return;
+    }
+    const stored = this.project.captionFrameSize;
+    const sizes = this._placementSizes;
+    if (!stored || !sizes) {
+      this.updatePercentPositionAndScaleCaption();
+      return;
+    }
+    // The stored pixels belong to the frame they were stored for, not to this window's.
+    this.captionPlacementFractions = fractionsFromPosition(
+      this.committedCaptionPosition,
+      this.captionScale,
+      stored,
+      sizes.caption,
+    );
+    this.captionScale = scaleFromFractions(this.captionPlacementFractions, sizes.frame);
+    this._placeFromFractions(sizes.frame, sizes.caption);
+    if (this.pendingSizeRefresh) {
+      this.refreshVideoWidgetSize();
+      this.pendingSizeRefresh = false;
+    }
+  }
+
+  /** The committed place into the project, with the frame size it belongs to. */
+  private _storeCaptionPlace(): void {
+    this.project.captionPosition = this.committedCaptionPosition;
+    this.project.captionScale = this.captionScale;
+    this.project.captionFrameSize = this._placementFrame ? { ...this._placementFrame } : null;
   }
 
   /** The frame and caption sizes; none until both views have been measured. */
@@ -967,7 +1037,7 @@ export class ProjectController extends Controller {
     this.captionScale = scaleFromFractions(fractions, sizes.frame);
     this.project.captionScale = this.captionScale;
     this._placeFromFractions(sizes.frame, sizes.caption);
-    this.project.captionPosition = this.committedCaptionPosition;
+    this._storeCaptionPlace();
     this.scheduleSave();
   }
 
@@ -976,6 +1046,7 @@ export class ProjectController extends Controller {
     if (!fractions) return;
     this.captionPosition = positionFromFractions(fractions, this.captionScale, frame, caption);
     this.committedCaptionPosition = this.captionPosition;
+    this._placementFrame = frame;
   }
 
   updatePercentPositionAndScaleCaption(): void {
@@ -987,6 +1058,7 @@ export class ProjectController extends Controller {
       sizes.frame,
       sizes.caption,
     );
+    this._placementFrame = sizes.frame;
     if (this.pendingSizeRefresh) {
       this.refreshVideoWidgetSize();
       this.pendingSizeRefresh = false;
@@ -1046,10 +1118,9 @@ export class ProjectController extends Controller {
 
   onCaptionScaleEnd(): void {
     this.committedCaptionPosition = this.captionPosition;
-    this.project.captionPosition = this.committedCaptionPosition;
-    this.project.captionScale = this.captionScale;
     this.captionDragging = false;
     this.updatePercentPositionAndScaleCaption();
+    this._storeCaptionPlace();
     this.scheduleSave();
   }
 
