@@ -77,6 +77,7 @@ import {
 } from '../logic/words_strip';
 import type { ProjectSettingType } from '../widgets/settings/project_setting_type';
 import { type SrtSheets, srtSheetsToken } from '../widgets/srt/srt_sheets';
+import { captureShadowLayer } from '../widgets/video/shadow_layer_capture';
 import {
   type ChipTextStyle,
   canvasTextWidth,
@@ -236,6 +237,8 @@ export class ProjectController extends Controller {
       () => this._saveProjectHistory(),
     );
     this.background = new ProjectBackground(() => this.styleManager);
+    this.exportController.shadowImageCapture = (output) =>
+      captureShadowLayer(this, output, this.shadowBoundaryKey.direction);
     makeObservable<ProjectController, '_setCurrent' | '_applyWordTiming' | '_placeStoredCaption'>(
       this,
       {

@@ -35,6 +35,13 @@ const toggleCaptionOptions = (controller: ProjectController): (() => void) | und
 function railActions(controller: ProjectController): RailAction[] {
   const actions: RailAction[] = [
     {
+      title: 'canvas',
+      phoneIcon: 'assets/icons/maximize.svg',
+      wideIcon: 'assets/icons/canvas.svg',
+      settingType: ProjectSettingType.canvas,
+      onTap: (c) => c.openCanvasSetting(),
+    },
+    {
       title: 'style',
       phoneIcon: 'assets/icons/text.svg',
       wideIcon: 'assets/icons/text.svg',
@@ -51,6 +58,13 @@ function railActions(controller: ProjectController): RailAction[] {
       onTap: (c) => toggleCaptionOptions(c)?.(),
     });
   }
+  actions.push({
+    title: 'video_shadow',
+    phoneIcon: 'assets/icons/blend.svg',
+    wideIcon: 'assets/icons/video-shadow.svg',
+    settingType: ProjectSettingType.videoShadow,
+    onTap: (c) => c.openVideoShadow(),
+  });
   return actions;
 }
 
