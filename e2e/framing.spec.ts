@@ -1,0 +1,268 @@
+import { execFile } from 'node:child_process';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
+import { expect, type Locator, type Page, test } from '@playwright/test';
+import { makeTestVideo } from 'vffmpeg_node';
+import { APP_PORT, SERVICE_ORIGIN as STAND_IN } from '../playwright.config';
+import { type RunningService, startService } from '../service/src/service';
+
+// Framing a landscape video in the built app: canvas, background layer, export.
+const APP = `http://127.0.0.1:${APP_PORT}/`;
+const run = promisify(execFile);
+
+let service: RunningService;
+let serviceConsole: string[];
+let dir: string;
+let clip: string;
+
+test.beforeAll(async () => {
+  dir = await mkdtemp(join(tmpdir(), 'framing-'));
+  clip = await makeTestVideo(join(dir, 'landscape.mp4'), { seconds: 3, width: 640, height: 360 });
+});
+
+test.afterAll(async () => {
+  await rm(dir, { recursive: true, force: true });
+});
+
+test.beforeEach(async ({ page }) => {
+  serviceConsole = [];
+  service = await startService({ port: 0, log: (line) => serviceConsole.push(line) });
+  service.registerTranscript({
+    words: [
+      { word: 'hello', start: 0.2, end: 0.6 },
+      { word: 'world', start: 0.7, end: 2.6 },
+    ],
+  });
+  await page.route(`${STAND_IN}/**`, (route) =>
+    route.continue({ url: route.request().url().replace(STAND_IN, service.origin) }),
+  );
+});
+
+test.afterEach(async () => {
+  await service.close();
+});
+
+async function codeFor(email: string): Promise<string> {
+  const prefix = `Sign-in code for ${email}: `;
+  await expect.poll(() => serviceConsole.some((line) => line.startsWith(prefix))).toBe(true);
+  return serviceConsole.findLast((line) => line.startsWith(prefix))!.slice(prefix.length);
+}
+
+async function settled(page: Page) {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      // The "new" badges and spinners turn for ever.
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
+}
+
+async function openNewProject(page: Page) {
+  const email = `e2e-framing-${Date.now()}@example.com`;
+  await page.goto(APP);
+  await page.getByRole('button', { name: 'Skip' }).click();
+  await page.getByRole('button', { name: "Let's get start!" }).click();
+  await page.getByPlaceholder('Your email address').fill(email);
+  await page.getByRole('button', { name: 'Get verification code' }).click();
+  await page.getByRole('button', { name: 'Yes' }).click();
+  await page.getByLabel('code').fill(await codeFor(email));
+  await expect(page.locator('[data-route="/home"]')).toBeVisible();
+  await page.getByRole('button', { name: 'Create project' }).click();
+  await page.getByRole('button', { name: 'Gallery' }).click();
+  await page.getByRole('button', { name: 'Later' }).click();
+  const chooser = page.waitForEvent('filechooser', { timeout: 15_000 });
+  await page.getByRole('button', { name: 'open-folder' }).click();
+  await (await chooser).setFiles(clip);
+  await expect(page.getByText('00:00 / 00:03')).toBeVisible({ timeout: 60_000 });
+  await page.getByRole('button', { name: /Generate/ }).click();
+  await expect(page.getByText('Generate captions...')).toBeVisible({ timeout: 60_000 });
+  service.hurryJobs();
+  await expectEditorReady(page);
+  await page.getByTestId('showcase').click({ position: { x: 5, y: 5 } });
+  await expect(page.getByTestId('showcase')).toBeHidden();
+}
+
+async function expectEditorReady(page: Page) {
+  await expect(page.locator('[data-route="/project"]')).toBeVisible({ timeout: 60_000 });
+  await expect(page.getByTestId('project-video')).toHaveAttribute('data-ready', 'true', {
+    timeout: 30_000,
+  });
+}
+
+const rail = (page: Page, name: string) =>
+  page.getByTestId('project-actions-rail').getByRole('button', { name, exact: true });
+
+async function ratioOf(locator: Locator): Promise<number> {
+  const box = await locator.boundingBox();
+  return box ? box.width / box.height : 0;
+}
+
+/** The caption's box as fractions of the video frame's. */
+async function captionPlace(page: Page) {
+  const frame = (await page.getByTestId('project-video').boundingBox())!;
+  const caption = (await page.getByTestId('project-caption').boundingBox())!;
+  return {
+    x: (caption.x - frame.x) / frame.width,
+    y: (caption.y - frame.y) / frame.height,
+    width: caption.width / frame.width,
+  };
+}
+
+/** A picture as grey bytes at the given size, read by FFmpeg. */
+async function greyPixels(path: string, width: number, height: number, seek?: number) {
+  const { stdout } = await run(
+    'ffmpeg',
+    [
+      ...['-v', 'error'],
+      ...(seek === undefined ? [] : ['-ss', String(seek)]),
+      ...['-i', path, '-frames:v', '1', '-vf', `scale=${width}:${height}`],
+      ...['-f', 'rawvideo', '-pix_fmt', 'gray', '-'],
+    ],
+    { encoding: 'buffer', maxBuffer: 64 * 1024 * 1024 },
+  );
+  return stdout as Buffer;
+}
+
+function meanDifference(a: Buffer, b: Buffer, width: number, box = { x0: 0, y0: 0, x1: 1, y1: 1 }) {
+  const height = a.length / width;
+  let sum = 0;
+  let count = 0;
+  for (let y = Math.floor(box.y0 * height); y < Math.floor(box.y1 * height); y++) {
+    for (let x = Math.floor(box.x0 * width); x < Math.floor(box.x1 * width); x++) {
+      sum += Math.abs(a[y * width + x] - b[y * width + x]);
+      count++;
+    }
+  }
+  return sum / count;
+}
+
+test('a landscape video framed 9:16 and 1:1 with a background layer exports as the editor shows it', async ({
+  page,
+}) => {
+  test.setTimeout(300_000);
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(`[pageerror] ${error.message}`));
+  await openNewProject(page);
+  const frame = page.getByTestId('project-video');
+  expect(await ratioOf(frame)).toBeCloseTo(16 / 9, 1);
+
+  // Canvas: 9:16 filled, then 1:1 fitted.
+  await rail(page, 'Canvas').click();
+  await expect(page.getByTestId('project-canvas-panel')).toBeVisible();
+  await page.getByRole('button', { name: 'Instagram reels 9:16' }).click();
+  await page.getByRole('button', { name: 'Fill', exact: true }).click();
+  await expect(page.getByTestId('project-video-surface')).toHaveAttribute('data-fit', 'fill');
+  await expect.poll(() => ratioOf(frame)).toBeCloseTo(0.5625, 2);
+  await settled(page);
+  await page.screenshot({ path: 'test-results/framing-canvas-phone.png' });
+  await page.getByRole('button', { name: 'Instagram post 1:1' }).click();
+  await page.getByRole('button', { name: 'Fit', exact: true }).click();
+  await expect(page.getByTestId('project-video-surface')).toHaveAttribute('data-fit', 'fit');
+  await expect.poll(() => ratioOf(frame)).toBeCloseTo(1, 2);
+  await page.getByTestId('project-setting-scrim').click({ position: { x: 5, y: 5 } });
+
+  // The background: a gradient, then a colour at half opacity, then a picture overlay.
+  await rail(page, 'Video Shadow').click();
+  const panel = page.getByTestId('project-video-shadow-panel');
+  await expect(panel).toBeVisible();
+  await panel.getByRole('tab', { name: 'Gradient' }).click();
+  await panel.locator('[data-shadow-key="gradient_dusk"]').click();
+  await expect(frame.getByTestId('project-shadow')).toHaveAttribute('data-shadow', 'gradient_dusk');
+  await settled(page);
+  await page.screenshot({ path: 'test-results/framing-gradient-phone.png' });
+  await panel.getByRole('tab', { name: 'Position' }).click();
+  await panel.getByRole('button', { name: 'forward' }).click();
+  await settled(page);
+  await page.screenshot({ path: 'test-results/framing-position-phone.png' });
+
+  await panel.getByRole('tab', { name: 'Color' }).click();
+  await panel.locator('[data-shadow-key="color_black"]').click();
+  await panel.getByRole('tab', { name: 'Opacity' }).click();
+  await panel.getByRole('slider', { name: 'Opacity' }).fill('50');
+  await expect(panel.getByText('50', { exact: true })).toBeVisible();
+  await settled(page);
+  await page.screenshot({ path: 'test-results/framing-opacity-phone.png' });
+
+  await panel.getByRole('tab', { name: 'Template' }).click();
+  const picture = panel.locator('[data-shadow-key="template_shade"]');
+  await picture.click();
+  await expect(frame.getByTestId('project-shadow')).toHaveAttribute(
+    'data-shadow',
+    'template_shade',
+    {
+      timeout: 30_000,
+    },
+  );
+  await expect(frame.getByTestId('project-shadow').locator('img')).toBeVisible();
+  await settled(page);
+  await page.screenshot({ path: 'test-results/framing-template-phone.png' });
+  await panel.getByRole('tab', { name: 'Opacity' }).click();
+  await expect(panel.getByText('Opacity is disabled in selected shadow!')).toBeVisible();
+  await page.getByTestId('project-setting-scrim').click({ position: { x: 5, y: 5 } });
+  await expect(panel).toBeHidden();
+
+  // The editor's frame with the second word's caption, then the export of the same instant.
+  const second = page.getByTestId('project-words').locator('[data-index="1"]');
+  await second.click();
+  await expect(second).toHaveAttribute('data-current', 'true');
+  await settled(page);
+  const place = await captionPlace(page);
+  const shot = join(dir, 'editor-frame.png');
+  await frame.screenshot({ path: shot });
+  await page.screenshot({ path: 'test-results/framing-editor-phone.png' });
+
+  await page.getByTestId('project-app-bar').getByRole('button', { name: 'Export' }).click();
+  const download = page.waitForEvent('download', { timeout: 180_000 });
+  await page
+    .getByTestId('export-state')
+    .getByRole('button', { name: 'Export', exact: true })
+    .click();
+  const exported = join(dir, 'exported.mp4');
+  await (await download).saveAs(exported);
+  await expect(page.getByTestId('export-saved')).toBeVisible({ timeout: 30_000 });
+
+  const box = (await frame.boundingBox())!;
+  const width = Math.round(box.width);
+  const height = Math.round(box.height);
+  const editorPixels = await greyPixels(shot, width, height);
+  const exportPixels = await greyPixels(exported, width, height, 0.72);
+  // Same crop and overlay: the picture as a whole agrees ...
+  expect(meanDifference(editorPixels, exportPixels, width)).toBeLessThan(12);
+  // ... and so does the caption's own box, which a caption a few pixels off would not.
+  const captionBox = {
+    x0: place.x,
+    y0: place.y,
+    x1: place.x + place.width,
+    y1: Math.min(1, place.y + 0.12),
+  };
+  expect(meanDifference(editorPixels, exportPixels, width, captionBox)).toBeLessThan(25);
+
+  // Reopened in a wide window, the caption sits at the same place against the video.
+  await page.getByTestId('export-saved').getByRole('button', { name: 'close' }).click();
+  await expect(page.getByTestId('export-saved')).toBeHidden();
+  await page.getByTestId('project-app-bar').getByRole('button', { name: 'close' }).click();
+  await expect(page.locator('[data-route="/home"]')).toBeVisible();
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await page.locator('.home-project-card').first().click();
+  await expectEditorReady(page);
+  await expect.poll(() => ratioOf(frame)).toBeCloseTo(1, 2);
+  await page.getByTestId('project-words').locator('[data-index="1"]').click();
+  await settled(page);
+  const wide = await captionPlace(page);
+  expect(Math.abs(wide.x - place.x)).toBeLessThan(0.02);
+  expect(Math.abs(wide.y - place.y)).toBeLessThan(0.02);
+  expect(Math.abs(wide.width - place.width)).toBeLessThan(0.02);
+  await expect(frame.getByTestId('project-shadow')).toHaveAttribute(
+    'data-shadow',
+    'template_shade',
+  );
+  await page.getByRole('button', { name: 'Video Shadow' }).click();
+  await settled(page);
+  await page.screenshot({ path: 'test-results/framing-shadow-wide.png' });
+  await page.getByRole('button', { name: 'Canvas', exact: true }).click();
+  await settled(page);
+  await page.screenshot({ path: 'test-results/framing-canvas-wide.png' });
+  expect(errors).toEqual([]);
+});
