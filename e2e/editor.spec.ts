@@ -15,11 +15,14 @@ interface EditorState {
   captionScale: number;
   captionSize?: { width: number; height: number };
   frameSize?: { width: number; height: number };
+  lines: string[];
+  captionMenuOpen: boolean;
 }
 interface Harness {
   ready: Promise<void>;
   openProject(clip: string, words: readonly HarnessWord[]): Promise<void>;
   editor(): EditorState | null;
+  toggleCaptionOptions(): void;
   storedProject(): Promise<{
     captionPosition: { dx: number; dy: number } | null;
     captionScale: number | null;
@@ -175,7 +178,8 @@ test('a drag snaps to the centre and a pinch scales; both are stored with the pr
   );
   await touch(page, 'pointermove', 1, x + 30, y + 80);
   const dragged = (await editorState(page)) as EditorState;
-  expect(dragged.captionPosition.dx).toBe(start.captionPosition.dx);
+  // The snap computes the centre directly, the placement through fractions of the frame.
+  expect(dragged.captionPosition.dx).toBeCloseTo(start.captionPosition.dx, 9);
   expect(dragged.captionPosition.dy).toBeCloseTo(start.captionPosition.dy + 60, 5);
   await touch(page, 'pointerup', 1, x + 30, y + 80);
 
@@ -236,3 +240,41 @@ for (const [name, viewport] of [
     await page.screenshot({ path: testInfo.outputPath(`editor-${name}.png`) });
   });
 }
+
+// This page shows the translation keys: no language is chosen on it.
+test('the caption-options bar sets the words per caption and hides the caption', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await openEditor(page);
+  await page.evaluate(() => (window as unknown as HarnessWindow).harness.toggleCaptionOptions());
+  const bar = page.getByTestId('project-caption-options');
+  await expect(bar).toBeVisible();
+
+  await bar.getByRole('button', { name: 'settings' }).click();
+  const sheet = page.getByTestId('caption-settings-sheet');
+  await expect(sheet.getByRole('button', { name: 'default_val' })).toBeVisible();
+  await sheet.getByRole('button', { name: 'static' }).click();
+  await expect(sheet.getByRole('button', { name: 'default_val' })).toBeHidden();
+  await expect
+    .poll(async () => (await editorState(page))?.lines)
+    .toEqual(['one two three four five', 'six seven', '']);
+  // Three steps down and the finger lifts once: the lines break by two.
+  const slider = sheet.getByRole('slider', { name: 'number_of_words' });
+  await slider.focus();
+  for (const _ of [1, 2, 3]) await page.keyboard.press('ArrowLeft');
+  await expect
+    .poll(async () => (await editorState(page))?.lines)
+    .toEqual(['one two', 'three four', 'five six', 'seven', '']);
+  await page.keyboard.press('Escape');
+  await expect(sheet).toBeHidden();
+
+  await bar.getByRole('button', { name: 'hide' }).click();
+  await expect(page.getByTestId('project-caption')).toHaveCount(0);
+  await bar.getByRole('button', { name: 'hide' }).click();
+  await expect(page.getByTestId('project-caption')).toHaveCount(1);
+  // Back closes the bar and stays in the editor.
+  await page.goBack();
+  await expect(bar).toBeHidden();
+  await expect(page.getByTestId('project-video')).toBeVisible();
+});

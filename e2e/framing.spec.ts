@@ -5,15 +5,13 @@ import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { makeTestVideo } from 'vffmpeg_node';
-import { APP_PORT, SERVICE_ORIGIN as STAND_IN } from '../playwright.config';
-import { type RunningService, startService } from '../service/src/service';
+import { createProject, type StandIn, signIn, startStandIn } from './app_road';
+import { settled } from './settled';
 
 // Framing a landscape video in the built app: canvas, background layer, export.
-const APP = `http://127.0.0.1:${APP_PORT}/`;
 const run = promisify(execFile);
 
-let service: RunningService;
-let serviceConsole: string[];
+let standIn: StandIn;
 let dir: string;
 let clip: string;
 
@@ -27,59 +25,20 @@ test.afterAll(async () => {
 });
 
 test.beforeEach(async ({ page }) => {
-  serviceConsole = [];
-  service = await startService({ port: 0, log: (line) => serviceConsole.push(line) });
-  service.registerTranscript({
-    words: [
-      { word: 'hello', start: 0.2, end: 0.6 },
-      { word: 'world', start: 0.7, end: 2.6 },
-    ],
-  });
-  await page.route(`${STAND_IN}/**`, (route) =>
-    route.continue({ url: route.request().url().replace(STAND_IN, service.origin) }),
-  );
+  standIn = await startStandIn(page, [
+    { word: 'hello', start: 0.2, end: 0.6 },
+    { word: 'world', start: 0.7, end: 2.6 },
+  ]);
 });
 
 test.afterEach(async () => {
-  await service.close();
+  await standIn.service.close();
 });
 
-async function codeFor(email: string): Promise<string> {
-  const prefix = `Sign-in code for ${email}: `;
-  await expect.poll(() => serviceConsole.some((line) => line.startsWith(prefix))).toBe(true);
-  return serviceConsole.findLast((line) => line.startsWith(prefix))!.slice(prefix.length);
-}
-
-async function settled(page: Page) {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      // The "new" badges and spinners turn for ever.
-      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  );
-}
-
 async function openNewProject(page: Page) {
-  const email = `e2e-framing-${Date.now()}@example.com`;
-  await page.goto(APP);
-  await page.getByRole('button', { name: 'Skip' }).click();
-  await page.getByRole('button', { name: "Let's get start!" }).click();
-  await page.getByPlaceholder('Your email address').fill(email);
-  await page.getByRole('button', { name: 'Get verification code' }).click();
-  await page.getByRole('button', { name: 'Yes' }).click();
-  await page.getByLabel('code').fill(await codeFor(email));
-  await expect(page.locator('[data-route="/home"]')).toBeVisible();
-  await page.getByRole('button', { name: 'Create project' }).click();
-  await page.getByRole('button', { name: 'Gallery' }).click();
-  await page.getByRole('button', { name: 'Later' }).click();
-  const chooser = page.waitForEvent('filechooser', { timeout: 15_000 });
-  await page.getByRole('button', { name: 'open-folder' }).click();
-  await (await chooser).setFiles(clip);
-  await expect(page.getByText('00:00 / 00:03')).toBeVisible({ timeout: 60_000 });
-  await page.getByRole('button', { name: /Generate/ }).click();
-  await expect(page.getByText('Generate captions...')).toBeVisible({ timeout: 60_000 });
-  service.hurryJobs();
-  await expectEditorReady(page);
+  await signIn(page, standIn, `e2e-framing-${Date.now()}@example.com`);
+  await createProject(page, standIn, clip, { folderOffer: true });
+  // The first visit's tour ends with a tap beside it.
   await page.getByTestId('showcase').click({ position: { x: 5, y: 5 } });
   await expect(page.getByTestId('showcase')).toBeHidden();
 }

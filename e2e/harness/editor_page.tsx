@@ -109,7 +109,14 @@ function editor() {
     captionScale: controller.captionScale,
     captionSize: controller.captionKey.size,
     frameSize: controller.videoWidgetKey.size,
+    lines: controller.sentences.map((line) => line.map((w) => w.word).join(' ')),
+    captionMenuOpen: controller.captionMenuOpen,
   };
+}
+
+/** What the actions rail's caption action does, until the rail is on this page. */
+function toggleCaptionOptions(): void {
+  registry.find(ProjectController).toggleCaptionOptions();
 }
 
 /** The stored project as the home list would read it back. */
@@ -120,4 +127,6 @@ async function storedProject() {
   return { captionPosition: project.captionPosition, captionScale: project.captionScale };
 }
 
-Object.assign(window, { harness: { ready, openProject, editor, storedProject } });
+Object.assign(window, {
+  harness: { ready, openProject, editor, storedProject, toggleCaptionOptions },
+});

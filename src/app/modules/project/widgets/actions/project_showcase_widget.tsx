@@ -66,6 +66,14 @@ export const ProjectShowcaseWidget = observer(function ProjectShowcaseWidget({
   const target = useRef<HTMLDivElement>(null);
   const active = panels.showcaseStep === step;
   const rect = useTargetRect(target, active);
+  useEffect(() => {
+    if (!active) return;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') panels.dismissShowcase();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [active, panels]);
   const hole = rect && {
     left: rect.left - horizontalPadding,
     top: rect.top,

@@ -26,7 +26,7 @@ export const PreviewButton = observer(function PreviewButton({
     <button
       type="button"
       className="project-sheet-preview"
-      aria-label={state}
+      aria-label={playing ? 'Pause' : 'Play'}
       onClick={() => {
         if (!player) return;
         if (player.isPlaying) void player.cancelPreview();

@@ -68,9 +68,9 @@ describe('the add-text sheet', () => {
 
   it('previews the span on the player, and a second tap stops it', async () => {
     void sheets.addText(1000, 1600, 'two');
-    await act(async () => fireEvent.click(await screen.findByRole('button', { name: 'play' })));
+    await act(async () => fireEvent.click(await screen.findByRole('button', { name: 'Play' })));
     expect(editor.player.previews).toEqual([[600, 1000]]);
-    await act(async () => fireEvent.click(button('pause')));
+    await act(async () => fireEvent.click(button('Pause')));
     expect(editor.player.previewsCancelled).toBe(1);
   });
 });

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import { FileManager } from '../../../../utils/file_manager';
+import { generateThumbnail } from '../../../../utils/media_utils';
 import { roundHalfAwayFromZero } from '../../../../utils/number_format';
-import { Utils } from '../../../../utils/utils';
 
 export const TIMING_FRAME_COUNT = 5;
 const ATTEMPTS = 3;
@@ -27,7 +27,7 @@ export type MakeThumbnail = (
 export class WordTimingFrames {
   paths: string[] = Array(TIMING_FRAME_COUNT).fill('');
 
-  constructor(private readonly _make: MakeThumbnail = Utils.generateThumbnail) {
+  constructor(private readonly _make: MakeThumbnail = generateThumbnail) {
     makeObservable<WordTimingFrames, '_setSlot'>(this, { paths: observable, _setSlot: action });
   }
 

@@ -1,6 +1,6 @@
 import { action, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { MyDuration } from '../../../../../constants/my_duration';
 import type { Color } from '../../../../../utils/extensions';
 import { shortestDecimal } from '../../../../../utils/number_format';
@@ -130,8 +130,14 @@ export const ProjectStyleSettingGroupWidget = observer(function ProjectStyleSett
   K extends string | number,
 >({ items, selected, label }: { items: ReadonlyMap<K, string>; selected: Box<K>; label?: string }) {
   const current = selected.get();
+  const row = useRef<HTMLDivElement>(null);
+  // A row opened on a chip beyond its edge (the font picker on Persian) shows that chip.
+  useEffect(() => {
+    const chip = row.current?.querySelector<HTMLElement>('[aria-selected="true"]');
+    chip?.scrollIntoView?.({ inline: 'nearest', block: 'nearest' });
+  }, []);
   return (
-    <div className="style-chip-row" role="tablist" aria-label={label}>
+    <div ref={row} className="style-chip-row" role="tablist" aria-label={label}>
       {[...items].map(([key, text]) => {
         const on = key === current;
         return (

@@ -1,6 +1,6 @@
 import { observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { registry } from '../../../../../../platform/state';
 import { Fonts } from '../../../../../constants/fonts';
 import type { Font } from '../../../../../data/models/font';
@@ -92,6 +92,12 @@ export const ProjectStyleSettingFontPickerWidget = observer(
     const controller = registry.find(ProjectController);
     const controls = controller.styleControls;
     const [language] = useState(() => observable.box(initial ?? 'en'));
+    const strip = useRef<HTMLDivElement>(null);
+    // The chosen font's tile is shown when the picker opens.
+    useEffect(() => {
+      const tile = strip.current?.querySelector<HTMLElement>('[aria-pressed="true"]');
+      tile?.scrollIntoView?.({ inline: 'nearest', block: 'nearest' });
+    }, []);
     const code = language.get();
     const family = fontFamily.get();
     const fonts: readonly Font[] =
@@ -118,7 +124,7 @@ export const ProjectStyleSettingFontPickerWidget = observer(
               </span>
             }
             child={
-              <div className="font-strip" role="listbox" aria-label={tr('font')}>
+              <div ref={strip} className="font-strip">
                 {code === ADDED_FONTS && (
                   <button
                     type="button"
