@@ -142,3 +142,57 @@ describe('downloading a template image', () => {
     expect(await first).not.toBeNull();
   });
 });
+
+describe('the tile tapped last wins', () => {
+  /** A download that ends when the test says so. */
+  function heldDownload() {
+    let release: () => void = () => undefined;
+    const http = () =>
+      new Promise<{ status: number; body: () => Promise<Uint8Array<ArrayBuffer>> }>((resolve) => {
+        release = () => resolve({ status: 200, body: async () => PNG });
+      });
+    return {
+      controller: new ShadowItemController(http, async () => true),
+      release: () => release(),
+    };
+  }
+
+  it.each([
+    [
+      'a downloaded picture',
+      (b: ProjectBackground) =>
+        b.selectTemplate('template_b', 'http://x/b.png', new ShadowItemController()),
+    ],
+    ['a gradient', (b: ProjectBackground) => b.selectShadow('gradient_a')],
+    ['none', (b: ProjectBackground) => b.selectShadow('none')],
+  ])('a picture still downloading does not replace %s tapped after it', async (_, tapLater) => {
+    const { repository } = fakeRepository({});
+    const background = new ProjectBackground(
+      () => style,
+      () => repository,
+    );
+    background.downloadedFiles.add('b.png');
+    const a = heldDownload();
+    const first = background.selectTemplate('template_a', 'http://x/a.png', a.controller);
+    await tapLater(background);
+    const later = style.shadowType;
+    a.release();
+    await first;
+    expect(style.shadowType).toBe(later);
+    expect(background.shadowTemplateFileExist('http://x/a.png')).toBe(true);
+  });
+
+  it('applies a downloaded picture while its tile is still the one tapped last', async () => {
+    const { repository } = fakeRepository({});
+    const background = new ProjectBackground(
+      () => style,
+      () => repository,
+    );
+    const a = heldDownload();
+    const first = background.selectTemplate('template_a', 'http://x/a.png', a.controller);
+    expect(style.shadowType).toBe('none');
+    a.release();
+    await first;
+    expect(style.shadowType).toBe('template_a');
+  });
+});

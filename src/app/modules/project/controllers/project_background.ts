@@ -10,7 +10,7 @@ import {
 } from '../../../utils/labels/shadow_defaults';
 import type { StyleManager } from '../../../utils/labels/style_manager';
 import { PagingController } from '../../../utils/paging_controller';
-import { shadowFileName } from './shadow_item_controller';
+import { type ShadowItemController, shadowFileName } from './shadow_item_controller';
 
 /** The tabs of the video background panel, in order. */
 export const ProjectVideoShadowStyleType = defineEnum(
@@ -58,6 +58,7 @@ export class ProjectBackground {
       pendingShadowKey: observable,
       changeVideoShadowTab: action,
       changeShadowType: action,
+      selectShadow: action,
     });
   }
 
@@ -96,15 +97,38 @@ export class ProjectBackground {
     return this.downloadedFiles.has(shadowFileName(url));
   }
 
-  /** A download wrote this file. */
-  markDownloaded(path: string): void {
-    runInAction(() => this.downloadedFiles.add(shadowFileName(path)));
+  /**
+   * A tap on a picture tile: applied at once when its image is here, else once its download
+   * ends, and then only while it is still the tile tapped last. A retry leaves the tile
+   * tapped last as it is.
+   */
+  selectTemplate(
+    key: string,
+    url: string,
+    download: ShadowItemController,
+    { retry = false } = {},
+  ): Promise<unknown> {
+    if (!retry) {
+      runInAction(() => {
+        this.pendingShadowKey = key;
+      });
+    }
+    if (this.shadowTemplateFileExist(url)) {
+      this.changeShadowType(key);
+      return Promise.resolve();
+    }
+    return download.downloadShadowFiles(url, (path) =>
+      runInAction(() => {
+        this.downloadedFiles.add(shadowFileName(path));
+        if (this.pendingShadowKey === key) this.changeShadowType(key);
+      }),
+    );
   }
 
-  /** A copy that turned out unreadable is forgotten, so its tile downloads it again. */
-  forgetDownloaded(url: string): void {
-    runInAction(() => this.downloadedFiles.delete(shadowFileName(url)));
-    void FileManager.deleteFile(this.getShadowTemplateFileFromUrl(url));
+  /** A tap on a colour, gradient or "none" tile. */
+  selectShadow(key: string): void {
+    this.pendingShadowKey = key;
+    this.changeShadowType(key);
   }
 
   /** Closing a settings panel cancels the page on its way. */

@@ -91,8 +91,7 @@ export const ProjectShadowSettingItem = observer(function ProjectShadowSettingIt
 }) {
   const controller = useController();
   const tap = () => {
-    controller.background.pendingShadowKey = shadowKey;
-    controller.changeShadowType(shadowKey);
+    controller.background.selectShadow(shadowKey);
     if (shadowKey !== COLOR_PICKER_SHADOW) return;
     const style = controller.styleManager;
     registry
@@ -128,13 +127,7 @@ export const ProjectShadowSettingTemplateItem = observer(function ProjectShadowS
   const [download] = useState(() => new ShadowItemController());
   if (shadowKey === NONE_SHADOW) {
     return (
-      <Tile
-        shadowKey={shadowKey}
-        onTap={() => {
-          controller.background.pendingShadowKey = NONE_SHADOW;
-          controller.changeShadowType(NONE_SHADOW);
-        }}
-      >
+      <Tile shadowKey={shadowKey} onTap={() => controller.background.selectShadow(NONE_SHADOW)}>
         <span className="shadow-tile-center">{glyph(NO_ENTRY, 40)}</span>
       </Tile>
     );
@@ -144,17 +137,7 @@ export const ProjectShadowSettingTemplateItem = observer(function ProjectShadowS
   const url = entry?.fullImageShadow(base) ?? '';
   const { background } = controller;
   const downloaded = background.shadowTemplateFileExist(url);
-  const onFinish = (path: string) => {
-    background.markDownloaded(path);
-    // A later tap on another tile wins.
-    if (background.pendingShadowKey === shadowKey) controller.changeShadowType(shadowKey);
-  };
-  const start = () => void download.downloadShadowFiles(url, onFinish);
-  const tap = () => {
-    background.pendingShadowKey = shadowKey;
-    if (downloaded) controller.changeShadowType(shadowKey);
-    else start();
-  };
+  const tap = () => void background.selectTemplate(shadowKey, url, download);
   return (
     <Tile shadowKey={shadowKey} onTap={tap}>
       <Thumbnail />
@@ -188,7 +171,13 @@ export const ProjectShadowSettingTemplateItem = observer(function ProjectShadowS
         // biome-ignore lint/a11y/noStaticElementInteractions: the retry button inside is the control.
         // biome-ignore lint/a11y/useKeyWithClickEvents: as above.
         <span className="shadow-tile-center" onClick={(event) => event.stopPropagation()}>
-          <RetryConnectionWidget onRetry={start} fontSize={12} width={70} />
+          <RetryConnectionWidget
+            onRetry={() =>
+              void background.selectTemplate(shadowKey, url, download, { retry: true })
+            }
+            fontSize={12}
+            width={70}
+          />
         </span>
       )}
       {download.state === 'success' && !downloaded && (
