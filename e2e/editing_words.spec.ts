@@ -83,6 +83,9 @@ async function openFirstProject(page: Page) {
   await expect(page.getByTestId('project-video')).toHaveAttribute('data-ready', 'true', {
     timeout: 30_000,
   });
+  // A first visit shows the coach marks; a tap beside them ends the tour.
+  await page.getByTestId('showcase').click({ position: { x: 5, y: 5 } });
+  await expect(page.getByTestId('showcase')).toBeHidden();
 }
 
 const chips = (page: Page) => page.getByTestId('project-words').locator('.project-word-chip');

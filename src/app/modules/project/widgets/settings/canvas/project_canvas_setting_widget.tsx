@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { useRef } from 'react';
 import { registry } from '../../../../../../platform/state';
 import { ALL_CANVAS_RATIO, type CanvasRatio } from '../../../../../data/models/canvas_ratio';
 import { screenSize } from '../../../../../theme/screen_size';
@@ -6,6 +7,7 @@ import { AspectRatioType, ContentFitType } from '../../../../../utils/enums';
 import { tr } from '../../../../../utils/translations';
 import { KitColors } from '../../../../../widgets/kit_colors';
 import { SvgAssetWidget } from '../../../../../widgets/svg_asset_widget';
+import { useElementSize } from '../../../../../widgets/use_element_size';
 import { ProjectController } from '../../../controllers/project_controller';
 import './canvas.css';
 
@@ -29,12 +31,14 @@ export function presetBoxSize(type: AspectRatioType, a: number): { width: number
 export const ProjectCanvasSettingAspectRatioItemWidget = observer(
   function ProjectCanvasSettingAspectRatioItemWidget({
     canvasRatio,
+    a,
   }: {
     canvasRatio: CanvasRatio;
+    /** The unit of the preview boxes. */
+    a: number;
   }) {
     const controller = registry.find(ProjectController);
     const selected = controller.aspectRatioId === canvasRatio.id;
-    const a = (Math.min(screenSize.width, 600) - 60) / 7;
     const box = presetBoxSize(canvasRatio.type, a);
     return (
       <button
@@ -60,14 +64,16 @@ export const ProjectCanvasSettingAspectRatioItemWidget = observer(
   },
 );
 
-export function ProjectCanvasSettingAspectRatioWidget() {
+export function ProjectCanvasSettingAspectRatioWidget({ panelWidth }: { panelWidth: number }) {
+  // On a phone the panel is the screen's width; in the wide layout it is its column's.
+  const a = Math.max(0, (panelWidth - 60) / 7);
   return (
     <section>
       <h3 className="canvas-section-title">{tr('aspect_ratio')}</h3>
       <p className="canvas-description">{tr('aspect_ratio_description')}</p>
       <div className="canvas-presets">
         {ALL_CANVAS_RATIO.map((ratio) => (
-          <ProjectCanvasSettingAspectRatioItemWidget key={ratio.id} canvasRatio={ratio} />
+          <ProjectCanvasSettingAspectRatioItemWidget key={ratio.id} canvasRatio={ratio} a={a} />
         ))}
       </div>
     </section>
@@ -120,11 +126,13 @@ export const ProjectCanvasSettingContentFitWidget = observer(
 
 /** The canvas panel: the frame's preset and how the video fills it. */
 export function ProjectCanvasSettingWidget() {
+  const ref = useRef<HTMLDivElement>(null);
+  const { width } = useElementSize(ref);
   return (
-    <div className="canvas-panel" data-testid="project-canvas-panel">
+    <div ref={ref} className="canvas-panel" data-testid="project-canvas-panel">
       <h2 className="canvas-title">{tr('canvas')}</h2>
       <div className="canvas-card">
-        <ProjectCanvasSettingAspectRatioWidget />
+        <ProjectCanvasSettingAspectRatioWidget panelWidth={width || screenSize.width} />
         <div style={{ height: 32 }} />
         <ProjectCanvasSettingContentFitWidget />
       </div>
