@@ -97,6 +97,51 @@ function meanDifference(a: Buffer, b: Buffer, width: number, box = { x0: 0, y0: 
   return sum / count;
 }
 
+/**
+ * Shows the second word's caption, photographs the editor's frame, exports, and compares the
+ * exported frame of the same instant with it, as grey pixels at the frame's size on screen.
+ */
+async function exportMatchesEditor(page: Page, name: string) {
+  const frame = page.getByTestId('project-video');
+  const second = page.getByTestId('project-words').locator('[data-index="1"]');
+  await second.click();
+  await expect(second).toHaveAttribute('data-current', 'true');
+  await settled(page);
+  const place = await captionPlace(page);
+  const shot = join(dir, `${name}-editor.png`);
+  await frame.screenshot({ path: shot });
+  await page.screenshot({ path: `test-results/framing-${name}-editor-phone.png` });
+  const box = (await frame.boundingBox())!;
+
+  await page.getByTestId('project-app-bar').getByRole('button', { name: 'Export' }).click();
+  const download = page.waitForEvent('download', { timeout: 180_000 });
+  await page
+    .getByTestId('export-state')
+    .getByRole('button', { name: 'Export', exact: true })
+    .click();
+  const exported = join(dir, `${name}.mp4`);
+  await (await download).saveAs(exported);
+  await expect(page.getByTestId('export-saved')).toBeVisible({ timeout: 30_000 });
+  await page.getByTestId('export-saved').getByRole('button', { name: 'close' }).click();
+  await expect(page.getByTestId('export-saved')).toBeHidden();
+
+  const width = Math.round(box.width);
+  const height = Math.round(box.height);
+  const editorPixels = await greyPixels(shot, width, height);
+  const exportPixels = await greyPixels(exported, width, height, 0.72);
+  const captionBox = {
+    x0: place.x,
+    y0: place.y,
+    x1: place.x + place.width,
+    y1: Math.min(1, place.y + 0.12),
+  };
+  return {
+    place,
+    whole: meanDifference(editorPixels, exportPixels, width),
+    caption: meanDifference(editorPixels, exportPixels, width, captionBox),
+  };
+}
+
 test('a landscape video framed 9:16 and 1:1 with a background layer exports as the editor shows it', async ({
   page,
 }) => {
@@ -106,8 +151,10 @@ test('a landscape video framed 9:16 and 1:1 with a background layer exports as t
   await openNewProject(page);
   const frame = page.getByTestId('project-video');
   expect(await ratioOf(frame)).toBeCloseTo(16 / 9, 1);
+  const panel = page.getByTestId('project-video-shadow-panel');
+  const scrim = page.getByTestId('project-setting-scrim');
 
-  // Canvas: 9:16 filled, then 1:1 fitted.
+  // 9:16, the video stretched to it, under a gradient running from the start side.
   await rail(page, 'Canvas').click();
   await expect(page.getByTestId('project-canvas-panel')).toBeVisible();
   await page.getByRole('button', { name: 'Instagram reels 9:16' }).click();
@@ -116,15 +163,8 @@ test('a landscape video framed 9:16 and 1:1 with a background layer exports as t
   await expect.poll(() => ratioOf(frame)).toBeCloseTo(0.5625, 2);
   await settled(page);
   await page.screenshot({ path: 'test-results/framing-canvas-phone.png' });
-  await page.getByRole('button', { name: 'Instagram post 1:1' }).click();
-  await page.getByRole('button', { name: 'Fit', exact: true }).click();
-  await expect(page.getByTestId('project-video-surface')).toHaveAttribute('data-fit', 'fit');
-  await expect.poll(() => ratioOf(frame)).toBeCloseTo(1, 2);
-  await page.getByTestId('project-setting-scrim').click({ position: { x: 5, y: 5 } });
-
-  // The background: a gradient, then a colour at half opacity, then a picture overlay.
+  await scrim.click({ position: { x: 5, y: 5 } });
   await rail(page, 'Video Shadow').click();
-  const panel = page.getByTestId('project-video-shadow-panel');
   await expect(panel).toBeVisible();
   await panel.getByRole('tab', { name: 'Gradient' }).click();
   await panel.locator('[data-shadow-key="gradient_dusk"]').click();
@@ -135,7 +175,18 @@ test('a landscape video framed 9:16 and 1:1 with a background layer exports as t
   await panel.getByRole('button', { name: 'forward' }).click();
   await settled(page);
   await page.screenshot({ path: 'test-results/framing-position-phone.png' });
+  await scrim.click({ position: { x: 5, y: 5 } });
+  await expect(panel).toBeHidden();
+  const tall = await exportMatchesEditor(page, 'fill-gradient');
 
+  // 1:1, the video cropped to it, a colour at half opacity, then a picture overlay.
+  await rail(page, 'Canvas').click();
+  await page.getByRole('button', { name: 'Instagram post 1:1' }).click();
+  await page.getByRole('button', { name: 'Fit', exact: true }).click();
+  await expect(page.getByTestId('project-video-surface')).toHaveAttribute('data-fit', 'fit');
+  await expect.poll(() => ratioOf(frame)).toBeCloseTo(1, 2);
+  await scrim.click({ position: { x: 5, y: 5 } });
+  await rail(page, 'Video Shadow').click();
   await panel.getByRole('tab', { name: 'Color' }).click();
   await panel.locator('[data-shadow-key="color_black"]').click();
   await panel.getByRole('tab', { name: 'Opacity' }).click();
@@ -143,64 +194,29 @@ test('a landscape video framed 9:16 and 1:1 with a background layer exports as t
   await expect(panel.getByText('50', { exact: true })).toBeVisible();
   await settled(page);
   await page.screenshot({ path: 'test-results/framing-opacity-phone.png' });
-
   await panel.getByRole('tab', { name: 'Template' }).click();
-  const picture = panel.locator('[data-shadow-key="template_shade"]');
-  await picture.click();
-  await expect(frame.getByTestId('project-shadow')).toHaveAttribute(
-    'data-shadow',
-    'template_shade',
-    {
-      timeout: 30_000,
-    },
-  );
-  await expect(frame.getByTestId('project-shadow').locator('img')).toBeVisible();
+  await panel.locator('[data-shadow-key="template_shade"]').click();
+  const layer = frame.getByTestId('project-shadow');
+  await expect(layer).toHaveAttribute('data-shadow', 'template_shade', { timeout: 30_000 });
+  await expect(layer.locator('img')).toBeVisible();
   await settled(page);
   await page.screenshot({ path: 'test-results/framing-template-phone.png' });
   await panel.getByRole('tab', { name: 'Opacity' }).click();
   await expect(panel.getByText('Opacity is disabled in selected shadow!')).toBeVisible();
-  await page.getByTestId('project-setting-scrim').click({ position: { x: 5, y: 5 } });
+  await scrim.click({ position: { x: 5, y: 5 } });
   await expect(panel).toBeHidden();
+  const square = await exportMatchesEditor(page, 'fit-picture');
+  const place = square.place;
 
-  // The editor's frame with the second word's caption, then the export of the same instant.
-  const second = page.getByTestId('project-words').locator('[data-index="1"]');
-  await second.click();
-  await expect(second).toHaveAttribute('data-current', 'true');
-  await settled(page);
-  const place = await captionPlace(page);
-  const shot = join(dir, 'editor-frame.png');
-  await frame.screenshot({ path: shot });
-  await page.screenshot({ path: 'test-results/framing-editor-phone.png' });
-
-  await page.getByTestId('project-app-bar').getByRole('button', { name: 'Export' }).click();
-  const download = page.waitForEvent('download', { timeout: 180_000 });
-  await page
-    .getByTestId('export-state')
-    .getByRole('button', { name: 'Export', exact: true })
-    .click();
-  const exported = join(dir, 'exported.mp4');
-  await (await download).saveAs(exported);
-  await expect(page.getByTestId('export-saved')).toBeVisible({ timeout: 30_000 });
-
-  const box = (await frame.boundingBox())!;
-  const width = Math.round(box.width);
-  const height = Math.round(box.height);
-  const editorPixels = await greyPixels(shot, width, height);
-  const exportPixels = await greyPixels(exported, width, height, 0.72);
-  // Same crop and overlay: the picture as a whole agrees ...
-  expect(meanDifference(editorPixels, exportPixels, width)).toBeLessThan(12);
-  // ... and so does the caption's own box, which a caption a few pixels off would not.
-  const captionBox = {
-    x0: place.x,
-    y0: place.y,
-    x1: place.x + place.width,
-    y1: Math.min(1, place.y + 0.12),
-  };
-  expect(meanDifference(editorPixels, exportPixels, width, captionBox)).toBeLessThan(25);
+  console.log(`differences: 9:16 ${JSON.stringify(tall)}, 1:1 ${JSON.stringify(square)}`);
+  for (const { whole, caption } of [tall, square]) {
+    // Same crop and layer: the picture as a whole agrees ...
+    expect(whole).toBeLessThan(8);
+    // ... and so does the caption's own box, which a caption a few pixels off would not.
+    expect(caption).toBeLessThan(16);
+  }
 
   // Reopened in a wide window, the caption sits at the same place against the video.
-  await page.getByTestId('export-saved').getByRole('button', { name: 'close' }).click();
-  await expect(page.getByTestId('export-saved')).toBeHidden();
   await page.getByTestId('project-app-bar').getByRole('button', { name: 'close' }).click();
   await expect(page.locator('[data-route="/home"]')).toBeVisible();
   await page.setViewportSize({ width: 1280, height: 800 });
