@@ -7,6 +7,7 @@ import type { PagingController } from '../../../../../utils/paging_controller';
 import { tr } from '../../../../../utils/translations';
 import { CustomProgressWidget } from '../../../../../widgets/custom_progress_widget';
 import { FilledButton } from '../../../../../widgets/kit_buttons';
+import { KitColors } from '../../../../../widgets/kit_colors';
 import { NoItemsFoundIndicator } from '../../../../../widgets/no_items_found_indicator';
 import { RetryConnectionWidget } from '../../../../../widgets/retry_connection_widget';
 import { useElementSize } from '../../../../../widgets/use_element_size';
@@ -218,7 +219,10 @@ export const ProjectVideoShadowPositionWidget = observer(
           onChanged={(next) => style.setShadowGradientScale(key, next / 100)}
         />
         <div style={{ height: 18 }} />
-        <FilledButton onTap={() => style.resetCurrentShadow()} style={{ width: '100%' }}>
+        <FilledButton
+          onTap={() => style.resetCurrentShadow()}
+          style={{ width: '100%', height: 44, background: KitColors.accent }}
+        >
           {tr('reset')}
         </FilledButton>
       </div>
