@@ -16,7 +16,14 @@ import {
   type JobStore,
 } from './jobs';
 import { type RequestJournal, readBody } from './journal';
-import { denoise, detectSpeech, makeGradientPicture } from './media';
+import {
+  denoise,
+  detectSpeech,
+  makeGradientPicture,
+  makeOverlayPicture,
+  OVERLAYS,
+  type OverlayName,
+} from './media';
 import { checkSignature, isSignedPath } from './signature';
 import { audioHash, convertResult, placeholderWords, type TranscriptRegistry } from './transcripts';
 
@@ -446,6 +453,28 @@ export function buildApp(state: ServiceState): Hono<{ Variables: Variables }> {
           makeGradientPicture(
             path,
             colours,
+            match[2] ? { width: 180, height: 320 } : { width: 720, height: 1280 },
+          ),
+        )
+        .then(() => path);
+      pictures.set(file, made);
+      made.catch(() => pictures.delete(file));
+    }
+    return c.body(await readFile(await made), 200, { 'Content-Type': 'image/png' });
+  });
+  app.get('/files/overlays/:file', async (c) => {
+    const match = /^(\w+?)(-thumb)?\.png$/.exec(c.req.param('file'));
+    const name = match?.[1];
+    if (!match || !name || !Object.hasOwn(OVERLAYS, name)) return c.notFound();
+    const file = `overlay-${match[0]}`;
+    let made = pictures.get(file);
+    if (!made) {
+      const path = join(state.folder, 'images', file);
+      made = mkdir(join(state.folder, 'images'), { recursive: true })
+        .then(() =>
+          makeOverlayPicture(
+            path,
+            name as OverlayName,
             match[2] ? { width: 180, height: 320 } : { width: 720, height: 1280 },
           ),
         )

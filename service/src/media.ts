@@ -101,3 +101,31 @@ export async function makeGradientPicture(
   const run = await runFfmpeg(['-y', '-f', 'lavfi', '-i', source, '-frames:v', '1', output]);
   if (run.code !== 0) throw new Error(`FFmpeg could not draw the picture (exit ${run.code})`);
 }
+
+/** The background overlays the service offers: a colour and how opaque each point is. */
+export const OVERLAYS = {
+  // Darkens the lower part of the frame, where captions sit.
+  shade: { rgb: [0, 0, 0], alpha: '230*pow(Y/H\\,2)' },
+  // A warm glow from the edges, clear in the middle.
+  glow: {
+    rgb: [255, 140, 60],
+    alpha: '255*min(1\\,pow(hypot(X-W/2\\,Y-H/2)/hypot(W/2\\,H/2)\\,2))',
+  },
+  // Cinema bars at the top and bottom.
+  bars: { rgb: [0, 0, 0], alpha: '240*(lt(Y\\,H*0.1)+gt(Y\\,H*0.9))' },
+} as const;
+export type OverlayName = keyof typeof OVERLAYS;
+
+/** A picture with transparency, drawn by FFmpeg, for the background overlays. */
+export async function makeOverlayPicture(
+  output: string,
+  name: OverlayName,
+  size: { width: number; height: number },
+): Promise<void> {
+  const { rgb, alpha } = OVERLAYS[name];
+  const source =
+    `color=c=black:s=${size.width}x${size.height},format=rgba,` +
+    `geq=r='${rgb[0]}':g='${rgb[1]}':b='${rgb[2]}':a='${alpha}'`;
+  const run = await runFfmpeg(['-y', '-f', 'lavfi', '-i', source, '-frames:v', '1', output]);
+  if (run.code !== 0) throw new Error(`FFmpeg could not draw the overlay (exit ${run.code})`);
+}

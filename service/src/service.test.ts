@@ -451,6 +451,12 @@ describe('content', () => {
     expect(picture.headers.get('content-type')).toBe('image/png');
     expect(picture.headers.get('cross-origin-resource-policy')).toBe('cross-origin');
     expect(picture.headers.get('access-control-expose-headers')).toBe('x-interval');
+    // Overlays are pictures with transparency, so the video shows through them.
+    const overlay = await fetch(`${service.origin}/files/overlays/shade-thumb.png`);
+    const bytes = new Uint8Array(await overlay.arrayBuffer());
+    // The PNG header's colour type 6 is RGBA.
+    expect([overlay.status, bytes[25]]).toEqual([200, 6]);
+    expect((await fetch(`${service.origin}/files/overlays/nothing.png`)).status).toBe(404);
     const foreign = await fetch(`${service.origin}/core/v1/banners`, {
       headers: { Origin: 'https://example.com' },
     });

@@ -40,6 +40,15 @@ function optionalRecord<T>(map: JsonMap, key: string, fromJson: (json: JsonMap) 
   return isMap(value) ? fromJson(value) : null;
 }
 
+/** A frame size with both sides above 0, else none. */
+function frameSizeOf(map: JsonMap | null): { width: number; height: number } | null {
+  const width = map?.width;
+  const height = map?.height;
+  return typeof width === 'number' && typeof height === 'number' && width > 0 && height > 0
+    ? { width, height }
+    : null;
+}
+
 /** One caption project: the video, its transcription and every editor choice. */
 export class Project {
   /** The caption job's id; it also names the project's stored keys and files. */
@@ -72,6 +81,8 @@ export class Project {
   maxNumberOfWords = 5;
   captionPosition: Offset | null = null;
   captionScale: number | null = null;
+  /** The video frame's size the caption offset and scale were stored for; older records lack it. */
+  captionFrameSize: { width: number; height: number } | null = null;
 
   constructor(init: ProjectInit = {}) {
     for (const [key, value] of Object.entries(init)) {
@@ -138,6 +149,7 @@ export class Project {
       maxNumberOfWords: read.integer(map, 'max_number_of_words') ?? 5,
       captionPosition: captionOffset === null ? null : toOffset(captionOffset),
       captionScale: read.number(map, 'caption_scale'),
+      captionFrameSize: frameSizeOf(read.map(map, 'caption_frame_size')),
     });
   }
 
@@ -168,6 +180,7 @@ export class Project {
       max_number_of_words: this.maxNumberOfWords,
       caption_offset: this.captionPosition && toStringO(this.captionPosition),
       caption_scale: this.captionScale,
+      caption_frame_size: this.captionFrameSize && { ...this.captionFrameSize },
     });
   }
 

@@ -278,7 +278,7 @@ describe('answers', () => {
     ).toEqual(['education_start', 'education_style']);
     expect(await TutorialRepository.instance.getCategoriesCount()).toBe(2);
     const items = await ShadowRepository.instance.getShadowItems(undefined, 'shadow_color', 1);
-    expect(items.map((item) => item.name)).toEqual(['black', 'white', 'red']);
+    expect(items.map((item) => item.name)).toEqual(['color_black', 'color_white', 'color_red']);
     world.service.answerNext('/asset-collection/v1/type/education', {
       status: false,
       message: 'closed',

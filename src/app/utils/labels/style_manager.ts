@@ -1,8 +1,12 @@
 import { action, makeObservable, observable } from 'mobx';
 import { Fonts } from '../../constants/fonts';
 import type { SavedTemplate } from '../../data/models/saved_template';
+import { ShadowItem } from '../../data/models/shadow_item';
 import { BackgroundType, LabelTextType, LineAnimationType, TextType } from '../enums';
-import type { Color, Offset } from '../extensions';
+import type { Color } from '../extensions';
+import { toColor, toStringC } from '../extensions/color_extension';
+import { StorageManager } from '../storage/storage_manager';
+import { defaultShadows, fillShadowItems, NONE_SHADOW } from './shadow_defaults';
 import { type EntryEffect, opacityToAlpha, TemplateStyle } from './template_style';
 import { TemplateType, templateTypeIndex } from './template_type';
 import { type CatalogueDecoration, defaultTemplatesStyle } from './templates';
@@ -35,6 +39,18 @@ export interface CaptionTextStyle {
   readonly shadows?: readonly TextShadow[];
   readonly fontFamily: string;
 }
+
+/** A point of the frame: x from -1 (start side) to 1 (end side), y from -1 (top) to 1 (bottom). */
+export interface Alignment {
+  readonly x: number;
+  readonly y: number;
+}
+
+const isAlignment = (value: unknown): value is Alignment =>
+  typeof value === 'object' &&
+  value !== null &&
+  typeof (value as Alignment).x === 'number' &&
+  typeof (value as Alignment).y === 'number';
 
 /** Reads the editor's current word index; the controller's own observable object. */
 export interface CurrentWordIndexSource {
@@ -98,8 +114,8 @@ export class StyleManager {
   shadowColors = new Map<string, Color>();
   shadowOpacities = new Map<string, number>();
   shadowGradientScales = new Map<string, number>();
-  shadowBegins = new Map<string, Offset>();
-  shadowEnds = new Map<string, Offset>();
+  shadowBegins = new Map<string, Alignment>();
+  shadowEnds = new Map<string, Alignment>();
 
   constructor(
     currentWordIndex: CurrentWordIndexSource,
@@ -165,7 +181,16 @@ export class StyleManager {
       toggleItalic: action,
       toggleUnderline: action,
       setWordColor: action,
+      changeShadowType: action,
+      setColorValue: action,
+      setShadowOpacity: action,
+      setShadowGradientScale: action,
+      setShadowBegin: action,
+      setShadowEnd: action,
+      resetCurrentShadow: action,
+      reloadShadowDataFromStorage: action,
     });
+    this._loadStoredShadow();
   }
 
   private get _entry(): TemplateStyle | undefined {
@@ -417,6 +442,141 @@ export class StyleManager {
   setWordColor(color: Color, index: number): Color {
     this.wordColors.set(index, color);
     return color;
+  }
+
+  // ------------------------------------------------------- background layer
+
+  private _shadowKey(suffix: string): string {
+    return `shadow.${this.projectId}.${suffix}`;
+  }
+
+  /** The stored choice; its item is registered so it draws before any page has loaded. */
+  private _loadStoredShadow(): void {
+    const type = StorageManager.read<string>(this._shadowKey('type'));
+    if (typeof type === 'string') this.shadowType = type;
+    if (this.shadowType === NONE_SHADOW) return;
+    const stored = StorageManager.read<unknown>(this._shadowKey('item'));
+    if (stored !== undefined) {
+      try {
+        fillShadowItems([ShadowItem.fromJsonStorage(stored)]);
+      } catch (error) {
+        console.error('The stored background item could not be read', error);
+      }
+    }
+    this.reloadShadowDataFromStorage();
+  }
+
+  changeShadowType(key: string): void {
+    this.shadowType = key;
+    void StorageManager.write(this._shadowKey('type'), key);
+    if (key === NONE_SHADOW) return;
+    const item = defaultShadows.get(key)?.item;
+    if (item) void StorageManager.write(this._shadowKey('item'), item.toJson());
+  }
+
+  /** Every known key's stored adjustments; keys with nothing stored keep theirs. */
+  reloadShadowDataFromStorage(): void {
+    for (const key of defaultShadows.keys()) {
+      const opacity = StorageManager.read<unknown>(this._shadowKey(`${key}.opacity`));
+      if (typeof opacity === 'number') this.shadowOpacities.set(key, opacity);
+      const scale = StorageManager.read<unknown>(this._shadowKey(`${key}.gradient.scale`));
+      if (typeof scale === 'number') this.shadowGradientScales.set(key, scale);
+      const color = StorageManager.read<unknown>(this._shadowKey(`${key}.color`));
+      if (typeof color === 'string') this.shadowColors.set(key, toColor(color));
+      const begin = StorageManager.read<unknown>(this._shadowKey(`${key}.begin`));
+      if (isAlignment(begin)) this.shadowBegins.set(key, { x: begin.x, y: begin.y });
+      const end = StorageManager.read<unknown>(this._shadowKey(`${key}.end`));
+      if (isAlignment(end)) this.shadowEnds.set(key, { x: end.x, y: end.y });
+    }
+  }
+
+  private _item(key: string): ShadowItem | null {
+    return defaultShadows.get(key)?.item ?? null;
+  }
+
+  getColorValue(key: string): Color {
+    return this.shadowColors.get(key) ?? this._item(key)?.color ?? TRANSPARENT;
+  }
+
+  setColorValue(key: string, color: Color): void {
+    this.shadowColors.set(key, color);
+    void StorageManager.write(this._shadowKey(`${key}.color`), toStringC(color));
+  }
+
+  getShadowOpacity(key: string): number {
+    return this.shadowOpacities.get(key) ?? defaultShadows.get(key)?.opacity ?? 0.6;
+  }
+
+  setShadowOpacity(key: string, value: number): void {
+    this.shadowOpacities.set(key, value);
+    void StorageManager.write(this._shadowKey(`${key}.opacity`), value);
+  }
+
+  getShadowGradientScale(key: string): number {
+    return this.shadowGradientScales.get(key) ?? this._item(key)?.stops?.[0] ?? 0;
+  }
+
+  setShadowGradientScale(key: string, value: number): void {
+    this.shadowGradientScales.set(key, value);
+    void StorageManager.write(this._shadowKey(`${key}.gradient.scale`), value);
+  }
+
+  getShadowBegin(key: string): Alignment {
+    const item = this._item(key);
+    return this.shadowBegins.get(key) ?? { x: item?.beginX ?? 0, y: item?.beginY ?? 0 };
+  }
+
+  getShadowEnd(key: string): Alignment {
+    const item = this._item(key);
+    return this.shadowEnds.get(key) ?? { x: item?.endX ?? 0, y: item?.endY ?? 0 };
+  }
+
+  setShadowBegin(key: string, point: Alignment): void {
+    this.shadowBegins.set(key, point);
+    void StorageManager.write(this._shadowKey(`${key}.begin`), { x: point.x, y: point.y });
+  }
+
+  setShadowEnd(key: string, point: Alignment): void {
+    this.shadowEnds.set(key, point);
+    void StorageManager.write(this._shadowKey(`${key}.end`), { x: point.x, y: point.y });
+  }
+
+  getShadowColors(key: string): Color[] {
+    return this._item(key)?.colors ?? [];
+  }
+
+  /** The item's stops with the first one moved by the gradient scale. */
+  getShadowStopsWithGradientScale(key: string): number[] {
+    const stops = [...(this._item(key)?.stops ?? [])];
+    if (stops.length > 0) stops[0] = 1 - this.getShadowGradientScale(key);
+    return stops;
+  }
+
+  get isShadowColorSelected(): boolean {
+    return this.shadowType.includes('color');
+  }
+
+  get isShadowGradientSelected(): boolean {
+    return this.shadowType.includes('gradient');
+  }
+
+  /** The selected layer back to its item's values; the choice itself stays. */
+  resetCurrentShadow(): void {
+    const key = this.shadowType;
+    // The trailing dot keeps "gradient_1" from taking "gradient_10"'s adjustments with it.
+    const prefix = this._shadowKey(`${key}.`);
+    for (const stored of StorageManager.keys()) {
+      if (stored.startsWith(prefix)) void StorageManager.remove(stored);
+    }
+    for (const map of [
+      this.shadowColors,
+      this.shadowOpacities,
+      this.shadowGradientScales,
+      this.shadowBegins,
+      this.shadowEnds,
+    ]) {
+      map.delete(key);
+    }
   }
 }
 

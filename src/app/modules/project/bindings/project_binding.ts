@@ -22,6 +22,8 @@ import '../widgets/project_editing_slots';
 import '../widgets/actions/project_actions_widget';
 import '../widgets/app_bar/project_help_action_widget';
 import '../widgets/settings/project_setting_bottom_sheet_widget';
+import '../widgets/settings/canvas/project_canvas_setting_large_widget';
+import '../widgets/video/project_shadow_widget';
 
 /**
  * Saves the open project into the stored list when no home list is there to do it: its entry

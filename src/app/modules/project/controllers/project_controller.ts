@@ -79,6 +79,7 @@ import {
 } from '../logic/words_strip';
 import type { ProjectSettingType } from '../widgets/settings/project_setting_type';
 import { type SrtSheets, srtSheetsToken } from '../widgets/srt/srt_sheets';
+import { captureShadowLayer } from '../widgets/video/shadow_layer_capture';
 import {
   type ChipTextStyle,
   canvasTextWidth,
@@ -88,6 +89,8 @@ import {
 import { CurrentWordIndex } from './current_word_index';
 import { ProjectAiPostController } from './project_ai_post_controller';
 import { ProjectAutosave, pageEventsToken } from './project_autosave';
+import { ProjectBackground, type ProjectVideoShadowStyleType } from './project_background';
+import { ProjectCanvas } from './project_canvas';
 import { ProjectCaptionOptions } from './project_caption_options';
 import { ProjectDenoise } from './project_denoise';
 import { projectJobSheetsToken } from './project_job_sheets';
@@ -215,6 +218,8 @@ export class ProjectController extends Controller {
   pendingSizeRefresh = false;
   /** A layout change is waiting for the caption to be placed again. */
   placementSettling = false;
+  /** The frame size `committedCaptionPosition` was worked out for. */
+  private _placementFrame: Size | undefined;
   private _resizeDebounceTimer: ReturnType<typeof setTimeout> | undefined;
 
   /** The export clock, in milliseconds. */
@@ -232,6 +237,10 @@ export class ProjectController extends Controller {
   readonly regeneration: ProjectRegeneration;
   /** Noise removal's server job and the cleaned track. */
   readonly denoise: ProjectDenoise;
+  /** The frame's ratio and fit. */
+  readonly canvas: ProjectCanvas;
+  /** The video background panel's pages, downloads and tab. */
+  readonly background: ProjectBackground;
 
   constructor(args: unknown = appNavigator.current?.arguments) {
     super();
@@ -241,6 +250,14 @@ export class ProjectController extends Controller {
     this.panels = new ProjectPanels(this, this.styleControls);
     this.regeneration = new ProjectRegeneration(this);
     this.denoise = new ProjectDenoise(this);
+    this.canvas = new ProjectCanvas(
+      this,
+      (ms, run) => this._after(ms, () => runInAction(run)),
+      () => this._saveProjectHistory(),
+    );
+    this.background = new ProjectBackground(() => this.styleManager);
+    this.exportController.shadowImageCapture = (output) =>
+      captureShadowLayer(this, output, this.shadowBoundaryKey.direction);
     makeObservable<ProjectController, '_setCurrent' | '_applyWordTiming' | '_placeStoredCaption'>(
       this,
       {
@@ -305,6 +322,7 @@ export class ProjectController extends Controller {
     this._autosave.watch(registry.tryFind(pageEventsToken));
     this.styleControls.loadTagSettings();
     void this.styleControls.loadAddedFonts();
+    void this.background.init();
     void this._initVideoPlayer();
     this._waveformSubscription = this.waveform.follow(this.styleManager);
   }
@@ -337,6 +355,7 @@ export class ProjectController extends Controller {
     this.panels.dispose();
     this.regeneration.dispose();
     this.denoise.dispose();
+    this.background.dispose();
     void FileManager.deleteDir(FileManager.projectTempThumbnailsDirPath);
   }
 
@@ -348,6 +367,33 @@ export class ProjectController extends Controller {
 
   closeSettings(): void {
     this.panels.closeSettings();
+    this.background.cancelRequest();
+  }
+
+  // ------------------------------------------------- canvas and background
+
+  get videoAspectRatio(): number {
+    return this.canvas.videoAspectRatio;
+  }
+
+  get aspectRatioString(): string {
+    return this.canvas.aspectRatioString;
+  }
+
+  changeAspectRatioType(id: number, type: AspectRatioType): void {
+    this.canvas.changeAspectRatioType(id, type);
+  }
+
+  changeContentFitType(fit: ContentFitType): void {
+    this.canvas.changeContentFitType(fit);
+  }
+
+  changeShadowType(key: string): void {
+    this.background.changeShadowType(key);
+  }
+
+  changeVideoShadowTab(tab: ProjectVideoShadowStyleType): void {
+    this.background.changeVideoShadowTab(tab);
   }
 
   // ------------------------------------------------------ caption options
@@ -566,8 +612,7 @@ export class ProjectController extends Controller {
     project.aspectRatio = this.aspectRatioType;
     project.contentFitType = this.contentFitType;
     project.enabledNoiseRemover = this.noiseRemoverEnabled;
-    project.captionPosition = this.committedCaptionPosition;
-    project.captionScale = this.captionScale;
+    this._storeCaptionPlace();
     registry
       .find(projectStoreToken)
       .saveProjects()
@@ -987,8 +1032,36 @@ export class ProjectController extends Controller {
   // ------------------------------------------------------- caption placement
 
   private _placeStoredCaption(): void {
-    if (isUnplaced(this.project.captionPosition)) this.resetCaptionScaleAndPosition();
-    else this.updatePercentPositionAndScaleCaption();
+    if (isUnplaced(this.project.captionPosition)) {
+      this.resetCaptionScaleAndPosition();
+      return;
+    }
+    const stored = this.project.captionFrameSize;
+    const sizes = this._placementSizes;
+    if (!stored || !sizes) {
+      this.updatePercentPositionAndScaleCaption();
+      return;
+    }
+    // The stored pixels belong to the frame they were stored for, not to this window's.
+    this.captionPlacementFractions = fractionsFromPosition(
+      this.committedCaptionPosition,
+      this.captionScale,
+      stored,
+      sizes.caption,
+    );
+    this.captionScale = scaleFromFractions(this.captionPlacementFractions, sizes.frame);
+    this._placeFromFractions(sizes.frame, sizes.caption);
+    if (this.pendingSizeRefresh) {
+      this.refreshVideoWidgetSize();
+      this.pendingSizeRefresh = false;
+    }
+  }
+
+  /** The committed place into the project, with the frame size it belongs to. */
+  private _storeCaptionPlace(): void {
+    this.project.captionPosition = this.committedCaptionPosition;
+    this.project.captionScale = this.captionScale;
+    this.project.captionFrameSize = this._placementFrame ? { ...this._placementFrame } : null;
   }
 
   /** The frame and caption sizes; none until both views have been measured. */
@@ -1008,7 +1081,7 @@ export class ProjectController extends Controller {
     this.captionScale = scaleFromFractions(fractions, sizes.frame);
     this.project.captionScale = this.captionScale;
     this._placeFromFractions(sizes.frame, sizes.caption);
-    this.project.captionPosition = this.committedCaptionPosition;
+    this._storeCaptionPlace();
     this.scheduleSave();
   }
 
@@ -1017,6 +1090,7 @@ export class ProjectController extends Controller {
     if (!fractions) return;
     this.captionPosition = positionFromFractions(fractions, this.captionScale, frame, caption);
     this.committedCaptionPosition = this.captionPosition;
+    this._placementFrame = frame;
   }
 
   updatePercentPositionAndScaleCaption(): void {
@@ -1028,6 +1102,7 @@ export class ProjectController extends Controller {
       sizes.frame,
       sizes.caption,
     );
+    this._placementFrame = sizes.frame;
     if (this.pendingSizeRefresh) {
       this.refreshVideoWidgetSize();
       this.pendingSizeRefresh = false;
@@ -1094,10 +1169,9 @@ export class ProjectController extends Controller {
 
   onCaptionScaleEnd(): void {
     this.committedCaptionPosition = this.captionPosition;
-    this.project.captionPosition = this.committedCaptionPosition;
-    this.project.captionScale = this.captionScale;
     this.captionDragging = false;
     this.updatePercentPositionAndScaleCaption();
+    this._storeCaptionPlace();
     this.scheduleSave();
   }
 

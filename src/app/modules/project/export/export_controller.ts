@@ -137,7 +137,7 @@ export class ExportController {
   unavailableQualities: readonly string[] = [];
   /** Frame number to file name, one entry per captured frame. */
   readonly exportFrames = new Map<number, string>();
-  /** Draws the background layer at export; the background view registers it. */
+  /** Draws the background layer at the output size; the editor sets it. */
   shadowImageCapture: ShadowImageCapture | undefined;
 
   private _run = 0;

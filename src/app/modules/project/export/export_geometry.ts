@@ -190,3 +190,15 @@ export function exportLayout(inputs: ExportLayoutInputs): ExportLayout {
     ),
   };
 }
+
+/**
+ * Where a background picture lies in a frame: across the full width at its own ratio, held
+ * to the bottom edge; what rises above the frame is cut off.
+ */
+export function shadowImageRect(
+  frame: PixelSize,
+  image: PixelSize,
+): { x: number; y: number; width: number; height: number } {
+  const height = image.width > 0 ? (frame.width * image.height) / image.width : 0;
+  return { x: 0, y: frame.height - height, width: frame.width, height };
+}

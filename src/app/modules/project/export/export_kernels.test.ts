@@ -18,6 +18,7 @@ import {
   hasAudioStream,
   outputSize,
   probedVideoSize,
+  shadowImageRect,
 } from './export_geometry';
 import { captureShare, encodeShare, passPercent } from './export_progress';
 import { exportQualityOf } from './export_quality';
@@ -100,6 +101,20 @@ describe('output and crop sizes', () => {
   it('finds no video or audio stream in an empty probe', () => {
     expect(probedVideoSize([])).toBeNull();
     expect(hasAudioStream([{ codec_type: 'video' }])).toBe(false);
+  });
+
+  it.each([
+    ['a 9:16 picture on a 1:1 frame rises above it', { width: 720, height: 720 }, -560, 1280],
+    ['a 9:16 picture on a 9:16 frame covers it', { width: 720, height: 1280 }, 0, 1280],
+    [
+      'a 9:16 picture on a 16:9 frame',
+      { width: 1280, height: 720 },
+      720 - 2275.5555555555557,
+      2275.5555555555557,
+    ],
+  ])('lays a background picture across the width, on the bottom edge: %s', (_, frame, y, h) => {
+    const rect = shadowImageRect(frame, { width: 720, height: 1280 });
+    expect(rect).toEqual({ x: 0, y, width: frame.width, height: h });
   });
 });
 

@@ -25,50 +25,53 @@ interface RailAction {
   readonly onTap: (controller: ProjectController) => void;
 }
 
-/** The caption-options toggle, once the editor has its bar. */
-const toggleCaptionOptions = (controller: ProjectController): (() => void) | undefined => {
-  const toggle = (controller as { toggleCaptionOptions?: () => void }).toggleCaptionOptions;
-  return toggle?.bind(controller);
-};
-
-/** The rail's actions in order; the others join as their panels and sheets arrive. */
-function railActions(controller: ProjectController): RailAction[] {
-  const actions: RailAction[] = [
-    {
-      title: 'ai_post',
-      phoneIcon: 'assets/icons/magic_pen.svg',
-      wideIcon: 'assets/icons/ai-post.svg',
-      label: 'ai',
-      settingType: ProjectSettingType.aiPost,
-      onTap: (c) => void c.openAiPost(),
-    },
-    {
-      title: 'ai_denoise',
-      phoneIcon: 'assets/icons/volume.svg',
-      wideIcon: 'assets/icons/volume.svg',
-      label: 'ai',
-      settingType: ProjectSettingType.volume,
-      onTap: (c) => c.openVolumeSetting(),
-    },
-    {
-      title: 'style',
-      phoneIcon: 'assets/icons/text.svg',
-      wideIcon: 'assets/icons/text.svg',
-      settingType: ProjectSettingType.style,
-      onTap: (c) => c.openStyleSetting(),
-    },
-  ];
-  if (toggleCaptionOptions(controller)) {
-    actions.push({
-      title: 'caption',
-      phoneIcon: 'assets/icons/subtitle.svg',
-      wideIcon: 'assets/icons/caption-1.svg',
-      settingType: ProjectSettingType.caption,
-      onTap: (c) => toggleCaptionOptions(c)?.(),
-    });
-  }
-  return actions;
-}
+/** The rail's actions, in rail order. */
+const RAIL_ACTIONS: readonly RailAction[] = [
+  {
+    title: 'canvas',
+    phoneIcon: 'assets/icons/maximize.svg',
+    wideIcon: 'assets/icons/canvas.svg',
+    settingType: ProjectSettingType.canvas,
+    onTap: (c) => c.openCanvasSetting(),
+  },
+  {
+    title: 'ai_post',
+    phoneIcon: 'assets/icons/magic_pen.svg',
+    wideIcon: 'assets/icons/ai-post.svg',
+    label: 'ai',
+    settingType: ProjectSettingType.aiPost,
+    onTap: (c) => void c.openAiPost(),
+  },
+  {
+    title: 'ai_denoise',
+    phoneIcon: 'assets/icons/volume.svg',
+    wideIcon: 'assets/icons/volume.svg',
+    label: 'ai',
+    settingType: ProjectSettingType.volume,
+    onTap: (c) => c.openVolumeSetting(),
+  },
+  {
+    title: 'style',
+    phoneIcon: 'assets/icons/text.svg',
+    wideIcon: 'assets/icons/text.svg',
+    settingType: ProjectSettingType.style,
+    onTap: (c) => c.openStyleSetting(),
+  },
+  {
+    title: 'caption',
+    phoneIcon: 'assets/icons/subtitle.svg',
+    wideIcon: 'assets/icons/caption-1.svg',
+    settingType: ProjectSettingType.caption,
+    onTap: (c) => c.toggleCaptionOptions(),
+  },
+  {
+    title: 'video_shadow',
+    phoneIcon: 'assets/icons/blend.svg',
+    wideIcon: 'assets/icons/video-shadow.svg',
+    settingType: ProjectSettingType.videoShadow,
+    onTap: (c) => c.openVideoShadow(),
+  },
+];
 
 const asset = (path: string) => `/${path}`;
 
@@ -192,7 +195,7 @@ const PhoneRail = observer(function PhoneRail() {
     ? panels.actionsExpandedHeight
     : panels.actionsCollapsedHeight;
   const height = toggle ? measured || screenSize.height / 2.1 : undefined;
-  const actions = railActions(controller);
+  const actions = RAIL_ACTIONS;
   return (
     <div
       style={{
@@ -271,7 +274,7 @@ const WideRail = observer(function WideRail() {
   useEffect(() => panels.initActions(() => undefined), [panels]);
   return (
     <nav className="rail-wide" aria-label={tr('style')} data-testid="project-actions-rail">
-      {railActions(controller).map((action) =>
+      {RAIL_ACTIONS.map((action) =>
         withShowcase(
           action,
           <ProjectActionItemWidget

@@ -4,15 +4,21 @@ import { screenSize, widthClassOf } from '../../../../theme/screen_size';
 import { CustomDragHandlerWidget } from '../../../../widgets/custom_drag_handler_widget';
 import { ProjectController } from '../../controllers/project_controller';
 import { projectEditorSlots } from '../project_editor_slots';
+import { ProjectCanvasSettingWidget } from './canvas/project_canvas_setting_widget';
 import { ProjectSettingType } from './project_setting_type';
 import { ProjectStyleSettingWidget } from './style/project_style_setting_widget';
+import { ProjectVideoShadowSettingWidget } from './video_shadow/project_video_shadow_setting_widget';
 import './style/style_panel.css';
 
-/** The panel of a setting type; the canvas and background panels come with their own views. */
+/** The panel of a setting type. */
 export function currentProjectFeatureWidget(settingType: ProjectSettingType) {
   switch (settingType) {
+    case ProjectSettingType.canvas:
+      return <ProjectCanvasSettingWidget />;
     case ProjectSettingType.style:
       return <ProjectStyleSettingWidget />;
+    case ProjectSettingType.videoShadow:
+      return <ProjectVideoShadowSettingWidget />;
     default:
       return <div style={{ width: 0, height: 0 }} />;
   }

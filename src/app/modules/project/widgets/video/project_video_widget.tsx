@@ -12,7 +12,7 @@ import { ProjectController } from '../../controllers/project_controller';
 import type { ProjectVideoPlayer } from '../../controllers/project_video_player';
 import { ProjectCaptionWidget } from '../caption/project_caption_widget';
 import { ProjectShadowWidget } from './project_shadow_widget';
-import { containedSize, frameAspectRatio } from './video_frame_geometry';
+import { containedSize } from './video_frame_geometry';
 
 /** What the frame shows of a player that has a picture: its element and laid-out size. */
 interface VideoSurfaceSource {
@@ -22,13 +22,6 @@ interface VideoSurfaceSource {
 
 const surfaceOf = (player: ProjectVideoPlayer | undefined): VideoSurfaceSource | undefined =>
   player && 'video' in player && 'size' in player ? (player as VideoSurfaceSource) : undefined;
-
-/** The frame's ratio as the editor's canvas choice and the opened video give it. */
-export function currentFrameAspectRatio(controller: ProjectController): number {
-  const player = controller.videoPlayerController;
-  const size = player?.isInitialized ? surfaceOf(player)?.size : undefined;
-  return frameAspectRatio(controller.aspectRatioType, size, controller.project);
-}
 
 const layer = { position: 'absolute', inset: 0 } as const;
 
@@ -72,7 +65,7 @@ export const ProjectVideoWidget = observer(function ProjectVideoWidget() {
   const roomSize = useElementSize(room);
   const player = controller.videoPlayerController;
   const ready = player?.isInitialized ?? false;
-  const size = containedSize(roomSize, currentFrameAspectRatio(controller));
+  const size = containedSize(roomSize, controller.videoAspectRatio);
 
   // Every layout of the frame, each step of its resize animation included.
   useLayoutEffect(() => {
