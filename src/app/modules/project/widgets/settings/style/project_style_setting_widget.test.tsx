@@ -1,10 +1,11 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registry } from '../../../../../../platform/state';
 import { setScreenSize } from '../../../../../theme/screen_size';
 import { TemplateType } from '../../../../../utils/labels/template_type';
 import { defaultTemplatesStyle } from '../../../../../utils/labels/templates';
+import { Utils } from '../../../../../utils/utils';
 import {
   closeEditor,
   type Editor,
@@ -87,10 +88,13 @@ describe('the style panel', () => {
     fireEvent.change(field, { target: { value: 'x'.repeat(21) } });
     expect(editor.controller.tagName).toHaveLength(20);
     const icons = within(screen.getByText('Icon Pack').parentElement as HTMLElement);
+    const toast = vi.spyOn(Utils, 'showToast');
     for (const name of ['Instagram', 'TikTok', 'Youtube', 'X']) {
       fireEvent.click(icons.getByRole('button', { name }));
     }
     expect(editor.controller.tagIconPacks).toHaveLength(3);
+    // The refusal says why, once its notice has loaded.
+    await vi.waitFor(() => expect(toast).toHaveBeenCalledTimes(1));
     expect(icons.getByRole('button', { name: 'X' }).getAttribute('aria-pressed')).toBe('false');
   });
 });
