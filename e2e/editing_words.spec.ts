@@ -3,12 +3,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { makeTestVideo } from 'vffmpeg_node';
-import { APP_PORT, SERVICE_ORIGIN as STAND_IN } from '../playwright.config';
-import { type RunningService, startService } from '../service/src/service';
-import { settled } from './settled';
+import { createProject, type StandIn, settled, signIn, startStandIn } from './app_road';
 
 // Editing the words of a project in the built app, on a phone, against a stand-in of its own.
-const APP = `http://127.0.0.1:${APP_PORT}/`;
 
 test.use({
   viewport: { width: 390, height: 844 },
@@ -17,8 +14,7 @@ test.use({
   actionTimeout: 15_000,
 });
 
-let service: RunningService;
-let serviceConsole: string[];
+let standIn: StandIn;
 let dir: string;
 let clip: string;
 
@@ -32,57 +28,23 @@ test.afterAll(async () => {
 });
 
 test.beforeEach(async ({ page }) => {
-  serviceConsole = [];
-  service = await startService({ port: 0, log: (line) => serviceConsole.push(line) });
   // The pause between "big" and "world" is a word without text: a gap.
-  service.registerTranscript({
-    words: [
-      { word: 'hello', start: 0.2, end: 0.6 },
-      { word: 'big', start: 0.7, end: 1.0 },
-      { word: '', start: 1.0, end: 2.4 },
-      { word: 'world', start: 2.4, end: 2.9 },
-      { word: 'again', start: 3.0, end: 3.5 },
-    ],
-  });
-  await page.route(`${STAND_IN}/**`, (route) =>
-    route.continue({ url: route.request().url().replace(STAND_IN, service.origin) }),
-  );
+  standIn = await startStandIn(page, [
+    { word: 'hello', start: 0.2, end: 0.6 },
+    { word: 'big', start: 0.7, end: 1.0 },
+    { word: '', start: 1.0, end: 2.4 },
+    { word: 'world', start: 2.4, end: 2.9 },
+    { word: 'again', start: 3.0, end: 3.5 },
+  ]);
 });
 
 test.afterEach(async () => {
-  await service.close();
+  await standIn.service.close();
 });
 
-async function codeFor(email: string): Promise<string> {
-  const prefix = `Sign-in code for ${email}: `;
-  await expect.poll(() => serviceConsole.some((line) => line.startsWith(prefix))).toBe(true);
-  return serviceConsole.findLast((line) => line.startsWith(prefix))!.slice(prefix.length);
-}
-
 async function openFirstProject(page: Page) {
-  await page.goto(APP);
-  await page.getByRole('button', { name: 'Skip' }).tap();
-  await page.getByRole('button', { name: "Let's get start!" }).tap();
-  const email = `e2e-words-${Date.now()}@example.com`;
-  await page.getByPlaceholder('Your email address').fill(email);
-  await page.getByRole('button', { name: 'Get verification code' }).tap();
-  await page.getByRole('button', { name: 'Yes' }).tap();
-  await page.getByLabel('code').fill(await codeFor(email));
-  await expect(page.locator('[data-route="/home"]')).toBeVisible();
-  await page.getByRole('button', { name: 'Create project' }).tap();
-  await page.getByRole('button', { name: 'Gallery' }).tap();
-  await page.getByRole('button', { name: 'Later' }).tap();
-  const chooser = page.waitForEvent('filechooser', { timeout: 15_000 });
-  await page.getByRole('button', { name: 'open-folder' }).tap();
-  await (await chooser).setFiles(clip);
-  await expect(page.getByText('00:00 / 00:04')).toBeVisible({ timeout: 60_000 });
-  await page.getByRole('button', { name: /Generate/ }).tap();
-  await expect(page.getByText('Generate captions...')).toBeVisible({ timeout: 60_000 });
-  service.hurryJobs();
-  await expect(page.locator('[data-route="/project"]')).toBeVisible({ timeout: 60_000 });
-  await expect(page.getByTestId('project-video')).toHaveAttribute('data-ready', 'true', {
-    timeout: 30_000,
-  });
+  await signIn(page, standIn, `e2e-words-${Date.now()}@example.com`);
+  await createProject(page, standIn, clip, { folderOffer: true });
   // A first visit shows the coach marks; a tap beside them ends the tour.
   await page.getByTestId('showcase').tap({ position: { x: 5, y: 5 } });
   await expect(page.getByTestId('showcase')).toBeHidden();

@@ -5,15 +5,12 @@ import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { expect, type Page, test } from '@playwright/test';
 import { makeTestVideo } from 'vffmpeg_node';
-import { APP_PORT, SERVICE_ORIGIN as STAND_IN } from '../playwright.config';
-import { type RunningService, startService } from '../service/src/service';
+import { type StandIn, signIn as signInWith, startStandIn } from './app_road';
 
 // A new user's first picks in the built app, against a stand-in of this test's own.
-const APP = `http://127.0.0.1:${APP_PORT}/`;
 const run = promisify(execFile);
 
-let service: RunningService;
-let serviceConsole: string[];
+let standIn: StandIn;
 let dir: string;
 const files: Record<string, string> = {};
 
@@ -52,41 +49,17 @@ test.afterAll(async () => {
 });
 
 test.beforeEach(async ({ page }) => {
-  serviceConsole = [];
-  service = await startService({ port: 0, log: (line) => serviceConsole.push(line) });
-  service.registerTranscript({
-    words: [
-      { word: 'hello', start: 0.2, end: 0.6 },
-      { word: 'world', start: 0.7, end: 1.2 },
-    ],
-  });
-  await page.route(`${STAND_IN}/**`, (route) =>
-    route.continue({ url: route.request().url().replace(STAND_IN, service.origin) }),
-  );
+  standIn = await startStandIn(page, [
+    { word: 'hello', start: 0.2, end: 0.6 },
+    { word: 'world', start: 0.7, end: 1.2 },
+  ]);
 });
 
 test.afterEach(async () => {
-  await service.close();
+  await standIn.service.close();
 });
 
-async function codeFor(email: string): Promise<string> {
-  const prefix = `Sign-in code for ${email}: `;
-  await expect.poll(() => serviceConsole.some((line) => line.startsWith(prefix))).toBe(true);
-  return serviceConsole.findLast((line) => line.startsWith(prefix))!.slice(prefix.length);
-}
-
-async function signIn(page: Page) {
-  const email = `e2e-picks-${Date.now()}@example.com`;
-  await page.goto(APP);
-  await page.getByRole('button', { name: 'Skip' }).click();
-  await page.getByRole('button', { name: "Let's get start!" }).click();
-  await expect(page.locator('[data-route="/login"]')).toBeVisible();
-  await page.getByPlaceholder('Your email address').fill(email);
-  await page.getByRole('button', { name: 'Get verification code' }).click();
-  await page.getByRole('button', { name: 'Yes' }).click();
-  await page.getByLabel('code').fill(await codeFor(email));
-  await expect(page.locator('[data-route="/home"]')).toBeVisible();
-}
+const signIn = (page: Page) => signInWith(page, standIn, `e2e-picks-${Date.now()}@example.com`);
 
 /** From the create button through the gallery to the system file picker. */
 async function pick(page: Page, file: string, first: boolean) {
@@ -159,7 +132,7 @@ test('cancelling while the new project is copied stores nothing', async ({ page 
   await page.evaluate(() => {
     (window as unknown as { holdCopies: boolean }).holdCopies = true;
   });
-  service.hurryJobs();
+  standIn.service.hurryJobs();
   await page.waitForFunction(
     () => (window as unknown as { copyHeld?: boolean }).copyHeld === true,
     null,
