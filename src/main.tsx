@@ -20,7 +20,7 @@ import { frameworkErrorHandlers, installErrorHooks, startUp } from './app/routes
 import { FFmpegManager } from './app/utils/ffmpeg_manager';
 import { FileManager } from './app/utils/file_manager';
 import { StorageManager } from './app/utils/storage/storage_manager';
-import { setLocale, tr } from './app/utils/translations';
+import { browserLocale, setLocale, tr } from './app/utils/translations';
 import { Utils } from './app/utils/utils';
 import { registerBrowserCamera } from './platform/camera/camera_services';
 import {
@@ -100,7 +100,7 @@ function afterNextPaint(): Promise<void> {
 
 function showStartFailure(_error: unknown, storeFailed: boolean): void {
   // The stored language may be what failed to load.
-  setLocale('en');
+  setLocale(browserLocale(navigator.languages));
   root.render(<StartNoticeView {...startFailureProps(storeFailed, () => location.reload())} />);
 }
 
@@ -128,7 +128,8 @@ async function runHere(): Promise<void> {
   sessionStorage.removeItem(TAKE_OVER);
   if (asked) await ownership.takeOver();
   else if (!(await ownership.claim())) {
-    setLocale('en');
+    // The stored language is read once this tab runs the application.
+    setLocale(browserLocale(navigator.languages));
     await new Promise<void>((moved) => {
       root.render(
         <StartNoticeView {...otherTabProps(() => void ownership.takeOver().then(moved))} />,

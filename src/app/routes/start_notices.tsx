@@ -1,28 +1,11 @@
 import { overlays } from '../../platform/state';
-import { tr } from '../utils/translations';
+import { currentLocale, textDirectionOf, tr } from '../utils/translations';
 import { CustomErrorWidget } from '../widgets/custom_error_widget';
 import { OutlinedButton } from '../widgets/kit_buttons';
 import { KitColors, white } from '../widgets/kit_colors';
 import { KitIcons } from '../widgets/kit_icons';
 import { SvgAssetWidget } from '../widgets/svg_asset_widget';
 import '../widgets/kit.css';
-
-// The translation tables carry no texts for these start-up notices yet, so they are English.
-export const StartNoticeTexts = {
-  startFailed: 'VerbaliO could not start. Nothing you saved has been changed.',
-  storeFailed:
-    'VerbaliO could not open what it keeps on this device. Nothing has been deleted. ' +
-    'Check that this site may store data, then try again.',
-  otherTabTitle: 'VerbaliO is open in another tab',
-  otherTabMessage:
-    'It works in one tab at a time, so that neither tab overwrites what the other saved.',
-  useHere: 'Use here',
-  damagedTitle: 'Some saved data could not be read',
-  damagedMessage: 'It has been kept aside on this device and will not be overwritten.',
-  damagedProjects:
-    'Your project list could not be read. It has been kept aside on this device and will not ' +
-    'be overwritten; new projects are saved in a new list.',
-} as const;
 
 export interface StartNoticeViewProps {
   title: string;
@@ -35,6 +18,7 @@ export interface StartNoticeViewProps {
 export function StartNoticeView({ title, message, actionLabel, onAction }: StartNoticeViewProps) {
   return (
     <main
+      dir={textDirectionOf(currentLocale())}
       className="start-notice"
       data-state="start-notice"
       style={{
@@ -59,7 +43,7 @@ export function StartNoticeView({ title, message, actionLabel, onAction }: Start
 export function startFailureProps(storeFailed: boolean, retry: () => void): StartNoticeViewProps {
   return {
     title: tr('an_error_occurred'),
-    message: storeFailed ? StartNoticeTexts.storeFailed : StartNoticeTexts.startFailed,
+    message: tr(storeFailed ? 'store_open_failed_message' : 'start_failed_message'),
     actionLabel: tr('retry'),
     onAction: retry,
   };
@@ -68,18 +52,18 @@ export function startFailureProps(storeFailed: boolean, retry: () => void): Star
 /** The notice of a tab that does not run the application, with the action that moves it here. */
 export function otherTabProps(useHere: () => void): StartNoticeViewProps {
   return {
-    title: StartNoticeTexts.otherTabTitle,
-    message: StartNoticeTexts.otherTabMessage,
-    actionLabel: StartNoticeTexts.useHere,
+    title: tr('other_tab_title'),
+    message: tr('other_tab_message'),
+    actionLabel: tr('use_here'),
     onAction: useHere,
   };
 }
 
 /** Tells the user, once, which stored records were set aside unread. */
 export function showStoreDamageNotice(keys: readonly string[]): Promise<void> {
-  const message = keys.includes('projects')
-    ? StartNoticeTexts.damagedProjects
-    : StartNoticeTexts.damagedMessage;
+  const message = tr(
+    keys.includes('projects') ? 'project_list_set_aside_message' : 'data_set_aside_message',
+  );
   return overlays.showDialog<void>((close) => (
     <div
       className="kit-alert-dialog"
@@ -87,7 +71,7 @@ export function showStoreDamageNotice(keys: readonly string[]): Promise<void> {
       data-testid="store-damage-notice"
     >
       <SvgAssetWidget asset={KitIcons.warning} width={40} height={40} color={KitColors.accent} />
-      <h2 className="kit-large-label">{StartNoticeTexts.damagedTitle}</h2>
+      <h2 className="kit-large-label">{tr('data_set_aside_title')}</h2>
       <p className="kit-small-label" style={{ color: white(0.7), textAlign: 'center' }}>
         {message}
       </p>

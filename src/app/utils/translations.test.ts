@@ -7,6 +7,7 @@ import { fr } from '../../generated/locales/fr';
 import {
   APP_LOCALE_CODES,
   APP_LOCALES,
+  browserLocale,
   setLocale,
   textDirection,
   textDirectionOf,
@@ -46,6 +47,17 @@ describe('tr', () => {
   it('has a table for every offered language but Russian', () => {
     const withoutTable = APP_LOCALE_CODES.filter((code) => !(code in AppTranslation.translations));
     expect(withoutTable).toEqual(['ru']);
+  });
+});
+
+describe('browserLocale', () => {
+  it.each([
+    [['fa-IR', 'en-US'], 'fa'],
+    [['ru-RU', 'de', 'pt-BR'], 'pt'],
+    [['ru'], 'en'],
+    [[], 'en'],
+  ])('takes the first of %j that has texts: %s', (languages, locale) => {
+    expect(browserLocale(languages)).toBe(locale);
   });
 });
 

@@ -64,6 +64,16 @@ function own<T>(record: Readonly<Record<string, T>>, key: string): T | undefined
   return Object.hasOwn(record, key) ? record[key] : undefined;
 }
 
+/**
+ * The first of the browser's languages the interface has texts for, else English: for
+ * notices shown before the stored language can be read.
+ */
+export function browserLocale(languages: readonly string[]): string {
+  const { translations } = AppTranslation;
+  const found = languages.map(languageOf).find((language) => own(translations, language));
+  return found ?? FALLBACK_LANGUAGE;
+}
+
 /** The text of `key` in the current language, else in English, else the key itself. */
 export function tr(key: string): string {
   const value = locale.get();

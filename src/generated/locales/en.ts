@@ -388,6 +388,17 @@ export const en = {
   new_update_title: 'New features of version @version',
   new_update_title_1: 'Word Timing',
   new_update_body_1: 'Now you can easily set the timing for any word by selecting it.',
+  start_failed_message: 'VerbaliO could not start. Nothing you saved has been changed.',
+  store_open_failed_message:
+    'VerbaliO could not open what it keeps on this device. Nothing has been deleted. Check that this site may store data, then try again.',
+  other_tab_title: 'VerbaliO is open in another tab',
+  other_tab_message:
+    'It works in one tab at a time, so that neither tab overwrites what the other saved.',
+  use_here: 'Use here',
+  data_set_aside_title: 'Some saved data could not be read',
+  data_set_aside_message: 'It has been kept aside on this device and will not be overwritten.',
+  project_list_set_aside_message:
+    'Your project list could not be read. It has been kept aside on this device and will not be overwritten; new projects are saved in a new list.',
 };
 
 export type TranslationKey = keyof typeof en;

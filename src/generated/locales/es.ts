@@ -239,4 +239,15 @@ export const es = {
   disabled_position_hint: '¡La posición no está disponible para este fondo!',
   position: 'Posición',
   gradient_scale: 'Escala del degradado',
+  start_failed_message: 'VerbaliO no pudo iniciarse. No se ha cambiado nada de lo que guardaste.',
+  store_open_failed_message:
+    'VerbaliO no pudo abrir lo que guarda en este dispositivo. No se ha borrado nada. Comprueba que este sitio pueda guardar datos y vuelve a intentarlo.',
+  other_tab_title: 'VerbaliO está abierto en otra pestaña',
+  other_tab_message:
+    'Funciona en una sola pestaña a la vez, para que ninguna sobrescriba lo que guardó la otra.',
+  use_here: 'Usar aquí',
+  data_set_aside_title: 'No se pudieron leer algunos datos guardados',
+  data_set_aside_message: 'Se han apartado en este dispositivo y no se sobrescribirán.',
+  project_list_set_aside_message:
+    'No se pudo leer tu lista de proyectos. Se ha apartado en este dispositivo y no se sobrescribirá; los proyectos nuevos se guardan en una lista nueva.',
 } satisfies LocaleTable;

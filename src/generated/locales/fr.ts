@@ -241,4 +241,16 @@ export const fr = {
   disabled_position_hint: 'La position n’est pas disponible pour ce fond !',
   position: 'Position',
   gradient_scale: 'Taille du dégradé',
+  start_failed_message:
+    "VerbaliO n'a pas pu démarrer. Rien de ce que vous avez enregistré n'a été modifié.",
+  store_open_failed_message:
+    "VerbaliO n'a pas pu ouvrir ce qu'il conserve sur cet appareil. Rien n'a été supprimé. Vérifiez que ce site peut stocker des données, puis réessayez.",
+  other_tab_title: 'VerbaliO est ouvert dans un autre onglet',
+  other_tab_message:
+    "Il fonctionne dans un seul onglet à la fois, pour qu'aucun onglet n'écrase ce que l'autre a enregistré.",
+  use_here: 'Utiliser ici',
+  data_set_aside_title: "Certaines données enregistrées n'ont pas pu être lues",
+  data_set_aside_message: 'Elles ont été mises de côté sur cet appareil et ne seront pas écrasées.',
+  project_list_set_aside_message:
+    "Votre liste de projets n'a pas pu être lue. Elle a été mise de côté sur cet appareil et ne sera pas écrasée ; les nouveaux projets sont enregistrés dans une nouvelle liste.",
 } satisfies LocaleTable;

@@ -237,4 +237,17 @@ export const it = {
   disabled_position_hint: 'La posizione non è disponibile per questo sfondo!',
   position: 'Posizione',
   gradient_scale: 'Ampiezza sfumatura',
+  start_failed_message:
+    'Non è stato possibile avviare VerbaliO. Nulla di ciò che hai salvato è stato modificato.',
+  store_open_failed_message:
+    'VerbaliO non è riuscito ad aprire ciò che conserva su questo dispositivo. Non è stato eliminato nulla. Verifica che questo sito possa salvare dati, poi riprova.',
+  other_tab_title: "VerbaliO è aperto in un'altra scheda",
+  other_tab_message:
+    "Funziona in una scheda alla volta, così nessuna scheda sovrascrive ciò che l'altra ha salvato.",
+  use_here: 'Usa qui',
+  data_set_aside_title: 'Non è stato possibile leggere alcuni dati salvati',
+  data_set_aside_message:
+    'Sono stati messi da parte su questo dispositivo e non verranno sovrascritti.',
+  project_list_set_aside_message:
+    "Non è stato possibile leggere l'elenco dei tuoi progetti. È stato messo da parte su questo dispositivo e non verrà sovrascritto; i nuovi progetti vengono salvati in un nuovo elenco.",
 } satisfies LocaleTable;

@@ -238,4 +238,15 @@ export const ja = {
   disabled_position_hint: '選択した背景では位置を変更できません！',
   position: '位置',
   gradient_scale: 'グラデーションの幅',
+  start_failed_message: 'VerbaliO を起動できませんでした。保存した内容は何も変更されていません。',
+  store_open_failed_message:
+    'VerbaliO はこのデバイスに保存しているデータを開けませんでした。何も削除されていません。このサイトがデータを保存できることを確認してから、もう一度お試しください。',
+  other_tab_title: 'VerbaliO は別のタブで開いています',
+  other_tab_message:
+    '一度に 1 つのタブでのみ動作するため、どちらのタブも相手が保存した内容を上書きしません。',
+  use_here: 'ここで使う',
+  data_set_aside_title: '保存したデータの一部を読み込めませんでした',
+  data_set_aside_message: 'このデバイスに別に保管されており、上書きされることはありません。',
+  project_list_set_aside_message:
+    'プロジェクト一覧を読み込めませんでした。このデバイスに別に保管されており、上書きされることはありません。新しいプロジェクトは新しい一覧に保存されます。',
 } satisfies LocaleTable;

@@ -236,4 +236,15 @@ export const ko = {
   disabled_position_hint: '선택한 배경에서는 위치를 사용할 수 없습니다!',
   position: '위치',
   gradient_scale: '그라데이션 크기',
+  start_failed_message: 'VerbaliO를 시작할 수 없습니다. 저장한 내용은 아무것도 바뀌지 않았습니다.',
+  store_open_failed_message:
+    'VerbaliO가 이 기기에 보관한 데이터를 열 수 없습니다. 삭제된 것은 없습니다. 이 사이트가 데이터를 저장할 수 있는지 확인한 후 다시 시도하세요.',
+  other_tab_title: 'VerbaliO가 다른 탭에서 열려 있습니다',
+  other_tab_message:
+    '한 번에 하나의 탭에서만 작동하므로 어느 탭도 다른 탭이 저장한 내용을 덮어쓰지 않습니다.',
+  use_here: '여기에서 사용',
+  data_set_aside_title: '저장된 일부 데이터를 읽을 수 없습니다',
+  data_set_aside_message: '이 기기에 따로 보관되어 있으며 덮어쓰지 않습니다.',
+  project_list_set_aside_message:
+    '프로젝트 목록을 읽을 수 없습니다. 이 기기에 따로 보관되어 있으며 덮어쓰지 않습니다. 새 프로젝트는 새 목록에 저장됩니다.',
 } satisfies LocaleTable;

@@ -240,4 +240,17 @@ export const pt = {
   disabled_position_hint: 'A posição não está disponível para este fundo!',
   position: 'Posição',
   gradient_scale: 'Escala do gradiente',
+  start_failed_message:
+    'Não foi possível iniciar o VerbaliO. Nada do que você salvou foi alterado.',
+  store_open_failed_message:
+    'O VerbaliO não conseguiu abrir o que guarda neste dispositivo. Nada foi apagado. Verifique se este site pode armazenar dados e tente novamente.',
+  other_tab_title: 'O VerbaliO está aberto em outra aba',
+  other_tab_message:
+    'Ele funciona em uma aba por vez, para que nenhuma aba sobrescreva o que a outra salvou.',
+  use_here: 'Usar aqui',
+  data_set_aside_title: 'Não foi possível ler alguns dados salvos',
+  data_set_aside_message:
+    'Eles foram guardados à parte neste dispositivo e não serão sobrescritos.',
+  project_list_set_aside_message:
+    'Não foi possível ler sua lista de projetos. Ela foi guardada à parte neste dispositivo e não será sobrescrita; os novos projetos são salvos em uma nova lista.',
 } satisfies LocaleTable;

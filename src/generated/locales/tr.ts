@@ -239,4 +239,15 @@ export const tr = {
   disabled_position_hint: 'Seçilen arka planda konum kullanılamaz!',
   position: 'Konum',
   gradient_scale: 'Gradyan ölçeği',
+  start_failed_message: 'VerbaliO başlatılamadı. Kaydettiğiniz hiçbir şey değişmedi.',
+  store_open_failed_message:
+    'VerbaliO bu cihazda sakladıklarını açamadı. Hiçbir şey silinmedi. Bu sitenin veri depolayabildiğini kontrol edip yeniden deneyin.',
+  other_tab_title: 'VerbaliO başka bir sekmede açık',
+  other_tab_message:
+    'Aynı anda yalnızca bir sekmede çalışır; böylece hiçbir sekme diğerinin kaydettiklerinin üzerine yazmaz.',
+  use_here: 'Burada kullan',
+  data_set_aside_title: 'Kaydedilen bazı veriler okunamadı',
+  data_set_aside_message: 'Bu cihazda ayrı olarak saklandı ve üzerine yazılmayacak.',
+  project_list_set_aside_message:
+    'Proje listeniz okunamadı. Bu cihazda ayrı olarak saklandı ve üzerine yazılmayacak; yeni projeler yeni bir listeye kaydedilir.',
 } satisfies LocaleTable;

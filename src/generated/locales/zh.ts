@@ -230,4 +230,14 @@ export const zh = {
   disabled_position_hint: '所选背景不支持调整位置！',
   position: '位置',
   gradient_scale: '渐变范围',
+  start_failed_message: 'VerbaliO 无法启动。您保存的内容均未更改。',
+  store_open_failed_message:
+    'VerbaliO 无法打开它在此设备上保存的数据。没有删除任何内容。请确认此网站可以存储数据，然后重试。',
+  other_tab_title: 'VerbaliO 已在另一个标签页中打开',
+  other_tab_message: '它一次只在一个标签页中运行，因此任何标签页都不会覆盖另一个标签页保存的内容。',
+  use_here: '在此使用',
+  data_set_aside_title: '部分已保存的数据无法读取',
+  data_set_aside_message: '这些数据已在此设备上单独保留，不会被覆盖。',
+  project_list_set_aside_message:
+    '无法读取您的项目列表。它已在此设备上单独保留，不会被覆盖；新项目将保存在新的列表中。',
 } satisfies LocaleTable;
