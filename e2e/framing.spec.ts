@@ -225,10 +225,16 @@ test('a landscape video framed 9:16 and 1:1 with a background layer exports as t
   await expect.poll(() => ratioOf(frame)).toBeCloseTo(1, 2);
   await page.getByTestId('project-words').locator('[data-index="1"]').click();
   await settled(page);
-  const wide = await captionPlace(page);
-  expect(Math.abs(wide.x - place.x)).toBeLessThan(0.02);
-  expect(Math.abs(wide.y - place.y)).toBeLessThan(0.02);
-  expect(Math.abs(wide.width - place.width)).toBeLessThan(0.02);
+  // The caption is placed again once the new layout has settled (a debounced resize).
+  const offBy = async () => {
+    const wide = await captionPlace(page);
+    return Math.max(
+      Math.abs(wide.x - place.x),
+      Math.abs(wide.y - place.y),
+      Math.abs(wide.width - place.width),
+    );
+  };
+  await expect.poll(offBy).toBeLessThan(0.02);
   await expect(frame.getByTestId('project-shadow')).toHaveAttribute(
     'data-shadow',
     'template_shade',
