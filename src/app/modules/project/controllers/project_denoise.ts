@@ -27,8 +27,8 @@ export interface DenoiseHost {
 /** A refusal or failure whose text the user is shown. */
 class DenoiseError extends Error {}
 
-/** Why a step stopped: cancelled (silent) or without a usable answer. */
-type StepEnd = 'cancelled' | 'unanswered';
+/** Why a step stopped: cancelled (silent) or failed without a usable answer. */
+type StepEnd = 'cancelled' | 'failed';
 
 /**
  * Noise removal: the speech track is cleaned by a server job, downloaded once into the
@@ -122,7 +122,7 @@ export class ProjectDenoise {
         this.setCondition(DenoiseCondition.downloading);
         const path = await this._download(this.enhancedAudioUrl);
         if (path === 'cancelled') return;
-        if (path === 'unanswered') return this._unanswered();
+        if (path === 'failed') return this._failed();
         this.enhancedAudioPath = path;
         return this.processNoiseRemover();
       }
@@ -136,7 +136,7 @@ export class ProjectDenoise {
       this.setCondition(DenoiseCondition.uploading);
       const id = await this._startJob();
       if (id === 'cancelled') return;
-      if (id === 'unanswered') return this._unanswered();
+      if (id === 'failed') return this._failed();
       this.enhanceProcessId = id;
       this.enhancePollCount = 0;
       return this.processNoiseRemover();
@@ -192,7 +192,7 @@ export class ProjectDenoise {
     this.enhanceProcessId = null;
   }
 
-  private _unanswered(): void {
+  private _failed(): void {
     this.setCondition(DenoiseCondition.kDefault);
     void Utils.showToast(tr('an_error_occurred'));
   }
@@ -204,7 +204,7 @@ export class ProjectDenoise {
     let audio: string | null = null;
     if (!file) {
       audio = await this._speechTrack();
-      if (audio === null) return 'unanswered';
+      if (audio === null) return 'failed';
     }
     const request = this._newRequest();
     const answer = await AudioRepository.instance.processEnhance({
@@ -216,7 +216,7 @@ export class ProjectDenoise {
     if (request.signal.aborted) return 'cancelled';
     if (answer.status === true) {
       this.enhancePollMs = pollPeriodFromHeaders(answer.headers, MyDuration.requestEnhanceDelay);
-      return answer.result ?? 'unanswered';
+      return answer.result ?? 'failed';
     }
     if (answer.error === FILE_GONE && file && result) {
       result.file = null;
@@ -242,7 +242,7 @@ export class ProjectDenoise {
     const path = await FileManager.getEnhancedAudioPath(this._host.project.id);
     const request = this._newRequest();
     const response = await fetch(url, { signal: request.signal });
-    if (response.status !== 200) return 'unanswered';
+    if (response.status !== 200) return 'failed';
     const total = Number(response.headers.get('content-length') ?? 0);
     const chunks: Uint8Array[] = [];
     let received = 0;

@@ -15,6 +15,7 @@ import {
   ProjectStyleSettingGroupWidget,
 } from './project_style_setting_blocks';
 import './style_panel.css';
+import { useTapOrLongPress } from '../../../../color_picker/widgets/gestures';
 
 export const ADDED_FONTS = 'added';
 const LANGUAGES = ['en', 'es', 'fa', 'ar'] as const;
@@ -44,8 +45,17 @@ const FontTile = function FontTile({
   onTap: () => void;
   onLongPress?: () => void;
 }) {
-  const press = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const longPressed = useRef(false);
+  const press = useTapOrLongPress(onTap, () => onLongPress?.());
+  const gestures = onLongPress
+    ? {
+        ...press,
+        // A right click stands in for the long press.
+        onContextMenu: (event: { preventDefault(): void }) => {
+          event.preventDefault();
+          onLongPress();
+        },
+      }
+    : { onClick: onTap };
   return (
     <button
       type="button"
@@ -56,24 +66,7 @@ const FontTile = function FontTile({
         background: selected ? KitColors.accent : KitColors.skeletonDark,
         fontFamily: cssFamily(font.family),
       }}
-      onPointerDown={() => {
-        longPressed.current = false;
-        if (!onLongPress) return;
-        press.current = setTimeout(() => {
-          longPressed.current = true;
-          onLongPress();
-        }, 500);
-      }}
-      onPointerUp={() => clearTimeout(press.current)}
-      onPointerLeave={() => clearTimeout(press.current)}
-      onContextMenu={(event) => {
-        // A right click stands in for the long press.
-        event.preventDefault();
-        if (onLongPress && !longPressed.current) onLongPress();
-      }}
-      onClick={() => {
-        if (!longPressed.current) onTap();
-      }}
+      {...gestures}
     >
       {font.title}
     </button>

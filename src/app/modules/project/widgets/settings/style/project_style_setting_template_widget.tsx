@@ -21,6 +21,7 @@ import { CaptionCanvasView } from '../../template/render/caption_canvas_view';
 import type { SceneNode } from '../../template/render/scene';
 import { fieldBox, ProjectStyleSettingGroupWidget } from './project_style_setting_blocks';
 import './style_panel.css';
+import { useTapOrLongPress } from '../../../../color_picker/widgets/gestures';
 
 export const TILE_HEIGHT = 120;
 const TILE_MIN_WIDTH = 150;
@@ -127,8 +128,9 @@ export const ProjectStyleSettingTemplateItemWidget = observer(
       : styleManager.savedTemplateId === -1 && styleManager.templateType === type;
     const ref = useRef<HTMLButtonElement>(null);
     const seen = useSeen(ref);
-    const press = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-    const longPressed = useRef(false);
+    const choose = () =>
+      controller.changeTemplate(savedTemplate?.type ?? (type as TemplateType), { savedTemplate });
+    const press = useTapOrLongPress(choose, () => onLongPress?.());
     const label = savedTemplate
       ? `${tr('template')} ${savedTemplate.id}`
       : (type ?? '').replace(/_/g, ' ');
@@ -141,23 +143,7 @@ export const ProjectStyleSettingTemplateItemWidget = observer(
         aria-pressed={selected}
         aria-label={label}
         data-testid={`settings-template-item-${savedTemplate ? savedTemplate.id : type}`}
-        onPointerDown={() => {
-          longPressed.current = false;
-          if (!onLongPress) return;
-          press.current = setTimeout(() => {
-            longPressed.current = true;
-            onLongPress();
-          }, 500);
-        }}
-        onPointerUp={() => clearTimeout(press.current)}
-        onPointerLeave={() => clearTimeout(press.current)}
-        onContextMenu={(event) => event.preventDefault()}
-        onClick={() => {
-          if (longPressed.current) return;
-          controller.changeTemplate(savedTemplate?.type ?? (type as TemplateType), {
-            savedTemplate,
-          });
-        }}
+        {...(onLongPress ? press : { onClick: choose })}
       >
         {style.prefixIcon && (
           <span style={{ marginBottom: 4 }}>
