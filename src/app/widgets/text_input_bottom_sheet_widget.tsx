@@ -1,5 +1,5 @@
-import { observer } from 'mobx-react-lite';
 import { type CloseOverlay, overlays } from '../../platform/state';
+import { observer } from '../../platform/state/views/observer';
 import { InkWellWidget } from './ink_well_widget';
 import { KitColors } from './kit_colors';
 import { KitIcons } from './kit_icons';

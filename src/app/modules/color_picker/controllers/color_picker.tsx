@@ -85,7 +85,7 @@ export class ColorPicker extends Controller {
         (close) => (
           <ColorPickerBottomSheet picker={picker} startingColor={startingColor} close={close} />
         ),
-        { isScrollControlled: true, backgroundColor: KitColors.surface },
+        { isScrollControlled: true, backgroundColor: KitColors.surface, label: tr('color') },
       )
       .then((color) => {
         registry.delete(ColorPicker);

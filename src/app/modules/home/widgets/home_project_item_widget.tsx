@@ -1,9 +1,8 @@
-import { observer } from 'mobx-react-lite';
 import type { SyntheticEvent } from 'react';
+import { observer } from '../../../../platform/state/views/observer';
 import type { Project } from '../../../data/models/project';
 import { FileManager } from '../../../utils/file_manager';
-import { StorageManager } from '../../../utils/storage/storage_manager';
-import { tr } from '../../../utils/translations';
+import { currentLocale, tr } from '../../../utils/translations';
 import { IconButtonWidget } from '../../../widgets/icon_button_widget';
 import { InkWellWidget } from '../../../widgets/ink_well_widget';
 import { KitColors } from '../../../widgets/kit_colors';
@@ -25,7 +24,7 @@ export interface HomeProjectItemWidgetProps {
 const stop = (event: SyntheticEvent) => event.stopPropagation();
 
 const dateOf = (project: Project) =>
-  project.createdAt ? projectDateText(project.createdAt, StorageManager.locale) : null;
+  project.createdAt ? projectDateText(project.createdAt, currentLocale() ?? undefined) : null;
 
 function Thumbnail({ project, className }: { project: Project; className: string }) {
   return (
@@ -62,7 +61,7 @@ export const HomeProjectItemWidget = observer(function HomeProjectItemWidget({
               <div className="home-project-chips">
                 {date && (
                   <span className="home-project-chip">
-                    {tr('createdAt')} <span className="home-project-chip-value">{date}</span>
+                    {tr('createdAt')} <bdi className="home-project-chip-value">{date}</bdi>
                   </span>
                 )}
                 {project.durationInSeconds !== null && (
@@ -130,7 +129,7 @@ export const HomeProjectItemWidget = observer(function HomeProjectItemWidget({
         <button
           type="button"
           className="home-project-more"
-          aria-label="more"
+          aria-label={tr('more')}
           onClick={(event) => {
             event.stopPropagation();
             actions.showProjectOptions(project);
@@ -143,7 +142,11 @@ export const HomeProjectItemWidget = observer(function HomeProjectItemWidget({
         </span>
       </div>
       <h3 className="home-project-title">{title}</h3>
-      {date && <p className="home-project-date">{date}</p>}
+      {date && (
+        <p className="home-project-date">
+          <bdi>{date}</bdi>
+        </p>
+      )}
     </article>
   );
 });

@@ -107,7 +107,7 @@ describe('the list', () => {
     show({ user: new UserData({ nickname: 'ana' }) });
     expect(screen.queryByText('Hi, Ana')).toBeNull();
     expect(screen.getByText('Profile')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'back' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
   });
 });
 

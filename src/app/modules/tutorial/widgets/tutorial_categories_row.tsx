@@ -1,4 +1,4 @@
-import { observer } from 'mobx-react-lite';
+import { observer } from '../../../../platform/state/views/observer';
 import { RetryConnectionWidget } from '../../../widgets/retry_connection_widget';
 import type { TutorialController } from '../controllers/tutorial_controller';
 import { objectKey } from './object_key';

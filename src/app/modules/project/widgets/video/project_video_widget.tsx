@@ -1,6 +1,6 @@
-import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { registry } from '../../../../../platform/state';
+import { observer } from '../../../../../platform/state/views/observer';
 import { MyDuration } from '../../../../constants/my_duration';
 import { ContentFitType } from '../../../../utils/enums';
 import type { Size } from '../../../../utils/extensions/layout_extension';
