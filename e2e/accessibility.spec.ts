@@ -94,16 +94,16 @@ for (const viewport of [
   { name: 'wide', width: 1440, height: 900 },
 ]) {
   test.describe(viewport.name, () => {
-    test.use({ viewport: { width: viewport.width, height: viewport.height } });
-
     test(`every screen and sheet, in English and in Arabic, on a ${viewport.name} screen`, async ({
       page,
     }) => {
       test.setTimeout(360_000);
       await signIn(page, standIn, `e2e-a11y-${viewport.name}-${Date.now()}@example.com`);
+      // The project is made on the phone's road, then the screen takes its size.
       await createProject(page, standIn, clip, { folderOffer: true });
       // A tap beside the first visit's coach marks ends the tour.
       await page.getByTestId('showcase').click({ position: { x: 5, y: 5 } });
+      await page.setViewportSize({ width: viewport.width, height: viewport.height });
       const findings: Finding[] = [];
       for (const language of ['English', 'Arabic (العربية)']) {
         if (language !== 'English') {

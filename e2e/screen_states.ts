@@ -240,7 +240,8 @@ export const EDITOR_STATES: readonly ScreenState[] = [
   {
     name: 'editor-srt-sheet',
     open: async (page) => {
-      await page.getByTestId('project-app-bar').getByRole('button').nth(1).click();
+      // The file format's name reads the same in every language.
+      await page.getByRole('button', { name: 'SRT', exact: true }).click();
       await sheetOpened(page);
     },
     close: sheetClosed,

@@ -5,6 +5,17 @@ const FOCUSABLE =
 
 let nextHeading = 0;
 
+// The page goes inert as an overlay opens, which drops its focus before the overlay's
+// effects run; the control that opened it is the one focused last.
+let lastFocused: Element | null = null;
+if (typeof document !== 'undefined') {
+  document.addEventListener('focusin', (event) => {
+    if (event.target instanceof Element) lastFocused = event.target;
+  });
+}
+
+const focusLost = () => document.activeElement === null || document.activeElement === document.body;
+
 /**
  * What makes an open dialog or sheet modal for the keyboard and for assistive technology,
  * besides the inert page behind it: focus moves in when it opens and back to the control
@@ -15,7 +26,7 @@ export function useModalContent(ref: RefObject<HTMLElement | null>): void {
   useLayoutEffect(() => {
     const content = ref.current;
     if (!content) return;
-    const opener = document.activeElement;
+    const opener = focusLost() ? lastFocused : document.activeElement;
     const given = content.getAttribute('aria-labelledby');
     if (!content.hasAttribute('aria-label') && !(given && document.getElementById(given))) {
       const heading = content.querySelector<HTMLElement>('h1, h2, h3, h4, [role="heading"]');
@@ -29,15 +40,12 @@ export function useModalContent(ref: RefObject<HTMLElement | null>): void {
       (first ?? content).focus({ preventScroll: true });
     }
     return () => {
-      // Unless the user has moved on to something else meanwhile.
-      const lost = document.activeElement === null || document.activeElement === document.body;
-      if (
-        opener instanceof HTMLElement &&
-        opener.isConnected &&
-        (lost || content.contains(document.activeElement))
-      ) {
-        opener.focus({ preventScroll: true });
-      }
+      // Once the page behind is no longer inert, and unless the user has moved on.
+      setTimeout(() => {
+        if (opener instanceof HTMLElement && opener.isConnected && focusLost()) {
+          opener.focus({ preventScroll: true });
+        }
+      }, 0);
     };
   }, [ref]);
 }

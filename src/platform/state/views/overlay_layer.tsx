@@ -122,6 +122,8 @@ function SheetOverlay({ entry, overlays, zIndex, isTop }: OverlayProps) {
           onEscapeKeyDown={keepWhenCovered}
           // Only a tap on the barrier dismisses; focus leaving (a closing dialog) does not.
           onFocusOutside={(event) => event.preventDefault()}
+          // Focus goes back to the opener through the modal hook, once the page is live again.
+          onCloseAutoFocus={(event) => event.preventDefault()}
         >
           {sheet.label !== undefined && (
             <Drawer.Title className="visually-hidden">{sheet.label}</Drawer.Title>

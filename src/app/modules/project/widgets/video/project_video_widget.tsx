@@ -5,6 +5,7 @@ import { MyDuration } from '../../../../constants/my_duration';
 import { ContentFitType } from '../../../../utils/enums';
 import type { Size } from '../../../../utils/extensions/layout_extension';
 import { FileManager } from '../../../../utils/file_manager';
+import { tr } from '../../../../utils/translations';
 import { useElementSize } from '../../../../widgets/use_element_size';
 import { FileImageWidget } from '../../../home/widgets/file_image_widget';
 import type { VideoElementLike } from '../../../video_player/media_element';
@@ -29,9 +30,12 @@ const layer = { position: 'absolute', inset: 0 } as const;
 const VideoSurface = observer(function VideoSurface({
   element,
   fit,
+  label,
 }: {
   element: VideoElementLike | null;
   fit: ContentFitType;
+  /** What assistive technology calls the video. */
+  label: string;
 }) {
   const holder = useRef<HTMLDivElement>(null);
   useEffect(() => {
@@ -50,6 +54,9 @@ const VideoSurface = observer(function VideoSurface({
       pointerEvents: 'none',
     });
   }, [element, fit]);
+  useEffect(() => {
+    if (element instanceof HTMLElement) element.setAttribute('aria-label', label);
+  }, [element, label]);
   return <div ref={holder} style={layer} data-testid="project-video-surface" data-fit={fit} />;
 });
 
@@ -112,6 +119,7 @@ export const ProjectVideoWidget = observer(function ProjectVideoWidget() {
             <VideoSurface
               element={surfaceOf(player)?.video ?? null}
               fit={controller.contentFitType}
+              label={controller.project.title ?? tr('project')}
             />
             {controller.styleManager.shadowType !== 'none' && <ProjectShadowWidget />}
             {controller.showCaption && <ProjectCaptionWidget />}
