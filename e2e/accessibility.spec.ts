@@ -11,7 +11,6 @@ import {
   EDITOR_WORDS,
   HOME_STATES,
   leaveEditor,
-  leaveProfile,
   openFirstProject,
   PROFILE_STATES,
   type ScreenState,
@@ -82,9 +81,12 @@ async function check(page: Page, state: string): Promise<Finding[]> {
 async function walk(page: Page, states: readonly ScreenState[], tag: string): Promise<Finding[]> {
   const findings: Finding[] = [];
   for (const state of states) {
+    if (state.shown && !(await state.shown(page))) continue;
+    const started = Date.now();
     await state.open(page);
     findings.push(...(await check(page, `${tag} ${state.name}`)));
     await state.close(page);
+    if (process.env.A11Y_TIMES) console.log(tag, state.name, Date.now() - started, 'ms');
   }
   return findings;
 }
@@ -93,32 +95,29 @@ for (const viewport of [
   { name: 'phone', width: 390, height: 844 },
   { name: 'wide', width: 1440, height: 900 },
 ]) {
-  test.describe(viewport.name, () => {
-    test(`every screen and sheet, in English and in Arabic, on a ${viewport.name} screen`, async ({
+  for (const language of ['English', 'Arabic (العربية)']) {
+    test(`every screen and sheet in ${language}, on a ${viewport.name} screen`, async ({
       page,
     }) => {
-      test.setTimeout(360_000);
+      test.setTimeout(300_000);
       await signIn(page, standIn, `e2e-a11y-${viewport.name}-${Date.now()}@example.com`);
       // The project is made on the phone's road, then the screen takes its size.
       await createProject(page, standIn, clip, { folderOffer: true });
       // A tap beside the first visit's coach marks ends the tour.
       await page.getByTestId('showcase').click({ position: { x: 5, y: 5 } });
       await page.setViewportSize({ width: viewport.width, height: viewport.height });
-      const findings: Finding[] = [];
-      for (const language of ['English', 'Arabic (العربية)']) {
-        if (language !== 'English') {
-          await chooseLanguage(page, language);
-          await openFirstProject(page);
-        }
-        findings.push(...(await walk(page, EDITOR_STATES, language)));
+      if (language !== 'English') {
         await leaveEditor(page);
-        findings.push(...(await walk(page, HOME_STATES, language)));
-        findings.push(...(await walk(page, PROFILE_STATES, language)));
-        await leaveProfile(page);
+        await chooseLanguage(page, language);
+        await openFirstProject(page);
       }
+      const findings = await walk(page, EDITOR_STATES, language);
+      await leaveEditor(page);
+      findings.push(...(await walk(page, HOME_STATES, language)));
+      findings.push(...(await walk(page, PROFILE_STATES, language)));
       expect(findings).toEqual([]);
     });
-  });
+  }
 }
 
 test('a sheet takes the focus when it opens and gives it back to its opener when it closes', async ({

@@ -10,6 +10,8 @@ export interface ScreenState {
   readonly open: (page: Page) => Promise<void>;
   /** Back to the screen it started on. */
   readonly close: (page: Page) => Promise<void>;
+  /** Whether the layout shown has it; always, unless given. */
+  readonly shown?: (page: Page) => Promise<boolean>;
 }
 
 const sheet = (page: Page) => page.locator('[data-overlay]').last();
@@ -73,6 +75,8 @@ export const HOME_STATES: readonly ScreenState[] = [
   },
   {
     name: 'home-project-options',
+    // The wide cards carry their actions as buttons of their own.
+    shown: async (page) => (await page.locator('.home-project-more').count()) > 0,
     open: async (page) => {
       await page.locator('.home-project-more').first().click();
       await sheetOpened(page);

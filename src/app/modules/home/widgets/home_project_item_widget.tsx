@@ -47,14 +47,14 @@ export const HomeProjectItemWidget = observer(function HomeProjectItemWidget({
   const date = dateOf(project);
   if (wide) {
     return (
-      <div className="home-project-card-frame">
+      <article className="home-project-card-frame" data-project-id={project.id}>
         <InkWellWidget
           radius={22}
           padding={15}
           onTap={() => actions.openProject(project)}
           label={title}
         >
-          <article className="home-project-card" data-project-id={project.id}>
+          <div className="home-project-card">
             <Thumbnail project={project} className="home-project-card-thumbnail" />
             <div className="home-project-card-texts">
               <h3 className="home-project-card-title">{title}</h3>
@@ -74,43 +74,45 @@ export const HomeProjectItemWidget = observer(function HomeProjectItemWidget({
                 )}
               </div>
             </div>
-            {/* The buttons act alone: their taps must not open the project as well. */}
-            <div
-              className="home-project-card-buttons"
-              role="toolbar"
-              onClick={stop}
-              onKeyDown={stop}
-              onPointerDown={stop}
-            >
-              <IconButtonWidget
-                icon="/assets/icons/edit.svg"
-                size={33}
-                onTap={() => actions.openProject(project)}
-                label={tr('edit_project')}
-              />
-              <IconButtonWidget
-                icon="/assets/icons/rename.svg"
-                size={33}
-                onTap={() => void actions.renameProject(project)}
-                label={tr('rename_project')}
-              />
-              <InkWellWidget
-                radius={33}
-                padding={4}
-                onTap={() => void actions.deleteProject(project)}
-                label={tr('delete')}
-              >
-                <SvgAssetWidget
-                  asset="/assets/icons/trash.svg"
-                  width={25}
-                  height={25}
-                  color={KitColors.deletePink}
-                />
-              </InkWellWidget>
-            </div>
-          </article>
+            {/* Room for the buttons, which lie over it outside the tap surface: no button holds another. */}
+            <span className="home-project-card-buttons-room" />
+          </div>
         </InkWellWidget>
-      </div>
+        {/* The buttons act alone: their taps must not open the project as well. */}
+        <div
+          className="home-project-card-buttons"
+          role="toolbar"
+          onClick={stop}
+          onKeyDown={stop}
+          onPointerDown={stop}
+        >
+          <IconButtonWidget
+            icon="/assets/icons/edit.svg"
+            size={33}
+            onTap={() => actions.openProject(project)}
+            label={tr('edit_project')}
+          />
+          <IconButtonWidget
+            icon="/assets/icons/rename.svg"
+            size={33}
+            onTap={() => void actions.renameProject(project)}
+            label={tr('rename_project')}
+          />
+          <InkWellWidget
+            radius={33}
+            padding={4}
+            onTap={() => void actions.deleteProject(project)}
+            label={tr('delete')}
+          >
+            <SvgAssetWidget
+              asset="/assets/icons/trash.svg"
+              width={25}
+              height={25}
+              color={KitColors.deletePink}
+            />
+          </InkWellWidget>
+        </div>
+      </article>
     );
   }
   // A tap anywhere on the item opens it (the picture's button takes the keyboard);
