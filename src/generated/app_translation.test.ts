@@ -29,8 +29,8 @@ const ENGLISH_ONLY = [
 
 // Keys Persian has that the other ten tables leave to English.
 const PERSIAN_ONLY = [
-  ...['snapchat', 'youtube', 'tik_tok', 'instagram', 'instagram_post', 'instagram_reels'],
-  ...['instagram_story', 'save_as', 'duplicate_project', 'duration', 'dimensions', 'size'],
+  ...['snapchat', 'youtube', 'tik_tok', 'instagram'],
+  ...['instagram_story', 'save_as', 'duplicate_project', 'dimensions', 'size'],
   ...['frameRate', 'fps', 'lastUpdate', 'videos', 'preparing', 'cloud', 'cloud_hint', 'enter_url'],
   ...['enter_url_hint', 'confirm', 'languages', 'translation_caption_or_audio'],
   ...['translation_option_hint', 'translate_audio', 'translate_caption', 'from', 'to', 'informal'],
@@ -95,8 +95,8 @@ describe('translation tables', () => {
   });
 
   it('has the key counts each table is known by', () => {
-    expect([englishKeys.length, persianKeys.length, sharedKeys.length]).toEqual([395, 374, 262]);
-    expect(new Set(PERSIAN_ONLY).size).toBe(111);
+    expect([englishKeys.length, persianKeys.length, sharedKeys.length]).toEqual([395, 374, 265]);
+    expect(new Set(PERSIAN_ONLY).size).toBe(108);
   });
 
   it.each(otherLanguages)('%s carries exactly its keys', (code) => {
