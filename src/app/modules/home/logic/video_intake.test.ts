@@ -146,7 +146,6 @@ describe('the gallery', () => {
             }
             resolve(result);
           };
-          void path;
         });
       const picking = t.intake.pickVideo('gallery');
       await vi.waitFor(() => expect(seen).toHaveLength(1));
