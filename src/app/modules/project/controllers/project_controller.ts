@@ -1244,7 +1244,10 @@ export class ProjectController extends Controller {
       this.volume = this.project.videoVolume;
     });
     this.pausePlayer();
-    void registry.find(projectJobSheetsToken).volumeSetting();
+    void registry
+      .find(projectJobSheetsToken)
+      .volumeSetting()
+      .then(() => this._dropVolumePreview());
   }
 
   applyNoiseRemover(enabled: boolean): Promise<void> {
@@ -1271,9 +1274,25 @@ export class ProjectController extends Controller {
     this.scheduleSave();
   }
 
+  /** Heard at once, kept only by `applyVolume` (the wide sheet's apply action). */
+  previewVolume(value: number): void {
+    const volume = Math.min(100, Math.max(0, Math.trunc(value)));
+    runInAction(() => {
+      this.volume = volume;
+    });
+    void this.videoPlayerController?.setVolumeInt(volume);
+  }
+
   applyVolume(): void {
+    if (this.volume !== this.project.videoVolume) this._saveProjectHistory();
     this.changeVolume(this.volume);
     this.closeSettings();
+  }
+
+  // A previewed volume that was never applied goes back to the project's.
+  private _dropVolumePreview(): void {
+    if (this.volume === this.project.videoVolume) return;
+    this.previewVolume(this.project.videoVolume);
   }
 
   get aiPostController(): ProjectAiPostController {

@@ -412,6 +412,26 @@ describe('noise removal', () => {
   });
 });
 
+describe('the wide volume sheet', () => {
+  it.each([
+    ['closed without apply', false, [100, 100, 100], false],
+    ['applied, then closed', true, [40, 40, 40], true],
+  ])('previews the volume live and, %s, keeps %j', async (_case, apply, kept, undoable) => {
+    const { controller, player } = open(projectWith([word('a', 0, 1)]));
+    controller.openVolumeSetting();
+    controller.previewVolume(70);
+    controller.previewVolume(40.2);
+    expect([controller.volume, controller.project.videoVolume, player.volume]).toEqual([
+      40, 100, 40,
+    ]);
+    if (apply) controller.applyVolume();
+    sheets.closeSheet();
+    await settle(5);
+    expect([controller.volume, controller.project.videoVolume, player.volume]).toEqual(kept);
+    expect(controller.changeHistory.canUndo).toBe(undoable);
+  });
+});
+
 describe('the AI post', () => {
   it('describes the lines as their words joined by blanks, with the final empty line', () => {
     const { controller } = open(
