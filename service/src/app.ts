@@ -501,7 +501,12 @@ export function buildApp(state: ServiceState): Hono<{ Variables: Variables }> {
     return c.html(
       `<!doctype html><meta name="viewport" content="width=device-width"><title>${name}</title>` +
         `<body style="font-family:sans-serif;background:#111;color:#eee;padding:24px"><h1>${name}</h1>` +
-        '<p>A page of the VerbaliO stand-in service.</p></body>',
+        '<p>A page of the VerbaliO stand-in service.</p>' +
+        // Banner pages carry an action link, so the road from a banner can be walked.
+        (name.startsWith('banner-')
+          ? '<p><a href="custom://page?data=tutorial" style="color:#f77d57">Tutorials</a></p>'
+          : '') +
+        '</body>',
     );
   });
 

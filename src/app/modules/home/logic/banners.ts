@@ -62,3 +62,68 @@ export function bannerActionLink(
   }
   return undefined;
 }
+
+/**
+ * How a banner page can be shown. A page we may read is shown from its text,
+ * with our link script, so its links run as action links; a page of a server
+ * that does not let us read it (no CORS) is framed as it is, and its links stay
+ * its own.
+ */
+export type BannerLoad =
+  | { readonly kind: 'document'; readonly html: string }
+  | { readonly kind: 'frame' }
+  | { readonly kind: 'failed' };
+
+const FAILED: BannerLoad = { kind: 'failed' };
+
+/**
+ * Loads a banner page. An HTTP error or no connection fails; a server that
+ * answers without letting us read the answer still gets its page framed,
+ * though its status cannot be known.
+ */
+export async function loadBannerPage(
+  url: string,
+  linkScriptUrl: string,
+  request: typeof fetch = (input, init) => fetch(input, init),
+): Promise<BannerLoad> {
+  try {
+    const response = await request(url, { credentials: 'omit' });
+    if (!response.ok) return FAILED;
+    return { kind: 'document', html: bannerDocument(await response.text(), url, linkScriptUrl) };
+  } catch {
+    // A refused CORS read and a lost connection look the same here; the next try tells them apart.
+  }
+  try {
+    await request(url, { mode: 'no-cors', credentials: 'omit' });
+    return { kind: 'frame' };
+  } catch {
+    return FAILED;
+  }
+}
+
+const ADDRESS_ATTRIBUTES = ['href', 'src', 'action', 'poster'] as const;
+
+/**
+ * The page's text as a document of its own: addresses resolved against the
+ * page (a frame from text has no base of its own, and our policy allows no
+ * base element) and our link script first in its head.
+ */
+export function bannerDocument(html: string, pageUrl: string, linkScriptUrl: string): string {
+  const doc = new DOMParser().parseFromString(html, 'text/html');
+  for (const base of doc.querySelectorAll('base')) base.remove();
+  for (const attribute of ADDRESS_ATTRIBUTES) {
+    for (const element of doc.querySelectorAll(`[${attribute}]`)) {
+      const value = element.getAttribute(attribute) ?? '';
+      try {
+        element.setAttribute(attribute, new URL(value, pageUrl).href);
+      } catch {
+        element.removeAttribute(attribute);
+      }
+    }
+  }
+  const script = doc.createElement('script');
+  script.src = linkScriptUrl;
+  script.dataset.bannerPage = pageUrl;
+  doc.head.prepend(script);
+  return `<!doctype html>${doc.documentElement.outerHTML}`;
+}
