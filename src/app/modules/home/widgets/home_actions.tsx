@@ -1,6 +1,7 @@
 import { overlays } from '../../../../platform/state';
 import type { Project } from '../../../data/models/project';
 import { tr } from '../../../utils/translations';
+import { flyHero, projectHeroTag } from '../../../widgets/hero_flight';
 import { TextEditingController } from '../../../widgets/text_editing_controller';
 import { showTextInputBottomSheet } from '../../../widgets/text_input_bottom_sheet_widget';
 import type { HomeController } from '../controllers/home_controller';
@@ -24,7 +25,8 @@ export function homeActions(home: HomeController, intake: VideoIntake): HomeActi
   const actions: HomeActions = {
     home,
     intake,
-    openProject: (project) => void home.openProject(project),
+    openProject: (project) =>
+      flyHero(projectHeroTag(project.id), () => void home.openProject(project)),
     showProjectOptions: (project) =>
       void overlays.showBottomSheet(
         (close) => (
