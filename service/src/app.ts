@@ -24,6 +24,7 @@ import {
   OVERLAYS,
   type OverlayName,
 } from './media';
+import type { PushTopics } from './push_topics';
 import { checkSignature, isSignedPath } from './signature';
 import { audioHash, convertResult, placeholderWords, type TranscriptRegistry } from './transcripts';
 
@@ -42,6 +43,8 @@ export interface ServiceState {
   folder: string;
   /** The uploaded and cleaned audio in the folder, deleted after a time. */
   files: FileShelf;
+  /** The push tokens of every topic, and what was sent to them. */
+  topics: PushTopics;
 }
 
 type Variables = { account: Account };
@@ -282,6 +285,16 @@ export function buildApp(state: ServiceState): Hono<{ Variables: Variables }> {
     if (typeof body.fcm !== 'string' || !body.fcm)
       return refuse(c, ServiceCode.badRequest, 'No push token');
     c.get('account').fcm.push(body.fcm);
+    return ok(c, true);
+  });
+  app.post('/core/v1/tokens/fcm/topics', signedIn, async (c) => {
+    const body = await jsonBody(c);
+    if (typeof body.fcm !== 'string' || !body.fcm)
+      return refuse(c, ServiceCode.badRequest, 'No push token');
+    if (typeof body.topic !== 'string' || !body.topic)
+      return refuse(c, ServiceCode.badRequest, 'No topic');
+    if (body.subscribed === false) state.topics.unsubscribe(body.fcm, body.topic);
+    else state.topics.subscribe(body.fcm, body.topic);
     return ok(c, true);
   });
 
@@ -526,6 +539,13 @@ function mountTestApi(app: Hono<{ Variables: Variables }>, state: ServiceState):
       typeof body.sha256 === 'string' ? body.sha256 : undefined,
     );
     return ok(c, true);
+  });
+  app.post('/__test/push/topic', async (c) => {
+    const body = await jsonBody(c);
+    if (typeof body.topic !== 'string') return refuse(c, ServiceCode.badRequest, 'No topic');
+    const tokens = state.topics.send(body.topic, body.message ?? null);
+    state.log(`Push to topic ${body.topic}: ${tokens.length} device(s)`);
+    return ok(c, tokens);
   });
   app.delete('/__test/transcripts', (c) => {
     state.transcripts.clear();
