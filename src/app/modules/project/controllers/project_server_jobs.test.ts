@@ -323,6 +323,9 @@ describe('noise removal', () => {
     expect(controller.project.enabledNoiseRemover).toBe(true);
     expect(controller.denoise.denoiseCondition).toBe(DenoiseCondition.kDefault);
     expect(seen).toContain(DenoiseCondition.processing);
+    // The start answer's "x-interval" of 1 s set the poll period, in seconds.
+    expect(controller.denoise.enhancePollSeconds).toBe(1);
+    expect(controller.denoise.requestCancelToken?.signal.aborted).toBe(false);
     // The audio kept its channels and rate.
     expect(ffmpeg.commands[0]).not.toContain('-ac');
     expect(ffmpeg.commands[0]).not.toContain('-ar');
