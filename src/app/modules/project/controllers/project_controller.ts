@@ -39,6 +39,7 @@ import { defaultTemplatesStyle } from '../../../utils/labels/templates';
 import { StorageManager } from '../../../utils/storage/storage_manager';
 import { tr, trParams } from '../../../utils/translations';
 import { ExportController } from '../export/export_controller';
+import { getAnimationDuration } from '../logic/animation_duration';
 import {
   dragStep,
   fractionsFromPosition,
@@ -144,6 +145,11 @@ export class ProjectController extends Controller {
 
   static set isExporting(value: boolean) {
     runInAction(() => exporting.set(value));
+  }
+
+  /** The duration caption renderers animate with (whole milliseconds while exporting). */
+  static getAnimationDuration(durationMs: number): number {
+    return getAnimationDuration(durationMs, ProjectController.isExporting);
   }
 
   // Project and player
