@@ -65,40 +65,31 @@ export function bannerActionLink(
 
 /**
  * How a banner page can be shown. A page we may read is shown from its text,
- * with our link script, so its links run as action links; a page of a server
- * that does not let us read it (no CORS) is framed as it is, and its links stay
- * its own.
+ * so we see its links and run them as action links; a page of a server that
+ * does not let us read it (no CORS) is framed as it is, and its links stay its own.
  */
 export type BannerLoad =
   | { readonly kind: 'document'; readonly html: string }
   | { readonly kind: 'frame' }
   | { readonly kind: 'failed' };
 
-const FAILED: BannerLoad = { kind: 'failed' };
-
 /**
- * Loads a banner page. An HTTP error or no connection fails; a server that
- * answers without letting us read the answer still gets its page framed,
- * though its status cannot be known.
+ * Loads a banner page. An HTTP error fails. A page that cannot be read is
+ * framed: the page's isolation keeps us from telling a server without CORS
+ * from one that cannot be reached, so that page shows whatever it answers.
  */
 export async function loadBannerPage(
   url: string,
-  linkScriptUrl: string,
   request: typeof fetch = (input, init) => fetch(input, init),
 ): Promise<BannerLoad> {
+  let response: Response;
   try {
-    const response = await request(url, { credentials: 'omit' });
-    if (!response.ok) return FAILED;
-    return { kind: 'document', html: bannerDocument(await response.text(), url, linkScriptUrl) };
+    response = await request(url, { credentials: 'omit' });
   } catch {
-    // A refused CORS read and a lost connection look the same here; the next try tells them apart.
-  }
-  try {
-    await request(url, { mode: 'no-cors', credentials: 'omit' });
     return { kind: 'frame' };
-  } catch {
-    return FAILED;
   }
+  if (!response.ok) return { kind: 'failed' };
+  return { kind: 'document', html: bannerDocument(await response.text(), url) };
 }
 
 const ADDRESS_ATTRIBUTES = ['href', 'src', 'action', 'poster'] as const;
@@ -106,11 +97,11 @@ const ADDRESS_ATTRIBUTES = ['href', 'src', 'action', 'poster'] as const;
 /**
  * The page's text as a document of its own: addresses resolved against the
  * page (a frame from text has no base of its own, and our policy allows no
- * base element) and our link script first in its head.
+ * base element), and no scripts, which the frame would not run.
  */
-export function bannerDocument(html: string, pageUrl: string, linkScriptUrl: string): string {
+export function bannerDocument(html: string, pageUrl: string): string {
   const doc = new DOMParser().parseFromString(html, 'text/html');
-  for (const base of doc.querySelectorAll('base')) base.remove();
+  for (const element of doc.querySelectorAll('base, script')) element.remove();
   for (const attribute of ADDRESS_ATTRIBUTES) {
     for (const element of doc.querySelectorAll(`[${attribute}]`)) {
       const value = element.getAttribute(attribute) ?? '';
@@ -121,9 +112,31 @@ export function bannerDocument(html: string, pageUrl: string, linkScriptUrl: str
       }
     }
   }
-  const script = doc.createElement('script');
-  script.src = linkScriptUrl;
-  script.dataset.bannerPage = pageUrl;
-  doc.head.prepend(script);
   return `<!doctype html>${doc.documentElement.outerHTML}`;
+}
+
+/**
+ * Holds a banner page shown from its text on its page: a link does not move
+ * the frame, its address goes to `onLink` (the page's own address does
+ * nothing). Answers the function that stops listening.
+ */
+export function catchBannerLinks(
+  page: Pick<Document, 'addEventListener' | 'removeEventListener'>,
+  pageUrl: string,
+  onLink: (address: string) => void,
+): () => void {
+  const onClick = (event: Event) => {
+    const target = event.target as { closest?: (selector: string) => Element | null } | null;
+    const anchor = target?.closest?.('a[href]') as HTMLAnchorElement | null | undefined;
+    if (!anchor) return;
+    event.preventDefault();
+    if (anchor.href !== pageUrl) onLink(anchor.href);
+  };
+  const onSubmit = (event: Event) => event.preventDefault();
+  page.addEventListener('click', onClick, true);
+  page.addEventListener('submit', onSubmit, true);
+  return () => {
+    page.removeEventListener('click', onClick, true);
+    page.removeEventListener('submit', onSubmit, true);
+  };
 }

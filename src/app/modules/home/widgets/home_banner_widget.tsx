@@ -7,11 +7,11 @@ import { screenSize } from '../../../theme/screen_size';
 import { StorageManager } from '../../../utils/storage/storage_manager';
 import { CloseButtonWidget } from '../../../widgets/close_button_widget';
 import type { HomeController } from '../controllers/home_controller';
-import bannerLinksUrl from '../logic/banner_links.js?url';
 import {
   type BannerLoad,
   bannerActionLink,
   bannerPage,
+  catchBannerLinks,
   countBannerShown,
   HOME_BANNER,
   HOME_POPUP_BANNER,
@@ -29,22 +29,29 @@ export interface BannerFrameProps {
 }
 
 /**
- * A banner page in a sandboxed frame: scripts run, but it can neither open
- * windows nor move our page. A page shown from its text has our link script,
- * whose messages (from the frame's own window) are its links; a page framed as
- * it is can also post an action link itself. Either is held on its page.
+ * A banner page in a sandboxed frame. A page shown from its text runs no
+ * script; we watch its links and run them as action links. A page framed as it
+ * is may run its scripts, but can neither open windows nor move our page; its
+ * own messages can carry an action link, and a navigation away is undone.
  */
 export function BannerFrame({ url, page, onLoaded, onAction, className }: BannerFrameProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   const loaded = useRef(false);
+  const stopCatching = useRef<(() => void) | undefined>(undefined);
   const pageOrigin = new URL(url).origin;
   const fromText = page.kind === 'document';
   const sameOrigin = pageOrigin === globalThis.location?.origin;
-  // A page from its text, or of our own origin, must not share ours, or it could lift its own sandbox.
-  const sandbox = fromText || sameOrigin ? 'allow-scripts' : 'allow-scripts allow-same-origin';
-  const messageOrigin = fromText || sameOrigin ? 'null' : pageOrigin;
+  // From its text the page shares our origin, so it may run nothing; a page of our own
+  // origin framed as it is must not share it, or it could lift its own sandbox.
+  const sandbox = fromText
+    ? 'allow-same-origin'
+    : sameOrigin
+      ? 'allow-scripts'
+      : 'allow-scripts allow-same-origin';
+  const messageOrigin = sameOrigin ? 'null' : pageOrigin;
 
   useEffect(() => {
+    if (fromText) return;
     const onMessage = (event: MessageEvent) => {
       const link = bannerActionLink(event, {
         window: frame.current?.contentWindow ?? null,
@@ -54,16 +61,23 @@ export function BannerFrame({ url, page, onLoaded, onAction, className }: Banner
     };
     window.addEventListener('message', onMessage);
     return () => window.removeEventListener('message', onMessage);
-  }, [messageOrigin, onAction]);
+  }, [fromText, messageOrigin, onAction]);
+
+  useEffect(() => () => stopCatching.current?.(), []);
 
   const onLoad = () => {
     const element = frame.current;
+    if (fromText) {
+      stopCatching.current?.();
+      const doc = element?.contentDocument;
+      stopCatching.current = doc ? catchBannerLinks(doc, url, onAction) : undefined;
+    } else if (loaded.current && element) {
+      // A framed page that went elsewhere is put back on its page.
+      element.src = url;
+    }
     if (!loaded.current) {
       loaded.current = true;
       onLoaded?.();
-    } else if (element && !fromText) {
-      // A framed page that went elsewhere is put back on its page.
-      element.src = url;
     }
   };
 
@@ -76,7 +90,7 @@ export function BannerFrame({ url, page, onLoaded, onAction, className }: Banner
       srcDoc={fromText ? page.html : undefined}
       sandbox={sandbox}
       // A page of another server need not opt into our cross-origin isolation.
-      {...{ credentialless: 'true' }}
+      {...(fromText ? {} : { credentialless: 'true' })}
       referrerPolicy="no-referrer"
       onLoad={onLoad}
     />
@@ -90,7 +104,7 @@ function useLoadedPage(url: string | undefined): BannerFrameProps['page'] | unde
     setPage(undefined);
     if (!url) return;
     let cancelled = false;
-    void loadBannerPage(url, new URL(bannerLinksUrl, location.href).href).then((load) => {
+    void loadBannerPage(url).then((load) => {
       if (!cancelled && load.kind !== 'failed') setPage(load);
     });
     return () => {
