@@ -5,6 +5,7 @@ import { MemoryKeyValueBackend } from '../../platform/key_value/memory_key_value
 import { registerMemoryPlatform } from '../../platform/platform_services';
 import { overlays, registry } from '../../platform/state';
 import { MemoryUrlLauncher } from '../../platform/url_launcher/memory_url_launcher';
+import { registerSharedDialogs } from '../widgets/shared_dialogs_views';
 import { StorageManager } from './storage/storage_manager';
 import { currentLocale } from './translations';
 import { svgAssetCache, Utils } from './utils';
@@ -12,6 +13,7 @@ import { svgAssetCache, Utils } from './utils';
 beforeEach(async () => {
   registry.reset();
   registerMemoryPlatform(registry);
+  registerSharedDialogs(registry);
   await StorageManager.init(new MemoryKeyValueBackend());
   overlays.entries = [];
 });

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { CreateProjectType, GenerateErrorType } from '../../../utils/enums';
+import { CreateProjectType } from '../../../utils/enums';
 import { tr } from '../../../utils/translations';
 import { BackButtonWidget } from '../../../widgets/back_button_widget';
 import { CustomErrorWidget } from '../../../widgets/custom_error_widget';

@@ -4,7 +4,7 @@ import type { CurrentWordIndexSource, StyleManager } from '../../../../utils/lab
 import { TemplateType } from '../../../../utils/labels/template_type';
 import { StorageManager } from '../../../../utils/storage/storage_manager';
 import { getAnimationDuration } from '../../logic/animation_duration';
-import type { ChunkCache } from '../template/custom/multi_line_renderers';
+import type { ChunkCache } from '../template/custom/renderer_kit';
 import type { DecorationMedia } from '../template/shapes/decoration_inputs';
 import { DECORATION_FONT_FAMILIES } from '../template/shapes/decoration_pieces';
 import { decorationHeight } from './caption_drawings';
