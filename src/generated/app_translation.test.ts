@@ -101,7 +101,7 @@ describe('translation tables', () => {
   });
 
   it('has the key counts each table is known by', () => {
-    expect([englishKeys.length, persianKeys.length, sharedKeys.length]).toEqual([377, 350, 234]);
+    expect([englishKeys.length, persianKeys.length, sharedKeys.length]).toEqual([378, 351, 235]);
     expect(new Set(PERSIAN_ONLY).size).toBe(115);
   });
 
