@@ -3,6 +3,7 @@ import { observer } from '../../../../platform/state/views/observer';
 import type { Project } from '../../../data/models/project';
 import { FileManager } from '../../../utils/file_manager';
 import { currentLocale, tr } from '../../../utils/translations';
+import { projectHeroTag } from '../../../widgets/hero_flight';
 import { IconButtonWidget } from '../../../widgets/icon_button_widget';
 import { InkWellWidget } from '../../../widgets/ink_well_widget';
 import { KitColors } from '../../../widgets/kit_colors';
@@ -32,7 +33,7 @@ function Thumbnail({ project, className }: { project: Project; className: string
       path={project.thumbnailPath(FileManager.supportDirPath)}
       className={className}
       placeholder={<div className={`${className} home-thumbnail-missing`} />}
-      style={{ viewTransitionName: `project-${project.id}` }}
+      style={{ viewTransitionName: projectHeroTag(project.id) }}
     />
   );
 }

@@ -1,5 +1,5 @@
 import { OTPInput, REGEXP_ONLY_DIGITS } from 'input-otp';
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { observer } from '../../../../platform/state/views/observer';
 import { tr } from '../../../utils/translations';
 import type { LoginController } from '../controllers/login_controller';
@@ -17,6 +17,12 @@ export const LoginEnterCodePinWidget = observer(function LoginEnterCodePinWidget
 }) {
   const input = useRef<HTMLInputElement>(null);
   const verifying = controller.isVerifying;
+  const refused = controller.refusedCodes;
+  useEffect(() => {
+    if (refused === 0) return;
+    input.current?.focus();
+    input.current?.setSelectionRange(0, 0);
+  }, [refused]);
   return (
     <div className="login-pin" dir="ltr">
       <OTPInput
@@ -34,6 +40,8 @@ export const LoginEnterCodePinWidget = observer(function LoginEnterCodePinWidget
         pasteTransformer={digitsOnly}
         inputMode="numeric"
         autoComplete="one-time-code"
+        // The code is all the page asks for.
+        autoFocus
         readOnly={verifying}
         aria-label={tr('verification_code')}
         containerClassName="login-pin-cells"

@@ -39,6 +39,7 @@ import { defaultTemplatesStyle } from '../../../utils/labels/templates';
 import { StorageManager } from '../../../utils/storage/storage_manager';
 import { tr, trParams } from '../../../utils/translations';
 import { ExportController } from '../export/export_controller';
+import { getAnimationDuration } from '../logic/animation_duration';
 import {
   dragStep,
   fractionsFromPosition,
@@ -144,6 +145,11 @@ export class ProjectController extends Controller {
 
   static set isExporting(value: boolean) {
     runInAction(() => exporting.set(value));
+  }
+
+  /** The duration caption renderers animate with (whole milliseconds while exporting). */
+  static getAnimationDuration(durationMs: number): number {
+    return getAnimationDuration(durationMs, ProjectController.isExporting);
   }
 
   // Project and player
@@ -1242,7 +1248,10 @@ export class ProjectController extends Controller {
       this.volume = this.project.videoVolume;
     });
     this.pausePlayer();
-    void registry.find(projectJobSheetsToken).volumeSetting();
+    void registry
+      .find(projectJobSheetsToken)
+      .volumeSetting()
+      .then(() => this._dropVolumePreview());
   }
 
   applyNoiseRemover(enabled: boolean): Promise<void> {
@@ -1269,9 +1278,25 @@ export class ProjectController extends Controller {
     this.scheduleSave();
   }
 
+  /** Heard at once, kept only by `applyVolume` (the wide sheet's apply action). */
+  previewVolume(value: number): void {
+    const volume = Math.min(100, Math.max(0, Math.trunc(value)));
+    runInAction(() => {
+      this.volume = volume;
+    });
+    void this.videoPlayerController?.setVolumeInt(volume);
+  }
+
   applyVolume(): void {
+    if (this.volume !== this.project.videoVolume) this._saveProjectHistory();
     this.changeVolume(this.volume);
     this.closeSettings();
+  }
+
+  // A previewed volume that was never applied goes back to the project's.
+  private _dropVolumePreview(): void {
+    if (this.volume === this.project.videoVolume) return;
+    this.previewVolume(this.project.videoVolume);
   }
 
   get aiPostController(): ProjectAiPostController {

@@ -44,8 +44,8 @@ import {
   chooseAudio,
   finalVideoCommand,
 } from './export_commands';
-import { exportFileName } from './export_file_name';
-import { EMPTY_IMAGE_NAME, frameCount, frameFileName, imageListText } from './export_frames';
+import { _generateFileName } from './export_file_name';
+import { createImageList, EMPTY_IMAGE_NAME, frameCount, frameFileName } from './export_frames';
 import {
   type ExportLayout,
   exportLayout,
@@ -416,7 +416,7 @@ export class ExportController {
     const listPath = `${exportDir}/images.txt`;
     const listed = await files.write(
       listPath,
-      imageListText(frames, framesDir, (p) => existing.has(p)),
+      createImageList(frames, framesDir, (p) => existing.has(p)),
     );
     if (!listed.ok) return this._failed('FFMPEG export caption: ', listed.error.message);
 
@@ -506,7 +506,7 @@ export class ExportController {
   }
 
   private async _outputFile(): Promise<{ name: string; outputPath: string }> {
-    const name = exportFileName(new Date());
+    const name = _generateFileName(new Date());
     await FileManager.createDir(FileManager.projectVideosDirPath);
     return { name, outputPath: `${FileManager.projectVideosDirPath}/${name}.mp4` };
   }
