@@ -39,6 +39,15 @@ export async function signIn(page: Page, standIn: StandIn, email: string): Promi
   await page.goto(APP);
   await page.getByRole('button', { name: 'Skip' }).click();
   await page.getByRole('button', { name: "Let's get start!" }).click();
+  await signInFromLoginScreen(page, standIn, email);
+}
+
+/** From the sign-in screen, with the e-mail code, to the home screen. */
+export async function signInFromLoginScreen(
+  page: Page,
+  standIn: StandIn,
+  email: string,
+): Promise<void> {
   await expect(page.locator('[data-route="/login"]')).toBeVisible();
   await page.getByPlaceholder('Your email address').fill(email);
   await page.getByRole('button', { name: 'Get verification code' }).click();

@@ -124,6 +124,8 @@ export class LoginController extends Controller {
   resendSeconds = 0;
   currentMethod: LoginMethodName | undefined = undefined;
   loginResult: LoginResult | undefined = undefined;
+  /** Counts refused codes; the code input takes the focus at each. */
+  refusedCodes = 0;
 
   readonly smsCountries: readonly Country[];
   readonly mainMethod: LoginMethodName;
@@ -144,7 +146,7 @@ export class LoginController extends Controller {
     this.smsCountries = settings?.smsCountries ?? [];
     this.mainMethod = mainMethodOf(settings?.auths);
     this.alternativeMethod = otherMethod(this.mainMethod);
-    makeObservable<LoginController, '_update' | '_tick' | '_showCode'>(this, {
+    makeObservable<LoginController, '_update' | '_tick' | '_showCode' | '_refuseCode'>(this, {
       loginState: observable,
       isSending: observable,
       isGoogleLoading: observable,
@@ -153,11 +155,13 @@ export class LoginController extends Controller {
       resendSeconds: observable,
       currentMethod: observable,
       loginResult: observableRef,
+      refusedCodes: observable,
       orgUsername: computed,
       codeLength: computed,
       _update: action,
       _tick: action,
       _showCode: action,
+      _refuseCode: action,
       loginWithAlternativeMethod: action,
       back: action,
       backToFirstPage: action,
@@ -246,6 +250,7 @@ export class LoginController extends Controller {
         username,
       );
       if (signal.aborted) return;
+      if (result.status !== true) this._refuseCode();
       await this._answerUser(result);
     });
   }
@@ -408,6 +413,12 @@ export class LoginController extends Controller {
     this.codeController.setText('');
     this.loginState = 'otp';
     this._startEnabledResendTimer();
+  }
+
+  /** A refused code is cleared, so the next one is typed from the first cell. */
+  private _refuseCode(): void {
+    this.codeController.setText('');
+    this.refusedCodes += 1;
   }
 
   private _startEnabledResendTimer(): void {
