@@ -796,7 +796,10 @@ export class ProjectController extends Controller {
   async reset(): Promise<void> {
     this.wordsScrollController.jumpTo(0);
     this._setCurrent(-1, -1);
-    await this.videoPlayerController?.seekTo(0);
+    // A looping video that wrapped is at 0 already: seeking there again would report 0
+    // anew and bring it back here, holding the video at its start.
+    const player = this.videoPlayerController;
+    if (player && player.position !== 0) await player.seekTo(0);
   }
 
   /** Milliseconds; the player's position while playing, or the export clock. */
