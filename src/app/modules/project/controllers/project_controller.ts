@@ -485,6 +485,8 @@ export class ProjectController extends Controller {
       await this.exportController.shareFile(path);
     } catch (error) {
       console.error('Sharing failed', error);
+      const { Utils } = await import('../../../utils/utils');
+      void Utils.showSnackBar(tr('error'), tr('an_error_occurred'), 'error');
     }
   }
 
