@@ -798,16 +798,22 @@ export class ProjectController extends Controller {
   async reset(): Promise<void> {
     this.wordsScrollController.jumpTo(0);
     this._setCurrent(-1, -1);
-    // A looping video that wrapped is at 0 already: seeking there again would report 0
-    // anew and bring it back here, holding the video at its start.
-    const player = this.videoPlayerController;
-    if (player && player.position !== 0) await player.seekTo(0);
+    this._seekingToStart = true;
+    try {
+      await this.videoPlayerController?.seekTo(0);
+    } finally {
+      this._seekingToStart = false;
+    }
   }
+
+  private _seekingToStart = false;
 
   /** Milliseconds; the player's position while playing, or the export clock. */
   private _updateCurrentIndexByVideoPosition(position: number): void {
     if (position === 0) {
-      void this.reset();
+      // A 0 while the reset's seek is on its way is that seek landing: resetting anew would
+      // seek again, and so on, holding a looping video at its start.
+      if (!this._seekingToStart) void this.reset();
       return;
     }
     const old = this.currentWordIndex.get();

@@ -281,14 +281,20 @@ describe('the previews and the panels', () => {
     player.setPosition(1200);
     controller.openStyleSetting();
     player.seeks.length = 0;
+    // A seek lands when the test says, as the browser's does a moment later.
+    const landings: (() => void)[] = [];
+    player.seekTo = async (position: number) => {
+      player.seeks.push(position);
+      await new Promise<void>((land) => landings.push(land));
+      player.setPosition(position);
+    };
     player.playAt(5900);
     player.setPosition(0);
-    await vi.advanceTimersByTimeAsync(100);
-    expect([player.seeks, player.isPlaying, controller.currentWordIndex.get()]).toEqual([
-      [],
-      true,
-      -1,
-    ]);
+    player.setPosition(80);
+    landings.shift()?.();
+    await vi.advanceTimersByTimeAsync(0);
+    player.setPosition(120);
+    expect([player.seeks, player.isPlaying, landings.length]).toEqual([[0], true, 0]);
   });
 
   it('lets each rail action close its own panel and replace another', () => {
