@@ -30,6 +30,8 @@ export default defineConfig(({ mode }) => {
       host: '127.0.0.1',
       headers: {
         ...isolationHeaders,
+        // Lets the crash reporter's sampled sessions carry profiles.
+        'Document-Policy': 'js-profiling',
         'Content-Security-Policy': contentSecurityPolicy(env, 'header'),
       },
     },

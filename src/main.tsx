@@ -22,6 +22,7 @@ import { FileManager } from './app/utils/file_manager';
 import { StorageManager } from './app/utils/storage/storage_manager';
 import { browserLocale, setLocale, tr } from './app/utils/translations';
 import { Utils } from './app/utils/utils';
+import { presentCameraRecorder } from './platform/camera/camera_recorder_view';
 import { registerBrowserCamera } from './platform/camera/camera_services';
 import {
   crashReporterToken,
@@ -44,7 +45,7 @@ import { appNavigator, overlays, registry } from './platform/state';
 import { WebLockTabOwnership } from './platform/tab_owner/web_lock_tab_ownership';
 import { ActionLinkDispatcher } from './services/action_links';
 import { appLinksToken, BrowserAppLinks } from './services/app_links_source';
-import { notificationInitialize } from './services/notification_show';
+import { notificationInitialize, serviceTopicSink } from './services/notification_show';
 import './main.css';
 
 const forever = { permanent: true };
@@ -66,7 +67,7 @@ registerBrowserPlatform(registry, {
 const fileSystem = registry.find(fileSystemToken);
 // FFmpeg's WebAssembly core loads at its first command, not here.
 VffmpegWeb.registerWith({ files: new FileSystemFFmpegBridge(fileSystem) });
-registerBrowserCamera(registry, fileSystem);
+registerBrowserCamera(registry, fileSystem, presentCameraRecorder);
 registerBrowserGallery(registry, fileSystem, () => tr('my_projects'));
 // Read before anything else changes the address bar.
 registry.put(appLinksToken, new BrowserAppLinks(), forever);
@@ -158,7 +159,12 @@ const startApplication = () =>
     },
     initPushPlatform: async () => {
       const bridge = new ServiceWorkerBridge();
-      const push = new WebPushMessaging(bridge, readWebPushOptions(buildSettings.pushOptions));
+      const push = new WebPushMessaging(
+        bridge,
+        readWebPushOptions(buildSettings.pushOptions),
+        undefined,
+        serviceTopicSink,
+      );
       registry.put(pushMessagingToken, push, forever);
       registry.put(localNotificationsToken, new ServiceWorkerNotifications(bridge), forever);
       registry.put(pushCrashReporterToken, pushCrashReporter, forever);

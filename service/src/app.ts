@@ -19,11 +19,13 @@ import { type RequestJournal, readBody } from './journal';
 import {
   denoise,
   detectSpeech,
+  makeClip,
   makeGradientPicture,
   makeOverlayPicture,
   OVERLAYS,
   type OverlayName,
 } from './media';
+import type { PushTopics } from './push_topics';
 import { checkSignature, isSignedPath } from './signature';
 import { audioHash, convertResult, placeholderWords, type TranscriptRegistry } from './transcripts';
 
@@ -42,6 +44,8 @@ export interface ServiceState {
   folder: string;
   /** The uploaded and cleaned audio in the folder, deleted after a time. */
   files: FileShelf;
+  /** The push tokens of every topic, and what was sent to them. */
+  topics: PushTopics;
 }
 
 type Variables = { account: Account };
@@ -284,6 +288,16 @@ export function buildApp(state: ServiceState): Hono<{ Variables: Variables }> {
     c.get('account').fcm.push(body.fcm);
     return ok(c, true);
   });
+  app.post('/core/v1/tokens/fcm/topics', signedIn, async (c) => {
+    const body = await jsonBody(c);
+    if (typeof body.fcm !== 'string' || !body.fcm)
+      return refuse(c, ServiceCode.badRequest, 'No push token');
+    if (typeof body.topic !== 'string' || !body.topic)
+      return refuse(c, ServiceCode.badRequest, 'No topic');
+    if (body.subscribed === false) state.topics.unsubscribe(body.fcm, body.topic);
+    else state.topics.subscribe(body.fcm, body.topic);
+    return ok(c, true);
+  });
 
   // Jobs.
   const startJob = (
@@ -440,49 +454,52 @@ export function buildApp(state: ServiceState): Hono<{ Variables: Variables }> {
     if (!existsSync(path)) return c.notFound();
     return c.body(await readFile(path), 200, { 'Content-Type': 'audio/wav' });
   });
-  app.get('/files/images/:file', async (c) => {
-    const match = /^([\w-]+?)(-thumb)?\.png$/.exec(c.req.param('file'));
-    const colours = match ? settings.images[match[1]] : undefined;
-    if (!match || !colours) return c.notFound();
-    const file = match[0];
+  /** A file drawn by FFmpeg at its first request into the working folder, then served from there. */
+  const madeOnce = (file: string, make: (path: string) => Promise<void>): Promise<string> => {
     let made = pictures.get(file);
     if (!made) {
       const path = join(state.folder, 'images', file);
       made = mkdir(join(state.folder, 'images'), { recursive: true })
-        .then(() =>
-          makeGradientPicture(
-            path,
-            colours,
-            match[2] ? { width: 180, height: 320 } : { width: 720, height: 1280 },
-          ),
-        )
+        .then(() => make(path))
         .then(() => path);
       pictures.set(file, made);
       made.catch(() => pictures.delete(file));
     }
-    return c.body(await readFile(await made), 200, { 'Content-Type': 'image/png' });
+    return made;
+  };
+  app.get('/files/images/:file', async (c) => {
+    const match = /^([\w-]+?)(-thumb)?\.png$/.exec(c.req.param('file'));
+    const colours = match ? settings.images[match[1]] : undefined;
+    if (!match || !colours) return c.notFound();
+    const path = await madeOnce(match[0], (output) =>
+      makeGradientPicture(
+        output,
+        colours,
+        match[2] ? { width: 180, height: 320 } : { width: 720, height: 1280 },
+      ),
+    );
+    return c.body(await readFile(path), 200, { 'Content-Type': 'image/png' });
   });
   app.get('/files/overlays/:file', async (c) => {
     const match = /^(\w+?)(-thumb)?\.png$/.exec(c.req.param('file'));
     const name = match?.[1];
     if (!match || !name || !Object.hasOwn(OVERLAYS, name)) return c.notFound();
-    const file = `overlay-${match[0]}`;
-    let made = pictures.get(file);
-    if (!made) {
-      const path = join(state.folder, 'images', file);
-      made = mkdir(join(state.folder, 'images'), { recursive: true })
-        .then(() =>
-          makeOverlayPicture(
-            path,
-            name as OverlayName,
-            match[2] ? { width: 180, height: 320 } : { width: 720, height: 1280 },
-          ),
-        )
-        .then(() => path);
-      pictures.set(file, made);
-      made.catch(() => pictures.delete(file));
-    }
-    return c.body(await readFile(await made), 200, { 'Content-Type': 'image/png' });
+    const path = await madeOnce(`overlay-${match[0]}`, (output) =>
+      makeOverlayPicture(
+        output,
+        name as OverlayName,
+        match[2] ? { width: 180, height: 320 } : { width: 720, height: 1280 },
+      ),
+    );
+    return c.body(await readFile(path), 200, { 'Content-Type': 'image/png' });
+  });
+  // The tutorial posts' clips, in the colours of their pictures.
+  app.get('/files/clips/:file', async (c) => {
+    const match = /^([\w-]+)\.mp4$/.exec(c.req.param('file'));
+    const colours = match ? settings.images[match[1]] : undefined;
+    if (!match || !colours) return c.notFound();
+    const path = await madeOnce(`clip-${match[0]}`, (output) => makeClip(output, colours));
+    return c.body(await readFile(path), 200, { 'Content-Type': 'video/mp4' });
   });
   app.get('/flags/:file', (c) => {
     const code = c.req
@@ -501,7 +518,12 @@ export function buildApp(state: ServiceState): Hono<{ Variables: Variables }> {
     return c.html(
       `<!doctype html><meta name="viewport" content="width=device-width"><title>${name}</title>` +
         `<body style="font-family:sans-serif;background:#111;color:#eee;padding:24px"><h1>${name}</h1>` +
-        '<p>A page of the VerbaliO stand-in service.</p></body>',
+        '<p>A page of the VerbaliO stand-in service.</p>' +
+        // Banner pages carry an action link, so the road from a banner can be walked.
+        (name.startsWith('banner-')
+          ? '<p><a href="custom://page?data=tutorial" style="color:#f77d57">Tutorials</a></p>'
+          : '') +
+        '</body>',
     );
   });
 
@@ -521,6 +543,13 @@ function mountTestApi(app: Hono<{ Variables: Variables }>, state: ServiceState):
       typeof body.sha256 === 'string' ? body.sha256 : undefined,
     );
     return ok(c, true);
+  });
+  app.post('/__test/push/topic', async (c) => {
+    const body = await jsonBody(c);
+    if (typeof body.topic !== 'string') return refuse(c, ServiceCode.badRequest, 'No topic');
+    const tokens = state.topics.send(body.topic, body.message ?? null);
+    state.log(`Push to topic ${body.topic}: ${tokens.length} device(s)`);
+    return ok(c, tokens);
   });
   app.delete('/__test/transcripts', (c) => {
     state.transcripts.clear();

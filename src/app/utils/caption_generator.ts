@@ -209,7 +209,7 @@ export class CaptionGenerator {
       return 'accepted';
     }
     this._services.showErrorSnackBar(answer.message ?? '');
-    this._callbacks.onError('failed');
+    this._callbacks.onError('connection');
     return 'failed';
   }
 
@@ -260,10 +260,9 @@ export class CaptionGenerator {
     }
     if (flight.abandoned) return;
     if (answer.status !== true) {
+      // The process id stays: a retry asks about the same job.
       this._services.showErrorSnackBar(answer.message ?? '');
-      // A failed job is over on the service: a retry starts a new one.
-      this.processId = null;
-      this._fail('failed');
+      this._fail();
       return;
     }
     const result = answer.result;
@@ -280,9 +279,9 @@ export class CaptionGenerator {
     else this._callbacks.onEmpty(result);
   }
 
-  private _fail(kind: GenerateErrorType = 'connection'): void {
+  private _fail(): void {
     this._callbacks.onCancel();
-    this._callbacks.onError(kind);
+    this._callbacks.onError('connection');
   }
 
   private _startFlight(): Flight {

@@ -39,6 +39,7 @@ import { defaultTemplatesStyle } from '../../../utils/labels/templates';
 import { StorageManager } from '../../../utils/storage/storage_manager';
 import { tr, trParams } from '../../../utils/translations';
 import { ExportController } from '../export/export_controller';
+import { getAnimationDuration } from '../logic/animation_duration';
 import {
   dragStep,
   fractionsFromPosition,
@@ -77,8 +78,6 @@ import {
   type StripGeometry,
   stripGeometry,
 } from '../logic/words_strip';
-import type { ProjectSettingType } from '../widgets/settings/project_setting_type';
-import { type SrtSheets, srtSheetsToken } from '../widgets/srt/srt_sheets';
 import { captureShadowLayer } from '../widgets/video/shadow_layer_capture';
 import {
   type ChipTextStyle,
@@ -96,6 +95,7 @@ import { ProjectDenoise } from './project_denoise';
 import { projectJobSheetsToken } from './project_job_sheets';
 import { ProjectPanels } from './project_panels';
 import { ProjectRegeneration } from './project_regeneration';
+import type { ProjectSettingType } from './project_setting_type';
 import { projectSheetsToken } from './project_sheets';
 import { projectStoreToken } from './project_store';
 import { ProjectStyleControls } from './project_style_controls';
@@ -106,6 +106,7 @@ import {
   projectVideoPlayerToken,
 } from './project_video_player';
 import { ProjectWaveform } from './project_waveform';
+import { type SrtSheets, srtSheetsToken } from './srt_sheets';
 import { ViewKey } from './view_key';
 import { type StripScrollNotification, WordsScrollController } from './words_scroll_controller';
 
@@ -144,6 +145,11 @@ export class ProjectController extends Controller {
 
   static set isExporting(value: boolean) {
     runInAction(() => exporting.set(value));
+  }
+
+  /** The duration caption renderers animate with (whole milliseconds while exporting). */
+  static getAnimationDuration(durationMs: number): number {
+    return getAnimationDuration(durationMs, ProjectController.isExporting);
   }
 
   // Project and player
@@ -490,11 +496,9 @@ export class ProjectController extends Controller {
     }
   }
 
+  /** The sheets the project's binding registers. */
   private async _srtSheets(): Promise<SrtSheets> {
-    const registered = registry.tryFind(srtSheetsToken);
-    if (registered) return registered;
-    const { OverlaySrtSheets } = await import('../widgets/srt/overlay_srt_sheets');
-    return new OverlaySrtSheets(this);
+    return registry.find(srtSheetsToken);
   }
 
   // ---------------------------------------------------------------- playback
@@ -1255,7 +1259,10 @@ export class ProjectController extends Controller {
       this.volume = this.project.videoVolume;
     });
     this.pausePlayer();
-    void registry.find(projectJobSheetsToken).volumeSetting();
+    void registry
+      .find(projectJobSheetsToken)
+      .volumeSetting()
+      .then(() => this._dropVolumePreview());
   }
 
   applyNoiseRemover(enabled: boolean): Promise<void> {
@@ -1282,9 +1289,25 @@ export class ProjectController extends Controller {
     this.scheduleSave();
   }
 
+  /** Heard at once, kept only by `applyVolume` (the wide sheet's apply action). */
+  previewVolume(value: number): void {
+    const volume = Math.min(100, Math.max(0, Math.trunc(value)));
+    runInAction(() => {
+      this.volume = volume;
+    });
+    void this.videoPlayerController?.setVolumeInt(volume);
+  }
+
   applyVolume(): void {
+    if (this.volume !== this.project.videoVolume) this._saveProjectHistory();
     this.changeVolume(this.volume);
     this.closeSettings();
+  }
+
+  // A previewed volume that was never applied goes back to the project's.
+  private _dropVolumePreview(): void {
+    if (this.volume === this.project.videoVolume) return;
+    this.previewVolume(this.project.videoVolume);
   }
 
   get aiPostController(): ProjectAiPostController {

@@ -5,6 +5,7 @@ import { StyleManager } from '../../../utils/labels/style_manager';
 import { TemplateStyle, type TemplateStyleInit } from '../../../utils/labels/template_style';
 import type { TemplateType } from '../../../utils/labels/template_type';
 import { StorageManager } from '../../../utils/storage/storage_manager';
+import { getAnimationDuration } from '../logic/animation_duration';
 import { type CurrentWord, currentWordAt, NO_CURRENT_WORD } from '../logic/current_word';
 import type { CaptionColumn } from '../widgets/caption/caption_overlay_layout';
 import { captionOverlayScene } from '../widgets/caption/caption_overlay_scene';
@@ -17,7 +18,8 @@ import {
   currentCaptionTag,
   currentDecorationMedia,
 } from '../widgets/caption/current_caption';
-import { type ChunkCache, chunkCacheKey } from '../widgets/template/custom/multi_line_renderers';
+import { chunkCacheKey } from '../widgets/template/custom/multi_line_renderers';
+import type { ChunkCache } from '../widgets/template/custom/renderer_kit';
 import { DefaultEffectDuration } from '../widgets/template/render/default_effect_duration';
 import { CaptionEngine } from '../widgets/template/render/engine';
 import type { Painter } from '../widgets/template/render/painter';
@@ -109,8 +111,7 @@ export function captionFrameInputs(source: CaptionFrameSource): CaptionFrameInpu
   };
 }
 
-/** The export's animation times are whole milliseconds, so every run draws the same frames. */
-const wholeMilliseconds = (ms: number): number => Math.trunc(ms);
+const wholeMilliseconds = (ms: number): number => getAnimationDuration(ms, true);
 
 /**
  * Steps the caption over the frames in order: the current word follows the frame time as it

@@ -25,6 +25,7 @@ import { FFmpegManager } from '../../../utils/ffmpeg_manager';
 import { FileManager } from '../../../utils/file_manager';
 import type { StyleManager } from '../../../utils/labels/style_manager';
 import { tr } from '../../../utils/translations';
+import { Utils } from '../../../utils/utils';
 import type { CurrentWordIndex } from '../controllers/current_word_index';
 import { projectStoreToken } from '../controllers/project_store';
 import type { ProjectVideoPlayer } from '../controllers/project_video_player';
@@ -44,8 +45,8 @@ import {
   chooseAudio,
   finalVideoCommand,
 } from './export_commands';
-import { exportFileName } from './export_file_name';
-import { EMPTY_IMAGE_NAME, frameCount, frameFileName, imageListText } from './export_frames';
+import { _generateFileName } from './export_file_name';
+import { createImageList, EMPTY_IMAGE_NAME, frameCount, frameFileName } from './export_frames';
 import {
   type ExportLayout,
   exportLayout,
@@ -153,7 +154,6 @@ export class ExportController {
   private _probe: ReturnType<typeof VFFmpeg.getMediaInformation> | undefined;
   /** Some captured frame drew the caption. */
   private _inked = false;
-  private _defaultPages: ExportPages | undefined;
   private _pages!: ExportPages;
   private _cleaning: Promise<unknown> = Promise.resolve();
 
@@ -240,7 +240,6 @@ export class ExportController {
       .find(shareSheetToken)
       .shareFile(file, this.host.project.title ?? undefined);
     if (outcome === 'downloaded') {
-      const { Utils } = await import('../../../utils/utils');
       void Utils.showSnackBar(tr('successful'), tr('video_saved_message'), 'success');
     }
   }
@@ -426,7 +425,7 @@ export class ExportController {
     const listPath = `${exportDir}/images.txt`;
     const listed = await files.write(
       listPath,
-      imageListText(frames, framesDir, (p) => existing.has(p)),
+      createImageList(frames, framesDir, (p) => existing.has(p)),
     );
     if (!listed.ok) return this._failed('FFMPEG export caption: ', listed.error.message);
 
@@ -516,7 +515,7 @@ export class ExportController {
   }
 
   private async _outputFile(): Promise<{ name: string; outputPath: string }> {
-    const name = exportFileName(new Date());
+    const name = _generateFileName(new Date());
     await FileManager.createDir(FileManager.projectVideosDirPath);
     return { name, outputPath: `${FileManager.projectVideosDirPath}/${name}.mp4` };
   }
@@ -527,10 +526,7 @@ export class ExportController {
     if (file === null || file.size === 0) return this._failed(prefix, 'the video file is missing');
     await this._saveToGallery(file, `${name}.mp4`);
     this._saveFile = { path: outputPath, name: `${name}.mp4` };
-    // Loaded here: the review check brings its dialog view with it.
-    void import('../../../utils/utils')
-      .then(({ Utils }) => Utils.checkInAppReview('export'))
-      .catch(() => undefined);
+    void Utils.checkInAppReview('export').catch(() => undefined);
     return outputPath;
   }
 
@@ -790,13 +786,9 @@ export class ExportController {
     });
   }
 
-  /** The registered pages, else the dialogs over the editor, loaded with the first export. */
+  /** The dialogs over the editor, which the project's binding registers. */
   private async _loadPages(): Promise<ExportPages> {
-    const registered = registry.tryFind(exportPagesToken);
-    if (registered) return registered;
-    const { OverlayExportPages } = await import('../widgets/export/overlay_export_pages');
-    this._defaultPages ??= new OverlayExportPages(this, this.host);
-    return this._defaultPages;
+    return registry.find(exportPagesToken);
   }
 
   private get _captureHost(): CaptureHost {

@@ -1,6 +1,11 @@
 import type { Color } from '../../../../utils/extensions';
-import { alphaOf, blueOf, greenOf, redOf } from '../../../../utils/extensions/color_extension';
-import { cssColor } from '../../../../widgets/kit_colors';
+import {
+  alphaOf,
+  blueOf,
+  cssColor,
+  greenOf,
+  redOf,
+} from '../../../../utils/extensions/color_extension';
 import { type PixelSize, shadowImageRect } from '../../export/export_geometry';
 import { gradientLine, gradientStops, type ShadowGradient } from './shadow_gradient';
 
