@@ -102,6 +102,22 @@ describe('the camera', () => {
     expect(t.services.showError).toHaveBeenCalledWith('camera');
     expect(t.navigator.current?.name).toBe('/home');
   });
+
+  it.each<[string, () => Promise<boolean>, string[]]>([
+    ['a camera', async () => true, ['camera', 'gallery']],
+    ['none', async () => false, ['gallery']],
+    // The tap then says why, rather than the sheet hiding a camera that may be there.
+    [
+      'a device list that cannot be read',
+      async () => Promise.reject(new Error('no')),
+      ['camera', 'gallery'],
+    ],
+  ])('with %s, the sheet offers %j', async (_, isCameraAvailable, sources) => {
+    const t = setUp(async () => undefined);
+    stops.push(t.stop);
+    t.services.isCameraAvailable = isCameraAvailable;
+    expect(await t.intake.sources()).toEqual(sources);
+  });
 });
 
 describe('the gallery', () => {

@@ -15,6 +15,8 @@ export interface VideoIntakeServices {
   /** The "Selecting a video..." dialog; not waited for. */
   showSelectingDialog(): void;
   recordVideo(): Promise<string | undefined>;
+  /** Whether a camera is there to record with. */
+  isCameraAvailable(): Promise<boolean>;
   openMediaPicker(): Promise<MediaPickerResult | undefined>;
   /** `beforeDialog` runs before the conversion dialog of an HDR video opens. */
   convertPickedVideo(
@@ -37,6 +39,12 @@ export class VideoIntake {
 
   get progress(): ConvertProgress {
     return this._services.progress;
+  }
+
+  /** The sources the choose-video sheet offers: the camera only where there is one. */
+  async sources(): Promise<ImageSource[]> {
+    const camera = await this._services.isCameraAvailable().catch(() => true);
+    return camera ? ['camera', 'gallery'] : ['gallery'];
   }
 
   pickVideo(source: ImageSource): Promise<void> {

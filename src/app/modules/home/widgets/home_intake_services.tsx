@@ -64,6 +64,7 @@ export function createVideoIntake(): VideoIntake {
         barrierColor: 'transparent',
       }),
     recordVideo: () => registry.find(cameraToken).recordVideo(),
+    isCameraAvailable: () => registry.find(cameraToken).isAvailable(),
     openMediaPicker: () => appNavigator.toNamed<MediaPickerResult>(Routes.mediaPicker),
     convertPickedVideo: (path, thumbnail, beforeDialog) =>
       convertPickedVideo(path, thumbnail, {

@@ -63,6 +63,7 @@ export class ProjectSrtExport {
       await this._host.exportController.shareFile(path);
     } catch (error) {
       console.error('Sharing failed', error);
+      void Utils.showSnackBar(tr('error'), tr('an_error_occurred'), 'error');
     }
   }
 }

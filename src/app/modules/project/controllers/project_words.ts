@@ -274,13 +274,22 @@ export class ProjectWords {
   async reset(): Promise<void> {
     this.wordsScrollController.jumpTo(0);
     this.setCurrent(-1, -1);
-    await this._host.videoPlayerController?.seekTo(0);
+    this._seekingToStart = true;
+    try {
+      await this._host.videoPlayerController?.seekTo(0);
+    } finally {
+      this._seekingToStart = false;
+    }
   }
+
+  private _seekingToStart = false;
 
   /** Milliseconds; the player's position while playing, or the export clock. */
   updateCurrentIndexByVideoPosition(position: number): void {
     if (position === 0) {
-      void this.reset();
+      // A 0 while the reset's seek is on its way is that seek landing: resetting anew would
+      // seek again, and so on, holding a looping video at its start.
+      if (!this._seekingToStart) void this.reset();
       return;
     }
     const old = this.currentWordIndex.get();
