@@ -13,6 +13,8 @@ export const StorageKey = {
   userFcmTokenOld: 'user.fcm.token.old',
   fcmSubscribedTopics: 'fcm.subscribed.topics',
   projects: 'projects',
+  /** The project list as it was before its last write: what a damaged list is restored from. */
+  projectsPrevious: 'projects.previous',
   projectsCount: 'projects.count',
   savedTemplateStyles: 'saved.template.styles',
   myFonts: 'my.fonts',

@@ -14,6 +14,15 @@ export type StorageFailureListener = (error: unknown, context: string) => void;
 /** Keys whose writes reach the device at once instead of with the next batch. */
 const IMMEDIATE_KEYS: ReadonlySet<string> = new Set([StorageKey.projects]);
 
+/**
+ * Lists kept with the version before their last write beside them. Both go in one write
+ * batch (one transaction), so a torn write leaves the old pair and a damaged record has
+ * its twin.
+ */
+const BACKED_UP_LISTS: ReadonlyMap<string, string> = new Map([
+  [StorageKey.projects, StorageKey.projectsPrevious],
+]);
+
 /** JSON-typed views of a stored value: a wrong type reads as none. */
 function asText(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;
@@ -38,13 +47,35 @@ export class StorageManager {
   private static _languages: unknown[] | undefined;
   private static _languageRecords: Language[] | undefined;
   private static _damagedKeys: string[] = [];
+  private static _restoredKeys: string[] = [];
 
   static async init(backend: KeyValueBackend): Promise<void> {
     StorageManager._backend = backend;
     StorageManager._values = await backend.loadAll();
     StorageManager._damagedKeys = await backend.damagedRecords(Object.values(StorageKey));
+    StorageManager._restoredKeys = StorageManager._restoreLists();
     StorageManager._languages = undefined;
     StorageManager._languageRecords = undefined;
+  }
+
+  /**
+   * Lists this start found damaged or missing and took back from the version kept beside
+   * them: at most their last write is gone.
+   */
+  static get restoredKeys(): readonly string[] {
+    return StorageManager._restoredKeys;
+  }
+
+  private static _restoreLists(): string[] {
+    const restored: string[] = [];
+    for (const [key, previousKey] of BACKED_UP_LISTS) {
+      const previous = StorageManager._values.get(previousKey);
+      if (Array.isArray(StorageManager._values.get(key)) || !Array.isArray(previous)) continue;
+      StorageManager._values.set(key, previous);
+      void StorageManager._persist(key, () => StorageManager._backend?.set(key, previous));
+      restored.push(key);
+    }
+    return restored;
   }
 
   /**
@@ -125,7 +156,14 @@ export class StorageManager {
 
   static async remove(key: string): Promise<void> {
     StorageManager._values.delete(key);
-    await StorageManager._persist(key, () => StorageManager._backend?.remove(key));
+    const previousKey = BACKED_UP_LISTS.get(key);
+    // A removed list must not come back from its kept version at the next start.
+    if (previousKey !== undefined) StorageManager._values.delete(previousKey);
+    await Promise.all([
+      StorageManager._persist(key, () => StorageManager._backend?.remove(key)),
+      previousKey !== undefined &&
+        StorageManager._persist(previousKey, () => StorageManager._backend?.remove(previousKey)),
+    ]);
   }
 
   /** Removes, one after the other, every key present now that begins with `prefix`. */
@@ -218,6 +256,15 @@ export class StorageManager {
   private static _store(key: string, value: JsonValue): void {
     // A copy, so later changes to the caller's object do not leak into reads.
     const json = JSON.parse(JSON.stringify(value)) as JsonValue;
+    const previousKey = BACKED_UP_LISTS.get(key);
+    const previous = StorageManager._values.get(key);
+    // Written first, in the same batch: the pair lands together or not at all.
+    if (previousKey !== undefined && Array.isArray(previous)) {
+      StorageManager._values.set(previousKey, previous);
+      void StorageManager._persist(previousKey, () =>
+        StorageManager._backend?.set(previousKey, previous),
+      );
+    }
     StorageManager._values.set(key, json);
     void StorageManager._persist(key, () => StorageManager._backend?.set(key, json));
     // The project list is what a browser dying within the write batch would lose.
