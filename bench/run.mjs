@@ -11,6 +11,7 @@ const benches = {
   ffmpeg: ['node', [join(here, 'ffmpeg.mjs')]],
   export: ['npx', ['tsx', join(here, 'export.ts')]],
   autosave: ['npx', ['tsx', join(here, 'autosave.ts')]],
+  'service-load': ['npx', ['tsx', join(here, 'service_load.ts')]],
 };
 
 const wanted = process.argv.slice(2);

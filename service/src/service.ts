@@ -46,6 +46,10 @@ export interface RunningService {
   forceJobOutcome(kind: JobKind, outcome: JobOutcome | null): void;
   /** Resolves once no job is working (FFmpeg runs finished). */
   jobsSettled(): Promise<void>;
+  /** Drops what has expired now, as the service does every `sweepSeconds`. */
+  sweep(): Promise<void>;
+  /** How many jobs, kept files and references, challenges, asks and tokens it holds. */
+  held(): { jobs: number; files: number; challenges: number; asks: number; tokens: number };
   close(): Promise<void>;
 }
 
@@ -80,7 +84,7 @@ export async function startService(options: StartOptions = {}): Promise<RunningS
       codeSeconds: settings.codeSeconds,
       signInLimit: settings.signInLimit,
     }),
-    jobs: new JobStore(clock),
+    jobs: new JobStore(clock, settings.jobKeepSeconds),
     transcripts: new TranscriptRegistry(),
     journal: new RequestJournal(),
     scripted: new Map(),
@@ -88,8 +92,13 @@ export async function startService(options: StartOptions = {}): Promise<RunningS
     files: new FileShelf(clock, settings.uploadSeconds),
   };
   const app = buildApp(state);
-  // Audio also goes when nobody uploads anything for a while.
-  const sweeper = setInterval(() => void state.files.sweep(), 60_000);
+  // What has expired goes also when nobody asks for anything for a while.
+  const sweep = async () => {
+    state.jobs.sweep();
+    state.accounts.sweep();
+    await state.files.sweep();
+  };
+  const sweeper = setInterval(() => void sweep(), settings.sweepSeconds * 1000);
   sweeper.unref();
   const { server, port } = await new Promise<{ server: ReturnType<typeof serve>; port: number }>(
     (resolve, reject) => {
@@ -127,6 +136,8 @@ export async function startService(options: StartOptions = {}): Promise<RunningS
     hurryJobs: () => state.jobs.hurry(),
     forceJobOutcome: (kind, outcome) => state.jobs.force(kind, outcome),
     jobsSettled: () => state.jobs.settled(),
+    sweep,
+    held: () => ({ jobs: state.jobs.size, files: state.files.size, ...state.accounts.held }),
     close: async () => {
       clearInterval(sweeper);
       await new Promise<void>((resolve) => {
