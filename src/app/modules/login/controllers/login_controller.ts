@@ -34,6 +34,7 @@ import { tr } from '../../../utils/translations';
 import { Utils } from '../../../utils/utils';
 import { TextEditingController } from '../../../widgets/text_editing_controller';
 import type { SelectionArguments } from '../../selection/controllers/selection_controller';
+import { crashReportUser } from '../../splash/controllers/crash_report_user';
 import {
   codeFromSms,
   codeLengthOf,
@@ -352,11 +353,7 @@ export class LoginController extends Controller {
 
   private async _completeLogin(user: UserData): Promise<void> {
     await this._services.auth.login(user);
-    this._services.crashReporter?.setUser({
-      id: String(user.id),
-      username: user.username ?? undefined,
-      name: user.nickname ?? undefined,
-    });
+    this._services.crashReporter?.setUser(crashReportUser(user));
     this._services.feedback.snackBar(tr('successful'), tr('successfully_logged_in'), 'success');
     void this._services.navigator.offAllNamed(Routes.home);
   }
