@@ -192,7 +192,11 @@ export class ProjectRegeneration {
         onUploading: set(RegenerateCondition.uploading),
         onGenerating: set(RegenerateCondition.generating),
         onCancel: set(RegenerateCondition.kDefault),
-        onError: set(RegenerateCondition.kDefault),
+        onError: (kind) => {
+          this._setCondition(sheet, RegenerateCondition.kDefault);
+          // A refusal has shown the service's message already; a lost connection says so here.
+          if (kind === 'connection') void Utils.showToast(tr('connection_failed'));
+        },
         onEmpty: () => {
           void Utils.showToast('Can not to generate caption!');
           this._setCondition(sheet, RegenerateCondition.kDefault);
