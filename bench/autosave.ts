@@ -5,7 +5,6 @@
 // Run: npx tsx bench/autosave.ts
 import { IDBFactory } from 'fake-indexeddb';
 import { Project } from '../src/app/data/models/project';
-import { storedProjectsJson } from '../src/app/modules/home/controllers/home_controller';
 import { ProjectAutosave } from '../src/app/modules/project/controllers/project_autosave';
 import { StorageKey } from '../src/app/utils/storage/storage_keys';
 import { StorageManager } from '../src/app/utils/storage/storage_manager';
@@ -34,7 +33,12 @@ async function measure(count: number, wordsEach: number) {
   const backend = new IndexedDbKeyValueBackend({ indexedDB: new IDBFactory() });
   await StorageManager.init(backend);
   const list = projects(count, wordsEach);
-  const save = () => void StorageManager.write(StorageKey.projects, storedProjectsJson(list, []));
+  // What the home list's save writes: every project's JSON.
+  const save = () =>
+    void StorageManager.write(
+      StorageKey.projects,
+      list.map((project) => project.toJson()),
+    );
   save();
   await StorageManager.flush();
 
@@ -69,7 +73,7 @@ async function measure(count: number, wordsEach: number) {
   console.log(
     `${String(count).padStart(3)} projects x ${wordsEach} words: main thread ${perSave.toFixed(2)} ms a save ` +
       `(${((perSave / FRAME_MS) * 100).toFixed(1)} % of a frame), stored after ${(landed / rounds).toFixed(1)} ms; ` +
-      `a 1 s drag at 60 edits/s wrote ${writes} times`,
+      `a 1 s drag at 60 edits/s wrote ${writes} times (${((writes * perSave) / 10).toFixed(0)} % of that second on the main thread)`,
   );
 }
 

@@ -5,6 +5,7 @@ import { VffmpegWeb } from 'vffmpeg_web';
 import { buildSettings } from './app/constants/build_settings';
 import { registerCaptionFonts } from './app/constants/font_registry';
 import { MyIcons } from './app/constants/my_icons';
+import { projectHandOverToken } from './app/data/repositories/project_in_making';
 import { recoverOrphanedProjects } from './app/data/repositories/project_recovery';
 import { HomeController } from './app/modules/home/controllers/home_controller';
 import { storePageUrl } from './app/modules/splash/store_page';
@@ -114,6 +115,8 @@ const ownership = new WebLockTabOwnership();
 const TAKE_OVER = 'verbalio.take-over';
 
 ownership.onLost(async () => {
+  // A project in the making stops here; the tab taking over finishes it from the store.
+  await registry.tryFind(projectHandOverToken)?.handOver();
   // The editor changes its project in place: what it holds is saved with the list.
   await registry.tryFind(HomeController)?.saveProjects();
   await StorageManager.release();

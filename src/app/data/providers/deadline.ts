@@ -30,4 +30,3 @@ export class Deadline {
     clearTimeout(this._timer);
   }
 }
-

@@ -1,4 +1,8 @@
-import type { JsonValue, KeyValueBackend } from '../../../platform/key_value/key_value_backend';
+import {
+  type JsonValue,
+  jsonText,
+  type KeyValueBackend,
+} from '../../../platform/key_value/key_value_backend';
 import { Language } from '../../data/models/language';
 import { StorageKey, StorageKeys } from './storage_keys';
 
@@ -12,7 +16,10 @@ interface JsonWritable {
 export type StorageFailureListener = (error: unknown, context: string) => void;
 
 /** Keys whose writes reach the device at once instead of with the next batch. */
-const IMMEDIATE_KEYS: ReadonlySet<string> = new Set([StorageKey.projects]);
+const IMMEDIATE_KEYS: ReadonlySet<string> = new Set([
+  StorageKey.projects,
+  StorageKey.projectInMaking,
+]);
 
 /**
  * Lists kept with the version before their last write beside them. Both go in one write
@@ -48,10 +55,13 @@ export class StorageManager {
   private static _languageRecords: Language[] | undefined;
   private static _damagedKeys: string[] = [];
   private static _restoredKeys: string[] = [];
+  /** The stored text of each backed-up list as last written, for its kept version. */
+  private static _texts = new Map<string, string>();
 
   static async init(backend: KeyValueBackend): Promise<void> {
     StorageManager._backend = backend;
     StorageManager._values = await backend.loadAll();
+    StorageManager._texts = new Map();
     StorageManager._damagedKeys = await backend.damagedRecords(Object.values(StorageKey));
     StorageManager._restoredKeys = StorageManager._restoreLists();
     StorageManager._languages = undefined;
@@ -254,19 +264,23 @@ export class StorageManager {
   }
 
   private static _store(key: string, value: JsonValue): void {
-    // A copy, so later changes to the caller's object do not leak into reads.
-    const json = JSON.parse(JSON.stringify(value)) as JsonValue;
+    // Written out once; the copy read back from it keeps later changes to the caller's
+    // object out of reads, and the backend stores the same text.
+    const text = jsonText(value);
+    const json = JSON.parse(text) as JsonValue;
     const previousKey = BACKED_UP_LISTS.get(key);
     const previous = StorageManager._values.get(key);
     // Written first, in the same batch: the pair lands together or not at all.
     if (previousKey !== undefined && Array.isArray(previous)) {
+      const previousText = StorageManager._texts.get(key);
       StorageManager._values.set(previousKey, previous);
       void StorageManager._persist(previousKey, () =>
-        StorageManager._backend?.set(previousKey, previous),
+        StorageManager._backend?.set(previousKey, previous, previousText),
       );
     }
+    if (previousKey !== undefined) StorageManager._texts.set(key, text);
     StorageManager._values.set(key, json);
-    void StorageManager._persist(key, () => StorageManager._backend?.set(key, json));
+    void StorageManager._persist(key, () => StorageManager._backend?.set(key, json, text));
     // The project list is what a browser dying within the write batch would lose.
     if (IMMEDIATE_KEYS.has(key)) void StorageManager._backend?.flush();
   }

@@ -236,6 +236,8 @@ describe('HomeController', () => {
         '12_standardMultiLine',
         'ai.post.123.model',
         'projects',
+        // The list as it was before the deletion, kept to restore a damaged one.
+        'projects.previous',
         'shadow.123.type',
         'tag.123.name',
       ]);

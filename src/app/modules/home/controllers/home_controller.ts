@@ -17,6 +17,7 @@ import { StorageKey } from '../../../utils/storage/storage_keys';
 import { StorageManager } from '../../../utils/storage/storage_manager';
 import { tr, trParams } from '../../../utils/translations';
 import { Utils } from '../../../utils/utils';
+import { finishProjectInMaking } from '../../create_project/controllers/project_in_making_finisher';
 import { type ProjectStore, projectStoreToken } from '../../project/controllers/project_store';
 
 /** What the create-project screen knows of a new project. */
@@ -129,6 +130,10 @@ export class HomeController extends Controller implements ProjectStore {
     void background('launch message', () => this._runLaunchMessage());
     void background('push token upload', () => AuthService.instance.updateFCMToken());
     void background('topic subscriptions', () => checkSubscribeTopics());
+    // A project another tab, or a crash, left half made.
+    void background('project in making', () =>
+      finishProjectInMaking({ addProject: (fields) => this.addProject(fields) }),
+    );
   }
 
   /** After the home screen's first frame. */

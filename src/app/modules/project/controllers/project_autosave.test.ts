@@ -89,4 +89,27 @@ describe('saving within a frame', () => {
     await vi.advanceTimersByTimeAsync(AUTOSAVE_FRAME_MS * 4);
     expect(saves()).toBe(0);
   });
+
+  it('waits longer between the writes of a run of edits when one save holds the thread long', async () => {
+    let clock = 0;
+    let saves = 0;
+    const saver = new ProjectAutosave(
+      () => {
+        saves++;
+        // A long project list: the save itself takes 40 ms of the main thread.
+        clock += 40;
+      },
+      () => Promise.resolve(),
+      AUTOSAVE_FRAME_MS,
+      () => clock,
+    );
+    saver.schedule();
+    await vi.advanceTimersByTimeAsync(AUTOSAVE_FRAME_MS);
+    expect(saves).toBe(1);
+    saver.schedule();
+    await vi.advanceTimersByTimeAsync(119);
+    expect(saves).toBe(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(saves).toBe(2);
+  });
 });

@@ -13,16 +13,22 @@ export const pageEventsToken = new Token<{ window: EventTarget; document: PageEv
   'PageEvents',
 );
 
+/** Of the main thread's time during a run of edits, at most about this share goes to saving. */
+const SAVE_SHARE = 1 / 4;
+
 /**
  * Saves the open project within a frame of each change, so a browser that dies a moment
  * after an edit keeps it. While one write is on its way to the device, later edits are
- * gathered and written once it has landed: a drag writes at the store's pace, not per event.
+ * gathered and written once it has landed: a drag writes at the store's pace, not per event,
+ * and a long project list, whose save takes long itself, is written less often.
  */
 export class ProjectAutosave {
   private _timer: ReturnType<typeof setTimeout> | undefined;
   private _writing = false;
   private _dirty = false;
   private _disposed = false;
+  /** How long the last save held the main thread. */
+  private _lastCostMs = 0;
   private _page: { window: EventTarget; document: PageEvents } | undefined;
 
   constructor(
@@ -30,6 +36,7 @@ export class ProjectAutosave {
     /** Answers once what was saved is on the device. */
     private readonly _stored: () => Promise<void> = () => StorageManager.flush(),
     private readonly _frameMs = AUTOSAVE_FRAME_MS,
+    private readonly _now: () => number = () => performance.now(),
   ) {}
 
   get pending(): boolean {
@@ -50,10 +57,14 @@ export class ProjectAutosave {
     if (this._disposed) return;
     this._dirty = true;
     if (this._timer === undefined && !this._writing) {
-      this._timer = setTimeout(() => {
-        this._timer = undefined;
-        this._write();
-      }, this._frameMs);
+      const rest = this._lastCostMs * (1 / SAVE_SHARE - 1);
+      this._timer = setTimeout(
+        () => {
+          this._timer = undefined;
+          this._write();
+        },
+        Math.max(this._frameMs, rest),
+      );
     }
   }
 
@@ -80,7 +91,9 @@ export class ProjectAutosave {
   private _write(): void {
     this._dirty = false;
     this._writing = true;
+    const start = this._now();
     this._save();
+    this._lastCostMs = this._now() - start;
     void this._stored()
       .catch(() => {})
       .then(() => {
