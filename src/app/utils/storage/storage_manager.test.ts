@@ -148,6 +148,13 @@ describe('the project list kept with its previous version', () => {
     },
   );
 
+  it('keeps no version holding what a replacing write left out on purpose', async () => {
+    await StorageManager.write('projects', [a, b]);
+    await StorageManager.writeReplacingPrevious('projects', [a]);
+    await reopen();
+    expect(StorageManager.read('projects.previous')).toEqual([a]);
+  });
+
   it('lets a removed list stay removed', async () => {
     await StorageManager.write('projects', [a]);
     await StorageManager.write('projects', [a, b]);

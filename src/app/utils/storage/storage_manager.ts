@@ -123,6 +123,15 @@ export class StorageManager {
     return fromJson ? fromJson(value as never) : (value as T);
   }
 
+  /**
+   * Writes a list that leaves entries out on purpose (deleted, cleared): its kept previous
+   * version becomes the same list, so a later restore never brings them back.
+   */
+  static writeReplacingPrevious(key: string, value: unknown): Promise<void> {
+    StorageManager._store(key, value === undefined ? null : (value as JsonValue), true);
+    return Promise.resolve();
+  }
+
   static write(key: string, value: unknown, toJson = false): Promise<void> {
     const json = toJson ? (value as JsonWritable).toJson() : value;
     StorageManager._store(key, json === undefined ? null : (json as JsonValue));
@@ -263,16 +272,16 @@ export class StorageManager {
     return asInteger(StorageManager.read(StorageKeys.BANNER_SHOWED_COUNT(key)));
   }
 
-  private static _store(key: string, value: JsonValue): void {
+  private static _store(key: string, value: JsonValue, replacingPrevious = false): void {
     // Written out once; the copy read back from it keeps later changes to the caller's
     // object out of reads, and the backend stores the same text.
     const text = jsonText(value);
     const json = JSON.parse(text) as JsonValue;
     const previousKey = BACKED_UP_LISTS.get(key);
-    const previous = StorageManager._values.get(key);
+    const previous = replacingPrevious ? json : StorageManager._values.get(key);
     // Written first, in the same batch: the pair lands together or not at all.
     if (previousKey !== undefined && Array.isArray(previous)) {
-      const previousText = StorageManager._texts.get(key);
+      const previousText = replacingPrevious ? text : StorageManager._texts.get(key);
       StorageManager._values.set(previousKey, previous);
       void StorageManager._persist(previousKey, () =>
         StorageManager._backend?.set(previousKey, previous, previousText),

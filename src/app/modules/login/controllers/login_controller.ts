@@ -16,6 +16,7 @@ import {
   appNavigator,
   registry,
   type SnackBarType,
+  Token,
 } from '../../../../platform/state';
 import { Controller } from '../../../../platform/state/controller';
 import { AuthService } from '../../../../services/auth_service';
@@ -30,9 +31,9 @@ import { AuthRepository } from '../../../data/repositories/auth_repository';
 import { Routes } from '../../../routes/app_routes';
 import { StorageKey } from '../../../utils/storage/storage_keys';
 import { StorageManager } from '../../../utils/storage/storage_manager';
+import { TextEditingController } from '../../../utils/text_editing_controller';
 import { tr } from '../../../utils/translations';
 import { Utils } from '../../../utils/utils';
-import { TextEditingController } from '../../../widgets/text_editing_controller';
 import type { SelectionArguments } from '../../selection/controllers/selection_controller';
 import { crashReportUser } from '../../splash/controllers/crash_report_user';
 import {
@@ -48,7 +49,6 @@ import {
   resendSecondsOf,
   shownPhoneNumberOf,
 } from '../logic/login_input';
-import { showLoginUsernameConfirmationDialog } from '../widgets/login_username_confirmation_dialog_widget';
 
 export interface LoginFeedback {
   snackBar(title: string, message: string, type: SnackBarType): void;
@@ -70,6 +70,11 @@ export interface LoginServices {
   /** The stored server settings, or none. */
   settings: () => SettingResult | undefined;
 }
+
+/** The username question's dialog, registered by the login binding. */
+export const usernameConfirmationToken = new Token<LoginServices['confirmUsername']>(
+  'UsernameConfirmation',
+);
 
 /** The settings stored under "settings"; unreadable ones count as none. */
 export function storedSettings(): SettingResult | undefined {
@@ -94,7 +99,7 @@ export function loginServices(): LoginServices {
       // The overlay manager has no call for this yet; its presenter is sonner.
       closeSnackbars: () => toast.dismiss(),
     },
-    confirmUsername: showLoginUsernameConfirmationDialog,
+    confirmUsername: (username) => registry.find(usernameConfirmationToken)(username),
     settings: storedSettings,
   };
 }
@@ -120,6 +125,8 @@ export class LoginController extends Controller {
   resendSeconds = 0;
   currentMethod: LoginMethodName | undefined = undefined;
   loginResult: LoginResult | undefined = undefined;
+  /** Counts refused codes; the code input takes the focus at each. */
+  refusedCodes = 0;
 
   readonly smsCountries: readonly Country[];
   readonly mainMethod: LoginMethodName;
@@ -140,7 +147,7 @@ export class LoginController extends Controller {
     this.smsCountries = settings?.smsCountries ?? [];
     this.mainMethod = mainMethodOf(settings?.auths);
     this.alternativeMethod = otherMethod(this.mainMethod);
-    makeObservable<LoginController, '_update' | '_tick' | '_showCode'>(this, {
+    makeObservable<LoginController, '_update' | '_tick' | '_showCode' | '_refuseCode'>(this, {
       loginState: observable,
       isSending: observable,
       isGoogleLoading: observable,
@@ -149,11 +156,13 @@ export class LoginController extends Controller {
       resendSeconds: observable,
       currentMethod: observable,
       loginResult: observableRef,
+      refusedCodes: observable,
       orgUsername: computed,
       codeLength: computed,
       _update: action,
       _tick: action,
       _showCode: action,
+      _refuseCode: action,
       loginWithAlternativeMethod: action,
       back: action,
       backToFirstPage: action,
@@ -242,6 +251,7 @@ export class LoginController extends Controller {
         username,
       );
       if (signal.aborted) return;
+      if (result.status !== true) this._refuseCode();
       await this._answerUser(result);
     });
   }
@@ -400,6 +410,12 @@ export class LoginController extends Controller {
     this.codeController.setText('');
     this.loginState = 'otp';
     this._startEnabledResendTimer();
+  }
+
+  /** A refused code is cleared, so the next one is typed from the first cell. */
+  private _refuseCode(): void {
+    this.codeController.setText('');
+    this.refusedCodes += 1;
   }
 
   private _startEnabledResendTimer(): void {
