@@ -20,4 +20,12 @@ describe('a banner page counts as shown only when it answered with success', () 
     expect(request).toHaveBeenCalledTimes(1);
     expect(request.mock.calls[0][1]).not.toHaveProperty('mode', 'no-cors');
   });
+
+  it('gives up on a page that never answers, as on one that fails', async () => {
+    const never: typeof fetch = (_input, init) =>
+      new Promise((_, reject) =>
+        init?.signal?.addEventListener('abort', () => reject(init.signal?.reason)),
+      );
+    expect(await pageAnswers('https://banners.example/page', never, 20)).toBe(false);
+  });
 });

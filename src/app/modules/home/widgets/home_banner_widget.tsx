@@ -3,6 +3,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { overlays } from '../../../../platform/state';
 import { buildSettings } from '../../../constants/build_settings';
 import type { CustomBanner } from '../../../data/models/custom_banner';
+import { DEFAULT_TIMEOUTS } from '../../../data/providers/api_provider';
 import { screenSize } from '../../../theme/screen_size';
 import { StorageManager } from '../../../utils/storage/storage_manager';
 import { CloseButtonWidget } from '../../../widgets/close_button_widget';
@@ -32,9 +33,12 @@ export interface BannerFrameProps {
 export async function pageAnswers(
   url: string,
   request: typeof fetch = (input, init) => fetch(input, init),
+  timeoutMs = DEFAULT_TIMEOUTS.requestMs,
 ): Promise<boolean> {
   try {
-    return (await request(url, { credentials: 'omit' })).ok;
+    // A page that never answers keeps the banner hidden, as one that fails does.
+    const signal = AbortSignal.timeout(timeoutMs);
+    return (await request(url, { credentials: 'omit', signal })).ok;
   } catch {
     return false;
   }
