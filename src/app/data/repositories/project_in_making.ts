@@ -24,6 +24,8 @@ export interface ProjectInMaking {
   language: Language;
   translationLanguage: Language | null;
   formal: boolean;
+  /** The account making it: only that account's session finishes it. */
+  ownerId: number | null;
 }
 
 const text = (value: unknown) => (typeof value === 'string' ? value : null);
@@ -52,6 +54,7 @@ export const ProjectsInMaking = {
           ? Language.fromJson(json.translation_language)
           : null,
         formal: json.formal === true,
+        ownerId: number(json.owner_id),
       };
     } catch {
       return undefined;
@@ -71,6 +74,7 @@ export const ProjectsInMaking = {
       language: project.language.toJson(),
       translation_language: project.translationLanguage?.toJson() ?? null,
       formal: project.formal,
+      owner_id: project.ownerId,
     });
   },
 

@@ -11,6 +11,7 @@ import {
   projectHandOverToken,
 } from '../../../data/repositories/project_in_making';
 import { Routes } from '../../../routes/app_routes';
+import { signedInAccountId } from '../../../utils/account_projects';
 import {
   CaptionGenerator,
   type CaptionGeneratorServices,
@@ -448,6 +449,7 @@ export class CreateProjectController extends Controller {
       language: this.language,
       translationLanguage: this.translateLanguage.iso ? this.translateLanguage : null,
       formal: this.formal,
+      ownerId: signedInAccountId(),
     });
   }
 

@@ -3,6 +3,8 @@ import type { ConvertResult } from '../../../data/models/convert_result';
 import { Result } from '../../../data/providers/result';
 import { ProjectsInMaking } from '../../../data/repositories/project_in_making';
 import { FileManager } from '../../../utils/file_manager';
+import { StorageKey } from '../../../utils/storage/storage_keys';
+import { StorageManager } from '../../../utils/storage/storage_manager';
 import { HomeController } from '../../home/controllers/home_controller';
 import type { CreateProjectController } from './create_project_controller';
 import {
@@ -21,6 +23,7 @@ let controller: CreateProjectController;
 beforeEach(async () => {
   vi.useFakeTimers();
   world = await createProjectWorld();
+  await signInAs(5);
   vi.spyOn(console, 'error').mockImplementation(() => {});
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   controller = world.make();
@@ -33,6 +36,11 @@ afterEach(async () => {
   await world.dispose();
   vi.useRealTimers();
 });
+
+async function signInAs(id: number) {
+  await StorageManager.write(StorageKey.userData, { id, username: `user${id}@example.com` });
+  await StorageManager.write(StorageKey.userToken, `token-${id}`);
+}
 
 /** Starts generating and lets the upload and one poll period go by. */
 async function startGenerating() {
@@ -123,6 +131,17 @@ describe('a project in the making', () => {
     if (made) expect(home.projects[0].result?.words).toEqual([]);
     expect(ProjectsInMaking.read() !== undefined).toBe(kept);
     expect(await world.platform.fileSystem.exists(world.videoPath)).toBe(kept);
+  });
+
+  it('is left to its own account when another one is signed in', async () => {
+    world.job.pollAnswer = notReady;
+    await startGenerating();
+    await controller.handOver();
+    await signInAs(6);
+    world.job.pollAnswer = () => new Result(true, transcript());
+    const home = await takeOver();
+    expect(home.projects).toEqual([]);
+    expect(ProjectsInMaking.read()?.ownerId).toBe(5);
   });
 
   it.each([

@@ -4,6 +4,7 @@ import {
   type ProjectInMaking,
   ProjectsInMaking,
 } from '../../../data/repositories/project_in_making';
+import { signedInAccountId } from '../../../utils/account_projects';
 import {
   CaptionGenerator,
   type CaptionGeneratorServices,
@@ -11,6 +12,7 @@ import {
 } from '../../../utils/caption_generator';
 import type { GenerateErrorType } from '../../../utils/enums';
 import { FileManager } from '../../../utils/file_manager';
+import { StorageManager } from '../../../utils/storage/storage_manager';
 import { Utils } from '../../../utils/utils';
 import { copyProjectFiles, isPathInside } from '../logic/project_files';
 
@@ -52,7 +54,8 @@ export function finishProjectInMaking(deps: FinisherDependencies): Promise<void>
 
 async function finish(deps: FinisherDependencies): Promise<void> {
   const making = ProjectsInMaking.read();
-  if (!making) return;
+  // Another account's, or nobody signed in: its job answers only its own account.
+  if (!making || making.ownerId !== signedInAccountId() || !StorageManager.userToken) return;
   if (!(await FileManager.fileSystem.exists(making.videoPath))) {
     await ProjectsInMaking.clear();
     return;
