@@ -94,6 +94,9 @@ test('a project still being made when its tab gives way is finished by the tab t
   await first.getByRole('button', { name: /Generate/ }).click();
   // Uploaded and polling.
   await expect(first.getByText('Generate captions...')).toBeVisible({ timeout: 60_000 });
+  await expect
+    .poll(() => service.journal.last('/app/v1/audio/text') !== undefined, { timeout: 60_000 })
+    .toBe(true);
 
   const second = await context.newPage();
   await second.goto(APP);

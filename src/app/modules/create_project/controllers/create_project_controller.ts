@@ -190,13 +190,18 @@ export class CreateProjectController extends Controller {
    * in the making, stored as it started, for that tab to finish.
    */
   async handOver(): Promise<void> {
-    if (this.captionGenerator === undefined || this.createType === CreateProjectType.kDefault) {
+    if (
+      this.createType !== CreateProjectType.generating &&
+      this.createType !== CreateProjectType.uploading
+    ) {
       return;
     }
     this._handedOver = true;
     this._closed = true;
     this._attempt += 1;
-    this.captionGenerator.dispose();
+    this.captionGenerator?.dispose();
+    // An extraction still running is the other tab's to do again.
+    if (!this.captionGenerator) await VFFmpeg.cancel();
     await this.videoPlayerController?.pause();
   }
 
@@ -270,10 +275,14 @@ export class CreateProjectController extends Controller {
     if (attempt !== this._attempt) return;
     this.setCreateType(CreateProjectType.generating);
 
+    // Stored as the creation starts: a tab that takes over before the upload was accepted
+    // extracts and uploads itself.
+    await this._remember();
     if (this.audioPath === null) {
       // A recording without a sound track has nothing to caption; say so before any upload.
       if (await this._isSilent()) {
         if (attempt !== this._attempt) return;
+        void ProjectsInMaking.clear();
         void Utils.showSnackBar(tr('error'), tr('video_has_no_sound'), 'error');
         await this.cancelGenerate({ cancelTasks: false });
         return;

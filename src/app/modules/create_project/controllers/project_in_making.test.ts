@@ -118,6 +118,21 @@ describe('a project in the making', () => {
     expect(home.projects.map((project) => project.id)).toEqual([902]);
   });
 
+  it('is extracted and uploaded by the tab that takes over while its audio was being extracted', async () => {
+    world.ffmpeg.onExecute = () => new Promise(() => {});
+    void controller.generate();
+    await flush();
+    expect(ProjectsInMaking.read()).toMatchObject({ processId: null, audioPath: null });
+    await controller.handOver();
+    world.ffmpeg.onExecute = async (args) => {
+      await world.platform.fileSystem.write(args.at(-1) ?? '', 'audio');
+      return { logs: '', code: 0 };
+    };
+    const home = await takeOver();
+    expect(world.job.uploads).toHaveLength(1);
+    expect(home.projects.map((project) => project.id)).toEqual([901]);
+  });
+
   it.each([
     ['refused the job', () => new Result<ConvertResult>(false, null, 50002, 'failed'), 1, false],
     ['could not be reached', () => new Error('Network Error'), 0, true],
