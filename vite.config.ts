@@ -69,10 +69,14 @@ export default defineConfig(({ mode }) => {
       host: '127.0.0.1',
       headers: {
         ...isolationHeaders,
+        // Lets the crash reporter's sampled sessions carry profiles.
+        'Document-Policy': 'js-profiling',
         'Content-Security-Policy': contentSecurityPolicy(env, 'header'),
       },
     },
-    build: { target: 'es2022', sourcemap: true },
+    // The entry and the export worker are about 800 kB each, the size this app is measured at
+    // (bench/startup); Vite's 500 kB warning would only alarm whoever runs `npm start`.
+    build: { target: 'es2022', sourcemap: true, chunkSizeWarningLimit: 1024 },
     worker: { format: 'es' },
     // Scanning the harness pages up front keeps the dev server from reloading a page
     // mid-test when it meets a dependency for the first time.

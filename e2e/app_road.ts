@@ -91,7 +91,7 @@ export async function createProject(
     await expect(page.getByRole('button', { name: 'Your language' })).toContainText(language.name);
   }
   // Generating waits for the preview to know the video's length.
-  await expect(page.getByText(/00:00 \/ 00:0[1-9]/)).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByText(/00:00 \/ 00:(0[1-9]|[1-5]\d)/)).toBeVisible({ timeout: 30_000 });
   await page.getByRole('button', { name: /Generate/ }).click();
   await expect(page.getByText('Generate captions...')).toBeVisible({ timeout: 60_000 });
   standIn.service.hurryJobs();

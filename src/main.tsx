@@ -48,7 +48,7 @@ import { appNavigator, overlays, registry } from './platform/state';
 import { WebLockTabOwnership } from './platform/tab_owner/web_lock_tab_ownership';
 import { ActionLinkDispatcher } from './services/action_links';
 import { appLinksToken, BrowserAppLinks } from './services/app_links_source';
-import { notificationInitialize } from './services/notification_show';
+import { notificationInitialize, serviceTopicSink } from './services/notification_show';
 import './main.css';
 
 const forever = { permanent: true };
@@ -167,7 +167,12 @@ const startApplication = () =>
     },
     initPushPlatform: async () => {
       const bridge = new ServiceWorkerBridge();
-      const push = new WebPushMessaging(bridge, readWebPushOptions(buildSettings.pushOptions));
+      const push = new WebPushMessaging(
+        bridge,
+        readWebPushOptions(buildSettings.pushOptions),
+        undefined,
+        serviceTopicSink,
+      );
       registry.put(pushMessagingToken, push, forever);
       registry.put(localNotificationsToken, new ServiceWorkerNotifications(bridge), forever);
       registry.put(pushCrashReporterToken, pushCrashReporter, forever);

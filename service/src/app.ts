@@ -27,6 +27,7 @@ import {
   OVERLAYS,
   type OverlayName,
 } from './media';
+import type { PushTopics } from './push_topics';
 import { checkSignature, isSignedPath } from './signature';
 import { audioHash, convertResult, placeholderWords, type TranscriptRegistry } from './transcripts';
 
@@ -45,6 +46,8 @@ export interface ServiceState {
   folder: string;
   /** The uploaded and cleaned audio in the folder, deleted after a time. */
   files: FileShelf;
+  /** The push tokens of every topic, and what was sent to them. */
+  topics: PushTopics;
 }
 
 type Variables = { account: Account };
@@ -356,6 +359,16 @@ export function buildApp(state: ServiceState): Hono<{ Variables: Variables }> {
     if (!tokens.includes(fcm)) tokens.push(fcm);
     return ok(c, true);
   });
+  app.post('/core/v1/tokens/fcm/topics', signedIn, async (c) => {
+    const body = await jsonBody(c);
+    if (typeof body.fcm !== 'string' || !body.fcm)
+      return refuse(c, ServiceCode.badRequest, 'No push token');
+    if (typeof body.topic !== 'string' || !body.topic)
+      return refuse(c, ServiceCode.badRequest, 'No topic');
+    if (body.subscribed === false) state.topics.unsubscribe(body.fcm, body.topic);
+    else state.topics.subscribe(body.fcm, body.topic);
+    return ok(c, true);
+  });
 
   // Jobs.
   const startJob = (
@@ -574,7 +587,12 @@ export function buildApp(state: ServiceState): Hono<{ Variables: Variables }> {
     return c.html(
       `<!doctype html><meta name="viewport" content="width=device-width"><title>${name}</title>` +
         `<body style="font-family:sans-serif;background:#111;color:#eee;padding:24px"><h1>${name}</h1>` +
-        '<p>A page of the VerbaliO stand-in service.</p></body>',
+        '<p>A page of the VerbaliO stand-in service.</p>' +
+        // Banner pages carry an action link, so the road from a banner can be walked.
+        (name.startsWith('banner-')
+          ? '<p><a href="custom://page?data=tutorial" style="color:#f77d57">Tutorials</a></p>'
+          : '') +
+        '</body>',
     );
   });
 
@@ -594,6 +612,13 @@ function mountTestApi(app: Hono<{ Variables: Variables }>, state: ServiceState):
       typeof body.sha256 === 'string' ? body.sha256 : undefined,
     );
     return ok(c, true);
+  });
+  app.post('/__test/push/topic', async (c) => {
+    const body = await jsonBody(c);
+    if (typeof body.topic !== 'string') return refuse(c, ServiceCode.badRequest, 'No topic');
+    const tokens = state.topics.send(body.topic, body.message ?? null);
+    state.log(`Push to topic ${body.topic}: ${tokens.length} device(s)`);
+    return ok(c, tokens);
   });
   app.delete('/__test/transcripts', (c) => {
     state.transcripts.clear();

@@ -9,6 +9,7 @@ import { type Json, loadSettings, type ServiceSettings } from './config';
 import { FileShelf } from './file_shelf';
 import { type JobKind, type JobOutcome, JobStore } from './jobs';
 import { RequestJournal } from './journal';
+import { PushTopics, type TopicDelivery } from './push_topics';
 import { audioHash as hashOf, type TranscriptInput, TranscriptRegistry } from './transcripts';
 
 export interface StartOptions extends Partial<Omit<ServiceSettings, 'jobSeconds'>> {
@@ -44,6 +45,10 @@ export interface RunningService {
   hurryJobs(): void;
   /** Jobs of this kind started from now on are refused, never ready, or answer empty. */
   forceJobOutcome(kind: JobKind, outcome: JobOutcome | null): void;
+  /** Sends a message to a push topic; answers the push tokens that follow it. */
+  sendToTopic(topic: string, message: Json): string[];
+  /** Every message sent to a topic, per token, oldest first. */
+  readonly pushOutbox: readonly TopicDelivery[];
   /** Resolves once no job is working (FFmpeg runs finished). */
   jobsSettled(): Promise<void>;
   /** Drops what has expired now, as the service does every `sweepSeconds`. */
@@ -90,6 +95,7 @@ export async function startService(options: StartOptions = {}): Promise<RunningS
     scripted: new Map(),
     folder,
     files: new FileShelf(clock, settings.uploadSeconds),
+    topics: new PushTopics(),
   };
   const app = buildApp(state);
   // What has expired goes also when nobody asks for anything for a while.
@@ -135,6 +141,8 @@ export async function startService(options: StartOptions = {}): Promise<RunningS
     expireRefreshTokens: () => state.accounts.expireRefreshTokens(),
     hurryJobs: () => state.jobs.hurry(),
     forceJobOutcome: (kind, outcome) => state.jobs.force(kind, outcome),
+    sendToTopic: (topic, message) => state.topics.send(topic, message),
+    pushOutbox: state.topics.outbox,
     jobsSettled: () => state.jobs.settled(),
     sweep,
     held: () => ({ jobs: state.jobs.size, files: state.files.size, ...state.accounts.held }),

@@ -358,8 +358,6 @@ export const en = {
     'There was an error connecting to the server. Please try again in a few minutes later...',
   not_a_readable_video: 'This file is not a video that can be read. Please choose another one.',
   video_has_no_sound: 'This video has no sound to caption.',
-  caption_job_failed: 'Captioning failed',
-  caption_job_failed_message: 'The service could not caption this video. Please try again.',
   google_sign_in_unavailable: 'Google sign-in is not available in this app.',
   saved_file_name: 'File name:',
   showcase_project_style: 'Tap to change caption style',

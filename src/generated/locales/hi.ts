@@ -215,8 +215,6 @@ export const hi = {
   connection_failed_message: 'सर्वर से कनेक्ट करने में गड़बड़ी हुई। कृपया कुछ मिनट बाद फिर से कोशिश करें...',
   not_a_readable_video: 'यह फ़ाइल पढ़ने योग्य वीडियो नहीं है। कृपया कोई दूसरी फ़ाइल चुनें।',
   video_has_no_sound: 'इस वीडियो में सबटाइटल के लिए कोई आवाज़ नहीं है।',
-  caption_job_failed: 'सबटाइटल बनाना विफल रहा',
-  caption_job_failed_message: 'सेवा इस वीडियो के सबटाइटल नहीं बना सकी। कृपया फिर से कोशिश करें।',
   google_sign_in_unavailable: 'इस ऐप में Google से साइन-इन उपलब्ध नहीं है।',
   saved_file_name: 'फ़ाइल का नाम:',
   showcase_project_style: 'सबटाइटल का स्टाइल बदलने के लिए टैप करें',

@@ -217,8 +217,6 @@ export const it = {
   connection_failed_message: 'Impossibile connettersi al server. Riprova tra qualche minuto...',
   not_a_readable_video: 'Questo file non è un video leggibile. Scegline un altro.',
   video_has_no_sound: 'Questo video non ha audio da sottotitolare.',
-  caption_job_failed: 'Sottotitolazione non riuscita',
-  caption_job_failed_message: 'Il servizio non è riuscito a sottotitolare questo video. Riprova.',
   google_sign_in_unavailable: "L'accesso con Google non è disponibile in questa app.",
   saved_file_name: 'Nome del file:',
   showcase_project_style: 'Tocca per cambiare lo stile dei sottotitoli',

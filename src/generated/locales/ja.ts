@@ -217,9 +217,6 @@ export const ja = {
   not_a_readable_video:
     'このファイルは読み込める動画ではありません。別のファイルを選んでください。',
   video_has_no_sound: 'この動画には字幕を付ける音声がありません。',
-  caption_job_failed: '字幕の作成に失敗しました',
-  caption_job_failed_message:
-    'サービスがこの動画の字幕を作成できませんでした。もう一度お試しください。',
   google_sign_in_unavailable: 'このアプリでは Google でのログインを利用できません。',
   saved_file_name: 'ファイル名:',
   showcase_project_style: 'タップして字幕のスタイルを変更',

@@ -218,8 +218,6 @@ export const pt = {
     'Não foi possível ligar ao servidor. Tente novamente dentro de alguns minutos...',
   not_a_readable_video: 'Este ficheiro não é um vídeo legível. Escolha outro.',
   video_has_no_sound: 'Este vídeo não tem som para legendar.',
-  caption_job_failed: 'Falha ao legendar',
-  caption_job_failed_message: 'O serviço não conseguiu legendar este vídeo. Tente novamente.',
   google_sign_in_unavailable:
     'O início de sessão com o Google não está disponível nesta aplicação.',
   saved_file_name: 'Nome do ficheiro:',

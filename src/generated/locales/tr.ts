@@ -219,8 +219,6 @@ export const tr = {
     'Sunucuya bağlanırken bir hata oluştu. Lütfen birkaç dakika sonra tekrar deneyin...',
   not_a_readable_video: 'Bu dosya okunabilen bir video değil. Lütfen başka bir dosya seçin.',
   video_has_no_sound: 'Bu videoda altyazı eklenecek ses yok.',
-  caption_job_failed: 'Altyazı oluşturulamadı',
-  caption_job_failed_message: 'Hizmet bu video için altyazı oluşturamadı. Lütfen tekrar deneyin.',
   google_sign_in_unavailable: 'Google ile giriş bu uygulamada kullanılamıyor.',
   saved_file_name: 'Dosya adı:',
   showcase_project_style: 'Altyazı stilini değiştirmek için dokunun',

@@ -210,8 +210,6 @@ export const zh = {
   connection_failed_message: '连接服务器时出错，请几分钟后再试...',
   not_a_readable_video: '此文件不是可读取的视频，请选择其他文件。',
   video_has_no_sound: '此视频没有可添加字幕的声音。',
-  caption_job_failed: '字幕生成失败',
-  caption_job_failed_message: '服务无法为此视频生成字幕，请重试。',
   google_sign_in_unavailable: '此应用不支持使用 Google 登录。',
   saved_file_name: '文件名：',
   showcase_project_style: '点按更改字幕样式',

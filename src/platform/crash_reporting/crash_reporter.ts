@@ -8,6 +8,8 @@ export interface CrashReportOptions {
   environment: string;
   serverName: string;
   tracesSampleRate?: number;
+  /** Share of sessions whose sampled traces carry a profile. */
+  profilesSampleRate?: number;
   /** An event whose error this answers true for is not sent. */
   ignoreError?: (error: unknown) => boolean;
 }

@@ -9,8 +9,8 @@ import {
   CaptionGenerator,
   type CaptionGeneratorServices,
   defaultCaptionGeneratorServices,
+  watchRefusals,
 } from '../../../utils/caption_generator';
-import type { GenerateErrorType } from '../../../utils/enums';
 import { FileManager } from '../../../utils/file_manager';
 import { StorageManager } from '../../../utils/storage/storage_manager';
 import { Utils } from '../../../utils/utils';
@@ -62,6 +62,7 @@ async function finish(deps: FinisherDependencies): Promise<void> {
   }
   const audio = await audioOf(making);
   if (!audio) return;
+  const refusals = watchRefusals(deps.generatorServices ?? defaultCaptionGeneratorServices());
   const outcome = await new Promise<ConvertResult | 'refused' | 'lost'>((resolve) => {
     const generator = CaptionGenerator.init(
       audio.path,
@@ -72,11 +73,11 @@ async function finish(deps: FinisherDependencies): Promise<void> {
           void ProjectsInMaking.write({ ...making, processId: generator.processId });
         },
         onCancel: () => {},
-        onError: (kind: GenerateErrorType) => resolve(kind === 'failed' ? 'refused' : 'lost'),
+        onError: () => resolve(refusals.takeRefusal() ? 'refused' : 'lost'),
         onSuccess: resolve,
         onEmpty: resolve,
       },
-      deps.generatorServices ?? defaultCaptionGeneratorServices(),
+      refusals.services,
     );
     generator.processId = making.processId;
     void generator.generate(

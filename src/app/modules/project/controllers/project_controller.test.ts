@@ -623,7 +623,7 @@ describe('caption placement', () => {
     const editor = await placed({ captionPosition: { dx: 10, dy: 20 }, captionScale: 2 });
     expect(editor.controller.captionPosition).toEqual({ dx: 10, dy: 20 });
     expect(editor.controller.captionScale).toBe(2);
-    expect(editor.controller.captionPlacementFractions?.scalePerWidth).toBe(2 / 400);
+    expect(editor.controller.captionPlacementFractions?.captionScalePerWidth).toBe(2 / 400);
   });
 
   it('snaps a drag to the centre with one tick, then moves on past 16 px', async () => {

@@ -43,10 +43,12 @@ export class ProjectDenoise {
   denoiseAudioPath: string | null = null;
   enhancedAudioUrl: string | null = null;
   enhancedAudioPath: string | null = null;
-  enhancePollMs: number = MyDuration.requestEnhanceDelay;
+  /** The poll period in whole seconds; the start answer's "x-interval" replaces it. */
+  enhancePollSeconds: number = MyDuration.requestEnhanceDelay / 1000;
   enhancePollCount = 0;
   private _pollTimer: ReturnType<typeof setTimeout> | undefined;
-  private _request: AbortController | undefined;
+  /** The token of the request in flight; each new request cancels the one it replaces. */
+  requestCancelToken: AbortController | undefined;
   private _lookup: Promise<void> | undefined;
 
   constructor(private readonly _host: DenoiseHost) {
@@ -81,8 +83,8 @@ export class ProjectDenoise {
 
   cancelDenoise(): void {
     this.setCondition(DenoiseCondition.kDefault);
-    this._request?.abort();
-    this._request = undefined;
+    this.requestCancelToken?.abort();
+    this.requestCancelToken = undefined;
     this._stopPollTimer();
   }
 
@@ -165,7 +167,7 @@ export class ProjectDenoise {
     this._pollTimer = setTimeout(() => {
       this._pollTimer = undefined;
       void this._check();
-    }, this.enhancePollMs);
+    }, this.enhancePollSeconds * 1000);
   }
 
   private async _check(): Promise<void> {
@@ -216,7 +218,8 @@ export class ProjectDenoise {
     });
     if (request.signal.aborted) return 'cancelled';
     if (answer.status === true) {
-      this.enhancePollMs = pollPeriodFromHeaders(answer.headers, MyDuration.requestEnhanceDelay);
+      this.enhancePollSeconds =
+        pollPeriodFromHeaders(answer.headers, MyDuration.requestEnhanceDelay) / 1000;
       return answer.result ?? 'failed';
     }
     if (answer.error === FILE_GONE && file && result) {
@@ -274,9 +277,9 @@ export class ProjectDenoise {
   }
 
   private _newRequest(): AbortController {
-    this._request?.abort();
+    this.requestCancelToken?.abort();
     const request = new AbortController();
-    this._request = request;
+    this.requestCancelToken = request;
     return request;
   }
 
