@@ -95,7 +95,7 @@ describe('translation tables', () => {
   });
 
   it('has the key counts each table is known by', () => {
-    expect([englishKeys.length, persianKeys.length, sharedKeys.length]).toEqual([394, 373, 264]);
+    expect([englishKeys.length, persianKeys.length, sharedKeys.length]).toEqual([396, 375, 266]);
     expect(new Set(PERSIAN_ONLY).size).toBe(108);
   });
 

@@ -414,6 +414,9 @@ export const en = {
   data_set_aside_message: 'It has been kept aside on this device and will not be overwritten.',
   project_list_set_aside_message:
     'Your project list could not be read. It has been kept aside on this device and will not be overwritten; new projects are saved in a new list.',
+  project_list_restored_message:
+    'Your project list could not be read. It was restored from the copy kept beside it; your last change may be missing.',
+  recovered_project: 'Recovered project',
 };
 
 export type TranslationKey = keyof typeof en;

@@ -278,4 +278,7 @@ export const es = {
   data_set_aside_message: 'Se han apartado en este dispositivo y no se sobrescribirán.',
   project_list_set_aside_message:
     'No se pudo leer tu lista de proyectos. Se ha apartado en este dispositivo y no se sobrescribirá; los proyectos nuevos se guardan en una lista nueva.',
+  project_list_restored_message:
+    'No se pudo leer tu lista de proyectos. Se ha restaurado a partir de la copia guardada junto a ella; puede faltar tu último cambio.',
+  recovered_project: 'Proyecto recuperado',
 } satisfies LocaleTable;

@@ -281,4 +281,7 @@ export const fr = {
   data_set_aside_message: 'Elles ont été mises de côté sur cet appareil et ne seront pas écrasées.',
   project_list_set_aside_message:
     "Votre liste de projets n'a pas pu être lue. Elle a été mise de côté sur cet appareil et ne sera pas écrasée ; les nouveaux projets sont enregistrés dans une nouvelle liste.",
+  project_list_restored_message:
+    'Votre liste de projets n’a pas pu être lue. Elle a été restaurée à partir de la copie conservée à côté ; votre dernière modification peut manquer.',
+  recovered_project: 'Projet récupéré',
 } satisfies LocaleTable;

@@ -278,4 +278,7 @@ export const it = {
     'Sono stati messi da parte su questo dispositivo e non verranno sovrascritti.',
   project_list_set_aside_message:
     "Non è stato possibile leggere l'elenco dei tuoi progetti. È stato messo da parte su questo dispositivo e non verrà sovrascritto; i nuovi progetti vengono salvati in un nuovo elenco.",
+  project_list_restored_message:
+    'Non è stato possibile leggere l’elenco dei progetti. È stato ripristinato dalla copia conservata accanto; l’ultima modifica potrebbe mancare.',
+  recovered_project: 'Progetto recuperato',
 } satisfies LocaleTable;

@@ -276,4 +276,7 @@ export const ja = {
   data_set_aside_message: 'このデバイスに別に保管されており、上書きされることはありません。',
   project_list_set_aside_message:
     'プロジェクト一覧を読み込めませんでした。このデバイスに別に保管されており、上書きされることはありません。新しいプロジェクトは新しい一覧に保存されます。',
+  project_list_restored_message:
+    'プロジェクト一覧を読み込めませんでした。横に保管していたコピーから復元しました。最後の変更が失われている可能性があります。',
+  recovered_project: '復元されたプロジェクト',
 } satisfies LocaleTable;

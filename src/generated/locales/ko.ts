@@ -275,4 +275,7 @@ export const ko = {
   data_set_aside_message: '이 기기에 따로 보관되어 있으며 덮어쓰지 않습니다.',
   project_list_set_aside_message:
     '프로젝트 목록을 읽을 수 없습니다. 이 기기에 따로 보관되어 있으며 덮어쓰지 않습니다. 새 프로젝트는 새 목록에 저장됩니다.',
+  project_list_restored_message:
+    '프로젝트 목록을 읽을 수 없어 옆에 보관해 둔 사본에서 복원했습니다. 마지막 변경 사항이 빠졌을 수 있습니다.',
+  recovered_project: '복구된 프로젝트',
 } satisfies LocaleTable;

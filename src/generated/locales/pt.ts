@@ -281,4 +281,7 @@ export const pt = {
     'Eles foram guardados à parte neste dispositivo e não serão sobrescritos.',
   project_list_set_aside_message:
     'Não foi possível ler sua lista de projetos. Ela foi guardada à parte neste dispositivo e não será sobrescrita; os novos projetos são salvos em uma nova lista.',
+  project_list_restored_message:
+    'Não foi possível ler a sua lista de projetos. Ela foi restaurada a partir da cópia guardada ao lado; a sua última alteração pode estar em falta.',
+  recovered_project: 'Projeto recuperado',
 } satisfies LocaleTable;

@@ -278,4 +278,7 @@ export const tr = {
   data_set_aside_message: 'Bu cihazda ayrı olarak saklandı ve üzerine yazılmayacak.',
   project_list_set_aside_message:
     'Proje listeniz okunamadı. Bu cihazda ayrı olarak saklandı ve üzerine yazılmayacak; yeni projeler yeni bir listeye kaydedilir.',
+  project_list_restored_message:
+    'Proje listeniz okunamadı. Yanında tutulan kopyadan geri yüklendi; son değişikliğiniz eksik olabilir.',
+  recovered_project: 'Kurtarılan proje',
 } satisfies LocaleTable;

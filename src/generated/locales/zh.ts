@@ -268,4 +268,7 @@ export const zh = {
   data_set_aside_message: '这些数据已在此设备上单独保留，不会被覆盖。',
   project_list_set_aside_message:
     '无法读取您的项目列表。它已在此设备上单独保留，不会被覆盖；新项目将保存在新的列表中。',
+  project_list_restored_message:
+    '无法读取你的项目列表，已从其旁边保存的副本中恢复；你最后一次的更改可能丢失。',
+  recovered_project: '已恢复的项目',
 } satisfies LocaleTable;
