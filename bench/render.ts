@@ -4,7 +4,7 @@
 import type { AddressInfo } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from '@playwright/test';
+import { type Browser, chromium } from '@playwright/test';
 import { createServer } from 'vite';
 import { chromiumLaunchOptions } from '../e2e/chromium';
 import type { RenderBenchHarness } from '../e2e/harness/render_bench';
@@ -25,6 +25,8 @@ import {
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const HARNESS = 'e2e/harness/render_bench.html';
+/** CPU slow-down standing in for a slow phone. */
+const SLOW_PHONE = 4;
 
 function createBenchNodeSurface(): BenchSurface {
   const surface = createNodeSurface(BOX.width, BOX.height, PIXEL_RATIO);
@@ -46,20 +48,14 @@ async function runNode(): Promise<CaseTimes[]> {
   return results;
 }
 
-async function runChromium(): Promise<{ isolated: boolean; results: CaseTimes[] }> {
-  const server = await createServer({
-    root,
-    logLevel: 'warn',
-    clearScreen: false,
-    server: { port: 0, host: '127.0.0.1' },
-    // Scanning the page up front keeps the optimiser from reloading it mid-run.
-    optimizeDeps: { entries: [HARNESS] },
-  });
-  const browser = await chromium.launch(chromiumLaunchOptions());
+/** The cases in a fresh page of one browser, the page's CPU slowed `throttle` times. */
+async function runChromium(
+  browser: Browser,
+  port: number,
+  throttle: number,
+): Promise<{ isolated: boolean; results: CaseTimes[] }> {
+  const page = await browser.newPage();
   try {
-    await server.listen();
-    const { port } = server.httpServer!.address() as AddressInfo;
-    const page = await browser.newPage();
     const pageErrors: Error[] = [];
     page.on('pageerror', (error) => pageErrors.push(error));
     await page.goto(`http://127.0.0.1:${port}/${HARNESS}`);
@@ -68,47 +64,73 @@ async function runChromium(): Promise<{ isolated: boolean; results: CaseTimes[] 
       .catch((error: Error) => {
         throw pageErrors[0] ?? error;
       });
+    await page.evaluate(() => window.renderBench.ready);
+    // A slow phone's CPU, as the browser's own tools slow it.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
     return await page.evaluate(async () => {
       const harness: RenderBenchHarness = window.renderBench;
       return { isolated: harness.crossOriginIsolated, results: await harness.run() };
     });
   } finally {
-    await browser.close();
-    await server.close();
+    await page.close();
   }
 }
 
 const node = await runNode();
-const page = await runChromium();
+const server = await createServer({
+  root,
+  logLevel: 'warn',
+  clearScreen: false,
+  server: { port: 0, host: '127.0.0.1' },
+  // Scanning the pages up front keeps the optimiser from reloading them mid-run.
+  optimizeDeps: { entries: [HARNESS] },
+});
+const browser = await chromium.launch(chromiumLaunchOptions());
+let fast: Awaited<ReturnType<typeof runChromium>>;
+let slow: Awaited<ReturnType<typeof runChromium>>;
+try {
+  await server.listen();
+  const { port } = server.httpServer!.address() as AddressInfo;
+  fast = await runChromium(browser, port, 1);
+  slow = await runChromium(browser, port, SLOW_PHONE);
+} finally {
+  await browser.close();
+  await server.close();
+}
 
 const ms = (value: number, width: number) => value.toFixed(2).padStart(width);
+const cells = (times: readonly number[]) => {
+  const t = summarize(times);
+  return `${ms(t.median, 6)} ${ms(t.p95, 6)} ${ms(t.worst, 6)}`;
+};
 console.log(
   `caption frame, ${BOX.width}x${BOX.height} at pixel ratio ${PIXEL_RATIO}, ${FRAMES} frames each;` +
-    ` ratio = Chromium median / Node median; png = mean of every ${PNG_EVERY}th frame` +
-    (page.isolated ? '' : ' (page not cross-origin isolated: Chromium timer grain 0.1 ms)'),
+    ` Chromium at 1x and ${SLOW_PHONE}x CPU throttle; png = mean of every ${PNG_EVERY}th frame` +
+    (fast.isolated ? '' : ' (page not cross-origin isolated: Chromium timer grain 0.1 ms)'),
 );
-console.log(''.padEnd(56), '|        Node ms       |     Chromium ms      |       |     png ms');
+const NAME = 64;
 console.log(
-  'family'.padEnd(56),
-  '| median p95    worst  | median p95    worst  | ratio |  node chromium',
+  ''.padEnd(NAME),
+  '|        Node ms       |   Chromium 1x ms     | Chromium ' +
+    `${SLOW_PHONE}x ms`.padEnd(12) +
+    '|     png ms',
+);
+console.log(
+  'family'.padEnd(NAME),
+  '| median    p95  worst | median    p95  worst | median    p95  worst |  node chromium',
 );
 RENDER_CASES.forEach((renderCase, i) => {
-  const n = summarize(node[i].frameMs);
-  const c = summarize(page.results[i].frameMs);
   console.log(
-    renderCase.name.padEnd(56),
+    renderCase.name.padEnd(NAME),
     '|',
-    ms(n.median, 6),
-    ms(n.p95, 5),
-    ms(n.worst, 6),
-    ' |',
-    ms(c.median, 6),
-    ms(c.p95, 5),
-    ms(c.worst, 6),
-    ' |',
-    ms(c.median / n.median, 5),
+    cells(node[i].frameMs),
+    '|',
+    cells(fast.results[i].frameMs),
+    '|',
+    cells(slow.results[i].frameMs),
     '|',
     ms(mean(node[i].pngMs), 5),
-    ms(mean(page.results[i].pngMs), 8),
+    ms(mean(fast.results[i].pngMs), 8),
   );
 });
