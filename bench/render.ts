@@ -4,9 +4,18 @@
 import type { AddressInfo } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { type Browser, chromium } from '@playwright/test';
+import { type Browser, chromium, type Page } from '@playwright/test';
 import { createServer } from 'vite';
 import { chromiumLaunchOptions } from '../e2e/chromium';
+import {
+  type FrameGaps,
+  makeClip,
+  openPreviewEditor,
+  playAndLog,
+  SLOW_TEMPLATES,
+  summarizeGaps,
+  switchLooks,
+} from '../e2e/frame_probe';
 import type { RenderBenchHarness } from '../e2e/harness/render_bench';
 import { registerCaptionFonts } from '../src/app/constants/font_registry_node';
 import { createNodeSurface } from '../src/app/modules/project/widgets/template/render/node_canvas';
@@ -25,6 +34,9 @@ import {
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const HARNESS = 'e2e/harness/render_bench.html';
+const EDITOR = 'e2e/harness/editor.html';
+/** How long the editor plays for each template. */
+const PLAY_MS = 5_000;
 /** CPU slow-down standing in for a slow phone. */
 const SLOW_PHONE = 4;
 
@@ -77,6 +89,25 @@ async function runChromium(
   }
 }
 
+/** The playing editor's frame gaps, each template in a fresh page, then template switches. */
+async function runPreview(browser: Browser, origin: string): Promise<[string, FrameGaps][]> {
+  const clip = makeClip();
+  const rows: [string, FrameGaps][] = [];
+  const measure = async (name: string, type: string, during?: (page: Page) => Promise<void>) => {
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    try {
+      await openPreviewEditor(page, origin, clip, type);
+      const log = await playAndLog(page, SLOW_PHONE, PLAY_MS, during && (() => during(page)));
+      rows.push([name, summarizeGaps(log.gapsMs)]);
+    } finally {
+      await page.close();
+    }
+  };
+  for (const type of SLOW_TEMPLATES) await measure(type, type);
+  await measure('switching template and colour', 'popular_1', switchLooks);
+  return rows;
+}
+
 const node = await runNode();
 const server = await createServer({
   root,
@@ -84,16 +115,20 @@ const server = await createServer({
   clearScreen: false,
   server: { port: 0, host: '127.0.0.1' },
   // Scanning the pages up front keeps the optimiser from reloading them mid-run.
-  optimizeDeps: { entries: [HARNESS] },
+  optimizeDeps: { entries: [HARNESS, EDITOR] },
+  // The libraries as the built application has them, without their development checks.
+  mode: 'production',
 });
 const browser = await chromium.launch(chromiumLaunchOptions());
 let fast: Awaited<ReturnType<typeof runChromium>>;
 let slow: Awaited<ReturnType<typeof runChromium>>;
+let preview: [string, FrameGaps][];
 try {
   await server.listen();
   const { port } = server.httpServer!.address() as AddressInfo;
   fast = await runChromium(browser, port, 1);
   slow = await runChromium(browser, port, SLOW_PHONE);
+  preview = await runPreview(browser, `http://127.0.0.1:${port}`);
 } finally {
   await browser.close();
   await server.close();
@@ -134,3 +169,22 @@ RENDER_CASES.forEach((renderCase, i) => {
     ms(mean(fast.results[i].pngMs), 8),
   );
 });
+
+console.log(
+  `\nplaying editor at ${SLOW_PHONE}x CPU throttle, ${PLAY_MS / 1000} s, 390x844:` +
+    ' gaps between requestAnimationFrame callbacks',
+);
+console.log('template'.padEnd(32), '| frames | worst ms | p99 ms | gaps over 50 ms');
+for (const [name, gaps] of preview) {
+  console.log(
+    name.padEnd(32),
+    '|',
+    String(gaps.frames).padStart(6),
+    '|',
+    ms(gaps.worstMs, 8),
+    '|',
+    ms(gaps.p99Ms, 6),
+    '|',
+    String(gaps.over50).padStart(6),
+  );
+}

@@ -189,6 +189,26 @@ export class CanvasPainter implements Painter {
     private readonly making = false,
   ) {}
 
+  /**
+   * A painter for another canvas (the same one resized) that keeps this one's pictures
+   * and measurements, so a resize does not make every picture again.
+   */
+  forCanvas(ctx: Canvas2D, options: CanvasPainterOptions): CanvasPainter {
+    const shared: SharedState = { ...this.shared, layers: [], scratchKey: undefined };
+    return new CanvasPainter(ctx, options, shared);
+  }
+
+  /** Forgets what was measured and drawn in the families, once their fonts have loaded. */
+  forgetFamilies(families: readonly string[]): void {
+    const named = families.map((family) => `"${family}"`);
+    const drawsIn = (key: string) => named.some((name) => key.includes(name));
+    for (const key of [...this.shared.extents.keys()]) {
+      if (drawsIn(key)) this.shared.extents.delete(key);
+    }
+    this.shared.pictures.forget(drawsIn);
+    this.shared.scratchKey = undefined;
+  }
+
   save(): void {
     this.ctx.save();
   }

@@ -43,6 +43,16 @@ export class PictureCache<T extends Weighed> {
     return false;
   }
 
+  /** Drops every entry, and every key seen once, that `matches`. */
+  forget(matches: (key: string) => boolean): void {
+    for (const [key, entry] of [...this._entries]) {
+      if (!matches(key)) continue;
+      this._entries.delete(key);
+      this._pixels -= entry.pixels;
+    }
+    for (const key of [...this._seen]) if (matches(key)) this._seen.delete(key);
+  }
+
   set(key: string, entry: T): void {
     const old = this._entries.get(key);
     if (old) {
