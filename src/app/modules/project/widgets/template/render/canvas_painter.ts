@@ -84,6 +84,8 @@ export interface CanvasPainterOptions {
   readonly width: number;
   readonly height: number;
   readonly createSurface: (width: number, height: number) => Surface;
+  /** False draws every shadow straight away instead of from a picture made once. */
+  readonly pictures?: boolean;
 }
 
 /** Blur radius as the style records give it, to the Gaussian sigma it stands for. */
@@ -442,7 +444,8 @@ export class CanvasPainter implements Painter {
     stroke?: TextStroke,
   ): boolean {
     const shadows = look.shadows;
-    if (this.making || !shadows.some((s) => s.blur > 0 && alphaOf(s.color) !== 0)) return false;
+    if (this.making || this.options.pictures === false) return false;
+    if (!shadows.some((s) => s.blur > 0 && alphaOf(s.color) !== 0)) return false;
     const ctx = this.ctx;
     const m = ctx.getTransform();
     const scale = scaleOf(m);
@@ -577,8 +580,15 @@ export class CanvasPainter implements Painter {
   private scratchOf(slot: ScratchSlot, width: number, height: number): Surface {
     const made = this.shared[slot];
     if (made && made.width > width && made.height > height) return made;
-    const w = Math.max(width + 1, made?.width ?? 0);
-    const h = Math.max(height + 1, made?.height ?? 0);
+    // Grown by half again, so a look that grows frame by frame makes few canvases.
+    const w = Math.max(
+      width + 1,
+      made ? Math.ceil(made.width * (made.width > width ? 1 : 1.5)) : 0,
+    );
+    const h = Math.max(
+      height + 1,
+      made ? Math.ceil(made.height * (made.height > height ? 1 : 1.5)) : 0,
+    );
     const surface = { ...this.options.createSurface(w, h), width: w, height: h };
     this.shared[slot] = surface;
     return surface;
