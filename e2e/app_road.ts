@@ -39,6 +39,15 @@ export async function signIn(page: Page, standIn: StandIn, email: string): Promi
   await page.goto(APP);
   await page.getByRole('button', { name: 'Skip' }).click();
   await page.getByRole('button', { name: "Let's get start!" }).click();
+  await signInFromLoginScreen(page, standIn, email);
+}
+
+/** From the sign-in screen, with the e-mail code, to the home screen. */
+export async function signInFromLoginScreen(
+  page: Page,
+  standIn: StandIn,
+  email: string,
+): Promise<void> {
   await expect(page.locator('[data-route="/login"]')).toBeVisible();
   await page.getByPlaceholder('Your email address').fill(email);
   await page.getByRole('button', { name: 'Get verification code' }).click();
@@ -86,4 +95,16 @@ export async function createProject(
   await expect(page.getByTestId('project-video')).toHaveAttribute('data-ready', 'true', {
     timeout: 30_000,
   });
+}
+
+/** Leaves the editor by its close button, for the home screen. */
+export async function closeEditor(page: Page): Promise<void> {
+  const tour = page.getByTestId('showcase');
+  // The first-run tour comes up a moment after the editor opens and covers it; a tap beside
+  // its marks ends it, as a user would.
+  await expect(async () => {
+    if (await tour.isVisible()) await tour.click({ position: { x: 5, y: 5 } });
+    await page.getByRole('button', { name: 'close' }).click({ timeout: 2_000 });
+  }).toPass({ timeout: 30_000 });
+  await expect(page.locator('[data-route="/home"]')).toBeVisible();
 }

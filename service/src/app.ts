@@ -19,6 +19,7 @@ import { type RequestJournal, readBody } from './journal';
 import {
   denoise,
   detectSpeech,
+  makeClip,
   makeGradientPicture,
   makeOverlayPicture,
   OVERLAYS,
@@ -440,49 +441,52 @@ export function buildApp(state: ServiceState): Hono<{ Variables: Variables }> {
     if (!existsSync(path)) return c.notFound();
     return c.body(await readFile(path), 200, { 'Content-Type': 'audio/wav' });
   });
-  app.get('/files/images/:file', async (c) => {
-    const match = /^([\w-]+?)(-thumb)?\.png$/.exec(c.req.param('file'));
-    const colours = match ? settings.images[match[1]] : undefined;
-    if (!match || !colours) return c.notFound();
-    const file = match[0];
+  /** A file drawn by FFmpeg at its first request into the working folder, then served from there. */
+  const madeOnce = (file: string, make: (path: string) => Promise<void>): Promise<string> => {
     let made = pictures.get(file);
     if (!made) {
       const path = join(state.folder, 'images', file);
       made = mkdir(join(state.folder, 'images'), { recursive: true })
-        .then(() =>
-          makeGradientPicture(
-            path,
-            colours,
-            match[2] ? { width: 180, height: 320 } : { width: 720, height: 1280 },
-          ),
-        )
+        .then(() => make(path))
         .then(() => path);
       pictures.set(file, made);
       made.catch(() => pictures.delete(file));
     }
-    return c.body(await readFile(await made), 200, { 'Content-Type': 'image/png' });
+    return made;
+  };
+  app.get('/files/images/:file', async (c) => {
+    const match = /^([\w-]+?)(-thumb)?\.png$/.exec(c.req.param('file'));
+    const colours = match ? settings.images[match[1]] : undefined;
+    if (!match || !colours) return c.notFound();
+    const path = await madeOnce(match[0], (output) =>
+      makeGradientPicture(
+        output,
+        colours,
+        match[2] ? { width: 180, height: 320 } : { width: 720, height: 1280 },
+      ),
+    );
+    return c.body(await readFile(path), 200, { 'Content-Type': 'image/png' });
   });
   app.get('/files/overlays/:file', async (c) => {
     const match = /^(\w+?)(-thumb)?\.png$/.exec(c.req.param('file'));
     const name = match?.[1];
     if (!match || !name || !Object.hasOwn(OVERLAYS, name)) return c.notFound();
-    const file = `overlay-${match[0]}`;
-    let made = pictures.get(file);
-    if (!made) {
-      const path = join(state.folder, 'images', file);
-      made = mkdir(join(state.folder, 'images'), { recursive: true })
-        .then(() =>
-          makeOverlayPicture(
-            path,
-            name as OverlayName,
-            match[2] ? { width: 180, height: 320 } : { width: 720, height: 1280 },
-          ),
-        )
-        .then(() => path);
-      pictures.set(file, made);
-      made.catch(() => pictures.delete(file));
-    }
-    return c.body(await readFile(await made), 200, { 'Content-Type': 'image/png' });
+    const path = await madeOnce(`overlay-${match[0]}`, (output) =>
+      makeOverlayPicture(
+        output,
+        name as OverlayName,
+        match[2] ? { width: 180, height: 320 } : { width: 720, height: 1280 },
+      ),
+    );
+    return c.body(await readFile(path), 200, { 'Content-Type': 'image/png' });
+  });
+  // The tutorial posts' clips, in the colours of their pictures.
+  app.get('/files/clips/:file', async (c) => {
+    const match = /^([\w-]+)\.mp4$/.exec(c.req.param('file'));
+    const colours = match ? settings.images[match[1]] : undefined;
+    if (!match || !colours) return c.notFound();
+    const path = await madeOnce(`clip-${match[0]}`, (output) => makeClip(output, colours));
+    return c.body(await readFile(path), 200, { 'Content-Type': 'video/mp4' });
   });
   app.get('/flags/:file', (c) => {
     const code = c.req

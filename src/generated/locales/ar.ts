@@ -170,6 +170,7 @@ export const ar = {
     'سيؤدي هذا إلى حذف جميع معلوماتك واشتراكك، ولا يمكن التراجع عنه. هل تريد بالتأكيد حذف حسابك؟',
   i_want_to_logout: 'أريد تسجيل الخروج',
   delete_my_account: 'حذف حسابي',
+  account_deleted: 'تم حذف حسابك.',
   contact_us: 'تواصل معنا',
   contact_us_with_email: 'تواصل معنا عبر البريد الإلكتروني',
   contact_us_with_telegram: 'تواصل معنا عبر تيليجرام',

@@ -290,6 +290,7 @@ export const en = {
     'This will delete all your information and your subscription. This operation cannot be restored. Are you sure to delete your account?',
   i_want_to_logout: 'I want to logout',
   delete_my_account: 'Delete my account',
+  account_deleted: 'Your account has been deleted.',
   current_language: 'English',
   contact_us: 'Contact US',
   contact_us_with_email: 'Contact us with email',

@@ -170,6 +170,7 @@ export const es = {
     'Se eliminarán toda tu información y tu suscripción. Esta acción no se puede deshacer. ¿Seguro que quieres eliminar tu cuenta?',
   i_want_to_logout: 'Quiero cerrar sesión',
   delete_my_account: 'Eliminar mi cuenta',
+  account_deleted: 'Tu cuenta ha sido eliminada.',
   contact_us: 'Contáctanos',
   contact_us_with_email: 'Contáctanos por correo',
   contact_us_with_telegram: 'Contáctanos por Telegram',

@@ -264,6 +264,7 @@ export const fa = {
     'با این کار همهٔ اطلاعات و اشتراک شما حذف می‌شود و قابل بازگشت نیست. آیا از حذف حساب خود مطمئن هستید؟',
   i_want_to_logout: 'می‌خواهم خارج شوم',
   delete_my_account: 'حساب من را حذف کن',
+  account_deleted: 'حساب شما حذف شد.',
   current_language: 'فارسی',
   contact_us: 'تماس با ما',
   contact_us_with_email: 'تماس با ما از طریق ایمیل',

@@ -171,6 +171,7 @@ export const fr = {
     'Toutes vos informations et votre abonnement seront supprimés. Cette opération est irréversible. Voulez-vous vraiment supprimer votre compte ?',
   i_want_to_logout: 'Je veux me déconnecter',
   delete_my_account: 'Supprimer mon compte',
+  account_deleted: 'Votre compte a été supprimé.',
   contact_us: 'Nous contacter',
   contact_us_with_email: 'Nous contacter par e-mail',
   contact_us_with_telegram: 'Nous contacter sur Telegram',

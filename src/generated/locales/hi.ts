@@ -170,6 +170,7 @@ export const hi = {
     'इससे आपकी सारी जानकारी और सब्सक्रिप्शन हट जाएँगे। इसे वापस नहीं लाया जा सकता। क्या आप सच में अपना अकाउंट हटाना चाहते हैं?',
   i_want_to_logout: 'मुझे लॉग आउट करना है',
   delete_my_account: 'मेरा अकाउंट हटाएँ',
+  account_deleted: 'आपका अकाउंट हटा दिया गया है।',
   contact_us: 'हमसे संपर्क करें',
   contact_us_with_email: 'ईमेल से संपर्क करें',
   contact_us_with_telegram: 'Telegram पर संपर्क करें',

@@ -170,6 +170,7 @@ export const it = {
     'Verranno eliminati tutti i tuoi dati e il tuo abbonamento. L’operazione non è reversibile. Vuoi davvero eliminare il tuo account?',
   i_want_to_logout: 'Voglio uscire',
   delete_my_account: 'Elimina il mio account',
+  account_deleted: 'Il tuo account è stato eliminato.',
   contact_us: 'Contattaci',
   contact_us_with_email: 'Contattaci via email',
   contact_us_with_telegram: 'Contattaci su Telegram',

@@ -170,6 +170,7 @@ export const ja = {
     'すべての情報とサブスクリプションが削除されます。この操作は元に戻せません。アカウントを削除してもよろしいですか？',
   i_want_to_logout: 'ログアウトする',
   delete_my_account: 'アカウントを削除する',
+  account_deleted: 'アカウントを削除しました。',
   contact_us: 'お問い合わせ',
   contact_us_with_email: 'メールでお問い合わせ',
   contact_us_with_telegram: 'Telegram でお問い合わせ',

@@ -170,6 +170,7 @@ export const ko = {
     '모든 정보와 구독이 삭제되며 이 작업은 되돌릴 수 없습니다. 계정을 삭제할까요?',
   i_want_to_logout: '로그아웃할래요',
   delete_my_account: '내 계정 삭제',
+  account_deleted: '계정이 삭제되었습니다.',
   contact_us: '문의하기',
   contact_us_with_email: '이메일로 문의하기',
   contact_us_with_telegram: '텔레그램으로 문의하기',

@@ -170,6 +170,7 @@ export const pt = {
     'Todos os seus dados e a sua subscrição serão eliminados. Esta operação não pode ser desfeita. Tem a certeza de que quer eliminar a sua conta?',
   i_want_to_logout: 'Quero terminar sessão',
   delete_my_account: 'Eliminar a minha conta',
+  account_deleted: 'A sua conta foi eliminada.',
   contact_us: 'Contacte-nos',
   contact_us_with_email: 'Contacte-nos por e-mail',
   contact_us_with_telegram: 'Contacte-nos pelo Telegram',

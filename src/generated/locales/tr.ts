@@ -170,6 +170,7 @@ export const tr = {
     'Tüm bilgileriniz ve aboneliğiniz silinecek. Bu işlem geri alınamaz. Hesabınızı silmek istediğinize emin misiniz?',
   i_want_to_logout: 'Çıkış yapmak istiyorum',
   delete_my_account: 'Hesabımı sil',
+  account_deleted: 'Hesabınız silindi.',
   contact_us: 'Bize ulaşın',
   contact_us_with_email: 'E-posta ile bize ulaşın',
   contact_us_with_telegram: 'Telegram ile bize ulaşın',

@@ -165,6 +165,7 @@ export const zh = {
   delete_account_warning: '这将删除你的所有信息和订阅，且无法恢复。确定要删除账号吗？',
   i_want_to_logout: '我要退出登录',
   delete_my_account: '删除我的账号',
+  account_deleted: '你的账号已删除。',
   contact_us: '联系我们',
   contact_us_with_email: '通过邮件联系我们',
   contact_us_with_telegram: '通过 Telegram 联系我们',

@@ -10,6 +10,7 @@ import { Project } from '../../../data/models/project';
 import { setScreenSize } from '../../../theme/screen_size';
 import { FileManager } from '../../../utils/file_manager';
 import { StorageManager } from '../../../utils/storage/storage_manager';
+import { registerSharedDialogs } from '../../../widgets/shared_dialogs_views';
 import { HomeController, registerHomeController } from '../controllers/home_controller';
 import { ConvertProgress } from '../logic/convert_progress';
 import { VideoIntake, type VideoIntakeServices } from '../logic/video_intake';
@@ -32,6 +33,7 @@ const stored = (id: number, title: string) =>
 async function showHome(projects: unknown[], extra: Record<string, unknown> = {}) {
   registry.reset();
   const platform = registerMemoryPlatform(registry);
+  registerSharedDialogs(registry);
   await StorageManager.init(
     new MemoryKeyValueBackend({
       projects: projects as never,
@@ -162,10 +164,17 @@ describe('renaming', () => {
     await act(async () => {});
   }
 
-  it('stores the typed title, blanks included, and shows it at once', async () => {
-    await rename('  Trip  ');
-    expect(titles()).toEqual(['  Trip  ', 'First']);
-    expect(storedTitles()).toEqual(['First', '  Trip  ']);
+  it.each([
+    ['a title', 'Trip', 'Trip'],
+    ['a title with blanks around it, trimmed', '  Trip  ', 'Trip'],
+    ['blanks inside a title', ' Trip  to  Rome ', 'Trip  to  Rome'],
+    ['the empty text, refused', '', 'Second'],
+    ['blanks only, refused', '   ', 'Second'],
+    ['a tab and blanks, refused', ' \t ', 'Second'],
+  ])('stores %s and shows it at once', async (_, typed, title) => {
+    await rename(typed);
+    expect(titles()).toEqual([title, 'First']);
+    expect(storedTitles()).toEqual(['First', title]);
   });
 
   it('hands the options sheet over to the rename sheet with no moment of nothing open', async () => {
@@ -180,12 +189,6 @@ describe('renaming', () => {
     stop();
     expect(screen.getByPlaceholderText('Project Title')).toBeTruthy();
     expect(seen).toEqual([]);
-  });
-
-  it('keeps the title when the text is empty', async () => {
-    await rename('');
-    expect(titles()).toEqual(['Second', 'First']);
-    expect(storedTitles()).toEqual(['First', 'Second']);
   });
 });
 

@@ -1,10 +1,16 @@
+import type { TextEditingController } from '../../../utils/text_editing_controller';
 import { tr } from '../../../utils/translations';
 import { CustomTextFieldWidget } from '../../../widgets/custom_text_field_widget';
-import type { TextEditingController } from '../../../widgets/text_editing_controller';
 
 const withoutWhiteSpace = (text: string) => text.replace(/\s/g, '');
 
-export function LoginEmailInputWidget({ controller }: { controller: TextEditingController }) {
+export function LoginEmailInputWidget({
+  controller,
+  onSubmitted,
+}: {
+  controller: TextEditingController;
+  onSubmitted?: () => void;
+}) {
   return (
     <div className="login-input">
       <CustomTextFieldWidget
@@ -17,6 +23,7 @@ export function LoginEmailInputWidget({ controller }: { controller: TextEditingC
         inputFilters={[withoutWhiteSpace]}
         radius={12}
         direction="ltr"
+        onSubmitted={onSubmitted}
       />
     </div>
   );

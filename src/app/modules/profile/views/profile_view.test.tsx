@@ -8,6 +8,7 @@ import { SettingResult } from '../../../data/models/setting_result';
 import { UserData } from '../../../data/models/user_data';
 import { Result } from '../../../data/providers/result';
 import { setScreenSize } from '../../../theme/screen_size';
+import { registerProfileSheets } from '../bindings/profile_binding';
 import { ProfileController, profileServices } from '../controllers/profile_controller';
 import { ProfileView } from './profile_view';
 
@@ -68,6 +69,7 @@ beforeEach(() => {
   registry.reset();
   // The defaults below find it; its logout is replaced.
   registry.put(AuthService, new AuthService());
+  registerProfileSheets(registry);
   while (overlays.closeTop()) {}
   setScreenSize(390, 844);
   requests = [];
@@ -98,14 +100,15 @@ describe('the list', () => {
 
   it('greets the user by the nickname with each word capitalised', () => {
     show({ user: new UserData({ nickname: 'aNA maRIA', username: 'ana@example.com' }) });
-    expect(screen.getByText('Hi, Ana Maria')).toBeTruthy();
+    // The name is set apart, so a phone number as nickname keeps its order in Arabic.
+    expect(screen.getByText('Hi, \u2068Ana Maria\u2069')).toBeTruthy();
     expect(screen.getByText('ana@example.com')).toBeTruthy();
   });
 
   it('has no greeting on a wide screen, but the rail and the title', () => {
     setScreenSize(1024, 768);
     show({ user: new UserData({ nickname: 'ana' }) });
-    expect(screen.queryByText('Hi, Ana')).toBeNull();
+    expect(screen.queryByText(/^Hi, /)).toBeNull();
     expect(screen.getByText('Profile')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'back' })).toBeTruthy();
   });
@@ -124,6 +127,17 @@ describe('the sheets', () => {
     expect(requests).toEqual(['logout']);
     expect(logouts).toEqual([true]);
     expect(overlays.isOpen).toBe(false);
+  });
+
+  it('Cancel closes the deletion sheet and stops the deletion that runs', async () => {
+    show();
+    tap('Delete account');
+    tap('Delete my account');
+    tap('Cancel');
+    await flush();
+    expect(requests).toEqual(['delete']);
+    expect(overlays.isOpen).toBe(false);
+    expect(logouts).toEqual([]);
   });
 
   it('"I want to logout" puts the logout sheet in place of the deletion sheet', async () => {
