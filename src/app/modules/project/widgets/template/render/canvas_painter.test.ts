@@ -91,7 +91,7 @@ const words =
   (p) =>
     p.text(text, 60.3, 40.6, l, direction, stroke ? { width: 2, color: 0xff000000 } : undefined);
 
-describe('text shadows drawn from pictures', () => {
+describe('shadows drawn from pictures', () => {
   const transformed =
     (draw: Draw, fn: (p: Painter) => void): Draw =>
     (p) => {
@@ -124,6 +124,20 @@ describe('text shadows drawn from pictures', () => {
       transformed(words('scaled', look([glow(10), glow(30)])), (p) => p.scale(0.87, 0.87)),
     ],
     ['under a rotation', 1, transformed(words('turned', look([glow(6)])), (p) => p.rotate(0.3))],
+    [
+      'a rounded box with a spread shadow and two glows',
+      2,
+      (p) =>
+        p.box(50.4, 30.7, 120, 40, {
+          fill: { kind: 'color', color: 0xff1e222a },
+          radius: 12,
+          shadows: [
+            { color: 0x99000000, dx: 3, dy: 6, blur: 9, spread: 3 },
+            { color: 0xffff5252, dx: 0, dy: 0, blur: 10, spread: 0 },
+            { color: 0xffff5252, dx: 0, dy: 0, blur: 10, spread: 0 },
+          ],
+        }),
+    ],
     [
       'over transparent glyphs (the shadow alone)',
       2,

@@ -124,6 +124,9 @@ interface SharedState {
   blurScratch?: Sized;
 }
 
+/** Text and box shadows, as far as making their pictures goes. */
+type AnyShadow = TextShadow | BoxShadow;
+
 type ScratchSlot = 'scratch' | 'smallScratch' | 'blurScratch';
 type Sized = Surface & { readonly width: number; readonly height: number };
 
@@ -164,6 +167,22 @@ function shrinkFor(deviceSigma: number): number {
   while (shrink < MAX_SHRINK && deviceSigma / (shrink * 2) >= SMOOTH_SIGMA) shrink *= 2;
   return shrink;
 }
+
+/** How far a box's shadows and border reach past it. */
+function boxReach(look: BoxLook): number {
+  let reach = look.border?.width ?? 0;
+  for (const s of look.shadows) {
+    if (alphaOf(s.color) === 0) continue;
+    reach = Math.max(
+      reach,
+      Math.max(Math.abs(s.dx), Math.abs(s.dy)) + s.spread + BLUR_REACH * blurSigma(s.blur),
+    );
+  }
+  return reach;
+}
+
+const strokeKey = (stroke: TextStroke | undefined): string =>
+  stroke ? `${stroke.width}${stroke.roundJoins ? 'r' : 'm'}` : '';
 
 /** A sub-pixel offset to the nearest quarter pixel below one. */
 const quarter = (fraction: number): number => Math.min(0.75, Math.round(fraction * 4) / 4);
@@ -252,20 +271,29 @@ export class CanvasPainter implements Painter {
 
   box(x: number, y: number, width: number, height: number, look: BoxLook): void {
     const ctx = this.ctx;
-    for (const shadow of look.shadows) this.boxShadow(x, y, width, height, look.radius, shadow);
+    const reach = boxReach(look);
+    const drawn = this.shadowPicture(
+      `box\u0000${width}x${height}\u0000${look.radius}`,
+      { x, y, width, height },
+      reach,
+      look.shadows,
+      (p, run) =>
+        p.box(reach, reach, width, height, {
+          fill: null,
+          radius: look.radius,
+          shadows: run as readonly BoxShadow[],
+        }),
+      false,
+    );
+    if (!drawn) {
+      for (const shadow of look.shadows) this.boxShadow(x, y, width, height, look.radius, shadow);
+    }
     if (look.fill) {
       this.roundedPath(x, y, width, height, look.radius);
       this.paint(look.fill, { x, y, width, height });
     }
     if (look.border) this.border(x, y, width, height, look.radius, look.border);
     if (this.ink) {
-      let reach = look.border?.width ?? 0;
-      for (const s of look.shadows) {
-        reach = Math.max(
-          reach,
-          Math.max(Math.abs(s.dx), Math.abs(s.dy)) + s.spread + BLUR_REACH * blurSigma(s.blur),
-        );
-      }
       markRect(
         this.ink,
         ctx.getTransform(),
@@ -332,7 +360,25 @@ export class CanvasPainter implements Painter {
     // Each shadow is the text itself in the shadow colour, blurred: it shows even when the
     // glyphs are transparent.
     const reach = shadowReach(look.shadows);
-    if (!this.shadowPicture(text, x, top, look, direction, extent, reach, stroke)) {
+    const pad = glyphOverhang(look, stroke) + reach;
+    const drawn = this.shadowPicture(
+      [fontText(look), look.underline ? 'u' : '', strokeKey(stroke), direction, text].join(
+        '\u0000',
+      ),
+      { x, y: top, width: extent.width, height: extent.ascent + extent.descent },
+      pad,
+      look.shadows,
+      (p, run) =>
+        p.text(
+          text,
+          pad,
+          pad,
+          { ...look, color: CLEAR, shadows: run as readonly TextShadow[] },
+          direction,
+          stroke && { ...stroke, color: CLEAR },
+        ),
+    );
+    if (!drawn) {
       for (const shadow of look.shadows) {
         this.castShadow(shadow.color, shadow.blur, (far) =>
           this.glyphs(text, x + shadow.dx - far, baseline + shadow.dy, BLACK, look, extent, stroke),
@@ -342,7 +388,6 @@ export class CanvasPainter implements Painter {
     const color = stroke ? stroke.color : look.color;
     if (alphaOf(color) !== 0) this.glyphs(text, x, baseline, color, look, extent, stroke);
     if (this.ink) {
-      const pad = glyphOverhang(look, stroke) + reach;
       markRect(
         this.ink,
         ctx.getTransform(),
@@ -428,22 +473,22 @@ export class CanvasPainter implements Painter {
   }
 
   /**
-   * Draws the text's shadows from a picture of them made once, at the transform's scale in
-   * steps. Where the transform only moves and scales by the step, the picture holds the
-   * pixels' own sub-pixel offset and is copied pixel for pixel, as the shadows drawn
-   * straight away would be. False when they are better drawn straight away.
+   * Draws shadows from a picture of them made once, at the transform's scale in steps: the
+   * picture covers the logical box grown by `reach` on every side and shows what `paintRun`
+   * paints of each run of shadows at its top-left corner grown by `reach`. Where the
+   * transform only moves and scales by the step, the picture holds the pixels' own
+   * sub-pixel offset and is copied pixel for pixel, as the shadows drawn straight away would
+   * be. False when they are better drawn straight away.
    */
   private shadowPicture(
-    text: string,
-    x: number,
-    top: number,
-    look: TextLook,
-    direction: TextDirection,
-    extent: TextExtent,
-    shadowReach: number,
-    stroke?: TextStroke,
+    what: string,
+    box: Rect,
+    reach: number,
+    shadows: readonly AnyShadow[],
+    paintRun: (painter: CanvasPainter, run: readonly AnyShadow[]) => void,
+    /** Wide blurs may be made small; a box's tails are too even for that to pass unseen. */
+    shrinkable = true,
   ): boolean {
-    const shadows = look.shadows;
     if (this.making || this.options.pictures === false) return false;
     if (!shadows.some((s) => s.blur > 0 && alphaOf(s.color) !== 0)) return false;
     const ctx = this.ctx;
@@ -452,25 +497,22 @@ export class CanvasPainter implements Painter {
     if (scale < 1e-3) return false;
     const step =
       2 ** (Math.round(Math.log2(scale) * SCALE_STEPS_PER_OCTAVE) / SCALE_STEPS_PER_OCTAVE);
-    const reach = shadowReach + glyphOverhang(look, stroke);
-    const left = x - reach;
-    const up = top - reach;
+    const left = box.x - reach;
+    const up = box.y - reach;
     const exact = m.b === 0 && m.c === 0 && Math.abs(m.a - step) < 1e-9 && m.d === m.a;
     const deviceLeft = m.a * left + m.e;
     const deviceUp = m.d * up + m.f;
     const phaseX = exact ? quarter(deviceLeft - Math.floor(deviceLeft)) : 0;
     const phaseY = exact ? quarter(deviceUp - Math.floor(deviceUp)) : 0;
-    const width = Math.ceil((extent.width + 2 * reach) * step + phaseX);
-    const height = Math.ceil((extent.ascent + extent.descent + 2 * reach) * step + phaseY);
+    const width = Math.ceil((box.width + 2 * reach) * step + phaseX);
+    const height = Math.ceil((box.height + 2 * reach) * step + phaseY);
     if (width * height > MAX_ONE_PICTURE_PIXELS) return false;
     const key = [
-      fontText(look),
-      look.underline ? 'u' : '',
-      stroke ? `${stroke.width}${stroke.roundJoins ? 'r' : 'm'}` : '',
-      direction,
-      shadows.map((s) => `${s.color},${s.dx},${s.dy},${s.blur}`).join(';'),
+      what,
+      shadows
+        .map((s) => `${s.color},${s.dx},${s.dy},${s.blur},${'spread' in s ? s.spread : ''}`)
+        .join(';'),
       exact ? `${step}@${phaseX},${phaseY}` : step,
-      text,
     ].join('\u0000');
     const shared = this.shared;
     const pictures = shared.pictures;
@@ -484,11 +526,9 @@ export class CanvasPainter implements Painter {
           step,
           phaseX,
           phaseY,
-          reach,
-          text,
-          look,
-          direction,
-          stroke,
+          shadows,
+          paintRun,
+          shrinkable,
         );
       const scratch = shared.scratch;
       if (!pictures.worthKeeping(key)) {
@@ -532,30 +572,21 @@ export class CanvasPainter implements Painter {
     density: number,
     phaseX: number,
     phaseY: number,
-    reach: number,
-    text: string,
-    look: TextLook,
-    direction: TextDirection,
-    stroke?: TextStroke,
+    shadows: readonly AnyShadow[],
+    paint: (painter: CanvasPainter, run: readonly AnyShadow[]) => void,
+    shrinkable: boolean,
   ): void {
     const c = surface.context;
     c.setTransform(1, 0, 0, 1, 0, 0);
     // One pixel more: a scaled draw may sample just past its edge.
     c.clearRect(0, 0, width + 1, height + 1);
-    const shadows = look.shadows;
-    const paintRun = (target: Canvas2D, run: readonly TextShadow[]) =>
-      new CanvasPainter(target, this.options, this.shared, 0, undefined, true).text(
-        text,
-        reach,
-        reach,
-        { ...look, color: CLEAR, shadows: run },
-        direction,
-        stroke && { ...stroke, color: CLEAR },
-      );
+    const paintRun = (target: Canvas2D, run: readonly AnyShadow[]) =>
+      paint(new CanvasPainter(target, this.options, this.shared, 0, undefined, true), run);
     for (let i = 0; i < shadows.length; ) {
-      const shrink = shrinkFor(blurSigma(shadows[i].blur) * density);
+      const shrinkOf = (s: AnyShadow) => (shrinkable ? shrinkFor(blurSigma(s.blur) * density) : 1);
+      const shrink = shrinkOf(shadows[i]);
       let j = i + 1;
-      while (j < shadows.length && shrinkFor(blurSigma(shadows[j].blur) * density) === shrink) j++;
+      while (j < shadows.length && shrinkOf(shadows[j]) === shrink) j++;
       const run = shadows.slice(i, j);
       i = j;
       if (shrink === 1) {
