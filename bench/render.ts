@@ -94,7 +94,11 @@ async function runPreview(browser: Browser, origin: string): Promise<[string, Fr
   const clip = makeClip();
   const rows: [string, FrameGaps][] = [];
   const measure = async (name: string, type: string, during?: (page: Page) => Promise<void>) => {
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    // A phone's screen: its size and pixel ratio.
+    const page = await browser.newPage({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+    });
     try {
       await openPreviewEditor(page, origin, clip, type);
       const log = await playAndLog(page, SLOW_PHONE, PLAY_MS, during && (() => during(page)));
@@ -171,7 +175,7 @@ RENDER_CASES.forEach((renderCase, i) => {
 });
 
 console.log(
-  `\nplaying editor at ${SLOW_PHONE}x CPU throttle, ${PLAY_MS / 1000} s, 390x844:` +
+  `\nplaying editor at ${SLOW_PHONE}x CPU throttle, ${PLAY_MS / 1000} s, 390x844 at pixel ratio 2:` +
     ' gaps between requestAnimationFrame callbacks',
 );
 console.log('template'.padEnd(32), '| frames | worst ms | p99 ms | gaps over 50 ms');
