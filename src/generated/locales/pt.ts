@@ -218,8 +218,6 @@ export const pt = {
     'Não foi possível ligar ao servidor. Tente novamente dentro de alguns minutos...',
   not_a_readable_video: 'Este ficheiro não é um vídeo legível. Escolha outro.',
   video_has_no_sound: 'Este vídeo não tem som para legendar.',
-  caption_job_failed: 'Falha ao legendar',
-  caption_job_failed_message: 'O serviço não conseguiu legendar este vídeo. Tente novamente.',
   google_sign_in_unavailable:
     'O início de sessão com o Google não está disponível nesta aplicação.',
   saved_file_name: 'Nome do ficheiro:',
@@ -254,4 +252,7 @@ export const pt = {
     'Eles foram guardados à parte neste dispositivo e não serão sobrescritos.',
   project_list_set_aside_message:
     'Não foi possível ler sua lista de projetos. Ela foi guardada à parte neste dispositivo e não será sobrescrita; os novos projetos são salvos em uma nova lista.',
+  project_list_restored_message:
+    'Não foi possível ler a sua lista de projetos. Ela foi restaurada a partir da cópia guardada ao lado; a sua última alteração pode estar em falta.',
+  recovered_project: 'Projeto recuperado',
 } satisfies LocaleTable;
