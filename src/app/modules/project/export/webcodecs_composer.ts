@@ -1,18 +1,18 @@
 import {
   ALL_FORMATS,
   BlobSource,
-  BufferTarget,
-  CanvasSource,
   EncodedAudioPacketSource,
   EncodedPacketSink,
   Input,
   Mp4OutputFormat,
   Output,
-  Quality,
+  type Target,
+  type VideoSample,
   VideoSampleSink,
 } from 'mediabunny';
 import { CaptionFrameSequence } from './caption_frame_scene';
 import { EXPORT_FRAME_RATE } from './export_quality';
+import { H264Track, planH264 } from './h264_track';
 import { createOffscreenFrameSurface } from './offscreen_frame_surface';
 import {
   type AudioMessage,
@@ -20,25 +20,69 @@ import {
   type WebCodecsJob,
   type WebCodecsOutbound,
 } from './webcodecs_protocol';
-
-/** H.264's quantizer (0 to 51, lower is finer), near x264's "crf 18". */
-export const WEBCODECS_QUANTIZER = 18;
+import {
+  BT709_LIMITED,
+  blendRgbaIntoI420,
+  type I420Picture,
+  i420Size,
+  overlayOrigin,
+  rgbaToI420,
+} from './yuv_frame';
 
 /** The caption frame an output frame shows: the one of its time, the last one after the end. */
 export const captionFrameOf = (outputFrame: number, captionFrames: number): number =>
   Math.min(captionFrames, Math.floor((outputFrame * EXPORT_FRAME_RATE) / OUTPUT_FRAME_RATE) + 1);
 
 /**
- * One pass over the source: each output frame is the cropped or scaled video, the background
- * layer and the caption, drawn on a canvas from the layout both engines share, encoded as
- * H.264 and muxed with the AAC packets copied as they are.
+ * A decoded frame can go to the encoder as it is, with only the caption blended in: the output
+ * is the source's own picture (same size, nothing cropped, turned or laid under it) and its
+ * planes are 8-bit 4:2:0 in the colours the file says it carries.
+ */
+export function passesThrough(job: Pick<WebCodecsJob, 'layout' | 'shadow'>, sample: SampleShape) {
+  const { output, fit } = job.layout;
+  const { matrix, primaries, transfer, fullRange } = sample.colorSpace;
+  const sameSize = sample.displayWidth === output.width && sample.displayHeight === output.height;
+  const whole =
+    fit.kind === 'fill' ||
+    (fit.origin.x === 0 &&
+      fit.origin.y === 0 &&
+      fit.crop.width === output.width &&
+      fit.crop.height === output.height);
+  return (
+    job.shadow === null &&
+    sameSize &&
+    whole &&
+    sample.rotation === 0 &&
+    !sample.flip &&
+    sample.format === 'I420' &&
+    // Unstated colours are read as BT.709, as players read HD video.
+    (matrix ?? 'bt709') === 'bt709' &&
+    (primaries ?? 'bt709') === 'bt709' &&
+    ['bt709', 'iec61966-2-1', 'smpte170m'].includes(transfer ?? 'bt709') &&
+    fullRange !== true
+  );
+}
+
+type SampleShape = Pick<
+  VideoSample,
+  'displayWidth' | 'displayHeight' | 'rotation' | 'flip' | 'format' | 'colorSpace'
+>;
+
+/**
+ * One pass over the source: each output frame is the source's decoded picture with the caption
+ * blended in where nothing else changes it, else the cropped or scaled video, the background
+ * layer and the caption drawn on a canvas; either way BT.709 limited-range 4:2:0, from the
+ * layout both engines share. Encoded as H.264 and muxed into `target` as it goes, with the AAC
+ * packets copied as they are.
  */
 export async function composeWithWebCodecs(
   job: WebCodecsJob,
   audio: Promise<AudioMessage>,
   post: (message: WebCodecsOutbound) => void,
-): Promise<ArrayBuffer> {
+  target: Target,
+): Promise<void> {
   const input = new Input({ source: new BlobSource(job.source), formats: ALL_FORMATS });
+  let track: H264Track | null = null;
   try {
     const video = await input.getPrimaryVideoTrack();
     if (!video) throw new Error('the source has no video track');
@@ -47,18 +91,12 @@ export async function composeWithWebCodecs(
     const count = Math.max(1, Math.round(seconds * OUTPUT_FRAME_RATE));
     const { output: size, fit, captionOffset } = job.layout;
 
-    const canvas = new OffscreenCanvas(size.width, size.height);
-    const ctx = canvas.getContext('2d', { alpha: false })!;
-    const target = new BufferTarget();
-    const muxer = new Output({ format: new Mp4OutputFormat({ fastStart: 'in-memory' }), target });
-    const frames = new CanvasSource(canvas, {
-      codec: 'avc',
-      // A fixed quantizer where the browser's encoder has one (constant quality, as x264's crf);
-      // Chromium's software H.264 encoder has none and keeps to the bitrate.
-      quality: new Quality({ quantizer: WEBCODECS_QUANTIZER, bitrate: job.bitrate }),
-      latencyMode: 'quality',
-    });
-    muxer.addVideoTrack(frames, { frameRate: OUTPUT_FRAME_RATE });
+    const plan = await planH264(size, job.bitrate);
+    if (!plan) throw new Error(`the browser cannot encode H.264 at ${size.width}x${size.height}`);
+    track = new H264Track(plan);
+    // The moov box goes at the end, so nothing but the sample tables is held until then.
+    const muxer = new Output({ format: new Mp4OutputFormat({ fastStart: false }), target });
+    muxer.addVideoTrack(track.source, { frameRate: OUTPUT_FRAME_RATE });
     const sound = job.hasAudio ? new EncodedAudioPacketSource('aac') : null;
     if (sound) muxer.addAudioTrack(sound);
     await muxer.start();
@@ -73,23 +111,23 @@ export async function composeWithWebCodecs(
         )
       : null;
     const sequence = caption ? new CaptionFrameSequence(caption.inputs) : null;
+    const picture: I420Picture = {
+      ...size,
+      data: new Uint8Array(i420Size(size.width, size.height)),
+    };
+    let canvas: OffscreenCanvasRenderingContext2D | null = null;
     let drawn = 0;
     let inked = false;
     const crop =
       fit.kind === 'fit'
         ? { left: fit.origin.x, top: fit.origin.y, width: fit.crop.width, height: fit.crop.height }
         : undefined;
+    const captionOrigin = overlayOrigin(captionOffset);
 
     const times = Array.from({ length: count }, (_, i) => first + i / OUTPUT_FRAME_RATE);
     let i = 0;
     for await (const sample of new VideoSampleSink(video).samplesAtTimestamps(times)) {
-      ctx.fillStyle = '#000';
-      ctx.fillRect(0, 0, size.width, size.height);
-      if (sample) {
-        sample.drawWithFit(ctx, { fit: 'fill', crop });
-        sample.close();
-      }
-      if (shadow) ctx.drawImage(shadow, 0, 0);
+      let captionInk = false;
       if (caption && captionSurface && sequence) {
         // The caption steps over every one of its frames, as its animation memory needs.
         const wanted = captionFrameOf(i, caption.frames);
@@ -102,21 +140,61 @@ export async function composeWithWebCodecs(
             post({ inked: true });
           }
         }
-        ctx.drawImage(captionSurface.canvas, captionOffset.x, captionOffset.y);
+        captionInk = inked;
       }
-      await frames.add(i / OUTPUT_FRAME_RATE, 1 / OUTPUT_FRAME_RATE);
+      const timing = { timestamp: Math.round((i * 1e6) / OUTPUT_FRAME_RATE) };
+      let frame: VideoFrame;
+      if (sample && passesThrough(job, sample)) {
+        const decoded = sample.toVideoFrame();
+        sample.close();
+        if (!captionInk || !captionSurface) {
+          frame = new VideoFrame(decoded, timing);
+        } else {
+          await decoded.copyTo(picture.data);
+          const { width, height } = captionSurface.canvas;
+          const ink = captionSurface.context.getImageData(0, 0, width, height).data;
+          blendRgbaIntoI420(picture, ink, { width, height }, captionOrigin);
+          frame = i420Frame(picture, timing);
+        }
+        decoded.close();
+      } else {
+        canvas ??= new OffscreenCanvas(size.width, size.height).getContext('2d', {
+          alpha: false,
+          willReadFrequently: true,
+        })!;
+        canvas.fillStyle = '#000';
+        canvas.fillRect(0, 0, size.width, size.height);
+        if (sample) {
+          sample.drawWithFit(canvas, { fit: 'fill', crop });
+          sample.close();
+        }
+        if (shadow) canvas.drawImage(shadow, 0, 0);
+        if (captionInk && captionSurface)
+          canvas.drawImage(captionSurface.canvas, captionOrigin.x, captionOrigin.y);
+        rgbaToI420(canvas.getImageData(0, 0, size.width, size.height).data, picture);
+        frame = i420Frame(picture, timing);
+      }
+      await track.add(frame);
       i++;
       post({ progress: i / count, timeMs: (i * 1000) / OUTPUT_FRAME_RATE });
     }
-    frames.close();
+    await track.finish();
     if (sound) await copyAudio(await audio, sound, seconds);
     await muxer.finalize();
-    if (!target.buffer) throw new Error('the muxer wrote nothing');
-    return target.buffer;
   } finally {
+    track?.dispose();
     input.dispose();
   }
 }
+
+const i420Frame = (picture: I420Picture, timing: { timestamp: number }): VideoFrame =>
+  new VideoFrame(picture.data, {
+    format: 'I420',
+    codedWidth: picture.width,
+    codedHeight: picture.height,
+    colorSpace: BT709_LIMITED,
+    ...timing,
+  });
 
 async function copyAudio(
   { audio, cutToVideo }: AudioMessage,

@@ -1,4 +1,5 @@
 import { ALL_FORMATS, BlobSource, canEncodeVideo, Input } from 'mediabunny';
+import type { FileWriter } from '../../../../platform/file_system/file_system';
 import type { PixelSize } from './export_geometry';
 import type {
   AudioMessage,
@@ -22,8 +23,7 @@ export interface WebCodecsEvents {
 }
 
 export type WebCodecsResult =
-  | { readonly ok: true; readonly bytes: Uint8Array }
-  | { readonly ok: false; readonly error: string; readonly cancelled?: true };
+  { readonly ok: true } | { readonly ok: false; readonly error: string; readonly cancelled?: true };
 
 /**
  * Bits per pixel and frame of the H.264 stream (5 Mbit/s at 720P). Measured against a
@@ -73,27 +73,48 @@ export class WebCodecsExport {
     return canEncodeVideo('avc', { ...output, bitrate }).catch(() => false);
   }
 
-  /** Runs one export; the audio may follow once it is ready. */
-  run(job: WebCodecsJob, audio: Promise<AudioMessage | null>, events: WebCodecsEvents) {
+  /** Runs one export into `file`, closed when it is whole; the audio may follow once it is ready. */
+  run(
+    job: WebCodecsJob,
+    audio: Promise<AudioMessage | null>,
+    events: WebCodecsEvents,
+    file: FileWriter,
+  ) {
     this.cancel();
     const worker = new Worker(new URL('./webcodecs_export.worker.ts', import.meta.url), {
       type: 'module',
     });
     this._worker = worker;
     const post = (message: WebCodecsInbound) => worker.postMessage(message);
+    // The pieces are written in the order they come; the muxer's own order is the file's.
+    let written: Promise<void> = Promise.resolve();
     return new Promise<WebCodecsResult>((resolve) => {
       const end = (result: WebCodecsResult) => {
         if (this._worker !== worker) return;
         this._worker = undefined;
         this._end = undefined;
         worker.terminate();
-        resolve(result);
+        const closed = written.then(
+          () => (result.ok ? file.close() : file.abort()),
+          async (error: unknown) => {
+            await file.abort();
+            throw error;
+          },
+        );
+        closed.then(
+          () => resolve(result),
+          (error: unknown) =>
+            resolve({ ok: false, error: `the video file could not be written: ${error}` }),
+        );
       };
       this._end = end;
       worker.onmessage = ({ data }: MessageEvent<WebCodecsOutbound>) => {
         if ('progress' in data) events.onProgress(data.progress, data.timeMs);
         else if ('inked' in data) events.onInked();
-        else if ('done' in data) end({ ok: true, bytes: new Uint8Array(data.done) });
+        else if ('write' in data) {
+          const piece = new Uint8Array(data.write);
+          written = written.then(() => file.write(piece, data.position));
+        } else if ('done' in data) end({ ok: true });
         else end({ ok: false, error: data.failed });
       };
       worker.onerror = (event) => {

@@ -1,0 +1,118 @@
+import { describe, expect, it } from 'vitest';
+import {
+  blendRgbaIntoI420,
+  type I420Picture,
+  i420Planes,
+  i420Size,
+  overlayOrigin,
+  rgbaToI420,
+} from './yuv_frame';
+
+const solid = (width: number, height: number, rgba: readonly number[]) =>
+  Uint8ClampedArray.from({ length: width * height * 4 }, (_, i) => rgba[i % 4]);
+
+const picture = (width: number, height: number, fill = [16, 128, 128]): I420Picture => {
+  const out = { width, height, data: new Uint8Array(i420Size(width, height)) };
+  const { y, u, v } = i420Planes(out);
+  y.fill(fill[0]);
+  u.fill(fill[1]);
+  v.fill(fill[2]);
+  return out;
+};
+
+// BT.709 limited range, as a colour chart's reference values give them.
+const references: [string, number[], number[]][] = [
+  ['white', [255, 255, 255], [235, 128, 128]],
+  ['black', [0, 0, 0], [16, 128, 128]],
+  ['red', [255, 0, 0], [63, 102, 240]],
+  ['green', [0, 255, 0], [173, 42, 26]],
+  ['blue', [0, 0, 255], [32, 240, 118]],
+  ['skin', [224, 172, 138], [171, 108, 152]],
+];
+
+describe('rgbaToI420', () => {
+  it.each(references)('gives %s its BT.709 limited-range values', (_, rgb, yuv) => {
+    const out = picture(4, 2);
+    rgbaToI420(solid(4, 2, [...rgb, 255]), out);
+    const { y, u, v } = i420Planes(out);
+    for (const [plane, want] of [
+      [y, yuv[0]],
+      [u, yuv[1]],
+      [v, yuv[2]],
+    ] as const)
+      for (const value of plane) expect(Math.abs(value - want)).toBeLessThanOrEqual(1);
+  });
+
+  it('averages the chroma of each 2x2 block and keeps every luma sample', () => {
+    // Left column of each block white, right column black.
+    const rgba = Uint8ClampedArray.from({ length: 4 * 2 * 4 }, (_, i) =>
+      i % 4 === 3 ? 255 : Math.floor(i / 4) % 2 === 0 ? 255 : 0,
+    );
+    const out = picture(4, 2);
+    rgbaToI420(rgba, out);
+    const { y, u, v } = i420Planes(out);
+    expect([...y]).toEqual([235, 16, 235, 16, 235, 16, 235, 16]);
+    expect([...u, ...v]).toEqual([128, 128, 128, 128]);
+  });
+});
+
+describe('blendRgbaIntoI420', () => {
+  const red = [255, 0, 0];
+  it.each([
+    ['opaque ink replaces the picture', 255, [63, 102, 240]],
+    ['no ink leaves it', 0, [16, 128, 128]],
+    ['half ink mixes half-way', 128, [39, 115, 184]],
+  ])('%s', (_, alpha, yuv) => {
+    const frame = picture(8, 8);
+    blendRgbaIntoI420(frame, solid(4, 4, [...red, alpha]), { width: 4, height: 4 }, { x: 2, y: 2 });
+    const { y, u, v } = i420Planes(frame);
+    expect(y[3 * 8 + 3]).toBeCloseTo(yuv[0], -0.5);
+    expect(u[1 * 4 + 1]).toBeCloseTo(yuv[1], -0.5);
+    expect(v[1 * 4 + 1]).toBeCloseTo(yuv[2], -0.5);
+    // Outside the caption's box nothing changes.
+    expect([y[0], u[0], v[0], y[7 * 8 + 7], u[15], v[15]]).toEqual([16, 128, 128, 16, 128, 128]);
+  });
+
+  it('blends a block the caption covers in part by its coverage', () => {
+    const frame = picture(4, 4);
+    // A one-pixel-wide opaque white line down column 0: each block on it is half covered.
+    const line = solid(1, 4, [255, 255, 255, 255]);
+    blendRgbaIntoI420(frame, line, { width: 1, height: 4 }, { x: 0, y: 0 });
+    const { y, u } = i420Planes(frame);
+    expect([y[0], y[1], y[4], y[5]]).toEqual([235, 16, 235, 16]);
+    expect(u[0]).toBe(128);
+  });
+
+  it('cuts off what lies outside the frame on every side', () => {
+    const frame = picture(4, 4);
+    const big = solid(8, 8, [255, 255, 255, 255]);
+    expect(() =>
+      blendRgbaIntoI420(frame, big, { width: 8, height: 8 }, { x: -2, y: -6 }),
+    ).not.toThrow();
+    const { y } = i420Planes(frame);
+    // Rows 0 and 1 lie under the caption's last two rows, rows 2 and 3 below it.
+    expect([...y]).toEqual([
+      235, 235, 235, 235, 235, 235, 235, 235, 16, 16, 16, 16, 16, 16, 16, 16,
+    ]);
+    expect(frame.data.length).toBe(i420Size(4, 4));
+  });
+});
+
+describe('overlayOrigin', () => {
+  it.each([
+    [
+      { x: 0, y: 0 },
+      { x: 0, y: 0 },
+    ],
+    [
+      { x: 13.7, y: 801.2 },
+      { x: 12, y: 800 },
+    ],
+    [
+      { x: -3.5, y: 2 },
+      { x: -4, y: 2 },
+    ],
+  ])('places %o at %o, as the overlay filter does', (offset, origin) => {
+    expect(overlayOrigin(offset)).toEqual(origin);
+  });
+});

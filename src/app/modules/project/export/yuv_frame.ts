@@ -1,0 +1,141 @@
+import type { PixelSize, Point } from './export_geometry';
+
+/** What the exported file carries and says it carries: BT.709, limited range. */
+export const BT709_LIMITED: VideoColorSpaceInit = {
+  primaries: 'bt709',
+  transfer: 'bt709',
+  matrix: 'bt709',
+  fullRange: false,
+};
+
+/** An 8-bit 4:2:0 picture in three tightly packed planes (Y, then U, then V), even sides. */
+export interface I420Picture {
+  readonly width: number;
+  readonly height: number;
+  readonly data: Uint8Array;
+}
+
+export const i420Size = (width: number, height: number): number =>
+  width * height + 2 * (width / 2) * (height / 2);
+
+export function i420Planes({ width, height, data }: I420Picture) {
+  const luma = width * height;
+  const chroma = luma / 4;
+  return {
+    y: data.subarray(0, luma),
+    u: data.subarray(luma, luma + chroma),
+    v: data.subarray(luma + chroma, luma + 2 * chroma),
+  };
+}
+
+// BT.709 weights, scaled to limited range (Y 16-235, chroma 16-240) and to 2^16 for integer
+// arithmetic: sRGB-coded components go straight through the matrix, as a player undoes it.
+const F = 1 << 16;
+const YR = Math.round(0.2126 * (219 / 255) * F);
+const YG = Math.round(0.7152 * (219 / 255) * F);
+const YB = Math.round(0.0722 * (219 / 255) * F);
+const UR = Math.round((-0.2126 / 1.8556) * (224 / 255) * F);
+const UG = Math.round((-0.7152 / 1.8556) * (224 / 255) * F);
+const UB = Math.round(0.5 * (224 / 255) * F);
+const VR = Math.round(0.5 * (224 / 255) * F);
+const VG = Math.round((-0.7152 / 1.5748) * (224 / 255) * F);
+const VB = Math.round((-0.0722 / 1.5748) * (224 / 255) * F);
+const HALF = F / 2;
+
+const lumaOf = (r: number, g: number, b: number) => (YR * r + YG * g + YB * b + HALF) >> 16;
+const uOf = (r: number, g: number, b: number) => UR * r + UG * g + UB * b;
+const vOf = (r: number, g: number, b: number) => VR * r + VG * g + VB * b;
+
+/** An opaque RGBA picture (as a 2D canvas reads back) to BT.709 limited-range I420. */
+export function rgbaToI420(rgba: Uint8ClampedArray | Uint8Array, out: I420Picture): void {
+  const { width, height } = out;
+  const { y, u, v } = i420Planes(out);
+  const stride = width * 4;
+  const half = width / 2;
+  for (let row = 0; row < height; row += 2) {
+    for (let col = 0; col < width; col += 2) {
+      const a = row * stride + col * 4;
+      const b = a + stride;
+      const su =
+        uOf(rgba[a], rgba[a + 1], rgba[a + 2]) +
+        uOf(rgba[a + 4], rgba[a + 5], rgba[a + 6]) +
+        uOf(rgba[b], rgba[b + 1], rgba[b + 2]) +
+        uOf(rgba[b + 4], rgba[b + 5], rgba[b + 6]);
+      const sv =
+        vOf(rgba[a], rgba[a + 1], rgba[a + 2]) +
+        vOf(rgba[a + 4], rgba[a + 5], rgba[a + 6]) +
+        vOf(rgba[b], rgba[b + 1], rgba[b + 2]) +
+        vOf(rgba[b + 4], rgba[b + 5], rgba[b + 6]);
+      y[row * width + col] = 16 + lumaOf(rgba[a], rgba[a + 1], rgba[a + 2]);
+      y[row * width + col + 1] = 16 + lumaOf(rgba[a + 4], rgba[a + 5], rgba[a + 6]);
+      y[(row + 1) * width + col] = 16 + lumaOf(rgba[b], rgba[b + 1], rgba[b + 2]);
+      y[(row + 1) * width + col + 1] = 16 + lumaOf(rgba[b + 4], rgba[b + 5], rgba[b + 6]);
+      const c = (row / 2) * half + col / 2;
+      u[c] = 128 + ((su + 2 * F) >> 18);
+      v[c] = 128 + ((sv + 2 * F) >> 18);
+    }
+  }
+}
+
+/**
+ * Where a picture drawn at `offset` lands in the frame, as the FFmpeg engine's overlay places
+ * it: the position cut to whole pixels, then to even ones, so its chroma lines up.
+ */
+export function overlayOrigin(offset: Point): Point {
+  return { x: Math.trunc(offset.x) & ~1, y: Math.trunc(offset.y) & ~1 };
+}
+
+/**
+ * Blends a straight-alpha RGBA picture (a caption as the canvas reads it back) into the frame
+ * at an even origin, as BT.709 limited range; the parts outside the frame are cut off. Only
+ * the pixels with ink are touched, so the cost is the caption's, not the frame's.
+ */
+export function blendRgbaIntoI420(
+  frame: I420Picture,
+  rgba: Uint8ClampedArray | Uint8Array,
+  picture: PixelSize,
+  origin: Point,
+): void {
+  const { width, height } = frame;
+  const { y, u, v } = i420Planes(frame);
+  const half = width / 2;
+  const stride = picture.width * 4;
+  // Whole 2x2 blocks of the frame that the picture touches.
+  const left = Math.max(0, origin.x);
+  const top = Math.max(0, origin.y);
+  const right = Math.min(width, origin.x + picture.width + (picture.width & 1));
+  const bottom = Math.min(height, origin.y + picture.height + (picture.height & 1));
+  for (let row = top; row < bottom; row += 2) {
+    for (let col = left; col < right; col += 2) {
+      let alphaSum = 0;
+      let uSum = 0;
+      let vSum = 0;
+      for (let dy = 0; dy < 2; dy++) {
+        const py = row + dy - origin.y;
+        if (py >= picture.height) continue;
+        for (let dx = 0; dx < 2; dx++) {
+          const px = col + dx - origin.x;
+          if (px >= picture.width) continue;
+          const p = py * stride + px * 4;
+          const alpha = rgba[p + 3];
+          if (alpha === 0) continue;
+          const r = rgba[p];
+          const g = rgba[p + 1];
+          const b = rgba[p + 2];
+          const at = (row + dy) * width + col + dx;
+          const ink = 16 + lumaOf(r, g, b);
+          y[at] = (y[at] * (255 - alpha) + ink * alpha + 127) / 255;
+          alphaSum += alpha;
+          uSum += alpha * uOf(r, g, b);
+          vSum += alpha * vOf(r, g, b);
+        }
+      }
+      if (alphaSum === 0) continue;
+      // Chroma is shared by four pixels: blend it by their mean coverage.
+      const c = (row / 2) * half + col / 2;
+      const keep = 4 * 255 - alphaSum;
+      u[c] = (u[c] * keep + 128 * alphaSum + uSum / F + 510) / 1020;
+      v[c] = (v[c] * keep + 128 * alphaSum + vSum / F + 510) / 1020;
+    }
+  }
+}
