@@ -7,11 +7,11 @@ import {
   Mp4OutputFormat,
   Output,
   type Target,
-  type VideoSample,
   VideoSampleSink,
 } from 'mediabunny';
 import { CaptionFrameSequence } from './caption_frame_scene';
 import { EXPORT_FRAME_RATE } from './export_quality';
+import { framesAtTimes, passesThrough } from './frame_path';
 import { H264Track, planH264 } from './h264_track';
 import { createOffscreenFrameSurface } from './offscreen_frame_surface';
 import {
@@ -32,41 +32,6 @@ import {
 /** The caption frame an output frame shows: the one of its time, the last one after the end. */
 export const captionFrameOf = (outputFrame: number, captionFrames: number): number =>
   Math.min(captionFrames, Math.floor((outputFrame * EXPORT_FRAME_RATE) / OUTPUT_FRAME_RATE) + 1);
-
-/**
- * A decoded frame can go to the encoder as it is, with only the caption blended in: the output
- * is the source's own picture (same size, nothing cropped, turned or laid under it) and its
- * planes are 8-bit 4:2:0 in the colours the file says it carries.
- */
-export function passesThrough(job: Pick<WebCodecsJob, 'layout' | 'shadow'>, sample: SampleShape) {
-  const { output, fit } = job.layout;
-  const { matrix, primaries, transfer, fullRange } = sample.colorSpace;
-  const sameSize = sample.displayWidth === output.width && sample.displayHeight === output.height;
-  const whole =
-    fit.kind === 'fill' ||
-    (fit.origin.x === 0 &&
-      fit.origin.y === 0 &&
-      fit.crop.width === output.width &&
-      fit.crop.height === output.height);
-  return (
-    job.shadow === null &&
-    sameSize &&
-    whole &&
-    sample.rotation === 0 &&
-    !sample.flip &&
-    sample.format === 'I420' &&
-    // Unstated colours are read as BT.709, as players read HD video.
-    (matrix ?? 'bt709') === 'bt709' &&
-    (primaries ?? 'bt709') === 'bt709' &&
-    ['bt709', 'iec61966-2-1', 'smpte170m'].includes(transfer ?? 'bt709') &&
-    fullRange !== true
-  );
-}
-
-type SampleShape = Pick<
-  VideoSample,
-  'displayWidth' | 'displayHeight' | 'rotation' | 'flip' | 'format' | 'colorSpace'
->;
 
 /**
  * One pass over the source: each output frame is the source's decoded picture with the caption
@@ -126,13 +91,15 @@ export async function composeWithWebCodecs(
 
     const times = Array.from({ length: count }, (_, i) => first + i / OUTPUT_FRAME_RATE);
     let i = 0;
-    for await (const sample of new VideoSampleSink(video).samplesAtTimestamps(times)) {
+    let inkData: Uint8ClampedArray | null = null;
+    for await (const sample of framesAtTimes(new VideoSampleSink(video).samples(), times)) {
       let captionInk = false;
       if (caption && captionSurface && sequence) {
         // The caption steps over every one of its frames, as its animation memory needs.
         const wanted = captionFrameOf(i, caption.frames);
         while (drawn < wanted) {
           drawn++;
+          inkData = null;
           captionSurface.clear();
           sequence.draw(drawn, captionSurface.painter);
           if (!inked && captionSurface.inked()) {
@@ -146,14 +113,14 @@ export async function composeWithWebCodecs(
       let frame: VideoFrame;
       if (sample && passesThrough(job, sample)) {
         const decoded = sample.toVideoFrame();
-        sample.close();
         if (!captionInk || !captionSurface) {
           frame = new VideoFrame(decoded, timing);
         } else {
           await decoded.copyTo(picture.data);
           const { width, height } = captionSurface.canvas;
-          const ink = captionSurface.context.getImageData(0, 0, width, height).data;
-          blendRgbaIntoI420(picture, ink, { width, height }, captionOrigin);
+          // Read back once per caption frame; several output frames can show the same one.
+          inkData ??= captionSurface.context.getImageData(0, 0, width, height).data;
+          blendRgbaIntoI420(picture, inkData, { width, height }, captionOrigin);
           frame = i420Frame(picture, timing);
         }
         decoded.close();
@@ -164,10 +131,7 @@ export async function composeWithWebCodecs(
         })!;
         canvas.fillStyle = '#000';
         canvas.fillRect(0, 0, size.width, size.height);
-        if (sample) {
-          sample.drawWithFit(canvas, { fit: 'fill', crop });
-          sample.close();
-        }
+        if (sample) sample.drawWithFit(canvas, { fit: 'fill', crop });
         if (shadow) canvas.drawImage(shadow, 0, 0);
         if (captionInk && captionSurface)
           canvas.drawImage(captionSurface.canvas, captionOrigin.x, captionOrigin.y);

@@ -26,15 +26,19 @@ export type WebCodecsResult =
   { readonly ok: true } | { readonly ok: false; readonly error: string; readonly cancelled?: true };
 
 /**
- * Bits per pixel and frame of the H.264 stream (5 Mbit/s at 720P). Measured against a
- * near-lossless source (bench/export.ts): on fine text a higher rate costs little size and buys
- * much sharpness; on a natural picture the browser's colour conversion caps the quality near
- * 41 dB whatever the rate, so more bits there only grow the file.
+ * The ceiling of the H.264 stream's rate where the encoder has no quantizer mode, in bits per
+ * pixel and frame: 0.36 at 720P, falling with the picture's size (0.31 at 1080P, 0.24 at 4K),
+ * as larger pictures of the same scene need fewer bits per pixel. Fitted with bench/export.ts
+ * on a detailed moving picture to reach x264 "veryfast" crf 20's PSNR within 1 dB; the
+ * browser's encoder stops short of it on easy pictures (text, still scenes), so these do not
+ * cost the ceiling.
  */
-export const WEBCODECS_BITS_PER_PIXEL = 0.15;
+export function webCodecsBitsPerPixel({ width, height }: PixelSize): number {
+  return 0.36 * ((720 * 1280) / (width * height)) ** 0.18;
+}
 
 export const webCodecsBitrate = (output: PixelSize, frameRate: number): number =>
-  Math.round(output.width * output.height * frameRate * WEBCODECS_BITS_PER_PIXEL);
+  Math.round(output.width * output.height * frameRate * webCodecsBitsPerPixel(output));
 
 /** The browser's own decoders and H.264 encoder, in a worker, with mediabunny as demuxer and muxer. */
 export class WebCodecsExport {

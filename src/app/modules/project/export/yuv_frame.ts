@@ -105,33 +105,40 @@ export function blendRgbaIntoI420(
   const top = Math.max(0, origin.y);
   const right = Math.min(width, origin.x + picture.width + (picture.width & 1));
   const bottom = Math.min(height, origin.y + picture.height + (picture.height & 1));
+  // One 2x2 block at a time; its chroma sample is shared by its four pixels.
+  let alphaSum = 0;
+  let uSum = 0;
+  let vSum = 0;
+  const mix = (at: number, p: number) => {
+    const alpha = rgba[p + 3];
+    if (alpha === 0) return;
+    const r = rgba[p];
+    const g = rgba[p + 1];
+    const b = rgba[p + 2];
+    y[at] = (y[at] * (255 - alpha) + (16 + lumaOf(r, g, b)) * alpha + 127) / 255;
+    alphaSum += alpha;
+    uSum += alpha * uOf(r, g, b);
+    vSum += alpha * vOf(r, g, b);
+  };
   for (let row = top; row < bottom; row += 2) {
+    const py = row - origin.y;
+    const lower = py + 1 < picture.height;
     for (let col = left; col < right; col += 2) {
-      let alphaSum = 0;
-      let uSum = 0;
-      let vSum = 0;
-      for (let dy = 0; dy < 2; dy++) {
-        const py = row + dy - origin.y;
-        if (py >= picture.height) continue;
-        for (let dx = 0; dx < 2; dx++) {
-          const px = col + dx - origin.x;
-          if (px >= picture.width) continue;
-          const p = py * stride + px * 4;
-          const alpha = rgba[p + 3];
-          if (alpha === 0) continue;
-          const r = rgba[p];
-          const g = rgba[p + 1];
-          const b = rgba[p + 2];
-          const at = (row + dy) * width + col + dx;
-          const ink = 16 + lumaOf(r, g, b);
-          y[at] = (y[at] * (255 - alpha) + ink * alpha + 127) / 255;
-          alphaSum += alpha;
-          uSum += alpha * uOf(r, g, b);
-          vSum += alpha * vOf(r, g, b);
-        }
+      const px = col - origin.x;
+      const p = py * stride + px * 4;
+      const wide = px + 1 < picture.width;
+      const at = row * width + col;
+      alphaSum = 0;
+      uSum = 0;
+      vSum = 0;
+      mix(at, p);
+      if (wide) mix(at + 1, p + 4);
+      if (lower) {
+        mix(at + width, p + stride);
+        if (wide) mix(at + width + 1, p + stride + 4);
       }
       if (alphaSum === 0) continue;
-      // Chroma is shared by four pixels: blend it by their mean coverage.
+      // Blended by the block's mean coverage.
       const c = (row / 2) * half + col / 2;
       const keep = 4 * 255 - alphaSum;
       u[c] = (u[c] * keep + 128 * alphaSum + uSum / F + 510) / 1020;
