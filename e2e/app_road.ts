@@ -87,3 +87,15 @@ export async function createProject(
     timeout: 30_000,
   });
 }
+
+/** Leaves the editor by its close button, for the home screen. */
+export async function closeEditor(page: Page): Promise<void> {
+  const tour = page.getByTestId('showcase');
+  // The first-run tour comes up a moment after the editor opens and covers it; a tap beside
+  // its marks ends it, as a user would.
+  await expect(async () => {
+    if (await tour.isVisible()) await tour.click({ position: { x: 5, y: 5 } });
+    await page.getByRole('button', { name: 'close' }).click({ timeout: 2_000 });
+  }).toPass({ timeout: 30_000 });
+  await expect(page.locator('[data-route="/home"]')).toBeVisible();
+}

@@ -5,7 +5,7 @@ import { expect, type Page, test } from '@playwright/test';
 import { makeTestVideo } from 'vffmpeg_node';
 import { APP_PORT, SERVICE_ORIGIN as STAND_IN } from '../playwright.config';
 import { type RunningService, startService } from '../service/src/service';
-import { createProject, signIn } from './app_road';
+import { closeEditor, createProject, signIn } from './app_road';
 
 // Two tabs of one browser share the store: neither may lose the other's projects.
 const APP = `http://127.0.0.1:${APP_PORT}/`;
@@ -39,11 +39,6 @@ test.afterEach(async () => {
 });
 
 const titles = (page: Page) => page.locator('[data-route="/home"] .home-project-title');
-
-async function closeEditor(page: Page) {
-  await page.getByRole('button', { name: 'close' }).click();
-  await expect(page.locator('[data-route="/home"]')).toBeVisible();
-}
 
 test('a project made in each of two tabs is kept, and the tab that gave way says so', async ({
   context,

@@ -5,7 +5,7 @@ import { expect, type Page, type Route, test } from '@playwright/test';
 import { makeTestVideo } from 'vffmpeg_node';
 import { APP_PORT, SERVICE_ORIGIN as STAND_IN } from '../playwright.config';
 import { type RunningService, startService } from '../service/src/service';
-import { createProject, signIn } from './app_road';
+import { closeEditor, createProject, signIn } from './app_road';
 
 // A service that stalls, fails or refuses every token: the app ends in a screen with a
 // way on, asks a bounded number of times, and keeps the user's projects.
@@ -106,7 +106,7 @@ test.describe('a service that answers 40104 to everything', () => {
     const email = `e2e-storm-${Date.now()}@example.com`;
     await signIn(page, { service, console: serviceConsole }, email);
     await createProject(page, { service, console: serviceConsole }, clip, { folderOffer: true });
-    await page.getByRole('button', { name: 'close' }).click();
+    await closeEditor(page);
     await expect(page.locator('[data-route="/home"] .home-project-title')).toHaveText([
       'Project 1',
     ]);

@@ -1,4 +1,4 @@
-// npm test: type-check, lint, unit tests, then the browser tests on a fresh build.
+// npm test: type-check, lint, the layer rules, unit tests, then the browser tests on a fresh build.
 import { spawnSync } from 'node:child_process';
 import { ensureEnvironment, freePort, root } from './environment.mjs';
 
@@ -7,6 +7,8 @@ ensureEnvironment();
 const steps = [
   ['type-check', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']],
   ['lint', 'npx', ['biome', 'check', '.']],
+  // No view below the views, no import circle (.dependency-cruiser.cjs).
+  ['layers', 'npx', ['depcruise', 'src', 'packages', '--output-type', 'err']],
   ['unit tests', 'npx', ['vitest', 'run']],
   ['build', 'npx', ['vite', 'build', '--logLevel', 'warn']],
   ['browser tests', 'npx', ['playwright', 'test']],

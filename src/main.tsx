@@ -22,6 +22,7 @@ import { FileManager } from './app/utils/file_manager';
 import { StorageManager } from './app/utils/storage/storage_manager';
 import { browserLocale, setLocale, tr } from './app/utils/translations';
 import { Utils } from './app/utils/utils';
+import { presentCameraRecorder } from './platform/camera/camera_recorder_view';
 import { registerBrowserCamera } from './platform/camera/camera_services';
 import {
   crashReporterToken,
@@ -66,7 +67,7 @@ registerBrowserPlatform(registry, {
 const fileSystem = registry.find(fileSystemToken);
 // FFmpeg's WebAssembly core loads at its first command, not here.
 VffmpegWeb.registerWith({ files: new FileSystemFFmpegBridge(fileSystem) });
-registerBrowserCamera(registry, fileSystem);
+registerBrowserCamera(registry, fileSystem, presentCameraRecorder);
 registerBrowserGallery(registry, fileSystem, () => tr('my_projects'));
 // Read before anything else changes the address bar.
 registry.put(appLinksToken, new BrowserAppLinks(), forever);

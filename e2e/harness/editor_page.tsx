@@ -24,6 +24,7 @@ import { keyValueBackendToken } from '../../src/platform/key_value/key_value_bac
 import { appNavigator, overlays, registry } from '../../src/platform/state';
 import { AppHost } from '../../src/platform/state/views/app_host';
 import '../../src/app/theme/theme.css';
+import { registerSharedDialogs } from '../../src/app/widgets/shared_dialogs_views';
 
 // The editor screen alone, as "/project" shows it over a stand-in home screen.
 
@@ -55,6 +56,7 @@ async function start(): Promise<void> {
   registry.put(keyValueBackendToken, keyValue, { permanent: true });
   registry.put(runtimeFontsToken, new FontFaceRuntimeFonts(), { permanent: true });
   registerColorPicker(registry);
+  registerSharedDialogs(registry);
   await StorageManager.init(keyValue);
   await FileManager.init(files);
   registerCaptionFonts();

@@ -7,6 +7,7 @@ import { MyApp } from '../../src/app/routes/my_app';
 import { FileManager } from '../../src/app/utils/file_manager';
 import { StorageManager } from '../../src/app/utils/storage/storage_manager';
 import { setLocale, tr } from '../../src/app/utils/translations';
+import { presentCameraRecorder } from '../../src/platform/camera/camera_recorder_view';
 import { registerBrowserCamera } from '../../src/platform/camera/camera_services';
 import { FileSystemFFmpegBridge } from '../../src/platform/file_system/ffmpeg_file_bridge';
 import { fileSystemToken } from '../../src/platform/file_system/file_system';
@@ -17,6 +18,7 @@ import { appNavigator, overlays, registry } from '../../src/platform/state';
 import { ActionLinkDispatcher } from '../../src/services/action_links';
 import { appLinksToken, BrowserAppLinks } from '../../src/services/app_links_source';
 import '../../src/main.css';
+import { registerSharedDialogs } from '../../src/app/widgets/shared_dialogs_views';
 
 /** What the browser tests call on this page. */
 export interface HomeHarness {
@@ -42,11 +44,12 @@ registerBrowserPlatform(registry, {
   googleClientId: '',
 });
 const files = registry.find(fileSystemToken);
-registerBrowserCamera(registry, files);
+registerBrowserCamera(registry, files, presentCameraRecorder);
 registerBrowserGallery(registry, files, () => tr('my_projects'));
 VffmpegWeb.registerWith({ files: new FileSystemFFmpegBridge(files) });
 registry.put(appLinksToken, new BrowserAppLinks(), { permanent: true });
 registry.put(ActionLinkDispatcher, new ActionLinkDispatcher(), { permanent: true });
+registerSharedDialogs(registry);
 appNavigator.addRoutes([...AppPages.routes]);
 setLocale('en');
 // The interface fonts, as the application has them.

@@ -1,5 +1,7 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
+import { SvgPictureCache, svgPictureCacheToken } from '../../src/app/utils/svg_picture_cache';
+import { TextEditingController } from '../../src/app/utils/text_editing_controller';
 import { setLocale } from '../../src/app/utils/translations';
 import { BackButtonWidget } from '../../src/app/widgets/back_button_widget';
 import { CHESSBOARD_BACKGROUND } from '../../src/app/widgets/chessboard_painter';
@@ -40,8 +42,6 @@ import { RetryConnectionWidget } from '../../src/app/widgets/retry_connection_wi
 import { RoundedImageWidget } from '../../src/app/widgets/rounded_image_widget';
 import { SkeletonizerWidget } from '../../src/app/widgets/skeletonizer_widget';
 import { SvgAssetWidget } from '../../src/app/widgets/svg_asset_widget';
-import { SvgPictureCache, svgPictureCacheToken } from '../../src/app/widgets/svg_picture_cache';
-import { TextEditingController } from '../../src/app/widgets/text_editing_controller';
 import { TextInputBottomSheetWidget } from '../../src/app/widgets/text_input_bottom_sheet_widget';
 import { OriginPrivateFileSystem } from '../../src/platform/file_system/origin_private_file_system';
 import { registry } from '../../src/platform/state/registry';

@@ -12,6 +12,7 @@ import { installDragScroll } from '../theme/drag_scroll';
 import { screenSize, setScreenSize, widthClassOf } from '../theme/screen_size';
 import { Themes, themeStyle } from '../theme/themes';
 import { currentLocale, setLocale, textDirection } from '../utils/translations';
+import { registerSharedDialogs } from '../widgets/shared_dialogs_views';
 import { AppPages } from './app_pages';
 import { INITIAL_ROUTE } from './app_routes';
 import '../theme/theme.css';
@@ -24,6 +25,7 @@ export function initialBinding(registry: DependencyRegistry): void {
   if (!registry.isRegistered(AuthService)) registry.put(AuthService, new AuthService(), forever);
   if (!registry.isRegistered(ApiProvider)) registry.put(ApiProvider, new ApiProvider(), forever);
   registerColorPicker(registry);
+  registerSharedDialogs(registry);
 }
 
 /**

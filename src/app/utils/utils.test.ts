@@ -3,6 +3,7 @@ import { inAppReviewToken } from '../../platform/in_app_review/in_app_review';
 import { MemoryKeyValueBackend } from '../../platform/key_value/memory_key_value_backend';
 import { registerMemoryPlatform } from '../../platform/platform_services';
 import { overlays, registry } from '../../platform/state';
+import { registerSharedDialogs } from '../widgets/shared_dialogs_views';
 import { StorageManager } from './storage/storage_manager';
 import { currentLocale } from './translations';
 import { svgAssetCache, Utils } from './utils';
@@ -10,6 +11,7 @@ import { svgAssetCache, Utils } from './utils';
 beforeEach(async () => {
   registry.reset();
   registerMemoryPlatform(registry);
+  registerSharedDialogs(registry);
   await StorageManager.init(new MemoryKeyValueBackend());
   overlays.entries = [];
 });

@@ -6,8 +6,6 @@ import { urlLauncherToken } from '../../platform/url_launcher/url_launcher';
 import { buildSettings } from '../constants/build_settings';
 import { SettingResult } from '../data/models/setting_result';
 import { ApiProvider } from '../data/providers/api_provider';
-import { showAdaptiveDeleteDialog } from '../widgets/adaptive_delete_dialog';
-import { showInAppRate } from '../widgets/in_app_rate_widget';
 import { AppInfo, type DeviceHeaders } from './app_info';
 import { startsWithNumber } from './extensions/string_extension';
 import { FileManager } from './file_manager';
@@ -16,6 +14,7 @@ import { sortTemplatesByPriority } from './labels/templates';
 import type { AudioExtractionOptions } from './media_commands';
 import { type ExtractedAudio, generateAudioFromVideo, generateThumbnail } from './media_utils';
 import { isDesktopWidth, isMobileWidth, isTabletWidth } from './screen_classes';
+import { sharedDialogsToken } from './shared_dialogs';
 import { StorageKey } from './storage/storage_keys';
 import { StorageManager } from './storage/storage_manager';
 import { APP_LOCALES, setLocale, tr } from './translations';
@@ -68,7 +67,7 @@ export class Utils {
   }
 
   static showAdaptiveDeleteDialog(message: string, title: string): Promise<boolean> {
-    return showAdaptiveDeleteDialog(message, title, screenWidth());
+    return registry.find(sharedDialogsToken).confirmDelete(message, title, screenWidth());
   }
 
   // Screen classes
@@ -96,7 +95,7 @@ export class Utils {
     void StorageManager.write(key, count + 1);
     if (count % 4 !== 3) return;
     if (!(await registry.find(inAppReviewToken).isAvailable())) return;
-    await showInAppRate(() => Utils.submitReview());
+    await registry.find(sharedDialogsToken).askForRating(() => Utils.submitReview());
   }
 
   static async submitReview(): Promise<void> {

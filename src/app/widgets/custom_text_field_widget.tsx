@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { type HTMLAttributes, useEffect, useRef } from 'react';
+import type { TextEditingController } from '../utils/text_editing_controller';
 import type { TextDirection } from './text_direction';
-import type { TextEditingController } from './text_editing_controller';
 import './kit.css';
 
 /** Turns what the user typed into what the field keeps. */

@@ -3,13 +3,13 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { overlays } from '../../platform/state';
 import { OverlayLayer } from '../../platform/state/views/overlay_layer';
+import { TextEditingController } from '../utils/text_editing_controller';
 import { showAdaptiveDeleteDialog } from './adaptive_delete_dialog';
 import { showDeleteBottomSheet } from './delete_bottom_sheet_widget';
 import { showDeleteDialog } from './delete_dialog_widget';
 import { showInAppRate } from './in_app_rate_widget';
 import { showLoadingDialog } from './loading_dialog_widget';
 import { showPermissionDeniedDialog } from './permission_denied_dialog';
-import { TextEditingController } from './text_editing_controller';
 import { showTextInputBottomSheet } from './text_input_bottom_sheet_widget';
 
 vi.mock('lottie-web/build/player/lottie_light', () => ({

@@ -1,10 +1,4 @@
-import { alphaOf, blueOf, type Color, greenOf, redOf } from '../utils/extensions/color_extension';
-
-/** A stored ARGB colour as a CSS colour. */
-export function cssColor(color: Color): string {
-  const alpha = Math.round((alphaOf(color) / 255) * 1000) / 1000;
-  return `rgba(${redOf(color)}, ${greenOf(color)}, ${blueOf(color)}, ${alpha})`;
-}
+export { cssColor } from '../utils/extensions/color_extension';
 
 /** White or black with an opacity from 0 to 1. */
 export const white = (opacity: number): string => `rgba(255, 255, 255, ${opacity})`;

@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator, registry } from '../../platform/state';
 import { RouteEntryContext } from '../../platform/state/views/route_context';
+import { TextEditingController } from '../utils/text_editing_controller';
 import { BackButtonWidget } from './back_button_widget';
 import { CustomErrorWidget } from './custom_error_widget';
 import { CustomTextFieldWidget } from './custom_text_field_widget';
@@ -12,7 +13,6 @@ import { messagePieces } from './error_message';
 import { KitAnimations } from './kit_animations';
 import { KitIcons } from './kit_icons';
 import { LargeButtonWidget } from './large_button_widget';
-import { TextEditingController } from './text_editing_controller';
 
 vi.mock('lottie-web/build/player/lottie_light', () => ({
   default: { loadAnimation: () => ({ destroy() {}, goToAndStop() {}, totalFrames: 1 }) },

@@ -4,8 +4,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NodeFileSystem } from '../../platform/file_system/node_file_system';
 import { registry } from '../../platform/state/registry';
 import { buildSettings } from '../constants/build_settings';
+import {
+  type PlainHttpGet,
+  SvgPictureCache,
+  svgPictureCacheToken,
+} from '../utils/svg_picture_cache';
 import { RoundedImageWidget } from './rounded_image_widget';
-import { type PlainHttpGet, SvgPictureCache, svgPictureCacheToken } from './svg_picture_cache';
 
 const HOSTILE_SVG =
   '<svg xmlns="http://www.w3.org/2000/svg" width="10" height="10"><script>window.ran = true</script><rect width="10" height="10"/></svg>';

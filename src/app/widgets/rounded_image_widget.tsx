@@ -1,10 +1,10 @@
 import { type CSSProperties, useEffect, useMemo, useState } from 'react';
-import { imageAddress, imageBaseAddress } from './image_address';
+import { imageAddress, imageBaseAddress } from '../utils/image_address';
+import { svgPictureCache } from '../utils/svg_picture_cache';
 import { white } from './kit_colors';
 import { KitIcons } from './kit_icons';
 import { ProgressBarWidget } from './progress_bar_widget';
 import { SvgAssetWidget } from './svg_asset_widget';
-import { svgPictureCache } from './svg_picture_cache';
 import './kit.css';
 
 export type ImageFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';

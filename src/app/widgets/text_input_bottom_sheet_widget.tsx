@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { type CloseOverlay, overlays } from '../../platform/state';
+import type { TextEditingController } from '../utils/text_editing_controller';
 import { InkWellWidget } from './ink_well_widget';
 import { KitColors } from './kit_colors';
 import { KitIcons } from './kit_icons';
 import { kitText } from './kit_texts';
 import { SvgAssetWidget } from './svg_asset_widget';
-import type { TextEditingController } from './text_editing_controller';
 import './kit.css';
 
 export interface TextInputBottomSheetWidgetProps {

@@ -1,14 +1,16 @@
 import type { FileSystem } from '../file_system/file_system';
 import type { DependencyRegistry } from '../state/dependency_registry';
-import { BrowserCamera } from './browser_camera';
+import { BrowserCamera, type RecorderPresenter } from './browser_camera';
 import { cameraToken } from './camera';
-import { presentCameraRecorder } from './camera_recorder_view';
 import { MemoryCamera } from './memory_camera';
 
-export function registerBrowserCamera(registry: DependencyRegistry, fileSystem: FileSystem): void {
-  registry.put(cameraToken, new BrowserCamera({ fileSystem, present: presentCameraRecorder }), {
-    permanent: true,
-  });
+/** `present` is the recorder's view, handed in by the page so this layer holds no view. */
+export function registerBrowserCamera(
+  registry: DependencyRegistry,
+  fileSystem: FileSystem,
+  present: RecorderPresenter,
+): void {
+  registry.put(cameraToken, new BrowserCamera({ fileSystem, present }), { permanent: true });
 }
 
 export function registerMemoryCamera(registry: DependencyRegistry): MemoryCamera {

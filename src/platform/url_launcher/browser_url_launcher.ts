@@ -7,7 +7,7 @@ import { type UrlLauncher, UrlRefusedError } from './url_launcher';
  */
 export class BrowserUrlLauncher implements UrlLauncher {
   constructor(
-    private readonly _development: boolean = import.meta.env.DEV,
+    private readonly _development: boolean = import.meta.env?.DEV ?? false,
     private readonly _document: Document = document,
     /** The REST service's origin, whose own pages (privacy, terms) may be opened. */
     private readonly _serviceOrigin?: string,

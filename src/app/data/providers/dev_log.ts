@@ -4,5 +4,6 @@
  * so nothing here ever receives them. Silent in production builds.
  */
 export function devLog(line: string): void {
-  if (import.meta.env.DEV && import.meta.env.MODE !== 'test') console.debug(line);
+  // Node (benches, scripts) has no build environment.
+  if (import.meta.env?.DEV && import.meta.env.MODE !== 'test') console.debug(line);
 }

@@ -109,3 +109,9 @@ export function darken(color: Color, amount = 0.1): Color {
   const base = hsl(color);
   return fromHsl({ ...base, lightness: Math.min(1, Math.max(0, base.lightness - amount)) });
 }
+
+/** A stored ARGB colour as a CSS colour. */
+export function cssColor(color: Color): string {
+  const alpha = Math.round((alphaOf(color) / 255) * 1000) / 1000;
+  return `rgba(${redOf(color)}, ${greenOf(color)}, ${blueOf(color)}, ${alpha})`;
+}

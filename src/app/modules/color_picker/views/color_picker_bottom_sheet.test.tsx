@@ -9,7 +9,8 @@ import { toStringC } from '../../../utils/extensions/color_extension';
 import { StorageKey } from '../../../utils/storage/storage_keys';
 import { StorageManager } from '../../../utils/storage/storage_manager';
 import { registerColorPicker } from '../bindings/color_picker_binding';
-import { ColorPicker, colorPickerSheet } from '../controllers/color_picker';
+import { ColorPicker } from '../controllers/color_picker';
+import { colorPickerSheet } from './color_picker_sheet';
 
 // The removal question shows an animation; its player needs a real canvas.
 vi.mock('lottie-web/build/player/lottie_light', () => ({

@@ -10,6 +10,7 @@ import { Project } from '../../../data/models/project';
 import { setScreenSize } from '../../../theme/screen_size';
 import { FileManager } from '../../../utils/file_manager';
 import { StorageManager } from '../../../utils/storage/storage_manager';
+import { registerSharedDialogs } from '../../../widgets/shared_dialogs_views';
 import { HomeController, registerHomeController } from '../controllers/home_controller';
 import { ConvertProgress } from '../logic/convert_progress';
 import { VideoIntake, type VideoIntakeServices } from '../logic/video_intake';
@@ -32,6 +33,7 @@ const stored = (id: number, title: string) =>
 async function showHome(projects: unknown[], extra: Record<string, unknown> = {}) {
   registry.reset();
   const platform = registerMemoryPlatform(registry);
+  registerSharedDialogs(registry);
   await StorageManager.init(
     new MemoryKeyValueBackend({
       projects: projects as never,

@@ -1,24 +1,13 @@
 import { overlays } from '../../../../platform/state';
-import type { Project } from '../../../data/models/project';
+import { TextEditingController } from '../../../utils/text_editing_controller';
 import { tr } from '../../../utils/translations';
-import { TextEditingController } from '../../../widgets/text_editing_controller';
 import { showTextInputBottomSheet } from '../../../widgets/text_input_bottom_sheet_widget';
+import type { HomeActions } from '../controllers/home_actions';
 import type { HomeController } from '../controllers/home_controller';
 import { renameProject } from '../logic/project_rename';
 import type { VideoIntake } from '../logic/video_intake';
 import { HomeCreateProjectBottomSheetWidget } from './home_create_project_bottom_sheet_widget';
 import { HomeProjectOptionsBottomSheetWidget } from './home_project_options_bottom_sheet_widget';
-
-/** What the home screen's buttons do. */
-export interface HomeActions {
-  readonly home: HomeController;
-  readonly intake: VideoIntake;
-  openProject(project: Project): void;
-  showProjectOptions(project: Project): void;
-  renameProject(project: Project): Promise<void>;
-  deleteProject(project: Project): Promise<void>;
-  createProject(): void;
-}
 
 export function homeActions(home: HomeController, intake: VideoIntake): HomeActions {
   const actions: HomeActions = {

@@ -3,7 +3,7 @@ import type { Project } from '../../../data/models/project';
 import { screenSize } from '../../../theme/screen_size';
 import { isMobileWidth } from '../../../utils/screen_classes';
 import { tr } from '../../../utils/translations';
-import type { HomeActions } from './home_actions';
+import type { HomeActions } from '../controllers/home_actions';
 import { HomeProjectItemWidget } from './home_project_item_widget';
 
 // Keys by object, since nothing stops two stored projects from sharing an id.

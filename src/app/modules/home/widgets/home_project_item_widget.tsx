@@ -8,9 +8,9 @@ import { IconButtonWidget } from '../../../widgets/icon_button_widget';
 import { InkWellWidget } from '../../../widgets/ink_well_widget';
 import { KitColors } from '../../../widgets/kit_colors';
 import { SvgAssetWidget } from '../../../widgets/svg_asset_widget';
+import type { HomeActions } from '../controllers/home_actions';
 import { projectDateText, projectDurationText } from '../logic/project_texts';
 import { FileImageWidget } from './file_image_widget';
-import type { HomeActions } from './home_actions';
 
 export interface HomeProjectItemWidgetProps {
   project: Project;

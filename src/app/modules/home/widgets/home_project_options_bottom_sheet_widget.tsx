@@ -6,7 +6,7 @@ import { CustomDragHandlerWidget } from '../../../widgets/custom_drag_handler_wi
 import { InkWellWidget } from '../../../widgets/ink_well_widget';
 import { KitColors } from '../../../widgets/kit_colors';
 import { SvgAssetWidget } from '../../../widgets/svg_asset_widget';
-import type { HomeActions } from './home_actions';
+import type { HomeActions } from '../controllers/home_actions';
 import './home_widgets.css';
 
 export interface HomeProjectOptionsBottomSheetWidgetProps {

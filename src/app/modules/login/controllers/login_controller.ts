@@ -16,6 +16,7 @@ import {
   appNavigator,
   registry,
   type SnackBarType,
+  Token,
 } from '../../../../platform/state';
 import { Controller } from '../../../../platform/state/controller';
 import { AuthService } from '../../../../services/auth_service';
@@ -30,9 +31,9 @@ import { AuthRepository } from '../../../data/repositories/auth_repository';
 import { Routes } from '../../../routes/app_routes';
 import { StorageKey } from '../../../utils/storage/storage_keys';
 import { StorageManager } from '../../../utils/storage/storage_manager';
+import { TextEditingController } from '../../../utils/text_editing_controller';
 import { tr } from '../../../utils/translations';
 import { Utils } from '../../../utils/utils';
-import { TextEditingController } from '../../../widgets/text_editing_controller';
 import type { SelectionArguments } from '../../selection/controllers/selection_controller';
 import {
   codeFromSms,
@@ -47,7 +48,6 @@ import {
   resendSecondsOf,
   shownPhoneNumberOf,
 } from '../logic/login_input';
-import { showLoginUsernameConfirmationDialog } from '../widgets/login_username_confirmation_dialog_widget';
 
 export interface LoginFeedback {
   snackBar(title: string, message: string, type: SnackBarType): void;
@@ -69,6 +69,11 @@ export interface LoginServices {
   /** The stored server settings, or none. */
   settings: () => SettingResult | undefined;
 }
+
+/** The username question's dialog, registered by the login binding. */
+export const usernameConfirmationToken = new Token<LoginServices['confirmUsername']>(
+  'UsernameConfirmation',
+);
 
 /** The settings stored under "settings"; unreadable ones count as none. */
 export function storedSettings(): SettingResult | undefined {
@@ -93,7 +98,7 @@ export function loginServices(): LoginServices {
       // The overlay manager has no call for this yet; its presenter is sonner.
       closeSnackbars: () => toast.dismiss(),
     },
-    confirmUsername: showLoginUsernameConfirmationDialog,
+    confirmUsername: (username) => registry.find(usernameConfirmationToken)(username),
     settings: storedSettings,
   };
 }

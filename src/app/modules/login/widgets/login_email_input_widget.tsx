@@ -1,6 +1,6 @@
+import type { TextEditingController } from '../../../utils/text_editing_controller';
 import { tr } from '../../../utils/translations';
 import { CustomTextFieldWidget } from '../../../widgets/custom_text_field_widget';
-import type { TextEditingController } from '../../../widgets/text_editing_controller';
 
 const withoutWhiteSpace = (text: string) => text.replace(/\s/g, '');
 

@@ -3,7 +3,9 @@ import {
   type AppNavigator,
   appNavigator,
   overlays,
+  registry,
   type SnackBarType,
+  Token,
 } from '../../../../platform/state';
 import { Controller } from '../../../../platform/state/controller';
 import { AuthService } from '../../../../services/auth_service';
@@ -21,8 +23,6 @@ import { APP_LOCALE_CODES, tr } from '../../../utils/translations';
 import { Utils } from '../../../utils/utils';
 import type { SelectionArguments } from '../../selection/controllers/selection_controller';
 import { type ProfileLinkGroup, profileLinkGroups } from '../logic/profile_links';
-import { showProfileDeleteAccountBottomSheet } from '../widgets/profile_delete_account_bottom_sheet_widget';
-import { showProfileLogoutBottomSheet } from '../widgets/profile_logout_bottom_sheet_widget';
 
 /** What the profile screen works with; tests hand in fakes. */
 export interface ProfileServices {
@@ -44,6 +44,14 @@ export interface ProfileServices {
   closeOverlays: () => void;
 }
 
+/** The profile's two sheets, registered by its binding. */
+export interface ProfileSheets {
+  showLogoutSheet: ProfileServices['showLogoutSheet'];
+  showDeleteAccountSheet: ProfileServices['showDeleteAccountSheet'];
+}
+
+export const profileSheetsToken = new Token<ProfileSheets>('ProfileSheets');
+
 function readStored<T>(key: string, fromJson: (json: unknown) => T): T | undefined {
   try {
     return StorageManager.read(key, fromJson);
@@ -64,8 +72,9 @@ export function profileServices(): ProfileServices {
     storedLocale: () => StorageManager.locale,
     settings: () => readStored(StorageKey.settings, SettingResult.fromJson),
     user: () => readStored(StorageKey.userData, UserData.fromJson),
-    showLogoutSheet: showProfileLogoutBottomSheet,
-    showDeleteAccountSheet: showProfileDeleteAccountBottomSheet,
+    showLogoutSheet: (controller) => registry.find(profileSheetsToken).showLogoutSheet(controller),
+    showDeleteAccountSheet: (controller) =>
+      registry.find(profileSheetsToken).showDeleteAccountSheet(controller),
     closeOverlays: () => {
       while (overlays.closeTop()) {}
     },

@@ -8,6 +8,7 @@ import { SettingResult } from '../../../data/models/setting_result';
 import { UserData } from '../../../data/models/user_data';
 import { Result } from '../../../data/providers/result';
 import { setScreenSize } from '../../../theme/screen_size';
+import { registerProfileSheets } from '../bindings/profile_binding';
 import { ProfileController, profileServices } from '../controllers/profile_controller';
 import { ProfileView } from './profile_view';
 
@@ -68,6 +69,7 @@ beforeEach(() => {
   registry.reset();
   // The defaults below find it; its logout is replaced.
   registry.put(AuthService, new AuthService());
+  registerProfileSheets(registry);
   while (overlays.closeTop()) {}
   setScreenSize(390, 844);
   requests = [];

@@ -14,8 +14,12 @@ import { projectJobSheetsToken } from '../controllers/project_job_sheets';
 import { projectSheetsToken } from '../controllers/project_sheets';
 import { type ProjectStore, projectStoreToken } from '../controllers/project_store';
 import { projectVideoPlayerFactoryToken } from '../controllers/project_video_player';
+import { srtSheetsToken } from '../controllers/srt_sheets';
+import { exportPagesToken } from '../export/export_pages';
+import { OverlayExportPages } from '../widgets/export/overlay_export_pages';
 import { OverlayProjectJobSheets } from '../widgets/jobs/overlay_project_job_sheets';
 import { OverlayProjectSheets } from '../widgets/sheets/overlay_project_sheets';
+import { OverlaySrtSheets } from '../widgets/srt/overlay_srt_sheets';
 import { engineTextMeasurer } from './engine_text_measurer';
 import '../widgets/srt/project_srt_action_widget';
 import '../widgets/project_editing_slots';
@@ -85,6 +89,18 @@ export class ProjectBinding implements Binding {
         projectJobSheetsToken,
         () => new OverlayProjectJobSheets(registry.find(ProjectController)),
       );
+    }
+    if (!registry.isRegistered(srtSheetsToken)) {
+      registry.lazyPut(
+        srtSheetsToken,
+        () => new OverlaySrtSheets(registry.find(ProjectController)),
+      );
+    }
+    if (!registry.isRegistered(exportPagesToken)) {
+      registry.lazyPut(exportPagesToken, () => {
+        const editor = registry.find(ProjectController);
+        return new OverlayExportPages(editor.exportController, editor);
+      });
     }
     if (!registry.isRegistered(pageEventsToken) && typeof window !== 'undefined') {
       registry.lazyPut(pageEventsToken, () => ({ window, document }));

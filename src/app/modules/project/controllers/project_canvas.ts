@@ -1,21 +1,21 @@
 import { action, makeObservable } from 'mobx';
 import { MyDuration } from '../../../constants/my_duration';
+import type { Project } from '../../../data/models/project';
 import type { AspectRatioType, ContentFitType } from '../../../utils/enums';
 import type { Size } from '../../../utils/extensions/layout_extension';
 import { frameAspectRatio } from '../widgets/video/video_frame_geometry';
-import type { ProjectController } from './project_controller';
+import type { ProjectVideoPlayer } from './project_video_player';
 
-type Host = Pick<
-  ProjectController,
-  | 'aspectRatioId'
-  | 'aspectRatioType'
-  | 'contentFitType'
-  | 'showCaption'
-  | 'videoPlayerController'
-  | 'project'
-  | 'resetCaptionScaleAndPosition'
-  | 'refreshVideoWidgetSize'
->;
+interface Host {
+  aspectRatioId: number;
+  aspectRatioType: AspectRatioType;
+  contentFitType: ContentFitType;
+  showCaption: boolean;
+  readonly videoPlayerController: ProjectVideoPlayer | undefined;
+  readonly project: Project;
+  resetCaptionScaleAndPosition(): void;
+  refreshVideoWidgetSize(): void;
+}
 
 /** The player's upright picture size, once it has one. */
 export function playerVideoSize(player: Host['videoPlayerController']): Size | undefined {

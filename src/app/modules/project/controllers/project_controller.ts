@@ -77,8 +77,6 @@ import {
   type StripGeometry,
   stripGeometry,
 } from '../logic/words_strip';
-import type { ProjectSettingType } from '../widgets/settings/project_setting_type';
-import { type SrtSheets, srtSheetsToken } from '../widgets/srt/srt_sheets';
 import { captureShadowLayer } from '../widgets/video/shadow_layer_capture';
 import {
   type ChipTextStyle,
@@ -96,6 +94,7 @@ import { ProjectDenoise } from './project_denoise';
 import { projectJobSheetsToken } from './project_job_sheets';
 import { ProjectPanels } from './project_panels';
 import { ProjectRegeneration } from './project_regeneration';
+import type { ProjectSettingType } from './project_setting_type';
 import { projectSheetsToken } from './project_sheets';
 import { projectStoreToken } from './project_store';
 import { ProjectStyleControls } from './project_style_controls';
@@ -106,6 +105,7 @@ import {
   projectVideoPlayerToken,
 } from './project_video_player';
 import { ProjectWaveform } from './project_waveform';
+import { type SrtSheets, srtSheetsToken } from './srt_sheets';
 import { ViewKey } from './view_key';
 import { type StripScrollNotification, WordsScrollController } from './words_scroll_controller';
 
@@ -488,11 +488,9 @@ export class ProjectController extends Controller {
     }
   }
 
+  /** The sheets the project's binding registers. */
   private async _srtSheets(): Promise<SrtSheets> {
-    const registered = registry.tryFind(srtSheetsToken);
-    if (registered) return registered;
-    const { OverlaySrtSheets } = await import('../widgets/srt/overlay_srt_sheets');
-    return new OverlaySrtSheets(this);
+    return registry.find(srtSheetsToken);
   }
 
   // ---------------------------------------------------------------- playback

@@ -7,9 +7,9 @@ import { UserData } from '../../../data/models/user_data';
 import { AppInfo } from '../../../utils/app_info';
 import { StorageKey } from '../../../utils/storage/storage_keys';
 import { StorageManager } from '../../../utils/storage/storage_manager';
-import { ProjectSettingType } from '../widgets/settings/project_setting_type';
-import type { ProjectController } from './project_controller';
+import { ProjectSettingType } from './project_setting_type';
 import type { ProjectStyleControls } from './project_style_controls';
+import type { ProjectVideoPlayer } from './project_video_player';
 
 /** The two steps of the first-run tour, in order. */
 export const ShowcaseStep = { style: 'style', template: 'template' } as const;
@@ -25,10 +25,13 @@ export interface RailScrollMetrics {
 /** The rail's fixed parts: 17 above the list, the 40 px toggle, 8 below it, 2 + 2 in the ring. */
 export const RAIL_FIXED_HEIGHT = 69;
 
-type Host = Pick<
-  ProjectController,
-  'settingOpen' | 'exportMode' | 'wordStyleBarOpen' | 'videoPlayerController' | 'refreshCurrentWord'
->;
+interface Host {
+  settingOpen: boolean;
+  exportMode: boolean;
+  wordStyleBarOpen: boolean;
+  readonly videoPlayerController: ProjectVideoPlayer | undefined;
+  refreshCurrentWord(): void;
+}
 
 /**
  * Which settings panel is open, the actions rail's measurements and the first-run tour.

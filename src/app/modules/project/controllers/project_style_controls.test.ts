@@ -9,8 +9,8 @@ import { FileManager } from '../../../utils/file_manager';
 import { TemplateType } from '../../../utils/labels/template_type';
 import { defaultTemplatesStyle } from '../../../utils/labels/templates';
 import { StorageManager } from '../../../utils/storage/storage_manager';
-import { ProjectSettingType } from '../widgets/settings/project_setting_type';
 import { ProjectController } from './project_controller';
+import { ProjectSettingType } from './project_setting_type';
 import {
   FONT_IMPORT_WARNING,
   fontsDirPath,

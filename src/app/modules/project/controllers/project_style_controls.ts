@@ -5,18 +5,22 @@ import { registry } from '../../../../platform/state';
 import { MyDuration } from '../../../constants/my_duration';
 import { CaptionWord } from '../../../data/models/caption_word';
 import { Font } from '../../../data/models/font';
+import type { Project } from '../../../data/models/project';
 import { SavedTemplate } from '../../../data/models/saved_template';
+import type { ChangeHistoryManagement } from '../../../utils/change_history_management';
 import { TagAlignment } from '../../../utils/enums';
 import { defineEnum, type MemberOf } from '../../../utils/extensions/enum_extension';
+import type { Size } from '../../../utils/extensions/layout_extension';
 import { FileManager } from '../../../utils/file_manager';
+import type { StyleManager } from '../../../utils/labels/style_manager';
 import { TemplateStyle } from '../../../utils/labels/template_style';
 import type { TemplateType } from '../../../utils/labels/template_type';
 import { defaultTemplatesStyle } from '../../../utils/labels/templates';
 import { StorageKey } from '../../../utils/storage/storage_keys';
 import { StorageManager } from '../../../utils/storage/storage_manager';
 import { tr, trParams } from '../../../utils/translations';
-import type { ProjectController } from './project_controller';
 import { projectSheetsToken } from './project_sheets';
+import type { ViewKey } from './view_key';
 
 /** The style panel's tabs, in tab order. */
 export const ProjectSettingStyleType = defineEnum(
@@ -69,23 +73,22 @@ const storedFontName = (title: string, extension: string): string => {
   return `${safe}.${extension}`;
 };
 
-type Host = Pick<
-  ProjectController,
-  | 'project'
-  | 'styleManager'
-  | 'changeHistory'
-  | 'sentences'
-  | 'previewSentenceIndex'
-  | 'captionKey'
-  | 'captionSize'
-  | 'showCaption'
-  | 'reversedCaption'
-  | 'tagIconPacks'
-  | 'tagName'
-  | 'tagAlignment'
-  | 'tagOpacity'
-  | 'resetCaptionScaleAndPosition'
->;
+interface Host {
+  readonly project: Project;
+  readonly styleManager: StyleManager;
+  readonly changeHistory: ChangeHistoryManagement;
+  readonly sentences: CaptionWord[][];
+  previewSentenceIndex: number;
+  readonly captionKey: ViewKey;
+  captionSize: Size | undefined;
+  showCaption: boolean;
+  reversedCaption: boolean;
+  tagIconPacks: string[];
+  tagName: string;
+  tagAlignment: TagAlignment;
+  tagOpacity: number;
+  resetCaptionScaleAndPosition(): void;
+}
 
 /**
  * The style panel's operations on the open project: templates built in and saved, the

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 import { FileManager } from '../../../utils/file_manager';
-import { fetchPlainGet, type PlainHttpGet } from '../../../widgets/svg_picture_cache';
+import { fetchPlainGet, type PlainHttpGet } from '../../../utils/svg_picture_cache';
 
 export type ShadowDownloadState = 'success' | 'loading' | 'error';
 

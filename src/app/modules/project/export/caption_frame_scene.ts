@@ -17,7 +17,8 @@ import {
   currentCaptionTag,
   currentDecorationMedia,
 } from '../widgets/caption/current_caption';
-import { type ChunkCache, chunkCacheKey } from '../widgets/template/custom/multi_line_renderers';
+import { chunkCacheKey } from '../widgets/template/custom/multi_line_renderers';
+import type { ChunkCache } from '../widgets/template/custom/renderer_kit';
 import { DefaultEffectDuration } from '../widgets/template/render/default_effect_duration';
 import { CaptionEngine } from '../widgets/template/render/engine';
 import type { Painter } from '../widgets/template/render/painter';

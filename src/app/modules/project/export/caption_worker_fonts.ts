@@ -1,6 +1,5 @@
 /// <reference lib="webworker" />
 import { FontFaceRuntimeFonts } from '../../../../platform/fonts/font_face_runtime_fonts';
-import { ensureFontLoaded, registerCaptionFonts } from '../../../constants/font_registry';
 import { decorationFontFamilies } from '../widgets/caption/current_caption';
 import type { CaptionFrameInputs } from './caption_frame_scene';
 import type { CaptionExtras } from './frame_protocol';
@@ -14,6 +13,10 @@ export async function loadCaptionFonts(
   inputs: CaptionFrameInputs,
   imported: CaptionExtras['fonts'] = [],
 ): Promise<void> {
+  // Loaded here: the browser's font table names files only a bundler can serve.
+  const { ensureFontLoaded, registerCaptionFonts } = await import(
+    '../../../constants/font_registry'
+  );
   registerCaptionFonts(scope.fonts);
   const runtime = new FontFaceRuntimeFonts(() => scope.fonts);
   for (const [family, bytes] of imported) {

@@ -24,6 +24,7 @@ import type { Offset } from '../../../utils/extensions/offset_extension';
 import { FFmpegManager } from '../../../utils/ffmpeg_manager';
 import { FileManager } from '../../../utils/file_manager';
 import type { StyleManager } from '../../../utils/labels/style_manager';
+import { Utils } from '../../../utils/utils';
 import type { CurrentWordIndex } from '../controllers/current_word_index';
 import { projectStoreToken } from '../controllers/project_store';
 import type { ProjectVideoPlayer } from '../controllers/project_video_player';
@@ -152,7 +153,6 @@ export class ExportController {
   private _probe: ReturnType<typeof VFFmpeg.getMediaInformation> | undefined;
   /** Some captured frame drew the caption. */
   private _inked = false;
-  private _defaultPages: ExportPages | undefined;
   private _pages!: ExportPages;
   private _cleaning: Promise<unknown> = Promise.resolve();
 
@@ -517,10 +517,7 @@ export class ExportController {
     if (file === null || file.size === 0) return this._failed(prefix, 'the video file is missing');
     await this._saveToGallery(file, `${name}.mp4`);
     this._saveFile = { path: outputPath, name: `${name}.mp4` };
-    // Loaded here: the review check brings its dialog view with it.
-    void import('../../../utils/utils')
-      .then(({ Utils }) => Utils.checkInAppReview('export'))
-      .catch(() => undefined);
+    void Utils.checkInAppReview('export').catch(() => undefined);
     return outputPath;
   }
 
@@ -786,13 +783,9 @@ export class ExportController {
     });
   }
 
-  /** The registered pages, else the dialogs over the editor, loaded with the first export. */
+  /** The dialogs over the editor, which the project's binding registers. */
   private async _loadPages(): Promise<ExportPages> {
-    const registered = registry.tryFind(exportPagesToken);
-    if (registered) return registered;
-    const { OverlayExportPages } = await import('../widgets/export/overlay_export_pages');
-    this._defaultPages ??= new OverlayExportPages(this, this.host);
-    return this._defaultPages;
+    return registry.find(exportPagesToken);
   }
 
   private get _captureHost(): CaptureHost {

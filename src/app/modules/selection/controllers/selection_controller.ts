@@ -2,8 +2,8 @@ import { action, makeObservable, observableShallow } from 'mobx';
 import { appNavigator } from '../../../../platform/state';
 import { Controller } from '../../../../platform/state/controller';
 import type { Selection } from '../../../data/models/selection';
+import { TextEditingController } from '../../../utils/text_editing_controller';
 import type { TextDirection } from '../../../utils/translations';
-import { TextEditingController } from '../../../widgets/text_editing_controller';
 
 /** The arguments of "/selection". */
 export interface SelectionArguments {

@@ -3,14 +3,15 @@ import { MemoryConnectivity } from '../../../../platform/connectivity/memory_con
 import { MemoryCrashReporter } from '../../../../platform/crash_reporting/memory_crash_reporter';
 import { MemoryDeviceInfoSource } from '../../../../platform/device_info/memory_device_info_source';
 import { MemoryKeyValueBackend } from '../../../../platform/key_value/memory_key_value_backend';
-import { OverlayManager } from '../../../../platform/state';
+import { OverlayManager, registry } from '../../../../platform/state';
 import { AppCheckerResult } from '../../../data/models/app_checker_result';
 import { AppInfo } from '../../../utils/app_info';
 import { StorageKey } from '../../../utils/storage/storage_keys';
 import { StorageManager } from '../../../utils/storage/storage_manager';
 import { currentLocale, setLocale } from '../../../utils/translations';
-import { UPDATE_BARRIER_COLOR } from '../widgets/update_dialog_widget';
+import { openUpdateDialog, UPDATE_BARRIER_COLOR } from '../widgets/update_dialog_widget';
 import { SplashController, type SplashServices } from './splash_controller';
+import { updateDialogToken } from './update_dialog';
 
 vi.mock('../widgets/update_dialog.css', () => ({}));
 vi.mock('lottie-web/build/player/lottie_light', () => ({ default: {} }));
@@ -97,8 +98,10 @@ async function start(world: World) {
 beforeEach(() => {
   vi.useFakeTimers();
   setLocale('en');
+  registry.put(updateDialogToken, openUpdateDialog);
 });
 afterEach(() => {
+  registry.delete(updateDialogToken);
   vi.useRealTimers();
   setLocale('en');
 });

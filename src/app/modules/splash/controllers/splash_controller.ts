@@ -24,13 +24,13 @@ import { AppInfo } from '../../../utils/app_info';
 import { StorageKey } from '../../../utils/storage/storage_keys';
 import { StorageManager } from '../../../utils/storage/storage_manager';
 import { Utils } from '../../../utils/utils';
-import {
-  openUpdateDialog,
-  type UpdateDialogActions,
-  type UpdateDialogRequest,
-} from '../widgets/update_dialog_widget';
 import { reportStoredUser } from './crash_report_user';
 import { firstScreen, updateKind } from './splash_decision';
+import {
+  type UpdateDialogActions,
+  type UpdateDialogRequest,
+  updateDialogToken,
+} from './update_dialog';
 
 /** What the splash works with; tests hand in fakes. */
 export interface SplashServices {
@@ -145,7 +145,8 @@ export class SplashController extends Controller {
       url,
       buttonText: options.buttonText,
     };
-    return openUpdateDialog(this._services.overlays, request, this._services.dialogActions);
+    const open = registry.find(updateDialogToken);
+    return open(this._services.overlays, request, this._services.dialogActions);
   }
 
   /** Whether settings are at hand: stored ones always are; the first run must download them. */

@@ -3,7 +3,8 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { OverlayManager } from '../../../../platform/state';
 import { OverlayLayer } from '../../../../platform/state/views/overlay_layer';
-import { openUpdateDialog, type UpdateDialogRequest } from './update_dialog_widget';
+import type { UpdateDialogRequest } from '../controllers/update_dialog';
+import { openUpdateDialog } from './update_dialog_widget';
 
 vi.mock('lottie-web/build/player/lottie_light', () => ({
   default: { loadAnimation: () => ({ destroy() {}, goToAndStop() {}, totalFrames: 1 }) },

@@ -3,22 +3,9 @@ import { APP_PACKAGE } from '../../../../platform/device_info/app_package';
 import type { OverlayManager } from '../../../../platform/state';
 import { tr, trReplaced } from '../../../utils/translations';
 import { LottieUpdateWidget } from '../../../widgets/lottie_update_widget';
+import type { UpdateDialogActions, UpdateDialogRequest } from '../controllers/update_dialog';
 import { storePageUrl } from '../store_page';
 import './update_dialog.css';
-
-export interface UpdateDialogRequest {
-  isMandatory: boolean;
-  url: string | null;
-  description: string | null;
-  buttonText?: string | null;
-}
-
-export interface UpdateDialogActions {
-  /** Opens an address outside the application; rejects when it may not be opened. */
-  launch: (url: string) => Promise<void>;
-  /** Leaves the application. */
-  exitApp: () => void;
-}
 
 interface UpdateDialogWidgetProps extends UpdateDialogRequest, UpdateDialogActions {
   close: () => void;

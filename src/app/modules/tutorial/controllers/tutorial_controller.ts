@@ -4,9 +4,9 @@ import { TutorialCategory } from '../../../data/models/tutorial_category';
 import type { TutorialItem } from '../../../data/models/tutorial_item';
 import type { CancelToken } from '../../../data/providers/api_provider';
 import { TutorialRepository } from '../../../data/repositories/tutorial_repository';
+import { imageAddress, imageBaseAddress } from '../../../utils/image_address';
 import { PagingController } from '../../../utils/paging_controller';
 import { tr } from '../../../utils/translations';
-import { imageAddress, imageBaseAddress } from '../../../widgets/image_address';
 
 export type TutorialCategoryStatus = 'loading' | 'success' | 'error';
 

@@ -10,9 +10,9 @@ import { SvgAssetWidget } from '../../../../widgets/svg_asset_widget';
 import { useTextDirection } from '../../../../widgets/text_direction';
 import { ProjectController } from '../../controllers/project_controller';
 import { ShowcaseStep } from '../../controllers/project_panels';
+import { ProjectSettingType } from '../../controllers/project_setting_type';
 import { PROJECT_APP_BAR_HEIGHT } from '../app_bar/project_app_bar_widget';
 import { projectEditorSlots } from '../project_editor_slots';
-import { ProjectSettingType } from '../settings/project_setting_type';
 import { ProjectShowcaseWidget } from './project_showcase_widget';
 import './actions.css';
 

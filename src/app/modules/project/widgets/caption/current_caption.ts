@@ -3,7 +3,7 @@ import type { TagAlignment } from '../../../../utils/enums';
 import type { CurrentWordIndexSource, StyleManager } from '../../../../utils/labels/style_manager';
 import { TemplateType } from '../../../../utils/labels/template_type';
 import { StorageManager } from '../../../../utils/storage/storage_manager';
-import type { ChunkCache } from '../template/custom/multi_line_renderers';
+import type { ChunkCache } from '../template/custom/renderer_kit';
 import type { DecorationMedia } from '../template/shapes/decoration_inputs';
 import { DECORATION_FONT_FAMILIES } from '../template/shapes/decoration_pieces';
 import { decorationHeight } from './caption_drawings';

@@ -1,9 +1,9 @@
 import { overlays } from '../../../../../platform/state';
 import { KitColors } from '../../../../widgets/kit_colors';
 import type { ProjectController } from '../../controllers/project_controller';
+import type { SrtSheets } from '../../controllers/srt_sheets';
 import { ProjectSubtitleSaveDoneSheetWidget } from './project_subtitle_save_done_sheet_widget';
 import { ProjectSubtitleSaveInfoSheetWidget } from './project_subtitle_save_info_sheet_widget';
-import type { SrtSheets } from './srt_sheets';
 
 // Neither sheet is dragged down; a tap outside or back closes it.
 const options = { enableDrag: false, backgroundColor: KitColors.surface } as const;

@@ -13,7 +13,7 @@ import {
   setUpEditorServices,
   word,
 } from '../../controllers/project_test_support';
-import { type SrtSheets, srtSheetsToken } from './srt_sheets';
+import { type SrtSheets, srtSheetsToken } from '../../controllers/srt_sheets';
 
 /** Records what the controller opens; the info sheet stands open as a bottom sheet. */
 class RecordingSrtSheets implements SrtSheets {

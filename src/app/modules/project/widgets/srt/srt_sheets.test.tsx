@@ -16,11 +16,13 @@ import {
   setUpEditorServices,
   word,
 } from '../../controllers/project_test_support';
+import { srtSheetsToken } from '../../controllers/srt_sheets';
 import { ProjectAppBarWidget } from '../app_bar/project_app_bar_widget';
+import { OverlaySrtSheets } from './overlay_srt_sheets';
 
 const tap = (name: string) =>
   act(() => fireEvent.click(screen.getAllByRole('button', { name }).at(-1)!));
-// The sheets' module is loaded on first use, which can take a while on a busy machine.
+// The sheets open after the file work, which can take a while on a busy machine.
 const shown = (text: string) => screen.findByText(text, undefined, { timeout: 5000 });
 const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
 
@@ -42,6 +44,7 @@ beforeEach(async () => {
       title: 'Trip',
     }),
   );
+  registry.put(srtSheetsToken, new OverlaySrtSheets(editor.controller));
   editor.controller.onInit();
   render(
     <>

@@ -1,7 +1,7 @@
 import type { TemplateShadow } from '../../../../data/models/template_shadow';
+import { imageBaseAddress } from '../../../../utils/image_address';
 import { shadowEntry, shadowKind } from '../../../../utils/labels/shadow_defaults';
 import type { StyleManager } from '../../../../utils/labels/style_manager';
-import { imageBaseAddress } from '../../../../widgets/image_address';
 import type { ShadowGradient } from './shadow_gradient';
 
 /** What the background layer of a key draws, the picture still to be loaded. */

@@ -1,10 +1,14 @@
 import { FileManager } from '../../../../utils/file_manager';
-import type { ProjectController } from '../../controllers/project_controller';
+import type { StyleManager } from '../../../../utils/labels/style_manager';
+import type { ProjectBackground } from '../../controllers/project_background';
 import type { PixelSize } from '../../export/export_geometry';
 import { shadowLayerOf } from './shadow_layer';
 import { paintShadowLayer, type ShadowLayer } from './shadow_layer_painter';
 
-type Host = Pick<ProjectController, 'styleManager' | 'background'>;
+interface Host {
+  readonly styleManager: StyleManager;
+  readonly background: Pick<ProjectBackground, 'getShadowTemplateFileFromUrl'>;
+}
 
 /**
  * The selected background layer drawn at the output size as PNG bytes, for the second pass.

@@ -1,6 +1,5 @@
 import type { Color } from '../../../../utils/extensions';
-import { blueOf, greenOf, redOf } from '../../../../utils/extensions/color_extension';
-import { cssColor } from '../../../../widgets/kit_colors';
+import { blueOf, cssColor, greenOf, redOf } from '../../../../utils/extensions/color_extension';
 import { type PixelSize, shadowImageRect } from '../../export/export_geometry';
 import { gradientLine, gradientStops, type ShadowGradient } from './shadow_gradient';
 

@@ -1,13 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { CaptionEngine } from '../render/engine';
 import { record, wordsOf } from '../testing/caption_test_support';
-import {
-  type CaptionWordLooks,
-  type CustomCaptionInputs,
-  currentLine,
-  withLineSwitch,
-  wordView,
-} from './custom_caption_frame';
+import { currentLine, withLineSwitch, wordView } from './custom_caption_frame';
+import type { CaptionWordLooks, CustomCaptionInputs } from './renderer_kit';
 
 const looks = { lineAnimationType: 'scale' } as CaptionWordLooks;
 const lines = [wordsOf(['one'], 0, 0), wordsOf(['two'], 1, 1)];

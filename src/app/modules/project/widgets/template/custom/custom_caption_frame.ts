@@ -1,6 +1,5 @@
 import { MyDuration } from '../../../../../constants/my_duration';
 import type { CaptionWord } from '../../../../../data/models/caption_word';
-import type { LineAnimationType } from '../../../../../utils/enums';
 import type { Color } from '../../../../../utils/extensions';
 import type { CaptionTextStyle, TextShadow } from '../../../../../utils/labels/style_manager';
 import { lineIdentity } from '../core/project_template_widget';
@@ -15,40 +14,7 @@ import {
   type SceneNode,
   type TextLookPatch,
 } from '../render/scene';
-import type { ChunkCache } from './multi_line_renderers';
-
-/** What a custom renderer asks the style state, word by word and as a whole. */
-export interface CaptionWordLooks {
-  getTextStyle(index: number): CaptionTextStyle;
-  getTextColor(index: number): Color;
-  getLabelTextStyle(index: number): CaptionTextStyle;
-  getBackgroundColor(): Color | null;
-  readonly lineAnimationType: LineAnimationType;
-  readonly backgroundColor: Color;
-  readonly backgroundRadius: number;
-  readonly templateColor: Color;
-  readonly labelColor: Color;
-  readonly labelRadius: number;
-  readonly textShadowXAxis: number;
-  readonly textShadowYAxis: number;
-  readonly textShadowBlurRadius: number;
-  readonly textShadowColor: Color;
-}
-
-/** Everything a custom renderer reads for one frame; it reads nothing else. */
-export interface CustomCaptionInputs {
-  readonly sentences: readonly (readonly CaptionWord[])[];
-  readonly currentSentenceIndex: number;
-  readonly currentWordIndex: number;
-  readonly looks: CaptionWordLooks;
-  /** Where the multi-line renderers keep their cut, and the project it is kept for. */
-  readonly chunkCache?: ChunkCache;
-  readonly projectId?: number | string;
-  /** Decorations and progress follow the video clock, never the animation clock. */
-  readonly videoPositionMs: number;
-  readonly videoPercentFraction: number;
-  readonly animationDuration?: (ms: number) => number;
-}
+import type { CaptionWordLooks, CustomCaptionInputs } from './renderer_kit';
 
 /** The shown line with its identity, or none for line -1. */
 export function currentLine(

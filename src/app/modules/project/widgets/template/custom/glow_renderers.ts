@@ -3,7 +3,6 @@ import type { TextShadow } from '../../../../../utils/labels/style_manager';
 import { cubic, linear } from '../render/curves';
 import { EMPTY, type SceneNode } from '../render/scene';
 import {
-  type CustomCaptionInputs,
   centredRow,
   currentLine,
   glow,
@@ -19,7 +18,7 @@ import {
   wordColor,
   wordLook,
 } from './custom_caption_frame';
-import type { CustomRenderer } from './renderer_kit';
+import type { CustomCaptionInputs, CustomRenderer } from './renderer_kit';
 
 type Shadows = (inputs: CustomCaptionInputs, word: CaptionWord) => readonly TextShadow[];
 

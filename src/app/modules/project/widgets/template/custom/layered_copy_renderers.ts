@@ -4,7 +4,6 @@ import { linear } from '../render/curves';
 import { EMPTY, type SceneNode } from '../render/scene';
 import {
   alpha,
-  type CustomCaptionInputs,
   centred,
   centredRow,
   currentLine,
@@ -21,7 +20,7 @@ import {
   wordColor,
   wordLook,
 } from './custom_caption_frame';
-import type { CustomRenderer } from './renderer_kit';
+import type { CustomCaptionInputs, CustomRenderer } from './renderer_kit';
 
 const CARET_MS = 500;
 

@@ -3,7 +3,6 @@ import type { TemplateType } from '../../../../../utils/labels/template_type';
 import { linear } from '../render/curves';
 import { EMPTY, keyed, type SceneNode, type TextLookPatch } from '../render/scene';
 import {
-  type CustomCaptionInputs,
   currentLine,
   inBox,
   pad,
@@ -13,13 +12,7 @@ import {
   wordColor,
   wordLook,
 } from './custom_caption_frame';
-import type { CustomRenderer } from './renderer_kit';
-
-/** Where the multi-line renderers keep their cut, handed in by the editor or the export. */
-export interface ChunkCache {
-  read(key: string): unknown;
-  write(key: string, value: unknown): void;
-}
+import type { ChunkCache, CustomCaptionInputs, CustomRenderer } from './renderer_kit';
 
 export const chunkCacheKey = (projectId: number | string, type: TemplateType): string =>
   `${projectId}_${type}`;

@@ -5,7 +5,6 @@ import type { EffectSpec } from '../render/effects';
 import type { TextMeasurer } from '../render/painter';
 import { DEFAULT_TEXT_LOOK, EMPTY, keyed, mergeLook, type SceneNode } from '../render/scene';
 import {
-  type CustomCaptionInputs,
   centred,
   centredRow,
   currentLine,
@@ -19,7 +18,7 @@ import {
   wordLook,
 } from './custom_caption_frame';
 import { lineDuration } from './glow_renderers';
-import type { CustomRenderer } from './renderer_kit';
+import type { CustomCaptionInputs, CustomRenderer } from './renderer_kit';
 
 const RED: Color = 0xfff44336;
 const YELLOW: Color = 0xffffeb3b;

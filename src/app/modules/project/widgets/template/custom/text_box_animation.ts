@@ -6,7 +6,6 @@ import { Path } from '../render/path';
 import { EMPTY, type SceneNode, type Size } from '../render/scene';
 import {
   alpha,
-  type CustomCaptionInputs,
   centred,
   centredRow,
   currentLine,
@@ -20,7 +19,7 @@ import {
   withLineSwitch,
   wordLook,
 } from './custom_caption_frame';
-import type { CustomRenderer } from './renderer_kit';
+import type { CustomCaptionInputs, CustomRenderer } from './renderer_kit';
 
 const WORM_LAP_MS = 2500;
 const WORM_LENGTH = 10;

@@ -6,7 +6,6 @@ import { easeIn, easeInOutExpo, easeInQuart, linear } from '../render/curves';
 import type { EffectSpec } from '../render/effects';
 import { EMPTY, keyed, type SceneNode, type TextLookPatch } from '../render/scene';
 import {
-  type CustomCaptionInputs,
   currentLine,
   glow,
   inBox,
@@ -25,7 +24,7 @@ import {
   withLineSwitch,
   wordLook,
 } from './custom_caption_frame';
-import type { CustomRenderer } from './renderer_kit';
+import type { CustomCaptionInputs, CustomRenderer } from './renderer_kit';
 
 const BLACK: Color = 0xff000000;
 const CLEAR: Color = 0x00000000;

@@ -3,7 +3,6 @@ import { clamp01, easeOut, fastOutSlowIn, lerpNumber, linear } from '../render/c
 import { EMPTY, type SceneNode, type TextLookPatch } from '../render/scene';
 import { graphemes } from '../render/text_layout';
 import {
-  type CustomCaptionInputs,
   centredRow,
   currentLine,
   glow,
@@ -18,7 +17,7 @@ import {
   wordColor,
   wordLook,
 } from './custom_caption_frame';
-import type { CustomRenderer } from './renderer_kit';
+import type { CustomCaptionInputs, CustomRenderer } from './renderer_kit';
 
 const MS_PER_CHARACTER = 250;
 const CURSOR_STEPS = 8;

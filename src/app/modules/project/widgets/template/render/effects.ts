@@ -1,7 +1,10 @@
 import type { Color } from '../../../../../utils/extensions';
 import type { EntryEffect } from '../../../../../utils/labels/template_style';
 import { type Curve, clamp01, linear, NAMED_CURVES } from './curves';
+import type { Pair } from './looks';
 import type { Painter } from './painter';
+
+export type { Pair } from './looks';
 
 /** Where the view of an effect stands, in the painter's current coordinates. */
 export interface EffectBox {
@@ -18,11 +21,6 @@ interface Timing {
   readonly durationMs?: number;
   /** Absent: the curve of the effect before, the first one linear. */
   readonly curve?: Curve;
-}
-
-export interface Pair {
-  readonly x: number;
-  readonly y: number;
 }
 
 /** One effect of a timeline, or a then-mark that moves the base delay. */

@@ -1,7 +1,6 @@
 import type { Color } from '../../../../../utils/extensions';
-import type { Pair } from './effects';
+import type { BoxLook, Fill, Pair, TextDirection, TextLook } from './looks';
 import type { Path } from './path';
-import type { BoxLook, Fill, TextDirection, TextLook } from './scene';
 
 export interface TextExtent {
   readonly width: number;

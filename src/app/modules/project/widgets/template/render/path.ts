@@ -1,4 +1,4 @@
-import type { Point } from './scene';
+import type { Point } from './looks';
 
 export type PathCommand =
   | { readonly op: 'move'; readonly to: Point }

@@ -1,9 +1,19 @@
-import type { Color } from '../../../../../utils/extensions';
 import type { EffectSpec } from './effects';
 import type { LineTransition } from './line_transitions';
+import type { Alignment, BoxLook, Fill, TextDirection, TextLook, TextShadow } from './looks';
 import type { Picture, TextMeasurer, TextStroke } from './painter';
 
-export type TextDirection = 'ltr' | 'rtl';
+export type {
+  Alignment,
+  BoxBorder,
+  BoxLook,
+  BoxShadow,
+  Fill,
+  Point,
+  TextDirection,
+  TextLook,
+  TextShadow,
+} from './looks';
 
 export interface Size {
   readonly width: number;
@@ -23,27 +33,6 @@ export const insets = (left: number, top = left, right = left, bottom = top): In
   right,
   bottom,
 });
-
-/** A drop shadow of text; `blur` is the blur radius, as the style records store it. */
-export interface TextShadow {
-  readonly color: Color;
-  readonly dx: number;
-  readonly dy: number;
-  readonly blur: number;
-}
-
-/** The complete look of a run of text as it is painted. */
-export interface TextLook {
-  readonly color: Color;
-  readonly fontSize: number;
-  readonly fontWeight: number;
-  readonly italic: boolean;
-  readonly underline: boolean;
-  readonly shadows: readonly TextShadow[];
-  readonly fontFamily: string;
-  /** Height of one line as a multiple of the font size; the font's own metrics when absent. */
-  readonly lineHeight?: number;
-}
 
 /** What a text scope or a text sets; the rest is inherited from the scopes around it. */
 export type TextLookPatch = Partial<TextLook>;
@@ -71,35 +60,6 @@ export function mergeLook(base: TextLook, patch: TextLookPatch | undefined): Tex
   return (merged as TextLook | undefined) ?? base;
 }
 
-export interface Point {
-  readonly x: number;
-  readonly y: number;
-}
-
-export type Fill =
-  | { readonly kind: 'color'; readonly color: Color }
-  /** Left to right across the box, colours evenly spaced unless stops are given. */
-  | {
-      readonly kind: 'horizontal';
-      readonly colors: readonly Color[];
-      readonly stops?: readonly number[];
-    }
-  /**
-   * From one point to another: alignment points of the filled box (-1 start or top,
-   * 1 end or bottom), or, when `from` and `to` are given, points in the painter's space.
-   * A directional gradient's begin and end are mirrored in a right-to-left caption.
-   */
-  | {
-      readonly kind: 'linear';
-      readonly colors: readonly Color[];
-      readonly stops?: readonly number[];
-      readonly begin?: Alignment;
-      readonly end?: Alignment;
-      readonly from?: Point;
-      readonly to?: Point;
-      readonly directional?: boolean;
-    };
-
 export type GradientFill = Exclude<Fill, { kind: 'color' }>;
 
 /** The alignment points of a gradient at an angle: 0 degrees runs left to right, 90 top to bottom. */
@@ -119,35 +79,7 @@ export function fillForDirection(fill: Fill, direction: TextDirection): Fill {
   return { ...fill, begin: mirror(fill.begin), end: mirror(fill.end), directional: false };
 }
 
-export interface BoxShadow {
-  readonly color: Color;
-  readonly dx: number;
-  readonly dy: number;
-  readonly blur: number;
-  readonly spread: number;
-}
-
-export interface BoxBorder {
-  readonly fill: Fill;
-  readonly width: number;
-  /** Only these sides, drawn inside the box; every side of the rounded outline when absent. */
-  readonly sides?: readonly ('left' | 'top' | 'right' | 'bottom')[];
-}
-
-export interface BoxLook {
-  readonly fill: Fill | null;
-  readonly radius: number;
-  readonly shadows: readonly BoxShadow[];
-  readonly border?: BoxBorder;
-}
-
 export const NO_BOX: BoxLook = Object.freeze({ fill: null, radius: 0, shadows: [] });
-
-/** Where a child sits in a larger box: -1 start/top, 0 centre, 1 end/bottom. */
-export interface Alignment {
-  readonly x: number;
-  readonly y: number;
-}
 
 export interface TextReveal {
   readonly count: number;

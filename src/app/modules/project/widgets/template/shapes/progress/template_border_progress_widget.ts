@@ -1,12 +1,8 @@
 import { MyDuration } from '../../../../../../constants/my_duration';
 import type { Color } from '../../../../../../utils/extensions';
 import type { CaptionDrawInputs } from '../../../caption/caption_drawings';
-import {
-  type CaptionWordLooks,
-  currentLine,
-  isEmptyWord,
-  lookOf,
-} from '../../custom/custom_caption_frame';
+import { currentLine, isEmptyWord, lookOf } from '../../custom/custom_caption_frame';
+import type { CaptionWordLooks } from '../../custom/renderer_kit';
 import { easeInOut, easeOut, lerpNumber } from '../../render/curves';
 import type { LineTransition } from '../../render/line_transitions';
 import { EMPTY, insets, keyed, type SceneNode } from '../../render/scene';

@@ -1,6 +1,5 @@
 import { actionBound, makeObservable, observable, observableRef, observableShallow } from 'mobx';
-import { Controller, overlays, registry } from '../../../../platform/state';
-import { deferred, deferredView } from '../../../utils/deferred';
+import { Controller, registry, Token } from '../../../../platform/state';
 import {
   type Color,
   toColorListE,
@@ -8,11 +7,7 @@ import {
 } from '../../../utils/extensions/color_extension';
 import { StorageKey } from '../../../utils/storage/storage_keys';
 import { StorageManager } from '../../../utils/storage/storage_manager';
-import { tr } from '../../../utils/translations';
-import { showDeleteDialog } from '../../../widgets/delete_dialog_widget';
-import { DialogAnswer } from '../../../widgets/dialog_answers';
-import { KitColors } from '../../../widgets/kit_colors';
-import { TextEditingController } from '../../../widgets/text_editing_controller';
+import { TextEditingController } from '../../../utils/text_editing_controller';
 import {
   colorOf,
   type HsvColor,
@@ -24,15 +19,19 @@ import {
 } from '../logic/picker_color';
 import { selectionAfterRemoval } from '../logic/picker_layout';
 
-// The sheet's views load with its first opening, not with the application.
-export const colorPickerSheet = deferred(() => import('../views/color_picker_bottom_sheet'));
-const ColorPickerBottomSheet = deferredView(colorPickerSheet, (m) => m.ColorPickerBottomSheet);
-
 /** Asks whether a history colour may go; true only for an explicit "delete". */
 export type ConfirmRemoval = () => Promise<boolean>;
 
-const askThroughDeleteDialog: ConfirmRemoval = async () =>
-  (await showDeleteDialog(tr('delete'), tr('delete_color_from_history'))) === DialogAnswer.delete;
+/** The picker's sheet and its removal question, registered by the picker's binding. */
+export interface ColorPickerViews {
+  /** Opens the sheet; answers the confirmed colour, or none when the user backed out. */
+  showSheet(picker: ColorPicker, startingColor: Color): Promise<Color | undefined>;
+  confirmRemoval: ConfirmRemoval;
+}
+
+export const colorPickerViewsToken = new Token<ColorPickerViews>('ColorPickerViews');
+
+const askTheViews: ConfirmRemoval = () => registry.find(colorPickerViewsToken).confirmRemoval();
 
 export const TAB_COUNT = 3;
 const SPECTRUM_TAB = 1;
@@ -55,7 +54,7 @@ export class ColorPicker extends Controller {
   selectedHistoryIndex = -1;
   readonly hexController = new TextEditingController();
 
-  constructor(private readonly _confirmRemoval: ConfirmRemoval = askThroughDeleteDialog) {
+  constructor(private readonly _confirmRemoval: ConfirmRemoval = askTheViews) {
     super();
     makeObservable<ColorPicker, '_removeHistoryColor'>(this, {
       historyColors: observableShallow,
@@ -80,13 +79,9 @@ export class ColorPicker extends Controller {
   static show(onColor: (color: Color) => void, startingColor: Color): void {
     // Built here at its first use, or again after the last sheet released it.
     const picker = registry.find(ColorPicker);
-    void overlays
-      .showBottomSheet<Color>(
-        (close) => (
-          <ColorPickerBottomSheet picker={picker} startingColor={startingColor} close={close} />
-        ),
-        { isScrollControlled: true, backgroundColor: KitColors.surface },
-      )
+    void registry
+      .find(colorPickerViewsToken)
+      .showSheet(picker, startingColor)
       .then((color) => {
         registry.delete(ColorPicker);
         if (color !== undefined) onColor(color);

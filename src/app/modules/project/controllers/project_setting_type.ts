@@ -1,4 +1,4 @@
-import { defineEnum, type MemberOf } from '../../../../utils/extensions/enum_extension';
+import { defineEnum, type MemberOf } from '../../../utils/extensions/enum_extension';
 
 /**
  * Names the editor's panels and rail actions. Only `none`, `canvas`, `style` and

@@ -1,7 +1,7 @@
 import type { FileSystem } from '../../platform/file_system/file_system';
 import { Token } from '../../platform/state/dependency_registry';
 import { registry } from '../../platform/state/registry';
-import { FileManager } from '../utils/file_manager';
+import { FileManager } from './file_manager';
 
 /** A GET outside the REST client: no API headers, no retries. */
 export type PlainHttpGet = (

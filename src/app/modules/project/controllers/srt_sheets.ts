@@ -1,4 +1,4 @@
-import { Token } from '../../../../../platform/state/dependency_registry';
+import { Token } from '../../../../platform/state/dependency_registry';
 
 /** The two sheets around the SRT export; each settles when it closes, with no answer. */
 export interface SrtSheets {
