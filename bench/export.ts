@@ -257,10 +257,12 @@ function printRows(title: string, seconds: number, rows: readonly Row[], target?
   const web = rows.find((r) => r.engine.startsWith('Chromium WebCodecs'));
   const x264 = rows.find((r) => r.engine.startsWith('native x264'));
   if (!web || !x264) return;
+  // Planes past 60 dB (a flat one is "inf") differ by nothing anyone sees.
+  const below = (a: number, b: number) => (a >= 60 ? Number.NEGATIVE_INFINITY : a - b);
   const worst = Math.max(
-    x264.picture.y - web.picture.y,
-    x264.picture.u - web.picture.u,
-    x264.picture.v - web.picture.v,
+    below(x264.picture.y, web.picture.y),
+    below(x264.picture.u, web.picture.u),
+    below(x264.picture.v, web.picture.v),
   );
   const ratio = web.ms / 1000 / seconds;
   console.log(

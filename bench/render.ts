@@ -1,6 +1,6 @@
 // Time to step and paint one caption frame, per template family, at the 1080P capture scale,
 // under Node (@napi-rs/canvas) and in headless Chromium (OffscreenCanvas, main thread).
-// Run: npx tsx bench/render.ts
+// Run: npx tsx bench/render.ts [--quick]
 import type { AddressInfo } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -23,6 +23,8 @@ import {
   timeCase,
 } from './render_cases';
 
+// The short form steps 25 frames a case: it shows the bench still runs, not the figures.
+const frames = process.argv.includes('--quick') ? 25 : FRAMES;
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const HARNESS = 'e2e/harness/render_bench.html';
 
@@ -41,7 +43,7 @@ async function runNode(): Promise<CaseTimes[]> {
   registerCaptionFonts();
   const results: CaseTimes[] = [];
   for (const renderCase of RENDER_CASES) {
-    results.push(await timeCase(renderCase, createBenchNodeSurface()));
+    results.push(await timeCase(renderCase, createBenchNodeSurface(), frames));
   }
   return results;
 }
@@ -68,10 +70,10 @@ async function runChromium(): Promise<{ isolated: boolean; results: CaseTimes[] 
       .catch((error: Error) => {
         throw pageErrors[0] ?? error;
       });
-    return await page.evaluate(async () => {
+    return await page.evaluate(async (count) => {
       const harness: RenderBenchHarness = window.renderBench;
-      return { isolated: harness.crossOriginIsolated, results: await harness.run() };
-    });
+      return { isolated: harness.crossOriginIsolated, results: await harness.run(count) };
+    }, frames);
   } finally {
     await browser.close();
     await server.close();
@@ -83,7 +85,7 @@ const page = await runChromium();
 
 const ms = (value: number, width: number) => value.toFixed(2).padStart(width);
 console.log(
-  `caption frame, ${BOX.width}x${BOX.height} at pixel ratio ${PIXEL_RATIO}, ${FRAMES} frames each;` +
+  `caption frame, ${BOX.width}x${BOX.height} at pixel ratio ${PIXEL_RATIO}, ${frames} frames each;` +
     ` ratio = Chromium median / Node median; png = mean of every ${PNG_EVERY}th frame` +
     (page.isolated ? '' : ' (page not cross-origin isolated: Chromium timer grain 0.1 ms)'),
 );

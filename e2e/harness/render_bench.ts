@@ -19,7 +19,8 @@ export interface RenderBenchHarness {
   /** Whether the page is cross-origin isolated, which gives `performance.now()` its fine grain. */
   readonly crossOriginIsolated: boolean;
   /** The frame and PNG times of every case, in the order of `RENDER_CASES`. */
-  run(): Promise<CaseTimes[]>;
+  /** Times every case over `frames` frames (all of them unless fewer are asked). */
+  run(frames?: number): Promise<CaseTimes[]>;
 }
 
 declare global {
@@ -62,11 +63,11 @@ const fontsLoaded = Promise.all(SHIPPED_FAMILIES.map(ensureFontLoaded));
 
 window.renderBench = {
   crossOriginIsolated: globalThis.crossOriginIsolated,
-  async run() {
+  async run(frames) {
     await fontsLoaded;
     const results: CaseTimes[] = [];
     for (const renderCase of RENDER_CASES) {
-      results.push(await timeCase(renderCase, createPageSurface()));
+      results.push(await timeCase(renderCase, createPageSurface(), frames));
     }
     return results;
   },
