@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { exportLayout } from './export_geometry';
 import { exportQualityOf } from './export_quality';
-import { framesAtTimes, passesThrough } from './frame_path';
+import { framesAtTimes, passesThrough, readsAsYuv } from './frame_path';
 
 class FakeFrame {
   closed = false;
@@ -68,31 +68,35 @@ describe('passesThrough', () => {
     colorSpace: { matrix: null, primaries: null, transfer: null, fullRange: null },
   };
   const bt709 = { matrix: 'bt709', primaries: 'bt709', transfer: 'bt709', fullRange: false };
+  // Whether the frame goes through untouched, and whether its planes serve at all.
   it.each([
-    ['the source as it is, colours unstated', {}, {}, true],
-    ['BT.709 limited range', { colorSpace: bt709 }, {}, true],
-    ['fitted at its own ratio', {}, { fit: 'fit' }, true],
-    ['a background layer', {}, { shadow: true }, false],
-    ['another ratio', {}, { ratio: 'ratio_1_1' }, false],
-    ['turned', { rotation: 90 }, {}, false],
-    ['NV12 planes', { format: 'NV12' }, {}, false],
-    ['full range', { colorSpace: { ...bt709, fullRange: true } }, {}, false],
-    ['BT.601 matrix', { colorSpace: { ...bt709, matrix: 'smpte170m' } }, {}, false],
-    ['HDR', { colorSpace: { ...bt709, primaries: 'bt2020', transfer: 'pq' } }, {}, false],
+    ['the source as it is, colours unstated', {}, {}, true, true],
+    ['BT.709 limited range', { colorSpace: bt709 }, {}, true, true],
+    ['fitted at its own ratio', {}, { fit: 'fit' }, true, true],
+    ['a background layer', {}, { shadow: true }, false, true],
+    ['another ratio', {}, { ratio: 'ratio_1_1' }, false, true],
+    ['turned', { rotation: 90 }, {}, false, false],
+    ['NV12 planes', { format: 'NV12' }, {}, false, false],
+    ['full range', { colorSpace: { ...bt709, fullRange: true } }, {}, false, false],
+    ['BT.601 matrix', { colorSpace: { ...bt709, matrix: 'smpte170m' } }, {}, false, false],
+    ['HDR', { colorSpace: { ...bt709, primaries: 'bt2020', transfer: 'pq' } }, {}, false, false],
     [
       'wide pixels',
       { displayWidth: 720, visibleRect: { ...sample.visibleRect, width: 540 } },
       {},
       false,
+      false,
     ],
-  ] as const)('%s: %s', (_, change, job, expected) => {
+  ] as const)('%s', (_, change, job, through, planes) => {
     const jobLayout = layout(
       'ratio' in job ? job.ratio : 'original',
       'fit' in job ? job.fit : 'fill',
     );
     const shadow = 'shadow' in job ? new ArrayBuffer(1) : null;
-    expect(passesThrough({ layout: jobLayout, shadow }, { ...sample, ...change } as never)).toBe(
-      expected,
-    );
+    const frame = { ...sample, ...change } as never;
+    expect([passesThrough({ layout: jobLayout, shadow }, frame), readsAsYuv(frame)]).toEqual([
+      through,
+      planes,
+    ]);
   });
 });

@@ -37,19 +37,34 @@ export async function* framesAtTimes<T extends Closable>(
 }
 
 /**
+ * The decoded frame's planes can be used as they are: 8-bit 4:2:0, upright, square pixels of
+ * even sides, in the colours the file says it carries.
+ */
+export function readsAsYuv(sample: SampleShape): boolean {
+  const { matrix, primaries, transfer, fullRange } = sample.colorSpace;
+  const { width, height } = sample.visibleRect;
+  return (
+    sample.rotation === 0 &&
+    !sample.flip &&
+    sample.format === 'I420' &&
+    width === sample.displayWidth &&
+    height === sample.displayHeight &&
+    width % 2 === 0 &&
+    height % 2 === 0 &&
+    // Unstated colours are read as BT.709, as players read HD video.
+    (matrix ?? 'bt709') === 'bt709' &&
+    (primaries ?? 'bt709') === 'bt709' &&
+    ['bt709', 'iec61966-2-1', 'smpte170m'].includes(transfer ?? 'bt709') &&
+    fullRange !== true
+  );
+}
+
+/**
  * A decoded frame can go to the encoder as it is, with only the caption blended in: the output
- * is the source's own picture (same size, nothing cropped, turned or laid under it) and its
- * planes are 8-bit 4:2:0 in the colours the file says it carries.
+ * is the source's own picture, the same size, nothing cropped or laid under it.
  */
 export function passesThrough(job: Pick<WebCodecsJob, 'layout' | 'shadow'>, sample: SampleShape) {
   const { output, fit } = job.layout;
-  const { matrix, primaries, transfer, fullRange } = sample.colorSpace;
-  const sameSize =
-    sample.displayWidth === output.width &&
-    sample.displayHeight === output.height &&
-    // Square pixels: the stored picture is the shown one.
-    sample.visibleRect.width === output.width &&
-    sample.visibleRect.height === output.height;
   const whole =
     fit.kind === 'fill' ||
     (fit.origin.x === 0 &&
@@ -57,17 +72,11 @@ export function passesThrough(job: Pick<WebCodecsJob, 'layout' | 'shadow'>, samp
       fit.crop.width === output.width &&
       fit.crop.height === output.height);
   return (
+    readsAsYuv(sample) &&
     job.shadow === null &&
-    sameSize &&
-    whole &&
-    sample.rotation === 0 &&
-    !sample.flip &&
-    sample.format === 'I420' &&
-    // Unstated colours are read as BT.709, as players read HD video.
-    (matrix ?? 'bt709') === 'bt709' &&
-    (primaries ?? 'bt709') === 'bt709' &&
-    ['bt709', 'iec61966-2-1', 'smpte170m'].includes(transfer ?? 'bt709') &&
-    fullRange !== true
+    sample.displayWidth === output.width &&
+    sample.displayHeight === output.height &&
+    whole
   );
 }
 

@@ -11,7 +11,7 @@ import {
 } from 'mediabunny';
 import { CaptionFrameSequence } from './caption_frame_scene';
 import { EXPORT_FRAME_RATE } from './export_quality';
-import { framesAtTimes, passesThrough } from './frame_path';
+import { framesAtTimes, passesThrough, readsAsYuv } from './frame_path';
 import { H264Track, planH264 } from './h264_track';
 import { createOffscreenFrameSurface } from './offscreen_frame_surface';
 import {
@@ -27,6 +27,7 @@ import {
   i420Size,
   overlayOrigin,
   rgbaToI420,
+  scaleI420,
 } from './yuv_frame';
 
 /** The caption frame an output frame shows: the one of its time, the last one after the end. */
@@ -34,10 +35,10 @@ export const captionFrameOf = (outputFrame: number, captionFrames: number): numb
   Math.min(captionFrames, Math.floor((outputFrame * EXPORT_FRAME_RATE) / OUTPUT_FRAME_RATE) + 1);
 
 /**
- * One pass over the source: each output frame is the source's decoded picture with the caption
- * blended in where nothing else changes it, else the cropped or scaled video, the background
- * layer and the caption drawn on a canvas; either way BT.709 limited-range 4:2:0, from the
- * layout both engines share. Encoded as H.264 and muxed into `target` as it goes, with the AAC
+ * One pass over the source: each output frame is the source's decoded picture, cropped or
+ * scaled in YUV where needed, with the background layer and the caption blended in; a frame
+ * whose planes cannot be used so (turned, another matrix or range) is drawn on a canvas
+ * instead. Either way BT.709 limited-range 4:2:0, from the layout both engines share. Encoded as H.264 and muxed into `target` as it goes, with the AAC
  * packets copied as they are.
  */
 export async function composeWithWebCodecs(
@@ -88,6 +89,9 @@ export async function composeWithWebCodecs(
         ? { left: fit.origin.x, top: fit.origin.y, width: fit.crop.width, height: fit.crop.height }
         : undefined;
     const captionOrigin = overlayOrigin(captionOffset);
+    const cropRect = crop && { x: crop.left, y: crop.top, width: crop.width, height: crop.height };
+    let decodedPicture: I420Picture | null = null;
+    let shadowInk: Uint8ClampedArray | null = null;
 
     const times = Array.from({ length: count }, (_, i) => first + i / OUTPUT_FRAME_RATE);
     let i = 0;
@@ -111,16 +115,32 @@ export async function composeWithWebCodecs(
       }
       const timing = { timestamp: Math.round((i * 1e6) / OUTPUT_FRAME_RATE) };
       let frame: VideoFrame;
-      if (sample && passesThrough(job, sample)) {
+      if (sample && readsAsYuv(sample)) {
         const decoded = sample.toVideoFrame();
-        if (!captionInk || !captionSurface) {
+        const whole = passesThrough(job, sample);
+        if (whole && !(captionInk && captionSurface)) {
           frame = new VideoFrame(decoded, timing);
         } else {
-          await decoded.copyTo(picture.data);
-          const { width, height } = captionSurface.canvas;
-          // Read back once per caption frame; several output frames can show the same one.
-          inkData ??= captionSurface.context.getImageData(0, 0, width, height).data;
-          blendRgbaIntoI420(picture, inkData, { width, height }, captionOrigin);
+          if (whole) await decoded.copyTo(picture.data);
+          else {
+            // Cropped or scaled in YUV, so the colours never go through RGB.
+            const { width, height } = sample.visibleRect;
+            const stored: I420Picture =
+              decodedPicture && decodedPicture.width === width && decodedPicture.height === height
+                ? decodedPicture
+                : { width, height, data: new Uint8Array(i420Size(width, height)) };
+            decodedPicture = stored;
+            await decoded.copyTo(stored.data);
+            scaleI420(stored, cropRect ?? { x: 0, y: 0, width, height }, picture);
+            shadowInk ??= shadow && inkOf(shadow);
+            if (shadow && shadowInk) blendRgbaIntoI420(picture, shadowInk, shadow, { x: 0, y: 0 });
+          }
+          if (captionInk && captionSurface) {
+            const { width, height } = captionSurface.canvas;
+            // Read back once per caption frame; several output frames can show the same one.
+            inkData ??= captionSurface.context.getImageData(0, 0, width, height).data;
+            blendRgbaIntoI420(picture, inkData, { width, height }, captionOrigin);
+          }
           frame = i420Frame(picture, timing);
         }
         decoded.close();
@@ -149,6 +169,15 @@ export async function composeWithWebCodecs(
     track?.dispose();
     input.dispose();
   }
+}
+
+/** A picture's straight-alpha pixels, read once. */
+function inkOf(image: ImageBitmap): Uint8ClampedArray {
+  const context = new OffscreenCanvas(image.width, image.height).getContext('2d', {
+    willReadFrequently: true,
+  })!;
+  context.drawImage(image, 0, 0);
+  return context.getImageData(0, 0, image.width, image.height).data;
 }
 
 const i420Frame = (picture: I420Picture, timing: { timestamp: number }): VideoFrame =>

@@ -6,6 +6,7 @@ import {
   i420Size,
   overlayOrigin,
   rgbaToI420,
+  scaleI420,
 } from './yuv_frame';
 
 const solid = (width: number, height: number, rgba: readonly number[]) =>
@@ -114,5 +115,55 @@ describe('overlayOrigin', () => {
     ],
   ])('places %o at %o, as the overlay filter does', (offset, origin) => {
     expect(overlayOrigin(offset)).toEqual(origin);
+  });
+});
+
+describe('scaleI420', () => {
+  // Each plane a ramp along x, so where a sample came from shows in its value.
+  const ramp = (width: number, height: number): I420Picture => {
+    const out = picture(width, height);
+    const { y, u, v } = i420Planes(out);
+    for (let i = 0; i < y.length; i++) y[i] = (i % width) * 10;
+    for (let i = 0; i < u.length; i++) {
+      u[i] = 100 + (i % (width / 2)) * 10;
+      v[i] = 200 - (i % (width / 2)) * 10;
+    }
+    return out;
+  };
+
+  it('copies the picture when nothing is cropped or scaled', () => {
+    const source = ramp(8, 4);
+    const out = picture(8, 4);
+    scaleI420(source, { x: 0, y: 0, width: 8, height: 4 }, out);
+    expect([...out.data]).toEqual([...source.data]);
+  });
+
+  it.each([
+    [
+      'a left crop at the same size',
+      { x: 0, y: 0, width: 4, height: 2 },
+      [0, 10, 20, 30],
+      [100, 110],
+    ],
+    ['a right crop', { x: 4, y: 2, width: 4, height: 2 }, [40, 50, 60, 70], [120, 130]],
+  ])('takes %s from its place, in luma and chroma alike', (_, crop, luma, chroma) => {
+    const out = picture(4, 2);
+    scaleI420(ramp(8, 4), crop, out);
+    const { y, u, v } = i420Planes(out);
+    expect([...y.subarray(0, 4)]).toEqual(luma);
+    expect([...u]).toEqual(chroma);
+    expect([...v]).toEqual(chroma.map((c) => 300 - c));
+  });
+
+  it('doubles a picture by interpolating between its samples, keeping flat areas flat', () => {
+    const out = picture(16, 8);
+    scaleI420(ramp(8, 4), { x: 0, y: 0, width: 8, height: 4 }, out);
+    const { y, u } = i420Planes(out);
+    // Centres at 0.25, 0.75, 1.25 ... of the source pixels; the edges hold.
+    expect([...y.subarray(0, 6)]).toEqual([0, 3, 8, 13, 18, 23]);
+    expect(y[15]).toBe(70);
+    // Every row alike: the source does not change down the picture.
+    expect([...y.subarray(16 * 7, 16 * 7 + 6)]).toEqual([0, 3, 8, 13, 18, 23]);
+    expect(u[0]).toBe(100);
   });
 });

@@ -146,3 +146,67 @@ export function blendRgbaIntoI420(
     }
   }
 }
+
+/** A rectangle of a picture, in its pixels. */
+export interface PixelRect {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/**
+ * Brings `crop` of the source to the output's size, plane by plane and bilinear, without
+ * leaving YUV: the colours stay the source's, with no round trip through RGB.
+ */
+export function scaleI420(source: I420Picture, crop: PixelRect, out: I420Picture): void {
+  const from = i420Planes(source);
+  const to = i420Planes(out);
+  scalePlane(from.y, source.width, source.height, crop, to.y, out.width, out.height);
+  const half = { x: crop.x / 2, y: crop.y / 2, width: crop.width / 2, height: crop.height / 2 };
+  const [sw, sh, ow, oh] = [source.width / 2, source.height / 2, out.width / 2, out.height / 2];
+  scalePlane(from.u, sw, sh, half, to.u, ow, oh);
+  scalePlane(from.v, sw, sh, half, to.v, ow, oh);
+}
+
+/** Where each output column or row samples the source: two neighbours and a weight of 256ths. */
+function taps(start: number, length: number, count: number, limit: number) {
+  const near = new Int32Array(count);
+  const far = new Int32Array(count);
+  const weight = new Int32Array(count);
+  for (let i = 0; i < count; i++) {
+    // Pixel centres map onto pixel centres.
+    const at = Math.min(limit - 1, Math.max(0, start + ((i + 0.5) * length) / count - 0.5));
+    near[i] = Math.floor(at);
+    far[i] = Math.min(limit - 1, near[i] + 1);
+    weight[i] = Math.round((at - near[i]) * 256);
+  }
+  return { near, far, weight };
+}
+
+function scalePlane(
+  from: Uint8Array,
+  fromWidth: number,
+  fromHeight: number,
+  crop: PixelRect,
+  to: Uint8Array,
+  width: number,
+  height: number,
+): void {
+  const columns = taps(crop.x, crop.width, width, fromWidth);
+  const rows = taps(crop.y, crop.height, height, fromHeight);
+  for (let y = 0; y < height; y++) {
+    const top = rows.near[y] * fromWidth;
+    const bottom = rows.far[y] * fromWidth;
+    const wy = rows.weight[y];
+    const line = y * width;
+    for (let x = 0; x < width; x++) {
+      const a = columns.near[x];
+      const b = columns.far[x];
+      const wx = columns.weight[x];
+      const upper = from[top + a] * (256 - wx) + from[top + b] * wx;
+      const lower = from[bottom + a] * (256 - wx) + from[bottom + b] * wx;
+      to[line + x] = (upper * (256 - wy) + lower * wy + 32768) >> 16;
+    }
+  }
+}
