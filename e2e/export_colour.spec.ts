@@ -35,8 +35,12 @@ const centres = PATCHES.map((_, i) => ({
 
 let dir: string;
 let chart: string;
+let turnedChart: string;
 
-/** A phone-like clip: the chart drawn in RGB, stored as BT.709 limited-range 4:2:0, tagged. */
+/**
+ * A phone-like clip: the chart drawn in RGB, stored as BT.709 limited-range 4:2:0, tagged;
+ * and the same stored on its side with a turn to undo, as phones keep portrait video.
+ */
 test.beforeAll(async () => {
   dir = await mkdtemp(join(tmpdir(), 'export-colour-'));
   chart = join(dir, 'chart.mp4');
@@ -55,6 +59,18 @@ test.beforeAll(async () => {
     ...['-colorspace', 'bt709', '-color_primaries', 'bt709', '-color_trc', 'bt709'],
     ...['-color_range', 'tv', '-c:v', 'libx264', '-crf', '10', '-ac', '2', '-c:a', 'aac'],
     ...['-shortest', chart],
+  ]);
+  turnedChart = join(dir, 'turned.mp4');
+  const sideways = join(dir, 'sideways.mp4');
+  await run('ffmpeg', [
+    ...['-nostdin', '-v', 'error', '-y', '-i', chart, '-vf', 'transpose=1'],
+    ...['-colorspace', 'bt709', '-color_primaries', 'bt709', '-color_trc', 'bt709'],
+    ...['-color_range', 'tv', '-c:v', 'libx264', '-crf', '10', '-c:a', 'copy', sideways],
+  ]);
+  // The turn is written only when the stream is copied.
+  await run('ffmpeg', [
+    ...['-nostdin', '-v', 'error', '-y', '-i', sideways, '-c', 'copy'],
+    ...['-metadata:s:v:0', 'rotate=90', turnedChart],
   ]);
 });
 
@@ -124,13 +140,18 @@ const deltaE = (a: Rgb, b: Rgb) => {
 test.describe('exported colours', () => {
   test.describe.configure({ timeout: 180_000 });
 
-  // 720P keeps the source's own planes; 1080P scales it, through the canvas.
-  for (const quality of ['720P', '1080P']) {
-    test(`a colour chart exported at ${quality} keeps the editor's colours`, async ({ page }) => {
+  // 720P keeps the source's own planes; 1080P scales them; the turned clip is turned upright.
+  for (const [quality, turned] of [
+    ['720P', false],
+    ['1080P', false],
+    ['720P', true],
+  ] as const) {
+    const name = `a ${turned ? 'turned ' : ''}colour chart exported at ${quality}`;
+    test(`${name} keeps the editor's colours`, async ({ page }) => {
       const open = async () => {
         await page.goto(`http://127.0.0.1:${HARNESS_PORT}/e2e/harness/export.html`);
         await expect(page.locator('#status')).toHaveText('ready', { timeout: 60_000 });
-        await page.setInputFiles('#media', chart);
+        await page.setInputFiles('#media', turned ? turnedChart : chart);
       };
       const exported = async (): Promise<ExportReport> => {
         await open();

@@ -37,18 +37,18 @@ export async function* framesAtTimes<T extends Closable>(
 }
 
 /**
- * The decoded frame's planes can be used as they are: 8-bit 4:2:0, upright, square pixels of
- * even sides, in the colours the file says it carries.
+ * The decoded frame's planes can be used as they are: 8-bit 4:2:0, square pixels of even
+ * sides, in the colours the file says it carries; turned or not.
  */
 export function readsAsYuv(sample: SampleShape): boolean {
   const { matrix, primaries, transfer, fullRange } = sample.colorSpace;
+  const turned = sample.rotation === 90 || sample.rotation === 270;
   const { width, height } = sample.visibleRect;
   return (
-    sample.rotation === 0 &&
     !sample.flip &&
     sample.format === 'I420' &&
-    width === sample.displayWidth &&
-    height === sample.displayHeight &&
+    (turned ? height : width) === sample.displayWidth &&
+    (turned ? width : height) === sample.displayHeight &&
     width % 2 === 0 &&
     height % 2 === 0 &&
     // Unstated colours are read as BT.709, as players read HD video.
@@ -73,6 +73,7 @@ export function passesThrough(job: Pick<WebCodecsJob, 'layout' | 'shadow'>, samp
       fit.crop.height === output.height);
   return (
     readsAsYuv(sample) &&
+    sample.rotation === 0 &&
     job.shadow === null &&
     sample.displayWidth === output.width &&
     sample.displayHeight === output.height &&

@@ -123,7 +123,7 @@ export async function composeWithWebCodecs(
         } else {
           if (whole) await decoded.copyTo(picture.data);
           else {
-            // Cropped or scaled in YUV, so the colours never go through RGB.
+            // Cropped, scaled or turned in YUV, so the colours never go through RGB.
             const { width, height } = sample.visibleRect;
             const stored: I420Picture =
               decodedPicture && decodedPicture.width === width && decodedPicture.height === height
@@ -131,7 +131,13 @@ export async function composeWithWebCodecs(
                 : { width, height, data: new Uint8Array(i420Size(width, height)) };
             decodedPicture = stored;
             await decoded.copyTo(stored.data);
-            scaleI420(stored, cropRect ?? { x: 0, y: 0, width, height }, picture);
+            const upright = {
+              x: 0,
+              y: 0,
+              width: sample.displayWidth,
+              height: sample.displayHeight,
+            };
+            scaleI420(stored, cropRect ?? upright, picture, sample.rotation);
             shadowInk ??= shadow && inkOf(shadow);
             if (shadow && shadowInk) blendRgbaIntoI420(picture, shadowInk, shadow, { x: 0, y: 0 });
           }

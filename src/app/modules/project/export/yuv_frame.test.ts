@@ -167,3 +167,29 @@ describe('scaleI420', () => {
     expect(u[0]).toBe(100);
   });
 });
+
+describe('scaleI420 with a turned source', () => {
+  // A 4 x 2 stored picture whose luma counts 0..7 row by row; chroma 2 x 1.
+  const stored = (): I420Picture => {
+    const out = picture(4, 2);
+    const { y, u, v } = i420Planes(out);
+    y.set([0, 1, 2, 3, 4, 5, 6, 7]);
+    u.set([10, 20]);
+    v.set([30, 40]);
+    return out;
+  };
+  it.each([
+    // Turned clockwise, the stored left column becomes the top row, read bottom to top.
+    [90, [4, 0, 5, 1, 6, 2, 7, 3], [10, 20]],
+    [180, [7, 6, 5, 4, 3, 2, 1, 0], [20, 10]],
+    [270, [3, 7, 2, 6, 1, 5, 0, 4], [20, 10]],
+  ] as const)('turns it upright by %i degrees', (rotation, luma, chroma) => {
+    const turned = rotation !== 180;
+    const [w, h] = turned ? [2, 4] : [4, 2];
+    const out = picture(w, h);
+    scaleI420(stored(), { x: 0, y: 0, width: w, height: h }, out, rotation);
+    const { y, u } = i420Planes(out);
+    expect([...y]).toEqual(luma);
+    expect([...u]).toEqual(chroma);
+  });
+});

@@ -155,21 +155,31 @@ export interface PixelRect {
   readonly height: number;
 }
 
+/** Degrees clockwise that turn the stored picture upright. */
+export type Rotation = 0 | 90 | 180 | 270;
+
 /**
- * Brings `crop` of the source to the output's size, plane by plane and bilinear, without
- * leaving YUV: the colours stay the source's, with no round trip through RGB.
+ * Brings `crop` of the source, turned upright by `rotation`, to the output's size, plane by
+ * plane and bilinear, without leaving YUV: the colours stay the source's, with no round trip
+ * through RGB. `crop` is in the upright picture's pixels.
  */
-export function scaleI420(source: I420Picture, crop: PixelRect, out: I420Picture): void {
+export function scaleI420(
+  source: I420Picture,
+  crop: PixelRect,
+  out: I420Picture,
+  rotation: Rotation = 0,
+): void {
   const from = i420Planes(source);
   const to = i420Planes(out);
-  scalePlane(from.y, source.width, source.height, crop, to.y, out.width, out.height);
+  const luma = { width: source.width, height: source.height };
+  scalePlane(from.y, luma, rotation, crop, to.y, out.width, out.height);
+  const chroma = { width: source.width / 2, height: source.height / 2 };
   const half = { x: crop.x / 2, y: crop.y / 2, width: crop.width / 2, height: crop.height / 2 };
-  const [sw, sh, ow, oh] = [source.width / 2, source.height / 2, out.width / 2, out.height / 2];
-  scalePlane(from.u, sw, sh, half, to.u, ow, oh);
-  scalePlane(from.v, sw, sh, half, to.v, ow, oh);
+  scalePlane(from.u, chroma, rotation, half, to.u, out.width / 2, out.height / 2);
+  scalePlane(from.v, chroma, rotation, half, to.v, out.width / 2, out.height / 2);
 }
 
-/** Where each output column or row samples the source: two neighbours and a weight of 256ths. */
+/** Where each output column or row samples: two neighbours, as upright indices, and a weight of 256ths. */
 function taps(start: number, length: number, count: number, limit: number) {
   const near = new Int32Array(count);
   const far = new Int32Array(count);
@@ -186,26 +196,50 @@ function taps(start: number, length: number, count: number, limit: number) {
 
 function scalePlane(
   from: Uint8Array,
-  fromWidth: number,
-  fromHeight: number,
+  stored: PixelSize,
+  rotation: Rotation,
   crop: PixelRect,
   to: Uint8Array,
   width: number,
   height: number,
 ): void {
-  const columns = taps(crop.x, crop.width, width, fromWidth);
-  const rows = taps(crop.y, crop.height, height, fromHeight);
+  const turned = rotation === 90 || rotation === 270;
+  const upright = turned ? { width: stored.height, height: stored.width } : stored;
+  const columns = taps(crop.x, crop.width, width, upright.width);
+  const rows = taps(crop.y, crop.height, height, upright.height);
+  // Each upright column and row as a part of the stored offset: the turn only moves them.
+  const { width: w, height: h } = stored;
+  const column = (ux: number) =>
+    rotation === 0
+      ? ux
+      : rotation === 90
+        ? (h - 1 - ux) * w
+        : rotation === 180
+          ? w - 1 - ux
+          : ux * w;
+  const row = (uy: number) =>
+    rotation === 0
+      ? uy * w
+      : rotation === 90
+        ? uy
+        : rotation === 180
+          ? (h - 1 - uy) * w
+          : w - 1 - uy;
+  const left = columns.near.map(column);
+  const right = columns.far.map(column);
+  const top = rows.near.map(row);
+  const bottom = rows.far.map(row);
   for (let y = 0; y < height; y++) {
-    const top = rows.near[y] * fromWidth;
-    const bottom = rows.far[y] * fromWidth;
+    const t = top[y];
+    const b = bottom[y];
     const wy = rows.weight[y];
     const line = y * width;
     for (let x = 0; x < width; x++) {
-      const a = columns.near[x];
-      const b = columns.far[x];
+      const l = left[x];
+      const r = right[x];
       const wx = columns.weight[x];
-      const upper = from[top + a] * (256 - wx) + from[top + b] * wx;
-      const lower = from[bottom + a] * (256 - wx) + from[bottom + b] * wx;
+      const upper = from[t + l] * (256 - wx) + from[t + r] * wx;
+      const lower = from[b + l] * (256 - wx) + from[b + r] * wx;
       to[line + x] = (upper * (256 - wy) + lower * wy + 32768) >> 16;
     }
   }
