@@ -155,9 +155,17 @@ async function exportInChromium(
   server: ViteDevServer,
   job: BrowserExport,
 ): Promise<{ report: ExportReport; baselinePid: number }> {
-  const browser = await chromium.launch(chromiumLaunchOptions());
+  // A profile on disk, as a user's: a fresh context keeps its files in memory and its quota small.
+  const profile = await mkdtemp(join(tmpdir(), 'export-bench-profile-'));
+  const browser = await chromium.launchPersistentContext(profile, chromiumLaunchOptions());
   try {
     const page = await browser.newPage();
+    // What the page said went wrong, for the error when the export fails.
+    const problems: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error') problems.push(message.text());
+    });
+    page.on('pageerror', (error) => problems.push(String(error)));
     const open = async (): Promise<ExportReport> => {
       await page.goto(new URL('e2e/harness/export.html', server.resolvedUrls!.local[0]).href, {
         timeout: 180_000,
@@ -199,11 +207,15 @@ async function exportInChromium(
       });
     await ticks;
     if (!report.pages.includes('saved'))
-      throw new Error(`the browser export at ${job.quality} with ${job.engine} failed`);
+      throw new Error(
+        `the browser export at ${job.quality} with ${job.engine} failed (${report.engine}):\n` +
+          problems.slice(-5).join('\n'),
+      );
     if (job.mp4) await writeFile(job.mp4, Buffer.from(report.mp4Base64!, 'base64'));
     return { report, baselinePid: pid };
   } finally {
     await browser.close();
+    await rm(profile, { recursive: true, force: true });
   }
 }
 
@@ -274,7 +286,11 @@ function printRows(title: string, seconds: number, rows: readonly Row[], target?
 
 console.debug = () => {};
 const dir = await mkdtemp(join(tmpdir(), 'export-bench-'));
-const server = await createServer({ server: { port: 0, strictPort: false }, logLevel: 'warn' });
+// Not watching: an edit while the bench runs would reload the page mid-export.
+const server = await createServer({
+  server: { port: 0, strictPort: false, watch: null },
+  logLevel: 'warn',
+});
 await server.listen();
 const at = (name: string) => join(dir, name);
 try {
@@ -386,6 +402,9 @@ async function memory() {
   ]);
   let baseline = 0;
   let peak = 0;
+  // Memory every 10 s of the export: a fixed working set, or growth with the video's length.
+  const series = new Map<number, number>();
+  let started = 0;
   const { report } = await exportInChromium(server, {
     video: sixty,
     quality: '4K',
@@ -395,9 +414,13 @@ async function memory() {
     mp4: null,
     async onReady(pid) {
       baseline = await treePss(pid);
+      started = performance.now();
     },
     async onTick(pid) {
-      peak = Math.max(peak, await treePss(pid));
+      const pss = await treePss(pid);
+      peak = Math.max(peak, pss);
+      const second = Math.floor((performance.now() - started) / 10_000) * 10;
+      if (!series.has(second)) series.set(second, pss);
     },
   });
   console.log(
@@ -405,5 +428,8 @@ async function memory() {
       `(${(report.ms.total / 60_000).toFixed(2)}x), file ${mb(report.mp4Bytes)}; browser memory ` +
       `(PSS, all processes) before ${mb(baseline)}, peak ${mb(peak)}, ` +
       `added ${mb(peak - baseline)} (target at most 400 MB); ${load()}`,
+  );
+  console.log(
+    `  added over time: ${[...series].map(([t, pss]) => `${t} s ${mb(pss - baseline)}`).join(', ')}`,
   );
 }
