@@ -29,21 +29,34 @@ export async function startStandIn(
   return { service, console: lines };
 }
 
-async function codeFor(standIn: StandIn, email: string): Promise<string> {
-  const prefix = `Sign-in code for ${email}: `;
-  await expect.poll(() => standIn.console.some((line) => line.startsWith(prefix))).toBe(true);
-  return standIn.console.findLast((line) => line.startsWith(prefix))!.slice(prefix.length);
+const codeLines = (standIn: StandIn, email: string) =>
+  standIn.console.filter((line) => line.startsWith(`Sign-in code for ${email}: `));
+
+/** The code printed after `earlier` codes for this address: a second sign-in gets a new one. */
+async function codeFor(standIn: StandIn, email: string, earlier = 0): Promise<string> {
+  await expect.poll(() => codeLines(standIn, email).length).toBeGreaterThan(earlier);
+  return codeLines(standIn, email).at(-1)!.split(': ').at(-1)!;
 }
 
 export async function signIn(page: Page, standIn: StandIn, email: string): Promise<void> {
   await page.goto(APP);
   await page.getByRole('button', { name: 'Skip' }).click();
   await page.getByRole('button', { name: "Let's get start!" }).click();
+  await signInFromLoginScreen(page, standIn, email);
+}
+
+/** From the sign-in screen, with the e-mail code, to the home screen. */
+export async function signInFromLoginScreen(
+  page: Page,
+  standIn: StandIn,
+  email: string,
+): Promise<void> {
   await expect(page.locator('[data-route="/login"]')).toBeVisible();
   await page.getByPlaceholder('Your email address').fill(email);
+  const earlier = codeLines(standIn, email).length;
   await page.getByRole('button', { name: 'Get verification code' }).click();
   await page.getByRole('button', { name: 'Yes' }).click();
-  await page.getByLabel('code').fill(await codeFor(standIn, email));
+  await page.getByLabel('code').fill(await codeFor(standIn, email, earlier));
   await expect(page.locator('[data-route="/home"]')).toBeVisible();
 }
 
@@ -78,7 +91,7 @@ export async function createProject(
     await expect(page.getByRole('button', { name: 'Your language' })).toContainText(language.name);
   }
   // Generating waits for the preview to know the video's length.
-  await expect(page.getByText(/00:00 \/ 00:0[1-9]/)).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByText(/00:00 \/ 00:(0[1-9]|[1-5]\d)/)).toBeVisible({ timeout: 30_000 });
   await page.getByRole('button', { name: /Generate/ }).click();
   await expect(page.getByText('Generate captions...')).toBeVisible({ timeout: 60_000 });
   standIn.service.hurryJobs();

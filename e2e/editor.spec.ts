@@ -21,7 +21,13 @@ interface EditorState {
 }
 interface Harness {
   ready: Promise<void>;
-  openProject(clip: string, words: readonly HarnessWord[], templateType?: string): Promise<void>;
+  openProject(
+    clip: string,
+    words: readonly HarnessWord[],
+    templateType?: string,
+    tag?: undefined,
+    language?: Language,
+  ): Promise<void>;
   editor(): EditorState | null;
   toggleCaptionOptions(): void;
   storedProject(): Promise<{
@@ -30,6 +36,7 @@ interface Harness {
   }>;
 }
 type HarnessWindow = { harness: Harness };
+type Language = { iso: string; rtl: boolean };
 
 const WORDS: HarnessWord[] = [
   { word: 'one', start: 0.3, end: 0.9 },
@@ -84,7 +91,12 @@ test.beforeAll(() => {
 const editorState = (page: Page) =>
   page.evaluate(() => (window as unknown as HarnessWindow).harness.editor());
 
-async function openEditor(page: Page, video = clip, templateType?: string): Promise<void> {
+async function openEditor(
+  page: Page,
+  video = clip,
+  templateType?: string,
+  { words = WORDS, language }: { words?: readonly HarnessWord[]; language?: Language } = {},
+): Promise<void> {
   await page.goto(`http://127.0.0.1:${HARNESS_PORT}/e2e/harness/editor.html`);
   // The dev server may reload the page once while it prepares the modules.
   await expect
@@ -97,9 +109,9 @@ async function openEditor(page: Page, video = clip, templateType?: string): Prom
     )
     .toBe(true);
   await page.evaluate(
-    ([data, words, type]) =>
-      (window as unknown as HarnessWindow).harness.openProject(data, words, type),
-    [video, WORDS, templateType] as const,
+    ([data, list, type, lang]) =>
+      (window as unknown as HarnessWindow).harness.openProject(data, list, type, undefined, lang),
+    [video, words, templateType, language] as const,
   );
   await expect(page.getByTestId('project-video')).toHaveAttribute('data-ready', 'true');
   // The caption is placed 200 ms after the video opens.
@@ -304,3 +316,111 @@ test('the caption-options bar sets the words per caption and hides the caption',
   await expect(bar).toBeHidden();
   await expect(page.getByTestId('project-video')).toBeVisible();
 });
+
+/** Enough words that the strip runs past both edges of a phone. */
+const STRIP_WORDS: HarnessWord[] = [
+  'one',
+  'two',
+  'three',
+  'four',
+  'five',
+  'six',
+  'seven',
+  'eight',
+  'nine',
+  'ten',
+  'eleven',
+  'twelve',
+  'thirteen',
+  'fourteen',
+  'fifteen',
+  'sixteen',
+].map((word, i) => ({ word, start: 0.2 + i * 0.3, end: 0.45 + i * 0.3 }));
+
+/** Every frame, the current word and the video's time, so a passing wrong word is seen. */
+async function watch(page: Page) {
+  await page.evaluate(() => {
+    const w = window as unknown as HarnessWindow & { seen: [number, number][]; taps: number[] };
+    w.seen = [];
+    w.taps = [];
+    // The chip a tap landed on is the one the browser clicked, wherever the strip had moved.
+    document.addEventListener(
+      'click',
+      (event) => {
+        const chip = (event.target as Element).closest<HTMLElement>('[data-index]');
+        if (chip) w.taps.push(Number(chip.dataset.index));
+      },
+      true,
+    );
+    const video = document.querySelector('video') as HTMLVideoElement;
+    const step = () => {
+      w.seen.push([w.harness.editor()?.currentWordIndex ?? -1, video.currentTime]);
+      requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  });
+}
+
+const seen = (page: Page) =>
+  page.evaluate(() => (window as unknown as { seen: [number, number][] }).seen);
+
+const taps = (page: Page) => page.evaluate(() => (window as unknown as { taps: number[] }).taps);
+
+/** The chips inside the strip's view now, with their centres. */
+const visibleChips = (page: Page) =>
+  page.evaluate(() => {
+    const list = document.querySelector('[data-testid="project-words-list"]') as HTMLElement;
+    const box = list.getBoundingClientRect();
+    return [...list.querySelectorAll<HTMLElement>('[data-index]')]
+      .map((chip) => ({ index: Number(chip.dataset.index), rect: chip.getBoundingClientRect() }))
+      .filter(({ rect }) => rect.left >= box.left + 2 && rect.right <= box.right - 2)
+      .map(({ index, rect }) => ({ index, x: rect.left + rect.width / 2, y: rect.top + 10 }));
+  });
+
+for (const [name, language] of [
+  ['left-to-right', undefined],
+  ['right-to-left', { iso: 'fa-IR', rtl: true }],
+] as const) {
+  test(`50 quick taps in a ${name} strip each pick the tapped word and its start`, async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    await openEditor(page, clip, undefined, { words: STRIP_WORDS, language });
+    await watch(page);
+    let seed = 7;
+    const random = () => {
+      seed = (seed * 1103515245 + 12345) % 2147483648;
+      return seed / 2147483648;
+    };
+    let last = -1;
+    for (let tap = 0; tap < 50; tap++) {
+      const chips = await visibleChips(page);
+      // Now and then the current word again, else any chip in view, the far ones included.
+      const again = last !== -1 && random() < 0.25 && chips.find((c) => c.index === last);
+      const chip = again || chips[Math.floor(random() * chips.length)];
+      // The finger rests a moment: the strip's centring of the last tap arrives under it.
+      await page.mouse.move(chip.x, chip.y);
+      await page.mouse.down();
+      await page.waitForTimeout(20 + Math.floor(random() * 60));
+      await page.mouse.up();
+      last = (await taps(page)).at(-1) ?? -1;
+      // Every fifth tap the strip settles, and the tapped word is current at its start.
+      if (tap % 5 === 4) {
+        await expect
+          .poll(() => page.evaluate(() => (window as unknown as HarnessWindow).harness.editor()))
+          .toMatchObject({ currentWordIndex: last });
+        await expect
+          .poll(() => page.evaluate(() => document.querySelector('video')?.currentTime))
+          .toBeCloseTo(STRIP_WORDS[last].start, 2);
+      }
+    }
+    const tapped = new Set(await taps(page));
+    expect(tapped.size).toBeGreaterThan(5);
+    const starts = new Set([...tapped].map((i) => STRIP_WORDS[i].start.toFixed(2)));
+    const first = (await seen(page)).findIndex(([index]) => tapped.has(index));
+    const after = (await seen(page)).slice(first);
+    // Never a word that was not tapped, nor a time that is no tapped word's start.
+    expect(after.filter(([index]) => !tapped.has(index))).toEqual([]);
+    expect(after.filter(([, time]) => !starts.has(time.toFixed(2)))).toEqual([]);
+  });
+}

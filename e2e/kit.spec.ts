@@ -13,7 +13,7 @@ test('the interface kit page shows every view without a fault', async ({ page },
   // The bitmap that exists is drawn and the one that does not shows the error box.
   await expect(page.locator('[data-state="error"]')).toHaveCount(2);
   // Every animation has been laid out by the player.
-  await expect(page.locator('.kit-lottie svg')).toHaveCount(11);
+  await expect(page.locator('.kit-lottie svg')).toHaveCount(10);
 
   // The script inside the SVG picture never ran.
   expect(await page.title()).toBe('Interface kit');

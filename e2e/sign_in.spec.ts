@@ -59,12 +59,20 @@ test('a new user signs in with the e-mail code and reaches the home screen', asy
 test('a wrong code keeps the user on the code page with the address shown', async ({ page }) => {
   await openSignIn(page);
   const email = `e2e-wrong-${Date.now()}@example.com`;
+  // By keyboard alone: Enter sends the address, and the code boxes take the typing.
   await page.getByPlaceholder('Your email address').fill(email);
-  await page.getByRole('button', { name: 'Get verification code' }).click();
+  await page.getByPlaceholder('Your email address').press('Enter');
   await page.getByRole('button', { name: 'Yes' }).click();
+  const field = page.getByLabel('code');
+  await expect(field).toBeFocused();
   const code = await codeFor(email);
-  await page.getByLabel('code').fill(code === '00000' ? '11111' : '00000');
+  await page.keyboard.type(code === '00000' ? '11111' : '00000');
   await expect(page.getByText('The code is not valid')).toBeVisible();
   await expect(page.getByText(email)).toBeVisible();
   await expect(page.locator('[data-route="/login"]')).toBeVisible();
+  // The refused code is gone, and the next one starts in the first box.
+  await expect(field).toHaveValue('');
+  await expect(field).toBeFocused();
+  await page.keyboard.type(code);
+  await expect(page.locator('[data-route="/home"]')).toBeVisible();
 });

@@ -1,7 +1,7 @@
 // Brings a fresh machine to what `npm start` and `npm test` need, using only Node's
 // own modules because it runs before the npm packages are installed.
 import { execFileSync, spawnSync } from 'node:child_process';
-import { existsSync, statSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -30,18 +30,40 @@ function run(command, args, options = {}) {
   }
 }
 
-function npmPackagesCurrent() {
-  const installed = join(root, 'node_modules', '.package-lock.json');
-  const lock = join(root, 'package-lock.json');
-  if (!existsSync(installed)) return false;
-  return !existsSync(lock) || statSync(installed).mtimeMs >= statSync(lock).mtimeMs;
+function lockedPackages(file) {
+  try {
+    return JSON.parse(readFileSync(file, 'utf8')).packages ?? {};
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Compares what is installed with what the lock file asks for, by content: a fresh clone's
+ * lock is newer than any install, so its date says nothing. Optional packages for other
+ * platforms are in the lock but never installed.
+ */
+export function npmPackagesCurrent(lockFile, installedFile) {
+  if (!existsSync(installedFile)) return false;
+  const installed = lockedPackages(installedFile);
+  if (!existsSync(lockFile)) return installed !== undefined;
+  const locked = lockedPackages(lockFile);
+  if (!installed || !locked) return false;
+  for (const [path, entry] of Object.entries(locked)) {
+    if (path === '') continue;
+    const have = installed[path];
+    if (have === undefined ? !entry.optional : JSON.stringify(have) !== JSON.stringify(entry)) {
+      return false;
+    }
+  }
+  return Object.keys(installed).every((path) => path in locked);
 }
 
 export function ensureNpmPackages() {
-  if (npmPackagesCurrent()) return;
+  const lock = join(root, 'package-lock.json');
+  if (npmPackagesCurrent(lock, join(root, 'node_modules', '.package-lock.json'))) return;
   console.log('Installing npm packages…');
-  const lock = existsSync(join(root, 'package-lock.json'));
-  run('npm', [lock ? 'ci' : 'install', '--no-audit', '--no-fund']);
+  run('npm', [existsSync(lock) ? 'ci' : 'install', '--no-audit', '--no-fund']);
 }
 
 export function ensureSystemPackages() {

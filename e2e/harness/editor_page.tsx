@@ -3,6 +3,7 @@ import { VffmpegWeb } from 'vffmpeg_web';
 import { ensureFontLoaded, registerCaptionFonts } from '../../src/app/constants/font_registry';
 import { CaptionWord } from '../../src/app/data/models/caption_word';
 import { ConvertResult } from '../../src/app/data/models/convert_result';
+import { Language } from '../../src/app/data/models/language';
 import { Project } from '../../src/app/data/models/project';
 import { registerColorPicker } from '../../src/app/modules/color_picker/bindings/color_picker_binding';
 import { ProjectBinding } from '../../src/app/modules/project/bindings/project_binding';
@@ -80,6 +81,7 @@ async function openProject(
   words: readonly HarnessWord[],
   templateType: TemplateType = TemplateType.popular_1,
   tag?: { readonly name: string; readonly icons: readonly string[] },
+  language?: { readonly iso: string; readonly rtl: boolean },
 ): Promise<void> {
   await ready;
   const bytes = Uint8Array.from(atob(clipBase64), (c) => c.charCodeAt(0));
@@ -93,6 +95,7 @@ async function openProject(
     videoFilename: 'clip.mp4',
     durationInSeconds: 6,
     templateType,
+    language: language ? new Language(language.iso, language.iso, null, language.rtl) : null,
     result: new ConvertResult(
       words.map(
         (w) =>

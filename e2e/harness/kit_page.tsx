@@ -24,10 +24,8 @@ import { InAppRateWidget } from '../../src/app/widgets/in_app_rate_widget';
 import { KitColors } from '../../src/app/widgets/kit_colors';
 import { KitIcons } from '../../src/app/widgets/kit_icons';
 import { LargeButtonWidget } from '../../src/app/widgets/large_button_widget';
-import { LoadingDialogWidget } from '../../src/app/widgets/loading_dialog_widget';
 import { LottieDeleteWidget } from '../../src/app/widgets/lottie_delete_widget';
 import { LottieErrorWidget } from '../../src/app/widgets/lottie_error_widget';
-import { LottieMagicWandWidget } from '../../src/app/widgets/lottie_magic_wand_widget';
 import { LottiePlayPauseWidget } from '../../src/app/widgets/lottie_play_pause_widget';
 import { LottieSuccessfullyWidget } from '../../src/app/widgets/lottie_successfully_widget';
 import { LottieUpdateWidget } from '../../src/app/widgets/lottie_update_widget';
@@ -316,7 +314,6 @@ function KitPage() {
       <Section title="Animations">
         <LottieDeleteWidget width={80} />
         <LottieErrorWidget width={108} />
-        <LottieMagicWandWidget width={140} height={140} />
         <LottiePlayPauseWidget width={20} height={20} progress={0} color="#fff" />
         <LottiePlayPauseWidget width={20} height={20} progress={1} color="#fff" />
         <LottieSuccessfullyWidget width={100} />
@@ -329,7 +326,6 @@ function KitPage() {
           message="This project will be deleted for good."
           close={noAnswer}
         />
-        <LoadingDialogWidget message="Preparing your video…" close={noAnswer} />
         <InAppRateWidget close={noAnswer} submitReview={noAnswer} />
         <PermissionDeniedDialog close={noAnswer} openSettings={noAnswer} />
       </Section>

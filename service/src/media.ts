@@ -102,6 +102,34 @@ export async function makeGradientPicture(
   if (run.code !== 0) throw new Error(`FFmpeg could not draw the picture (exit ${run.code})`);
 }
 
+/** A three-second clip with sound: a drifting two-colour gradient over a soft tone. */
+export async function makeClip(output: string, colours: [string, string]): Promise<void> {
+  const picture = `gradients=s=360x640:c0=${colours[0]}:c1=${colours[1]}:speed=0.02:d=3:r=25`;
+  const run = await runFfmpeg([
+    '-y',
+    '-f',
+    'lavfi',
+    '-i',
+    picture,
+    '-f',
+    'lavfi',
+    '-i',
+    'sine=frequency=440:duration=3',
+    '-c:v',
+    'libx264',
+    '-pix_fmt',
+    'yuv420p',
+    '-c:a',
+    'aac',
+    '-shortest',
+    // The index first, so playback starts before the whole file has arrived.
+    '-movflags',
+    '+faststart',
+    output,
+  ]);
+  if (run.code !== 0) throw new Error(`FFmpeg could not make the clip (exit ${run.code})`);
+}
+
 /** The background overlays the service offers: a colour and how opaque each point is. */
 export const OVERLAYS = {
   // Darkens the lower part of the frame, where captions sit.

@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -430,6 +430,41 @@ describe('content', () => {
       r.json(),
     )) as Record<string, unknown>;
     expect(status).toMatchObject({ status: true, android_url: `${service.origin}/pages/status` });
+  });
+
+  it('links every tutorial post to a short clip with picture and sound, and nothing else to one', async () => {
+    const { body } = await call('GET', '/asset-collection/v1/type/education/all?page=1&size=10');
+    const posts = body.result as { meta: { config: string } }[];
+    const folder = mkdtempSync(join(tmpdir(), 'clips-'));
+    try {
+      for (const [index, post] of posts.entries()) {
+        const { url } = JSON.parse(post.meta.config) as { url: string };
+        const answer = await fetch(url);
+        expect([answer.status, answer.headers.get('content-type')]).toEqual([200, 'video/mp4']);
+        const file = join(folder, `${index}.mp4`);
+        writeFileSync(file, new Uint8Array(await answer.arrayBuffer()));
+        const probe = execFileSync(
+          ffmpegPath.replace(/ffmpeg$/, 'ffprobe'),
+          [
+            '-v',
+            'error',
+            '-show_entries',
+            'stream=codec_type:format=duration',
+            '-of',
+            'csv=p=0',
+            file,
+          ],
+          { encoding: 'utf8' },
+        );
+        const [video, audio, duration] = probe.trim().split('\n');
+        expect([video, audio]).toEqual(['video', 'audio']);
+        expect(Number(duration)).toBeGreaterThan(1);
+      }
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
+    }
+    expect(posts.length).toBeGreaterThan(0);
+    expect((await fetch(`${service.origin}/files/clips/nothing.mp4`)).status).toBe(404);
   });
 
   it('sends CORS headers for the app origin and the cross-origin resource policy', async () => {

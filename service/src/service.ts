@@ -9,6 +9,7 @@ import { type Json, loadSettings, type ServiceSettings } from './config';
 import { FileShelf } from './file_shelf';
 import { type JobKind, type JobOutcome, JobStore } from './jobs';
 import { RequestJournal } from './journal';
+import { PushTopics, type TopicDelivery } from './push_topics';
 import { audioHash as hashOf, type TranscriptInput, TranscriptRegistry } from './transcripts';
 
 export interface StartOptions extends Partial<Omit<ServiceSettings, 'jobSeconds'>> {
@@ -44,8 +45,16 @@ export interface RunningService {
   hurryJobs(): void;
   /** Jobs of this kind started from now on are refused, never ready, or answer empty. */
   forceJobOutcome(kind: JobKind, outcome: JobOutcome | null): void;
+  /** Sends a message to a push topic; answers the push tokens that follow it. */
+  sendToTopic(topic: string, message: Json): string[];
+  /** Every message sent to a topic, per token, oldest first. */
+  readonly pushOutbox: readonly TopicDelivery[];
   /** Resolves once no job is working (FFmpeg runs finished). */
   jobsSettled(): Promise<void>;
+  /** Drops what has expired now, as the service does every `sweepSeconds`. */
+  sweep(): Promise<void>;
+  /** How many jobs, kept files and references, challenges, asks and tokens it holds. */
+  held(): { jobs: number; files: number; challenges: number; asks: number; tokens: number };
   close(): Promise<void>;
 }
 
@@ -80,16 +89,22 @@ export async function startService(options: StartOptions = {}): Promise<RunningS
       codeSeconds: settings.codeSeconds,
       signInLimit: settings.signInLimit,
     }),
-    jobs: new JobStore(clock),
+    jobs: new JobStore(clock, settings.jobKeepSeconds),
     transcripts: new TranscriptRegistry(),
     journal: new RequestJournal(),
     scripted: new Map(),
     folder,
     files: new FileShelf(clock, settings.uploadSeconds),
+    topics: new PushTopics(),
   };
   const app = buildApp(state);
-  // Audio also goes when nobody uploads anything for a while.
-  const sweeper = setInterval(() => void state.files.sweep(), 60_000);
+  // What has expired goes also when nobody asks for anything for a while.
+  const sweep = async () => {
+    state.jobs.sweep();
+    state.accounts.sweep();
+    await state.files.sweep();
+  };
+  const sweeper = setInterval(() => void sweep(), settings.sweepSeconds * 1000);
   sweeper.unref();
   const { server, port } = await new Promise<{ server: ReturnType<typeof serve>; port: number }>(
     (resolve, reject) => {
@@ -126,7 +141,11 @@ export async function startService(options: StartOptions = {}): Promise<RunningS
     expireRefreshTokens: () => state.accounts.expireRefreshTokens(),
     hurryJobs: () => state.jobs.hurry(),
     forceJobOutcome: (kind, outcome) => state.jobs.force(kind, outcome),
+    sendToTopic: (topic, message) => state.topics.send(topic, message),
+    pushOutbox: state.topics.outbox,
     jobsSettled: () => state.jobs.settled(),
+    sweep,
+    held: () => ({ jobs: state.jobs.size, files: state.files.size, ...state.accounts.held }),
     close: async () => {
       clearInterval(sweeper);
       await new Promise<void>((resolve) => {

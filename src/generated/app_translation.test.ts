@@ -101,7 +101,7 @@ describe('translation tables', () => {
   });
 
   it('has the key counts each table is known by', () => {
-    expect([englishKeys.length, persianKeys.length, sharedKeys.length]).toEqual([379, 352, 236]);
+    expect([englishKeys.length, persianKeys.length, sharedKeys.length]).toEqual([380, 353, 237]);
     expect(new Set(PERSIAN_ONLY).size).toBe(115);
   });
 

@@ -5,6 +5,7 @@ import {
   signInByEmail,
   startRestWorld,
 } from '../app/data/providers/rest_test_support';
+import { FileManager } from '../app/utils/file_manager';
 import { StorageKey } from '../app/utils/storage/storage_keys';
 import { StorageManager } from '../app/utils/storage/storage_manager';
 import {
@@ -151,6 +152,7 @@ describe('logout', () => {
   });
 
   it('clears the projects and their media folders when asked', async () => {
+    await FileManager.init(world.files);
     await StorageManager.write(StorageKey.projects, []);
     await StorageManager.write(StorageKey.projectsCount, 3);
     const support = world.files.rootPath('support');
@@ -160,6 +162,63 @@ describe('logout', () => {
     expect(StorageManager.read(StorageKey.projects)).toBeUndefined();
     expect(StorageManager.projectsCount).toBeUndefined();
     expect((await world.files.list(support)).map((entry) => entry.name)).toEqual(['shadow']);
+  });
+});
+
+describe("logout clearing the account's projects", () => {
+  const project = (id: number, owner?: number) => ({
+    id,
+    title: `Project ${id}`,
+    video_filename: `${id}.mp4`,
+    thumbnail_filename: `${id}.jpg`,
+    ...(owner === undefined ? {} : { owner_id: owner }),
+  });
+
+  async function withFiles(ids: number[]) {
+    await FileManager.init(world.files);
+    const support = world.files.rootPath('support');
+    for (const id of ids) {
+      await world.files.createDir(`${support}/videos`);
+      await world.files.createDir(`${support}/thumbnails`);
+      await world.files.write(`${support}/videos/${id}.mp4`, 'video');
+      await world.files.write(`${support}/thumbnails/${id}.jpg`, 'jpg');
+      await StorageManager.write(`tag.${id}.name`, 'me');
+    }
+    return async () => {
+      const videos = await world.files.list(`${support}/videos`);
+      return videos.map((entry) => entry.name).sort();
+    };
+  }
+
+  it("deletes the account's projects and unowned ones with their files and keys, and keeps the others'", async () => {
+    const user = await signInByEmail(world);
+    const other = (user.id ?? 0) + 1;
+    const videos = await withFiles([1, 2, 3, 4]);
+    await StorageManager.write(StorageKey.projects, [
+      project(1, user.id ?? undefined),
+      project(2, other),
+      project(3),
+      project(4, other),
+    ]);
+    await StorageManager.write(StorageKey.projectsCount, 4);
+    await world.auth.logout(true);
+    expect(StorageManager.read<{ id: number }[]>(StorageKey.projects)?.map((p) => p.id)).toEqual([
+      2, 4,
+    ]);
+    expect(await videos()).toEqual(['2.mp4', '4.mp4']);
+    expect(
+      StorageManager.keys()
+        .filter((key) => key.startsWith('tag.'))
+        .sort(),
+    ).toEqual(['tag.2.name', 'tag.4.name']);
+    expect(StorageManager.projectsCount).toBe(4);
+  });
+
+  it('keeps every project when logging out without clearing', async () => {
+    const user = await signInByEmail(world);
+    await StorageManager.write(StorageKey.projects, [project(1, user.id ?? undefined), project(2)]);
+    await world.auth.logout();
+    expect(StorageManager.read<unknown[]>(StorageKey.projects)).toHaveLength(2);
   });
 });
 

@@ -4,6 +4,7 @@ import { ApiProvider, setSessionKey } from '../app/data/providers/api_provider';
 import { AuthRepository } from '../app/data/repositories/auth_repository';
 import { SettingsRepository } from '../app/data/repositories/settings_repository';
 import { TokensRepository } from '../app/data/repositories/tokens_repository';
+import { clearAccountProjects, signedInAccountId } from '../app/utils/account_projects';
 import { InBodyCode } from '../app/utils/custom_interceptor';
 import { StorageKey } from '../app/utils/storage/storage_keys';
 import { StorageManager } from '../app/utils/storage/storage_manager';
@@ -11,7 +12,6 @@ import {
   crashReporterToken,
   pushCrashReporterToken,
 } from '../platform/crash_reporting/crash_reporter';
-import { fileSystemToken } from '../platform/file_system/file_system';
 import { googleSignInClientToken } from '../platform/google_sign_in/google_sign_in_client';
 import { registry } from '../platform/state';
 import { Controller } from '../platform/state/controller';
@@ -24,12 +24,9 @@ export type UserCheck =
   | { kind: 'failed'; error: unknown };
 
 export interface AuthServiceOptions {
-  /** `Utils.clearProjects`; by default the project keys, then the project media folders. */
-  clearProjects?: () => Promise<void>;
+  /** `Utils.clearProjects`: the projects of the account signing out, with their files. */
+  clearProjects?: (accountId: number | null) => Promise<void>;
 }
-
-/** The media folders of the projects, removed in this order by `clearProjects`. */
-const PROJECT_FOLDERS = ['/videos', '/audios', '/thumbnails'];
 
 /**
  * Knows whether a user is signed in and keeps the account, its tokens and the
@@ -73,6 +70,8 @@ export class AuthService extends Controller {
   }
 
   async logout(clearProjects = false): Promise<void> {
+    // Read before the user goes: the clear keeps other accounts' projects.
+    const accountId = signedInAccountId();
     this._setSignedIn(false);
     await StorageManager.remove(StorageKey.userData);
     await StorageManager.remove(StorageKey.userToken);
@@ -88,7 +87,7 @@ export class AuthService extends Controller {
       // A Google client that cannot sign out leaves nothing of ours behind.
     }
     registry.tryFind(crashReporterToken)?.setUser(undefined);
-    if (clearProjects) await (this._options.clearProjects ?? defaultClearProjects)();
+    if (clearProjects) await (this._options.clearProjects ?? clearAccountProjects)(accountId);
   }
 
   /** The user check with its outcome, for the start-up screen. */
@@ -160,12 +159,3 @@ export class AuthService extends Controller {
 }
 
 setSessionKey(AuthService);
-
-async function defaultClearProjects(): Promise<void> {
-  await StorageManager.remove(StorageKey.projects);
-  await StorageManager.remove(StorageKey.projectsCount);
-  const files = registry.tryFind(fileSystemToken);
-  if (!files) return;
-  const support = files.rootPath('support');
-  for (const folder of PROJECT_FOLDERS) await files.deleteDir(support + folder);
-}

@@ -1,4 +1,5 @@
 import { UserData } from '../app/data/models/user_data';
+import { TokensRepository } from '../app/data/repositories/tokens_repository';
 import { StorageKey } from '../app/utils/storage/storage_keys';
 import { StorageManager } from '../app/utils/storage/storage_manager';
 import {
@@ -9,6 +10,7 @@ import {
 import {
   type PushMessage,
   type PushMessaging,
+  type PushTopicSink,
   pushMessagingToken,
 } from '../platform/push/push_messaging';
 import { registry } from '../platform/state';
@@ -164,6 +166,14 @@ export async function checkSubscribeTopics(
     await StorageManager.write(StorageKey.fcmSubscribedTopics, subscribed);
   }
 }
+
+/** The service keeps this device's topics with its push token. */
+export const serviceTopicSink: PushTopicSink = {
+  async follow(token, topic, subscribed) {
+    const answer = await TokensRepository.instance.updateFCMTopic(token, topic, subscribed);
+    if (answer.status !== true) throw new Error(answer.message ?? `Topic ${topic} refused`);
+  },
+};
 
 function storedUser(): UserData | undefined {
   try {

@@ -32,6 +32,7 @@ export function crashReportOptions(release: string, environment: string): CrashR
     environment,
     serverName: environment,
     tracesSampleRate: 0.1,
+    profilesSampleRate: 0.1,
     ignoreError: isSocketError,
   };
 }

@@ -195,7 +195,7 @@ describe('CaptionGenerator job protocol', () => {
       const { generator, events, snackbars } = makeGenerator(job);
       await generator.generate('en-US', null, false);
       expect(snackbars).toEqual(['Audio too long']);
-      expect(events).toEqual(['uploading', 'error failed', 'cancel']);
+      expect(events).toEqual(['uploading', 'error connection', 'cancel']);
       expect(generator.processId).toBeNull();
     });
 
@@ -209,18 +209,20 @@ describe('CaptionGenerator job protocol', () => {
       expect(events).toEqual(['uploading', 'error connection', 'cancel']);
     });
 
-    it('a job the service says failed stops polling as a failed job, and a retry starts a new one', async () => {
+    it('a refused poll shows the message, reports cancel and a connection error; a retry asks about the same job', async () => {
       job.pollAnswer = (count) => (count === 1 ? refused('Job failed (50002)') : done());
       const { generator, events, snackbars } = makeGenerator(job);
       await generator.generate('en-US', null, false);
       await vi.advanceTimersByTimeAsync(60_000);
       expect(job.polls).toHaveLength(1);
       expect(snackbars).toEqual(['Job failed (50002)']);
-      expect(events).toEqual(['uploading', 'generating', 'cancel', 'error failed']);
+      expect(events).toEqual(['uploading', 'generating', 'cancel', 'error connection']);
+      expect(generator.processId).toBe(77);
 
       await generator.generate('en-US', null, false);
       await vi.advanceTimersByTimeAsync(10_000);
-      expect(job.uploads).toHaveLength(2);
+      expect(job.uploads).toHaveLength(1);
+      expect(job.polls.map((poll) => poll.id)).toEqual([77, 77]);
       expect(events.at(-1)).toBe('success 1');
     });
 
@@ -452,8 +454,8 @@ describe('CaptionGenerator against the stand-in service', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     void generator.generate('en-US', null, false);
     await vi.advanceTimersByTimeAsync(10_000);
-    await until(() => events.includes('error failed'));
-    expect(events).toEqual(['generating', 'cancel', 'error failed']);
+    await until(() => events.includes('error connection'));
+    expect(events).toEqual(['generating', 'cancel', 'error connection']);
     expect(snackbars).toEqual(['No such process']);
   });
 });

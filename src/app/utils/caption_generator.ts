@@ -54,6 +54,32 @@ export interface CaptionGeneratorServices {
   now(): number;
 }
 
+/**
+ * The services with a note of the last refusal: a refused job shows the service's message
+ * before its `onError`, so the owner can tell it from a lost connection.
+ */
+export function watchRefusals(services: CaptionGeneratorServices): {
+  services: CaptionGeneratorServices;
+  /** Whether a refusal came since the last call. */
+  takeRefusal(): boolean;
+} {
+  let refused = false;
+  return {
+    services: {
+      ...services,
+      showErrorSnackBar: (message) => {
+        refused = true;
+        services.showErrorSnackBar(message);
+      },
+    },
+    takeRefusal: () => {
+      const was = refused;
+      refused = false;
+      return was;
+    },
+  };
+}
+
 export const defaultCaptionGeneratorServices = (): CaptionGeneratorServices => ({
   api: {
     upload: (request) => AudioRepository.instance.processText(request),
@@ -209,7 +235,7 @@ export class CaptionGenerator {
       return 'accepted';
     }
     this._services.showErrorSnackBar(answer.message ?? '');
-    this._callbacks.onError('failed');
+    this._callbacks.onError('connection');
     return 'failed';
   }
 
@@ -260,10 +286,9 @@ export class CaptionGenerator {
     }
     if (flight.abandoned) return;
     if (answer.status !== true) {
+      // The process id stays: a retry asks about the same job.
       this._services.showErrorSnackBar(answer.message ?? '');
-      // A failed job is over on the service: a retry starts a new one.
-      this.processId = null;
-      this._fail('failed');
+      this._fail();
       return;
     }
     const result = answer.result;
@@ -280,9 +305,9 @@ export class CaptionGenerator {
     else this._callbacks.onEmpty(result);
   }
 
-  private _fail(kind: GenerateErrorType = 'connection'): void {
+  private _fail(): void {
     this._callbacks.onCancel();
-    this._callbacks.onError(kind);
+    this._callbacks.onError('connection');
   }
 
   private _startFlight(): Flight {

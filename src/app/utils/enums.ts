@@ -65,7 +65,7 @@ export const CreateProjectType = defineEnum(
 export type CreateProjectType = MemberOf<typeof CreateProjectType>;
 
 // `failed`: the service took the job and answered that it failed, or refused it.
-export const GenerateErrorType = defineEnum('none', 'connection', 'failed');
+export const GenerateErrorType = defineEnum('none', 'connection');
 export type GenerateErrorType = MemberOf<typeof GenerateErrorType>;
 
 export const LoginState = defineEnum('main', 'alternative', 'otp');

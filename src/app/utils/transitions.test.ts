@@ -28,13 +28,13 @@ describe('line transitions', () => {
     ['slideFromRightTransitionBuilder', 1],
     ['slideFromLeftTransitionBuilder', -1],
   ] as const)('%s starts one width away and ends in place', (name, start) => {
-    expect(MyTransitions[name](0).translateX).toBe(start);
-    expect(MyTransitions[name](1).translateX).toBe(0);
+    expect(MyTransitions[name](0).dx).toBe(start);
+    expect(MyTransitions[name](1).dx).toBe(0);
   });
 
   it('opens the width from the centre while the opacity eases in', () => {
     const half = MyTransitions.sizeTransitionBuilder(0.5);
-    expect(half.clipX).toBe(0.25);
+    expect(half.widthFactor).toBe(0.5);
     expect(half.opacity).toBeCloseTo(fastOutSlowIn(0.5), 10);
     expect(half.opacity).toBeGreaterThan(0.5);
   });

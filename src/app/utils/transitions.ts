@@ -1,21 +1,25 @@
 /**
- * How a caption line looks while it replaces the previous one, as a function
- * of the switch animation's value t (0 → 1 as the line comes in, back as it
- * leaves). The same frames serve the canvas painter and DOM views.
+ * How a child of a switcher looks at the switch animation's value (0 out,
+ * 1 fully in): the caption line switcher and the editor's switched views draw
+ * their children so.
  */
-export interface TransitionFrame {
-  readonly opacity: number;
-  /** Scale about the centre. */
+export interface TransitionLook {
   readonly scale: number;
-  /** Horizontal shift as a fraction of the child's width. */
-  readonly translateX: number;
-  /** Fraction of the width hidden on each side (the width follows t, centred). */
-  readonly clipX: number;
+  readonly opacity: number;
+  /** Share of the child's width that is laid out and shown, centred. */
+  readonly widthFactor: number;
+  /** Horizontal shift in child widths. */
+  readonly dx: number;
 }
 
-export type TransitionBuilder = (t: number) => TransitionFrame;
+/** `entering` is false for a child that is leaving the switcher (true when not told). */
+export type TransitionBuilder = (value: number, entering?: boolean) => TransitionLook;
 
-const IDENTITY: TransitionFrame = { opacity: 1, scale: 1, translateX: 0, clipX: 0 };
+const AT_REST: TransitionLook = Object.freeze({ scale: 1, opacity: 1, widthFactor: 1, dx: 0 });
+
+const look = (changes: Partial<TransitionLook>): TransitionLook => ({ ...AT_REST, ...changes });
+
+const lerp = (a: number, b: number, t: number) => a + (b - a) * t;
 
 /** A cubic Bézier easing through (0, 0), (x1, y1), (x2, y2), (1, 1). */
 export function cubicEasing(x1: number, y1: number, x2: number, y2: number): (t: number) => number {
@@ -52,24 +56,15 @@ export function bounceInOut(t: number): number {
 }
 
 export const MyTransitions = {
-  sizeTransitionBuilder: (t: number): TransitionFrame => ({
-    ...IDENTITY,
-    clipX: (1 - t) / 2,
-    opacity: fastOutSlowIn(t),
-  }),
-  scaleTransitionBuilder: (t: number): TransitionFrame => ({ ...IDENTITY, scale: t }),
-  fadeTransitionBuilder: (t: number): TransitionFrame => ({ ...IDENTITY, opacity: t }),
-  slideFromRightTransitionBuilder: (t: number): TransitionFrame => ({
-    ...IDENTITY,
-    translateX: 1 - easeInOut(t),
-  }),
-  slideFromLeftTransitionBuilder: (t: number): TransitionFrame => ({
-    ...IDENTITY,
-    translateX: easeInOut(t) - 1,
-  }),
-  bounceScaleTransitionBuilder: (t: number): TransitionFrame => {
-    const v = bounceInOut(t);
-    return { ...IDENTITY, scale: v < 0.5 ? 1 + 0.4 * v : 1.2 - 0.4 * (v - 0.5) };
+  sizeTransitionBuilder: (v: number) =>
+    look({ widthFactor: Math.max(0, v), opacity: fastOutSlowIn(v) }),
+  scaleTransitionBuilder: (v: number) => look({ scale: v }),
+  fadeTransitionBuilder: (v: number) => look({ opacity: v }),
+  slideFromRightTransitionBuilder: (v: number) => look({ dx: lerp(1, 0, easeInOut(v)) }),
+  slideFromLeftTransitionBuilder: (v: number) => look({ dx: lerp(-1, 0, easeInOut(v)) }),
+  bounceScaleTransitionBuilder: (v: number) => {
+    const t = bounceInOut(v);
+    return look({ scale: t < 0.5 ? lerp(1, 1.2, t * 2) : lerp(1.2, 1, t * 2 - 1) });
   },
 } satisfies Record<string, TransitionBuilder>;
 
@@ -87,17 +82,3 @@ export const isKeyedTransition: Readonly<Record<TransitionName, boolean>> = {
   slideFromLeftTransitionBuilder: true,
   bounceScaleTransitionBuilder: false,
 };
-
-/** The frame as CSS for a DOM view. */
-export function transitionCss(frame: TransitionFrame): {
-  opacity: number;
-  transform: string;
-  clipPath: string;
-} {
-  const inset = `${frame.clipX * 100}%`;
-  return {
-    opacity: frame.opacity,
-    transform: `translateX(${frame.translateX * 100}%) scale(${frame.scale})`,
-    clipPath: `inset(0 ${inset} 0 ${inset})`,
-  };
-}

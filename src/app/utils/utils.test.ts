@@ -1,8 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { inAppReviewToken } from '../../platform/in_app_review/in_app_review';
+import { StorePageReview } from '../../platform/in_app_review/store_page_review';
 import { MemoryKeyValueBackend } from '../../platform/key_value/memory_key_value_backend';
 import { registerMemoryPlatform } from '../../platform/platform_services';
 import { overlays, registry } from '../../platform/state';
+import { MemoryUrlLauncher } from '../../platform/url_launcher/memory_url_launcher';
 import { registerSharedDialogs } from '../widgets/shared_dialogs_views';
 import { StorageManager } from './storage/storage_manager';
 import { currentLocale } from './translations';
@@ -33,6 +35,20 @@ describe('Utils.checkInAppReview', () => {
     expect(asked).toEqual([4, 8]);
     expect(StorageManager.reviewExportCount).toBe(8);
     expect(StorageManager.reviewAppOpenCount).toBe(0);
+  });
+
+  it('on the web, asks at the 4th open and the rating opens the store page', async () => {
+    const launcher = new MemoryUrlLauncher();
+    registry.put(inAppReviewToken, new StorePageReview(launcher, 'https://store.example.test/app'));
+    for (let call = 1; call <= 3; call++) await Utils.checkInAppReview('app-open');
+    expect(overlays.isDialogOpen).toBe(false);
+    const fourth = Utils.checkInAppReview('app-open');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(overlays.isDialogOpen).toBe(true);
+    overlays.closeTop();
+    await fourth;
+    await Utils.submitReview();
+    expect(launcher.launched).toEqual(['https://store.example.test/app']);
   });
 
   it('still counts when the platform has no review prompt', async () => {

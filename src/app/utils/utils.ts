@@ -6,6 +6,7 @@ import { urlLauncherToken } from '../../platform/url_launcher/url_launcher';
 import { buildSettings } from '../constants/build_settings';
 import { SettingResult } from '../data/models/setting_result';
 import { ApiProvider } from '../data/providers/api_provider';
+import { clearAccountProjects } from './account_projects';
 import { AppInfo, type DeviceHeaders } from './app_info';
 import { startsWithNumber } from './extensions/string_extension';
 import { FileManager } from './file_manager';
@@ -206,10 +207,9 @@ export class Utils {
     return sortTemplatesByPriority(types);
   }
 
-  static async clearProjects(): Promise<void> {
-    await StorageManager.remove(StorageKey.projects);
-    await StorageManager.remove(StorageKey.projectsCount);
-    await FileManager.clearProjectsDirectory();
+  /** The account's projects with their files; other accounts' projects stay. */
+  static clearProjects(accountId: number | null): Promise<void> {
+    return clearAccountProjects(accountId);
   }
 
   static startsWithNumber(text: string): boolean {

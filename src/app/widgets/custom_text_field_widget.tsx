@@ -17,6 +17,8 @@ export interface CustomTextFieldWidgetProps {
   inputFilters?: readonly InputFilter[];
   radius: number;
   direction?: TextDirection;
+  /** The keyboard's Enter or done key, with the field's text. */
+  onSubmitted?: (text: string) => void;
 }
 
 /** A tap anywhere outside the field takes the focus from whatever field holds it. */
@@ -61,6 +63,12 @@ export const CustomTextFieldWidget = observer(function CustomTextFieldWidget(
         onChange={(event) =>
           controller.setText(filters.reduce((text, filter) => filter(text), event.target.value))
         }
+        onKeyDown={(event) => {
+          // Not while a composition is open: there Enter picks the composed text.
+          if (event.key !== 'Enter' || event.nativeEvent.isComposing || !props.onSubmitted) return;
+          event.preventDefault();
+          props.onSubmitted(controller.text);
+        }}
       />
     </div>
   );

@@ -8,7 +8,6 @@ import { showAdaptiveDeleteDialog } from './adaptive_delete_dialog';
 import { showDeleteBottomSheet } from './delete_bottom_sheet_widget';
 import { showDeleteDialog } from './delete_dialog_widget';
 import { showInAppRate } from './in_app_rate_widget';
-import { showLoadingDialog } from './loading_dialog_widget';
 import { showPermissionDeniedDialog } from './permission_denied_dialog';
 import { showTextInputBottomSheet } from './text_input_bottom_sheet_widget';
 
@@ -84,20 +83,6 @@ describe('showAdaptiveDeleteDialog', () => {
     const answer = open(() => showAdaptiveDeleteDialog('message', 'title', 390));
     tap('Cancel');
     await expect(answer).resolves.toBe(false);
-  });
-});
-
-describe('the loading dialog', () => {
-  it('answers "canceled" from its button', async () => {
-    const answer = open(() => showLoadingDialog('Uploading'));
-    tap('Cancel');
-    await expect(answer).resolves.toBe('canceled');
-  });
-
-  it('answers nothing from the back action', async () => {
-    const answer = open(() => showLoadingDialog('Uploading'));
-    back();
-    await expect(answer).resolves.toBeUndefined();
   });
 });
 

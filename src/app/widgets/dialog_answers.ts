@@ -1,8 +1,6 @@
 /** What the confirmation views answer; closing them any other way answers nothing. */
 export const DialogAnswer = Object.freeze({
   delete: 'delete',
-  canceled: 'canceled',
 } as const);
 
 export type DeleteAnswer = typeof DialogAnswer.delete;
-export type CanceledAnswer = typeof DialogAnswer.canceled;

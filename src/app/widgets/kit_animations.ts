@@ -1,6 +1,5 @@
 import deleteJson from '../../assets/animations/delete.lottie.json';
 import errorJson from '../../assets/animations/error.lottie.json';
-import magicWandJson from '../../assets/animations/magic-wand.lottie.json';
 import playPauseJson from '../../assets/animations/play-pause.lottie.json';
 import starJson from '../../assets/animations/star.lottie.json';
 import successfullyJson from '../../assets/animations/successfully.lottie.json';
@@ -13,7 +12,6 @@ const asAnimation = (json: unknown) => json as LottieAnimation;
 export const KitAnimations = Object.freeze({
   delete: asAnimation(deleteJson),
   error: asAnimation(errorJson),
-  magicWand: asAnimation(magicWandJson),
   playPause: asAnimation(playPauseJson),
   star: asAnimation(starJson),
   successfully: asAnimation(successfullyJson),

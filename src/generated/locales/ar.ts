@@ -170,6 +170,7 @@ export const ar = {
     'سيؤدي هذا إلى حذف جميع معلوماتك واشتراكك، ولا يمكن التراجع عنه. هل تريد بالتأكيد حذف حسابك؟',
   i_want_to_logout: 'أريد تسجيل الخروج',
   delete_my_account: 'حذف حسابي',
+  account_deleted: 'تم حذف حسابك.',
   contact_us: 'تواصل معنا',
   contact_us_with_email: 'تواصل معنا عبر البريد الإلكتروني',
   contact_us_with_telegram: 'تواصل معنا عبر تيليجرام',
@@ -214,8 +215,6 @@ export const ar = {
   connection_failed_message: 'حدث خطأ أثناء الاتصال بالخادم. يرجى المحاولة مجددًا بعد بضع دقائق...',
   not_a_readable_video: 'هذا الملف ليس فيديو يمكن قراءته. يرجى اختيار ملف آخر.',
   video_has_no_sound: 'لا يحتوي هذا الفيديو على صوت لإضافة ترجمة له.',
-  caption_job_failed: 'فشلت إضافة الترجمة',
-  caption_job_failed_message: 'تعذّر على الخدمة إنشاء ترجمة لهذا الفيديو. يرجى المحاولة مجددًا.',
   google_sign_in_unavailable: 'تسجيل الدخول عبر Google غير متاح في هذا التطبيق.',
   saved_file_name: 'اسم الملف:',
   showcase_project_style: 'اضغط لتغيير نمط الترجمة',
@@ -246,4 +245,7 @@ export const ar = {
   data_set_aside_message: 'تم الاحتفاظ بها جانبًا على هذا الجهاز ولن تتم الكتابة فوقها.',
   project_list_set_aside_message:
     'تعذّرت قراءة قائمة مشاريعك. تم الاحتفاظ بها جانبًا على هذا الجهاز ولن تتم الكتابة فوقها؛ تُحفظ المشاريع الجديدة في قائمة جديدة.',
+  project_list_restored_message:
+    'تعذّرت قراءة قائمة مشاريعك، فاستُعيدت من النسخة المحفوظة بجانبها؛ قد يكون آخر تعديل لك مفقودًا.',
+  recovered_project: 'مشروع مُستعاد',
 } satisfies LocaleTable;

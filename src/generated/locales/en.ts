@@ -290,6 +290,7 @@ export const en = {
     'This will delete all your information and your subscription. This operation cannot be restored. Are you sure to delete your account?',
   i_want_to_logout: 'I want to logout',
   delete_my_account: 'Delete my account',
+  account_deleted: 'Your account has been deleted.',
   current_language: 'English',
   contact_us: 'Contact US',
   contact_us_with_email: 'Contact us with email',
@@ -357,8 +358,6 @@ export const en = {
     'There was an error connecting to the server. Please try again in a few minutes later...',
   not_a_readable_video: 'This file is not a video that can be read. Please choose another one.',
   video_has_no_sound: 'This video has no sound to caption.',
-  caption_job_failed: 'Captioning failed',
-  caption_job_failed_message: 'The service could not caption this video. Please try again.',
   google_sign_in_unavailable: 'Google sign-in is not available in this app.',
   saved_file_name: 'File name:',
   showcase_project_style: 'Tap to change caption style',
@@ -399,6 +398,9 @@ export const en = {
   data_set_aside_message: 'It has been kept aside on this device and will not be overwritten.',
   project_list_set_aside_message:
     'Your project list could not be read. It has been kept aside on this device and will not be overwritten; new projects are saved in a new list.',
+  project_list_restored_message:
+    'Your project list could not be read. It was restored from the copy kept beside it; your last change may be missing.',
+  recovered_project: 'Recovered project',
 };
 
 export type TranslationKey = keyof typeof en;

@@ -170,6 +170,7 @@ export const es = {
     'Se eliminarán toda tu información y tu suscripción. Esta acción no se puede deshacer. ¿Seguro que quieres eliminar tu cuenta?',
   i_want_to_logout: 'Quiero cerrar sesión',
   delete_my_account: 'Eliminar mi cuenta',
+  account_deleted: 'Tu cuenta ha sido eliminada.',
   contact_us: 'Contáctanos',
   contact_us_with_email: 'Contáctanos por correo',
   contact_us_with_telegram: 'Contáctanos por Telegram',
@@ -217,8 +218,6 @@ export const es = {
     'No se pudo conectar con el servidor. Vuelve a intentarlo en unos minutos...',
   not_a_readable_video: 'Este archivo no es un vídeo que se pueda leer. Elige otro.',
   video_has_no_sound: 'Este vídeo no tiene sonido que subtitular.',
-  caption_job_failed: 'No se pudieron crear los subtítulos',
-  caption_job_failed_message: 'El servicio no pudo subtitular este vídeo. Vuelve a intentarlo.',
   google_sign_in_unavailable:
     'El inicio de sesión con Google no está disponible en esta aplicación.',
   saved_file_name: 'Nombre del archivo:',
@@ -250,4 +249,7 @@ export const es = {
   data_set_aside_message: 'Se han apartado en este dispositivo y no se sobrescribirán.',
   project_list_set_aside_message:
     'No se pudo leer tu lista de proyectos. Se ha apartado en este dispositivo y no se sobrescribirá; los proyectos nuevos se guardan en una lista nueva.',
+  project_list_restored_message:
+    'No se pudo leer tu lista de proyectos. Se ha restaurado a partir de la copia guardada junto a ella; puede faltar tu último cambio.',
+  recovered_project: 'Proyecto recuperado',
 } satisfies LocaleTable;

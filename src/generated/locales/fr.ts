@@ -171,6 +171,7 @@ export const fr = {
     'Toutes vos informations et votre abonnement seront supprimés. Cette opération est irréversible. Voulez-vous vraiment supprimer votre compte ?',
   i_want_to_logout: 'Je veux me déconnecter',
   delete_my_account: 'Supprimer mon compte',
+  account_deleted: 'Votre compte a été supprimé.',
   contact_us: 'Nous contacter',
   contact_us_with_email: 'Nous contacter par e-mail',
   contact_us_with_telegram: 'Nous contacter sur Telegram',
@@ -217,8 +218,6 @@ export const fr = {
     'Impossible de se connecter au serveur. Veuillez réessayer dans quelques minutes...',
   not_a_readable_video: "Ce fichier n'est pas une vidéo lisible. Veuillez en choisir un autre.",
   video_has_no_sound: "Cette vidéo n'a pas de son à sous-titrer.",
-  caption_job_failed: 'Échec du sous-titrage',
-  caption_job_failed_message: "Le service n'a pas pu sous-titrer cette vidéo. Veuillez réessayer.",
   google_sign_in_unavailable:
     "La connexion avec Google n'est pas disponible dans cette application.",
   saved_file_name: 'Nom du fichier :',
@@ -253,4 +252,7 @@ export const fr = {
   data_set_aside_message: 'Elles ont été mises de côté sur cet appareil et ne seront pas écrasées.',
   project_list_set_aside_message:
     "Votre liste de projets n'a pas pu être lue. Elle a été mise de côté sur cet appareil et ne sera pas écrasée ; les nouveaux projets sont enregistrés dans une nouvelle liste.",
+  project_list_restored_message:
+    'Votre liste de projets n’a pas pu être lue. Elle a été restaurée à partir de la copie conservée à côté ; votre dernière modification peut manquer.',
+  recovered_project: 'Projet récupéré',
 } satisfies LocaleTable;

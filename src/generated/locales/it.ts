@@ -170,6 +170,7 @@ export const it = {
     'Verranno eliminati tutti i tuoi dati e il tuo abbonamento. L’operazione non è reversibile. Vuoi davvero eliminare il tuo account?',
   i_want_to_logout: 'Voglio uscire',
   delete_my_account: 'Elimina il mio account',
+  account_deleted: 'Il tuo account è stato eliminato.',
   contact_us: 'Contattaci',
   contact_us_with_email: 'Contattaci via email',
   contact_us_with_telegram: 'Contattaci su Telegram',
@@ -216,8 +217,6 @@ export const it = {
   connection_failed_message: 'Impossibile connettersi al server. Riprova tra qualche minuto...',
   not_a_readable_video: 'Questo file non è un video leggibile. Scegline un altro.',
   video_has_no_sound: 'Questo video non ha audio da sottotitolare.',
-  caption_job_failed: 'Sottotitolazione non riuscita',
-  caption_job_failed_message: 'Il servizio non è riuscito a sottotitolare questo video. Riprova.',
   google_sign_in_unavailable: "L'accesso con Google non è disponibile in questa app.",
   saved_file_name: 'Nome del file:',
   showcase_project_style: 'Tocca per cambiare lo stile dei sottotitoli',
@@ -250,4 +249,7 @@ export const it = {
     'Sono stati messi da parte su questo dispositivo e non verranno sovrascritti.',
   project_list_set_aside_message:
     "Non è stato possibile leggere l'elenco dei tuoi progetti. È stato messo da parte su questo dispositivo e non verrà sovrascritto; i nuovi progetti vengono salvati in un nuovo elenco.",
+  project_list_restored_message:
+    'Non è stato possibile leggere l’elenco dei progetti. È stato ripristinato dalla copia conservata accanto; l’ultima modifica potrebbe mancare.',
+  recovered_project: 'Progetto recuperato',
 } satisfies LocaleTable;

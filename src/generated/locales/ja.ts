@@ -170,6 +170,7 @@ export const ja = {
     'すべての情報とサブスクリプションが削除されます。この操作は元に戻せません。アカウントを削除してもよろしいですか？',
   i_want_to_logout: 'ログアウトする',
   delete_my_account: 'アカウントを削除する',
+  account_deleted: 'アカウントを削除しました。',
   contact_us: 'お問い合わせ',
   contact_us_with_email: 'メールでお問い合わせ',
   contact_us_with_telegram: 'Telegram でお問い合わせ',
@@ -216,9 +217,6 @@ export const ja = {
   not_a_readable_video:
     'このファイルは読み込める動画ではありません。別のファイルを選んでください。',
   video_has_no_sound: 'この動画には字幕を付ける音声がありません。',
-  caption_job_failed: '字幕の作成に失敗しました',
-  caption_job_failed_message:
-    'サービスがこの動画の字幕を作成できませんでした。もう一度お試しください。',
   google_sign_in_unavailable: 'このアプリでは Google でのログインを利用できません。',
   saved_file_name: 'ファイル名:',
   showcase_project_style: 'タップして字幕のスタイルを変更',
@@ -249,4 +247,7 @@ export const ja = {
   data_set_aside_message: 'このデバイスに別に保管されており、上書きされることはありません。',
   project_list_set_aside_message:
     'プロジェクト一覧を読み込めませんでした。このデバイスに別に保管されており、上書きされることはありません。新しいプロジェクトは新しい一覧に保存されます。',
+  project_list_restored_message:
+    'プロジェクト一覧を読み込めませんでした。横に保管していたコピーから復元しました。最後の変更が失われている可能性があります。',
+  recovered_project: '復元されたプロジェクト',
 } satisfies LocaleTable;

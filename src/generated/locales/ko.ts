@@ -170,6 +170,7 @@ export const ko = {
     '모든 정보와 구독이 삭제되며 이 작업은 되돌릴 수 없습니다. 계정을 삭제할까요?',
   i_want_to_logout: '로그아웃할래요',
   delete_my_account: '내 계정 삭제',
+  account_deleted: '계정이 삭제되었습니다.',
   contact_us: '문의하기',
   contact_us_with_email: '이메일로 문의하기',
   contact_us_with_telegram: '텔레그램으로 문의하기',
@@ -215,8 +216,6 @@ export const ko = {
     '서버에 연결하는 중 오류가 발생했습니다. 몇 분 후에 다시 시도하세요...',
   not_a_readable_video: '이 파일은 읽을 수 있는 동영상이 아닙니다. 다른 파일을 선택하세요.',
   video_has_no_sound: '이 동영상에는 자막을 넣을 소리가 없습니다.',
-  caption_job_failed: '자막 생성 실패',
-  caption_job_failed_message: '서비스가 이 동영상의 자막을 만들지 못했습니다. 다시 시도하세요.',
   google_sign_in_unavailable: '이 앱에서는 Google 로그인을 사용할 수 없습니다.',
   saved_file_name: '파일 이름:',
   showcase_project_style: '탭하여 자막 스타일 변경',
@@ -247,4 +246,7 @@ export const ko = {
   data_set_aside_message: '이 기기에 따로 보관되어 있으며 덮어쓰지 않습니다.',
   project_list_set_aside_message:
     '프로젝트 목록을 읽을 수 없습니다. 이 기기에 따로 보관되어 있으며 덮어쓰지 않습니다. 새 프로젝트는 새 목록에 저장됩니다.',
+  project_list_restored_message:
+    '프로젝트 목록을 읽을 수 없어 옆에 보관해 둔 사본에서 복원했습니다. 마지막 변경 사항이 빠졌을 수 있습니다.',
+  recovered_project: '복구된 프로젝트',
 } satisfies LocaleTable;

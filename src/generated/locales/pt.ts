@@ -170,6 +170,7 @@ export const pt = {
     'Todos os seus dados e a sua subscrição serão eliminados. Esta operação não pode ser desfeita. Tem a certeza de que quer eliminar a sua conta?',
   i_want_to_logout: 'Quero terminar sessão',
   delete_my_account: 'Eliminar a minha conta',
+  account_deleted: 'A sua conta foi eliminada.',
   contact_us: 'Contacte-nos',
   contact_us_with_email: 'Contacte-nos por e-mail',
   contact_us_with_telegram: 'Contacte-nos pelo Telegram',
@@ -217,8 +218,6 @@ export const pt = {
     'Não foi possível ligar ao servidor. Tente novamente dentro de alguns minutos...',
   not_a_readable_video: 'Este ficheiro não é um vídeo legível. Escolha outro.',
   video_has_no_sound: 'Este vídeo não tem som para legendar.',
-  caption_job_failed: 'Falha ao legendar',
-  caption_job_failed_message: 'O serviço não conseguiu legendar este vídeo. Tente novamente.',
   google_sign_in_unavailable:
     'O início de sessão com o Google não está disponível nesta aplicação.',
   saved_file_name: 'Nome do ficheiro:',
@@ -253,4 +252,7 @@ export const pt = {
     'Eles foram guardados à parte neste dispositivo e não serão sobrescritos.',
   project_list_set_aside_message:
     'Não foi possível ler sua lista de projetos. Ela foi guardada à parte neste dispositivo e não será sobrescrita; os novos projetos são salvos em uma nova lista.',
+  project_list_restored_message:
+    'Não foi possível ler a sua lista de projetos. Ela foi restaurada a partir da cópia guardada ao lado; a sua última alteração pode estar em falta.',
+  recovered_project: 'Projeto recuperado',
 } satisfies LocaleTable;

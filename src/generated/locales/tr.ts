@@ -170,6 +170,7 @@ export const tr = {
     'Tüm bilgileriniz ve aboneliğiniz silinecek. Bu işlem geri alınamaz. Hesabınızı silmek istediğinize emin misiniz?',
   i_want_to_logout: 'Çıkış yapmak istiyorum',
   delete_my_account: 'Hesabımı sil',
+  account_deleted: 'Hesabınız silindi.',
   contact_us: 'Bize ulaşın',
   contact_us_with_email: 'E-posta ile bize ulaşın',
   contact_us_with_telegram: 'Telegram ile bize ulaşın',
@@ -218,8 +219,6 @@ export const tr = {
     'Sunucuya bağlanırken bir hata oluştu. Lütfen birkaç dakika sonra tekrar deneyin...',
   not_a_readable_video: 'Bu dosya okunabilen bir video değil. Lütfen başka bir dosya seçin.',
   video_has_no_sound: 'Bu videoda altyazı eklenecek ses yok.',
-  caption_job_failed: 'Altyazı oluşturulamadı',
-  caption_job_failed_message: 'Hizmet bu video için altyazı oluşturamadı. Lütfen tekrar deneyin.',
   google_sign_in_unavailable: 'Google ile giriş bu uygulamada kullanılamıyor.',
   saved_file_name: 'Dosya adı:',
   showcase_project_style: 'Altyazı stilini değiştirmek için dokunun',
@@ -250,4 +249,7 @@ export const tr = {
   data_set_aside_message: 'Bu cihazda ayrı olarak saklandı ve üzerine yazılmayacak.',
   project_list_set_aside_message:
     'Proje listeniz okunamadı. Bu cihazda ayrı olarak saklandı ve üzerine yazılmayacak; yeni projeler yeni bir listeye kaydedilir.',
+  project_list_restored_message:
+    'Proje listeniz okunamadı. Yanında tutulan kopyadan geri yüklendi; son değişikliğiniz eksik olabilir.',
+  recovered_project: 'Kurtarılan proje',
 } satisfies LocaleTable;

@@ -165,6 +165,7 @@ export const zh = {
   delete_account_warning: '这将删除你的所有信息和订阅，且无法恢复。确定要删除账号吗？',
   i_want_to_logout: '我要退出登录',
   delete_my_account: '删除我的账号',
+  account_deleted: '你的账号已删除。',
   contact_us: '联系我们',
   contact_us_with_email: '通过邮件联系我们',
   contact_us_with_telegram: '通过 Telegram 联系我们',
@@ -209,8 +210,6 @@ export const zh = {
   connection_failed_message: '连接服务器时出错，请几分钟后再试...',
   not_a_readable_video: '此文件不是可读取的视频，请选择其他文件。',
   video_has_no_sound: '此视频没有可添加字幕的声音。',
-  caption_job_failed: '字幕生成失败',
-  caption_job_failed_message: '服务无法为此视频生成字幕，请重试。',
   google_sign_in_unavailable: '此应用不支持使用 Google 登录。',
   saved_file_name: '文件名：',
   showcase_project_style: '点按更改字幕样式',
@@ -240,4 +239,7 @@ export const zh = {
   data_set_aside_message: '这些数据已在此设备上单独保留，不会被覆盖。',
   project_list_set_aside_message:
     '无法读取您的项目列表。它已在此设备上单独保留，不会被覆盖；新项目将保存在新的列表中。',
+  project_list_restored_message:
+    '无法读取你的项目列表，已从其旁边保存的副本中恢复；你最后一次的更改可能丢失。',
+  recovered_project: '已恢复的项目',
 } satisfies LocaleTable;

@@ -79,6 +79,23 @@ describe('BrowserCamera', () => {
     await expect(noRecorder.recordVideo()).rejects.toBeInstanceOf(CameraUnavailableError);
   });
 
+  const device = (kind: MediaDeviceKind) => ({ kind }) as MediaDeviceInfo;
+  it.each<[string, Partial<MediaDevices> | undefined, boolean]>([
+    ['a camera among the devices', { enumerateDevices: async () => [device('videoinput')] }, true],
+    ['only a microphone', { enumerateDevices: async () => [device('audioinput')] }, false],
+    ['no devices at all', { enumerateDevices: async () => [] }, false],
+    ['no device list to read', {}, true],
+    ['no getUserMedia', undefined, false],
+  ])('with %s the camera is offered: %s', async (_, devices, offered) => {
+    const subject = new BrowserCamera({
+      fileSystem: files,
+      present: async () => undefined,
+      mediaDevices: devices && { getUserMedia: async () => fakeStream().stream, ...devices },
+      isTypeSupported: () => true,
+    });
+    expect(await subject.isAvailable()).toBe(offered);
+  });
+
   it('prefers MP4 over WebM', () => {
     expect(recordingType(() => true)).toBe('video/mp4;codecs=avc1,mp4a.40.2');
     expect(recordingType((type) => type.startsWith('video/webm'))).toBe(

@@ -7,10 +7,13 @@ export type RecorderPresenter = (
   mimeType: string | undefined,
 ) => Promise<Blob | undefined>;
 
+type CameraDevices = Pick<MediaDevices, 'getUserMedia'> &
+  Partial<Pick<MediaDevices, 'enumerateDevices'>>;
+
 export interface BrowserCameraOptions {
   fileSystem: FileSystem;
   present: RecorderPresenter;
-  mediaDevices?: Pick<MediaDevices, 'getUserMedia'> | undefined;
+  mediaDevices?: CameraDevices | undefined;
   /** `MediaRecorder.isTypeSupported`; absent when the browser cannot record. */
   isTypeSupported?: ((type: string) => boolean) | undefined;
   now?: () => number;
@@ -42,7 +45,7 @@ export const RECORDINGS_DIR = 'camera';
  * missing camera, is `CameraUnavailableError`.
  */
 export class BrowserCamera implements Camera {
-  private readonly _mediaDevices: Pick<MediaDevices, 'getUserMedia'> | undefined;
+  private readonly _mediaDevices: CameraDevices | undefined;
   private readonly _isTypeSupported: ((type: string) => boolean) | undefined;
   private readonly _now: () => number;
 
@@ -56,6 +59,18 @@ export class BrowserCamera implements Camera {
           ? undefined
           : (type) => MediaRecorder.isTypeSupported(type);
     this._now = _options.now ?? Date.now;
+  }
+
+  async isAvailable(): Promise<boolean> {
+    const devices = this._mediaDevices;
+    if (!devices?.getUserMedia || !this._isTypeSupported) return false;
+    if (!devices.enumerateDevices) return true;
+    try {
+      // Before any permission the list still names the kinds of devices there are.
+      return (await devices.enumerateDevices()).some((device) => device.kind === 'videoinput');
+    } catch {
+      return true;
+    }
   }
 
   async recordVideo(): Promise<string | undefined> {

@@ -8,6 +8,8 @@ export interface Camera {
    * `CameraUnavailableError` when there is no camera or access was refused.
    */
   recordVideo(): Promise<string | undefined>;
+  /** Whether the device has a camera this browser can record with; asks for no permission. */
+  isAvailable(): Promise<boolean>;
 }
 
 export const cameraToken = new Token<Camera>('Camera');

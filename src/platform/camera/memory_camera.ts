@@ -7,6 +7,11 @@ export type MemoryRecording = { path: string } | 'cancel' | 'unavailable';
 export class MemoryCamera implements Camera {
   readonly queue: MemoryRecording[] = [];
   recordings = 0;
+  available = true;
+
+  async isAvailable(): Promise<boolean> {
+    return this.available;
+  }
 
   async recordVideo(): Promise<string | undefined> {
     this.recordings++;

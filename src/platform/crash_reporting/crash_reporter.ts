@@ -1,16 +1,15 @@
 import { Token } from '../state/dependency_registry';
 
-export type CrashReportUser = {
-  id: string;
-  username?: string;
-  name?: string;
-};
+/** Who reports are about: the account's id only, never its e-mail or name. */
+export type CrashReportUser = { id: string };
 
 export interface CrashReportOptions {
   release: string;
   environment: string;
   serverName: string;
   tracesSampleRate?: number;
+  /** Share of sessions whose sampled traces carry a profile. */
+  profilesSampleRate?: number;
   /** An event whose error this answers true for is not sent. */
   ignoreError?: (error: unknown) => boolean;
 }

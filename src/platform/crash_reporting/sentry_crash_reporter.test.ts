@@ -1,7 +1,7 @@
 import * as Sentry from '@sentry/browser';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CrashReportOptions } from './crash_reporter';
-import { SentryCrashReporter } from './sentry_crash_reporter';
+import { type LifecycleState, SentryCrashReporter, watchLifecycle } from './sentry_crash_reporter';
 
 vi.mock('@sentry/browser', () => ({
   init: vi.fn(),
@@ -10,6 +10,7 @@ vi.mock('@sentry/browser', () => ({
   setUser: vi.fn(),
   addBreadcrumb: vi.fn(),
   browserTracingIntegration: vi.fn(() => ({ name: 'BrowserTracing' })),
+  browserProfilingIntegration: vi.fn(() => ({ name: 'BrowserProfiling' })),
 }));
 
 class SocketError extends Error {}
@@ -24,7 +25,7 @@ const options: CrashReportOptions = {
 function use(reporter: SentryCrashReporter) {
   reporter.captureException(new Error('boom'));
   reporter.captureMessage('FFMPEG export caption: log');
-  reporter.setUser({ id: '7', username: 'sara' });
+  reporter.setUser({ id: '7' });
   reporter.addBreadcrumb('navigation', '/home');
 }
 
@@ -57,7 +58,7 @@ describe('SentryCrashReporter', () => {
       }),
     );
     expect(Sentry.captureException).toHaveBeenCalledTimes(1);
-    expect(Sentry.setUser).toHaveBeenCalledWith({ id: '7', username: 'sara' });
+    expect(Sentry.setUser).toHaveBeenCalledWith({ id: '7' });
   });
 
   it.each([
@@ -70,5 +71,51 @@ describe('SentryCrashReporter', () => {
     const event = { message: 'x' };
     const result = beforeSend!(event as Sentry.ErrorEvent, { originalException: error });
     expect(result).toEqual(sent ? { message: 'x', server_name: 'Test' } : null);
+  });
+
+  it.each<[string, Pick<CrashReportOptions, 'tracesSampleRate' | 'profilesSampleRate'>, string[]]>([
+    [
+      'traces and profiles sampled',
+      { tracesSampleRate: 0.1, profilesSampleRate: 0.1 },
+      ['BrowserTracing', 'BrowserProfiling'],
+    ],
+    ['traces only', { tracesSampleRate: 0.1 }, ['BrowserTracing']],
+    ['no sampling', {}, []],
+  ])('with %s sets the sample rates and the integrations that need them', (_case, rates, names) => {
+    new SentryCrashReporter('https://key@reports.example.test/1').start({ ...options, ...rates });
+    const init = vi.mocked(Sentry.init).mock.calls[0][0]!;
+    expect(init).toMatchObject({
+      debug: false,
+      tracesSampleRate: rates.tracesSampleRate,
+      profileSessionSampleRate: rates.profilesSampleRate,
+    });
+    expect(
+      (init.integrations as { name: string }[]).map((integration) => integration.name),
+    ).toEqual(names);
+    if (names.length > 0) {
+      expect(Sentry.browserTracingIntegration).toHaveBeenCalledWith(
+        expect.objectContaining({ enableLongTask: true, enableLongAnimationFrame: true }),
+      );
+    }
+  });
+});
+
+describe('watchLifecycle', () => {
+  it('records each change between shown and hidden once, until stopped', () => {
+    const page = Object.assign(new EventTarget(), {
+      visibilityState: 'visible' as DocumentVisibilityState,
+    });
+    const steps: LifecycleState[] = [];
+    const stop = watchLifecycle(page, (state) => steps.push(state));
+    const show = (visibility: DocumentVisibilityState, ...events: string[]) => {
+      page.visibilityState = visibility;
+      for (const name of events) page.dispatchEvent(new Event(name));
+    };
+    show('visible', 'pageshow');
+    show('hidden', 'visibilitychange', 'pagehide');
+    show('visible', 'visibilitychange');
+    stop();
+    show('hidden', 'visibilitychange');
+    expect(steps).toEqual(['foreground', 'background', 'foreground']);
   });
 });

@@ -27,10 +27,22 @@ export class SentryCrashReporter implements CrashReporter {
     const { ignoreError, serverName } = options;
     Sentry.init({
       dsn: this._dsn,
+      debug: false,
       release: options.release,
       environment: options.environment,
       tracesSampleRate: options.tracesSampleRate,
-      integrations: options.tracesSampleRate ? [Sentry.browserTracingIntegration()] : [],
+      profileSessionSampleRate: options.profilesSampleRate,
+      profileLifecycle: 'trace',
+      integrations: options.tracesSampleRate
+        ? [
+            // A page cannot watch its own frozen thread; long tasks and frames are the nearest sign.
+            Sentry.browserTracingIntegration({
+              enableLongTask: true,
+              enableLongAnimationFrame: true,
+            }),
+            ...(options.profilesSampleRate ? [Sentry.browserProfilingIntegration()] : []),
+          ]
+        : [],
       beforeSend: (event, hint) => {
         const error = hint.originalException;
         if (ignoreError && error !== undefined && ignoreError(error)) return null;
@@ -45,6 +57,11 @@ export class SentryCrashReporter implements CrashReporter {
       beforeSendSpan: (span) => this._scrubber.deep(span),
     });
     this._enabled = true;
+    if (typeof document !== 'undefined') {
+      watchLifecycle(document, (state) =>
+        Sentry.addBreadcrumb({ type: 'navigation', category: 'app.lifecycle', data: { state } }),
+      );
+    }
   }
 
   captureException(error: unknown): void {
@@ -62,4 +79,32 @@ export class SentryCrashReporter implements CrashReporter {
   addBreadcrumb(category: string, message: string): void {
     if (this._enabled) Sentry.addBreadcrumb({ category, message });
   }
+}
+
+export type LifecycleState = 'foreground' | 'background';
+
+/**
+ * The page's form of app-lifecycle steps: shown or hidden (tab switch, screen
+ * off, app switcher). Answers the function that stops watching.
+ */
+export function watchLifecycle(
+  page: Pick<Document, 'visibilityState' | 'addEventListener' | 'removeEventListener'>,
+  record: (state: LifecycleState) => void,
+): () => void {
+  let last: LifecycleState | undefined;
+  const onChange = () => {
+    const state = page.visibilityState === 'hidden' ? 'background' : 'foreground';
+    // pagehide follows visibilitychange on a close; one step is enough.
+    if (state === last) return;
+    last = state;
+    record(state);
+  };
+  page.addEventListener('visibilitychange', onChange);
+  page.addEventListener('pagehide', onChange);
+  page.addEventListener('pageshow', onChange);
+  return () => {
+    page.removeEventListener('visibilitychange', onChange);
+    page.removeEventListener('pagehide', onChange);
+    page.removeEventListener('pageshow', onChange);
+  };
 }

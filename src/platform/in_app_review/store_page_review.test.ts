@@ -3,11 +3,18 @@ import { MemoryUrlLauncher } from '../url_launcher/memory_url_launcher';
 import { StorePageReview } from './store_page_review';
 
 describe('StorePageReview', () => {
-  it('has no prompt and opens the store page setting through the launcher rules', async () => {
+  it.each([
+    ['https://store.example.test/app', true],
+    ['', false],
+    ['http://store.example.test/app', false],
+    ['javascript:alert(1)', false],
+  ])('with the store page %j is available: %s', async (url, available) => {
+    expect(await new StorePageReview(new MemoryUrlLauncher(), url).isAvailable()).toBe(available);
+  });
+
+  it('opens the store page setting through the launcher rules', async () => {
     const launcher = new MemoryUrlLauncher();
-    const review = new StorePageReview(launcher, 'https://store.example.test/app');
-    expect(await review.isAvailable()).toBe(false);
-    await review.requestReview();
+    await new StorePageReview(launcher, 'https://store.example.test/app').requestReview();
     await expect(new StorePageReview(launcher, '').requestReview()).rejects.toThrow('Refused');
     expect(launcher.launched).toEqual(['https://store.example.test/app']);
   });

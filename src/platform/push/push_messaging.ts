@@ -30,6 +30,15 @@ export interface PushMessaging {
 
 export const pushMessagingToken = new Token<PushMessaging>('PushMessaging');
 
+/**
+ * Where a device's topics go where the push platform has none of its own: the
+ * service, which sends a topic's messages to every push token that follows it.
+ * Rejects when the service did not take the change.
+ */
+export interface PushTopicSink {
+  follow(token: string, topic: string, subscribed: boolean): Promise<void>;
+}
+
 /** Why a push operation cannot be done here. */
 export class PushUnavailableError extends Error {
   override readonly name = 'PushUnavailableError';

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ServiceWorkerBridge } from '../notifications/service_worker_bridge';
 import { base64UrlBytes, readWebPushOptions, WebPushMessaging } from './web_push_messaging';
 
@@ -21,8 +21,23 @@ describe('the web push platform', () => {
     const push = new WebPushMessaging(new ServiceWorkerBridge(undefined), undefined, undefined);
     await expect(push.initialize()).resolves.toBeUndefined();
     await expect(push.getToken()).rejects.toThrow('No push platform is set up');
-    await expect(push.subscribeToTopic('news')).rejects.toThrow('Web Push has no topics');
+    await expect(push.subscribeToTopic('news')).rejects.toThrow('No service keeps push topics');
     await expect(push.getInitialMessage()).resolves.toBeUndefined();
     await expect(push.requestPermission()).resolves.toBe(false);
+  });
+
+  it('hands a topic change to the service with the device token, none without a token', async () => {
+    const follow = vi.fn(async () => {});
+    const push = new WebPushMessaging(new ServiceWorkerBridge(undefined), undefined, undefined, {
+      follow,
+    });
+    await expect(push.subscribeToTopic('news')).rejects.toThrow('No push platform is set up');
+    vi.spyOn(push, 'getToken').mockResolvedValue('token-7');
+    await push.subscribeToTopic('news');
+    await push.unsubscribeFromTopic('news');
+    expect(follow.mock.calls).toEqual([
+      ['token-7', 'news', true],
+      ['token-7', 'news', false],
+    ]);
   });
 });

@@ -4,6 +4,7 @@ import {
   type PushMessageListener,
   type PushMessaging,
   type PushTokenListener,
+  type PushTopicSink,
   PushUnavailableError,
   readPushMessage,
 } from './push_messaging';
@@ -36,7 +37,8 @@ export function base64UrlBytes(text: string): Uint8Array<ArrayBuffer> {
 /**
  * Push over the Web Push API and our service worker. The device token is the
  * JSON of the push subscription (endpoint and keys), which the service needs
- * to send to this browser. Web Push has no topics: see README.md.
+ * to send to this browser. Web Push has no topics, so the service keeps them
+ * with the token: see README.md.
  */
 export class WebPushMessaging implements PushMessaging {
   constructor(
@@ -45,6 +47,7 @@ export class WebPushMessaging implements PushMessaging {
     private readonly _notification:
       | Pick<typeof Notification, 'requestPermission'>
       | undefined = globalThis.Notification,
+    private readonly _topics?: PushTopicSink,
   ) {}
 
   async initialize(): Promise<void> {
@@ -92,10 +95,15 @@ export class WebPushMessaging implements PushMessaging {
   }
 
   async subscribeToTopic(topic: string): Promise<void> {
-    throw new PushUnavailableError(`Web Push has no topics (${topic})`);
+    await this._follow(topic, true);
   }
 
   async unsubscribeFromTopic(topic: string): Promise<void> {
-    throw new PushUnavailableError(`Web Push has no topics (${topic})`);
+    await this._follow(topic, false);
+  }
+
+  private async _follow(topic: string, subscribed: boolean): Promise<void> {
+    if (!this._topics) throw new PushUnavailableError(`No service keeps push topics (${topic})`);
+    await this._topics.follow(await this.getToken(), topic, subscribed);
   }
 }

@@ -68,6 +68,7 @@ export class OverlayManager implements BackHandlingLayer {
   entries: OverlayEntry[] = [];
   private readonly _settlers = new Map<string, (result: unknown) => void>();
   private readonly _noticeTimers = new Map<string, ReturnType<typeof setTimeout>>();
+  private readonly _openSnackbars = new Map<string, () => void>();
   private _presenter: NoticePresenter | undefined;
 
   constructor() {
@@ -141,9 +142,16 @@ export class OverlayManager implements BackHandlingLayer {
       type,
       durationMs,
     };
-    return this._notice(request.id, durationMs, (closed) =>
-      this._presenter?.showSnackbar(request, closed),
-    );
+    const shown = this._notice(request.id, durationMs, (closed) => {
+      this._openSnackbars.set(request.id, closed);
+      this._presenter?.showSnackbar(request, closed);
+    });
+    return shown.finally(() => this._openSnackbars.delete(request.id));
+  }
+
+  /** Takes down every snackbar on screen; each one's promise answers. */
+  dismissSnackbars(): void {
+    for (const close of [...this._openSnackbars.values()]) close();
   }
 
   toast(message: string, options: { durationMs?: number; color?: string } = {}): Promise<void> {

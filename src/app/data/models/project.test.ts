@@ -48,6 +48,7 @@ const ALL_KEYS = [
   'max_number_of_words',
   'caption_offset',
   'caption_scale',
+  'owner_id',
 ];
 
 const fullProject = () =>
@@ -68,6 +69,7 @@ const fullProject = () =>
     templateStyle: new TemplateStyle({ fontFamily: 'Federa' }),
     captionPosition: { dx: 12.5, dy: 40 },
     captionScale: 1.25,
+    ownerId: 7,
   });
 
 describe('Project.fromJson and toJson', () => {
@@ -104,7 +106,7 @@ describe('Project.fromJson and toJson', () => {
     ]);
   });
 
-  it('writes all 25 keys in order, with the point and the local time in text form', () => {
+  it('writes all 26 keys in order, with the point and the local time in text form', () => {
     const json = fullProject().toJson();
     expect(Object.keys(json)).toEqual(ALL_KEYS);
     expect(json.created_at).toBe('2024-05-01 13:45:12.345');
@@ -152,6 +154,8 @@ describe('Project.fromJson and toJson', () => {
       { id: 17.5, template_id: 'x' },
       { id: null, templateId: null },
     ],
+    [{ owner_id: '8' }, { ownerId: 8 }],
+    [{ owner_id: 'someone' }, { ownerId: null }],
     [
       { title: 7, duration_in_seconds: '12.5' },
       { title: '7', durationInSeconds: 12.5 },

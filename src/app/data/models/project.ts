@@ -31,7 +31,8 @@ export type NewProject = Pick<
   | 'translationLanguage'
   | 'createdAt'
   | 'result'
->;
+> &
+  Partial<Pick<FieldsOf<Project>, 'ownerId'>>;
 
 const lastPathSegment = (path: string) => path.slice(path.lastIndexOf('/') + 1);
 
@@ -83,6 +84,8 @@ export class Project {
   captionScale: number | null = null;
   /** The video frame's size the caption offset and scale were stored for; older records lack it. */
   captionFrameSize: { width: number; height: number } | null = null;
+  /** The id of the account that made the project; older records have none. */
+  ownerId: number | null = null;
 
   constructor(init: ProjectInit = {}) {
     for (const [key, value] of Object.entries(init)) {
@@ -150,6 +153,7 @@ export class Project {
       captionPosition: captionOffset === null ? null : toOffset(captionOffset),
       captionScale: read.number(map, 'caption_scale'),
       captionFrameSize: frameSizeOf(read.map(map, 'caption_frame_size')),
+      ownerId: read.integerForm(map, 'owner_id'),
     });
   }
 
@@ -181,6 +185,7 @@ export class Project {
       caption_offset: this.captionPosition && toStringO(this.captionPosition),
       caption_scale: this.captionScale,
       caption_frame_size: this.captionFrameSize && { ...this.captionFrameSize },
+      owner_id: this.ownerId,
     });
   }
 

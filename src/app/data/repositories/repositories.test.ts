@@ -188,6 +188,15 @@ describe('requests and bodies', () => {
       },
     ],
     [
+      'updateFCMTopic',
+      () => TokensRepository.instance.updateFCMTopic('push', 'all', false),
+      {
+        method: 'POST',
+        path: '/core/v1/tokens/fcm/topics',
+        body: { kind: 'json', value: { fcm: 'push', topic: 'all', subscribed: false } },
+      },
+    ],
+    [
       'getShadowItems',
       () => ShadowRepository.instance.getShadowItems(undefined, 'shadow_color', 2),
       { method: 'GET', path: '/asset-collection/v1/group/shadow_color?page=2&size=10' },

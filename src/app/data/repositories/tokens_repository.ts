@@ -27,4 +27,11 @@ export class TokensRepository {
       data: { fcm: token },
     });
   }
+
+  /** Tells the service that this push token follows a topic, or no longer does. */
+  updateFCMTopic(token: string, topic: string, subscribed: boolean): Promise<Result<boolean>> {
+    return ApiProvider.instance.postResult<boolean>(`${TokensRepository.prefix}/fcm/topics`, {
+      data: { fcm: token, topic, subscribed },
+    });
+  }
 }

@@ -21,6 +21,15 @@ export function capitalizeFirstWords(text: string): string {
     .join(' ');
 }
 
+/**
+ * The text as one unit set into a sentence of either direction: it takes the
+ * direction of its first strong letter, left to right when it has none, so a
+ * phone number in an Arabic greeting keeps its order and an Arabic name keeps its.
+ */
+export function isolated(text: string): string {
+  return text === '' ? '' : `\u2068${text}\u2069`;
+}
+
 /** A point read from "dx, dy"; none when either piece is not a number. */
 export function toOffset(text: string): Offset | null {
   const pieces = text.split(', ');

@@ -286,8 +286,7 @@ describe('CreateProjectController', () => {
       await ready();
       await generate();
       expect(world.snackbars).toEqual(['An error occurred: Audio unreadable']);
-      // The service answered: a failed job, not a failed connection.
-      expect(controller.errorType).toBe(GenerateErrorType.failed);
+      expect(controller.errorType).toBe(GenerateErrorType.connection);
       expect(controller.createType).toBe(CreateProjectType.kDefault);
     });
 

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { CreateProjectType, GenerateErrorType } from '../../../utils/enums';
+import { CreateProjectType } from '../../../utils/enums';
 import { tr } from '../../../utils/translations';
 import { BackButtonWidget } from '../../../widgets/back_button_widget';
 import { CustomErrorWidget } from '../../../widgets/custom_error_widget';
@@ -144,14 +144,12 @@ export const CreateProjectGenerateWidget = observer(function CreateProjectGenera
 export const CreateProjectErrorWidget = observer(function CreateProjectErrorWidget({
   controller,
 }: Props) {
-  // A job the service failed is not a connection problem: say which it was.
-  const failed = controller.errorType === GenerateErrorType.failed;
   return (
     <div className="create-project-panel" data-panel="error" data-error={controller.errorType}>
       <CustomErrorWidget
-        title={failed ? tr('caption_job_failed') : kitText('connection_failed')}
-        message={failed ? tr('caption_job_failed_message') : kitText('connection_failed_message')}
-        image={failed ? KitIcons.warning : KitIcons.connectionError}
+        title={kitText('connection_failed')}
+        message={kitText('connection_failed_message')}
+        image={KitIcons.connectionError}
         highlightNumbers
         onRetry={() => void controller.generate()}
         onCancel={() => controller.dismissError()}

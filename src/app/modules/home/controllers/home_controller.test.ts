@@ -12,6 +12,7 @@ import { CaptionWord } from '../../../data/models/caption_word';
 import { ConvertResult } from '../../../data/models/convert_result';
 import { Language } from '../../../data/models/language';
 import { Project } from '../../../data/models/project';
+import { UserData } from '../../../data/models/user_data';
 import { type RestWorld, startRestWorld } from '../../../data/providers/rest_test_support';
 import { ProjectSyncMode } from '../../../utils/enums';
 import { FileManager } from '../../../utils/file_manager';
@@ -189,6 +190,92 @@ describe('HomeController', () => {
     });
   });
 
+  describe('projects of each account', () => {
+    const owned = (id: number, owner: number | null) => ({
+      ...storedProject(id),
+      ...(owner === null ? {} : { owner_id: owner }),
+    });
+    const signInAs = (id: number) =>
+      StorageManager.write(StorageKey.userData, new UserData({ id, username: `u${id}` }));
+    const storedOwners = () =>
+      storedList()?.map((json) => [
+        (json as { id: number }).id,
+        (json as { owner_id?: number }).owner_id,
+      ]);
+
+    it.each<[string, number | null, number[], [number, number | undefined][]]>([
+      [
+        'account 1 sees its own and takes the unowned one',
+        1,
+        [1, 2],
+        [
+          [1, 1],
+          [2, 1],
+          [3, 2],
+        ],
+      ],
+      [
+        'account 2 sees its own and takes the unowned one',
+        2,
+        [2, 3],
+        [
+          [1, 1],
+          [2, 2],
+          [3, 2],
+        ],
+      ],
+      [
+        'account 9 takes only the unowned one',
+        9,
+        [2],
+        [
+          [1, 1],
+          [2, 9],
+          [3, 2],
+        ],
+      ],
+      [
+        'nobody signed in sees the unowned one and takes nothing',
+        null,
+        [2],
+        [
+          [1, 1],
+          [2, undefined],
+          [3, 2],
+        ],
+      ],
+    ])('%s', async (_, account, shown, stored) => {
+      if (account !== null) await signInAs(account);
+      await StorageManager.write(StorageKey.projects, [owned(1, 1), owned(2, null), owned(3, 2)]);
+      const home = new HomeController();
+      expect(home.projects.map((project) => project.id)).toEqual(shown);
+      expect(storedOwners()).toEqual(stored);
+    });
+
+    it("gives a new project its account and writes other accounts' projects back in place", async () => {
+      await signInAs(2);
+      await StorageManager.write(StorageKey.projects, [owned(1, 1), owned(3, 2), owned(4, 1)]);
+      const home = new HomeController();
+      home.addProject(newProject({ id: 5 }));
+      expect(storedOwners()).toEqual([
+        [1, 1],
+        [3, 2],
+        [4, 1],
+        [5, 2],
+      ]);
+    });
+
+    it("keeps another account's project when the one it followed is deleted", async () => {
+      vi.spyOn(Utils, 'showAdaptiveDeleteDialog').mockResolvedValue(true);
+      await signInAs(2);
+      await StorageManager.write(StorageKey.projects, [owned(3, 2), owned(1, 1)]);
+      const home = new HomeController();
+      await home.deleteProject(home.projects[0]);
+      expect(home.projects).toEqual([]);
+      expect(storedOwners()).toEqual([[1, 1]]);
+    });
+  });
+
   describe('deleting', () => {
     async function projectWithFiles(id: number, withAudio = true) {
       const project = new Project(Project.fromJson(storedProject(id)));
@@ -236,6 +323,8 @@ describe('HomeController', () => {
         '12_standardMultiLine',
         'ai.post.123.model',
         'projects',
+        // Kept to restore a damaged list; it no longer holds the deleted project either.
+        'projects.previous',
         'shadow.123.type',
         'tag.123.name',
       ]);

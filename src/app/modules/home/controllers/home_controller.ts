@@ -12,11 +12,16 @@ import { Project } from '../../../data/models/project';
 import { BannersRepository } from '../../../data/repositories/banners_repository';
 import { TutorialRepository } from '../../../data/repositories/tutorial_repository';
 import { Routes } from '../../../routes/app_routes';
-import { FileManager } from '../../../utils/file_manager';
+import {
+  deleteProjectData,
+  isAccountProject,
+  signedInAccountId,
+} from '../../../utils/account_projects';
 import { StorageKey } from '../../../utils/storage/storage_keys';
 import { StorageManager } from '../../../utils/storage/storage_manager';
 import { tr, trParams } from '../../../utils/translations';
 import { Utils } from '../../../utils/utils';
+import { finishProjectInMaking } from '../../create_project/controllers/project_in_making_finisher';
 import { type ProjectStore, projectStoreToken } from '../../project/controllers/project_store';
 
 /** What the create-project screen knows of a new project. */
@@ -36,48 +41,61 @@ export interface NewProjectArguments {
   result: ConvertResult;
 }
 
-/** The per-project key groups that go with a deleted project. */
-export const PROJECT_KEY_PREFIXES = ['shadow.', 'tag.', 'ai.post.'] as const;
-
 /**
- * A stored list element that could not be read. It is written back with the
- * list, after the project it followed (`after`, none for the head), so a save
- * never erases a project this version cannot read.
+ * A stored list element the list does not show: one this version cannot read,
+ * or another account's project. It is written back with the list, after the
+ * project it followed (`after`, none for the head), so a save never erases it.
  */
-interface UnreadProject {
+interface KeptAside {
   readonly json: unknown;
   readonly after: Project | null;
 }
 
-/** Reads "projects", keeping the elements that fail to read apart. */
-export function readStoredProjects(stored: unknown): {
-  projects: Project[];
-  unread: UnreadProject[];
-} {
+/**
+ * Reads "projects" for the signed-in account (none when nobody is): its own
+ * projects, and those without an owner, which it takes. Every other element is
+ * kept aside; `claimed` tells whether any project was taken.
+ */
+export function readStoredProjects(
+  stored: unknown,
+  accountId: number | null = null,
+): { projects: Project[]; aside: KeptAside[]; claimed: boolean } {
   const projects: Project[] = [];
-  const unread: UnreadProject[] = [];
-  if (!Array.isArray(stored)) return { projects, unread };
+  const aside: KeptAside[] = [];
+  let claimed = false;
+  if (!Array.isArray(stored)) return { projects, aside, claimed };
   for (const [index, json] of stored.entries()) {
+    let project: Project;
     try {
-      projects.push(Project.fromJson(json));
+      project = Project.fromJson(json);
     } catch (error) {
       console.error(`Storage: skipped element ${index} of ${StorageKey.projects}`, error);
-      unread.push({ json, after: projects.at(-1) ?? null });
+      aside.push({ json, after: projects.at(-1) ?? null });
+      continue;
     }
+    if (!isAccountProject(project.ownerId, accountId)) {
+      aside.push({ json, after: projects.at(-1) ?? null });
+      continue;
+    }
+    if (project.ownerId === null && accountId !== null) {
+      project.ownerId = accountId;
+      claimed = true;
+    }
+    projects.push(project);
   }
-  return { projects, unread };
+  return { projects, aside, claimed };
 }
 
-/** The list to store: every project in order, each unread element after its project. */
-export function storedProjectsJson(projects: readonly Project[], unread: readonly UnreadProject[]) {
+/** The list to store: every project in order, each element kept aside after its project. */
+export function storedProjectsJson(projects: readonly Project[], aside: readonly KeptAside[]) {
   const present = new Set(projects);
   // An element whose project was deleted keeps its place at the head.
-  const json: unknown[] = unread
+  const json: unknown[] = aside
     .filter((entry) => entry.after === null || !present.has(entry.after))
     .map((entry) => entry.json);
   for (const project of projects) {
     json.push(project.toJson());
-    for (const entry of unread) if (entry.after === project) json.push(entry.json);
+    for (const entry of aside) if (entry.after === project) json.push(entry.json);
   }
   return json;
 }
@@ -98,14 +116,21 @@ export class HomeController extends Controller implements ProjectStore {
   /** The shown progress of a video conversion, 0 to 1. */
   convertPercent = 0;
 
-  private readonly _unread: UnreadProject[];
+  private readonly _aside: KeptAside[];
+  /** The signed-in account, whose projects the list holds. */
+  private readonly _accountId: number | null;
   private _detachActions: (() => void) | undefined;
 
   constructor() {
     super();
-    const { projects, unread } = readStoredProjects(StorageManager.read(StorageKey.projects));
+    this._accountId = signedInAccountId();
+    const { projects, aside, claimed } = readStoredProjects(
+      StorageManager.read(StorageKey.projects),
+      this._accountId,
+    );
     this.projects = projects;
-    this._unread = unread;
+    this._aside = aside;
+    if (claimed) void this.saveProjects();
     // Exists before the home screen runs.
     registry.tryFind(AuthService);
     makeObservable<HomeController, '_setBadge' | '_setBanners'>(this, {
@@ -129,6 +154,10 @@ export class HomeController extends Controller implements ProjectStore {
     void background('launch message', () => this._runLaunchMessage());
     void background('push token upload', () => AuthService.instance.updateFCMToken());
     void background('topic subscriptions', () => checkSubscribeTopics());
+    // A project another tab, or a crash, left half made.
+    void background('project in making', () =>
+      finishProjectInMaking({ addProject: (fields) => this.addProject(fields) }),
+    );
   }
 
   /** After the home screen's first frame. */
@@ -143,11 +172,12 @@ export class HomeController extends Controller implements ProjectStore {
   }
 
   /** Writes the whole list under "projects"; callers need not wait. */
-  saveProjects(): Promise<void> {
-    return StorageManager.write(
-      StorageKey.projects,
-      storedProjectsJson(this.projects, this._unread),
-    );
+  /** `removed`: a project left the list on purpose, so no kept version may bring it back. */
+  saveProjects({ removed = false }: { removed?: boolean } = {}): Promise<void> {
+    const json = storedProjectsJson(this.projects, this._aside);
+    return removed
+      ? StorageManager.writeReplacingPrevious(StorageKey.projects, json)
+      : StorageManager.write(StorageKey.projects, json);
   }
 
   /** Makes the new project with its defaults, appends it and stores the list. */
@@ -165,6 +195,7 @@ export class HomeController extends Controller implements ProjectStore {
       translationLanguage: fields.translationLanguage,
       createdAt: new Date(),
       result: fields.result,
+      ownerId: this._accountId,
     });
     this.projects.push(project);
     void this.saveProjects();
@@ -185,17 +216,8 @@ export class HomeController extends Controller implements ProjectStore {
     if (!confirmed) return;
     this._removeFromList(project);
     // Saved first, so the project never comes back even when a file stays behind.
-    void this.saveProjects();
-    await FileManager.deleteFile(project.videoPath(FileManager.supportDirPath));
-    await FileManager.deleteFile(project.thumbnailPath(FileManager.supportDirPath));
-    if (project.id === null) return;
-    await FileManager.deleteFile(await FileManager.getEnhancedAudioPath(project.id));
-    await FileManager.deleteFile(FileManager.getWaveformPath(project.id));
-    await Promise.all(
-      PROJECT_KEY_PREFIXES.map((prefix) =>
-        StorageManager.removeKeysWithPrefix(`${prefix}${project.id}.`),
-      ),
-    );
+    void this.saveProjects({ removed: true });
+    await deleteProjectData(project);
   }
 
   callAction(link: string, openUrls = false): Promise<void> {

@@ -8,17 +8,17 @@ export interface ProjectList {
 }
 
 /**
- * Asks for a new title and stores it; an empty answer or no answer changes
- * nothing. The text is kept as typed, blanks included.
+ * Asks for a new title and stores it trimmed; no answer, or one of blanks only,
+ * changes nothing, since a card and its delete question need a title to name.
  */
 export async function renameProject(
   home: ProjectList,
   project: Project,
   ask: (initial: string) => Promise<string | undefined>,
 ): Promise<void> {
-  const text = await ask(project.title ?? '');
-  if (!text) return;
-  project.title = text;
+  const title = (await ask(project.title ?? ''))?.trim();
+  if (!title) return;
+  project.title = title;
   // A new array, so every view of the list draws the new title.
   runInAction(() => {
     home.projects = [...home.projects];

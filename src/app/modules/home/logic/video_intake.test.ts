@@ -28,7 +28,7 @@ function setUp(
   };
   const services = {
     progress: new ConvertProgress(),
-    dismissSnackbars: () => {},
+    dismissSnackbars: () => overlays.dismissSnackbars(),
     isBottomSheetOpen: () => overlays.isBottomSheetOpen,
     closeBottomSheet: () => closeTop('bottomSheet'),
     isDialogOpen: () => overlays.isDialogOpen,
@@ -102,6 +102,22 @@ describe('the camera', () => {
     expect(t.services.showError).toHaveBeenCalledWith('camera');
     expect(t.navigator.current?.name).toBe('/home');
   });
+
+  it.each<[string, () => Promise<boolean>, string[]]>([
+    ['a camera', async () => true, ['camera', 'gallery']],
+    ['none', async () => false, ['gallery']],
+    // The tap then says why, rather than the sheet hiding a camera that may be there.
+    [
+      'a device list that cannot be read',
+      async () => Promise.reject(new Error('no')),
+      ['camera', 'gallery'],
+    ],
+  ])('with %s, the sheet offers %j', async (_, isCameraAvailable, sources) => {
+    const t = setUp(async () => undefined);
+    stops.push(t.stop);
+    t.services.isCameraAvailable = isCameraAvailable;
+    expect(await t.intake.sources()).toEqual(sources);
+  });
 });
 
 describe('the gallery', () => {
@@ -121,6 +137,49 @@ describe('the gallery', () => {
     expect(t.navigator.current?.arguments).toEqual({ video_path: '/temporary/gallery/1-clip.mp4' });
     t.navigator.back();
     await picking;
+  });
+
+  it.each([
+    ['an SDR video', false],
+    ['an HDR video', true],
+  ])(
+    'with %s, shows the waiting dialog while the file is read, until what follows',
+    async (_case, hdr) => {
+      let read: (path: string) => void = () => {};
+      const t = setUp(
+        async () => undefined,
+        async () => ({ path: '/temporary/gallery/2-clip.mp4', thumbnail: null }),
+      );
+      stops.push(t.stop);
+      const seen: string[][] = [];
+      t.services.convertPickedVideo = (_path, _thumbnail, beforeDialog) =>
+        new Promise((resolve) => {
+          seen.push(t.overlays.entries.map((entry) => entry.kind));
+          read = (result) => {
+            if (hdr) {
+              beforeDialog();
+              seen.push(t.overlays.entries.map((entry) => entry.kind));
+            }
+            resolve(result);
+          };
+        });
+      const picking = t.intake.pickVideo('gallery');
+      await vi.waitFor(() => expect(seen).toHaveLength(1));
+      read('/temporary/gallery/2-clip.mp4');
+      await vi.waitFor(() => expect(t.navigator.current?.name).toBe('/create-project'));
+      expect(seen).toEqual(hdr ? [['dialog'], []] : [['dialog']]);
+      expect(t.overlays.isOpen).toBe(false);
+      t.navigator.back();
+      await picking;
+    },
+  );
+
+  it('takes down the snackbars on screen when a pick starts', async () => {
+    const t = setUp(async () => undefined);
+    stops.push(t.stop);
+    const shown = t.overlays.snackbar('Gallery', 'Gallery is unavailable!', 'error', 60_000);
+    await t.intake.pickVideo('camera');
+    await expect(shown).resolves.toBeUndefined();
   });
 
   it('reports an answer without a file as the gallery being unavailable', async () => {

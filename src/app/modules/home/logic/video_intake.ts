@@ -15,8 +15,15 @@ export interface VideoIntakeServices {
   /** The "Selecting a video..." dialog; not waited for. */
   showSelectingDialog(): void;
   recordVideo(): Promise<string | undefined>;
+  /** Whether a camera is there to record with. */
+  isCameraAvailable(): Promise<boolean>;
   openMediaPicker(): Promise<MediaPickerResult | undefined>;
-  convertPickedVideo(path: string, thumbnail: string | null): Promise<string | null>;
+  /** `beforeDialog` runs before the conversion dialog of an HDR video opens. */
+  convertPickedVideo(
+    path: string,
+    thumbnail: string | null,
+    beforeDialog: () => void,
+  ): Promise<string | null>;
   isTabletDesktop(): boolean;
   openCreateProjectRoute(path: string): Promise<unknown>;
   openCreateProjectInSheet(path: string): Promise<unknown>;
@@ -32,6 +39,12 @@ export class VideoIntake {
 
   get progress(): ConvertProgress {
     return this._services.progress;
+  }
+
+  /** The sources the choose-video sheet offers: the camera only where there is one. */
+  async sources(): Promise<ImageSource[]> {
+    const camera = await this._services.isCameraAvailable().catch(() => true);
+    return camera ? ['camera', 'gallery'] : ['gallery'];
   }
 
   pickVideo(source: ImageSource): Promise<void> {
@@ -81,7 +94,9 @@ export class VideoIntake {
       const answer = await this._begin(() => s.openMediaPicker());
       if (!answer) return;
       if (!answer.path) throw new Error('The gallery gave no file');
-      path = await s.convertPickedVideo(answer.path, answer.thumbnail);
+      // The picker screen has gone; reading the file can take a while.
+      s.showSelectingDialog();
+      path = await s.convertPickedVideo(answer.path, answer.thumbnail, () => this._closeWaiting());
     } catch (error) {
       if (error instanceof UnusableVideoError) {
         // The user's file, not the gallery, is at fault: nothing to report.
@@ -92,7 +107,15 @@ export class VideoIntake {
       this._fail('gallery', error);
       return;
     }
-    if (path) await this._openCreateProject('gallery', path);
+    if (!path) {
+      this._closeWaiting();
+      return;
+    }
+    await this._openCreateProject('gallery', path, () => this._closeWaiting());
+  }
+
+  private _closeWaiting(): void {
+    if (this._services.isDialogOpen()) this._services.closeDialog();
   }
 
   private async _openCreateProject(

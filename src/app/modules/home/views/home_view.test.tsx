@@ -164,10 +164,17 @@ describe('renaming', () => {
     await act(async () => {});
   }
 
-  it('stores the typed title, blanks included, and shows it at once', async () => {
-    await rename('  Trip  ');
-    expect(titles()).toEqual(['  Trip  ', 'First']);
-    expect(storedTitles()).toEqual(['First', '  Trip  ']);
+  it.each([
+    ['a title', 'Trip', 'Trip'],
+    ['a title with blanks around it, trimmed', '  Trip  ', 'Trip'],
+    ['blanks inside a title', ' Trip  to  Rome ', 'Trip  to  Rome'],
+    ['the empty text, refused', '', 'Second'],
+    ['blanks only, refused', '   ', 'Second'],
+    ['a tab and blanks, refused', ' \t ', 'Second'],
+  ])('stores %s and shows it at once', async (_, typed, title) => {
+    await rename(typed);
+    expect(titles()).toEqual([title, 'First']);
+    expect(storedTitles()).toEqual(['First', title]);
   });
 
   it('hands the options sheet over to the rename sheet with no moment of nothing open', async () => {
@@ -182,12 +189,6 @@ describe('renaming', () => {
     stop();
     expect(screen.getByPlaceholderText('Project Title')).toBeTruthy();
     expect(seen).toEqual([]);
-  });
-
-  it('keeps the title when the text is empty', async () => {
-    await rename('');
-    expect(titles()).toEqual(['Second', 'First']);
-    expect(storedTitles()).toEqual(['First', 'Second']);
   });
 });
 

@@ -1,6 +1,7 @@
 import { overlays } from '../../../../platform/state';
 import { TextEditingController } from '../../../utils/text_editing_controller';
 import { tr } from '../../../utils/translations';
+import { flyHero, projectHeroTag } from '../../../widgets/hero_flight';
 import { showTextInputBottomSheet } from '../../../widgets/text_input_bottom_sheet_widget';
 import type { HomeActions } from '../controllers/home_actions';
 import type { HomeController } from '../controllers/home_controller';
@@ -13,7 +14,8 @@ export function homeActions(home: HomeController, intake: VideoIntake): HomeActi
   const actions: HomeActions = {
     home,
     intake,
-    openProject: (project) => void home.openProject(project),
+    openProject: (project) =>
+      flyHero(projectHeroTag(project.id), () => void home.openProject(project)),
     showProjectOptions: (project) =>
       void overlays.showBottomSheet(
         (close) => (

@@ -8,68 +8,50 @@ import { StorageManager } from '../../../utils/storage/storage_manager';
 import { CloseButtonWidget } from '../../../widgets/close_button_widget';
 import type { HomeController } from '../controllers/home_controller';
 import {
+  type BannerLoad,
   bannerActionLink,
   bannerPage,
+  catchBannerLinks,
   countBannerShown,
   HOME_BANNER,
   HOME_POPUP_BANNER,
+  loadBannerPage,
 } from '../logic/banners';
 import './home_widgets.css';
 
 export interface BannerFrameProps {
   url: string;
-  /** Called once, after the first load of a page that answered without error. */
+  page: Exclude<BannerLoad, { kind: 'failed' }>;
+  /** Called once, after the frame's first load. */
   onLoaded?: () => void;
   onAction: (link: string) => void;
   className?: string;
 }
 
 /**
- * Whether the page answers with success. An HTTP error, no connection, or a server
- * that does not let us read its status (no CORS: its opaque answer looks the same for
- * a 404 or a 500) keeps the banner hidden and uncounted.
+ * A banner page in a sandboxed frame. A page shown from its text runs no
+ * script; we watch its links and run them as action links. A page framed as it
+ * is may run its scripts, but can neither open windows nor move our page; its
+ * own messages can carry an action link, and a navigation away is undone.
  */
-export async function pageAnswers(
-  url: string,
-  request: typeof fetch = (input, init) => fetch(input, init),
-): Promise<boolean> {
-  try {
-    return (await request(url, { credentials: 'omit' })).ok;
-  } catch {
-    return false;
-  }
-}
-
-/**
- * A banner page in a sandboxed frame: scripts run, but it can neither open
- * windows nor move our page. Its links reach us only as messages posted by
- * the frame's own window from the page's origin.
- */
-export function BannerFrame({ url, onLoaded, onAction, className }: BannerFrameProps) {
+export function BannerFrame({ url, page, onLoaded, onAction, className }: BannerFrameProps) {
   const frame = useRef<HTMLIFrameElement>(null);
-  const [src, setSrc] = useState<string | undefined>(onLoaded ? undefined : url);
-  const failed = useRef(false);
   const loaded = useRef(false);
+  const stopCatching = useRef<(() => void) | undefined>(undefined);
   const pageOrigin = new URL(url).origin;
+  const fromText = page.kind === 'document';
   const sameOrigin = pageOrigin === globalThis.location?.origin;
-  // A page of our own origin must not share it, or it could lift its own sandbox.
-  const sandbox = sameOrigin ? 'allow-scripts' : 'allow-scripts allow-same-origin';
+  // From its text the page shares our origin, so it may run nothing; a page of our own
+  // origin framed as it is must not share it, or it could lift its own sandbox.
+  const sandbox = fromText
+    ? 'allow-same-origin'
+    : sameOrigin
+      ? 'allow-scripts'
+      : 'allow-scripts allow-same-origin';
   const messageOrigin = sameOrigin ? 'null' : pageOrigin;
 
   useEffect(() => {
-    if (!onLoaded) return;
-    let cancelled = false;
-    void pageAnswers(url).then((answers) => {
-      if (cancelled) return;
-      failed.current = !answers;
-      if (answers) setSrc(url);
-    });
-    return () => {
-      cancelled = true;
-    };
-  }, [url, onLoaded]);
-
-  useEffect(() => {
+    if (fromText) return;
     const onMessage = (event: MessageEvent) => {
       const link = bannerActionLink(event, {
         window: frame.current?.contentWindow ?? null,
@@ -79,23 +61,57 @@ export function BannerFrame({ url, onLoaded, onAction, className }: BannerFrameP
     };
     window.addEventListener('message', onMessage);
     return () => window.removeEventListener('message', onMessage);
-  }, [messageOrigin, onAction]);
+  }, [fromText, messageOrigin, onAction]);
+
+  useEffect(() => () => stopCatching.current?.(), []);
+
+  const onLoad = () => {
+    const element = frame.current;
+    if (fromText) {
+      stopCatching.current?.();
+      const doc = element?.contentDocument;
+      stopCatching.current = doc ? catchBannerLinks(doc, url, onAction) : undefined;
+    } else if (loaded.current && element) {
+      // A framed page that went elsewhere is put back on its page.
+      element.src = url;
+    }
+    if (!loaded.current) {
+      loaded.current = true;
+      onLoaded?.();
+    }
+  };
 
   return (
     <iframe
       ref={frame}
       className={className}
       title="banner"
-      src={src}
+      src={fromText ? undefined : url}
+      srcDoc={fromText ? page.html : undefined}
       sandbox={sandbox}
+      // A page of another server need not opt into our cross-origin isolation.
+      {...(fromText ? {} : { credentialless: 'true' })}
       referrerPolicy="no-referrer"
-      onLoad={() => {
-        if (!src || loaded.current) return;
-        loaded.current = true;
-        if (!failed.current) onLoaded?.();
-      }}
+      onLoad={onLoad}
     />
   );
+}
+
+/** The banner's page once it has loaded; none while loading and for a page that failed. */
+function useLoadedPage(url: string | undefined): BannerFrameProps['page'] | undefined {
+  const [page, setPage] = useState<BannerFrameProps['page']>();
+  useEffect(() => {
+    setPage(undefined);
+    if (!url) return;
+    let cancelled = false;
+    void loadBannerPage(url).then((load) => {
+      if (!cancelled && load.kind !== 'failed') setPage(load);
+    });
+    return () => {
+      cancelled = true;
+    };
+  }, [url]);
+  return page;
 }
 
 function useBannerPage(banner: CustomBanner | undefined): string | undefined {
@@ -130,12 +146,14 @@ export const HomeBannerWidget = observer(function HomeBannerWidget({
     () => (link: string) => void controller.callAction(link, false),
     [controller],
   );
-  if (!url) return null;
+  const page = useLoadedPage(url);
+  if (!url || !page) return null;
   const height = controller.showHomeBanner ? screenSize.width * 0.36 : 0;
   return (
     <div className="home-banner" style={{ height }} data-shown={controller.showHomeBanner}>
       <BannerFrame
         url={url}
+        page={page}
         onLoaded={onLoaded}
         onAction={onAction}
         className="home-banner-frame"
@@ -147,16 +165,18 @@ export const HomeBannerWidget = observer(function HomeBannerWidget({
 /** The full-screen banner page with its close button. */
 export function HomePopupFullscreenWidget({
   url,
+  page,
   onAction,
   close,
 }: {
   url: string;
+  page: BannerFrameProps['page'];
   onAction: (link: string) => void;
   close: () => void;
 }) {
   return (
     <div className="home-popup-banner">
-      <BannerFrame url={url} onAction={onAction} className="home-popup-banner-frame" />
+      <BannerFrame url={url} page={page} onAction={onAction} className="home-popup-banner-frame" />
       <div className="home-popup-banner-bar">
         <CloseButtonWidget onTap={close} />
       </div>
@@ -177,21 +197,28 @@ export const HomePopupBannerLoader = observer(function HomePopupBannerLoader({
     () => (link: string) => void controller.callAction(link, false),
     [controller],
   );
+  const page = useLoadedPage(url);
   const onLoaded = useMemo(
     () => () => {
-      if (!url || !banner) return;
+      if (!url || !banner || !page) return;
       setOpened(true);
       countBannerShown(banner);
       void overlays.showDialog((close) => (
-        <HomePopupFullscreenWidget url={url} onAction={onAction} close={() => close()} />
+        <HomePopupFullscreenWidget
+          url={url}
+          page={page}
+          onAction={onAction}
+          close={() => close()}
+        />
       ));
     },
-    [url, banner, onAction],
+    [url, banner, page, onAction],
   );
-  if (!url || opened) return null;
+  if (!url || !page || opened) return null;
   return (
     <BannerFrame
       url={url}
+      page={page}
       onLoaded={onLoaded}
       onAction={onAction}
       className="home-banner-preload"

@@ -1,3 +1,4 @@
+import { useEffect, useState } from 'react';
 import { tr } from '../../../utils/translations';
 import { CustomDragHandlerWidget } from '../../../widgets/custom_drag_handler_widget';
 import { InkWellWidget } from '../../../widgets/ink_well_widget';
@@ -12,12 +13,23 @@ const OPTIONS: { source: ImageSource; title: string; hint: string; icon: string 
 
 /** The choose-video sheet: camera or gallery. The intake closes it. */
 export function HomeCreateProjectBottomSheetWidget({ intake }: { intake: VideoIntake }) {
+  // The camera joins once the device is known to have one; the gallery is always there.
+  const [sources, setSources] = useState<readonly ImageSource[]>(['gallery']);
+  useEffect(() => {
+    let open = true;
+    void intake.sources().then((found) => {
+      if (open) setSources(found);
+    });
+    return () => {
+      open = false;
+    };
+  }, [intake]);
   return (
     <div className="home-choose-video-sheet">
       <CustomDragHandlerWidget />
       <h2 className="home-sheet-title">{tr('choose_video')}</h2>
       <p className="home-sheet-hint">{tr('choose_video_hint')}</p>
-      {OPTIONS.map((option) => (
+      {OPTIONS.filter((option) => sources.includes(option.source)).map((option) => (
         <InkWellWidget
           key={option.source}
           radius={16}

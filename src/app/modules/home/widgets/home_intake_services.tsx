@@ -53,7 +53,7 @@ export function createVideoIntake(): VideoIntake {
   const hdr = hdrConversionServices(progress);
   return new VideoIntake({
     progress,
-    dismissSnackbars: () => {},
+    dismissSnackbars: () => overlays.dismissSnackbars(),
     isBottomSheetOpen: () => overlays.isBottomSheetOpen,
     closeBottomSheet: () => closeTopOf('bottomSheet'),
     isDialogOpen: () => overlays.isDialogOpen,
@@ -64,8 +64,16 @@ export function createVideoIntake(): VideoIntake {
         barrierColor: 'transparent',
       }),
     recordVideo: () => registry.find(cameraToken).recordVideo(),
+    isCameraAvailable: () => registry.find(cameraToken).isAvailable(),
     openMediaPicker: () => appNavigator.toNamed<MediaPickerResult>(Routes.mediaPicker),
-    convertPickedVideo: (path, thumbnail) => convertPickedVideo(path, thumbnail, hdr),
+    convertPickedVideo: (path, thumbnail, beforeDialog) =>
+      convertPickedVideo(path, thumbnail, {
+        ...hdr,
+        openDialog: (shown) => {
+          beforeDialog();
+          return hdr.openDialog(shown);
+        },
+      }),
     isTabletDesktop: () => Utils.isTabletDesktop,
     // The create-project route draws itself as a sheet on wide screens.
     openCreateProjectRoute: (path) => openCreateProject(path),

@@ -4,6 +4,7 @@ import type { Project } from '../../../data/models/project';
 import { FileManager } from '../../../utils/file_manager';
 import { StorageManager } from '../../../utils/storage/storage_manager';
 import { tr } from '../../../utils/translations';
+import { projectHeroTag } from '../../../widgets/hero_flight';
 import { IconButtonWidget } from '../../../widgets/icon_button_widget';
 import { InkWellWidget } from '../../../widgets/ink_well_widget';
 import { KitColors } from '../../../widgets/kit_colors';
@@ -33,7 +34,7 @@ function Thumbnail({ project, className }: { project: Project; className: string
       path={project.thumbnailPath(FileManager.supportDirPath)}
       className={className}
       placeholder={<div className={`${className} home-thumbnail-missing`} />}
-      style={{ viewTransitionName: `project-${project.id}` }}
+      style={{ viewTransitionName: projectHeroTag(project.id) }}
     />
   );
 }

@@ -189,7 +189,7 @@ describe('verifying the code', () => {
     w.last().answer.resolve(new Result(true, user));
     await verifying;
     expect(w.signedIn).toEqual([user]);
-    expect(w.crashReporter.user).toEqual({ id: '7', username: 'ana@example.com', name: 'ana' });
+    expect(w.crashReporter.user).toEqual({ id: '7' });
     expect(w.snackbars).toEqual([
       { title: 'Successful', message: 'You are successfully logged in!', type: 'success' },
     ]);
@@ -197,7 +197,7 @@ describe('verifying the code', () => {
     expect(w.controller.isVerifying).toBe(false);
   });
 
-  it('keeps the page, the typed username and the refused code after a refusal', async () => {
+  it('keeps the page and the typed username after a refusal, and clears the refused code', async () => {
     const w = world();
     await toCodePage(w);
     w.controller.codeController.setText('11111');
@@ -208,7 +208,8 @@ describe('verifying the code', () => {
       { title: 'Error', message: 'The code is not valid', type: 'error' },
     ]);
     expect(w.controller.loginState).toBe('otp');
-    expect(w.controller.codeController.text).toBe('11111');
+    expect(w.controller.codeController.text).toBe('');
+    expect(w.controller.refusedCodes).toBe(1);
     expect(w.controller.orgUsername).toBe('ana@example.com');
     expect(w.signedIn).toEqual([]);
     // A second try goes to the same account.
@@ -217,21 +218,30 @@ describe('verifying the code', () => {
   });
 
   it.each([
-    ['a refusal without message', refusal(null), [{ title: 'Error', message: '', type: 'error' }]],
+    [
+      'a refusal without message',
+      refusal(null),
+      [{ title: 'Error', message: '', type: 'error' }],
+      '',
+    ],
+    // The code was not refused: the user may send it again as it stands.
     [
       'a transport failure',
       new Error('offline'),
       [{ title: 'connection', message: '', type: 'warning' }],
+      '48213',
     ],
-  ])('reports %s', async (_, outcome, shown) => {
+  ])('reports %s', async (_, outcome, shown, code) => {
     const w = world();
     await toCodePage(w);
+    w.controller.codeController.setText('48213');
     const verifying = w.controller.onCompletePin('48213');
     if (outcome instanceof Error) w.last().answer.reject(outcome);
     else w.last().answer.resolve(outcome);
     await verifying;
     expect(w.snackbars).toEqual(shown);
     expect(w.controller.loginState).toBe('otp');
+    expect(w.controller.codeController.text).toBe(code);
   });
 });
 

@@ -35,6 +35,7 @@ import { TextEditingController } from '../../../utils/text_editing_controller';
 import { tr } from '../../../utils/translations';
 import { Utils } from '../../../utils/utils';
 import type { SelectionArguments } from '../../selection/controllers/selection_controller';
+import { crashReportUser } from '../../splash/controllers/crash_report_user';
 import {
   codeFromSms,
   codeLengthOf,
@@ -124,6 +125,8 @@ export class LoginController extends Controller {
   resendSeconds = 0;
   currentMethod: LoginMethodName | undefined = undefined;
   loginResult: LoginResult | undefined = undefined;
+  /** Counts refused codes; the code input takes the focus at each. */
+  refusedCodes = 0;
 
   readonly smsCountries: readonly Country[];
   readonly mainMethod: LoginMethodName;
@@ -144,7 +147,7 @@ export class LoginController extends Controller {
     this.smsCountries = settings?.smsCountries ?? [];
     this.mainMethod = mainMethodOf(settings?.auths);
     this.alternativeMethod = otherMethod(this.mainMethod);
-    makeObservable<LoginController, '_update' | '_tick' | '_showCode'>(this, {
+    makeObservable<LoginController, '_update' | '_tick' | '_showCode' | '_refuseCode'>(this, {
       loginState: observable,
       isSending: observable,
       isGoogleLoading: observable,
@@ -153,11 +156,13 @@ export class LoginController extends Controller {
       resendSeconds: observable,
       currentMethod: observable,
       loginResult: observableRef,
+      refusedCodes: observable,
       orgUsername: computed,
       codeLength: computed,
       _update: action,
       _tick: action,
       _showCode: action,
+      _refuseCode: action,
       loginWithAlternativeMethod: action,
       back: action,
       backToFirstPage: action,
@@ -246,6 +251,7 @@ export class LoginController extends Controller {
         username,
       );
       if (signal.aborted) return;
+      if (result.status !== true) this._refuseCode();
       await this._answerUser(result);
     });
   }
@@ -357,11 +363,7 @@ export class LoginController extends Controller {
 
   private async _completeLogin(user: UserData): Promise<void> {
     await this._services.auth.login(user);
-    this._services.crashReporter?.setUser({
-      id: String(user.id),
-      username: user.username ?? undefined,
-      name: user.nickname ?? undefined,
-    });
+    this._services.crashReporter?.setUser(crashReportUser(user));
     this._services.feedback.snackBar(tr('successful'), tr('successfully_logged_in'), 'success');
     void this._services.navigator.offAllNamed(Routes.home);
   }
@@ -408,6 +410,12 @@ export class LoginController extends Controller {
     this.codeController.setText('');
     this.loginState = 'otp';
     this._startEnabledResendTimer();
+  }
+
+  /** A refused code is cleared, so the next one is typed from the first cell. */
+  private _refuseCode(): void {
+    this.codeController.setText('');
+    this.refusedCodes += 1;
   }
 
   private _startEnabledResendTimer(): void {

@@ -40,12 +40,25 @@ export function isPhoneNumber(text: string): boolean {
   return text.length >= 9 && text.length <= 16 && PHONE_RULE.test(text);
 }
 
+const digitsOf = (text: string) => text.replace(/\D/g, '');
+
+/**
+ * The digits of a typed number without the country's calling code, which a
+ * number typed or pasted with "+" carries and the country button already shows.
+ */
+export function nationalDigitsOf(callingCode: string | null | undefined, typed: string): string {
+  const digits = digitsOf(typed);
+  const code = digitsOf(callingCode ?? '');
+  const withCode = typed.trimStart().startsWith('+') && code !== '' && digits.startsWith(code);
+  return withCode ? digits.slice(code.length) : digits;
+}
+
 /**
  * The number sent to the service: dialling code, "-", then the typed digits
  * without separators and without one leading trunk "0".
  */
 export function phoneNumberOf(country: Country, typed: string): string {
-  const digits = typed.replace(/\D/g, '').replace(/^0/, '');
+  const digits = nationalDigitsOf(country.code, typed).replace(/^0/, '');
   return `${country.code ?? ''}-${digits}`;
 }
 
@@ -67,12 +80,28 @@ export function inputProblem(method: LoginMethodName, typed: string, username: s
 /**
  * Formats typed digits into a country's mask, where each "#" takes one digit
  * and every other character is a separator. Separators are written only in
- * front of a digit, so deleting backwards never gets stuck on one. Without a
- * mask the field keeps up to 15 digits.
+ * front of a digit, so deleting backwards never gets stuck on one. A number
+ * begun with "+" shows as typed while it is the country's calling code, which
+ * is then dropped; a trunk "0" stands in front of the mask, so the number
+ * keeps every digit. Without a mask the field keeps up to 15 digits.
  */
-export function applyPhoneMask(mask: string | null | undefined, typed: string): string {
-  const digits = typed.replace(/\D/g, '');
+export function applyPhoneMask(
+  mask: string | null | undefined,
+  typed: string,
+  callingCode?: string | null,
+): string {
+  const code = digitsOf(callingCode ?? '');
+  const typedDigits = digitsOf(typed);
+  if (code !== '' && typed.trimStart().startsWith('+') && code.startsWith(typedDigits)) {
+    return `+${typedDigits}`;
+  }
+  const digits = nationalDigitsOf(callingCode, typed);
   if (!mask?.includes('#')) return digits.slice(0, MAX_PHONE_DIGITS);
+  const trunk = digits.startsWith('0') ? '0' : '';
+  return trunk + maskDigits(mask, digits.slice(trunk.length));
+}
+
+function maskDigits(mask: string, digits: string): string {
   let out = '';
   let pending = '';
   let next = 0;

@@ -4,7 +4,13 @@ import { CustomTextFieldWidget } from '../../../widgets/custom_text_field_widget
 
 const withoutWhiteSpace = (text: string) => text.replace(/\s/g, '');
 
-export function LoginEmailInputWidget({ controller }: { controller: TextEditingController }) {
+export function LoginEmailInputWidget({
+  controller,
+  onSubmitted,
+}: {
+  controller: TextEditingController;
+  onSubmitted?: () => void;
+}) {
   return (
     <div className="login-input">
       <CustomTextFieldWidget
@@ -17,6 +23,7 @@ export function LoginEmailInputWidget({ controller }: { controller: TextEditingC
         inputFilters={[withoutWhiteSpace]}
         radius={12}
         direction="ltr"
+        onSubmitted={onSubmitted}
       />
     </div>
   );

@@ -1,6 +1,6 @@
 import { OTPInput, REGEXP_ONLY_DIGITS } from 'input-otp';
 import { observer } from 'mobx-react-lite';
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import type { LoginController } from '../controllers/login_controller';
 
 const digitsOnly = (text: string) => text.replace(/\D/g, '');
@@ -16,6 +16,12 @@ export const LoginEnterCodePinWidget = observer(function LoginEnterCodePinWidget
 }) {
   const input = useRef<HTMLInputElement>(null);
   const verifying = controller.isVerifying;
+  const refused = controller.refusedCodes;
+  useEffect(() => {
+    if (refused === 0) return;
+    input.current?.focus();
+    input.current?.setSelectionRange(0, 0);
+  }, [refused]);
   return (
     <div className="login-pin" dir="ltr">
       <OTPInput
@@ -33,6 +39,8 @@ export const LoginEnterCodePinWidget = observer(function LoginEnterCodePinWidget
         pasteTransformer={digitsOnly}
         inputMode="numeric"
         autoComplete="one-time-code"
+        // The code is all the page asks for.
+        autoFocus
         readOnly={verifying}
         aria-label="code"
         containerClassName="login-pin-cells"

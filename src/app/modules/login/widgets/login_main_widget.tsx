@@ -17,7 +17,13 @@ export function LoginMethodInput({
   method: string;
 }) {
   return method === 'email' ? (
-    <LoginEmailInputWidget controller={controller.emailController} />
+    <LoginEmailInputWidget
+      controller={controller.emailController}
+      // As the code button does, which ignores taps while a request runs.
+      onSubmitted={() => {
+        if (!controller.isSending) void controller.sendVerificationCode('email');
+      }}
+    />
   ) : (
     <LoginPhoneInputWidget controller={controller} />
   );

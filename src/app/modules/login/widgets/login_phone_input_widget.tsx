@@ -47,7 +47,7 @@ export const LoginPhoneInputWidget = observer(function LoginPhoneInputWidget({
           textColor="#000000"
           hintColor="#929292"
           keyboardType="tel"
-          inputFilters={[(text) => applyPhoneMask(mask, text)]}
+          inputFilters={[(text) => applyPhoneMask(mask, text, country.code)]}
           radius={12}
           direction="ltr"
         />

@@ -3,6 +3,9 @@ import { useCallback, useRef } from 'react';
 import { useController } from '../../../../platform/state/views/route_context';
 import { screenSize } from '../../../theme/screen_size';
 import { isMobileWidth } from '../../../utils/screen_classes';
+import { tr } from '../../../utils/translations';
+import { FilledButton } from '../../../widgets/kit_buttons';
+import { KitColors } from '../../../widgets/kit_colors';
 import { NoItemsFoundIndicator } from '../../../widgets/no_items_found_indicator';
 import { ProgressBarWidget } from '../../../widgets/progress_bar_widget';
 import { RetryConnectionWidget } from '../../../widgets/retry_connection_widget';
@@ -45,7 +48,17 @@ const MediaPickerGrid = observer(function MediaPickerGrid({
   return (
     <div ref={box} className="media-picker-grid-scroll">
       {status === 'noItemsFound' ? (
-        <NoItemsFoundIndicator />
+        // Without videos the file picker is the way on, not a corner icon.
+        <NoItemsFoundIndicator
+          action={
+            <FilledButton
+              onTap={() => void controller.openFilePicker()}
+              style={{ background: KitColors.accent, color: '#fff', minWidth: 200 }}
+            >
+              {tr('choose_video')}
+            </FilledButton>
+          }
+        />
       ) : (
         <div
           className="media-picker-grid"

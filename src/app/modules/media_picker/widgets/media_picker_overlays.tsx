@@ -4,16 +4,15 @@ import { PermissionDeniedDialog } from '../../../widgets/permission_denied_dialo
 import type { MediaPickerController } from '../controllers/media_picker_controller';
 import { MediaPickerSelectAlbumBottomSheetWidget } from './media_picker_select_album_bottom_sheet_widget';
 
-/** Waits until the dialog closes; granting access from its button closes it too. */
+/**
+ * Waits until the dialog closes. Its button closes it once the browser has answered, granted
+ * or not: after a refusal the screen's file picker is the way on, not this dialog again.
+ */
 export async function showPermissionDenied(grant: () => Promise<boolean>): Promise<void> {
   await overlays.showDialog<never>((close) => (
     <PermissionDeniedDialog
       close={close}
-      openSettings={() => {
-        void grant().then((granted) => {
-          if (granted) close();
-        });
-      }}
+      openSettings={() => void grant().finally(() => close())}
     />
   ));
 }

@@ -130,7 +130,7 @@ describe('logout', () => {
 });
 
 describe('account deletion', () => {
-  it('always removes the projects', async () => {
+  it('always removes the projects, and the sign-in screen says the account is gone', async () => {
     const w = world();
     void w.controller.deleteAccount();
     const confirming = w.controller.confirmDeleteAccount();
@@ -139,6 +139,16 @@ describe('account deletion', () => {
     await confirming;
     expect(w.logouts).toEqual([true]);
     expect(w.routes).toEqual([{ name: '/login', args: undefined }]);
+    expect(w.shown).toEqual(['Successful: Your account has been deleted.']);
+  });
+
+  it('says nothing of a deletion when logging out', async () => {
+    const w = world();
+    void w.controller.logout();
+    const confirming = w.controller.confirmLogout();
+    w.requests[0].answer.resolve(new Result(true, true));
+    await confirming;
+    expect(w.shown).toEqual([]);
   });
 });
 

@@ -186,7 +186,11 @@ export class ProfileController extends Controller {
     return this._request(
       'isDeleting',
       (signal) => this._services.repository.deleteAccount(signal),
-      () => this._logoutAndToLoginPage(true),
+      async () => {
+        await this._logoutAndToLoginPage(true);
+        // Said on the sign-in screen, which would otherwise look like any logout.
+        this._services.snackBar(tr('successful'), tr('account_deleted'), 'success');
+      },
     );
   }
 

@@ -100,14 +100,15 @@ describe('the list', () => {
 
   it('greets the user by the nickname with each word capitalised', () => {
     show({ user: new UserData({ nickname: 'aNA maRIA', username: 'ana@example.com' }) });
-    expect(screen.getByText('Hi, Ana Maria')).toBeTruthy();
+    // The name is set apart, so a phone number as nickname keeps its order in Arabic.
+    expect(screen.getByText('Hi, \u2068Ana Maria\u2069')).toBeTruthy();
     expect(screen.getByText('ana@example.com')).toBeTruthy();
   });
 
   it('has no greeting on a wide screen, but the rail and the title', () => {
     setScreenSize(1024, 768);
     show({ user: new UserData({ nickname: 'ana' }) });
-    expect(screen.queryByText('Hi, Ana')).toBeNull();
+    expect(screen.queryByText(/^Hi, /)).toBeNull();
     expect(screen.getByText('Profile')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'back' })).toBeTruthy();
   });
@@ -126,6 +127,17 @@ describe('the sheets', () => {
     expect(requests).toEqual(['logout']);
     expect(logouts).toEqual([true]);
     expect(overlays.isOpen).toBe(false);
+  });
+
+  it('Cancel closes the deletion sheet and stops the deletion that runs', async () => {
+    show();
+    tap('Delete account');
+    tap('Delete my account');
+    tap('Cancel');
+    await flush();
+    expect(requests).toEqual(['delete']);
+    expect(overlays.isOpen).toBe(false);
+    expect(logouts).toEqual([]);
   });
 
   it('"I want to logout" puts the logout sheet in place of the deletion sheet', async () => {

@@ -1,4 +1,4 @@
-import { capitalizeFirstWords } from '../../../utils/extensions/string_extension';
+import { capitalizeFirstWords, isolated } from '../../../utils/extensions/string_extension';
 import { trParams } from '../../../utils/translations';
 import { BackButtonWidget } from '../../../widgets/back_button_widget';
 import type { ProfileController } from '../controllers/profile_controller';
@@ -12,7 +12,7 @@ export function ProfileAppBarWidget({ controller }: { controller: ProfileControl
         <BackButtonWidget />
       </div>
       <div className="profile-greeting">
-        <h1 className="profile-greeting-name">{trParams('hi_name', { name })}</h1>
+        <h1 className="profile-greeting-name">{trParams('hi_name', { name: isolated(name) })}</h1>
         <p className="profile-greeting-username" dir="ltr">
           {controller.user?.username ?? ''}
         </p>

@@ -49,6 +49,19 @@ export const ProfileDeleteAccountBottomSheetWidget = observer(
               <span className="profile-button-label">{tr('delete_my_account')}</span>
             </LargeButtonWidget>
           </div>
+          <div className="profile-sheet-full profile-sheet-delete">
+            <LargeButtonWidget
+              onTap={() => close()}
+              height={56}
+              borderWidth={1}
+              color="transparent"
+              loading={false}
+              brightness="light"
+              radius={12}
+            >
+              <span className="profile-button-label">{tr('cancel')}</span>
+            </LargeButtonWidget>
+          </div>
         </div>
       </CustomBottomSheetWidget>
     );

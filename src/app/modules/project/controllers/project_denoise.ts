@@ -1,7 +1,8 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { MyDuration } from '../../../constants/my_duration';
 import type { Project } from '../../../data/models/project';
-import { isCancel } from '../../../data/providers/api_provider';
+import { DOWNLOAD_IDLE_MS, isCancel } from '../../../data/providers/api_provider';
+import { Deadline } from '../../../data/providers/deadline';
 import { AudioRepository } from '../../../data/repositories/audio_repository';
 import { pollPeriodFromHeaders, uploadPercentOf } from '../../../utils/caption_generator';
 import { DenoiseCondition } from '../../../utils/enums';
@@ -42,10 +43,12 @@ export class ProjectDenoise {
   denoiseAudioPath: string | null = null;
   enhancedAudioUrl: string | null = null;
   enhancedAudioPath: string | null = null;
-  enhancePollMs: number = MyDuration.requestEnhanceDelay;
+  /** The poll period in whole seconds; the start answer's "x-interval" replaces it. */
+  enhancePollSeconds: number = MyDuration.requestEnhanceDelay / 1000;
   enhancePollCount = 0;
   private _pollTimer: ReturnType<typeof setTimeout> | undefined;
-  private _request: AbortController | undefined;
+  /** The token of the request in flight; each new request cancels the one it replaces. */
+  requestCancelToken: AbortController | undefined;
   private _lookup: Promise<void> | undefined;
 
   constructor(private readonly _host: DenoiseHost) {
@@ -80,8 +83,8 @@ export class ProjectDenoise {
 
   cancelDenoise(): void {
     this.setCondition(DenoiseCondition.kDefault);
-    this._request?.abort();
-    this._request = undefined;
+    this.requestCancelToken?.abort();
+    this.requestCancelToken = undefined;
     this._stopPollTimer();
   }
 
@@ -164,7 +167,7 @@ export class ProjectDenoise {
     this._pollTimer = setTimeout(() => {
       this._pollTimer = undefined;
       void this._check();
-    }, this.enhancePollMs);
+    }, this.enhancePollSeconds * 1000);
   }
 
   private async _check(): Promise<void> {
@@ -215,7 +218,8 @@ export class ProjectDenoise {
     });
     if (request.signal.aborted) return 'cancelled';
     if (answer.status === true) {
-      this.enhancePollMs = pollPeriodFromHeaders(answer.headers, MyDuration.requestEnhanceDelay);
+      this.enhancePollSeconds =
+        pollPeriodFromHeaders(answer.headers, MyDuration.requestEnhanceDelay) / 1000;
       return answer.result ?? 'failed';
     }
     if (answer.error === FILE_GONE && file && result) {
@@ -237,22 +241,34 @@ export class ProjectDenoise {
     return this.denoiseAudioPath;
   }
 
-  /** A plain GET, without the service's headers, into the project's cleaned-track file. */
+  /**
+   * A plain GET, without the service's headers, into the project's cleaned-track file. It
+   * fails as a lost connection once no byte came for a while, however long it has run.
+   */
   private async _download(url: string): Promise<string | StepEnd> {
     const path = await FileManager.getEnhancedAudioPath(this._host.project.id);
     const request = this._newRequest();
-    const response = await fetch(url, { signal: request.signal });
-    if (response.status !== 200) return 'failed';
-    const total = Number(response.headers.get('content-length') ?? 0);
+    const deadline = new Deadline(DOWNLOAD_IDLE_MS, request.signal);
     const chunks: Uint8Array[] = [];
-    let received = 0;
-    const reader = response.body?.getReader();
-    while (reader) {
-      const { done, value } = await reader.read();
-      if (done) break;
-      chunks.push(value);
-      received += value.byteLength;
-      if (total > 0) this._setProgress(uploadPercentOf(received, total));
+    try {
+      const response = await fetch(url, { signal: deadline.signal });
+      if (response.status !== 200) return 'failed';
+      const total = Number(response.headers.get('content-length') ?? 0);
+      let received = 0;
+      const reader = response.body?.getReader();
+      while (reader) {
+        const { done, value } = await reader.read();
+        if (done) break;
+        deadline.restart();
+        chunks.push(value);
+        received += value.byteLength;
+        if (total > 0) this._setProgress(uploadPercentOf(received, total));
+      }
+    } catch (error) {
+      if (deadline.expired) throw new DenoiseError(tr('connection_failed'));
+      throw error;
+    } finally {
+      deadline.end();
     }
     if (request.signal.aborted) return 'cancelled';
     const written = await FileManager.fileSystem.write(path, new Blob(chunks as BlobPart[]));
@@ -261,9 +277,9 @@ export class ProjectDenoise {
   }
 
   private _newRequest(): AbortController {
-    this._request?.abort();
+    this.requestCancelToken?.abort();
     const request = new AbortController();
-    this._request = request;
+    this.requestCancelToken = request;
     return request;
   }
 

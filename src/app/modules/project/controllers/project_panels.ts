@@ -87,6 +87,11 @@ export class ProjectPanels {
 
   /** The video loops while the user picks a look; the previews' word starts walking. */
   openStyleSetting(): void {
+    if (this.host.settingOpen && this.settingType === ProjectSettingType.style) {
+      this.closeSettings();
+      return;
+    }
+    // Remembered here, so closing returns to where the panel opened, not where the loop is.
     void this.host.videoPlayerController?.playAndRepeatVideo();
     this._openSetting(ProjectSettingType.style);
     this.style.startPreviewTimer();
@@ -98,6 +103,7 @@ export class ProjectPanels {
       this.closeSettings();
       return;
     }
+    if (host.settingOpen && this.settingType === ProjectSettingType.style) this._endStyleLoop();
     if (type !== ProjectSettingType.style) void host.videoPlayerController?.pause();
     this.settingType = type;
     host.settingOpen = true;
@@ -109,15 +115,17 @@ export class ProjectPanels {
     const { host } = this;
     host.settingOpen = false;
     host.exportMode = false;
-    if (this.settingType === ProjectSettingType.style) {
-      const player = host.videoPlayerController;
-      void player
-        ?.cancelRepeatVideo()
-        .then(() => this._after(MyDuration.shortDelay, () => host.refreshCurrentWord()));
-      this.style.stopPreviewTimer();
-    }
+    if (this.settingType === ProjectSettingType.style) this._endStyleLoop();
     if (this.showcaseStep !== null) this.dismissShowcase();
     this.settingType = ProjectSettingType.none;
+  }
+
+  private _endStyleLoop(): void {
+    const { host } = this;
+    void host.videoPlayerController
+      ?.cancelRepeatVideo()
+      .then(() => this._after(MyDuration.shortDelay, () => host.refreshCurrentWord()));
+    this.style.stopPreviewTimer();
   }
 
   // ---------------------------------------------------------------- the rail

@@ -323,6 +323,9 @@ describe('noise removal', () => {
     expect(controller.project.enabledNoiseRemover).toBe(true);
     expect(controller.denoise.denoiseCondition).toBe(DenoiseCondition.kDefault);
     expect(seen).toContain(DenoiseCondition.processing);
+    // The start answer's "x-interval" of 1 s set the poll period, in seconds.
+    expect(controller.denoise.enhancePollSeconds).toBe(1);
+    expect(controller.denoise.requestCancelToken?.signal.aborted).toBe(false);
     // The audio kept its channels and rate.
     expect(ffmpeg.commands[0]).not.toContain('-ac');
     expect(ffmpeg.commands[0]).not.toContain('-ar');
@@ -409,6 +412,26 @@ describe('noise removal', () => {
       100, 100, 100,
     ]);
     expect(controller.changeHistory.canUndo).toBe(false);
+  });
+});
+
+describe('the wide volume sheet', () => {
+  it.each([
+    ['closed without apply', false, [100, 100, 100], false],
+    ['applied, then closed', true, [40, 40, 40], true],
+  ])('previews the volume live and, %s, keeps %j', async (_case, apply, kept, undoable) => {
+    const { controller, player } = open(projectWith([word('a', 0, 1)]));
+    controller.openVolumeSetting();
+    controller.previewVolume(70);
+    controller.previewVolume(40.2);
+    expect([controller.volume, controller.project.videoVolume, player.volume]).toEqual([
+      40, 100, 40,
+    ]);
+    if (apply) controller.applyVolume();
+    sheets.closeSheet();
+    await settle(5);
+    expect([controller.volume, controller.project.videoVolume, player.volume]).toEqual(kept);
+    expect(controller.changeHistory.canUndo).toBe(undoable);
   });
 });
 

@@ -262,6 +262,41 @@ describe('the previews and the panels', () => {
     ]);
   });
 
+  it.each<[string, (controller: ProjectController) => void]>([
+    ['the style action again', (controller) => controller.openStyleSetting()],
+    ['another panel', (controller) => controller.openCanvasSetting()],
+    ['the back action', (controller) => controller.onBack()],
+  ])('returns the video to where the style panel opened when %s closes it', async (_, close) => {
+    const { controller, player } = open();
+    player.setPosition(1200);
+    controller.openStyleSetting();
+    player.setPosition(3000);
+    close(controller);
+    await vi.advanceTimersByTimeAsync(0);
+    expect([player.position, player.isPlaying, player.looping]).toEqual([1200, false, false]);
+  });
+
+  it('lets a looping video that wrapped to its start play on', async () => {
+    const { controller, player } = open();
+    player.setPosition(1200);
+    controller.openStyleSetting();
+    player.seeks.length = 0;
+    // A seek lands when the test says, as the browser's does a moment later.
+    const landings: (() => void)[] = [];
+    player.seekTo = async (position: number) => {
+      player.seeks.push(position);
+      await new Promise<void>((land) => landings.push(land));
+      player.setPosition(position);
+    };
+    player.playAt(5900);
+    player.setPosition(0);
+    player.setPosition(80);
+    landings.shift()?.();
+    await vi.advanceTimersByTimeAsync(0);
+    player.setPosition(120);
+    expect([player.seeks, player.isPlaying, landings.length]).toEqual([[0], true, 0]);
+  });
+
   it('lets each rail action close its own panel and replace another', () => {
     const { controller } = open();
     controller.openCanvasSetting();

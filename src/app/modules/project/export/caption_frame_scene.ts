@@ -5,6 +5,7 @@ import { StyleManager } from '../../../utils/labels/style_manager';
 import { TemplateStyle, type TemplateStyleInit } from '../../../utils/labels/template_style';
 import type { TemplateType } from '../../../utils/labels/template_type';
 import { StorageManager } from '../../../utils/storage/storage_manager';
+import { getAnimationDuration } from '../logic/animation_duration';
 import { type CurrentWord, currentWordAt, NO_CURRENT_WORD } from '../logic/current_word';
 import type { CaptionColumn } from '../widgets/caption/caption_overlay_layout';
 import { captionOverlayScene } from '../widgets/caption/caption_overlay_scene';
@@ -110,8 +111,7 @@ export function captionFrameInputs(source: CaptionFrameSource): CaptionFrameInpu
   };
 }
 
-/** The export's animation times are whole milliseconds, so every run draws the same frames. */
-const wholeMilliseconds = (ms: number): number => Math.trunc(ms);
+const wholeMilliseconds = (ms: number): number => getAnimationDuration(ms, true);
 
 /**
  * Steps the caption over the frames in order: the current word follows the frame time as it

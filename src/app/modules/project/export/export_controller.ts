@@ -24,6 +24,7 @@ import type { Offset } from '../../../utils/extensions/offset_extension';
 import { FFmpegManager } from '../../../utils/ffmpeg_manager';
 import { FileManager } from '../../../utils/file_manager';
 import type { StyleManager } from '../../../utils/labels/style_manager';
+import { tr } from '../../../utils/translations';
 import { Utils } from '../../../utils/utils';
 import type { CurrentWordIndex } from '../controllers/current_word_index';
 import { projectStoreToken } from '../controllers/project_store';
@@ -44,8 +45,8 @@ import {
   chooseAudio,
   finalVideoCommand,
 } from './export_commands';
-import { exportFileName } from './export_file_name';
-import { EMPTY_IMAGE_NAME, frameCount, frameFileName, imageListText } from './export_frames';
+import { _generateFileName } from './export_file_name';
+import { createImageList, EMPTY_IMAGE_NAME, frameCount, frameFileName } from './export_frames';
 import {
   type ExportLayout,
   exportLayout,
@@ -229,10 +230,18 @@ export class ExportController {
     void this.processExport();
   }
 
-  /** Shares the exported file with the project title as subject. */
+  /**
+   * Shares the exported file with the project title as subject. Where the browser cannot
+   * share files it is downloaded instead, and the user is told so: nothing else shows it.
+   */
   async shareFile(path: string): Promise<void> {
     const file = await FileManager.fileSystem.openFile(path);
-    await registry.find(shareSheetToken).shareFile(file, this.host.project.title ?? undefined);
+    const outcome = await registry
+      .find(shareSheetToken)
+      .shareFile(file, this.host.project.title ?? undefined);
+    if (outcome === 'downloaded') {
+      void Utils.showSnackBar(tr('successful'), tr('video_saved_message'), 'success');
+    }
   }
 
   async processExport(): Promise<void> {
@@ -416,7 +425,7 @@ export class ExportController {
     const listPath = `${exportDir}/images.txt`;
     const listed = await files.write(
       listPath,
-      imageListText(frames, framesDir, (p) => existing.has(p)),
+      createImageList(frames, framesDir, (p) => existing.has(p)),
     );
     if (!listed.ok) return this._failed('FFMPEG export caption: ', listed.error.message);
 
@@ -506,7 +515,7 @@ export class ExportController {
   }
 
   private async _outputFile(): Promise<{ name: string; outputPath: string }> {
-    const name = exportFileName(new Date());
+    const name = _generateFileName(new Date());
     await FileManager.createDir(FileManager.projectVideosDirPath);
     return { name, outputPath: `${FileManager.projectVideosDirPath}/${name}.mp4` };
   }

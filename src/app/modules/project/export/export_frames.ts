@@ -16,7 +16,7 @@ export const frameTimeMs = (frame: number): number => (frame - 1) * FRAME_PERIOD
 export const frameFileName = (frame: number): string => `image${frame}.png`;
 
 /** The concat list: one line per frame in frame order; a missing file stands as the empty image. */
-export function imageListText(
+export function createImageList(
   frames: ReadonlyMap<number, string>,
   framesDir: string,
   exists: (path: string) => boolean,

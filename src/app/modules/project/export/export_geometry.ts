@@ -29,14 +29,14 @@ const evenDown = (value: number): number => {
 };
 
 /** The output size: the short side is the quality's, the long one even (x264 wants even sides). */
-export function outputSize(shortSide: number, ratio: number): PixelSize {
+export function _newVideoSize(shortSide: number, ratio: number): PixelSize {
   return ratio < 1
     ? { width: shortSide, height: evenDown(shortSide / ratio) }
     : { width: evenDown(shortSide * ratio), height: shortSide };
 }
 
 /** The largest rectangle of the output's proportions that fits in the source. */
-export function cropSize(source: PixelSize, output: PixelSize): PixelSize {
+export function _croppedVideoSize(source: PixelSize, output: PixelSize): PixelSize {
   const a = output.width / output.height;
   let width: number;
   let height: number;
@@ -83,7 +83,7 @@ export function captionScaleFactor(
  * The caption's top-left in the output. `position` is the top-left of the unscaled caption
  * in the preview; the caption is drawn scaled about its centre, so its visible corner moves.
  */
-export function captionOverlayOffset(
+export function _getCaptionOverlayOffset(
   position: Point,
   captionSize: PixelSize,
   captionScale: number,
@@ -162,7 +162,7 @@ export interface ExportLayout {
 
 export function exportLayout(inputs: ExportLayoutInputs): ExportLayout {
   const { source, quality } = inputs;
-  const output = outputSize(quality.shortSide, frameRatio(inputs.aspectRatioType, source));
+  const output = _newVideoSize(quality.shortSide, frameRatio(inputs.aspectRatioType, source));
   // Without a laid-out preview the caption keeps the size it was captured at.
   const previewWidth = inputs.previewWidth ?? output.width / quality.pixelRatio;
   const captionTrackScale = captionScaleFactor(
@@ -171,7 +171,7 @@ export function exportLayout(inputs: ExportLayoutInputs): ExportLayout {
     quality.pixelRatio,
     inputs.captionScale,
   );
-  const crop = cropSize(source, output);
+  const crop = _croppedVideoSize(source, output);
   return {
     output,
     fit:
@@ -181,7 +181,7 @@ export function exportLayout(inputs: ExportLayoutInputs): ExportLayout {
     previewScale: output.width / previewWidth,
     captionTrackScale,
     captionDrawScale: quality.pixelRatio * captionTrackScale,
-    captionOffset: captionOverlayOffset(
+    captionOffset: _getCaptionOverlayOffset(
       inputs.captionPosition,
       inputs.column,
       inputs.captionScale,

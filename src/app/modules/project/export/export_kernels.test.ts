@@ -7,16 +7,16 @@ import {
   type FinalVideoCommand,
   finalVideoCommand,
 } from './export_commands';
-import { exportFileName } from './export_file_name';
-import { frameCount, frameTimeMs, imageListText } from './export_frames';
+import { _generateFileName } from './export_file_name';
+import { createImageList, frameCount, frameTimeMs } from './export_frames';
 import {
-  captionOverlayOffset,
+  _croppedVideoSize,
+  _getCaptionOverlayOffset,
+  _newVideoSize,
   captionScaleFactor,
   cropOrigin,
-  cropSize,
   frameRatio,
   hasAudioStream,
-  outputSize,
   probedVideoSize,
   shadowImageRect,
 } from './export_geometry';
@@ -33,7 +33,7 @@ describe('output and crop sizes', () => {
     ['720P', 'ratio_4_5', 720, 900],
   ] as const)('%s at %s gives %i x %i', (quality, type, width, height) => {
     const ratio = frameRatio(type, { width: 1920, height: 1080 });
-    expect(outputSize(exportQualityOf(quality).shortSide, ratio)).toEqual({ width, height });
+    expect(_newVideoSize(exportQualityOf(quality).shortSide, ratio)).toEqual({ width, height });
   });
 
   it.each([
@@ -41,7 +41,7 @@ describe('output and crop sizes', () => {
     [720, 720 / 1001, 720, 1000],
     [720, 1001 / 720, 1000, 720],
   ])('short side %i at ratio %d keeps the long side even', (side, ratio, width, height) => {
-    expect(outputSize(side, ratio)).toEqual({ width, height });
+    expect(_newVideoSize(side, ratio)).toEqual({ width, height });
   });
 
   it.each([
@@ -50,7 +50,7 @@ describe('output and crop sizes', () => {
     [{ width: 720, height: 1280 }, { width: 1280, height: 720 }, 720, 405, 0, 437],
     [{ width: 720, height: 1280 }, { width: 720, height: 1280 }, 720, 1280, 0, 0],
   ])('crops %j to %j as %d x %d at (%i, %i)', (source, output, cw, ch, x0, y0) => {
-    const crop = cropSize(source, output);
+    const crop = _croppedVideoSize(source, output);
     expect(crop).toEqual({ width: cw, height: ch });
     expect(cropOrigin(source, crop)).toEqual({ x: x0, y: y0 });
   });
@@ -71,7 +71,7 @@ describe('output and crop sizes', () => {
   it('places the scaled caption by its visible corner', () => {
     // 200 x 100 at scale 2 about its centre: its corner moves 100 left and 50 up, then x2.
     expect(
-      captionOverlayOffset({ x: 100, y: 400 }, { width: 200, height: 100 }, 2, 720, 360),
+      _getCaptionOverlayOffset({ x: 100, y: 400 }, { width: 200, height: 100 }, 2, 720, 360),
     ).toEqual({ x: 0, y: 700 });
   });
 
@@ -285,7 +285,7 @@ describe('frames and file names', () => {
       [1, 'image1.png'],
       [3, 'image3.png'],
     ]);
-    const text = imageListText(frames, '/f', (path) => path !== '/f/image2.png');
+    const text = createImageList(frames, '/f', (path) => path !== '/f/image2.png');
     expect(text).toBe("file '/f/image1.png'\nfile '/f/empty-image.png'\nfile '/f/image3.png'\n");
   });
 
@@ -294,6 +294,6 @@ describe('frames and file names', () => {
     [new Date(2024, 11, 31, 0, 0, 0, 0), 'VerbaliO_20241231_000000000'],
     [new Date(2025, 0, 1, 23, 59, 59, 999), 'VerbaliO_20250101_235959999'],
   ])('names the export of %s', (date, name) => {
-    expect(exportFileName(date)).toBe(name);
+    expect(_generateFileName(date)).toBe(name);
   });
 });

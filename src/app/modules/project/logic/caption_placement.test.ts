@@ -19,8 +19,8 @@ describe('resetting the caption', () => {
     const fractions = resetFractions(frame, caption);
     const scale = scaleFromFractions(fractions, frame);
     expect(scale).toBe(1);
-    expect(fractions.fractionX).toBeCloseTo(0.2, 12);
-    expect(fractions.fractionY).toBeCloseTo(0.6122449, 6);
+    expect(fractions.captionPositionFractionX).toBeCloseTo(0.2, 12);
+    expect(fractions.captionPositionFractionY).toBeCloseTo(0.6122449, 6);
     const position = positionFromFractions(fractions, scale, frame, caption);
     expect(position.dx).toBeCloseTo(80, 10);
     expect(position.dy).toBeCloseTo(428.5714286, 6);
@@ -50,7 +50,7 @@ describe('fractions and positions', () => {
     const back = positionFromFractions(fractions, scale, frame, caption);
     expect(back.dx).toBeCloseTo(position.dx, 9);
     expect(back.dy).toBeCloseTo(position.dy, 9);
-    expect(fractions.scalePerWidth * frame.width).toBeCloseTo(scale, 12);
+    expect(fractions.captionScalePerWidth * frame.width).toBeCloseTo(scale, 12);
   });
 
   it('keeps the relative place on a resized frame', () => {

@@ -15,10 +15,10 @@ export const TALL_CAPTION_HEIGHT = 180;
 /** The caption's place as parts of the video frame, kept across frame size changes. */
 export interface PlacementFractions {
   /** The visible caption's left edge over the frame width. */
-  readonly fractionX: number;
+  readonly captionPositionFractionX: number;
   /** The visible caption's top edge over the frame height. */
-  readonly fractionY: number;
-  readonly scalePerWidth: number;
+  readonly captionPositionFractionY: number;
+  readonly captionScalePerWidth: number;
 }
 
 /** How far the caption box grows on each side when drawn scaled about its centre. */
@@ -28,14 +28,15 @@ const growth = (length: number, scale: number): number => (length * scale - leng
 export function resetFractions(frame: Size, caption: Size): PlacementFractions {
   const scale = RESET_SCALE_PER_WIDTH * frame.width;
   return {
-    fractionX: (frame.width - caption.width * scale) / 2 / frame.width,
-    fractionY: (frame.height - caption.height * scale) / RESET_VERTICAL_DIVISOR / frame.height,
-    scalePerWidth: RESET_SCALE_PER_WIDTH,
+    captionPositionFractionX: (frame.width - caption.width * scale) / 2 / frame.width,
+    captionPositionFractionY:
+      (frame.height - caption.height * scale) / RESET_VERTICAL_DIVISOR / frame.height,
+    captionScalePerWidth: RESET_SCALE_PER_WIDTH,
   };
 }
 
 export const scaleFromFractions = (fractions: PlacementFractions, frame: Size): number =>
-  fractions.scalePerWidth * frame.width;
+  fractions.captionScalePerWidth * frame.width;
 
 /** The top-left of the unscaled caption box that shows the caption at the fractions. */
 export function positionFromFractions(
@@ -45,8 +46,8 @@ export function positionFromFractions(
   caption: Size,
 ): Offset {
   return {
-    dx: fractions.fractionX * frame.width + growth(caption.width, scale),
-    dy: fractions.fractionY * frame.height + growth(caption.height, scale),
+    dx: fractions.captionPositionFractionX * frame.width + growth(caption.width, scale),
+    dy: fractions.captionPositionFractionY * frame.height + growth(caption.height, scale),
   };
 }
 
@@ -57,9 +58,9 @@ export function fractionsFromPosition(
   caption: Size,
 ): PlacementFractions {
   return {
-    fractionX: (position.dx - growth(caption.width, scale)) / frame.width,
-    fractionY: (position.dy - growth(caption.height, scale)) / frame.height,
-    scalePerWidth: scale / frame.width,
+    captionPositionFractionX: (position.dx - growth(caption.width, scale)) / frame.width,
+    captionPositionFractionY: (position.dy - growth(caption.height, scale)) / frame.height,
+    captionScalePerWidth: scale / frame.width,
   };
 }
 

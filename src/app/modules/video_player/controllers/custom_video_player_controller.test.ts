@@ -182,6 +182,9 @@ describe('repeat', () => {
       playing: true,
     });
     await vi.advanceTimersByTimeAsync(600);
+    // A seek made while the video still plays lands a little past its place.
+    const pausedAtSeek: boolean[] = [];
+    video.addEventListener('seeking', () => pausedAtSeek.push(video.paused));
     const cancelling = controller.cancelRepeatVideo();
     await vi.advanceTimersByTimeAsync(50);
     await cancelling;
@@ -190,6 +193,7 @@ describe('repeat', () => {
       paused: true,
       position: 2000,
     });
+    expect(pausedAtSeek).toEqual([true]);
   });
 });
 

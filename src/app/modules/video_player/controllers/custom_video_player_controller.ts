@@ -215,9 +215,10 @@ export class CustomVideoPlayerController extends Controller {
   async cancelRepeatVideo(): Promise<void> {
     const back = this.repeatReturn;
     if (back === null) return;
-    await this.seekTo(back);
+    // Paused first: a video still playing after the seek would stop a little past the place.
     await this.pause();
     this.setLooping(false);
+    await this.seekTo(back);
     this.repeatReturn = null;
   }
 

@@ -3,6 +3,7 @@ import type { TagAlignment } from '../../../../utils/enums';
 import type { CurrentWordIndexSource, StyleManager } from '../../../../utils/labels/style_manager';
 import { TemplateType } from '../../../../utils/labels/template_type';
 import { StorageManager } from '../../../../utils/storage/storage_manager';
+import { getAnimationDuration } from '../../logic/animation_duration';
 import type { ChunkCache } from '../template/custom/renderer_kit';
 import type { DecorationMedia } from '../template/shapes/decoration_inputs';
 import { DECORATION_FONT_FAMILIES } from '../template/shapes/decoration_pieces';
@@ -114,6 +115,7 @@ export function currentCaptionInputs(source: CaptionOverlaySource): CaptionOverl
       videoPositionMs: source.videoPosition,
       videoPercentFraction: source.videoPercentFraction,
       media: currentDecorationMedia(source),
+      animationDuration: (ms) => getAnimationDuration(ms, false),
     },
     tag: currentCaptionTag(source),
     isExporting: false,

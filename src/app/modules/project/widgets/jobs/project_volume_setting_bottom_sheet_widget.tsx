@@ -43,22 +43,24 @@ const NoiseRemovalRow = observer(function NoiseRemovalRow() {
   );
 });
 
-/** Heard as it moves; a gesture is one undo step. */
-const VolumeSlider = observer(function VolumeSlider() {
+/**
+ * Heard as it moves. On a phone each gesture is kept as one undo step; the
+ * wide sheet only previews until its apply action.
+ */
+const VolumeSlider = observer(function VolumeSlider({ preview }: { preview: boolean }) {
   const controller = registry.find(ProjectController);
+  const start = preview ? undefined : () => controller.startVolumeChange();
   return (
-    <div
-      style={{ flex: 1 }}
-      onPointerDownCapture={() => controller.startVolumeChange()}
-      onKeyDownCapture={() => controller.startVolumeChange()}
-    >
+    <div style={{ flex: 1 }} onPointerDownCapture={start} onKeyDownCapture={start}>
       <CustomSliderWidget
         value={controller.volume}
         min={0}
         max={100}
         range={100}
         label={tr('volume')}
-        onChange={(value) => controller.changeVolume(value)}
+        onChange={(value) =>
+          preview ? controller.previewVolume(value) : controller.changeVolume(value)
+        }
       />
     </div>
   );
@@ -74,7 +76,7 @@ const DefaultView = observer(function DefaultView() {
         <NoiseRemovalRow />
         <div className="project-job-row">
           <SvgAssetWidget asset={VOLUME_ICON} width={24} height={24} color="#fff" />
-          <VolumeSlider />
+          <VolumeSlider preview={false} />
         </div>
       </div>
     );
@@ -89,7 +91,7 @@ const DefaultView = observer(function DefaultView() {
           {controller.volume}
         </span>
       </div>
-      <VolumeSlider />
+      <VolumeSlider preview />
     </div>
   );
 });

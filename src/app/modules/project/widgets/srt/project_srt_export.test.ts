@@ -137,9 +137,27 @@ describe('shareFile', () => {
     expect(await FileManager.fileSystem.exists(path)).toBe(true);
   });
 
-  it('shares nothing for a file that is gone, without failing', async () => {
+  it('shares nothing for a file that is gone, and says so', async () => {
     open();
     await editor.controller.shareFile(srtPath('missing.srt'));
+    await flush();
     expect(share().shared).toEqual([]);
+    expect(snackbars.map((notice) => [notice.type, notice.message])).toEqual([
+      ['error', 'An error occurred'],
+    ]);
+  });
+
+  it.each([
+    ['downloaded', [['success', 'Saved to your downloads']]],
+    ['shared', []],
+    ['dismissed', []],
+  ] as const)('tells where a file went when it was %s', async (outcome, notices) => {
+    open();
+    await generate();
+    snackbars.length = 0;
+    share().outcome = outcome;
+    await editor.controller.shareFile(sheets.done[0]);
+    await flush();
+    expect(snackbars.map((notice) => [notice.type, notice.message])).toEqual(notices);
   });
 });

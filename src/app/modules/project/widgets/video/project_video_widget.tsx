@@ -5,6 +5,7 @@ import { MyDuration } from '../../../../constants/my_duration';
 import { ContentFitType } from '../../../../utils/enums';
 import type { Size } from '../../../../utils/extensions/layout_extension';
 import { FileManager } from '../../../../utils/file_manager';
+import { projectHeroTag } from '../../../../widgets/hero_flight';
 import { useElementSize } from '../../../../widgets/use_element_size';
 import { FileImageWidget } from '../../../home/widgets/file_image_widget';
 import type { VideoElementLike } from '../../../video_player/media_element';
@@ -97,8 +98,10 @@ export const ProjectVideoWidget = observer(function ProjectVideoWidget() {
         className="project-video-frame"
         data-testid="project-video"
         data-ready={ready}
+        data-hero={projectHeroTag(controller.project.id)}
         onClick={ready ? () => controller.onTapVideo() : undefined}
         style={{
+          viewTransitionName: projectHeroTag(controller.project.id),
           position: 'relative',
           overflow: 'hidden',
           width: size.width,

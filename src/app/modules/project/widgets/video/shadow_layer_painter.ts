@@ -1,5 +1,11 @@
 import type { Color } from '../../../../utils/extensions';
-import { blueOf, cssColor, greenOf, redOf } from '../../../../utils/extensions/color_extension';
+import {
+  alphaOf,
+  blueOf,
+  cssColor,
+  greenOf,
+  redOf,
+} from '../../../../utils/extensions/color_extension';
 import { type PixelSize, shadowImageRect } from '../../export/export_geometry';
 import { gradientLine, gradientStops, type ShadowGradient } from './shadow_gradient';
 
@@ -13,9 +19,12 @@ export type ShadowLayer =
       readonly imageSize: PixelSize;
     };
 
-/** The colour with its own alpha replaced by `opacity`. */
+/**
+ * The colour with its own alpha replaced by `opacity`; a fully transparent colour, the picker
+ * tile's before any colour was chosen, stays transparent rather than turning into black.
+ */
 export function colorAtOpacity(color: Color, opacity: number): string {
-  const alpha = Math.min(1, Math.max(0, opacity));
+  const alpha = alphaOf(color) === 0 ? 0 : Math.min(1, Math.max(0, opacity));
   return `rgba(${redOf(color)}, ${greenOf(color)}, ${blueOf(color)}, ${alpha})`;
 }
 

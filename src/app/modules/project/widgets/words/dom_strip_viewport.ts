@@ -3,16 +3,22 @@ import type {
   StripViewport,
 } from '../../controllers/words_scroll_controller';
 
+const USER_INPUT_MS = 300;
+
 /**
  * The words strip's scroller as the controller sees it: the offset is the chip coordinate
- * under the centre mark, whichever way the strip runs. The controller's own scrolls are not
- * reported back to it; the user's are, as start, updates and end.
+ * under the centre mark, whichever way the strip runs. The user's scrolls are reported as
+ * start, updates and end; the controller's own, and those the layout makes (a resize, a
+ * clamp), are not, even while a finger rests on the strip for its next tap.
  */
 export class DomStripViewport implements StripViewport {
   /** Where the controller last put the strip; a scroll event that lands there is its own. */
   private _ownScrollLeft: number | undefined;
   private _userScrolling = false;
   private _pointerDown = false;
+  private _touching = false;
+  /** Until then a wheel or key counts as the user's hand on the strip. */
+  private _inputUntil = 0;
   private _animation: { frame: number; resolve: () => void } | undefined;
   private readonly _detach: () => void;
 
@@ -37,13 +43,21 @@ export class DomStripViewport implements StripViewport {
       on('pointercancel', () => {
         this._pointerDown = false;
       }),
+      // A touch that turns into a scroll cancels its pointer, yet the finger is still down.
       on('touchstart', () => {
-        this._pointerDown = true;
+        this._touching = true;
       }),
       on('touchend', () => {
-        this._pointerDown = false;
+        this._touching = false;
       }),
-      on('wheel', () => this._stopAnimation()),
+      on('touchcancel', () => {
+        this._touching = false;
+      }),
+      on('wheel', () => {
+        this._userInput();
+        this._stopAnimation();
+      }),
+      on('keydown', () => this._userInput()),
       on('scroll', () => this._onScroll()),
       on('scrollend' as keyof HTMLElementEventMap, () => this._onScrollEnd()),
     ];
@@ -103,9 +117,21 @@ export class DomStripViewport implements StripViewport {
     animation.resolve();
   }
 
+  private _userInput(): void {
+    this._inputUntil = performance.now() + USER_INPUT_MS;
+  }
+
   private _onScroll(): void {
     const own = this._ownScrollLeft;
-    if (!this._pointerDown && own !== undefined && Math.abs(this.element.scrollLeft - own) < 0.5) {
+    if (own !== undefined && Math.abs(this.element.scrollLeft - own) < 0.5) return;
+    // A fling goes on after the finger has left; anything else without a hand is the layout's.
+    const byUser =
+      this._userScrolling ||
+      this._pointerDown ||
+      this._touching ||
+      performance.now() < this._inputUntil;
+    if (!byUser) {
+      this._ownScrollLeft = this.element.scrollLeft;
       return;
     }
     this._ownScrollLeft = undefined;
@@ -113,7 +139,7 @@ export class DomStripViewport implements StripViewport {
     if (!this._userScrolling) {
       this._userScrolling = true;
       this.notify({ kind: 'userScroll' });
-      this.notify({ kind: 'start', byDrag: this._pointerDown });
+      this.notify({ kind: 'start', byDrag: this._pointerDown || this._touching });
     }
     this.notify({ kind: 'update' });
   }

@@ -12,6 +12,7 @@ import { cssColor, KitColors, white } from '../../../../../widgets/kit_colors';
 import { SvgAssetWidget } from '../../../../../widgets/svg_asset_widget';
 import { ColorPicker } from '../../../../color_picker/controllers/color_picker';
 import './style_panel.css';
+import { revealInRow } from './reveal_in_row';
 
 /** A writable observable value, as the blocks edit it. */
 export interface Box<T> {
@@ -134,7 +135,7 @@ export const ProjectStyleSettingGroupWidget = observer(function ProjectStyleSett
   // A row opened on a chip beyond its edge (the font picker on Persian) shows that chip.
   useEffect(() => {
     const chip = row.current?.querySelector<HTMLElement>('[aria-selected="true"]');
-    chip?.scrollIntoView?.({ inline: 'nearest', block: 'nearest' });
+    if (row.current && chip) revealInRow(row.current, chip);
   }, []);
   return (
     <div ref={row} className="style-chip-row" role="tablist" aria-label={label}>

@@ -16,6 +16,7 @@ import {
 } from './project_style_setting_blocks';
 import './style_panel.css';
 import { useTapOrLongPress } from '../../../../color_picker/widgets/gestures';
+import { revealInRow } from './reveal_in_row';
 
 export const ADDED_FONTS = 'added';
 const LANGUAGES = ['en', 'es', 'fa', 'ar'] as const;
@@ -89,7 +90,7 @@ export const ProjectStyleSettingFontPickerWidget = observer(
     // The chosen font's tile is shown when the picker opens.
     useEffect(() => {
       const tile = strip.current?.querySelector<HTMLElement>('[aria-pressed="true"]');
-      tile?.scrollIntoView?.({ inline: 'nearest', block: 'nearest' });
+      if (strip.current && tile) revealInRow(strip.current, tile);
     }, []);
     const code = language.get();
     const family = fontFamily.get();

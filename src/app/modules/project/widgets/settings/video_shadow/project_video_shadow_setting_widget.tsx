@@ -77,6 +77,7 @@ export const ProjectVideoShadowGrid = observer(function ProjectVideoShadowGrid({
       {status === 'loadingFirstPage' && <Spinner />}
       {status === 'firstPageError' && (
         <RetryConnectionWidget
+          message={tr('connection_failed')}
           onRetry={() => void pagingController.refresh()}
           fontSize={14}
           width={120}
@@ -98,6 +99,7 @@ export const ProjectVideoShadowGrid = observer(function ProjectVideoShadowGrid({
         {status === 'loadingNextPage' && <Spinner />}
         {status === 'subsequentPageError' && (
           <RetryConnectionWidget
+            message={tr('connection_failed')}
             onRetry={() => void pagingController.retryLastFailedRequest()}
             fontSize={12}
             width={90}

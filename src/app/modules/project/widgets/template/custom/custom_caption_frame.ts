@@ -2,9 +2,10 @@ import { MyDuration } from '../../../../../constants/my_duration';
 import type { CaptionWord } from '../../../../../data/models/caption_word';
 import type { Color } from '../../../../../utils/extensions';
 import type { CaptionTextStyle, TextShadow } from '../../../../../utils/labels/style_manager';
+import { MyTransitions } from '../../../../../utils/transitions';
 import { lineIdentity } from '../core/project_template_widget';
 import type { EffectSpec } from '../render/effects';
-import { lineTransitionOf, sizeTransition } from '../render/line_transitions';
+import { lineTransitionOf } from '../render/line_transitions';
 import {
   type Alignment,
   DEFAULT_TEXT_LOOK,
@@ -96,7 +97,7 @@ export function withLineSwitch(
   return {
     type: 'switcher',
     durationMs: duration,
-    transition: options.own ? sizeTransition : standard,
+    transition: options.own ? MyTransitions.sizeTransitionBuilder : standard,
     child,
   };
 }

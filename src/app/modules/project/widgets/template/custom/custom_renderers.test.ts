@@ -155,11 +155,16 @@ describe('faults the renderers do not repeat', () => {
     expect(second.words.map((w) => w.index)).toEqual([3, 4]);
   });
 
-  it('keeps the second typewriter word on screen once it is typed', () => {
+  it.each([
+    ['while it is typed', 1200, true],
+    ['once it is typed', 1500, false],
+  ])('the second typewriter shows its active word %s: %s', (_case, ms, shown) => {
     registerCaptionFonts();
     // Word 3 "its" is active from 600 to 2000 ms and is typed in 3 x 250 ms.
-    const painter = recordAt(withActive(templateFrameInputs('standardType2'), 3), 1500);
-    expect(painter.texts.map((t) => t.text)).toContain('its');
+    const painter = recordAt(withActive(templateFrameInputs('standardType2'), 3), ms);
+    const texts = painter.texts.map((t) => t.text);
+    expect(texts.includes('its')).toBe(shown);
+    expect(texts).toContain('look');
   });
 
   it.each(['textStyleShadowAnimation', 'blurBox', 'textStyleMusic'] as const)(

@@ -69,9 +69,10 @@ export const standardType: CustomRenderer = (inputs, box, align) =>
 
 /**
  * The second typewriter at progress t: typed along (0.4, 0, 0.2, 1) while it shrinks from
- * double size and fades in; done, it stays as it is.
+ * double size and fades in; once typed, the word is gone until another one is active.
  */
 export function typer2Frame(word: string, look: TextLookPatch, t: number): SceneNode {
+  if (t >= 1) return EMPTY;
   const n = graphemes(word).length;
   const eased = easeOut(clamp01(t));
   const k = Math.round(clamp01(fastOutSlowIn(t)) * n);

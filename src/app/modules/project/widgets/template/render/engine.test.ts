@@ -1,15 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { MyTransitions } from '../../../../../utils/transitions';
 import { record } from '../testing/caption_test_support';
 import { cubic } from './curves';
 import { compileTimeline, type EffectSpec } from './effects';
 import { CaptionEngine } from './engine';
 import { lerpTextLook } from './lerp';
-import {
-  bounceScaleTransition,
-  sizeTransition,
-  slideFromLeftTransition,
-  slideFromRightTransition,
-} from './line_transitions';
 import { DEFAULT_TEXT_LOOK, keyed, type SceneNode } from './scene';
 
 const spans = (specs: EffectSpec[], defaultMs = 300) =>
@@ -98,12 +93,20 @@ describe('effect timelines', () => {
 
 describe('line transitions', () => {
   it.each([
-    ['bounce at its middle is at 1.2', bounceScaleTransition(0.5).scale, 1.2],
-    ['size at 0 shows no width', sizeTransition(0).widthFactor, 0],
-    ['size at 1 is fully opaque', sizeTransition(1).opacity, 1],
-    ['slide from the right starts one width right', slideFromRightTransition(0).dx, 1],
-    ['slide from the left starts one width left', slideFromLeftTransition(0).dx, -1],
-    ['slides end in place', slideFromLeftTransition(1).dx, 0],
+    ['bounce at its middle is at 1.2', MyTransitions.bounceScaleTransitionBuilder(0.5).scale, 1.2],
+    ['size at 0 shows no width', MyTransitions.sizeTransitionBuilder(0).widthFactor, 0],
+    ['size at 1 is fully opaque', MyTransitions.sizeTransitionBuilder(1).opacity, 1],
+    [
+      'slide from the right starts one width right',
+      MyTransitions.slideFromRightTransitionBuilder(0).dx,
+      1,
+    ],
+    [
+      'slide from the left starts one width left',
+      MyTransitions.slideFromLeftTransitionBuilder(0).dx,
+      -1,
+    ],
+    ['slides end in place', MyTransitions.slideFromLeftTransitionBuilder(1).dx, 0],
   ])('%s', (_name, value, expected) => {
     expect(value).toBeCloseTo(expected);
   });

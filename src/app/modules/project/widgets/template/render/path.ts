@@ -76,6 +76,35 @@ export class Path {
     ]);
   }
 
+  /** A rectangle whose corners (top-left, top-right, bottom-right, bottom-left) round apart. */
+  static roundedRectCorners(
+    x: number,
+    y: number,
+    width: number,
+    height: number,
+    radii: readonly [number, number, number, number],
+  ): Path {
+    const [tl, tr, br, bl] = radii.map((r) => Math.max(0, Math.min(r, width / 2, height / 2)));
+    const right = x + width;
+    const bottom = y + height;
+    const h = Math.PI / 2;
+    const commands: PathCommand[] = [{ op: 'move', to: { x: x + tl, y } }];
+    const corner = (r: number, cx: number, cy: number, start: number) => {
+      if (r > 0)
+        commands.push({ op: 'arc', center: { x: cx, y: cy }, radius: r, start, end: start + h });
+    };
+    commands.push({ op: 'line', to: { x: right - tr, y } });
+    corner(tr, right - tr, y + tr, -h);
+    commands.push({ op: 'line', to: { x: right, y: bottom - br } });
+    corner(br, right - br, bottom - br, 0);
+    commands.push({ op: 'line', to: { x: x + bl, y: bottom } });
+    corner(bl, x + bl, bottom - bl, h);
+    commands.push({ op: 'line', to: { x, y: y + tl } });
+    corner(tl, x + tl, y + tl, Math.PI);
+    commands.push({ op: 'close' });
+    return new Path(commands);
+  }
+
   /** Traced clockwise from its rightmost point. */
   static circle(cx: number, cy: number, radius: number): Path {
     return new Path([

@@ -1,7 +1,7 @@
 import { ICON_FONTS } from '../../../../../constants/font_sources';
 import { type Color, toStringI } from '../../../../../utils/extensions';
+import { MyTransitions } from '../../../../../utils/transitions';
 import { clamp01 } from '../render/curves';
-import { scaleTransition } from '../render/line_transitions';
 import type { Painter } from '../render/painter';
 import { Path } from '../render/path';
 import {
@@ -92,7 +92,7 @@ export function playStateIcon(isPlaying: boolean, box: number, size: number, col
   return {
     type: 'switcher',
     durationMs: 100,
-    transition: scaleTransition,
+    transition: MyTransitions.scaleTransitionBuilder,
     child: keyed(`equalizer-button-${name}`, glyphView(GLYPH[name], box, size, color)),
   } satisfies SceneNode;
 }

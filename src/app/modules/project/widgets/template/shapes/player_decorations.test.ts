@@ -37,11 +37,12 @@ describe('the progress of the player decorations', () => {
     [12_000, 1],
   ])('the gradient bar and the player slider at %i ms of 10 s show %d', (ms, share) => {
     // The gradient bar: one block, its share of the 214 px inside the pill.
-    const gradient = drawn('GradientProgressWidget', at(ms)).boxes.find(
-      (b) => b.look.fill?.kind === 'linear',
+    // Its corners differ (the outer ones rounder), so it is drawn as a path.
+    const gradient = drawn('GradientProgressWidget', at(ms)).paths.find(
+      (p) => p.fill?.kind === 'linear',
     );
     const step = ms === 0 ? 1 : Math.trunc(share * 9999 + 1);
-    expect(gradient?.width ?? 0).toBeCloseTo((214 * step) / 10_000, 6);
+    expect(gradient?.path.bounds().width ?? 0).toBeCloseTo((214 * step) / 10_000, 6);
     // The music-1 slider: its thumb travels the width less its radius at each end.
     const thumb = boxesIn(drawn('MusicEqualizer1Widget', at(ms)), ORANGE).find(
       (b) => b.width === 10,

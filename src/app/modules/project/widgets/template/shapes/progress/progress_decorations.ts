@@ -12,6 +12,7 @@ import {
   WHITE,
 } from '../decoration_pieces';
 import { currentStep } from './progress_steps';
+import { paintStepProgressIndicator } from './step_progress_paint';
 
 export type ProgressKind =
   | 'BlueProgressWidget'
@@ -32,12 +33,14 @@ const rectangle: Progress = {
     const w = inputs.width - 12;
     // One rounded ring, its 2 px drawn inside the frame's edge.
     strokeRoundedRect(painter, x + 1, 1, w - 2, 20, 3, 2, inputs.templateColor);
-    const inner = w - 8;
-    const cell = inner / 20;
-    const filled = currentStep(inputs.fraction, 20, 1);
-    for (let i = 0; i < filled; i++) {
-      painter.box(x + 4 + i * cell + 0.9, 4, cell - 1.8, 14, solid(inputs.templateColor, 3));
-    }
+    paintStepProgressIndicator(painter, x + 4, 4, w - 8, {
+      totalSteps: 20,
+      currentStep: currentStep(inputs.fraction, 20, 1),
+      size: 14,
+      stepSpacing: 0.9,
+      stepRadius: 3,
+      selectedColor: inputs.templateColor,
+    });
   },
 };
 
@@ -65,11 +68,6 @@ const blue: Progress = {
   },
 };
 
-const GLOW = [
-  { dx: 0, dy: 0, blur: 10, spread: 0 },
-  { dx: 0, dy: 0, blur: 10, spread: 0 },
-];
-
 /** The time texts' font: the Persian interface font for Persian captions. */
 export const timeFontFamily = (languageIso: string | null): string =>
   languageIso === 'fa-IR' ? 'IranSans' : 'Montserrat';
@@ -81,11 +79,13 @@ const glowing = (timeOf: (inputs: DecorationInputs) => number): Progress => ({
     const color = inputs.templateColor;
     const w = inputs.width;
     painter.box(0, 14, w, 14, solid(0x73000000, 12));
-    const filled = (w * currentStep(inputs.fraction, 100, 5)) / 100;
-    painter.box(0, 14, filled, 14, {
-      fill: { kind: 'color', color },
-      radius: 12,
-      shadows: GLOW.map((s) => ({ ...s, color })),
+    paintStepProgressIndicator(painter, 0, 14, w, {
+      totalSteps: 100,
+      currentStep: currentStep(inputs.fraction, 100, 5),
+      size: 14,
+      stepRadius: 12,
+      selectedColor: color,
+      glowColor: color,
     });
     const fontFamily = timeFontFamily(inputs.languageIso);
     const look = { ...DEFAULT_TEXT_LOOK, fontSize: 12, fontFamily };
@@ -115,14 +115,21 @@ const gradient: Progress = {
         sides: ['left', 'top', 'right'],
       },
     });
+    // One step per millisecond; a duration not known yet shows no progress.
     const total = Math.trunc(inputs.durationMs);
-    const step = total > 0 ? currentStep(inputs.fraction, total, 1) : 0;
-    const inner = w - 14;
-    const played = total > 0 ? (inner * step) / total : 0;
-    painter.box(x + 7, 4, played, 8, {
-      fill: alignedGradient(GRADIENT_FROM, GRADIENT_TO, [color, darken(color, 0.1)], [0.1, 0.8]),
-      radius: 4,
-      shadows: [],
+    paintStepProgressIndicator(painter, x + 7, 4, w - 14, {
+      totalSteps: Math.max(1, total),
+      currentStep: total > 0 ? currentStep(inputs.fraction, total, 1) : 0,
+      size: 8,
+      stepRadius: 3,
+      selectedColor: WHITE,
+      roundedEdges: 10,
+      gradient: alignedGradient(
+        GRADIENT_FROM,
+        GRADIENT_TO,
+        [color, darken(color, 0.1)],
+        [0.1, 0.8],
+      ),
     });
   },
 };

@@ -1,6 +1,7 @@
 import { MyDuration } from '../../../../../../constants/my_duration';
 import type { Color } from '../../../../../../utils/extensions';
 import type { CaptionDrawInputs } from '../../../caption/caption_drawings';
+import { lineIdentity } from '../../core/project_template_widget';
 import { currentLine, isEmptyWord, lookOf } from '../../custom/custom_caption_frame';
 import type { CaptionWordLooks } from '../../custom/renderer_kit';
 import { easeInOut, easeOut, lerpNumber } from '../../render/curves';
@@ -109,11 +110,15 @@ export function templateBorderProgressScene(inputs: CaptionDrawInputs): SceneNod
       p.box(15, 15, 270, 45, solid(background, radius));
     },
   };
+  // The switcher's child carries the line's identity, so every change of line pops in.
   const line: SceneNode = {
     type: 'switcher',
     durationMs: duration,
     transition: popTransition,
-    child: fittedLineView(inputs, looks, { width: 270, height: 45 }),
+    child: keyed(
+      lineIdentity(inputs.currentSentenceIndex),
+      fittedLineView(inputs, looks, { width: 270, height: 45 }),
+    ),
   };
   return {
     type: 'stack',

@@ -1,47 +1,48 @@
-/** A left-to-right linear gradient laid over the whole bar. */
-export interface BarGradient {
-  readonly colors: readonly string[];
-  readonly stops?: readonly number[];
-}
+import type { Color } from './extensions/color_extension';
 
-export interface StepProgressOptions {
+/**
+ * The options of a `StepProgressIndicator`, as its callers set them. The
+ * gradient is the painter's own fill, laid over the whole bar: the layout only
+ * notes that there is one.
+ */
+export interface StepProgressOptions<G = unknown> {
   readonly totalSteps: number;
   readonly currentStep: number;
   readonly size: number;
   readonly stepSpacing?: number;
   readonly stepRadius?: number;
-  readonly selectedColor: string;
-  readonly unselectedColor?: string;
-  readonly gradient?: BarGradient;
+  readonly selectedColor: Color;
+  readonly unselectedColor?: Color;
+  readonly gradient?: G;
   readonly roundedEdges?: number;
-  readonly glowColor?: string;
+  readonly glowColor?: Color;
 }
 
 export interface StepPiece {
   readonly x: number;
   readonly width: number;
-  readonly color: string;
+  readonly color: Color;
   /** Corner radii: top-left, top-right, bottom-right, bottom-left. */
   readonly radii: readonly [number, number, number, number];
   readonly glow: boolean;
 }
 
-export interface StepProgressLayout {
+export interface StepProgressLayout<G = unknown> {
   readonly width: number;
   readonly height: number;
   readonly pieces: readonly StepPiece[];
-  readonly gradient: BarGradient | null;
+  readonly gradient: G | null;
 }
 
-const TRANSPARENT = 'transparent';
-export const WHITE = '#ffffff';
+export const TRANSPARENT: Color = 0x00000000;
+export const WHITE: Color = 0xffffffff;
 const UNBOUNDED_LENGTH = 100;
 
 /** Where the steps of a progress bar stand in the available width (100 when unbounded). */
-export function stepProgressLayout(
-  options: StepProgressOptions,
+export function stepProgressLayout<G>(
+  options: StepProgressOptions<G>,
   availableWidth: number = Number.POSITIVE_INFINITY,
-): StepProgressLayout {
+): StepProgressLayout<G> {
   const width = Number.isFinite(availableWidth) ? availableWidth : UNBOUNDED_LENGTH;
   const total = Math.max(1, Math.floor(options.totalSteps));
   const current = Math.min(total, Math.max(0, options.currentStep));
@@ -57,7 +58,7 @@ export function stepProgressLayout(
     const right = edge !== undefined && (k === count - 1 || only) ? Math.max(radius, edge) : radius;
     return [left, right, right, left];
   };
-  const piece = (k: number, count: number, x: number, w: number, color: string): StepPiece => ({
+  const piece = (k: number, count: number, x: number, w: number, color: Color): StepPiece => ({
     x,
     width: w,
     color,

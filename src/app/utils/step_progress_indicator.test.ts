@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { stepProgressLayout, WHITE } from './step_progress_layout';
+import { stepProgressLayout, TRANSPARENT, WHITE } from './step_progress_indicator';
 
-const gradient = { colors: ['#ff0000', '#0000ff'] };
+const gradient = { colors: [0xffff0000, 0xff0000ff] };
 
 describe('step progress layout', () => {
   it('stepped: 20 steps, spacing 0.9, 7 selected give 7 coloured and 13 clear steps of (w - 36) / 20', () => {
@@ -12,13 +12,13 @@ describe('step progress layout', () => {
         size: 14,
         stepSpacing: 0.9,
         stepRadius: 3,
-        selectedColor: '#ffcc00',
+        selectedColor: 0xffffcc00,
       },
       236,
     );
     expect(layout.pieces.map((p) => p.color)).toEqual([
-      ...Array(7).fill('#ffcc00'),
-      ...Array(13).fill('transparent'),
+      ...Array(7).fill(0xffffcc00),
+      ...Array(13).fill(TRANSPARENT),
     ]);
     expect(new Set(layout.pieces.map((p) => p.width))).toEqual(new Set([10]));
     const last = layout.pieces[19];
@@ -58,7 +58,7 @@ describe('step progress layout', () => {
     );
     expect(layout.pieces.map((p) => [p.width, p.color, p.radii])).toEqual([
       [150, WHITE, [10, 3, 3, 10]],
-      [150, 'transparent', [3, 10, 10, 3]],
+      [150, TRANSPARENT, [3, 10, 10, 3]],
     ]);
     expect(layout.gradient).toBe(gradient);
   });
@@ -70,16 +70,16 @@ describe('step progress layout', () => {
         currentStep: 1,
         size: 8,
         stepSpacing: 1,
-        selectedColor: '#00ff00',
+        selectedColor: 0xff00ff00,
         gradient,
       },
       100,
     );
     expect(layout.pieces.map((p) => p.color)).toEqual([
       WHITE,
-      'transparent',
-      'transparent',
-      'transparent',
+      TRANSPARENT,
+      TRANSPARENT,
+      TRANSPARENT,
     ]);
   });
 
@@ -100,8 +100,8 @@ describe('step progress layout', () => {
         currentStep: 40,
         size: 14,
         stepRadius: 12,
-        selectedColor: '#ff00ff',
-        glowColor: '#ff00ff',
+        selectedColor: 0xffff00ff,
+        glowColor: 0xffff00ff,
       },
       100,
     );
