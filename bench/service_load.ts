@@ -43,7 +43,8 @@ const child = spawn(
      setInterval(() => console.log(JSON.stringify({ rss: process.memoryUsage().rss, held: s.held() })), 10_000);
      });`,
   ],
-  { stdio: ['ignore', 'pipe', 'inherit'] },
+  // Its own process group: npx does not pass a signal on to the service it started.
+  { stdio: ['ignore', 'pipe', 'inherit'], detached: true },
 );
 const codes = new Map<string, string>();
 const samples: { at: number; rss: number; held: unknown }[] = [];
@@ -138,7 +139,7 @@ const workers = Array.from({ length: 4 }, async (_, w) => {
   for (let n = w; Date.now() < end; n += 4) await round(n);
 });
 await Promise.all(workers);
-child.kill('SIGTERM');
+process.kill(-child.pid!, 'SIGTERM');
 rmSync(folder, { recursive: true, force: true });
 
 const mb = (bytes: number) => (bytes / 1024 / 1024).toFixed(1);
