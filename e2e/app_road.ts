@@ -81,7 +81,7 @@ export async function createProject(
     await expect(page.getByText('Storage Permission Needed')).toBeHidden();
   }
   const chooser = page.waitForEvent('filechooser', { timeout: 15_000 });
-  await page.getByRole('button', { name: 'open-folder' }).click();
+  await page.getByRole('button', { name: 'Open folder' }).click();
   await (await chooser).setFiles(clip);
   await expect(page.locator('[data-route="/create-project"]')).toBeVisible({ timeout: 60_000 });
   if (language) {

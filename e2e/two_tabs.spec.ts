@@ -88,7 +88,7 @@ test('a project still being made when its tab gives way is finished by the tab t
   await first.getByRole('button', { name: 'Gallery' }).click();
   await first.getByRole('button', { name: 'Later' }).click();
   const chooser = first.waitForEvent('filechooser', { timeout: 15_000 });
-  await first.getByRole('button', { name: 'open-folder' }).click();
+  await first.getByRole('button', { name: 'Open folder' }).click();
   await (await chooser).setFiles(clip);
   await expect(first.getByText(/00:00 \/ 00:0[1-9]/)).toBeVisible({ timeout: 30_000 });
   await first.getByRole('button', { name: /Generate/ }).click();

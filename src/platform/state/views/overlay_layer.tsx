@@ -1,7 +1,9 @@
-import { observer } from 'mobx-react-lite';
+import { useRef } from 'react';
 import { createPortal } from 'react-dom';
 import { Drawer } from 'vaul';
 import type { OverlayEntry, OverlayManager } from '../overlay_manager';
+import { useModalContent } from './modal_content';
+import { observer } from './observer';
 
 /** Dialogs and bottom sheets, oldest first, each closing through the manager. */
 export const OverlayLayer = observer(function OverlayLayer({
@@ -18,6 +20,7 @@ export const OverlayLayer = observer(function OverlayLayer({
             entry={entry}
             overlays={overlays}
             zIndex={OVERLAY_BASE_Z + index}
+            isTop={index === overlays.entries.length - 1}
           />
         ) : (
           <SheetOverlay
@@ -41,21 +44,34 @@ interface OverlayProps {
   entry: OverlayEntry;
   overlays: OverlayManager;
   zIndex: number;
+  isTop: boolean;
 }
 
-function DialogOverlay({ entry, overlays, zIndex }: OverlayProps) {
+function DialogOverlay({ entry, overlays, zIndex, isTop }: OverlayProps) {
   const close = (result?: unknown) => overlays.close(entry.id, result);
+  const content = useRef<HTMLDivElement>(null);
+  useModalContent(content);
+  const label = entry.dialog?.label;
   // Portalled like the sheets, so a sheet below never hides the dialog from assistive technology.
   return createPortal(
     <div
       className="overlay-barrier"
       style={{ background: entry.dialog?.barrierColor ?? 'rgba(0, 0, 0, 0.54)', zIndex }}
       data-overlay="dialog"
+      // One opened above it takes the keyboard and the reader's attention.
+      inert={!isTop}
       onPointerDown={(event) => {
         if (event.target === event.currentTarget && entry.dismissible) close();
       }}
     >
-      <div className="overlay-dialog" role="dialog" aria-modal="true">
+      <div
+        ref={content}
+        className="overlay-dialog"
+        role="dialog"
+        aria-modal="true"
+        aria-label={label}
+        tabIndex={-1}
+      >
         {entry.build(close)}
       </div>
     </div>,
@@ -63,9 +79,11 @@ function DialogOverlay({ entry, overlays, zIndex }: OverlayProps) {
   );
 }
 
-function SheetOverlay({ entry, overlays, zIndex, isTop }: OverlayProps & { isTop: boolean }) {
+function SheetOverlay({ entry, overlays, zIndex, isTop }: OverlayProps) {
   const close = (result?: unknown) => overlays.close(entry.id, result);
   const sheet = entry.sheet ?? {};
+  const content = useRef<HTMLDivElement>(null);
+  useModalContent(content);
   // A dialog or sheet opened above this one takes the touches and Escape; this sheet
   // must neither close on them nor keep them from it.
   const keepWhenCovered = (event: Event) => {
@@ -93,17 +111,23 @@ function SheetOverlay({ entry, overlays, zIndex, isTop }: OverlayProps & { isTop
         {!isTop && <style>{'body { pointer-events: auto !important; }'}</style>}
         <Drawer.Overlay className="overlay-sheet-backdrop" style={{ zIndex }} />
         <Drawer.Content
+          ref={content}
           className="overlay-sheet"
           data-overlay="bottom-sheet"
           data-scroll-controlled={sheet.isScrollControlled === true}
           style={{ background: sheet.backgroundColor ?? '#1c1d22', zIndex }}
           aria-describedby={undefined}
+          inert={!isTop}
           onPointerDownOutside={keepForOtherOverlays}
           onEscapeKeyDown={keepWhenCovered}
           // Only a tap on the barrier dismisses; focus leaving (a closing dialog) does not.
           onFocusOutside={(event) => event.preventDefault()}
+          // Focus goes back to the opener through the modal hook, once the page is live again.
+          onCloseAutoFocus={(event) => event.preventDefault()}
         >
-          <Drawer.Title className="visually-hidden">Sheet</Drawer.Title>
+          {sheet.label !== undefined && (
+            <Drawer.Title className="visually-hidden">{sheet.label}</Drawer.Title>
+          )}
           {entry.build(close)}
         </Drawer.Content>
       </Drawer.Portal>

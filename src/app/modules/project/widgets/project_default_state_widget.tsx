@@ -1,6 +1,6 @@
-import { observer } from 'mobx-react-lite';
 import type { ComponentType } from 'react';
 import { registry } from '../../../../platform/state';
+import { observer } from '../../../../platform/state/views/observer';
 import { MyDuration } from '../../../constants/my_duration';
 import { KitColors } from '../../../widgets/kit_colors';
 import { CustomVideoPlayerController } from '../../video_player/controllers/custom_video_player_controller';

@@ -1,5 +1,5 @@
-import { observer } from 'mobx-react-lite';
 import { useCallback } from 'react';
+import { observer } from '../../../../platform/state/views/observer';
 import { screenSize } from '../../../theme/screen_size';
 import { isMobileWidth } from '../../../utils/screen_classes';
 import { tr } from '../../../utils/translations';

@@ -1,6 +1,6 @@
-import { observer } from 'mobx-react-lite';
 import { type ReactNode, useState } from 'react';
 import { registry } from '../../../../../../platform/state';
+import { observer } from '../../../../../../platform/state/views/observer';
 import { ICON_FONTS } from '../../../../../constants/font_sources';
 import { FileManager } from '../../../../../utils/file_manager';
 import {
