@@ -263,6 +263,17 @@ for (const [name, viewport] of [
   });
 }
 
+test('on a wide screen the frame keeps its size as the word toolbar appears', async ({ page }) => {
+  await page.setViewportSize({ width: 1440, height: 900 });
+  await openEditor(page);
+  const frame = page.getByTestId('project-video');
+  const before = (await frame.boundingBox())!;
+  await page.locator('[data-index="2"]').click();
+  await expect(page.getByTestId('project-word-style-button-list')).toBeVisible();
+  await page.waitForTimeout(400);
+  expect(await frame.boundingBox()).toEqual(before);
+});
+
 test('a waveform template draws the loudness of the project sound', async ({ page }) => {
   test.setTimeout(120_000);
   await openEditor(page, halfSilentClip, 'music_4');

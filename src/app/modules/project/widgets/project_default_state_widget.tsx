@@ -12,6 +12,8 @@ import { ProjectVideoWidget } from './video/project_video_widget';
 import { ProjectWordsWidget } from './words/project_words_widget';
 
 export const WORD_STYLE_BAND_HEIGHT = 72;
+/** The toolbar's 56 px row with 12 px above and below. */
+const WORD_STYLE_TOOLBAR_HEIGHT = 80;
 
 const Slot = ({ view: View }: { view: ComponentType | undefined }) => (View ? <View /> : null);
 
@@ -19,15 +21,22 @@ const divider = (
   <div style={{ height: 1, flex: 'none', background: KitColors.divider, opacity: 0.5 }} />
 );
 
-/** The word-style toolbar while a word with text is picked for styling, else its empty band. */
-const WordStyleBand = observer(function WordStyleBand() {
+/**
+ * The word-style toolbar while a word with text is picked for styling, else its empty band.
+ * `holdToolbarRoom` keeps the toolbar's height while it is hidden, so the frame above keeps its size.
+ */
+const WordStyleBand = observer(function WordStyleBand({
+  holdToolbarRoom = false,
+}: {
+  holdToolbarRoom?: boolean;
+}) {
   const controller = registry.find(ProjectController);
   const Toolbar = projectEditorSlots.wordStyleToolbar;
   return (
     <div
       data-testid="project-word-style-band"
       style={{
-        minHeight: WORD_STYLE_BAND_HEIGHT,
+        minHeight: holdToolbarRoom ? WORD_STYLE_TOOLBAR_HEIGHT : WORD_STYLE_BAND_HEIGHT,
         transition: `height ${MyDuration.mediumAnimation}ms`,
       }}
     >
@@ -149,7 +158,7 @@ const WideLayout = observer(function WideLayout() {
       {divider}
       <div className="project-controls-row">
         <div style={{ flex: 3, minWidth: 0 }}>
-          <WordStyleBand />
+          <WordStyleBand holdToolbarRoom />
         </div>
         <Slot view={projectEditorSlots.stateControls} />
         <div style={{ flex: 3, minWidth: 0, padding: '0 16px' }}>
