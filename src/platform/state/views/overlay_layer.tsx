@@ -1,13 +1,19 @@
 import { observer } from 'mobx-react-lite';
+import { useLayoutEffect, useRef } from 'react';
 import { createPortal } from 'react-dom';
 import { Drawer } from 'vaul';
 import type { OverlayEntry, OverlayManager } from '../overlay_manager';
 
-/** Dialogs and bottom sheets, oldest first, each closing through the manager. */
+/**
+ * Dialogs and bottom sheets, oldest first, each closing through the manager. The top sheet
+ * reports its height (0 once none is open), so notices can sit above it.
+ */
 export const OverlayLayer = observer(function OverlayLayer({
   overlays,
+  onTopSheetHeight,
 }: {
   overlays: OverlayManager;
+  onTopSheetHeight?: (height: number) => void;
 }) {
   return (
     <>
@@ -26,6 +32,7 @@ export const OverlayLayer = observer(function OverlayLayer({
             overlays={overlays}
             zIndex={OVERLAY_BASE_Z + index}
             isTop={index === overlays.entries.length - 1}
+            onHeight={onTopSheetHeight}
           />
         ),
       )}
@@ -63,8 +70,28 @@ function DialogOverlay({ entry, overlays, zIndex }: OverlayProps) {
   );
 }
 
-function SheetOverlay({ entry, overlays, zIndex, isTop }: OverlayProps & { isTop: boolean }) {
+function SheetOverlay({
+  entry,
+  overlays,
+  zIndex,
+  isTop,
+  onHeight,
+}: OverlayProps & { isTop: boolean; onHeight?: (height: number) => void }) {
   const close = (result?: unknown) => overlays.close(entry.id, result);
+  const content = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const element = content.current;
+    if (!isTop || !onHeight || !element) return;
+    // The layout height, not the box on screen: the opening slide must not count.
+    const report = () => onHeight(element.offsetHeight);
+    report();
+    const observer = new ResizeObserver(report);
+    observer.observe(element);
+    return () => {
+      observer.disconnect();
+      onHeight(0);
+    };
+  }, [isTop, onHeight]);
   const sheet = entry.sheet ?? {};
   // A dialog or sheet opened above this one takes the touches and Escape; this sheet
   // must neither close on them nor keep them from it.
@@ -93,6 +120,7 @@ function SheetOverlay({ entry, overlays, zIndex, isTop }: OverlayProps & { isTop
         {!isTop && <style>{'body { pointer-events: auto !important; }'}</style>}
         <Drawer.Overlay className="overlay-sheet-backdrop" style={{ zIndex }} />
         <Drawer.Content
+          ref={content}
           className="overlay-sheet"
           data-overlay="bottom-sheet"
           data-scroll-controlled={sheet.isScrollControlled === true}
