@@ -263,6 +263,29 @@ for (const [name, viewport] of [
   });
 }
 
+for (const width of [320, 390, 430]) {
+  test(`at ${width} px the style panel leaves the caption at its size, above the panel`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width, height: 844 });
+    await openEditor(page);
+    await page.locator('[data-index="1"]').click();
+    const caption = page.getByTestId('project-caption');
+    const before = (await caption.boundingBox())!;
+    await page.getByRole('button', { name: 'style', exact: true }).click();
+    await expect(page.getByTestId('project-setting-sheet')).toBeVisible();
+    await page.waitForTimeout(400);
+    const open = (await caption.boundingBox())!;
+    const panel = (await page.locator('.project-setting-sheet-body').boundingBox())!;
+    const bar = (await page.getByTestId('project-app-bar').boundingBox())!;
+    expect(open.height).toBeCloseTo(before.height, 0);
+    // The caption's middle shows between the app bar and the panel.
+    const middle = open.y + open.height / 2;
+    expect(middle).toBeGreaterThan(bar.y + bar.height);
+    expect(middle).toBeLessThan(panel.y);
+  });
+}
+
 test('on a wide screen the frame keeps its size as the word toolbar appears', async ({ page }) => {
   await page.setViewportSize({ width: 1440, height: 900 });
   await openEditor(page);
