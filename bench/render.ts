@@ -4,9 +4,18 @@
 import type { AddressInfo } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from '@playwright/test';
+import { type Browser, chromium, type Page } from '@playwright/test';
 import { createServer } from 'vite';
 import { chromiumLaunchOptions } from '../e2e/chromium';
+import {
+  type FrameGaps,
+  makeClip,
+  openPreviewEditor,
+  playAndLog,
+  SLOW_TEMPLATES,
+  summarizeGaps,
+  switchLooks,
+} from '../e2e/frame_probe';
 import type { RenderBenchHarness } from '../e2e/harness/render_bench';
 import { registerCaptionFonts } from '../src/app/constants/font_registry_node';
 import { createNodeSurface } from '../src/app/modules/project/widgets/template/render/node_canvas';
@@ -25,6 +34,11 @@ import {
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const HARNESS = 'e2e/harness/render_bench.html';
+const EDITOR = 'e2e/harness/editor.html';
+/** How long the editor plays for each template. */
+const PLAY_MS = 5_000;
+/** CPU slow-down standing in for a slow phone. */
+const SLOW_PHONE = 4;
 
 function createBenchNodeSurface(): BenchSurface {
   const surface = createNodeSurface(BOX.width, BOX.height, PIXEL_RATIO);
@@ -46,20 +60,14 @@ async function runNode(): Promise<CaseTimes[]> {
   return results;
 }
 
-async function runChromium(): Promise<{ isolated: boolean; results: CaseTimes[] }> {
-  const server = await createServer({
-    root,
-    logLevel: 'warn',
-    clearScreen: false,
-    server: { port: 0, host: '127.0.0.1' },
-    // Scanning the page up front keeps the optimiser from reloading it mid-run.
-    optimizeDeps: { entries: [HARNESS] },
-  });
-  const browser = await chromium.launch(chromiumLaunchOptions());
+/** The cases in a fresh page of one browser, the page's CPU slowed `throttle` times. */
+async function runChromium(
+  browser: Browser,
+  port: number,
+  throttle: number,
+): Promise<{ isolated: boolean; results: CaseTimes[] }> {
+  const page = await browser.newPage();
   try {
-    await server.listen();
-    const { port } = server.httpServer!.address() as AddressInfo;
-    const page = await browser.newPage();
     const pageErrors: Error[] = [];
     page.on('pageerror', (error) => pageErrors.push(error));
     await page.goto(`http://127.0.0.1:${port}/${HARNESS}`);
@@ -68,47 +76,119 @@ async function runChromium(): Promise<{ isolated: boolean; results: CaseTimes[] 
       .catch((error: Error) => {
         throw pageErrors[0] ?? error;
       });
+    await page.evaluate(() => window.renderBench.ready);
+    // A slow phone's CPU, as the browser's own tools slow it.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
     return await page.evaluate(async () => {
       const harness: RenderBenchHarness = window.renderBench;
       return { isolated: harness.crossOriginIsolated, results: await harness.run() };
     });
   } finally {
-    await browser.close();
-    await server.close();
+    await page.close();
   }
 }
 
+/** The playing editor's frame gaps, each template in a fresh page, then template switches. */
+async function runPreview(browser: Browser, origin: string): Promise<[string, FrameGaps][]> {
+  const clip = makeClip();
+  const rows: [string, FrameGaps][] = [];
+  const measure = async (name: string, type: string, during?: (page: Page) => Promise<void>) => {
+    // A phone's screen: its size and pixel ratio.
+    const page = await browser.newPage({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+    });
+    try {
+      await openPreviewEditor(page, origin, clip, type);
+      const log = await playAndLog(page, SLOW_PHONE, PLAY_MS, during && (() => during(page)));
+      rows.push([name, summarizeGaps(log.gapsMs)]);
+    } finally {
+      await page.close();
+    }
+  };
+  for (const type of SLOW_TEMPLATES) await measure(type, type);
+  await measure('switching template and colour', 'popular_1', switchLooks);
+  return rows;
+}
+
 const node = await runNode();
-const page = await runChromium();
+const server = await createServer({
+  root,
+  logLevel: 'warn',
+  clearScreen: false,
+  server: { port: 0, host: '127.0.0.1' },
+  // Scanning the pages up front keeps the optimiser from reloading them mid-run.
+  optimizeDeps: { entries: [HARNESS, EDITOR] },
+  // The libraries as the built application has them, without their development checks.
+  mode: 'production',
+});
+const browser = await chromium.launch(chromiumLaunchOptions());
+let fast: Awaited<ReturnType<typeof runChromium>>;
+let slow: Awaited<ReturnType<typeof runChromium>>;
+let preview: [string, FrameGaps][];
+try {
+  await server.listen();
+  const { port } = server.httpServer!.address() as AddressInfo;
+  fast = await runChromium(browser, port, 1);
+  slow = await runChromium(browser, port, SLOW_PHONE);
+  preview = await runPreview(browser, `http://127.0.0.1:${port}`);
+} finally {
+  await browser.close();
+  await server.close();
+}
 
 const ms = (value: number, width: number) => value.toFixed(2).padStart(width);
+const cells = (times: readonly number[]) => {
+  const t = summarize(times);
+  return `${ms(t.median, 6)} ${ms(t.p95, 6)} ${ms(t.worst, 6)}`;
+};
 console.log(
   `caption frame, ${BOX.width}x${BOX.height} at pixel ratio ${PIXEL_RATIO}, ${FRAMES} frames each;` +
-    ` ratio = Chromium median / Node median; png = mean of every ${PNG_EVERY}th frame` +
-    (page.isolated ? '' : ' (page not cross-origin isolated: Chromium timer grain 0.1 ms)'),
+    ` Chromium at 1x and ${SLOW_PHONE}x CPU throttle; png = mean of every ${PNG_EVERY}th frame` +
+    (fast.isolated ? '' : ' (page not cross-origin isolated: Chromium timer grain 0.1 ms)'),
 );
-console.log(''.padEnd(56), '|        Node ms       |     Chromium ms      |       |     png ms');
+const NAME = 64;
 console.log(
-  'family'.padEnd(56),
-  '| median p95    worst  | median p95    worst  | ratio |  node chromium',
+  ''.padEnd(NAME),
+  '|        Node ms       |   Chromium 1x ms     | Chromium ' +
+    `${SLOW_PHONE}x ms`.padEnd(12) +
+    '|     png ms',
+);
+console.log(
+  'family'.padEnd(NAME),
+  '| median    p95  worst | median    p95  worst | median    p95  worst |  node chromium',
 );
 RENDER_CASES.forEach((renderCase, i) => {
-  const n = summarize(node[i].frameMs);
-  const c = summarize(page.results[i].frameMs);
   console.log(
-    renderCase.name.padEnd(56),
+    renderCase.name.padEnd(NAME),
     '|',
-    ms(n.median, 6),
-    ms(n.p95, 5),
-    ms(n.worst, 6),
-    ' |',
-    ms(c.median, 6),
-    ms(c.p95, 5),
-    ms(c.worst, 6),
-    ' |',
-    ms(c.median / n.median, 5),
+    cells(node[i].frameMs),
+    '|',
+    cells(fast.results[i].frameMs),
+    '|',
+    cells(slow.results[i].frameMs),
     '|',
     ms(mean(node[i].pngMs), 5),
-    ms(mean(page.results[i].pngMs), 8),
+    ms(mean(fast.results[i].pngMs), 8),
   );
 });
+
+console.log(
+  `\nplaying editor at ${SLOW_PHONE}x CPU throttle, ${PLAY_MS / 1000} s, 390x844 at pixel ratio 2:` +
+    ' gaps between requestAnimationFrame callbacks',
+);
+console.log('template'.padEnd(32), '| frames | worst ms | p99 ms | gaps over 50 ms');
+for (const [name, gaps] of preview) {
+  console.log(
+    name.padEnd(32),
+    '|',
+    String(gaps.frames).padStart(6),
+    '|',
+    ms(gaps.worstMs, 8),
+    '|',
+    ms(gaps.p99Ms, 6),
+    '|',
+    String(gaps.over50).padStart(6),
+  );
+}

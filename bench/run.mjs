@@ -10,6 +10,8 @@ const benches = {
   startup: ['npx', ['tsx', join(here, 'startup.mjs')]],
   ffmpeg: ['node', [join(here, 'ffmpeg.mjs')]],
   export: ['npx', ['tsx', join(here, 'export.ts')]],
+  autosave: ['npx', ['tsx', join(here, 'autosave.ts')]],
+  'service-load': ['npx', ['tsx', join(here, 'service_load.ts')]],
 };
 
 const wanted = process.argv.slice(2);

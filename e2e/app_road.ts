@@ -29,10 +29,13 @@ export async function startStandIn(
   return { service, console: lines };
 }
 
-async function codeFor(standIn: StandIn, email: string): Promise<string> {
-  const prefix = `Sign-in code for ${email}: `;
-  await expect.poll(() => standIn.console.some((line) => line.startsWith(prefix))).toBe(true);
-  return standIn.console.findLast((line) => line.startsWith(prefix))!.slice(prefix.length);
+const codeLines = (standIn: StandIn, email: string) =>
+  standIn.console.filter((line) => line.startsWith(`Sign-in code for ${email}: `));
+
+/** The code printed after `earlier` codes for this address: a second sign-in gets a new one. */
+async function codeFor(standIn: StandIn, email: string, earlier = 0): Promise<string> {
+  await expect.poll(() => codeLines(standIn, email).length).toBeGreaterThan(earlier);
+  return codeLines(standIn, email).at(-1)!.split(': ').at(-1)!;
 }
 
 export async function signIn(page: Page, standIn: StandIn, email: string): Promise<void> {
@@ -50,9 +53,10 @@ export async function signInFromLoginScreen(
 ): Promise<void> {
   await expect(page.locator('[data-route="/login"]')).toBeVisible();
   await page.getByPlaceholder('Your email address').fill(email);
+  const earlier = codeLines(standIn, email).length;
   await page.getByRole('button', { name: 'Get verification code' }).click();
   await page.getByRole('button', { name: 'Yes' }).click();
-  await page.getByLabel('code').fill(await codeFor(standIn, email));
+  await page.getByLabel('code').fill(await codeFor(standIn, email, earlier));
   await expect(page.locator('[data-route="/home"]')).toBeVisible();
 }
 
@@ -77,7 +81,7 @@ export async function createProject(
     await expect(page.getByText('Storage Permission Needed')).toBeHidden();
   }
   const chooser = page.waitForEvent('filechooser', { timeout: 15_000 });
-  await page.getByRole('button', { name: 'open-folder' }).click();
+  await page.getByRole('button', { name: 'Open folder' }).click();
   await (await chooser).setFiles(clip);
   await expect(page.locator('[data-route="/create-project"]')).toBeVisible({ timeout: 60_000 });
   if (language) {

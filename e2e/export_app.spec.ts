@@ -45,7 +45,7 @@ async function newProject(page: Page) {
   await page.getByRole('button', { name: 'Gallery' }).click();
   await page.getByRole('button', { name: 'Later' }).click();
   const chooser = page.waitForEvent('filechooser', { timeout: 15_000 });
-  await page.getByRole('button', { name: 'open-folder' }).click();
+  await page.getByRole('button', { name: 'Open folder' }).click();
   await (await chooser).setFiles(clip);
   await expect(page.getByText('00:00 / 00:03')).toBeVisible({ timeout: 30_000 });
   await page.getByRole('button', { name: /Generate/ }).click();

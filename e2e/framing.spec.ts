@@ -172,7 +172,7 @@ test('a landscape video framed 9:16 and 1:1 with a background layer exports as t
   await settled(page);
   await page.screenshot({ path: 'test-results/framing-gradient-phone.png' });
   await panel.getByRole('tab', { name: 'Position' }).click();
-  await panel.getByRole('button', { name: 'forward' }).click();
+  await panel.getByRole('button', { name: 'Right' }).click();
   await settled(page);
   await page.screenshot({ path: 'test-results/framing-position-phone.png' });
   await scrim.click({ position: { x: 5, y: 5 } });

@@ -71,7 +71,7 @@ async function pick(page: Page, file: string, first: boolean) {
   if (first) await later.click();
   else await later.click({ timeout: 3_000 }).catch(() => {});
   const chooser = page.waitForEvent('filechooser', { timeout: 15_000 });
-  await page.getByRole('button', { name: 'open-folder' }).click();
+  await page.getByRole('button', { name: 'Open folder' }).click();
   await (await chooser).setFiles(file);
 }
 

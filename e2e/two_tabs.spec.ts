@@ -65,3 +65,49 @@ test('a project made in each of two tabs is kept, and the tab that gave way says
   await expect(second.getByText(OTHER_TAB)).toBeVisible();
   await expect(titles(first)).toHaveText(['Project 2', 'Project 1'], { timeout: 30_000 });
 });
+
+test('a project still being made when its tab gives way is finished by the tab that takes over', async ({
+  context,
+}) => {
+  test.setTimeout(240_000);
+  // The transcription stays unfinished until the test hurries it.
+  await service.close();
+  service = await startService({
+    port: 0,
+    log: (line) => serviceConsole.push(line),
+    jobSeconds: { text: 3600 },
+  });
+  service.registerTranscript({ words: [{ word: 'handed', start: 0.2, end: 0.6 }] });
+  const first = await context.newPage();
+  await signIn(
+    first,
+    { service, console: serviceConsole },
+    `e2e-handover-${Date.now()}@example.com`,
+  );
+  await first.getByRole('button', { name: 'Create project' }).click();
+  await first.getByRole('button', { name: 'Gallery' }).click();
+  await first.getByRole('button', { name: 'Later' }).click();
+  const chooser = first.waitForEvent('filechooser', { timeout: 15_000 });
+  await first.getByRole('button', { name: 'Open folder' }).click();
+  await (await chooser).setFiles(clip);
+  await expect(first.getByText(/00:00 \/ 00:0[1-9]/)).toBeVisible({ timeout: 30_000 });
+  await first.getByRole('button', { name: /Generate/ }).click();
+  // Uploaded and polling.
+  await expect(first.getByText('Generate captions...')).toBeVisible({ timeout: 60_000 });
+  await expect
+    .poll(() => service.journal.last('/app/v1/audio/text') !== undefined, { timeout: 60_000 })
+    .toBe(true);
+
+  const second = await context.newPage();
+  await second.goto(APP);
+  await second.getByRole('button', { name: 'Use here' }).click();
+  await expect(first.getByText(OTHER_TAB)).toBeVisible();
+  await expect(second.locator('[data-route="/home"]')).toBeVisible({ timeout: 30_000 });
+  service.hurryJobs();
+  await expect(titles(second)).toHaveText(['Project 1'], { timeout: 30_000 });
+  await second.screenshot({ path: 'test-results/two-tabs-handed-over.png' });
+  await second.getByRole('button', { name: 'Project 1', exact: true }).first().click();
+  await expect(
+    second.getByTestId('project-words').locator('.project-word-chip').first(),
+  ).toHaveText('handed', { timeout: 30_000 });
+});

@@ -5,6 +5,8 @@ import { VffmpegWeb } from 'vffmpeg_web';
 import { buildSettings } from './app/constants/build_settings';
 import { registerCaptionFonts } from './app/constants/font_registry';
 import { MyIcons } from './app/constants/my_icons';
+import { projectHandOverToken } from './app/data/repositories/project_in_making';
+import { recoverOrphanedProjects } from './app/data/repositories/project_recovery';
 import { HomeController } from './app/modules/home/controllers/home_controller';
 import { storePageUrl } from './app/modules/splash/store_page';
 import { AppPages } from './app/routes/app_pages';
@@ -17,6 +19,7 @@ import {
   startFailureProps,
 } from './app/routes/start_notices';
 import { frameworkErrorHandlers, installErrorHooks, startUp } from './app/routes/start_up';
+import { startLocale } from './app/theme/app_locale';
 import { FFmpegManager } from './app/utils/ffmpeg_manager';
 import { FileManager } from './app/utils/file_manager';
 import { StorageManager } from './app/utils/storage/storage_manager';
@@ -89,7 +92,10 @@ function showApp(): void {
       <MyApp navigator={appNavigator} overlays={overlays} />
     </StrictMode>,
   );
-  if (StorageManager.damagedKeys.length > 0) void showStoreDamageNotice(StorageManager.damagedKeys);
+  const { damagedKeys, restoredKeys } = StorageManager;
+  if (damagedKeys.length > 0 || restoredKeys.length > 0) {
+    void showStoreDamageNotice(damagedKeys, restoredKeys);
+  }
   // The screens the splash leads to load while it waits on the service, once it is drawn.
   void afterNextPaint().then(() => AppPages.prefetchFirstScreens().catch(() => {}));
 }
@@ -110,6 +116,8 @@ const ownership = new WebLockTabOwnership();
 const TAKE_OVER = 'verbalio.take-over';
 
 ownership.onLost(async () => {
+  // A project in the making stops here; the tab taking over finishes it from the store.
+  await registry.tryFind(projectHandOverToken)?.handOver();
   // The editor changes its project in place: what it holds is saved with the list.
   await registry.tryFind(HomeController)?.saveProjects();
   await StorageManager.release();
@@ -181,6 +189,11 @@ const startApplication = () =>
         .then(() => Utils.preloadSVGs(MyIcons.values)),
     initFileManager: async () => {
       await FileManager.init(fileSystem, (error) => crashReporter.captureException(error));
+      // Before the home list is read: a project whose record was lost comes back by its video.
+      setLocale(startLocale());
+      await recoverOrphanedProjects(() => tr('recovered_project')).catch((error) =>
+        crashReporter.captureException(error),
+      );
     },
     startFFmpeg: () => {
       void FFmpegManager.instance.initData();

@@ -1,6 +1,6 @@
 // The project road in a real browser: the real create-project and selection screens,
 // FFmpeg in the page, the stand-in service on 8787; the home and editor screens are stand-ins.
-import { observer } from 'mobx-react-lite';
+
 import { createRoot } from 'react-dom/client';
 import { VffmpegWeb } from 'vffmpeg_web';
 import type { Project } from '../../src/app/data/models/project';
@@ -25,6 +25,7 @@ import { keyValueBackendToken } from '../../src/platform/key_value/key_value_bac
 import { registerBrowserPlatform } from '../../src/platform/platform_services';
 import { appNavigator, overlays, registry } from '../../src/platform/state';
 import { AppHost } from '../../src/platform/state/views/app_host';
+import { observer } from '../../src/platform/state/views/observer';
 import { useController, useRouteArguments } from '../../src/platform/state/views/route_context';
 import { AuthService } from '../../src/services/auth_service';
 

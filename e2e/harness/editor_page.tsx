@@ -1,3 +1,4 @@
+import { runInAction } from 'mobx';
 import { createRoot } from 'react-dom/client';
 import { VffmpegWeb } from 'vffmpeg_web';
 import { ensureFontLoaded, registerCaptionFonts } from '../../src/app/constants/font_registry';
@@ -137,6 +138,18 @@ function toggleCaptionOptions(): void {
   registry.find(ProjectController).toggleCaptionOptions();
 }
 
+/** Another built-in template, as a tap on its tile picks it. */
+function switchTemplate(type: TemplateType): void {
+  registry.find(ProjectController).styleManager.changeTemplateType(null, type);
+}
+
+/** Another text colour, as the colour sheet sets it. */
+function setTextColor(color: number): void {
+  runInAction(() => {
+    registry.find(ProjectController).styleManager.textColor = color;
+  });
+}
+
 /** The stored project as the home list would read it back. */
 async function storedProject() {
   await StorageManager.flush();
@@ -146,5 +159,13 @@ async function storedProject() {
 }
 
 Object.assign(window, {
-  harness: { ready, openProject, editor, storedProject, toggleCaptionOptions },
+  harness: {
+    ready,
+    openProject,
+    editor,
+    storedProject,
+    toggleCaptionOptions,
+    switchTemplate,
+    setTextColor,
+  },
 });

@@ -18,6 +18,8 @@ import {
 export interface RenderBenchHarness {
   /** Whether the page is cross-origin isolated, which gives `performance.now()` its fine grain. */
   readonly crossOriginIsolated: boolean;
+  /** Settles once every shipped face is loaded. */
+  readonly ready: Promise<unknown>;
   /** The frame and PNG times of every case, in the order of `RENDER_CASES`. */
   run(): Promise<CaseTimes[]>;
 }
@@ -62,6 +64,7 @@ const fontsLoaded = Promise.all(SHIPPED_FAMILIES.map(ensureFontLoaded));
 
 window.renderBench = {
   crossOriginIsolated: globalThis.crossOriginIsolated,
+  ready: fontsLoaded,
   async run() {
     await fontsLoaded;
     const results: CaseTimes[] = [];

@@ -44,14 +44,32 @@ export interface AccountOptions {
   refreshTokenSeconds: number;
   codeLength: number;
   codeSeconds: number;
-  signInLimit: { challenges: number; windowSeconds: number; wrongCodes: number };
+  signInLimit: SignInLimit;
+}
+
+/**
+ * Against guessing codes and against locking others out: codes one client may ask for one
+ * address, codes one client may ask for in all, within the window; wrong codes that spend
+ * a challenge.
+ */
+export interface SignInLimit {
+  challenges: number;
+  clientChallenges: number;
+  windowSeconds: number;
+  wrongCodes: number;
+}
+
+/** How an address is compared: "Ana@Example.com " and "ana@example.com" are one account. */
+export function normalAddress(address: string): string {
+  return address.trim().toLowerCase();
 }
 
 /** Accounts, sign-in challenges and token pairs, all in memory. */
 export class AccountStore {
   private readonly _accounts = new Map<string, Account>();
+  /** By client and address, so a code asked for elsewhere never replaces someone's own. */
   private readonly _challenges = new Map<string, Challenge>();
-  /** When each address last asked for codes, within the window. */
+  /** When each client, and each client for each address, last asked for codes, within the window. */
   private readonly _asked = new Map<string, number[]>();
   private readonly _pairsByAccess = new Map<string, TokenPair>();
   private readonly _pairsByRefresh = new Map<string, TokenPair>();
@@ -60,20 +78,20 @@ export class AccountStore {
   constructor(private readonly _options: AccountOptions) {}
 
   /**
-   * Starts a sign-in by code; the caller prints the code to the console. None when
-   * the address asked for too many codes lately: with few wrong codes allowed per
-   * challenge, that bounds how fast a code can be guessed.
+   * Starts a sign-in by code for an address already normalised; the caller prints the code
+   * to the console. None when this client asked for too many codes lately, for this address
+   * or in all: with few wrong codes allowed per challenge, that bounds how fast a code can
+   * be guessed, and a client asking for someone else's address never locks them out.
    */
-  challenge(method: 'email' | 'mobile', username: string) {
-    const key = `${method}:${username}`;
+  challenge(method: 'email' | 'mobile', username: string, client: string) {
+    const key = challengeKey(method, username, client);
     const now = this._options.now();
-    const { challenges, windowSeconds } = this._options.signInLimit;
-    const recent = (this._asked.get(key) ?? []).filter((at) => at > now - windowSeconds * 1000);
-    if (recent.length >= challenges) {
-      this._asked.set(key, recent);
-      return undefined;
-    }
-    this._asked.set(key, [...recent, now]);
+    const { challenges, clientChallenges } = this._options.signInLimit;
+    const forAddress = this._recent(key);
+    const forClient = this._recent(`client:${client}`);
+    if (forAddress.length >= challenges || forClient.length >= clientChallenges) return undefined;
+    this._asked.set(key, [...forAddress, now]);
+    this._asked.set(`client:${client}`, [...forClient, now]);
     const code = Array.from({ length: this._options.codeLength }, () => randomInt(10)).join('');
     const secret = randomBytes(6).toString('hex');
     this._challenges.set(key, {
@@ -89,8 +107,13 @@ export class AccountStore {
   }
 
   /** Checks "code" (typed code followed directly by the challenge's secret). */
-  verify(method: 'email' | 'mobile', username: string, sent: string): JsonObject | undefined {
-    const key = `${method}:${username}`;
+  verify(
+    method: 'email' | 'mobile',
+    username: string,
+    sent: string,
+    client: string,
+  ): JsonObject | undefined {
+    const key = challengeKey(method, username, client);
     const challenge = this._challenges.get(key);
     if (!challenge || challenge.expiresAt < this._options.now()) return undefined;
     if (sent !== challenge.code + challenge.secret) {
@@ -101,7 +124,7 @@ export class AccountStore {
       return undefined;
     }
     this._challenges.delete(key);
-    const account = this._accountFor(key, () => ({
+    const account = this._accountFor(`${method}:${username}`, () => ({
       nickname: username.split('@')[0] ?? username,
       username,
       email: method === 'email' ? username : null,
@@ -193,6 +216,45 @@ export class AccountStore {
     }
   }
 
+  /**
+   * Forgets what can no longer answer anything: spent-by-time challenges, asks older than
+   * the window, and token pairs past their refresh expiry. A renewed pair's access token
+   * keeps answering "expired" for one access lifetime after the renewal.
+   */
+  sweep(): void {
+    const now = this._options.now();
+    for (const [key, challenge] of this._challenges) {
+      if (challenge.expiresAt < now) this._challenges.delete(key);
+    }
+    for (const key of this._asked.keys()) {
+      if (this._recent(key).length === 0) this._asked.delete(key);
+    }
+    const renewedGrace = this._options.accessTokenSeconds * 1000;
+    for (const pair of this._pairsByAccess.values()) {
+      const renewed = !this._pairsByRefresh.has(pair.refresh);
+      if (pair.refreshExpiresAt <= now || (renewed && pair.accessExpiresAt + renewedGrace <= now)) {
+        this._revoke(pair);
+      }
+    }
+  }
+
+  /** What the store holds, for tests that check it levels off. */
+  get held(): { challenges: number; asks: number; tokens: number } {
+    return {
+      challenges: this._challenges.size,
+      asks: this._asked.size,
+      tokens: this._pairsByAccess.size + this._pairsByRefresh.size,
+    };
+  }
+
+  /** This key's asks within the window; older ones are dropped. */
+  private _recent(key: string): number[] {
+    const since = this._options.now() - this._options.signInLimit.windowSeconds * 1000;
+    const recent = (this._asked.get(key) ?? []).filter((at) => at > since);
+    if (recent.length > 0) this._asked.set(key, recent);
+    return recent;
+  }
+
   private _accountFor(key: string, make: () => Omit<Account, 'id' | 'fcm'>): Account {
     let account = this._accounts.get(key);
     if (!account) {
@@ -223,6 +285,11 @@ export class AccountStore {
 
   private _revoke(pair: TokenPair): void {
     this._pairsByAccess.delete(pair.access);
-    this._pairsByRefresh.delete(pair.refresh);
+    // A renewed pair's refresh token is already gone, and may not be this pair's entry.
+    if (this._pairsByRefresh.get(pair.refresh) === pair) this._pairsByRefresh.delete(pair.refresh);
   }
+}
+
+function challengeKey(method: string, username: string, client: string): string {
+  return `${method}:${username}:${client}`;
 }

@@ -1,9 +1,11 @@
 import { existsSync } from 'node:fs';
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { basename, join } from 'node:path';
+import { getConnInfo } from '@hono/node-server/conninfo';
 import { type Context, Hono } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
-import type { Account, AccountStore } from './accounts';
+import { type Account, type AccountStore, normalAddress } from './accounts';
 import { aiPost } from './ai_post';
 import { type Json, type JsonObject, type ServiceSettings, withOrigin } from './config';
 import type { FileShelf } from './file_shelf';
@@ -58,7 +60,14 @@ export const ServiceCode = {
   fileGone: 80802,
   audioUnreadable: 50002,
   tooManyTries: 42901,
+  tooLarge: 41300,
 } as const;
+
+/** The longest address a sign-in takes (an e-mail address has at most 254 characters). */
+const MAX_ADDRESS_LENGTH = 254;
+
+/** A body that cannot be read as its route's: answered HTTP 400 in the service's form. */
+class BadRequest extends Error {}
 
 /** The routes that take a multipart form; every other body must be JSON. */
 const FORM_ROUTES = new Set(['/app/v1/audio/text', '/app/v1/audio/enhance']);
@@ -116,12 +125,50 @@ function allowedOrigin(origin: string, allowed: readonly string[]): boolean {
   }
 }
 
+/** The JSON object sent; none sent reads as an empty one. */
 async function jsonBody(c: Context): Promise<JsonObject> {
+  const text = await c.req.text();
+  if (!text.trim()) return {};
+  let body: unknown;
   try {
-    const body = (await c.req.json()) as unknown;
-    return body && typeof body === 'object' && !Array.isArray(body) ? (body as JsonObject) : {};
+    body = JSON.parse(text);
   } catch {
-    return {};
+    throw new BadRequest('The body is not valid JSON');
+  }
+  if (!body || typeof body !== 'object' || Array.isArray(body)) {
+    throw new BadRequest('The body must be a JSON object');
+  }
+  return body as JsonObject;
+}
+
+async function formBody(c: Context): Promise<FormData> {
+  try {
+    return await c.req.formData();
+  } catch {
+    throw new BadRequest('The form could not be read');
+  }
+}
+
+/** A text field: none when absent or null; a number is taken in its text form. */
+function textField(body: JsonObject, key: string): string | undefined {
+  const value = body[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number') return String(value);
+  throw new BadRequest(`"${key}" must be a text`);
+}
+
+/** A name from the request looked up among the record's own entries, never its prototype's. */
+function own<T>(record: Record<string, T>, name: string): T | undefined {
+  return Object.hasOwn(record, name) ? record[name] : undefined;
+}
+
+/** The address the request came from; the tests' in-process requests have none. */
+function clientOf(c: Context): string {
+  try {
+    return getConnInfo(c).remote.address ?? 'local';
+  } catch {
+    return 'local';
   }
 }
 
@@ -135,11 +182,16 @@ export function buildApp(state: ServiceState): Hono<{ Variables: Variables }> {
   const { settings } = state;
   const app = new Hono<{ Variables: Variables }>();
   const nowSeconds = () => Math.floor(state.now() / 1000);
-  const uploads = new Map<string, string>();
   const pictures = new Map<string, Promise<string>>();
   let uploadCount = 0;
 
   app.onError((error, c) => {
+    if (error instanceof BadRequest) {
+      return c.json(
+        { status: false, error: ServiceCode.badRequest, message: error.message, result: null },
+        400,
+      );
+    }
     state.log(`Error on ${c.req.method} ${c.req.path}: ${error.message}`);
     return c.json({ status: false, error: 50000, message: 'The stand-in service failed' }, 500);
   });
@@ -160,6 +212,22 @@ export function buildApp(state: ServiceState): Hono<{ Variables: Variables }> {
       maxAge: 600,
     }),
   );
+
+  // Refused before it is read whole: by its stated length at once, else as it streams in.
+  const tooLarge = (c: Context) =>
+    c.json(
+      {
+        status: false,
+        error: ServiceCode.tooLarge,
+        message: 'The body is too large',
+        result: null,
+      },
+      413,
+      { Connection: 'close' },
+    );
+  const jsonLimit = bodyLimit({ maxSize: settings.bodyLimits.jsonBytes, onError: tooLarge });
+  const audioLimit = bodyLimit({ maxSize: settings.bodyLimits.audioBytes, onError: tooLarge });
+  app.use('*', (c, next) => (FORM_ROUTES.has(c.req.path) ? audioLimit : jsonLimit)(c, next));
 
   app.use('*', async (c, next) => {
     if (c.req.method === 'OPTIONS') return next();
@@ -228,10 +296,11 @@ export function buildApp(state: ServiceState): Hono<{ Variables: Variables }> {
   // Accounts.
   app.post('/core/v1/auth/login/external/mobile', async (c) => {
     const body = await jsonBody(c);
-    if (body.provider !== 'google' || typeof body.code !== 'string' || !body.code) {
+    const code = textField(body, 'code');
+    if (body.provider !== 'google' || !code) {
       return refuse(c, ServiceCode.badRequest, 'Google sign-in needs an access token');
     }
-    return ok(c, state.accounts.external(body.code));
+    return ok(c, state.accounts.external(code));
   });
   app.post('/core/v1/auth/login/:method', async (c) => {
     const method = c.req.param('method');
@@ -239,16 +308,20 @@ export function buildApp(state: ServiceState): Hono<{ Variables: Variables }> {
       return refuse(c, ServiceCode.badRequest, 'Unknown sign-in method');
     }
     const body = await jsonBody(c);
-    const username = body[method];
-    if (typeof username !== 'string' || !username.trim()) {
+    // Normalised before any limit, so another spelling is not another address.
+    const username = normalAddress(textField(body, method) ?? '');
+    if (!username) {
       return refuse(
         c,
         ServiceCode.badRequest,
         `Please enter your ${method === 'email' ? 'e-mail address' : 'phone number'}`,
       );
     }
-    if (body.code === undefined) {
-      const challenge = state.accounts.challenge(method, username);
+    if (username.length > MAX_ADDRESS_LENGTH) throw new BadRequest('The address is too long');
+    const code = textField(body, 'code');
+    const client = clientOf(c);
+    if (code === undefined) {
+      const challenge = state.accounts.challenge(method, username, client);
       if (!challenge) {
         return refuse(
           c,
@@ -259,7 +332,7 @@ export function buildApp(state: ServiceState): Hono<{ Variables: Variables }> {
       state.log(`Sign-in code for ${username}: ${challenge.code}`);
       return ok(c, challenge.loginResult);
     }
-    const user = state.accounts.verify(method, username, String(body.code));
+    const user = state.accounts.verify(method, username, code, client);
     if (!user) return refuse(c, ServiceCode.badRequest, 'The code is not valid');
     return ok(c, user);
   });
@@ -276,16 +349,14 @@ export function buildApp(state: ServiceState): Hono<{ Variables: Variables }> {
   // Tokens.
   app.post('/core/v1/tokens/refresh', async (c) => {
     const body = await jsonBody(c);
-    const answer = state.accounts.refresh(
-      typeof body.refresh_token === 'string' ? body.refresh_token : '',
-    );
+    const answer = state.accounts.refresh(textField(body, 'refresh_token') ?? '');
     return answer.ok ? ok(c, answer.user) : refuse(c, answer.error, answer.message);
   });
   app.post('/core/v1/tokens/fcm', signedIn, async (c) => {
-    const body = await jsonBody(c);
-    if (typeof body.fcm !== 'string' || !body.fcm)
-      return refuse(c, ServiceCode.badRequest, 'No push token');
-    c.get('account').fcm.push(body.fcm);
+    const fcm = textField(await jsonBody(c), 'fcm');
+    if (!fcm) return refuse(c, ServiceCode.badRequest, 'No push token');
+    const tokens = c.get('account').fcm;
+    if (!tokens.includes(fcm)) tokens.push(fcm);
     return ok(c, true);
   });
   app.post('/core/v1/tokens/fcm/topics', signedIn, async (c) => {
@@ -337,13 +408,12 @@ export function buildApp(state: ServiceState): Hono<{ Variables: Variables }> {
     );
     const bytes = new Uint8Array(await file.arrayBuffer());
     await writeFile(path, bytes);
-    await state.files.add(path);
-    uploads.set(reference, path);
+    await state.files.add(path, reference);
     return { reference, path, bytes };
   };
 
   app.post('/app/v1/audio/text', signedIn, async (c) => {
-    const form = await c.req.formData();
+    const form = await formBody(c);
     const audio = form.get('audio');
     if (!(audio instanceof File))
       return refuse(c, ServiceCode.badRequest, 'The audio file is missing');
@@ -383,13 +453,13 @@ export function buildApp(state: ServiceState): Hono<{ Variables: Variables }> {
   app.get('/app/v1/audio/text/:id', signedIn, (c) => pollJob(c, 'text'));
 
   app.post('/app/v1/audio/enhance', signedIn, async (c) => {
-    const form = await c.req.formData();
+    const form = await formBody(c);
     const reference = form.get('file');
     const audio = form.get('audio');
     let input: string;
     let name: string;
     if (typeof reference === 'string' && reference) {
-      const path = uploads.get(reference);
+      const path = state.files.byReference(reference);
       if (!path || !state.files.has(path) || !existsSync(path)) {
         return refuse(c, ServiceCode.fileGone, 'The service no longer holds that audio');
       }
@@ -420,11 +490,10 @@ export function buildApp(state: ServiceState): Hono<{ Variables: Variables }> {
   app.get('/app/v1/audio/enhance/:id', signedIn, (c) => pollJob(c, 'enhance'));
 
   app.post('/app/v1/ai/generate_title_post', signedIn, async (c) => {
-    const body = await jsonBody(c);
-    if (typeof body.description !== 'string') {
+    const description = textField(await jsonBody(c), 'description');
+    if (description === undefined) {
       return refuse(c, ServiceCode.badRequest, 'The description is missing');
     }
-    const description = body.description;
     return startJob(c, 'ai', c.get('account'), async () => aiPost(description));
   });
   app.get('/app/v1/ai/:id', signedIn, (c) => pollJob(c, 'ai'));
@@ -436,13 +505,13 @@ export function buildApp(state: ServiceState): Hono<{ Variables: Variables }> {
   );
   app.get('/asset-collection/v1/type/education/all', (c) => {
     const posts = settings.tutorialCategories.flatMap(
-      (category) => settings.assetGroups[String(category.code)] ?? [],
+      (category) => own(settings.assetGroups, String(category.code)) ?? [],
     );
     const { from, to } = page(c, 10);
     return ok(c, withOrigin(posts.slice(from, to), originOf(c)));
   });
   app.get('/asset-collection/v1/group/:group', (c) => {
-    const items = settings.assetGroups[c.req.param('group')] ?? [];
+    const items = own(settings.assetGroups, c.req.param('group')) ?? [];
     const { from, to } = page(c, 10);
     return ok(c, withOrigin(items.slice(from, to), originOf(c)));
   });
@@ -469,7 +538,7 @@ export function buildApp(state: ServiceState): Hono<{ Variables: Variables }> {
   };
   app.get('/files/images/:file', async (c) => {
     const match = /^([\w-]+?)(-thumb)?\.png$/.exec(c.req.param('file'));
-    const colours = match ? settings.images[match[1]] : undefined;
+    const colours = match ? own(settings.images, match[1]) : undefined;
     if (!match || !colours) return c.notFound();
     const path = await madeOnce(match[0], (output) =>
       makeGradientPicture(
@@ -496,7 +565,7 @@ export function buildApp(state: ServiceState): Hono<{ Variables: Variables }> {
   // The tutorial posts' clips, in the colours of their pictures.
   app.get('/files/clips/:file', async (c) => {
     const match = /^([\w-]+)\.mp4$/.exec(c.req.param('file'));
-    const colours = match ? settings.images[match[1]] : undefined;
+    const colours = match ? own(settings.images, match[1]) : undefined;
     if (!match || !colours) return c.notFound();
     const path = await madeOnce(`clip-${match[0]}`, (output) => makeClip(output, colours));
     return c.body(await readFile(path), 200, { 'Content-Type': 'video/mp4' });

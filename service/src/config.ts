@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { SignInLimit } from './accounts';
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 export type JsonObject = { [key: string]: Json };
@@ -33,11 +34,17 @@ export interface ServiceSettings {
   testApi: boolean;
   /** Uploaded and cleaned audio is deleted this long after it was made. */
   uploadSeconds: number;
+  /** A finished job answers its polls this long after it could first answer, then is forgotten. */
+  jobKeepSeconds: number;
+  /** How often what has expired (jobs, audio, challenges, tokens) is dropped. */
+  sweepSeconds: number;
+  /** Bodies larger than these are refused before they are read: JSON, and the audio uploads. */
+  bodyLimits: { jsonBytes: number; audioBytes: number };
   /**
-   * Against guessing sign-in codes: challenges one address may ask for within the
-   * window, and wrong codes that spend a challenge.
+   * Against guessing sign-in codes and against locking someone out: codes one client may
+   * ask for one address, and in all, within the window; wrong codes that spend a challenge.
    */
-  signInLimit: { challenges: number; windowSeconds: number; wrongCodes: number };
+  signInLimit: SignInLimit;
   /** Prints one line per request (method and path, never headers or bodies). */
   verbose: boolean;
   /** The `SettingResult` served at "/app/v1/settings"; "{origin}" becomes the service's origin. */

@@ -51,7 +51,11 @@ export class JobStore {
   private _nextId = 1001;
   private readonly _forced = new Map<JobKind, JobOutcome>();
 
-  constructor(private readonly _now: () => number) {}
+  constructor(
+    private readonly _now: () => number,
+    /** How long a job is kept for its polls once it could answer. */
+    private readonly _keepSeconds = 3600,
+  ) {}
 
   start(
     kind: JobKind,
@@ -101,6 +105,19 @@ export class JobStore {
     if (job.outcome.state === 'running' || this._now() < job.readyAt) return { kind: 'pending' };
     if (job.outcome.state === 'failed') return { kind: 'failed', ...job.outcome };
     return { kind: 'done', result: job.outcome.result };
+  }
+
+  /** Forgets jobs that finished longer than the keeping time ago; a poll then finds none. */
+  sweep(): void {
+    const oldest = this._now() - this._keepSeconds * 1000;
+    for (const [id, job] of this._jobs) {
+      const finished = job.outcome.state !== 'running' || job.forced !== undefined;
+      if (finished && job.readyAt <= oldest) this._jobs.delete(id);
+    }
+  }
+
+  get size(): number {
+    return this._jobs.size;
   }
 
   /** Test seam: jobs of this kind started from now on end so; none goes back to real work. */

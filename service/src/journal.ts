@@ -47,7 +47,13 @@ export async function readBody(request: Request): Promise<JournalEntry['body']> 
   const type = request.headers.get('content-type') ?? '';
   if (!request.body) return { kind: 'none' };
   if (type.includes('multipart/form-data')) {
-    const form = await request.formData();
+    let form: FormData;
+    try {
+      form = await request.formData();
+    } catch {
+      // The route answers a form it cannot read itself.
+      return { kind: 'other', size: Number(request.headers.get('content-length') ?? 0) };
+    }
     const parts: FormPart[] = [];
     for (const [name, value] of form.entries()) {
       parts.push(

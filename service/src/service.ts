@@ -51,6 +51,10 @@ export interface RunningService {
   readonly pushOutbox: readonly TopicDelivery[];
   /** Resolves once no job is working (FFmpeg runs finished). */
   jobsSettled(): Promise<void>;
+  /** Drops what has expired now, as the service does every `sweepSeconds`. */
+  sweep(): Promise<void>;
+  /** How many jobs, kept files and references, challenges, asks and tokens it holds. */
+  held(): { jobs: number; files: number; challenges: number; asks: number; tokens: number };
   close(): Promise<void>;
 }
 
@@ -85,7 +89,7 @@ export async function startService(options: StartOptions = {}): Promise<RunningS
       codeSeconds: settings.codeSeconds,
       signInLimit: settings.signInLimit,
     }),
-    jobs: new JobStore(clock),
+    jobs: new JobStore(clock, settings.jobKeepSeconds),
     transcripts: new TranscriptRegistry(),
     journal: new RequestJournal(),
     scripted: new Map(),
@@ -94,8 +98,13 @@ export async function startService(options: StartOptions = {}): Promise<RunningS
     topics: new PushTopics(),
   };
   const app = buildApp(state);
-  // Audio also goes when nobody uploads anything for a while.
-  const sweeper = setInterval(() => void state.files.sweep(), 60_000);
+  // What has expired goes also when nobody asks for anything for a while.
+  const sweep = async () => {
+    state.jobs.sweep();
+    state.accounts.sweep();
+    await state.files.sweep();
+  };
+  const sweeper = setInterval(() => void sweep(), settings.sweepSeconds * 1000);
   sweeper.unref();
   const { server, port } = await new Promise<{ server: ReturnType<typeof serve>; port: number }>(
     (resolve, reject) => {
@@ -135,6 +144,8 @@ export async function startService(options: StartOptions = {}): Promise<RunningS
     sendToTopic: (topic, message) => state.topics.send(topic, message),
     pushOutbox: state.topics.outbox,
     jobsSettled: () => state.jobs.settled(),
+    sweep,
+    held: () => ({ jobs: state.jobs.size, files: state.files.size, ...state.accounts.held }),
     close: async () => {
       clearInterval(sweeper);
       await new Promise<void>((resolve) => {

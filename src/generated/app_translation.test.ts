@@ -23,22 +23,16 @@ const ENGLISH_ONLY = [
   'ratio_16_9',
   'ratio_1_1',
   'ratio_4_5',
-  'translated_en',
-  'translated_fa',
-  'translated_es',
-  'translated_ar',
   'hex_color_text',
   'justify',
-  'undo',
-  'redo',
 ];
 
 // Keys Persian has that the other ten tables leave to English.
 const PERSIAN_ONLY = [
-  ...['next', 'snapchat', 'youtube', 'tik_tok', 'instagram', 'instagram_post', 'instagram_reels'],
-  ...['instagram_story', 'save_as', 'duplicate_project', 'duration', 'dimensions', 'size'],
+  ...['snapchat', 'youtube', 'tik_tok', 'instagram'],
+  ...['instagram_story', 'save_as', 'duplicate_project', 'dimensions', 'size'],
   ...['frameRate', 'fps', 'lastUpdate', 'videos', 'preparing', 'cloud', 'cloud_hint', 'enter_url'],
-  ...['enter_url_hint', 'previous', 'confirm', 'languages', 'translation_caption_or_audio'],
+  ...['enter_url_hint', 'confirm', 'languages', 'translation_caption_or_audio'],
   ...['translation_option_hint', 'translate_audio', 'translate_caption', 'from', 'to', 'informal'],
   ...['translate', 'do_not_close_app_warning', 'process', 'alignment', 'write_word_hint'],
   ...['story_mode', 'label', 'caption_color', 'caption_opacity', 'template_opacity', 'add_font'],
@@ -48,7 +42,7 @@ const PERSIAN_ONLY = [
   ...['spelling_mistakes', 'punctuation_marks', 'enabled_text_correction_successfully', 'ai'],
   ...['disabled', 'activated', 'crop', 'reset_project', 'reset_project_message'],
   ...['reset_disabled_for_this_project', 'speed', 'done', 'video_saved_message_path'],
-  ...['ai_compressor', 'apply_to_all', 'add_caption', 'ai_auto_subtitle_generator'],
+  ...['ai_compressor', 'apply_to_all', 'ai_auto_subtitle_generator'],
   'create_automatic_subtitles_for_your_videos_With_the_caption',
   'ai_Translation',
   'speak_in_any_language_you_desire_and_generate_subtitles_in_any_language_you_want',
@@ -62,7 +56,7 @@ const PERSIAN_ONLY = [
   'there_was_an_error_connecting_to_the_server_make_sure_you_are_connected_to_the_Internet',
   ...['internet_connection_error', 'internet_connection_error_message'],
   ...['showcase_project_text_style', 'showcase_project_text_font', 'photos_permission_needed'],
-  ...['photos_permission_needed_message', 'finish', 'close', 'new_update_title'],
+  ...['photos_permission_needed_message', 'finish', 'new_update_title'],
   ...['new_update_title_1', 'new_update_body_1'],
 ];
 
@@ -101,8 +95,8 @@ describe('translation tables', () => {
   });
 
   it('has the key counts each table is known by', () => {
-    expect([englishKeys.length, persianKeys.length, sharedKeys.length]).toEqual([378, 351, 235]);
-    expect(new Set(PERSIAN_ONLY).size).toBe(115);
+    expect([englishKeys.length, persianKeys.length, sharedKeys.length]).toEqual([396, 375, 266]);
+    expect(new Set(PERSIAN_ONLY).size).toBe(108);
   });
 
   it.each(otherLanguages)('%s carries exactly its keys', (code) => {

@@ -36,6 +36,7 @@ describe('the content security policy', () => {
     expect(policy['media-src']).toContain('blob:');
     expect(policy['object-src']).toEqual(["'none'"]);
     expect(policy['frame-ancestors']).toEqual(["'none'"]);
+    expect(policy['report-uri']).toEqual(['/csp-report']);
     expect(JSON.stringify(policy)).not.toContain('127.0.0.1');
   });
 
@@ -46,6 +47,7 @@ describe('the content security policy', () => {
     const policy = directives(contentSecurityPolicy(env, 'meta'));
     expect(policy['connect-src'].includes('http://127.0.0.1:*')).toBe(loopback);
     expect(policy['frame-ancestors']).toBeUndefined();
+    expect(policy['report-uri']).toBeUndefined();
     expect(policy['script-src']).not.toContain("'unsafe-inline'");
   });
 });

@@ -7,8 +7,14 @@ import { type Environment, readBuildSettings } from './build_settings_reader.ts'
  * blobs (FFmpeg's thread worker), media and pictures also from blobs. Requests
  * go to our origin, the API and app-status origins, the crash-report service
  * and, like the banner frames, https pages: the banner probe fetches a banner's
- * page before it frames it, and banners live on any https origin.
+ * page before it frames it, and banners live on any https origin. The API origin
+ * itself is a server setting and the cleaned audio an address a job answers, so
+ * requests, pictures and media keep https beside the origins named here.
+ * Violations are reported to `CSP_REPORT_PATH` of the app's own origin.
  */
+/** Where the browser posts what the policy blocked; the preview server prints it. */
+export const CSP_REPORT_PATH = '/csp-report';
+
 export function contentSecurityPolicy(env: Environment, delivery: 'header' | 'meta'): string {
   const settings = readBuildSettings(env);
   // A build for the stand-in on loopback takes loopback as https on any port (the
@@ -35,8 +41,11 @@ export function contentSecurityPolicy(env: Environment, delivery: 'header' | 'me
     'base-uri': ["'self'"],
     'form-action': ["'self'"],
   };
-  // A page in a meta element cannot keep others from framing it; the header can.
-  if (delivery === 'header') sources['frame-ancestors'] = ["'none'"];
+  // A page in a meta element can neither keep others from framing it nor report; the header can.
+  if (delivery === 'header') {
+    sources['frame-ancestors'] = ["'none'"];
+    sources['report-uri'] = [CSP_REPORT_PATH];
+  }
   return Object.entries(sources)
     .map(([directive, list]) => `${directive} ${[...new Set(list.filter(Boolean))].join(' ')}`)
     .join('; ');

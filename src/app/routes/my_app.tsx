@@ -1,9 +1,9 @@
 import { reaction } from 'mobx';
-import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import type { CrashReporter } from '../../platform/crash_reporting/crash_reporter';
 import type { AppNavigator, DependencyRegistry, OverlayManager } from '../../platform/state';
 import { AppHost } from '../../platform/state/views/app_host';
+import { observer } from '../../platform/state/views/observer';
 import { AuthService } from '../../services/auth_service';
 import { ApiProvider } from '../data/providers/api_provider';
 import { registerColorPicker } from '../modules/color_picker/bindings/color_picker_binding';

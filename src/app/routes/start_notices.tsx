@@ -60,9 +60,16 @@ export function otherTabProps(useHere: () => void): StartNoticeViewProps {
 }
 
 /** Tells the user, once, which stored records were set aside unread. */
-export function showStoreDamageNotice(keys: readonly string[]): Promise<void> {
+export function showStoreDamageNotice(
+  keys: readonly string[],
+  restored: readonly string[] = [],
+): Promise<void> {
   const message = tr(
-    keys.includes('projects') ? 'project_list_set_aside_message' : 'data_set_aside_message',
+    restored.includes('projects')
+      ? 'project_list_restored_message'
+      : keys.includes('projects')
+        ? 'project_list_set_aside_message'
+        : 'data_set_aside_message',
   );
   return overlays.showDialog<void>((close) => (
     <div

@@ -59,7 +59,7 @@ export async function clearAccountProjects(accountId: number | null): Promise<vo
     return;
   }
   // The list first, so a cleared project never comes back when a file stays behind.
-  await StorageManager.write(StorageKey.projects, kept);
+  await StorageManager.writeReplacingPrevious(StorageKey.projects, kept);
   for (const json of elements) {
     if (kept.includes(json)) continue;
     let project: Project;

@@ -54,6 +54,32 @@ export interface CaptionGeneratorServices {
   now(): number;
 }
 
+/**
+ * The services with a note of the last refusal: a refused job shows the service's message
+ * before its `onError`, so the owner can tell it from a lost connection.
+ */
+export function watchRefusals(services: CaptionGeneratorServices): {
+  services: CaptionGeneratorServices;
+  /** Whether a refusal came since the last call. */
+  takeRefusal(): boolean;
+} {
+  let refused = false;
+  return {
+    services: {
+      ...services,
+      showErrorSnackBar: (message) => {
+        refused = true;
+        services.showErrorSnackBar(message);
+      },
+    },
+    takeRefusal: () => {
+      const was = refused;
+      refused = false;
+      return was;
+    },
+  };
+}
+
 export const defaultCaptionGeneratorServices = (): CaptionGeneratorServices => ({
   api: {
     upload: (request) => AudioRepository.instance.processText(request),

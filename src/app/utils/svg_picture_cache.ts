@@ -1,6 +1,7 @@
 import type { FileSystem } from '../../platform/file_system/file_system';
 import { Token } from '../../platform/state/dependency_registry';
 import { registry } from '../../platform/state/registry';
+import { DEFAULT_TIMEOUTS } from '../data/providers/api_provider';
 import { FileManager } from './file_manager';
 
 /** A GET outside the REST client: no API headers, no retries. */
@@ -9,7 +10,9 @@ export type PlainHttpGet = (
 ) => Promise<{ status: number; body: () => Promise<Uint8Array<ArrayBuffer>> }>;
 
 export const fetchPlainGet: PlainHttpGet = async (address) => {
-  const response = await fetch(address, { credentials: 'omit' });
+  // One bound for the answer and its body: a picture that never comes fails like a lost one.
+  const signal = AbortSignal.timeout(DEFAULT_TIMEOUTS.requestMs);
+  const response = await fetch(address, { credentials: 'omit', signal });
   return {
     status: response.status,
     body: async () => new Uint8Array(await response.arrayBuffer()),

@@ -26,7 +26,7 @@ describe('tr', () => {
     ['fa', 'skip', fa.skip],
     ['fa-IR', 'skip', fa.skip],
     ['FA_ir', 'skip', fa.skip],
-    ['fa', 'undo', en.undo],
+    ['fa', 'justify', en.justify],
     ['fr', 'hashtags', en.hashtags],
     ['fr', 'fa', en.fa],
     ['de', 'cancel', en.cancel],

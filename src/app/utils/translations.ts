@@ -1,5 +1,6 @@
 import { action, computed, observable } from 'mobx';
 import { AppTranslation, type TranslationTable } from '../../generated/app_translation';
+import { forceAppUpdate } from '../../platform/state/app_rebuild';
 import { trReplaced as replaceKeyNames } from './extensions/string_extension';
 
 /** The interface languages offered, in picker order, with the locale each one switches to. */
@@ -40,9 +41,11 @@ export function currentLocale(): string | null {
   return locale.get();
 }
 
-/** Switches the interface language; views that read a text re-render in the new one. */
+/** Switches the interface language and redraws every open view in it at once. */
 export const setLocale = action('setLocale', (value: string | null): void => {
+  if (locale.get() === value) return;
   locale.set(value);
+  forceAppUpdate();
 });
 
 /** The language part of a locale: "fa-IR" and "fa_IR" give "fa". */
@@ -81,6 +84,11 @@ export function tr(key: string): string {
   const { translations } = AppTranslation;
   const table: TranslationTable | undefined = own(translations, languageOf(value));
   return (table && own(table, key)) ?? own(translations[FALLBACK_LANGUAGE], key) ?? key;
+}
+
+/** A whole number in the digits of the interface language. */
+export function formatCount(value: number): string {
+  return new Intl.NumberFormat(locale.get() ?? FALLBACK_LANGUAGE).format(value);
 }
 
 /**

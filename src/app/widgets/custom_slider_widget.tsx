@@ -2,6 +2,7 @@ import * as Slider from '@radix-ui/react-slider';
 import { type CSSProperties, useRef } from 'react';
 import { roundHalfAwayFromZero } from '../utils/number_format';
 import { black, KitColors } from './kit_colors';
+import { kitTranslate } from './kit_texts';
 import { activeSpan, gradientEndStop, hatchMarks } from './slider_geometry';
 import { useTextDirection } from './text_direction';
 import { useElementSize } from './use_element_size';
@@ -77,7 +78,7 @@ export function CustomSliderWidget(props: CustomSliderWidgetProps) {
         </Slider.Track>
         <Slider.Thumb
           className="kit-slider-handle"
-          aria-label={label}
+          aria-label={label === undefined ? undefined : kitTranslate(label)}
           style={{ width: HANDLE, height: HANDLE, background: KitColors.sliderHandle }}
         >
           <span dir="ltr">{roundHalfAwayFromZero(value)}</span>

@@ -2,6 +2,7 @@ import * as Switch from '@radix-ui/react-switch';
 import { type MouseEvent, type PointerEvent, useRef } from 'react';
 import { MyDuration } from '../constants/my_duration';
 import { black, KitColors, white } from './kit_colors';
+import { kitTranslate } from './kit_texts';
 import { type TextDirection, useTextDirection } from './text_direction';
 import './kit.css';
 
@@ -74,7 +75,7 @@ export function CustomSwitchWidget({
       className="kit-switch"
       checked={value}
       onCheckedChange={onChange}
-      aria-label={label}
+      aria-label={label === undefined ? undefined : kitTranslate(label)}
       style={{ width, height, borderRadius: radius, padding: PADDING, background: white(0.54) }}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}

@@ -1,5 +1,5 @@
-import { observer } from 'mobx-react-lite';
 import { type HTMLAttributes, useEffect, useRef } from 'react';
+import { observer } from '../../platform/state/views/observer';
 import type { TextEditingController } from '../utils/text_editing_controller';
 import type { TextDirection } from './text_direction';
 import './kit.css';

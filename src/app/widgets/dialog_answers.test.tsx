@@ -125,7 +125,7 @@ describe('the permission and rate dialogs', () => {
 
   it('closes the permission dialog from its close image', async () => {
     const answer = open(() => showPermissionDeniedDialog(() => {}));
-    tap('close');
+    tap('Close');
     await expect(answer).resolves.toBeUndefined();
   });
 

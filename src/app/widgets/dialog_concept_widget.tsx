@@ -26,7 +26,12 @@ export function DialogConceptWidget({
 }: DialogConceptWidgetProps) {
   return (
     <div className="kit-concept-dialog" style={{ background: KitColors.dialogSurface }}>
-      <button type="button" className="kit-concept-close" onClick={onClose} aria-label="close">
+      <button
+        type="button"
+        className="kit-concept-close"
+        onClick={onClose}
+        aria-label={kitTranslate('close')}
+      >
         <img src={KitIcons.closeRound} width={38} alt="" />
       </button>
       <LottieManagerWidget animation={animation} width={100} loop />

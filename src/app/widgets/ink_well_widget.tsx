@@ -7,6 +7,7 @@ import {
 } from 'react';
 import { hapticsToken } from '../../platform/haptics/haptics';
 import { registry } from '../../platform/state/registry';
+import { kitTranslate } from './kit_texts';
 import './kit.css';
 
 export interface InkWellWidgetProps {
@@ -75,7 +76,7 @@ export function InkWellWidget({
       className="kit-ink-well"
       role="button"
       tabIndex={onTap ? 0 : -1}
-      aria-label={label}
+      aria-label={label === undefined ? undefined : kitTranslate(label)}
       aria-disabled={!onTap}
       style={style}
       onPointerDown={startRipple}

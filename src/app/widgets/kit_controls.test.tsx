@@ -108,7 +108,7 @@ describe('BackButtonWidget', () => {
 
   it('closes the screen on a tap when no action is given', async () => {
     await onScreen(<BackButtonWidget />);
-    act(() => fireEvent.click(screen.getByRole('button', { name: 'back' })));
+    act(() => fireEvent.click(screen.getByRole('button', { name: 'Back' })));
     expect(appNavigator.current?.name).toBe('/home');
   });
 });

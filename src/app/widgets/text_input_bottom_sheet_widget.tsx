@@ -1,5 +1,5 @@
-import { observer } from 'mobx-react-lite';
 import { type CloseOverlay, overlays } from '../../platform/state';
+import { observer } from '../../platform/state/views/observer';
 import type { TextEditingController } from '../utils/text_editing_controller';
 import { InkWellWidget } from './ink_well_widget';
 import { KitColors } from './kit_colors';

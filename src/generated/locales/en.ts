@@ -200,6 +200,22 @@ export const en = {
   crop: 'Crop',
   undo: 'Undo',
   redo: 'Redo',
+  play: 'Play',
+  pause: 'Pause',
+  more: 'More',
+  expand: 'Expand',
+  collapse: 'Collapse',
+  range_start: 'Start',
+  range_end: 'End',
+  direction_up: 'Up',
+  direction_down: 'Down',
+  direction_left: 'Left',
+  direction_right: 'Right',
+  open_folder: 'Open folder',
+  back: 'Back',
+  sound: 'Sound',
+  add_color: 'Add color',
+  verification_code: 'Verification code',
   reset: 'Reset',
   reset_project: 'Reset Project',
   reset_project_message:
@@ -398,6 +414,9 @@ export const en = {
   data_set_aside_message: 'It has been kept aside on this device and will not be overwritten.',
   project_list_set_aside_message:
     'Your project list could not be read. It has been kept aside on this device and will not be overwritten; new projects are saved in a new list.',
+  project_list_restored_message:
+    'Your project list could not be read. It was restored from the copy kept beside it; your last change may be missing.',
+  recovered_project: 'Recovered project',
 };
 
 export type TranslationKey = keyof typeof en;

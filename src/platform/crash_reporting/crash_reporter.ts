@@ -1,10 +1,7 @@
 import { Token } from '../state/dependency_registry';
 
-export type CrashReportUser = {
-  id: string;
-  username?: string;
-  name?: string;
-};
+/** Who reports are about: the account's id only, never its e-mail or name. */
+export type CrashReportUser = { id: string };
 
 export interface CrashReportOptions {
   release: string;

@@ -49,6 +49,32 @@ describe('crash scrubber', () => {
     ['GET /files/enhanced/audio-1-clean.wav', 'GET /files/enhanced/audio-1-clean.wav'],
     [`X-SECRET ${'0a'.repeat(32)}`, 'X-SECRET [removed]'],
     ['The access token has expired (ERR_NETWORK)', 'The access token has expired (ERR_NETWORK)'],
+    // Sign-in codes in the words around them.
+    ['code 16824', 'code [removed]'],
+    ['Your code is 16 824', 'Your code is [removed]'],
+    ['verification code #1-6-8-2-4', 'verification code #[removed]'],
+    ['the code \u201c16824\u201d', 'the code \u201c[removed]\u201d'],
+    [
+      'Sign-in code for e2e-1234@example.com: 16824',
+      'Sign-in code for e2e-[removed]@example.com: [removed]',
+    ],
+    [
+      'refused with error code 40104 (status code 200)',
+      'refused with error code 40104 (status code 200)',
+    ],
+    ['at run (code.js:12345:10)', 'at run (code.js:12345:10)'],
+    // Tokens in base64 and base64url, and what only looks like one.
+    ['token dGhpcyBpcyBhIHNlY3JldCB0b2tlbjEyMw== leaked', 'token [removed] leaked'],
+    ['kept at-w8IBw_38Anwob3Sylc9wqkh0', 'kept [removed]'],
+    ['eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiIxMjM0NTY3ODkwIn0.sig', '[removed].[removed].sig'],
+    [
+      'at save (http://127.0.0.1:5133/assets/ProjectEditorPage-BxY3k9aZ.js:12:345)',
+      'at save (http://127.0.0.1:5133/assets/ProjectEditorPage-BxY3k9aZ.js:12:345)',
+    ],
+    [
+      '/videos/1735212345678.mp4 Float32Array getElementById',
+      '/videos/1735212345678.mp4 Float32Array getElementById',
+    ],
   ])('scrubs %s', (text, expected) => {
     expect(scrubText(text)).toBe(expected);
   });
@@ -65,5 +91,24 @@ describe('crash scrubber', () => {
     expect(
       scrubber.event({ extra: { note: 'x tok-secret-1 y', list: [{ k: 'key-abc-123' }] } }),
     ).toEqual({ extra: { note: 'x [removed] y', list: [{ k: '[removed]' }] } });
+  });
+
+  it('removes a held value also in its base64 forms', () => {
+    const token = 'at-w8IBw+38Anwob3Sylc9wqk';
+    const encoded = btoa(token);
+    const scrubber = new CrashScrubber(() => [token]);
+    expect(scrubber.text(`a ${encoded} b ${encoded.replace(/=+$/, '')} c`)).toBe(
+      'a [removed] b [removed] c',
+    );
+  });
+
+  it.each([
+    [
+      { id: '42', username: 'ana@example.com', name: 'ana', email: 'ana@example.com' },
+      { id: '42' },
+    ],
+    [{ email: 'ana@example.com', ip_address: '10.0.0.1' }, {}],
+  ])('names the account by its id alone: %j', (user, expected) => {
+    expect(scrubEvent({ user, message: 'm' })).toEqual({ user: expected, message: 'm' });
   });
 });

@@ -64,6 +64,37 @@ const PATTERNS: [RegExp, string][] = [
   [/\b[0-9a-f]{64}\b/gi, REMOVED],
 ];
 
+/**
+ * A sign-in code however it is written: "code 16824", "code is 16 824", "Code #1-6-8-2-4",
+ * "sign-in code for a@b.c: 16824": every group of 4 to 8 digits shortly after the word.
+ * Error and status codes stay.
+ */
+const CODE_WORD =
+  /(?<!\b(?:error|status|http|exit)[\s_-]?)\b(?:code|otp|pin|passcode)\b(?!\.\w)[^\n]{0,60}/gi;
+const CODE_DIGITS = /(?<![\d.])\d(?:[\s-]?\d){3,7}(?![\d.])/g;
+
+/** Runs that may be a token in base64 or base64url, with their padding. */
+const BASE64_RUN = /(?<![\w+/=-])[\w+/-]{20,}={0,2}(?![\w+/=-])/g;
+/** What follows a file name: a hashed chunk name is not a token. */
+const FILE_EXTENSION = /^\.(?:m?js|tsx?|css|wasm|json|html|png|jpe?g|svg|mp4|wav|webp)\b/i;
+
+const count = (text: string, pattern: RegExp) => text.match(pattern)?.length ?? 0;
+
+function looksLikeBase64Token(run: string, rest: string): boolean {
+  if (count(run, /[A-Z]/g) < 2 || count(run, /[a-z]/g) < 2 || count(run, /\d/g) < 2) return false;
+  // A path has slashes too; base64 with slashes shows itself by a plus or its padding.
+  if (run.includes('/') && !/[+=]/.test(run)) return false;
+  return !FILE_EXTENSION.test(rest);
+}
+
+function withoutPatternSecrets(text: string): string {
+  return text
+    .replace(CODE_WORD, (span) => span.replace(CODE_DIGITS, REMOVED))
+    .replace(BASE64_RUN, (run, offset: number, whole: string) =>
+      looksLikeBase64Token(run, whole.slice(offset + run.length)) ? REMOVED : run,
+    );
+}
+
 type Loose = Record<string, unknown>;
 
 const isObject = (value: unknown): value is Loose =>
@@ -78,10 +109,12 @@ export class CrashScrubber {
   text(text: string): string {
     let clean = text;
     for (const secret of this._secrets()) {
-      if (secret && secret.length >= 6) clean = clean.split(secret).join(REMOVED);
+      if (!secret || secret.length < 6) continue;
+      // Also as it reads once encoded in base64, with or without its padding.
+      for (const form of [secret, ...base64Forms(secret)]) clean = clean.split(form).join(REMOVED);
     }
     for (const [pattern, replacement] of PATTERNS) clean = clean.replace(pattern, replacement);
-    return clean;
+    return withoutPatternSecrets(clean);
   }
 
   /** A copy with every string scrubbed and every secret-named key dropped, at any depth. */
@@ -115,6 +148,8 @@ export class CrashScrubber {
     }
     if (Array.isArray(clean.breadcrumbs))
       clean.breadcrumbs = clean.breadcrumbs.map((crumb) => withoutBodies(crumb));
+    // An account is named by its id alone: no e-mail, name or address rides along.
+    if (isObject(clean.user)) clean.user = clean.user.id === undefined ? {} : { id: clean.user.id };
     return this.deep(clean as E);
   }
 
@@ -122,6 +157,18 @@ export class CrashScrubber {
   breadcrumb<B>(breadcrumb: B): B {
     return this.deep(withoutBodies(breadcrumb));
   }
+}
+
+/** A text's base64 and base64url forms, padded before unpadded so no padding is left behind. */
+function base64Forms(text: string): string[] {
+  let padded: string;
+  try {
+    padded = btoa(String.fromCharCode(...new TextEncoder().encode(text)));
+  } catch {
+    return [];
+  }
+  const url = padded.replace(/\+/g, '-').replace(/\//g, '_');
+  return [padded, padded.replace(/=+$/, ''), url, url.replace(/=+$/, '')];
 }
 
 /** A breadcrumb without the bodies of the request it records. */

@@ -25,7 +25,7 @@ const options: CrashReportOptions = {
 function use(reporter: SentryCrashReporter) {
   reporter.captureException(new Error('boom'));
   reporter.captureMessage('FFMPEG export caption: log');
-  reporter.setUser({ id: '7', username: 'sara' });
+  reporter.setUser({ id: '7' });
   reporter.addBreadcrumb('navigation', '/home');
 }
 
@@ -58,7 +58,7 @@ describe('SentryCrashReporter', () => {
       }),
     );
     expect(Sentry.captureException).toHaveBeenCalledTimes(1);
-    expect(Sentry.setUser).toHaveBeenCalledWith({ id: '7', username: 'sara' });
+    expect(Sentry.setUser).toHaveBeenCalledWith({ id: '7' });
   });
 
   it.each([

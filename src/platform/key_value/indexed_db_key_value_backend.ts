@@ -133,10 +133,10 @@ export class IndexedDbKeyValueBackend implements KeyValueBackend {
     return [...(await this.loadAll()).keys()];
   }
 
-  set(key: string, value: JsonValue): Promise<void> {
+  set(key: string, value: JsonValue, known?: string): Promise<void> {
     let text: string;
     try {
-      text = jsonText(value);
+      text = known ?? jsonText(value);
     } catch (error) {
       return Promise.reject(error);
     }

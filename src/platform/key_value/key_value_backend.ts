@@ -13,8 +13,11 @@ export interface KeyValueBackend {
   /** Every stored entry, after the writes made so far. */
   loadAll(): Promise<Map<string, JsonValue>>;
   keys(): Promise<string[]>;
-  /** Stores the value as it is at the moment of the call. */
-  set(key: string, value: JsonValue): Promise<void>;
+  /**
+   * Stores the value as it is at the moment of the call. `text`, when given, is its
+   * `jsonText` already made by the caller, so a large value is not written out twice.
+   */
+  set(key: string, value: JsonValue, text?: string): Promise<void>;
   remove(key: string): Promise<void>;
   removeMany(keys: readonly string[]): Promise<void>;
   clear(): Promise<void>;

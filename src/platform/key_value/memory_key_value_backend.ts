@@ -16,8 +16,8 @@ export class MemoryKeyValueBackend implements KeyValueBackend {
     return [...this._entries.keys()];
   }
 
-  async set(key: string, value: JsonValue): Promise<void> {
-    this._entries.set(key, jsonText(value));
+  async set(key: string, value: JsonValue, text?: string): Promise<void> {
+    this._entries.set(key, text ?? jsonText(value));
   }
 
   async remove(key: string): Promise<void> {

@@ -11,6 +11,8 @@ export interface DialogOptions {
   /** A tap on the barrier or a back action closes it with no result. */
   barrierDismissible?: boolean;
   barrierColor?: string;
+  /** Its name for assistive technology when it shows no heading of its own. */
+  label?: string;
 }
 
 export interface BottomSheetOptions {
@@ -21,6 +23,8 @@ export interface BottomSheetOptions {
   backgroundColor?: string;
   /** Asked before back or an outside tap closes the sheet; false keeps it open. */
   shouldClose?: () => boolean;
+  /** Its name for assistive technology when it shows no heading of its own. */
+  label?: string;
 }
 
 export interface OverlayEntry {

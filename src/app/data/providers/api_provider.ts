@@ -12,6 +12,7 @@ import { StorageKey } from '../../utils/storage/storage_keys';
 import { StorageManager } from '../../utils/storage/storage_manager';
 import { isMap } from '../models/json_reader';
 import { SettingResult } from '../models/setting_result';
+import { Deadline } from './deadline';
 import { devLog } from './dev_log';
 import { type ResponseHeaders, Result } from './result';
 
@@ -34,6 +35,9 @@ export interface RequestTimeouts {
 }
 
 export const DEFAULT_TIMEOUTS: RequestTimeouts = { requestMs: 20_000, uploadIdleMs: 60_000 };
+
+/** A download outside the service (the cleaned audio) fails once no byte came for this long. */
+export const DOWNLOAD_IDLE_MS = 30_000;
 
 export interface ApiProviderOptions {
   settings?: Pick<BuildSettings, 'apiOrigin' | 'apiKey' | 'signingKey'>;
@@ -208,36 +212,6 @@ export class ApiProvider extends Controller {
     }
     if (needHeaders) result.headers = headerLists(response.headers);
     return result;
-  }
-}
-
-/** Aborts a request once its time is up; the caller's own cancellation passes through. */
-class Deadline {
-  readonly signal: AbortSignal;
-  expired = false;
-  private readonly _controller = new AbortController();
-  private _timer: ReturnType<typeof setTimeout> | undefined;
-
-  constructor(
-    private readonly _ms: number,
-    cancelToken: CancelToken | undefined,
-  ) {
-    this.signal = cancelToken
-      ? AbortSignal.any([cancelToken, this._controller.signal])
-      : this._controller.signal;
-    this.restart();
-  }
-
-  restart(): void {
-    clearTimeout(this._timer);
-    this._timer = setTimeout(() => {
-      this.expired = true;
-      this._controller.abort();
-    }, this._ms);
-  }
-
-  end(): void {
-    clearTimeout(this._timer);
   }
 }
 

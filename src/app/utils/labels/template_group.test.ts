@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MY_TEMPLATE_GROUPS } from './template_group';
+import { MY_TEMPLATE_GROUPS, templateDisplayName } from './template_group';
 import { TEMPLATE_TYPES, type TemplateType } from './template_type';
 
 const byKey = new Map(MY_TEMPLATE_GROUPS.map((g) => [g.key, g.types]));
@@ -74,5 +74,17 @@ describe('MY_TEMPLATE_GROUPS', () => {
     expect(MY_TEMPLATE_GROUPS.every((g) => Object.isFrozen(g) && Object.isFrozen(g.types))).toBe(
       true,
     );
+  });
+});
+
+describe('templateDisplayName', () => {
+  it('names every template apart, by a tab of the picker', () => {
+    const shown = [...new Set(MY_TEMPLATE_GROUPS.flatMap(({ types }) => types))];
+    const names = shown.map((type) => {
+      const { groupKey, number } = templateDisplayName(type);
+      return `${groupKey} ${number}`;
+    });
+    expect(new Set(names).size).toBe(shown.length);
+    expect(names.filter((name) => /^(all|template) /.test(name))).toEqual([]);
   });
 });

@@ -146,3 +146,18 @@ export const MY_TEMPLATE_GROUPS: readonly TemplateGroup[] = Object.freeze([
     T.textStyleShadow2,
   ]),
 ]);
+
+/**
+ * How a template is named to the user: the family tab it sits in and its place there
+ * ("Music 3"), since templates have no titles of their own.
+ */
+export function templateDisplayName(type: TemplateType): { groupKey: string; number: number } {
+  // Family tabs first; the popular tab names those that sit in no family.
+  const tabs = [...MY_TEMPLATE_GROUPS.filter(({ key }) => key !== 'all' && key !== 'popular')];
+  tabs.push(...MY_TEMPLATE_GROUPS.filter(({ key }) => key === 'popular'));
+  for (const { key, types } of tabs) {
+    const index = types.indexOf(type);
+    if (index >= 0) return { groupKey: key, number: index + 1 };
+  }
+  return { groupKey: 'template', number: TemplateType.values.indexOf(type) + 1 };
+}

@@ -13,7 +13,11 @@ export const StorageKey = {
   userFcmTokenOld: 'user.fcm.token.old',
   fcmSubscribedTopics: 'fcm.subscribed.topics',
   projects: 'projects',
+  /** The project list as it was before its last write: what a damaged list is restored from. */
+  projectsPrevious: 'projects.previous',
   projectsCount: 'projects.count',
+  /** The project a tab is making: what another tab needs to finish it. */
+  projectInMaking: 'projects.in_making',
   savedTemplateStyles: 'saved.template.styles',
   myFonts: 'my.fonts',
   defaultCaptionLanguage: 'default.caption_language',

@@ -1,4 +1,6 @@
+import { IDBFactory } from 'fake-indexeddb';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { IndexedDbKeyValueBackend } from '../../../platform/key_value/indexed_db_key_value_backend';
 import { MemoryKeyValueBackend } from '../../../platform/key_value/memory_key_value_backend';
 import { StorageManager } from './storage_manager';
 
@@ -113,3 +115,105 @@ describe('StorageManager', () => {
     expect(StorageManager.languages.map((language) => language.iso)).toEqual(['fa-IR']);
   });
 });
+
+describe('the project list kept with its previous version', () => {
+  const a = { id: 1, title: 'a' };
+  const b = { id: 2, title: 'b' };
+
+  it('keeps the version before each write beside the list', async () => {
+    await StorageManager.write('projects', [a]);
+    await StorageManager.write('projects', [a, b]);
+    await reopen();
+    expect(StorageManager.read('projects')).toEqual([a, b]);
+    expect(StorageManager.read('projects.previous')).toEqual([a]);
+    expect(StorageManager.restoredKeys).toEqual([]);
+  });
+
+  it.each<[string, unknown]>([
+    ['gone (its record was set aside)', undefined],
+    ['not a list', 'garbage'],
+  ])(
+    'restores a list that is %s from the kept version, and stores it again',
+    async (_, damaged) => {
+      backend = new MemoryKeyValueBackend({
+        'projects.previous': [a],
+        ...(damaged === undefined ? {} : { projects: damaged as string }),
+      });
+      await StorageManager.init(backend);
+      expect(StorageManager.read('projects')).toEqual([a]);
+      expect(StorageManager.restoredKeys).toEqual(['projects']);
+      await reopen();
+      expect(StorageManager.read('projects')).toEqual([a]);
+      expect(StorageManager.restoredKeys).toEqual([]);
+    },
+  );
+
+  it('keeps no version holding what a replacing write left out on purpose', async () => {
+    await StorageManager.write('projects', [a, b]);
+    await StorageManager.writeReplacingPrevious('projects', [a]);
+    await reopen();
+    expect(StorageManager.read('projects.previous')).toEqual([a]);
+  });
+
+  it('lets a removed list stay removed', async () => {
+    await StorageManager.write('projects', [a]);
+    await StorageManager.write('projects', [a, b]);
+    await StorageManager.remove('projects');
+    await reopen();
+    expect([StorageManager.read('projects'), StorageManager.restoredKeys]).toEqual([undefined, []]);
+  });
+});
+
+describe('a damaged project record in IndexedDB', () => {
+  it('is restored from the version kept beside it', async () => {
+    const factory = new IDBFactory();
+    const first = new IndexedDbKeyValueBackend({ indexedDB: factory, writeDelayMs: 0 });
+    await StorageManager.init(first);
+    await StorageManager.write('projects', [{ id: 1 }]);
+    await StorageManager.write('projects', [{ id: 1 }, { id: 2 }]);
+    await first.close();
+    await damageRecord(factory, 'projects');
+
+    await StorageManager.init(
+      new IndexedDbKeyValueBackend({ indexedDB: factory, writeDelayMs: 0 }),
+    );
+    expect(StorageManager.damagedKeys).toEqual(['projects']);
+    expect(StorageManager.restoredKeys).toEqual(['projects']);
+    expect(StorageManager.read('projects')).toEqual([{ id: 1 }]);
+  });
+});
+
+/** Flips a byte of the key's sealed record, as a torn or corrupted write would leave it. */
+async function damageRecord(factory: IDBFactory, key: string): Promise<void> {
+  const db = await new Promise<IDBDatabase>((resolve, reject) => {
+    const request = factory.open('key_value');
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+  const get = <T>(request: IDBRequest) =>
+    new Promise<T>((resolve) => {
+      request.onsuccess = () => resolve(request.result as T);
+    });
+  const keys = await get<{ naming: CryptoKey }>(
+    db.transaction('secrets').objectStore('secrets').get('keys'),
+  );
+  const mac = new Uint8Array(
+    await crypto.subtle.sign('HMAC', keys.naming, new TextEncoder().encode(key)),
+  );
+  const id = btoa(String.fromCharCode(...mac))
+    .replace(/\+/g, '-')
+    .replace(/\//g, '_')
+    .replace(/=+$/, '');
+  const sealed = await get<{ data: ArrayBuffer }>(
+    db.transaction('entries').objectStore('entries').get(id),
+  );
+  const bytes = new Uint8Array(sealed.data.slice(0));
+  bytes[0] ^= 0xff;
+  await get(
+    db
+      .transaction('entries', 'readwrite')
+      .objectStore('entries')
+      .put({ ...sealed, data: bytes.buffer }, id),
+  );
+  db.close();
+}

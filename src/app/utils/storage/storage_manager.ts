@@ -1,4 +1,8 @@
-import type { JsonValue, KeyValueBackend } from '../../../platform/key_value/key_value_backend';
+import {
+  type JsonValue,
+  jsonText,
+  type KeyValueBackend,
+} from '../../../platform/key_value/key_value_backend';
 import { Language } from '../../data/models/language';
 import { StorageKey, StorageKeys } from './storage_keys';
 
@@ -12,7 +16,19 @@ interface JsonWritable {
 export type StorageFailureListener = (error: unknown, context: string) => void;
 
 /** Keys whose writes reach the device at once instead of with the next batch. */
-const IMMEDIATE_KEYS: ReadonlySet<string> = new Set([StorageKey.projects]);
+const IMMEDIATE_KEYS: ReadonlySet<string> = new Set([
+  StorageKey.projects,
+  StorageKey.projectInMaking,
+]);
+
+/**
+ * Lists kept with the version before their last write beside them. Both go in one write
+ * batch (one transaction), so a torn write leaves the old pair and a damaged record has
+ * its twin.
+ */
+const BACKED_UP_LISTS: ReadonlyMap<string, string> = new Map([
+  [StorageKey.projects, StorageKey.projectsPrevious],
+]);
 
 /** JSON-typed views of a stored value: a wrong type reads as none. */
 function asText(value: unknown): string | undefined {
@@ -38,13 +54,38 @@ export class StorageManager {
   private static _languages: unknown[] | undefined;
   private static _languageRecords: Language[] | undefined;
   private static _damagedKeys: string[] = [];
+  private static _restoredKeys: string[] = [];
+  /** The stored text of each backed-up list as last written, for its kept version. */
+  private static _texts = new Map<string, string>();
 
   static async init(backend: KeyValueBackend): Promise<void> {
     StorageManager._backend = backend;
     StorageManager._values = await backend.loadAll();
+    StorageManager._texts = new Map();
     StorageManager._damagedKeys = await backend.damagedRecords(Object.values(StorageKey));
+    StorageManager._restoredKeys = StorageManager._restoreLists();
     StorageManager._languages = undefined;
     StorageManager._languageRecords = undefined;
+  }
+
+  /**
+   * Lists this start found damaged or missing and took back from the version kept beside
+   * them: at most their last write is gone.
+   */
+  static get restoredKeys(): readonly string[] {
+    return StorageManager._restoredKeys;
+  }
+
+  private static _restoreLists(): string[] {
+    const restored: string[] = [];
+    for (const [key, previousKey] of BACKED_UP_LISTS) {
+      const previous = StorageManager._values.get(previousKey);
+      if (Array.isArray(StorageManager._values.get(key)) || !Array.isArray(previous)) continue;
+      StorageManager._values.set(key, previous);
+      void StorageManager._persist(key, () => StorageManager._backend?.set(key, previous));
+      restored.push(key);
+    }
+    return restored;
   }
 
   /**
@@ -80,6 +121,15 @@ export class StorageManager {
     const value = StorageManager._values.get(key);
     if (value === undefined || value === null) return undefined;
     return fromJson ? fromJson(value as never) : (value as T);
+  }
+
+  /**
+   * Writes a list that leaves entries out on purpose (deleted, cleared): its kept previous
+   * version becomes the same list, so a later restore never brings them back.
+   */
+  static writeReplacingPrevious(key: string, value: unknown): Promise<void> {
+    StorageManager._store(key, value === undefined ? null : (value as JsonValue), true);
+    return Promise.resolve();
   }
 
   static write(key: string, value: unknown, toJson = false): Promise<void> {
@@ -125,7 +175,14 @@ export class StorageManager {
 
   static async remove(key: string): Promise<void> {
     StorageManager._values.delete(key);
-    await StorageManager._persist(key, () => StorageManager._backend?.remove(key));
+    const previousKey = BACKED_UP_LISTS.get(key);
+    // A removed list must not come back from its kept version at the next start.
+    if (previousKey !== undefined) StorageManager._values.delete(previousKey);
+    await Promise.all([
+      StorageManager._persist(key, () => StorageManager._backend?.remove(key)),
+      previousKey !== undefined &&
+        StorageManager._persist(previousKey, () => StorageManager._backend?.remove(previousKey)),
+    ]);
   }
 
   /** Removes, one after the other, every key present now that begins with `prefix`. */
@@ -215,11 +272,24 @@ export class StorageManager {
     return asInteger(StorageManager.read(StorageKeys.BANNER_SHOWED_COUNT(key)));
   }
 
-  private static _store(key: string, value: JsonValue): void {
-    // A copy, so later changes to the caller's object do not leak into reads.
-    const json = JSON.parse(JSON.stringify(value)) as JsonValue;
+  private static _store(key: string, value: JsonValue, replacingPrevious = false): void {
+    // Written out once; the copy read back from it keeps later changes to the caller's
+    // object out of reads, and the backend stores the same text.
+    const text = jsonText(value);
+    const json = JSON.parse(text) as JsonValue;
+    const previousKey = BACKED_UP_LISTS.get(key);
+    const previous = replacingPrevious ? json : StorageManager._values.get(key);
+    // Written first, in the same batch: the pair lands together or not at all.
+    if (previousKey !== undefined && Array.isArray(previous)) {
+      const previousText = replacingPrevious ? text : StorageManager._texts.get(key);
+      StorageManager._values.set(previousKey, previous);
+      void StorageManager._persist(previousKey, () =>
+        StorageManager._backend?.set(previousKey, previous, previousText),
+      );
+    }
+    if (previousKey !== undefined) StorageManager._texts.set(key, text);
     StorageManager._values.set(key, json);
-    void StorageManager._persist(key, () => StorageManager._backend?.set(key, json));
+    void StorageManager._persist(key, () => StorageManager._backend?.set(key, json, text));
     // The project list is what a browser dying within the write batch would lose.
     if (IMMEDIATE_KEYS.has(key)) void StorageManager._backend?.flush();
   }

@@ -1,9 +1,9 @@
-import { observer } from 'mobx-react-lite';
 import { type CSSProperties, useEffect, useState } from 'react';
 import { Toaster } from 'sonner';
 import type { AppNavigator, RouteEntry } from '../app_navigator';
 import type { OverlayManager } from '../overlay_manager';
 import { installBrowserBack } from './browser_back';
+import { observer } from './observer';
 import { OverlayLayer } from './overlay_layer';
 import { RouteEntryContext } from './route_context';
 import { SonnerNoticePresenter } from './sonner_notice_presenter';
@@ -29,7 +29,12 @@ export const AppHost = observer(function AppHost({ navigator, overlays }: AppHos
   return (
     <>
       {stack.map((entry, index) => (
-        <RouteLayer key={entry.id} entry={entry} isTop={index === stack.length - 1} />
+        <RouteLayer
+          key={entry.id}
+          entry={entry}
+          isTop={index === stack.length - 1}
+          covered={overlays.isOpen}
+        />
       ))}
       <OverlayLayer overlays={overlays} onTopSheetHeight={setSheetHeight} />
       {/* Snackbars 10 px from the top and 12 px from the sides; toasts at the bottom. */}
@@ -46,7 +51,16 @@ export const AppHost = observer(function AppHost({ navigator, overlays }: AppHos
   );
 });
 
-function RouteLayer({ entry, isTop }: { entry: RouteEntry; isTop: boolean }) {
+function RouteLayer({
+  entry,
+  isTop,
+  covered,
+}: {
+  entry: RouteEntry;
+  isTop: boolean;
+  /** A dialog or sheet is open: the screen takes neither focus nor the reader's attention. */
+  covered: boolean;
+}) {
   const View = entry.definition.view;
   const transition = entry.definition.transition ?? 'rightToLeft';
   const duration = entry.definition.transitionDurationMs ?? 250;
@@ -58,6 +72,7 @@ function RouteLayer({ entry, isTop }: { entry: RouteEntry; isTop: boolean }) {
         style={{ animationDuration: `${duration}ms`, display: isTop ? undefined : 'none' }}
         data-route={entry.name}
         aria-hidden={!isTop}
+        inert={!isTop || covered}
       >
         <View />
       </div>

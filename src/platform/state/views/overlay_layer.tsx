@@ -1,8 +1,9 @@
-import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useRef } from 'react';
 import { createPortal } from 'react-dom';
 import { Drawer } from 'vaul';
 import type { OverlayEntry, OverlayManager } from '../overlay_manager';
+import { useModalContent } from './modal_content';
+import { observer } from './observer';
 
 /**
  * Dialogs and bottom sheets, oldest first, each closing through the manager. The top sheet
@@ -24,6 +25,7 @@ export const OverlayLayer = observer(function OverlayLayer({
             entry={entry}
             overlays={overlays}
             zIndex={OVERLAY_BASE_Z + index}
+            isTop={index === overlays.entries.length - 1}
           />
         ) : (
           <SheetOverlay
@@ -48,21 +50,34 @@ interface OverlayProps {
   entry: OverlayEntry;
   overlays: OverlayManager;
   zIndex: number;
+  isTop: boolean;
 }
 
-function DialogOverlay({ entry, overlays, zIndex }: OverlayProps) {
+function DialogOverlay({ entry, overlays, zIndex, isTop }: OverlayProps) {
   const close = (result?: unknown) => overlays.close(entry.id, result);
+  const content = useRef<HTMLDivElement>(null);
+  useModalContent(content);
+  const label = entry.dialog?.label;
   // Portalled like the sheets, so a sheet below never hides the dialog from assistive technology.
   return createPortal(
     <div
       className="overlay-barrier"
       style={{ background: entry.dialog?.barrierColor ?? 'rgba(0, 0, 0, 0.54)', zIndex }}
       data-overlay="dialog"
+      // One opened above it takes the keyboard and the reader's attention.
+      inert={!isTop}
       onPointerDown={(event) => {
         if (event.target === event.currentTarget && entry.dismissible) close();
       }}
     >
-      <div className="overlay-dialog" role="dialog" aria-modal="true">
+      <div
+        ref={content}
+        className="overlay-dialog"
+        role="dialog"
+        aria-modal="true"
+        aria-label={label}
+        tabIndex={-1}
+      >
         {entry.build(close)}
       </div>
     </div>,
@@ -76,9 +91,10 @@ function SheetOverlay({
   zIndex,
   isTop,
   onHeight,
-}: OverlayProps & { isTop: boolean; onHeight?: (height: number) => void }) {
+}: OverlayProps & { onHeight?: (height: number) => void }) {
   const close = (result?: unknown) => overlays.close(entry.id, result);
   const content = useRef<HTMLDivElement>(null);
+  useModalContent(content);
   useLayoutEffect(() => {
     const element = content.current;
     if (!isTop || !onHeight || !element) return;
@@ -126,12 +142,17 @@ function SheetOverlay({
           data-scroll-controlled={sheet.isScrollControlled === true}
           style={{ background: sheet.backgroundColor ?? '#1c1d22', zIndex }}
           aria-describedby={undefined}
+          inert={!isTop}
           onPointerDownOutside={keepForOtherOverlays}
           onEscapeKeyDown={keepWhenCovered}
           // Only a tap on the barrier dismisses; focus leaving (a closing dialog) does not.
           onFocusOutside={(event) => event.preventDefault()}
+          // Focus goes back to the opener through the modal hook, once the page is live again.
+          onCloseAutoFocus={(event) => event.preventDefault()}
         >
-          <Drawer.Title className="visually-hidden">Sheet</Drawer.Title>
+          {sheet.label !== undefined && (
+            <Drawer.Title className="visually-hidden">{sheet.label}</Drawer.Title>
+          )}
           {entry.build(close)}
         </Drawer.Content>
       </Drawer.Portal>

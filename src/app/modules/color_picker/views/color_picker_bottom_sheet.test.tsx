@@ -153,7 +153,7 @@ describe('hex field', () => {
 describe('history box', () => {
   it('the add cell saves the current colour opaque; a tap on the saved cell selects it', async () => {
     openPicker(0x80123456);
-    tapButton('+');
+    tapButton('Add color');
     expect(StorageManager.read(StorageKey.defaultFilePickerHistory)).toEqual(['#123456']);
     showTab('Grid');
     tap(gridCell(GRID[0]));

@@ -1,6 +1,6 @@
-import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useRef } from 'react';
 import type { CloseOverlay } from '../../../../platform/state';
+import { observer } from '../../../../platform/state/views/observer';
 import type { Color } from '../../../utils/extensions/color_extension';
 import { tr } from '../../../utils/translations';
 import { CHESSBOARD_BACKGROUND } from '../../../widgets/chessboard_painter';

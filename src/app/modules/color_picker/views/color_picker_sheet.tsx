@@ -17,7 +17,7 @@ export const colorPickerViews: ColorPickerViews = {
       (close) => (
         <ColorPickerBottomSheet picker={picker} startingColor={startingColor} close={close} />
       ),
-      { isScrollControlled: true, backgroundColor: KitColors.surface },
+      { isScrollControlled: true, backgroundColor: KitColors.surface, label: tr('color') },
     ),
   confirmRemoval: async () =>
     (await showDeleteDialog(tr('delete'), tr('delete_color_from_history'))) === DialogAnswer.delete,

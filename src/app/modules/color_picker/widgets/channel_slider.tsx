@@ -1,5 +1,6 @@
 import * as Slider from '@radix-ui/react-slider';
 import { type CSSProperties, useRef } from 'react';
+import { tr } from '../../../utils/translations';
 import { useTextDirection } from '../../../widgets/text_direction';
 import { OWN_GESTURE } from './gestures';
 import './color_picker.css';
@@ -42,7 +43,7 @@ export function PickerSlider({
           {...OWN_GESTURE}
         >
           <Slider.Track className="cp-slider-track" style={track} />
-          <Slider.Thumb className="cp-slider-thumb" aria-label={label} />
+          <Slider.Thumb className="cp-slider-thumb" aria-label={tr(label)} />
         </Slider.Root>
         <div className="cp-value-box title-large" data-testid="value-box">
           {boxText}

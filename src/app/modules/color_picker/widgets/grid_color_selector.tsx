@@ -1,5 +1,5 @@
-import { observer } from 'mobx-react-lite';
 import { type CSSProperties, useRef } from 'react';
+import { observer } from '../../../../platform/state/views/observer';
 import { MyColors } from '../../../constants/my_colors';
 import { type Color, toStringC } from '../../../utils/extensions/color_extension';
 import { cssColor } from '../../../widgets/kit_colors';

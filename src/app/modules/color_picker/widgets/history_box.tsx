@@ -1,6 +1,7 @@
-import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
+import { observer } from '../../../../platform/state/views/observer';
 import { type Color, toStringC } from '../../../utils/extensions/color_extension';
+import { tr } from '../../../utils/translations';
 import { cssColor, white } from '../../../widgets/kit_colors';
 import { SvgAssetWidget } from '../../../widgets/svg_asset_widget';
 import { useTextDirection } from '../../../widgets/text_direction';
@@ -110,7 +111,7 @@ function AddCell() {
     <button
       type="button"
       className="cp-history-cell"
-      aria-label="+"
+      aria-label={tr('add_color')}
       onClick={picker.addHistoryColor}
     >
       <span className="cp-history-add">

@@ -1,4 +1,4 @@
-import { observer } from 'mobx-react-lite';
+import { observer } from '../../../../platform/state/views/observer';
 import { tr } from '../../../utils/translations';
 import { KitColors } from '../../../widgets/kit_colors';
 import { cssOf, opacityText, withChannel } from '../logic/picker_color';

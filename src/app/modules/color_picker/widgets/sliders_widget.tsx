@@ -1,4 +1,4 @@
-import { observer } from 'mobx-react-lite';
+import { observer } from '../../../../platform/state/views/observer';
 import { tr } from '../../../utils/translations';
 import { type ColorChannel, channelByte, cssOf, withChannel } from '../logic/picker_color';
 import { ChannelSlider } from './channel_slider';

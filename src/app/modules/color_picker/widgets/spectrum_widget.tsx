@@ -1,5 +1,5 @@
-import { observer } from 'mobx-react-lite';
 import { type PointerEvent, useRef } from 'react';
+import { observer } from '../../../../platform/state/views/observer';
 import { roundHalfAwayFromZero } from '../../../utils/number_format';
 import { tr } from '../../../utils/translations';
 import { useElementSize } from '../../../widgets/use_element_size';

@@ -1,5 +1,5 @@
-import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useRef } from 'react';
+import { observer } from '../../../../platform/state/views/observer';
 import { tr } from '../../../utils/translations';
 import { colorFromHex, filterHexInput } from '../logic/picker_color';
 import { useColorPicker } from './color_picker_context';

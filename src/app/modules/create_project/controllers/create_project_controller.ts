@@ -1,12 +1,17 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { VFFmpeg } from 'vffmpeg';
-import { type FileResult, fileSystemToken } from '../../../../platform/file_system/file_system';
+import { fileSystemToken } from '../../../../platform/file_system/file_system';
 import { type AppNavigator, appNavigator, registry } from '../../../../platform/state';
 import { Controller } from '../../../../platform/state/controller';
 import { AuthService } from '../../../../services/auth_service';
 import type { ConvertResult } from '../../../data/models/convert_result';
 import { Language } from '../../../data/models/language';
+import {
+  ProjectsInMaking,
+  projectHandOverToken,
+} from '../../../data/repositories/project_in_making';
 import { Routes } from '../../../routes/app_routes';
+import { signedInAccountId } from '../../../utils/account_projects';
 import {
   CaptionGenerator,
   type CaptionGeneratorServices,
@@ -25,6 +30,7 @@ import {
   browserVideoPlayerMedia,
   type VideoPlayerMedia,
 } from '../../video_player/video_player_media';
+import { copyProjectFiles, isPathInside } from '../logic/project_files';
 
 export const CREATE_PROJECT_PLAYER_TAG = 'create-project-player';
 const THUMBNAIL_TRIES = 5;
@@ -43,61 +49,7 @@ export const DEFAULT_CAPTION_LANGUAGE = new Language(
   null,
 );
 
-/**
- * Whether `path` lies inside `folder`, comparing whole path segments, so that
- * "/temporary-old/a.mp4" is not taken for a file of "/temporary".
- */
-export function isPathInside(path: string, folder: string): boolean {
-  const inner = normalisedSegments(path);
-  const outer = normalisedSegments(folder);
-  if (inner === null || outer === null || inner.length <= outer.length) return false;
-  return outer.every((segment, index) => inner[index] === segment);
-}
-
-function normalisedSegments(path: string): string[] | null {
-  if (!path.startsWith('/')) return null;
-  const segments: string[] = [];
-  for (const segment of path.split('/')) {
-    if (segment === '' || segment === '.') continue;
-    if (segment !== '..') segments.push(segment);
-    else if (segments.pop() === undefined) return null;
-  }
-  return segments;
-}
-
-/** The text after the last "." of the file name, or the fallback when the name has none. */
-export function extensionOf(path: string, fallback: string): string {
-  const name = path.slice(path.lastIndexOf('/') + 1);
-  const dot = name.lastIndexOf('.');
-  return dot > 0 && dot < name.length - 1 ? name.slice(dot + 1) : fallback;
-}
-
-/**
- * Copies a file as a stream that breaks off at its next chunk once `stopped` answers
- * true, so a cancelled project creation does not wait for a whole video to be copied.
- */
-export async function copyUnless(
-  stopped: () => boolean,
-  from: string,
-  to: string,
-): Promise<FileResult> {
-  const files = FileManager.fileSystem;
-  let source: Blob;
-  try {
-    source = await files.openFile(from);
-  } catch (error) {
-    return { ok: false as const, error: error instanceof Error ? error : new Error(String(error)) };
-  }
-  const guarded = source.stream().pipeThrough(
-    new TransformStream<Uint8Array, Uint8Array>({
-      transform(chunk, controller) {
-        if (stopped()) controller.error(new Error('The copy was cancelled'));
-        else controller.enqueue(chunk);
-      },
-    }),
-  );
-  return files.write(to, guarded);
-}
+export { extensionOf, isPathInside } from '../logic/project_files';
 
 /**
  * The caption language a new project starts with: the one of the last
@@ -175,6 +127,9 @@ export class CreateProjectController extends Controller {
   // Bumped whenever an attempt starts or ends, so a step that finishes late knows.
   private _attempt = 0;
   private _closed = false;
+  private _handedOver = false;
+  // A plain object: the registry would close a controller put under a second key.
+  private readonly _handOverHook = { handOver: () => this.handOver() };
   private _audioExtraction: Promise<void> | undefined;
   private _silent: Promise<boolean> | undefined;
 
@@ -211,16 +166,43 @@ export class CreateProjectController extends Controller {
   }
 
   override onInit(): void {
+    registry.put(projectHandOverToken, this._handOverHook);
     this._initVideoPlayer();
     void this._saveThumbnail();
     this._setDefaultLanguage();
   }
 
   override onClose(): void {
+    if (registry.tryFind(projectHandOverToken) === this._handOverHook) {
+      registry.delete(projectHandOverToken);
+    }
     this._closed = true;
     this._attempt += 1;
     this.captionGenerator?.dispose();
+    // Handed over, the files and the stored job are the other tab's to finish with.
+    if (this._handedOver) return;
+    void ProjectsInMaking.clear();
     void this._removeAllJunkFiles();
+  }
+
+  /**
+   * Another tab takes the application over: this one stops its job and leaves the project
+   * in the making, stored as it started, for that tab to finish.
+   */
+  async handOver(): Promise<void> {
+    if (
+      this.createType !== CreateProjectType.generating &&
+      this.createType !== CreateProjectType.uploading
+    ) {
+      return;
+    }
+    this._handedOver = true;
+    this._closed = true;
+    this._attempt += 1;
+    this.captionGenerator?.dispose();
+    // An extraction still running is the other tab's to do again.
+    if (!this.captionGenerator) await VFFmpeg.cancel();
+    await this.videoPlayerController?.pause();
   }
 
   setLanguage(language: Language): void {
@@ -293,10 +275,14 @@ export class CreateProjectController extends Controller {
     if (attempt !== this._attempt) return;
     this.setCreateType(CreateProjectType.generating);
 
+    // Stored as the creation starts: a tab that takes over before the upload was accepted
+    // extracts and uploads itself.
+    await this._remember();
     if (this.audioPath === null) {
       // A recording without a sound track has nothing to caption; say so before any upload.
       if (await this._isSilent()) {
         if (attempt !== this._attempt) return;
+        void ProjectsInMaking.clear();
         void Utils.showSnackBar(tr('error'), tr('video_has_no_sound'), 'error');
         await this.cancelGenerate({ cancelTasks: false });
         return;
@@ -315,6 +301,7 @@ export class CreateProjectController extends Controller {
     const duration = this.audioDuration ?? player.duration / 1000;
     const generator =
       this.captionGenerator ?? this._setGenerator(this._makeGenerator(audioPath, duration));
+    await this._remember();
     await generator.generate(
       this.language.iso ?? '',
       this.translateLanguage.iso ?? null,
@@ -324,6 +311,7 @@ export class CreateProjectController extends Controller {
 
   async cancelGenerate({ cancelTasks = true }: { cancelTasks?: boolean } = {}): Promise<void> {
     this._attempt += 1;
+    if (cancelTasks) void ProjectsInMaking.clear();
     if (cancelTasks && this.captionGenerator) {
       // Comes back here through onCancel with cancelTasks false.
       await this.captionGenerator.cancel();
@@ -368,7 +356,11 @@ export class CreateProjectController extends Controller {
       duration,
       {
         onUploading: () => this.setCreateType(CreateProjectType.uploading),
-        onGenerating: () => this.setCreateType(CreateProjectType.generating),
+        onGenerating: () => {
+          this.setCreateType(CreateProjectType.generating);
+          // The accepted job's id: from now on another tab can finish by polling it.
+          void this._remember();
+        },
         onCancel: () => void this.cancelGenerate({ cancelTasks: false }),
         onError: (kind) => this.setErrorType(kind),
         onSuccess: (result) => void this._addProject(result),
@@ -420,50 +412,19 @@ export class CreateProjectController extends Controller {
     if (!generator || id === null || this._closed) return;
     const attempt = this._attempt;
     const cancelled = () => this._closed || attempt !== this._attempt || generator.processId !== id;
-    const copies: string[] = [];
-    const abandon = () => Promise.all(copies.map((path) => FileManager.deleteFile(path)));
-
-    const videos = await FileManager.createDir(FileManager.projectVideosDirPath);
-    const thumbnails = await FileManager.createDir(FileManager.projectThumbnailsDirPath);
-    if (cancelled()) return;
-    if (videos === undefined || thumbnails === undefined) {
-      this._failAdding();
-      return;
-    }
     // The result may come before any thumbnail attempt succeeded.
     if (this.thumbnailFile === null) {
       this.thumbnailTries = 0;
       await this._saveThumbnail();
       if (cancelled()) return;
     }
-    const stamp = Date.now();
-    const videoFilename = `${stamp}.${extensionOf(this.videoPath, 'mp4')}`;
-    const videoCopy = `${videos}/${videoFilename}`;
-    copies.push(videoCopy);
-    const copied = await copyUnless(cancelled, this.videoPath, videoCopy);
-    if (cancelled()) {
-      await abandon();
-      return;
-    }
-    if (!copied.ok) {
-      console.error(copied.error.message);
-      await abandon();
+    const files = await copyProjectFiles(this.videoPath, this.thumbnailFile, cancelled);
+    if (files === 'stopped') return;
+    if (files === 'failed') {
       this._failAdding();
       return;
     }
-    let thumbnailFilename: string | null = null;
-    const thumbnail = this.thumbnailFile;
-    if (thumbnail !== null) {
-      const name = `${stamp}.${extensionOf(thumbnail, 'jpg')}`;
-      copies.push(`${thumbnails}/${name}`);
-      if ((await copyUnless(cancelled, thumbnail, `${thumbnails}/${name}`)).ok) {
-        thumbnailFilename = name;
-      }
-    }
-    if (cancelled()) {
-      await abandon();
-      return;
-    }
+    const { videoFilename, thumbnailFilename } = files;
     const size = player && player.size.width > 0 && player.size.height > 0 ? player.size : null;
     const project = this._deps.addProject({
       id,
@@ -476,8 +437,29 @@ export class CreateProjectController extends Controller {
       thumbnailFilename,
       result,
     });
+    void ProjectsInMaking.clear();
     void StorageManager.write(StorageKey.defaultCaptionLanguage, this.language.iso);
     void this._deps.navigator.off(Routes.project, { project });
+  }
+
+  /** Stores what another tab, or the next start, needs to finish this project. */
+  private _remember(): Promise<void> {
+    const player = this.videoPlayerController;
+    const size = player && player.size.width > 0 && player.size.height > 0 ? player.size : null;
+    return ProjectsInMaking.write({
+      processId: this.captionGenerator?.processId ?? null,
+      videoPath: this.videoPath,
+      thumbnailPath: this.thumbnailFile,
+      audioPath: this.audioPath,
+      audioDuration: this.audioDuration,
+      duration: player?.duration ?? 0,
+      width: size?.width ?? null,
+      height: size?.height ?? null,
+      language: this.language,
+      translationLanguage: this.translateLanguage.iso ? this.translateLanguage : null,
+      formal: this.formal,
+      ownerId: signedInAccountId(),
+    });
   }
 
   /** The project could not be stored: back to the options, the job kept for a retry. */

@@ -82,6 +82,8 @@ export interface CreateProjectWorld {
   signedIn: { value: boolean };
   /** The chosen video, in the temporary folder as a recording is. */
   videoPath: string;
+  /** What the job runs on: the scripted requests, snackbars into `snackbars`. */
+  services: CaptionGeneratorServices;
   make(args?: Partial<CreateProjectArguments>): CreateProjectController;
   /** Loads the preview as a video of this size and length would. */
   loadVideo(options?: { seconds?: number; width?: number; height?: number }): Promise<void>;
@@ -135,6 +137,7 @@ export async function createProjectWorld(): Promise<CreateProjectWorld> {
     snackbars,
     signedIn,
     videoPath,
+    services,
     make(args = {}) {
       controller = new CreateProjectController(
         { video_path: videoPath, ...args },

@@ -1,6 +1,6 @@
-import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { appNavigator } from '../../../../platform/state';
+import { observer } from '../../../../platform/state/views/observer';
 import { useController, useRouteEntry } from '../../../../platform/state/views/route_context';
 import { BackButtonWidget } from '../../../widgets/back_button_widget';
 import { IconButtonWidget } from '../../../widgets/icon_button_widget';

@@ -1,4 +1,4 @@
-import { observer } from 'mobx-react-lite';
+import { observer } from '../../../../platform/state/views/observer';
 import { CreateProjectType } from '../../../utils/enums';
 import { tr } from '../../../utils/translations';
 import { BackButtonWidget } from '../../../widgets/back_button_widget';

@@ -1,5 +1,5 @@
-import { observer } from 'mobx-react-lite';
 import { appNavigator } from '../../../../platform/state';
+import { observer } from '../../../../platform/state/views/observer';
 import { Language } from '../../../data/models/language';
 import type { Selection } from '../../../data/models/selection';
 import { Routes } from '../../../routes/app_routes';

@@ -1,4 +1,4 @@
-import { observer } from 'mobx-react-lite';
+import { observer } from '../../../../platform/state/views/observer';
 import { toStringI } from '../../../utils/extensions/duration_extension';
 import { tr } from '../../../utils/translations';
 import { InkWellWidget } from '../../../widgets/ink_well_widget';

@@ -1,5 +1,5 @@
-import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
+import { observer } from '../../../../platform/state/views/observer';
 import { CreateProjectType } from '../../../utils/enums';
 import { white } from '../../../widgets/kit_colors';
 import { ProgressBarWidget } from '../../../widgets/progress_bar_widget';

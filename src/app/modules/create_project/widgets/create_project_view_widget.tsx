@@ -1,4 +1,4 @@
-import { observer } from 'mobx-react-lite';
+import { observer } from '../../../../platform/state/views/observer';
 import { MyDuration } from '../../../constants/my_duration';
 import { screenSize } from '../../../theme/screen_size';
 import { CreateProjectType, GenerateErrorType } from '../../../utils/enums';

@@ -2,6 +2,7 @@ import * as Slider from '@radix-ui/react-slider';
 import { type CSSProperties, useRef, useState } from 'react';
 import type { TextDirection } from '../../../data/models/project';
 import { toStringI } from '../../../utils/extensions/duration_extension';
+import { tr } from '../../../utils/translations';
 import { KitColors } from '../../../widgets/kit_colors';
 import { FileImageWidget } from '../../home/widgets/file_image_widget';
 import './video_timeline_range_slider.css';
@@ -82,7 +83,7 @@ function Handle({
     <Slider.Thumb
       className="timeline-handle"
       data-side={side}
-      aria-label={side === 'start' ? 'Start' : 'End'}
+      aria-label={tr(side === 'start' ? 'range_start' : 'range_end')}
     >
       {!hidden && (
         <span className="timeline-handle-bar" style={{ background: HANDLE_COLOR }}>

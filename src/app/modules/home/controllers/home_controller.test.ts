@@ -323,6 +323,8 @@ describe('HomeController', () => {
         '12_standardMultiLine',
         'ai.post.123.model',
         'projects',
+        // Kept to restore a damaged list; it no longer holds the deleted project either.
+        'projects.previous',
         'shadow.123.type',
         'tag.123.name',
       ]);

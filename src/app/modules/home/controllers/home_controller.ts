@@ -21,6 +21,7 @@ import { StorageKey } from '../../../utils/storage/storage_keys';
 import { StorageManager } from '../../../utils/storage/storage_manager';
 import { tr, trParams } from '../../../utils/translations';
 import { Utils } from '../../../utils/utils';
+import { finishProjectInMaking } from '../../create_project/controllers/project_in_making_finisher';
 import { type ProjectStore, projectStoreToken } from '../../project/controllers/project_store';
 
 /** What the create-project screen knows of a new project. */
@@ -153,6 +154,10 @@ export class HomeController extends Controller implements ProjectStore {
     void background('launch message', () => this._runLaunchMessage());
     void background('push token upload', () => AuthService.instance.updateFCMToken());
     void background('topic subscriptions', () => checkSubscribeTopics());
+    // A project another tab, or a crash, left half made.
+    void background('project in making', () =>
+      finishProjectInMaking({ addProject: (fields) => this.addProject(fields) }),
+    );
   }
 
   /** After the home screen's first frame. */
@@ -167,11 +172,12 @@ export class HomeController extends Controller implements ProjectStore {
   }
 
   /** Writes the whole list under "projects"; callers need not wait. */
-  saveProjects(): Promise<void> {
-    return StorageManager.write(
-      StorageKey.projects,
-      storedProjectsJson(this.projects, this._aside),
-    );
+  /** `removed`: a project left the list on purpose, so no kept version may bring it back. */
+  saveProjects({ removed = false }: { removed?: boolean } = {}): Promise<void> {
+    const json = storedProjectsJson(this.projects, this._aside);
+    return removed
+      ? StorageManager.writeReplacingPrevious(StorageKey.projects, json)
+      : StorageManager.write(StorageKey.projects, json);
   }
 
   /** Makes the new project with its defaults, appends it and stores the list. */
@@ -210,7 +216,7 @@ export class HomeController extends Controller implements ProjectStore {
     if (!confirmed) return;
     this._removeFromList(project);
     // Saved first, so the project never comes back even when a file stays behind.
-    void this.saveProjects();
+    void this.saveProjects({ removed: true });
     await deleteProjectData(project);
   }
 

@@ -20,6 +20,14 @@ describe('loading a banner page', () => {
     expect(request).toHaveBeenCalledTimes(1);
     expect(request.mock.calls[0][1]).not.toHaveProperty('mode');
   });
+
+  it('does not wait for ever on a page that never answers', async () => {
+    const never = (_url: RequestInfo | URL, init?: RequestInit) =>
+      new Promise<Response>((_, reject) =>
+        init?.signal?.addEventListener('abort', () => reject(init.signal?.reason)),
+      );
+    expect((await loadBannerPage(PAGE, never, 20)).kind).toBe('frame');
+  });
 });
 
 describe('a banner page shown from its text', () => {

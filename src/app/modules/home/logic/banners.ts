@@ -1,5 +1,6 @@
 import { allowedLaunchUrl } from '../../../../platform/url_launcher/launch_rule';
 import type { CustomBanner } from '../../../data/models/custom_banner';
+import { DEFAULT_TIMEOUTS } from '../../../data/providers/api_provider';
 import { StorageKeys } from '../../../utils/storage/storage_keys';
 import { StorageManager } from '../../../utils/storage/storage_manager';
 
@@ -81,15 +82,22 @@ export type BannerLoad =
 export async function loadBannerPage(
   url: string,
   request: typeof fetch = (input, init) => fetch(input, init),
+  timeoutMs = DEFAULT_TIMEOUTS.requestMs,
 ): Promise<BannerLoad> {
+  // One bound for the answer and its text: a page that never comes is not waited for.
+  const signal = AbortSignal.timeout(timeoutMs);
   let response: Response;
   try {
-    response = await request(url, { credentials: 'omit' });
+    response = await request(url, { credentials: 'omit', signal });
   } catch {
     return { kind: 'frame' };
   }
   if (!response.ok) return { kind: 'failed' };
-  return { kind: 'document', html: bannerDocument(await response.text(), url) };
+  try {
+    return { kind: 'document', html: bannerDocument(await response.text(), url) };
+  } catch {
+    return { kind: 'failed' };
+  }
 }
 
 const ADDRESS_ATTRIBUTES = ['href', 'src', 'action', 'poster'] as const;

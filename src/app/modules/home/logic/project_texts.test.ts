@@ -20,14 +20,17 @@ describe('projectDateText', () => {
     ['en', '15 December 2024'],
     [undefined, '15 December 2024'],
     ['fr', '15 décembre 2024'],
-    ['ar', expect.stringMatching(/^15 .+ 2024$/)],
-  ])('in %s the Gregorian pattern: %s', (code, text) => {
+    ['ar-SA', '١٥ ديسمبر ٢٠٢٤'],
+    ['ar', '15 ديسمبر 2024'],
+    ['ja', '2024年12月15日'],
+    ['xx-not-a-language', '15 December 2024'],
+  ])("in %s the Gregorian calendar in that language's order: %s", (code, text) => {
     expect(projectDateText(date, code)).toEqual(text);
   });
 
   it('in Persian the Persian calendar, day, month name and year', () => {
     // 15 December 2024 is 25 Azar 1403.
-    expect(projectDateText(date, 'fa')).toBe('۲۵ آذر ۱۴۰۳');
+    expect(projectDateText(date, 'fa-IR')).toBe('۲۵ آذر ۱۴۰۳');
   });
 
   it('pads the day to two digits', () => {

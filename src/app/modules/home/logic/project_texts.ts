@@ -1,4 +1,5 @@
 import { toStringI } from '../../../utils/extensions/duration_extension';
+import { languageOf } from '../../../utils/translations';
 
 /** The whole seconds as "MM:SS", or "H:MM:SS" from one hour. */
 export function projectDurationText(seconds: number | null | undefined): string {
@@ -6,25 +7,20 @@ export function projectDurationText(seconds: number | null | undefined): string 
 }
 
 /**
- * The creation date: day, Persian month name and year in the Persian calendar
- * for Persian; otherwise "dd MMMM yyyy" in the interface language.
+ * The creation date in the interface language's own order and digits: the Persian calendar
+ * for Persian, else the Gregorian one; English reads "dd MMMM yyyy".
  */
-export function projectDateText(date: Date, languageCode: string | undefined): string {
-  if (languageCode === 'fa') {
-    return new Intl.DateTimeFormat('fa-IR-u-ca-persian', {
-      day: 'numeric',
-      month: 'long',
-      year: 'numeric',
-    }).format(date);
+export function projectDateText(date: Date, locale: string | undefined): string {
+  const options: Intl.DateTimeFormatOptions = { day: '2-digit', month: 'long', year: 'numeric' };
+  if (locale !== undefined && languageOf(locale) === 'fa') {
+    return new Intl.DateTimeFormat('fa-IR-u-ca-persian', { ...options, day: 'numeric' }).format(
+      date,
+    );
   }
-  const locale = `${languageCode ?? 'en'}-u-ca-gregory`;
-  let month: string;
+  const code = locale === undefined || languageOf(locale) === 'en' ? 'en-GB' : locale;
   try {
-    month = new Intl.DateTimeFormat(locale, { month: 'long' }).format(date);
+    return new Intl.DateTimeFormat(`${code}-u-ca-gregory`, options).format(date);
   } catch {
-    month = new Intl.DateTimeFormat('en', { month: 'long' }).format(date);
+    return new Intl.DateTimeFormat('en-GB', options).format(date);
   }
-  const day = String(date.getDate()).padStart(2, '0');
-  const year = String(date.getFullYear()).padStart(4, '0');
-  return `${day} ${month} ${year}`;
 }

@@ -68,7 +68,7 @@ const storedTitles = () =>
 function openOptions(title: string) {
   const item = screen.getByRole('button', { name: title }).closest('article');
   if (!item) throw new Error(`no project ${title}`);
-  tap(within(item as HTMLElement).getByRole('button', { name: 'more' }));
+  tap(within(item as HTMLElement).getByRole('button', { name: 'More' }));
 }
 
 beforeEach(() => {
@@ -118,8 +118,8 @@ describe('the project list', () => {
       const open = vi.spyOn(home, 'openProject').mockResolvedValue(undefined);
       tap(
         within(
-          screen.getByRole('button', { name: 'more' }).closest('article') as HTMLElement,
-        ).getByRole('button', { name: 'more' }),
+          screen.getByRole('button', { name: 'More' }).closest('article') as HTMLElement,
+        ).getByRole('button', { name: 'More' }),
       );
       expect(open).not.toHaveBeenCalled();
       while (overlays.closeTop()) {}

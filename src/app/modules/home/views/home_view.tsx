@@ -1,5 +1,5 @@
-import { observer } from 'mobx-react-lite';
 import { useMemo } from 'react';
+import { observer } from '../../../../platform/state/views/observer';
 import { useController } from '../../../../platform/state/views/route_context';
 import { CustomAppBarWidget } from '../../../widgets/custom_app_bar_widget';
 import { IconButtonWidget } from '../../../widgets/icon_button_widget';

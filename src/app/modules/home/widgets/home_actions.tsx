@@ -21,7 +21,7 @@ export function homeActions(home: HomeController, intake: VideoIntake): HomeActi
         (close) => (
           <HomeProjectOptionsBottomSheetWidget project={project} actions={actions} close={close} />
         ),
-        { enableDrag: false },
+        { enableDrag: false, label: project.title ?? undefined },
       ),
     renameProject: (project) =>
       renameProject(home, project, (initial) =>

@@ -1,6 +1,6 @@
-import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { overlays } from '../../../../platform/state';
+import { observer } from '../../../../platform/state/views/observer';
 import { buildSettings } from '../../../constants/build_settings';
 import type { CustomBanner } from '../../../data/models/custom_banner';
 import { screenSize } from '../../../theme/screen_size';

@@ -1,5 +1,5 @@
-import { observer } from 'mobx-react-lite';
 import type { CloseOverlay } from '../../../../platform/state';
+import { observer } from '../../../../platform/state/views/observer';
 import { tr } from '../../../utils/translations';
 import { FilledButton } from '../../../widgets/kit_buttons';
 import { ProgressBorder } from '../../../widgets/progress_border';

@@ -1,4 +1,4 @@
-import { observer } from 'mobx-react-lite';
+import { observer } from '../../../../platform/state/views/observer';
 import { screenSize } from '../../../theme/screen_size';
 import { tr } from '../../../utils/translations';
 import { SvgAssetWidget } from '../../../widgets/svg_asset_widget';

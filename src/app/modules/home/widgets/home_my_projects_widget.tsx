@@ -1,4 +1,4 @@
-import { observer } from 'mobx-react-lite';
+import { observer } from '../../../../platform/state/views/observer';
 import type { Project } from '../../../data/models/project';
 import { screenSize } from '../../../theme/screen_size';
 import { isMobileWidth } from '../../../utils/screen_classes';

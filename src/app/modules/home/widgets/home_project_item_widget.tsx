@@ -1,9 +1,8 @@
-import { observer } from 'mobx-react-lite';
 import type { SyntheticEvent } from 'react';
+import { observer } from '../../../../platform/state/views/observer';
 import type { Project } from '../../../data/models/project';
 import { FileManager } from '../../../utils/file_manager';
-import { StorageManager } from '../../../utils/storage/storage_manager';
-import { tr } from '../../../utils/translations';
+import { currentLocale, tr } from '../../../utils/translations';
 import { projectHeroTag } from '../../../widgets/hero_flight';
 import { IconButtonWidget } from '../../../widgets/icon_button_widget';
 import { InkWellWidget } from '../../../widgets/ink_well_widget';
@@ -26,7 +25,7 @@ export interface HomeProjectItemWidgetProps {
 const stop = (event: SyntheticEvent) => event.stopPropagation();
 
 const dateOf = (project: Project) =>
-  project.createdAt ? projectDateText(project.createdAt, StorageManager.locale) : null;
+  project.createdAt ? projectDateText(project.createdAt, currentLocale() ?? undefined) : null;
 
 function Thumbnail({ project, className }: { project: Project; className: string }) {
   return (
@@ -49,21 +48,21 @@ export const HomeProjectItemWidget = observer(function HomeProjectItemWidget({
   const date = dateOf(project);
   if (wide) {
     return (
-      <div className="home-project-card-frame">
+      <article className="home-project-card-frame" data-project-id={project.id}>
         <InkWellWidget
           radius={22}
           padding={15}
           onTap={() => actions.openProject(project)}
           label={title}
         >
-          <article className="home-project-card" data-project-id={project.id}>
+          <div className="home-project-card">
             <Thumbnail project={project} className="home-project-card-thumbnail" />
             <div className="home-project-card-texts">
               <h3 className="home-project-card-title">{title}</h3>
               <div className="home-project-chips">
                 {date && (
                   <span className="home-project-chip">
-                    {tr('createdAt')} <span className="home-project-chip-value">{date}</span>
+                    {tr('createdAt')} <bdi className="home-project-chip-value">{date}</bdi>
                   </span>
                 )}
                 {project.durationInSeconds !== null && (
@@ -76,43 +75,45 @@ export const HomeProjectItemWidget = observer(function HomeProjectItemWidget({
                 )}
               </div>
             </div>
-            {/* The buttons act alone: their taps must not open the project as well. */}
-            <div
-              className="home-project-card-buttons"
-              role="toolbar"
-              onClick={stop}
-              onKeyDown={stop}
-              onPointerDown={stop}
-            >
-              <IconButtonWidget
-                icon="/assets/icons/edit.svg"
-                size={33}
-                onTap={() => actions.openProject(project)}
-                label={tr('edit_project')}
-              />
-              <IconButtonWidget
-                icon="/assets/icons/rename.svg"
-                size={33}
-                onTap={() => void actions.renameProject(project)}
-                label={tr('rename_project')}
-              />
-              <InkWellWidget
-                radius={33}
-                padding={4}
-                onTap={() => void actions.deleteProject(project)}
-                label={tr('delete')}
-              >
-                <SvgAssetWidget
-                  asset="/assets/icons/trash.svg"
-                  width={25}
-                  height={25}
-                  color={KitColors.deletePink}
-                />
-              </InkWellWidget>
-            </div>
-          </article>
+            {/* Room for the buttons, which lie over it outside the tap surface: no button holds another. */}
+            <span className="home-project-card-buttons-room" />
+          </div>
         </InkWellWidget>
-      </div>
+        {/* The buttons act alone: their taps must not open the project as well. */}
+        <div
+          className="home-project-card-buttons"
+          role="toolbar"
+          onClick={stop}
+          onKeyDown={stop}
+          onPointerDown={stop}
+        >
+          <IconButtonWidget
+            icon="/assets/icons/edit.svg"
+            size={33}
+            onTap={() => actions.openProject(project)}
+            label={tr('edit_project')}
+          />
+          <IconButtonWidget
+            icon="/assets/icons/rename.svg"
+            size={33}
+            onTap={() => void actions.renameProject(project)}
+            label={tr('rename_project')}
+          />
+          <InkWellWidget
+            radius={33}
+            padding={4}
+            onTap={() => void actions.deleteProject(project)}
+            label={tr('delete')}
+          >
+            <SvgAssetWidget
+              asset="/assets/icons/trash.svg"
+              width={25}
+              height={25}
+              color={KitColors.deletePink}
+            />
+          </InkWellWidget>
+        </div>
+      </article>
     );
   }
   // A tap anywhere on the item opens it (the picture's button takes the keyboard);
@@ -131,7 +132,7 @@ export const HomeProjectItemWidget = observer(function HomeProjectItemWidget({
         <button
           type="button"
           className="home-project-more"
-          aria-label="more"
+          aria-label={tr('more')}
           onClick={(event) => {
             event.stopPropagation();
             actions.showProjectOptions(project);
@@ -144,7 +145,11 @@ export const HomeProjectItemWidget = observer(function HomeProjectItemWidget({
         </span>
       </div>
       <h3 className="home-project-title">{title}</h3>
-      {date && <p className="home-project-date">{date}</p>}
+      {date && (
+        <p className="home-project-date">
+          <bdi>{date}</bdi>
+        </p>
+      )}
     </article>
   );
 });

@@ -67,7 +67,7 @@ describe('IntroController', () => {
   });
 
   it.each([
-    [true, '/home', { id: '7', username: 'sara', name: undefined }],
+    [true, '/home', { id: '7' }],
     [false, '/login', undefined],
   ])(
     'signed in %s: leaves for %s and never shows the introduction again',

@@ -1,4 +1,4 @@
-import { observer } from 'mobx-react-lite';
+import { observer } from '../../../../platform/state/views/observer';
 import { useController } from '../../../../platform/state/views/route_context';
 import { tr } from '../../../utils/translations';
 import { LargeButtonWidget } from '../../../widgets/large_button_widget';

@@ -1,6 +1,7 @@
-import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
+import { observer } from '../../../../platform/state/views/observer';
 import { useController } from '../../../../platform/state/views/route_context';
+import { tr } from '../../../utils/translations';
 import { ProgressBarWidget } from '../../../widgets/progress_bar_widget';
 import { IntroVideosController } from '../controllers/intro_videos_controller';
 import { IntroVideosIndicatorWidget } from '../widgets/intro_videos_indicator_widget';
@@ -47,13 +48,13 @@ export const IntroVideosView = observer(function IntroVideosView() {
       <button
         type="button"
         className="intro-videos-zone intro-videos-zone-start"
-        aria-label="previous"
+        aria-label={tr('previous')}
         onClick={() => controller.previousPage()}
       />
       <button
         type="button"
         className="intro-videos-zone intro-videos-zone-end"
-        aria-label="next"
+        aria-label={tr('next')}
         onClick={() => controller.nextPage()}
       />
       <IntroVideosIndicatorWidget controller={controller} />

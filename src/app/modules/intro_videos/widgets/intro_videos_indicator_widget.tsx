@@ -1,4 +1,4 @@
-import { observer } from 'mobx-react-lite';
+import { observer } from '../../../../platform/state/views/observer';
 import { tr } from '../../../utils/translations';
 import type { IntroVideosController } from '../controllers/intro_videos_controller';
 
@@ -47,7 +47,7 @@ export const IntroVideosIndicatorWidget = observer(function IntroVideosIndicator
         <button
           type="button"
           className="intro-videos-sound"
-          aria-label="sound"
+          aria-label={tr('sound')}
           aria-pressed={controller.isSoundOn}
           onClick={() => controller.toggleSound()}
         >

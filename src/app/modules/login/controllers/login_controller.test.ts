@@ -189,7 +189,7 @@ describe('verifying the code', () => {
     w.last().answer.resolve(new Result(true, user));
     await verifying;
     expect(w.signedIn).toEqual([user]);
-    expect(w.crashReporter.user).toEqual({ id: '7', username: 'ana@example.com', name: 'ana' });
+    expect(w.crashReporter.user).toEqual({ id: '7' });
     expect(w.snackbars).toEqual([
       { title: 'Successful', message: 'You are successfully logged in!', type: 'success' },
     ]);

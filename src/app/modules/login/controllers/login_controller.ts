@@ -35,6 +35,7 @@ import { TextEditingController } from '../../../utils/text_editing_controller';
 import { tr } from '../../../utils/translations';
 import { Utils } from '../../../utils/utils';
 import type { SelectionArguments } from '../../selection/controllers/selection_controller';
+import { crashReportUser } from '../../splash/controllers/crash_report_user';
 import {
   codeFromSms,
   codeLengthOf,
@@ -362,11 +363,7 @@ export class LoginController extends Controller {
 
   private async _completeLogin(user: UserData): Promise<void> {
     await this._services.auth.login(user);
-    this._services.crashReporter?.setUser({
-      id: String(user.id),
-      username: user.username ?? undefined,
-      name: user.nickname ?? undefined,
-    });
+    this._services.crashReporter?.setUser(crashReportUser(user));
     this._services.feedback.snackBar(tr('successful'), tr('successfully_logged_in'), 'success');
     void this._services.navigator.offAllNamed(Routes.home);
   }

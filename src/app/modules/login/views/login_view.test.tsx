@@ -52,7 +52,7 @@ describe('the first page', () => {
     expect(screen.getByPlaceholderText('Your email address')).toBeTruthy();
     expect(screen.getByText('Continue with Google')).toBeTruthy();
     expect(screen.getByText('Continue with Phone number')).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'back' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
   });
 
   it('the Google button: hidden without a client id; busy while the sign-in runs; ready again after a close', async () => {
@@ -102,7 +102,7 @@ describe('the first page', () => {
     show();
     tap('Continue with Phone number');
     expect(screen.getByText('Enter Phone number')).toBeTruthy();
-    tap('back');
+    tap('Back');
     expect(screen.getByPlaceholderText('Your email address')).toBeTruthy();
   });
 });
@@ -145,9 +145,9 @@ describe('the code page', () => {
   it('verifies once the last digit is typed, with the secret', async () => {
     show();
     await toCodePage(new LoginResult('s3cr3t', 6, 60));
-    type(screen.getByLabelText('code'), '48213');
+    type(screen.getByLabelText('Verification code'), '48213');
     expect(w.calls.filter((call) => call.kind === 'verify')).toHaveLength(0);
-    type(screen.getByLabelText('code'), '482137');
+    type(screen.getByLabelText('Verification code'), '482137');
     await flush();
     expect(w.last()).toMatchObject({
       kind: 'verify',

@@ -1,4 +1,4 @@
-import { observer } from 'mobx-react-lite';
+import { observer } from '../../../../platform/state/views/observer';
 import { useController } from '../../../../platform/state/views/route_context';
 import { LoginController } from '../controllers/login_controller';
 import { LoginFeaturesOverviewWidget } from '../widgets/login_features_overview_widget';

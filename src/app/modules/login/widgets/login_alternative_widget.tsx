@@ -1,4 +1,4 @@
-import { observer } from 'mobx-react-lite';
+import { observer } from '../../../../platform/state/views/observer';
 import { tr } from '../../../utils/translations';
 import type { LoginController } from '../controllers/login_controller';
 import { LoginCodeButtonWidget } from './login_code_button_widget';

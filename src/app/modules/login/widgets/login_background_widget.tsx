@@ -1,4 +1,4 @@
-import { observer } from 'mobx-react-lite';
+import { observer } from '../../../../platform/state/views/observer';
 import { screenSize } from '../../../theme/screen_size';
 import { LoginBackgroundLinesWidget } from './login_background_lines_widget';
 import { isWideLayout } from './login_layout';

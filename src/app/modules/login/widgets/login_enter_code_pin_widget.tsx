@@ -1,6 +1,7 @@
 import { OTPInput, REGEXP_ONLY_DIGITS } from 'input-otp';
-import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
+import { observer } from '../../../../platform/state/views/observer';
+import { tr } from '../../../utils/translations';
 import type { LoginController } from '../controllers/login_controller';
 
 const digitsOnly = (text: string) => text.replace(/\D/g, '');
@@ -42,7 +43,7 @@ export const LoginEnterCodePinWidget = observer(function LoginEnterCodePinWidget
         // The code is all the page asks for.
         autoFocus
         readOnly={verifying}
-        aria-label="code"
+        aria-label={tr('verification_code')}
         containerClassName="login-pin-cells"
         render={({ slots }) =>
           slots.map((slot, index) => (

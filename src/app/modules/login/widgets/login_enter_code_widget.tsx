@@ -1,4 +1,4 @@
-import { observer } from 'mobx-react-lite';
+import { observer } from '../../../../platform/state/views/observer';
 import { toStringI } from '../../../utils/extensions/duration_extension';
 import { tr, trParams, trReplaced } from '../../../utils/translations';
 import type { LoginController } from '../controllers/login_controller';

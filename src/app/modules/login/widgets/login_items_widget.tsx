@@ -1,4 +1,4 @@
-import { observer } from 'mobx-react-lite';
+import { observer } from '../../../../platform/state/views/observer';
 import { BackButtonWidget } from '../../../widgets/back_button_widget';
 import type { LoginController } from '../controllers/login_controller';
 import { LoginAlternativeWidget } from './login_alternative_widget';

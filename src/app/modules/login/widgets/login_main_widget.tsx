@@ -1,4 +1,4 @@
-import { observer } from 'mobx-react-lite';
+import { observer } from '../../../../platform/state/views/observer';
 import { tr, trReplaced } from '../../../utils/translations';
 import { Utils } from '../../../utils/utils';
 import type { LoginController } from '../controllers/login_controller';

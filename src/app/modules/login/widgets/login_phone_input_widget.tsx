@@ -1,4 +1,4 @@
-import { observer } from 'mobx-react-lite';
+import { observer } from '../../../../platform/state/views/observer';
 import { CustomTextFieldWidget } from '../../../widgets/custom_text_field_widget';
 import { InkWellWidget } from '../../../widgets/ink_well_widget';
 import { RoundedImageWidget } from '../../../widgets/rounded_image_widget';

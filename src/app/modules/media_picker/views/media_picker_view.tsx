@@ -1,5 +1,5 @@
-import { observer } from 'mobx-react-lite';
 import { useCallback, useRef } from 'react';
+import { observer } from '../../../../platform/state/views/observer';
 import { useController } from '../../../../platform/state/views/route_context';
 import { screenSize } from '../../../theme/screen_size';
 import { isMobileWidth } from '../../../utils/screen_classes';

@@ -1,4 +1,4 @@
-import { observer } from 'mobx-react-lite';
+import { observer } from '../../../../platform/state/views/observer';
 import { closeCurrentRoute } from '../../../widgets/close_current_route';
 import { IconButtonWidget } from '../../../widgets/icon_button_widget';
 import { InkWellWidget } from '../../../widgets/ink_well_widget';
@@ -43,7 +43,7 @@ export const MediaPickerAppBarWidget = observer(function MediaPickerAppBarWidget
         icon="/assets/icons/open-folder.svg"
         size={36}
         onTap={() => void controller.openFilePicker()}
-        label="open-folder"
+        label="open_folder"
       />
     </header>
   );

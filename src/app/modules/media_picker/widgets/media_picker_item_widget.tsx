@@ -1,6 +1,6 @@
-import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import type { GalleryVideo } from '../../../../platform/gallery/gallery';
+import { observer } from '../../../../platform/state/views/observer';
 import { toStringI } from '../../../utils/extensions/duration_extension';
 import { FileImageWidget } from '../../home/widgets/file_image_widget';
 import type { MediaPickerController } from '../controllers/media_picker_controller';

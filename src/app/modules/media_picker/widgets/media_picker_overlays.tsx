@@ -1,5 +1,6 @@
 import type { GalleryAlbum } from '../../../../platform/gallery/gallery';
 import { overlays } from '../../../../platform/state';
+import { tr } from '../../../utils/translations';
 import { PermissionDeniedDialog } from '../../../widgets/permission_denied_dialog';
 import type { MediaPickerController } from '../controllers/media_picker_controller';
 import { MediaPickerSelectAlbumBottomSheetWidget } from './media_picker_select_album_bottom_sheet_widget';
@@ -20,6 +21,6 @@ export async function showPermissionDenied(grant: () => Promise<boolean>): Promi
 export function showAlbumSheet(controller: MediaPickerController) {
   return overlays.showBottomSheet<GalleryAlbum>(
     (close) => <MediaPickerSelectAlbumBottomSheetWidget controller={controller} close={close} />,
-    { isScrollControlled: true },
+    { isScrollControlled: true, label: tr('select_album') },
   );
 }

@@ -1,6 +1,6 @@
-import { observer } from 'mobx-react-lite';
 import type { GalleryAlbum } from '../../../../platform/gallery/gallery';
 import type { CloseOverlay } from '../../../../platform/state';
+import { observer } from '../../../../platform/state/views/observer';
 import { tr } from '../../../utils/translations';
 import { CustomDragHandlerWidget } from '../../../widgets/custom_drag_handler_widget';
 import { IconButtonWidget } from '../../../widgets/icon_button_widget';

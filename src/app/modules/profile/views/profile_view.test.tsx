@@ -110,7 +110,7 @@ describe('the list', () => {
     show({ user: new UserData({ nickname: 'ana' }) });
     expect(screen.queryByText(/^Hi, /)).toBeNull();
     expect(screen.getByText('Profile')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'back' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
   });
 });
 

@@ -1,5 +1,5 @@
-import { observer } from 'mobx-react-lite';
 import { type CloseOverlay, overlays } from '../../../../platform/state';
+import { observer } from '../../../../platform/state/views/observer';
 import { tr, trReplaced } from '../../../utils/translations';
 import { CustomBottomSheetWidget } from '../../../widgets/custom_bottom_sheet_widget';
 import { CustomSwitchWidget } from '../../../widgets/custom_switch_widget';

@@ -1,4 +1,4 @@
-import { observer } from 'mobx-react-lite';
+import { observer } from '../../../../platform/state/views/observer';
 import { tr } from '../../../utils/translations';
 import type { ProfileController } from '../controllers/profile_controller';
 import { ProfileIcons } from '../logic/profile_links';

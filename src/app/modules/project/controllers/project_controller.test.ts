@@ -8,7 +8,7 @@ import { TemplateStyle } from '../../../utils/labels/template_style';
 import { TemplateType } from '../../../utils/labels/template_type';
 import { StorageManager } from '../../../utils/storage/storage_manager';
 import { GAP_CHIP_WIDTH } from '../logic/words_strip';
-import { AUTOSAVE_DELAY_MS, pageEventsToken } from './project_autosave';
+import { AUTOSAVE_FRAME_MS, pageEventsToken } from './project_autosave';
 import { ProjectController } from './project_controller';
 import {
   CHAR_WIDTH,
@@ -822,12 +822,11 @@ describe('saving as the user edits', () => {
     return events;
   }
 
-  it('writes edits in quick succession once, a moment after the last', async () => {
+  it('writes edits made within one frame once, a frame after the first', async () => {
     const editor = open([word('a', 0, 1), word('b', 1, 2)]);
     editor.controller.toggleWordBold(0);
-    await vi.advanceTimersByTimeAsync(AUTOSAVE_DELAY_MS - 1);
+    await vi.advanceTimersByTimeAsync(AUTOSAVE_FRAME_MS - 1);
     editor.controller.toggleWordItalic(1);
-    await vi.advanceTimersByTimeAsync(AUTOSAVE_DELAY_MS - 1);
     expect(editor.store.saves).toBe(0);
     await vi.advanceTimersByTimeAsync(1);
     expect(editor.store.saves).toBe(1);
@@ -844,9 +843,9 @@ describe('saving as the user edits', () => {
   ])('saves after %s too', async (_, change) => {
     const editor = open([word('a', 0, 1)]);
     editor.controller.toggleWordBold(0);
-    await vi.advanceTimersByTimeAsync(AUTOSAVE_DELAY_MS);
+    await vi.advanceTimersByTimeAsync(AUTOSAVE_FRAME_MS);
     change(editor);
-    await vi.advanceTimersByTimeAsync(AUTOSAVE_DELAY_MS);
+    await vi.advanceTimersByTimeAsync(AUTOSAVE_FRAME_MS);
     expect(editor.store.saves).toBe(2);
   });
 
@@ -885,7 +884,7 @@ describe('saving as the user edits', () => {
     closeEditor();
     expect(editor.store.saves).toBe(1);
     events.window.dispatchEvent(new Event('pagehide'));
-    await vi.advanceTimersByTimeAsync(AUTOSAVE_DELAY_MS);
+    await vi.advanceTimersByTimeAsync(AUTOSAVE_FRAME_MS);
     expect(editor.store.saves).toBe(1);
   });
 });

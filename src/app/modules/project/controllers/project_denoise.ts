@@ -1,7 +1,8 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { MyDuration } from '../../../constants/my_duration';
 import type { Project } from '../../../data/models/project';
-import { isCancel } from '../../../data/providers/api_provider';
+import { DOWNLOAD_IDLE_MS, isCancel } from '../../../data/providers/api_provider';
+import { Deadline } from '../../../data/providers/deadline';
 import { AudioRepository } from '../../../data/repositories/audio_repository';
 import { pollPeriodFromHeaders, uploadPercentOf } from '../../../utils/caption_generator';
 import { DenoiseCondition } from '../../../utils/enums';
@@ -240,22 +241,34 @@ export class ProjectDenoise {
     return this.denoiseAudioPath;
   }
 
-  /** A plain GET, without the service's headers, into the project's cleaned-track file. */
+  /**
+   * A plain GET, without the service's headers, into the project's cleaned-track file. It
+   * fails as a lost connection once no byte came for a while, however long it has run.
+   */
   private async _download(url: string): Promise<string | StepEnd> {
     const path = await FileManager.getEnhancedAudioPath(this._host.project.id);
     const request = this._newRequest();
-    const response = await fetch(url, { signal: request.signal });
-    if (response.status !== 200) return 'failed';
-    const total = Number(response.headers.get('content-length') ?? 0);
+    const deadline = new Deadline(DOWNLOAD_IDLE_MS, request.signal);
     const chunks: Uint8Array[] = [];
-    let received = 0;
-    const reader = response.body?.getReader();
-    while (reader) {
-      const { done, value } = await reader.read();
-      if (done) break;
-      chunks.push(value);
-      received += value.byteLength;
-      if (total > 0) this._setProgress(uploadPercentOf(received, total));
+    try {
+      const response = await fetch(url, { signal: deadline.signal });
+      if (response.status !== 200) return 'failed';
+      const total = Number(response.headers.get('content-length') ?? 0);
+      let received = 0;
+      const reader = response.body?.getReader();
+      while (reader) {
+        const { done, value } = await reader.read();
+        if (done) break;
+        deadline.restart();
+        chunks.push(value);
+        received += value.byteLength;
+        if (total > 0) this._setProgress(uploadPercentOf(received, total));
+      }
+    } catch (error) {
+      if (deadline.expired) throw new DenoiseError(tr('connection_failed'));
+      throw error;
+    } finally {
+      deadline.end();
     }
     if (request.signal.aborted) return 'cancelled';
     const written = await FileManager.fileSystem.write(path, new Blob(chunks as BlobPart[]));

@@ -6,7 +6,12 @@ import type { CaptionWord } from '../../../data/models/caption_word';
 import type { ConvertResult } from '../../../data/models/convert_result';
 import { Language } from '../../../data/models/language';
 import type { Project } from '../../../data/models/project';
-import { CaptionGenerator, type CaptionGeneratorServices } from '../../../utils/caption_generator';
+import {
+  CaptionGenerator,
+  type CaptionGeneratorServices,
+  defaultCaptionGeneratorServices,
+  watchRefusals,
+} from '../../../utils/caption_generator';
 import { RegenerateCondition } from '../../../utils/enums';
 import { FileManager } from '../../../utils/file_manager';
 import { tr } from '../../../utils/translations';
@@ -185,6 +190,7 @@ export class ProjectRegeneration {
   ): CaptionGenerator {
     if (this.regenerateGenerator) return this.regenerateGenerator;
     const set = (condition: RegenerateCondition) => () => this._setCondition(sheet, condition);
+    const refusals = watchRefusals(this._generatorServices ?? defaultCaptionGeneratorServices());
     const generator = CaptionGenerator.init(
       this.regenerateAudioPath ?? '',
       this.regenerateAudioDuration ?? 0,
@@ -192,7 +198,11 @@ export class ProjectRegeneration {
         onUploading: set(RegenerateCondition.uploading),
         onGenerating: set(RegenerateCondition.generating),
         onCancel: set(RegenerateCondition.kDefault),
-        onError: set(RegenerateCondition.kDefault),
+        onError: () => {
+          this._setCondition(sheet, RegenerateCondition.kDefault);
+          // A refusal has shown the service's message already; a lost connection says so here.
+          if (!refusals.takeRefusal()) void Utils.showToast(tr('connection_failed'));
+        },
         onEmpty: () => {
           void Utils.showToast('Can not to generate caption!');
           this._setCondition(sheet, RegenerateCondition.kDefault);
@@ -203,7 +213,7 @@ export class ProjectRegeneration {
           if (sheet === 'caption') void Utils.showSnackBar(tr('successful'), '', 'success');
         },
       },
-      this._generatorServices,
+      refusals.services,
     );
     this.regenerateGenerator = generator;
     return generator;

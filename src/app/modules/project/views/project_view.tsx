@@ -1,4 +1,4 @@
-import { observer } from 'mobx-react-lite';
+import { observer } from '../../../../platform/state/views/observer';
 import { useController } from '../../../../platform/state/views/route_context';
 import { screenSize, widthClassOf } from '../../../theme/screen_size';
 import { useBackInterceptor } from '../../../widgets/use_back_interceptor';

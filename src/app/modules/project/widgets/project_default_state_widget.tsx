@@ -1,6 +1,6 @@
-import { observer } from 'mobx-react-lite';
 import { type ComponentType, type RefObject, useLayoutEffect, useRef, useState } from 'react';
 import { registry } from '../../../../platform/state';
+import { observer } from '../../../../platform/state/views/observer';
 import { MyDuration } from '../../../constants/my_duration';
 import { screenSize } from '../../../theme/screen_size';
 import { KitColors } from '../../../widgets/kit_colors';

@@ -103,7 +103,7 @@ describe('answering', () => {
 
   it('answers nothing when left with back', async () => {
     const answer = open({ selected: english, items: [english, persian] });
-    fireEvent.click(screen.getByRole('button', { name: 'back' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     expect(await answer).toBeUndefined();
   });
 });

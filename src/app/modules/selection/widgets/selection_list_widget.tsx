@@ -1,4 +1,4 @@
-import { observer } from 'mobx-react-lite';
+import { observer } from '../../../../platform/state/views/observer';
 import { Selection } from '../../../data/models/selection';
 import type { SelectionController } from '../controllers/selection_controller';
 import { SelectionItemWidget } from './selection_item_widget';

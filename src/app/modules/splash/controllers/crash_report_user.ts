@@ -1,4 +1,7 @@
-import type { CrashReporter } from '../../../../platform/crash_reporting/crash_reporter';
+import type {
+  CrashReporter,
+  CrashReportUser,
+} from '../../../../platform/crash_reporting/crash_reporter';
 import { UserData } from '../../../data/models/user_data';
 import { StorageKey } from '../../../utils/storage/storage_keys';
 import { StorageManager } from '../../../utils/storage/storage_manager';
@@ -12,9 +15,10 @@ export function reportStoredUser(crashReporter: CrashReporter): void {
     user = undefined;
   }
   if (!user) return;
-  crashReporter.setUser({
-    id: String(user.id),
-    username: user.username ?? undefined,
-    name: user.nickname ?? undefined,
-  });
+  crashReporter.setUser(crashReportUser(user));
+}
+
+/** The account as crash reports name it: by its id, never its e-mail, phone or name. */
+export function crashReportUser(user: UserData): CrashReportUser {
+  return { id: String(user.id) };
 }

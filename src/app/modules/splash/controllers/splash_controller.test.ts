@@ -122,7 +122,7 @@ describe('the first screen', () => {
     expect(world.routes).toEqual([route]);
   });
 
-  it('names the stored user in crash reports before going home', async () => {
+  it('names the stored user in crash reports by the account id alone before going home', async () => {
     const world = await makeWorld({
       settings: settingsJson(),
       [StorageKey.enabledIntro]: false,
@@ -130,7 +130,7 @@ describe('the first screen', () => {
     });
     world.auth.signedIn = true;
     await start(world);
-    expect(world.crashReporter.user).toEqual({ id: '42', username: 'sara', name: 'Sara' });
+    expect(world.crashReporter.user).toEqual({ id: '42' });
   });
 
   it('keeps the version and device information for the request headers', async () => {

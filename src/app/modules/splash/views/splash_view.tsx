@@ -1,4 +1,4 @@
-import { observer } from 'mobx-react-lite';
+import { observer } from '../../../../platform/state/views/observer';
 import { useController } from '../../../../platform/state/views/route_context';
 import { MyDuration } from '../../../constants/my_duration';
 import { tr } from '../../../utils/translations';

@@ -1,6 +1,6 @@
-import { observer } from 'mobx-react-lite';
 import { APP_PACKAGE } from '../../../../platform/device_info/app_package';
 import type { OverlayManager } from '../../../../platform/state';
+import { observer } from '../../../../platform/state/views/observer';
 import { tr, trReplaced } from '../../../utils/translations';
 import { LottieUpdateWidget } from '../../../widgets/lottie_update_widget';
 import type { UpdateDialogActions, UpdateDialogRequest } from '../controllers/update_dialog';

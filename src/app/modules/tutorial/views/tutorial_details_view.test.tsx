@@ -69,9 +69,9 @@ describe('the tutorial detail page', () => {
   });
 
   it.each([
-    ['play', { launched: [item.url], shared: [] }],
+    ['Play', { launched: [item.url], shared: [] }],
     [
-      'share',
+      'Share',
       { launched: [], shared: [`${item.title}\n\n${item.description}\n\n${item.shareUrl}`] },
     ],
   ])('%s', async (name, expected) => {

@@ -1,4 +1,4 @@
-import { observer } from 'mobx-react-lite';
+import { observer } from '../../../../platform/state/views/observer';
 import { useController } from '../../../../platform/state/views/route_context';
 import { tr } from '../../../utils/translations';
 import { BackButtonWidget } from '../../../widgets/back_button_widget';

@@ -1,4 +1,5 @@
-import { observer } from 'mobx-react-lite';
+import { observer } from '../../../../platform/state/views/observer';
+import { tr } from '../../../utils/translations';
 import { RetryConnectionWidget } from '../../../widgets/retry_connection_widget';
 import type { TutorialController } from '../controllers/tutorial_controller';
 import { objectKey } from './object_key';
@@ -16,6 +17,8 @@ export const TutorialCategoriesRow = observer(function TutorialCategoriesRow({
       {categoryStatus === 'loading' && <TutorialSpinner />}
       {categoryStatus === 'error' && (
         <RetryConnectionWidget
+          message={tr('connection_failed')}
+          inline
           onRetry={() => void controller.getCategories()}
           fontSize={14}
           width={120}

@@ -1,4 +1,4 @@
-import { observer } from 'mobx-react-lite';
+import { observer } from '../../../../platform/state/views/observer';
 import type { TutorialCategory } from '../../../data/models/tutorial_category';
 import type { TutorialController } from '../controllers/tutorial_controller';
 

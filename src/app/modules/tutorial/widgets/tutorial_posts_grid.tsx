@@ -1,7 +1,8 @@
-import { observer } from 'mobx-react-lite';
 import { useCallback } from 'react';
+import { observer } from '../../../../platform/state/views/observer';
 import { screenSize } from '../../../theme/screen_size';
 import { isMobileWidth } from '../../../utils/screen_classes';
+import { tr } from '../../../utils/translations';
 import { NoItemsFoundIndicator } from '../../../widgets/no_items_found_indicator';
 import { RetryConnectionWidget } from '../../../widgets/retry_connection_widget';
 import type { TutorialController } from '../controllers/tutorial_controller';
@@ -51,6 +52,7 @@ export const TutorialPostsGrid = observer(function TutorialPostsGrid({
       {(status === 'loadingFirstPage' || status === 'loadingNextPage') && <TutorialSpinner />}
       {status === 'firstPageError' && (
         <RetryConnectionWidget
+          message={tr('connection_failed')}
           onRetry={() => void controller.refreshPosts()}
           fontSize={14}
           width={120}
@@ -58,6 +60,7 @@ export const TutorialPostsGrid = observer(function TutorialPostsGrid({
       )}
       {status === 'subsequentPageError' && (
         <RetryConnectionWidget
+          message={tr('connection_failed')}
           onRetry={() => void paging.retryLastFailedRequest()}
           fontSize={14}
           width={120}

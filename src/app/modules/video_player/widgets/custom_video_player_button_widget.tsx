@@ -1,4 +1,4 @@
-import { observer } from 'mobx-react-lite';
+import { observer } from '../../../../platform/state/views/observer';
 import { InkWellWidget } from '../../../widgets/ink_well_widget';
 import { LottiePlayPauseWidget } from '../../../widgets/lottie_play_pause_widget';
 import type { CustomVideoPlayerController } from '../controllers/custom_video_player_controller';
@@ -22,6 +22,7 @@ export const CustomVideoPlayerButtonWidget = observer(function CustomVideoPlayer
         padding={20}
         splashColor="rgba(255, 255, 255, 0.54)"
         onTap={() => void controller.togglePlay()}
+        label={controller.isPlaying ? 'pause' : 'play'}
       >
         <LottiePlayPauseWidget
           width={20}

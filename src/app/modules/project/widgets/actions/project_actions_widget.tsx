@@ -1,6 +1,6 @@
-import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { registry } from '../../../../../platform/state';
+import { observer } from '../../../../../platform/state/views/observer';
 import { MyDuration } from '../../../../constants/my_duration';
 import { screenSize, widthClassOf } from '../../../../theme/screen_size';
 import { tr } from '../../../../utils/translations';
@@ -110,7 +110,7 @@ const ProjectActionItemWidget = observer(function ProjectActionItemWidget({
         {action.label && (
           <span
             className="rail-item-badge"
-            style={{ width: 18, height: 18, fontSize: 10, insetInlineEnd: 0 }}
+            style={{ minWidth: 18, height: 18, fontSize: 10, insetInlineEnd: 0 }}
           >
             {tr(action.label)}
           </span>
@@ -145,7 +145,7 @@ const ProjectActionItemWidget = observer(function ProjectActionItemWidget({
       {action.label && (
         <span
           className="rail-item-badge"
-          style={{ width: 15, height: 15, fontSize: 6.5, insetInlineStart: rtl ? 24 : 33 }}
+          style={{ minWidth: 15, height: 15, fontSize: 6.5, insetInlineStart: rtl ? 24 : 33 }}
         >
           {tr(action.label)}
         </span>
@@ -245,7 +245,7 @@ const PhoneRail = observer(function PhoneRail() {
             <button
               type="button"
               className="rail-toggle"
-              aria-label={panels.actionsExpanded ? 'Collapse' : 'Expand'}
+              aria-label={tr(panels.actionsExpanded ? 'collapse' : 'expand')}
               onClick={() => panels.toggleActionsExpanded()}
             >
               <SvgAssetWidget

@@ -1,7 +1,7 @@
-import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { registry } from '../../../../../platform/state';
+import { observer } from '../../../../../platform/state/views/observer';
 import { ProjectController } from '../../controllers/project_controller';
 import type { ShowcaseStep } from '../../controllers/project_panels';
 import './actions.css';

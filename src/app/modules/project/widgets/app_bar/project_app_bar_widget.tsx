@@ -1,5 +1,5 @@
-import { observer } from 'mobx-react-lite';
 import { appNavigator, registry } from '../../../../../platform/state';
+import { observer } from '../../../../../platform/state/views/observer';
 import { tr } from '../../../../utils/translations';
 import { CloseButtonWidget } from '../../../../widgets/close_button_widget';
 import { KitColors } from '../../../../widgets/kit_colors';

@@ -1,6 +1,6 @@
-import { observer } from 'mobx-react-lite';
 import { type PointerEvent, useCallback, useLayoutEffect, useRef } from 'react';
 import { registry } from '../../../../../platform/state';
+import { observer } from '../../../../../platform/state/views/observer';
 import { ensureFontLoaded } from '../../../../constants/font_registry';
 import { ProjectController } from '../../controllers/project_controller';
 import { loadAssetPicture } from '../template/render/browser_pictures';

@@ -1,5 +1,5 @@
-import { observer } from 'mobx-react-lite';
 import { registry } from '../../../../../platform/state';
+import { observer } from '../../../../../platform/state/views/observer';
 import { textDirection, tr } from '../../../../utils/translations';
 import { KitColors } from '../../../../widgets/kit_colors';
 import { SvgAssetWidget } from '../../../../widgets/svg_asset_widget';

@@ -1,6 +1,6 @@
-import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { overlays, registry } from '../../../../../platform/state';
+import { observer } from '../../../../../platform/state/views/observer';
 import { screenSize, widthClassOf } from '../../../../theme/screen_size';
 import { tr } from '../../../../utils/translations';
 import { ProjectController } from '../../controllers/project_controller';
@@ -104,10 +104,10 @@ export const ProjectStateControllerWidget = observer(function ProjectStateContro
     <div className="project-state-controls">
       <ControlWidget
         icon={playing ? PAUSE_ICON : PLAY_ICON}
-        tooltip={playing ? 'Pause' : 'Play'}
+        tooltip={tr(playing ? 'pause' : 'play')}
         onTap={() => void player?.togglePlay()}
       />
-      <span className="project-state-time" data-testid="project-state-time">
+      <span className="project-state-time" data-testid="project-state-time" dir="ltr">
         {controller.videoDurationFormattedTime}
       </span>
       <ResetControl />

@@ -88,7 +88,7 @@ describe('export panel and pages', () => {
       controller.exportController.exportPercent = 49.5;
     });
     expect(screen.getByTestId('export-percent').textContent).toBe('50%');
-    fireEvent.click(screen.getByRole('button', { name: 'close' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Close' }));
     expect(closed).toBe(1);
   });
 

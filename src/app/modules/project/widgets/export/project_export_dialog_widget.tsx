@@ -1,4 +1,4 @@
-import { observer } from 'mobx-react-lite';
+import { observer } from '../../../../../platform/state/views/observer';
 import { tr } from '../../../../utils/translations';
 import { ProgressBarWidget } from '../../../../widgets/progress_bar_widget';
 import type { ExportController } from '../../export/export_controller';

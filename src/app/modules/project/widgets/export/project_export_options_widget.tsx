@@ -1,6 +1,6 @@
-import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { registry } from '../../../../../platform/state/registry';
+import { observer } from '../../../../../platform/state/views/observer';
 import { ExportSocialType } from '../../../../utils/enums';
 import { tr } from '../../../../utils/translations';
 import { FilledButton } from '../../../../widgets/kit_buttons';
@@ -19,6 +19,8 @@ export interface ProjectExportOptionsTabPickerWidgetProps<T> {
   /** Items that cannot be chosen here. */
   readonly isDisabled?: (item: T) => boolean;
   readonly testId?: string;
+  /** The name of an item whose content is only an icon. */
+  readonly itemLabel?: (item: T) => string;
 }
 
 /** A segmented picker whose highlight slides to the chosen item; it keeps no choice itself. */
@@ -30,6 +32,7 @@ export function ProjectExportOptionsTabPickerWidget<T>({
   onSelect,
   isDisabled,
   testId,
+  itemLabel,
 }: ProjectExportOptionsTabPickerWidgetProps<T>) {
   const share = 100 / items.length;
   return (
@@ -51,6 +54,7 @@ export function ProjectExportOptionsTabPickerWidget<T>({
           className="export-picker-item"
           style={itemHeight === undefined ? undefined : { height: itemHeight }}
           aria-pressed={index === selectedIndex}
+          aria-label={itemLabel?.(item)}
           disabled={isDisabled?.(item) === true}
           onClick={() => onSelect(index, item)}
         >
@@ -77,6 +81,7 @@ export const ProjectExportOptionsSelectSocialWidget = observer(
         items={ExportSocialType.values}
         selectedIndex={ExportSocialType.values.indexOf(selected)}
         itemHeight={48}
+        itemLabel={(type) => tr(type)}
         itemBuilder={(_, type) => (
           <>
             <SvgAssetWidget asset={SOCIAL_ICONS[type]} width={20} height={20} />

@@ -1,5 +1,5 @@
-import { observer } from 'mobx-react-lite';
 import { registry } from '../../../../../platform/state/registry';
+import { observer } from '../../../../../platform/state/views/observer';
 import { socialFormat } from '../../../../utils/extensions/num_extension';
 import { SkeletonizerWidget } from '../../../../widgets/skeletonizer_widget';
 import { ProjectController } from '../../controllers/project_controller';

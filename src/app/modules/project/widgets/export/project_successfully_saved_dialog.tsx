@@ -1,5 +1,5 @@
-import { observer } from 'mobx-react-lite';
 import type { GallerySaveOutcome } from '../../../../../platform/gallery_saver/gallery_saver';
+import { observer } from '../../../../../platform/state/views/observer';
 import { tr } from '../../../../utils/translations';
 import { LottieSuccessfullyWidget } from '../../../../widgets/lottie_successfully_widget';
 import { SvgAssetWidget } from '../../../../widgets/svg_asset_widget';

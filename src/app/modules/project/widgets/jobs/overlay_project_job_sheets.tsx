@@ -1,6 +1,7 @@
 import { overlays } from '../../../../../platform/state';
 import type { AiPostResultModel } from '../../../../data/models/ai_post_result_model';
 import { DenoiseCondition, RegenerateCondition } from '../../../../utils/enums';
+import { tr } from '../../../../utils/translations';
 import { KitColors } from '../../../../widgets/kit_colors';
 import type { ProjectController } from '../../controllers/project_controller';
 import type { ProjectJobSheets } from '../../controllers/project_job_sheets';
@@ -29,6 +30,7 @@ export class OverlayProjectJobSheets implements ProjectJobSheets {
   regenerateCaption(): Promise<void> {
     const { regeneration } = this._controller;
     return this._sheet(
+      tr('regenerate'),
       () => <ProjectRegenerateCaptionBottomSheetWidget />,
       () => {
         if (regeneration.regenerateCaptionCondition === RegenerateCondition.kDefault) return true;
@@ -41,6 +43,7 @@ export class OverlayProjectJobSheets implements ProjectJobSheets {
   regenerateWord(index: number, startOffset: number, endOffset: number): Promise<void> {
     const { regeneration } = this._controller;
     return this._sheet(
+      tr('regenerate'),
       () => (
         <ProjectRegenerateWordBottomSheetWidget
           index={index}
@@ -58,6 +61,7 @@ export class OverlayProjectJobSheets implements ProjectJobSheets {
 
   volumeSetting(): Promise<void> {
     return this._sheet(
+      tr('ai_denoise'),
       () => <ProjectVolumeSettingBottomSheetWidget />,
       () => {
         if (this._controller.denoise.denoiseCondition === DenoiseCondition.kDefault) return true;
@@ -68,7 +72,7 @@ export class OverlayProjectJobSheets implements ProjectJobSheets {
   }
 
   aiPost(): Promise<void> {
-    return this._sheet((close) => <ProjectAiPostSheetWidget close={close} />);
+    return this._sheet(tr('ai_post'), (close) => <ProjectAiPostSheetWidget close={close} />);
   }
 
   async aiPostPage(result: AiPostResultModel): Promise<void> {
@@ -83,12 +87,14 @@ export class OverlayProjectJobSheets implements ProjectJobSheets {
   }
 
   private async _sheet(
+    label: string,
     build: (close: () => void) => React.ReactNode,
     shouldClose?: () => boolean,
   ): Promise<void> {
     const closed = overlays.showBottomSheet<void>((close) => build(() => close()), {
       ...options,
       shouldClose,
+      label,
     });
     const id = overlays.entries.at(-1)?.id;
     this._sheetId = id;

@@ -1,6 +1,6 @@
-import { observer } from 'mobx-react-lite';
 import { shareSheetToken } from '../../../../../platform/share/share_sheet';
 import { registry } from '../../../../../platform/state';
+import { observer } from '../../../../../platform/state/views/observer';
 import type { AiPostResultModel } from '../../../../data/models/ai_post_result_model';
 import { screenSize } from '../../../../theme/screen_size';
 import { tr } from '../../../../utils/translations';

@@ -1,6 +1,6 @@
-import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { registry } from '../../../../../platform/state';
+import { observer } from '../../../../../platform/state/views/observer';
 import { RegenerateCondition } from '../../../../utils/enums';
 import { toStringI } from '../../../../utils/extensions/duration_extension';
 import { StorageManager } from '../../../../utils/storage/storage_manager';
@@ -130,7 +130,7 @@ export const ProjectRegenerateWordBottomSheetWidget = observer(
           <div className="project-job-form">
             <div className="project-job-row">
               <ClockIcon />
-              <span>{`${toStringI(startOffset)} - ${toStringI(endOffset)}`}</span>
+              <span dir="ltr">{`${toStringI(startOffset)} - ${toStringI(endOffset)}`}</span>
             </div>
             <LanguageField />
             <p className="project-job-hint">{tr('regenerate_hint')}</p>

@@ -1,5 +1,5 @@
-import { observer } from 'mobx-react-lite';
 import { registry } from '../../../../../platform/state';
+import { observer } from '../../../../../platform/state/views/observer';
 import { DenoiseCondition } from '../../../../utils/enums';
 import { tr } from '../../../../utils/translations';
 import { CustomDragHandlerWidget } from '../../../../widgets/custom_drag_handler_widget';

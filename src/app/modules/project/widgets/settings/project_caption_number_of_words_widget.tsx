@@ -1,7 +1,7 @@
 import { runInAction } from 'mobx';
-import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
 import { registry } from '../../../../../platform/state';
+import { observer } from '../../../../../platform/state/views/observer';
 import { CaptionType } from '../../../../utils/enums';
 import { tr } from '../../../../utils/translations';
 import { CustomSliderWidget } from '../../../../widgets/custom_slider_widget';

@@ -1,4 +1,4 @@
-import { observer } from 'mobx-react-lite';
+import { observer } from '../../../../../platform/state/views/observer';
 import { tr } from '../../../../utils/translations';
 import { IconButtonWidget } from '../../../../widgets/icon_button_widget';
 import { settingsWide } from './settings_layout';

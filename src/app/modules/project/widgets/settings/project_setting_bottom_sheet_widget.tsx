@@ -1,6 +1,7 @@
-import { observer } from 'mobx-react-lite';
 import { registry } from '../../../../../platform/state';
+import { observer } from '../../../../../platform/state/views/observer';
 import { screenSize, widthClassOf } from '../../../../theme/screen_size';
+import { tr } from '../../../../utils/translations';
 import { CustomDragHandlerWidget } from '../../../../widgets/custom_drag_handler_widget';
 import { ProjectController } from '../../controllers/project_controller';
 import { ProjectSettingType } from '../../controllers/project_setting_type';
@@ -58,7 +59,7 @@ const ProjectSettingsPanel = observer(function ProjectSettingsPanel() {
     return <ProjectSettingBottomSheetWidget />;
   }
   return (
-    <aside className="project-settings-side" aria-label={controller.settingType}>
+    <aside className="project-settings-side" aria-label={tr(controller.settingType)}>
       {currentProjectFeatureWidget(controller.settingType)}
     </aside>
   );

@@ -1,5 +1,5 @@
 import { runInAction } from 'mobx';
-import { observer } from 'mobx-react-lite';
+import { observer } from '../../../../../platform/state/views/observer';
 import { MyDuration } from '../../../../constants/my_duration';
 import { KitColors, white } from '../../../../widgets/kit_colors';
 import { settingsWide } from './settings_layout';

@@ -2,6 +2,7 @@ import { overlays } from '../../../../../platform/state';
 import type { CaptionWord } from '../../../../data/models/caption_word';
 import { screenSize } from '../../../../theme/screen_size';
 import type { Color } from '../../../../utils/extensions/color_extension';
+import { tr } from '../../../../utils/translations';
 import { showAdaptiveDeleteDialog } from '../../../../widgets/adaptive_delete_dialog';
 import { KitColors } from '../../../../widgets/kit_colors';
 import { ColorPicker } from '../../../color_picker/controllers/color_picker';
@@ -30,14 +31,14 @@ export class OverlayProjectSheets implements ProjectSheets {
           close={close}
         />
       ),
-      options,
+      { ...options, label: tr('edit') },
     );
   }
 
   async fixNoSubtitleSection(gapIndex: number): Promise<void> {
     await overlays.showBottomSheet<never>(
       (close) => <ProjectFixNoSubtitleSectionBottomSheetWidget index={gapIndex} close={close} />,
-      options,
+      { ...options, label: tr('add_caption') },
     );
   }
 
@@ -57,7 +58,7 @@ export class OverlayProjectSheets implements ProjectSheets {
           close={close}
         />
       ),
-      options,
+      { ...options, label: tr('word_timing') },
     );
   }
 
@@ -70,9 +71,9 @@ export class OverlayProjectSheets implements ProjectSheets {
   }
 
   async captionSettings(): Promise<void> {
-    await overlays.showBottomSheet<never>(
-      () => <ProjectCaptionSettingsBottomSheetWidget />,
-      options,
-    );
+    await overlays.showBottomSheet<never>(() => <ProjectCaptionSettingsBottomSheetWidget />, {
+      ...options,
+      label: tr('caption_settings'),
+    });
   }
 }

@@ -1,5 +1,6 @@
-import { observer } from 'mobx-react-lite';
 import { registry } from '../../../../../platform/state';
+import { observer } from '../../../../../platform/state/views/observer';
+import { tr } from '../../../../utils/translations';
 import { KitColors } from '../../../../widgets/kit_colors';
 import { SvgAssetWidget } from '../../../../widgets/svg_asset_widget';
 import { ProjectController } from '../../controllers/project_controller';
@@ -26,7 +27,7 @@ export const PreviewButton = observer(function PreviewButton({
     <button
       type="button"
       className="project-sheet-preview"
-      aria-label={playing ? 'Pause' : 'Play'}
+      aria-label={tr(playing ? 'pause' : 'play')}
       onClick={() => {
         if (!player) return;
         if (player.isPlaying) void player.cancelPreview();

@@ -1,6 +1,6 @@
-import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { type CloseOverlay, registry } from '../../../../../platform/state';
+import { observer } from '../../../../../platform/state/views/observer';
 import { toStringI } from '../../../../utils/extensions/duration_extension';
 import { tr } from '../../../../utils/translations';
 import { CustomDragHandlerWidget } from '../../../../widgets/custom_drag_handler_widget';
@@ -39,7 +39,7 @@ export const ProjectAddTextBottomSheetWidget = observer(function ProjectAddTextB
       />
       <div className="project-sheet-time-row" dir="ltr">
         <PreviewButton startOffset={startOffset} endOffset={endOffset} />
-        <span>
+        <span dir="ltr">
           {`${toStringI(startOffset, { decimal: true })} -> ${toStringI(endOffset, { decimal: true })}`}
         </span>
       </div>

@@ -1,6 +1,6 @@
 import { runInAction } from 'mobx';
-import { observer } from 'mobx-react-lite';
 import { registry } from '../../../../../platform/state';
+import { observer } from '../../../../../platform/state/views/observer';
 import { CaptionLineDuration, CaptionType } from '../../../../utils/enums';
 import { tr } from '../../../../utils/translations';
 import { CustomDragHandlerWidget } from '../../../../widgets/custom_drag_handler_widget';

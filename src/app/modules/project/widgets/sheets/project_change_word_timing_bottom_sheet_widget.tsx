@@ -1,6 +1,6 @@
-import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { type CloseOverlay, registry } from '../../../../../platform/state';
+import { observer } from '../../../../../platform/state/views/observer';
 import type { CaptionWord } from '../../../../data/models/caption_word';
 import { toStringI } from '../../../../utils/extensions/duration_extension';
 import { FileManager } from '../../../../utils/file_manager';
@@ -76,7 +76,7 @@ export const ProjectChangeWordTimingBottomSheetWidget = observer(
         <CustomDragHandlerWidget />
         <div className="project-sheet-time-row" dir="ltr">
           <PreviewButton startOffset={start} endOffset={end} />
-          <span data-testid="word-timing-times">
+          <span data-testid="word-timing-times" dir="ltr">
             {`${toStringI(start, { decimal: true })} - ${toStringI(end, { decimal: true })}`}
           </span>
         </div>

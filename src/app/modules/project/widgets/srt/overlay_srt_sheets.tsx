@@ -1,4 +1,5 @@
 import { overlays } from '../../../../../platform/state';
+import { tr } from '../../../../utils/translations';
 import { KitColors } from '../../../../widgets/kit_colors';
 import type { ProjectController } from '../../controllers/project_controller';
 import type { SrtSheets } from '../../controllers/srt_sheets';
@@ -15,7 +16,7 @@ export class OverlaySrtSheets implements SrtSheets {
   async openInfo(): Promise<void> {
     await overlays.showBottomSheet<never>(
       () => <ProjectSubtitleSaveInfoSheetWidget controller={this.controller} />,
-      options,
+      { ...options, label: tr('generate_srt') },
     );
   }
 

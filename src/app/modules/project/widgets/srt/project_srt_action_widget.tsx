@@ -1,5 +1,5 @@
-import { observer } from 'mobx-react-lite';
 import { registry } from '../../../../../platform/state';
+import { observer } from '../../../../../platform/state/views/observer';
 import { screenSize, widthClassOf } from '../../../../theme/screen_size';
 import { IconButtonWidget } from '../../../../widgets/icon_button_widget';
 import { ProjectController } from '../../controllers/project_controller';

@@ -1,6 +1,6 @@
-import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { registry } from '../../../../../platform/state';
+import { observer } from '../../../../../platform/state/views/observer';
 import { setShadowPreviewFactory, shadowEntry } from '../../../../utils/labels/shadow_defaults';
 import { useTextDirection } from '../../../../widgets/text_direction';
 import { useElementSize } from '../../../../widgets/use_element_size';

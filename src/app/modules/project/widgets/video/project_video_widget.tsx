@@ -1,10 +1,11 @@
-import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { registry } from '../../../../../platform/state';
+import { observer } from '../../../../../platform/state/views/observer';
 import { MyDuration } from '../../../../constants/my_duration';
 import { ContentFitType } from '../../../../utils/enums';
 import type { Size } from '../../../../utils/extensions/layout_extension';
 import { FileManager } from '../../../../utils/file_manager';
+import { tr } from '../../../../utils/translations';
 import { projectHeroTag } from '../../../../widgets/hero_flight';
 import { useElementSize } from '../../../../widgets/use_element_size';
 import { FileImageWidget } from '../../../home/widgets/file_image_widget';
@@ -30,9 +31,12 @@ const layer = { position: 'absolute', inset: 0 } as const;
 const VideoSurface = observer(function VideoSurface({
   element,
   fit,
+  label,
 }: {
   element: VideoElementLike | null;
   fit: ContentFitType;
+  /** What assistive technology calls the video. */
+  label: string;
 }) {
   const holder = useRef<HTMLDivElement>(null);
   useEffect(() => {
@@ -51,6 +55,9 @@ const VideoSurface = observer(function VideoSurface({
       pointerEvents: 'none',
     });
   }, [element, fit]);
+  useEffect(() => {
+    if (element instanceof HTMLElement) element.setAttribute('aria-label', label);
+  }, [element, label]);
   return <div ref={holder} style={layer} data-testid="project-video-surface" data-fit={fit} />;
 });
 
@@ -115,6 +122,7 @@ export const ProjectVideoWidget = observer(function ProjectVideoWidget() {
             <VideoSurface
               element={surfaceOf(player)?.video ?? null}
               fit={controller.contentFitType}
+              label={controller.project.title ?? tr('project')}
             />
             {controller.styleManager.shadowType !== 'none' && <ProjectShadowWidget />}
             {controller.showCaption && <ProjectCaptionWidget />}

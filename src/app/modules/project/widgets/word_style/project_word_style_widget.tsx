@@ -1,6 +1,6 @@
 import { runInAction } from 'mobx';
-import { observer } from 'mobx-react-lite';
 import { registry } from '../../../../../platform/state';
+import { observer } from '../../../../../platform/state/views/observer';
 import { tr } from '../../../../utils/translations';
 import { KitColors } from '../../../../widgets/kit_colors';
 import { NewWidget } from '../../../../widgets/new_widget';

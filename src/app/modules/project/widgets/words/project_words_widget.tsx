@@ -1,9 +1,10 @@
 import { runInAction } from 'mobx';
-import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useRef } from 'react';
 import { registry } from '../../../../../platform/state';
+import { observer } from '../../../../../platform/state/views/observer';
 import { MyDuration } from '../../../../constants/my_duration';
 import type { CaptionWord } from '../../../../data/models/caption_word';
+import { tr } from '../../../../utils/translations';
 import { KitColors, white } from '../../../../widgets/kit_colors';
 import { SvgAssetWidget } from '../../../../widgets/svg_asset_widget';
 import { useElementSize } from '../../../../widgets/use_element_size';
@@ -59,6 +60,8 @@ export const ProjectWordItemWidget = observer(function ProjectWordItemWidget({
       className="project-word-chip"
       data-index={index}
       data-current={current}
+      // A gap shows only an icon; it opens the sheet that fills it.
+      aria-label={isEmpty ? tr('add_caption') : undefined}
       onPointerDown={(event) => {
         longPressed.current = false;
         cancelPress();
@@ -117,7 +120,7 @@ export const ProjectWordItemWidget = observer(function ProjectWordItemWidget({
         </span>
       ) : (
         <>
-          <span>{word.word}</span>
+          <bdi>{word.word}</bdi>
           {word.breakLine && (
             <span style={{ marginInlineStart: LINE_BREAK_SPACE, display: 'flex' }}>
               <SvgAssetWidget

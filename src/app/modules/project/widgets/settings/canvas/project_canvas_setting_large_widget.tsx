@@ -1,5 +1,5 @@
-import { observer } from 'mobx-react-lite';
 import { registry } from '../../../../../../platform/state';
+import { observer } from '../../../../../../platform/state/views/observer';
 import { ALL_CANVAS_RATIO } from '../../../../../data/models/canvas_ratio';
 import { AspectRatioType } from '../../../../../utils/enums';
 import { tr } from '../../../../../utils/translations';

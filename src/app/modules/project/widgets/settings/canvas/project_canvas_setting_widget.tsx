@@ -1,6 +1,6 @@
-import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
 import { registry } from '../../../../../../platform/state';
+import { observer } from '../../../../../../platform/state/views/observer';
 import { ALL_CANVAS_RATIO, type CanvasRatio } from '../../../../../data/models/canvas_ratio';
 import { screenSize } from '../../../../../theme/screen_size';
 import { AspectRatioType, ContentFitType } from '../../../../../utils/enums';

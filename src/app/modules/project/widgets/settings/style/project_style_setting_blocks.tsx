@@ -1,6 +1,6 @@
 import { action, observable } from 'mobx';
-import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { observer } from '../../../../../../platform/state/views/observer';
 import { MyDuration } from '../../../../../constants/my_duration';
 import type { Color } from '../../../../../utils/extensions';
 import { shortestDecimal } from '../../../../../utils/number_format';
@@ -72,18 +72,21 @@ export const ProjectStyleSettingBoxWidget = observer(function ProjectStyleSettin
     if (type !== ProjectStyleBoxType.simple) setExpanded(!expanded.get());
   };
   const open = expanded.get();
+  const headerIsButton =
+    type === ProjectStyleBoxType.expandable || (type === ProjectStyleBoxType.simple && !!onTap);
   return (
     <div className="style-box" data-expanded={open}>
-      {/* biome-ignore lint/a11y/useSemanticElements: the header holds a switch, which a button may not. */}
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: a header with a switch is no button; the switch names it and takes the keys, the row only the finger's tap. */}
+      {/* biome-ignore lint/a11y/useAriaPropsSupportedByRole: the name goes with the button role. */}
       <div
         className="style-box-header"
-        role="button"
-        tabIndex={0}
-        aria-label={title}
-        aria-expanded={type === ProjectStyleBoxType.simple ? undefined : open}
+        role={headerIsButton ? 'button' : undefined}
+        tabIndex={headerIsButton ? 0 : undefined}
+        aria-label={headerIsButton ? title : undefined}
+        aria-expanded={headerIsButton && type !== ProjectStyleBoxType.simple ? open : undefined}
         onClick={tapHeader}
         onKeyDown={(event) => {
-          if (event.key === 'Enter' || event.key === ' ') tapHeader();
+          if (headerIsButton && (event.key === 'Enter' || event.key === ' ')) tapHeader();
         }}
       >
         <SvgAssetWidget asset={asset(iconPath)} width={24} height={24} />

@@ -1,6 +1,6 @@
 import { action } from 'mobx';
-import { observer } from 'mobx-react-lite';
 import { registry } from '../../../../../../platform/state';
+import { observer } from '../../../../../../platform/state/views/observer';
 import type { Color } from '../../../../../utils/extensions';
 import type { StyleManager } from '../../../../../utils/labels/style_manager';
 import type { TemplateStyle } from '../../../../../utils/labels/template_style';

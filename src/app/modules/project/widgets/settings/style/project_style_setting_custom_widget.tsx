@@ -1,5 +1,5 @@
-import { observer } from 'mobx-react-lite';
 import { registry } from '../../../../../../platform/state';
+import { observer } from '../../../../../../platform/state/views/observer';
 import { customIconPacks } from '../../../../../constants/custom_icon_packs';
 import { ICON_FONTS } from '../../../../../constants/font_sources';
 import { TagAlignment } from '../../../../../utils/enums';

@@ -1,10 +1,10 @@
 import { observable } from 'mobx';
-import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { registry } from '../../../../../../platform/state';
+import { observer } from '../../../../../../platform/state/views/observer';
 import { Fonts } from '../../../../../constants/fonts';
 import type { Font } from '../../../../../data/models/font';
-import { tr } from '../../../../../utils/translations';
+import { languageOf, tr } from '../../../../../utils/translations';
 import { KitColors } from '../../../../../widgets/kit_colors';
 import { SvgAssetWidget } from '../../../../../widgets/svg_asset_widget';
 import { ProjectController } from '../../../controllers/project_controller';
@@ -21,10 +21,15 @@ import { revealInRow } from './reveal_in_row';
 export const ADDED_FONTS = 'added';
 const LANGUAGES = ['en', 'es', 'fa', 'ar'] as const;
 
-/** The chip a font picker opens on for `family`: imported fonts, else the family's language. */
-export function defaultFontLanguage(family: string): string {
+/**
+ * The chip a font picker opens on: "My Fonts" for an imported family; else the caption
+ * language's own list, whatever list the family (often a template's) comes from; for a
+ * caption language without a list, the family's list, else English.
+ */
+export function defaultFontLanguage(family: string, captionLanguage?: string | null): string {
   if (family.startsWith('+')) return ADDED_FONTS;
-  return Fonts.familyLanguages.get(family) ?? 'en';
+  const caption = captionLanguage ? languageOf(captionLanguage) : undefined;
+  return LANGUAGES.find((code) => code === caption) ?? Fonts.familyLanguages.get(family) ?? 'en';
 }
 
 /** What the picker shows as the name of the chosen family. */
@@ -153,12 +158,15 @@ export const ProjectStyleSettingFontPickerWidget = observer(
 
 /** The font tab: the caption's font. */
 export const ProjectStyleSettingFontWidget = observer(function ProjectStyleSettingFontWidget() {
-  const style = registry.find(ProjectController).styleManager;
+  const controller = registry.find(ProjectController);
+  const style = controller.styleManager;
+  const { project } = controller;
+  const captionLanguage = (project.translationLanguage ?? project.language)?.iso;
   return (
     <div style={{ padding: '12px 0 calc(12px + env(safe-area-inset-bottom, 0px))' }}>
       <ProjectStyleSettingFontPickerWidget
         fontFamily={fieldBox(style, 'fontFamily')}
-        language={defaultFontLanguage(style.fontFamily)}
+        language={defaultFontLanguage(style.fontFamily, captionLanguage)}
       />
     </div>
   );

@@ -1,16 +1,19 @@
-import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { registry } from '../../../../../../platform/state';
+import { observer } from '../../../../../../platform/state/views/observer';
 import { ensureFontLoaded } from '../../../../../constants/font_registry';
 import type { SavedTemplate } from '../../../../../data/models/saved_template';
-import { MY_TEMPLATE_GROUPS } from '../../../../../utils/labels/template_group';
+import {
+  MY_TEMPLATE_GROUPS,
+  templateDisplayName,
+} from '../../../../../utils/labels/template_group';
 import type { TemplateStyle } from '../../../../../utils/labels/template_style';
 import { TemplateType } from '../../../../../utils/labels/template_type';
 import {
   defaultTemplatesStyle,
   sortTemplatesByPriority,
 } from '../../../../../utils/labels/templates';
-import { textDirection, tr } from '../../../../../utils/translations';
+import { formatCount, textDirection, tr } from '../../../../../utils/translations';
 import { SvgAssetWidget } from '../../../../../widgets/svg_asset_widget';
 import { useElementSize } from '../../../../../widgets/use_element_size';
 import { ProjectController } from '../../../controllers/project_controller';
@@ -132,8 +135,8 @@ export const ProjectStyleSettingTemplateItemWidget = observer(
       controller.changeTemplate(savedTemplate?.type ?? (type as TemplateType), { savedTemplate });
     const press = useTapOrLongPress(choose, () => onLongPress?.());
     const label = savedTemplate
-      ? `${tr('template')} ${savedTemplate.id}`
-      : (type ?? '').replace(/_/g, ' ');
+      ? `${tr('template')} ${formatCount(savedTemplate.id)}`
+      : templateLabel(type);
     const suffix = style.suffixIcon;
     return (
       <button
@@ -275,3 +278,9 @@ export const ProjectStyleSettingSavedWidget = observer(function ProjectStyleSett
     </div>
   );
 });
+
+function templateLabel(type: TemplateType | undefined): string {
+  if (type === undefined) return '';
+  const { groupKey, number } = templateDisplayName(type);
+  return `${tr(groupKey)} ${formatCount(number)}`;
+}

@@ -1,6 +1,6 @@
-import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { registry } from '../../../../../../platform/state';
+import { observer } from '../../../../../../platform/state/views/observer';
 import { screenSize, widthClassOf } from '../../../../../theme/screen_size';
 import { tr } from '../../../../../utils/translations';
 import { SvgAssetWidget } from '../../../../../widgets/svg_asset_widget';

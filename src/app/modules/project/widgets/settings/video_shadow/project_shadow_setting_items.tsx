@@ -1,6 +1,6 @@
-import { observer } from 'mobx-react-lite';
 import { type ReactNode, useState } from 'react';
 import { registry } from '../../../../../../platform/state';
+import { observer } from '../../../../../../platform/state/views/observer';
 import { ICON_FONTS } from '../../../../../constants/font_sources';
 import { FileManager } from '../../../../../utils/file_manager';
 import {
@@ -8,6 +8,7 @@ import {
   NONE_SHADOW,
   shadowEntry,
 } from '../../../../../utils/labels/shadow_defaults';
+import { tr } from '../../../../../utils/translations';
 import { CustomProgressWidget } from '../../../../../widgets/custom_progress_widget';
 import { KitColors } from '../../../../../widgets/kit_colors';
 import { NewWidget } from '../../../../../widgets/new_widget';
@@ -172,6 +173,7 @@ export const ProjectShadowSettingTemplateItem = observer(function ProjectShadowS
         // biome-ignore lint/a11y/useKeyWithClickEvents: as above.
         <span className="shadow-tile-center" onClick={(event) => event.stopPropagation()}>
           <RetryConnectionWidget
+            message={tr('connection_failed')}
             onRetry={() =>
               void background.selectTemplate(shadowKey, url, download, { retry: true })
             }

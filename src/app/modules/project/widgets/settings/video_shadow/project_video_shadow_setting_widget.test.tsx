@@ -73,7 +73,7 @@ describe('the adjustment tabs', () => {
   it('points the gradient down, then resets it to the item', async () => {
     await openPanel('gradient_dusk');
     fireEvent.click(tab('Position'));
-    fireEvent.click(screen.getByRole('button', { name: 'down' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Down' }));
     expect([stored('gradient_dusk.begin'), stored('gradient_dusk.end')]).toEqual([
       { x: 0, y: -1 },
       { x: 0, y: 1 },

@@ -1,6 +1,6 @@
-import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useRef } from 'react';
 import { registry } from '../../../../../../platform/state';
+import { observer } from '../../../../../../platform/state/views/observer';
 import type { ShadowItem } from '../../../../../data/models/shadow_item';
 import type { Alignment } from '../../../../../utils/labels/style_manager';
 import type { PagingController } from '../../../../../utils/paging_controller';
@@ -77,6 +77,7 @@ export const ProjectVideoShadowGrid = observer(function ProjectVideoShadowGrid({
       {status === 'loadingFirstPage' && <Spinner />}
       {status === 'firstPageError' && (
         <RetryConnectionWidget
+          message={tr('connection_failed')}
           onRetry={() => void pagingController.refresh()}
           fontSize={14}
           width={120}
@@ -98,6 +99,7 @@ export const ProjectVideoShadowGrid = observer(function ProjectVideoShadowGrid({
         {status === 'loadingNextPage' && <Spinner />}
         {status === 'subsequentPageError' && (
           <RetryConnectionWidget
+            message={tr('connection_failed')}
             onRetry={() => void pagingController.retryLastFailedRequest()}
             fontSize={12}
             width={90}
@@ -176,10 +178,10 @@ export const ProjectVideoShadowOpacityWidget = observer(function ProjectVideoSha
 });
 
 const DIRECTIONS: readonly { glyph: number; label: string; begin: Alignment; end: Alignment }[] = [
-  { glyph: 0xf062, label: 'up', begin: { x: 0, y: 1 }, end: { x: 0, y: -1 } },
-  { glyph: 0xf063, label: 'down', begin: { x: 0, y: -1 }, end: { x: 0, y: 1 } },
-  { glyph: 0xf060, label: 'back', begin: { x: 1, y: 0 }, end: { x: -1, y: 0 } },
-  { glyph: 0xf061, label: 'forward', begin: { x: -1, y: 0 }, end: { x: 1, y: 0 } },
+  { glyph: 0xf062, label: 'direction_up', begin: { x: 0, y: 1 }, end: { x: 0, y: -1 } },
+  { glyph: 0xf063, label: 'direction_down', begin: { x: 0, y: -1 }, end: { x: 0, y: 1 } },
+  { glyph: 0xf060, label: 'direction_left', begin: { x: 1, y: 0 }, end: { x: -1, y: 0 } },
+  { glyph: 0xf061, label: 'direction_right', begin: { x: -1, y: 0 }, end: { x: 1, y: 0 } },
 ];
 
 export const ProjectVideoShadowPositionWidget = observer(
@@ -196,7 +198,7 @@ export const ProjectVideoShadowPositionWidget = observer(
               key={direction.label}
               type="button"
               className="shadow-arrow"
-              aria-label={direction.label}
+              aria-label={tr(direction.label)}
               onClick={() => {
                 style.setShadowBegin(key, direction.begin);
                 style.setShadowEnd(key, direction.end);

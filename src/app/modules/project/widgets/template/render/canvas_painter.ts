@@ -1,15 +1,30 @@
-import { alphaOf, blueOf, type Color, greenOf, redOf } from '../../../../../utils/extensions';
+import { alphaOf, type Color } from '../../../../../utils/extensions';
+import { cssColor } from './css_color';
+import {
+  type DeviceBounds,
+  emptyBounds,
+  isEmpty,
+  markBounds,
+  markRect,
+  pixelRect,
+  scaleOf,
+} from './device_bounds';
+import { GradientStore, paintCurrentPath, type Rect } from './gradients';
 import type { LayerOptions, Painter, PathStroke, Picture, TextExtent, TextStroke } from './painter';
-import { Path } from './path';
+import type { Path } from './path';
+import { PictureCache } from './picture_cache';
 import { PictureStore } from './pictures';
-import type { BoxBorder, BoxLook, BoxShadow, Fill, TextDirection, TextLook } from './scene';
+import type {
+  BoxBorder,
+  BoxLook,
+  BoxShadow,
+  Fill,
+  TextDirection,
+  TextLook,
+  TextShadow,
+} from './scene';
 
-interface Rect {
-  readonly x: number;
-  readonly y: number;
-  readonly width: number;
-  readonly height: number;
-}
+export { cssColor };
 
 /** The part of the Canvas 2D context the engine draws with; all three canvases provide it. */
 export type Canvas2D = Pick<
@@ -69,10 +84,8 @@ export interface CanvasPainterOptions {
   readonly width: number;
   readonly height: number;
   readonly createSurface: (width: number, height: number) => Surface;
-}
-
-export function cssColor(color: Color): string {
-  return `rgba(${redOf(color)},${greenOf(color)},${blueOf(color)},${alphaOf(color) / 255})`;
+  /** False draws every shadow straight away instead of from a picture made once. */
+  readonly pictures?: boolean;
 }
 
 /** Blur radius as the style records give it, to the Gaussian sigma it stands for. */
@@ -82,25 +95,140 @@ export function fontText(look: TextLook): string {
   return `${look.italic ? 'italic ' : ''}${look.fontWeight} ${look.fontSize}px "${look.fontFamily}"`;
 }
 
-interface SharedState {
-  readonly layers: Surface[];
-  readonly extents: Map<string, TextExtent>;
-  /** Tinted pictures by key, tint and device size, made once and drawn every frame. */
-  readonly tinted?: Map<string, Surface>;
+/** A layer canvas and the device pixels its last use left painted. */
+interface LayerSurface extends Surface {
+  painted: DeviceBounds | null;
 }
 
+/** A picture made once and drawn every frame it is asked for again. */
+interface CachedPicture {
+  readonly surface: Surface;
+  readonly width: number;
+  readonly height: number;
+  readonly pixels: number;
+}
+
+interface SharedState {
+  readonly layers: LayerSurface[];
+  readonly extents: Map<string, TextExtent>;
+  /** Blurred text shadows and tinted pictures, by what they show and their device size. */
+  readonly pictures: PictureCache<CachedPicture>;
+  readonly gradients: GradientStore;
+  /** Where a picture seen once is made, so a look that changes every frame makes no canvas. */
+  scratch?: Sized;
+  /** What the scratch holds now. */
+  scratchKey?: string;
+  /** Where wide blurs are made small. */
+  smallScratch?: Sized;
+  /** Where a layer's blur is made. */
+  blurScratch?: Sized;
+}
+
+/** Text and box shadows, as far as making their pictures goes. */
+type AnyShadow = TextShadow | BoxShadow;
+
+type ScratchSlot = 'scratch' | 'smallScratch' | 'blurScratch';
+type Sized = Surface & { readonly width: number; readonly height: number };
+
 const BLACK: Color = 0xff000000;
+const CLEAR: Color = 0x00000000;
 const FAR_DEVICE_PIXELS = 100_000;
 const UNDERLINE_THICKNESS = 1 / 14;
 const UNDERLINE_GAP = 0.12;
+/** Enough for every picture of a few lines of glows at a phone's pixel ratio, about 16 MB. */
+const MAX_PICTURES = 512;
+const MAX_PICTURE_PIXELS = 4_000_000;
+/** Larger pictures (a word scaled up a hundredfold) are drawn straight away instead. */
+const MAX_ONE_PICTURE_PIXELS = 1_000_000;
+/** A blur this wide in a picture's own pixels still looks smooth when the picture is scaled up. */
+const SMOOTH_SIGMA = 4;
+const MAX_SHRINK = 8;
+/** Gaussian tails past three sigmas are below what 8-bit colour shows. */
+const BLUR_REACH = 3;
+/** Picture scales in steps of an eighth of an octave, so an animated scale reuses a few. */
+const SCALE_STEPS_PER_OCTAVE = 8;
+
+/** How far the shadows reach past the glyphs: their offsets and the tails of their blur. */
+function shadowReach(shadows: readonly TextShadow[]): number {
+  let reach = 0;
+  for (const s of shadows) {
+    if (alphaOf(s.color) === 0) continue;
+    reach = Math.max(
+      reach,
+      Math.max(Math.abs(s.dx), Math.abs(s.dy)) + BLUR_REACH * blurSigma(s.blur),
+    );
+  }
+  return reach;
+}
+
+/** How many times smaller a blur of this device sigma can be made and still look smooth. */
+function shrinkFor(deviceSigma: number): number {
+  let shrink = 1;
+  while (shrink < MAX_SHRINK && deviceSigma / (shrink * 2) >= SMOOTH_SIGMA) shrink *= 2;
+  return shrink;
+}
+
+/** How far a box's shadows and border reach past it. */
+function boxReach(look: BoxLook): number {
+  let reach = look.border?.width ?? 0;
+  for (const s of look.shadows) {
+    if (alphaOf(s.color) === 0) continue;
+    reach = Math.max(
+      reach,
+      Math.max(Math.abs(s.dx), Math.abs(s.dy)) + s.spread + BLUR_REACH * blurSigma(s.blur),
+    );
+  }
+  return reach;
+}
+
+const strokeKey = (stroke: TextStroke | undefined): string =>
+  stroke ? `${stroke.width}${stroke.roundJoins ? 'r' : 'm'}` : '';
+
+/** A sub-pixel offset to the nearest quarter pixel below one. */
+const quarter = (fraction: number): number => Math.min(0.75, Math.round(fraction * 4) / 4);
+
+const newShared = (): SharedState => ({
+  layers: [],
+  extents: new Map(),
+  pictures: new PictureCache(MAX_PICTURES, MAX_PICTURE_PIXELS),
+  gradients: new GradientStore(),
+});
+
+/** How far past a text's measured box its glyphs may reach (italics, marks, strokes). */
+const glyphOverhang = (look: TextLook, stroke?: TextStroke) =>
+  look.fontSize * 0.5 + (stroke ? stroke.width : 0);
 
 export class CanvasPainter implements Painter {
   constructor(
     private readonly ctx: Canvas2D,
     private readonly options: CanvasPainterOptions,
-    private readonly shared: SharedState = { layers: [], extents: new Map(), tinted: new Map() },
+    private readonly shared: SharedState = newShared(),
     private readonly depth = 0,
+    /** Inside a layer: grows by everything painted, so the layer composites only that. */
+    private readonly ink?: DeviceBounds,
+    /** Inside a picture being made: shadows are drawn straight away. */
+    private readonly making = false,
   ) {}
+
+  /**
+   * A painter for another canvas (the same one resized) that keeps this one's pictures
+   * and measurements, so a resize does not make every picture again.
+   */
+  forCanvas(ctx: Canvas2D, options: CanvasPainterOptions): CanvasPainter {
+    const shared: SharedState = { ...this.shared, layers: [], scratchKey: undefined };
+    return new CanvasPainter(ctx, options, shared);
+  }
+
+  /** Forgets what was measured and drawn in the families, once their fonts have loaded. */
+  forgetFamilies(families: readonly string[]): void {
+    const named = families.map((family) => `"${family}"`);
+    const drawsIn = (key: string) => named.some((name) => key.includes(name));
+    for (const key of [...this.shared.extents.keys()]) {
+      if (drawsIn(key)) this.shared.extents.delete(key);
+    }
+    this.shared.pictures.forget(drawsIn);
+    this.shared.scratchKey = undefined;
+  }
 
   save(): void {
     this.ctx.save();
@@ -124,7 +252,7 @@ export class CanvasPainter implements Painter {
   }
 
   measure(text: string, look: TextLook): TextExtent {
-    const font = this.font(look);
+    const font = fontText(look);
     const cacheKey = `${font}\u0000${text}`;
     const extents = this.shared.extents;
     const cached = extents.get(cacheKey);
@@ -143,42 +271,70 @@ export class CanvasPainter implements Painter {
 
   box(x: number, y: number, width: number, height: number, look: BoxLook): void {
     const ctx = this.ctx;
-    for (const shadow of look.shadows) this.boxShadow(x, y, width, height, look.radius, shadow);
+    const reach = boxReach(look);
+    const drawn = this.shadowPicture(
+      `box\u0000${width}x${height}\u0000${look.radius}`,
+      { x, y, width, height },
+      reach,
+      look.shadows,
+      (p, run) =>
+        p.box(reach, reach, width, height, {
+          fill: null,
+          radius: look.radius,
+          shadows: run as readonly BoxShadow[],
+        }),
+      false,
+    );
+    if (!drawn) {
+      for (const shadow of look.shadows) this.boxShadow(x, y, width, height, look.radius, shadow);
+    }
     if (look.fill) {
-      ctx.fillStyle = this.fillStyle(look.fill, { x, y, width, height });
       this.roundedPath(x, y, width, height, look.radius);
-      ctx.fill();
+      this.paint(look.fill, { x, y, width, height });
     }
     if (look.border) this.border(x, y, width, height, look.radius, look.border);
+    if (this.ink) {
+      markRect(
+        this.ink,
+        ctx.getTransform(),
+        x - reach,
+        y - reach,
+        width + 2 * reach,
+        height + 2 * reach,
+      );
+    }
   }
 
   fillPath(path: Path, fill: Fill, options: { readonly blur?: number } = {}): void {
     const ctx = this.ctx;
+    const bounds = path.bounds();
     ctx.save();
     this.blurFilter(options.blur);
-    ctx.fillStyle = this.fillStyle(fill, path.bounds());
     this.tracePath(path);
-    ctx.fill();
+    this.paint(fill, bounds);
     ctx.restore();
+    this.markReach(bounds, BLUR_REACH * (options.blur ?? 0));
   }
 
   strokePath(path: Path, stroke: PathStroke): void {
     if (stroke.width <= 0) return;
     const ctx = this.ctx;
+    const bounds = path.bounds();
     ctx.save();
     this.blurFilter(stroke.blur);
-    ctx.strokeStyle = this.fillStyle(stroke.fill, path.bounds());
-    ctx.lineWidth = stroke.width;
     ctx.lineCap = stroke.cap ?? 'butt';
     ctx.lineJoin = stroke.join ?? 'miter';
     this.tracePath(path);
-    ctx.stroke();
+    this.paint(stroke.fill, bounds, stroke);
     ctx.restore();
+    // Miter joins reach up to ten half-widths out.
+    this.markReach(bounds, stroke.width * 5 + BLUR_REACH * (stroke.blur ?? 0));
   }
 
   picture(picture: Picture, x: number, y: number, width: number, height: number): void {
     if (width <= 0 || height <= 0) return;
     this.ctx.drawImage(picture.image, x, y, width, height);
+    this.markReach({ x, y, width, height }, 0);
   }
 
   text(
@@ -193,7 +349,7 @@ export class CanvasPainter implements Painter {
     const ctx = this.ctx;
     const extent = this.measure(text, look);
     const baseline = top + extent.ascent;
-    ctx.font = this.font(look);
+    ctx.font = fontText(look);
     ctx.textAlign = 'left';
     ctx.textBaseline = 'alphabetic';
     ctx.direction = direction;
@@ -203,13 +359,44 @@ export class CanvasPainter implements Painter {
     }
     // Each shadow is the text itself in the shadow colour, blurred: it shows even when the
     // glyphs are transparent.
-    for (const shadow of look.shadows) {
-      this.castShadow(shadow.color, shadow.blur, (far) =>
-        this.glyphs(text, x + shadow.dx - far, baseline + shadow.dy, BLACK, look, extent, stroke),
-      );
+    const reach = shadowReach(look.shadows);
+    const pad = glyphOverhang(look, stroke) + reach;
+    const drawn = this.shadowPicture(
+      [fontText(look), look.underline ? 'u' : '', strokeKey(stroke), direction, text].join(
+        '\u0000',
+      ),
+      { x, y: top, width: extent.width, height: extent.ascent + extent.descent },
+      pad,
+      look.shadows,
+      (p, run) =>
+        p.text(
+          text,
+          pad,
+          pad,
+          { ...look, color: CLEAR, shadows: run as readonly TextShadow[] },
+          direction,
+          stroke && { ...stroke, color: CLEAR },
+        ),
+    );
+    if (!drawn) {
+      for (const shadow of look.shadows) {
+        this.castShadow(shadow.color, shadow.blur, (far) =>
+          this.glyphs(text, x + shadow.dx - far, baseline + shadow.dy, BLACK, look, extent, stroke),
+        );
+      }
     }
     const color = stroke ? stroke.color : look.color;
     if (alphaOf(color) !== 0) this.glyphs(text, x, baseline, color, look, extent, stroke);
+    if (this.ink) {
+      markRect(
+        this.ink,
+        ctx.getTransform(),
+        x - pad,
+        top - pad,
+        extent.width + 2 * pad,
+        extent.ascent + extent.descent + 2 * pad,
+      );
+    }
   }
 
   layer(
@@ -222,35 +409,237 @@ export class CanvasPainter implements Painter {
   ): void {
     const opacity = options.opacity ?? 1;
     if (opacity <= 0) return;
+    const { width: canvasWidth, height: canvasHeight } = this.options;
     const surface = this.surfaceAt(this.depth);
     const layerCtx = surface.context;
     const transform = this.ctx.getTransform();
-    layerCtx.setTransform(1, 0, 0, 1, 0, 0);
-    layerCtx.clearRect(0, 0, this.options.width, this.options.height);
+    // Only what the last use painted needs clearing.
+    if (surface.painted) {
+      const p = surface.painted;
+      layerCtx.setTransform(1, 0, 0, 1, 0, 0);
+      layerCtx.clearRect(p.x0, p.y0, p.x1 - p.x0, p.y1 - p.y0);
+    }
     layerCtx.setTransform(transform);
-    draw(new CanvasPainter(layerCtx, this.options, this.shared, this.depth + 1));
-    for (const band of options.shimmers ?? []) shimmer(layerCtx, x, y, width, height, band);
+    const ink = emptyBounds();
+    draw(new CanvasPainter(layerCtx, this.options, this.shared, this.depth + 1, ink, this.making));
+    const painted = pixelRect(ink, 1, canvasWidth, canvasHeight);
+    surface.painted = isEmpty(painted) ? null : painted;
+    if (!surface.painted) return;
+    for (const band of options.shimmers ?? []) {
+      shimmer(layerCtx, this.shared.gradients, x, y, width, height, band);
+    }
     if (options.mask) {
       const box = { x, y, width, height };
       layerCtx.globalCompositeOperation = 'destination-in';
-      layerCtx.fillStyle = fillStyleOf(layerCtx, options.mask, box);
-      layerCtx.fillRect(x, y, width, height);
+      layerCtx.beginPath();
+      layerCtx.rect(x, y, width, height);
+      paintCurrentPath(layerCtx, this.shared.gradients, options.mask, box);
       // Canvases differ on what destination-in does outside the shape: outside the mask is clear.
-      clearOutside(layerCtx, box, transform, this.options);
+      clearOutside(layerCtx, box, transform, painted);
     }
     layerCtx.globalCompositeOperation = 'source-over';
     const ctx = this.ctx;
     ctx.save();
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.globalAlpha *= opacity;
-    const scale = Math.sqrt(Math.abs(transform.a * transform.d - transform.b * transform.c));
+    const scale = scaleOf(transform);
     const sx = (options.blur?.x ?? 0) > 0.01 ? (options.blur?.x ?? 0) * scale : 0;
     const sy = (options.blur?.y ?? 0) > 0.01 ? (options.blur?.y ?? 0) * scale : 0;
     // Canvas filters take one sigma; the larger of the two stands in for both.
     const sigma = Math.max(sx, sy);
-    ctx.filter = sigma > 0 ? `blur(${sigma}px)` : 'none';
-    ctx.drawImage(surface.image, 0, 0);
+    // The painted pixels and the room their blur spreads into.
+    const shown = pixelRect(painted, BLUR_REACH * sigma, canvasWidth, canvasHeight);
+    const w = shown.x1 - shown.x0;
+    const h = shown.y1 - shown.y0;
+    if (sigma > 0) {
+      // A filter works over the whole canvas it draws on, so the blur is made on a canvas
+      // of the painted size, smaller still for a wide blur, and scaled back.
+      const shrink = shrinkFor(sigma);
+      const bw = w / shrink;
+      const bh = h / shrink;
+      const blurred = this.scratchOf('blurScratch', Math.ceil(bw), Math.ceil(bh));
+      const bctx = blurred.context;
+      bctx.setTransform(1, 0, 0, 1, 0, 0);
+      bctx.clearRect(0, 0, Math.ceil(bw) + 1, Math.ceil(bh) + 1);
+      bctx.filter = `blur(${sigma / shrink}px)`;
+      bctx.drawImage(surface.image, shown.x0, shown.y0, w, h, 0, 0, bw, bh);
+      bctx.filter = 'none';
+      ctx.drawImage(blurred.image, 0, 0, bw, bh, shown.x0, shown.y0, w, h);
+    } else {
+      ctx.drawImage(surface.image, shown.x0, shown.y0, w, h, shown.x0, shown.y0, w, h);
+    }
     ctx.restore();
+    if (this.ink) markBounds(this.ink, shown);
+  }
+
+  /**
+   * Draws shadows from a picture of them made once, at the transform's scale in steps: the
+   * picture covers the logical box grown by `reach` on every side and shows what `paintRun`
+   * paints of each run of shadows at its top-left corner grown by `reach`. Where the
+   * transform only moves and scales by the step, the picture holds the pixels' own
+   * sub-pixel offset and is copied pixel for pixel, as the shadows drawn straight away would
+   * be. False when they are better drawn straight away.
+   */
+  private shadowPicture(
+    what: string,
+    box: Rect,
+    reach: number,
+    shadows: readonly AnyShadow[],
+    paintRun: (painter: CanvasPainter, run: readonly AnyShadow[]) => void,
+    /** Wide blurs may be made small; a box's tails are too even for that to pass unseen. */
+    shrinkable = true,
+  ): boolean {
+    if (this.making || this.options.pictures === false) return false;
+    if (!shadows.some((s) => s.blur > 0 && alphaOf(s.color) !== 0)) return false;
+    const ctx = this.ctx;
+    const m = ctx.getTransform();
+    const scale = scaleOf(m);
+    if (scale < 1e-3) return false;
+    const step =
+      2 ** (Math.round(Math.log2(scale) * SCALE_STEPS_PER_OCTAVE) / SCALE_STEPS_PER_OCTAVE);
+    const left = box.x - reach;
+    const up = box.y - reach;
+    const exact = m.b === 0 && m.c === 0 && Math.abs(m.a - step) < 1e-9 && m.d === m.a;
+    const deviceLeft = m.a * left + m.e;
+    const deviceUp = m.d * up + m.f;
+    const phaseX = exact ? quarter(deviceLeft - Math.floor(deviceLeft)) : 0;
+    const phaseY = exact ? quarter(deviceUp - Math.floor(deviceUp)) : 0;
+    const width = Math.ceil((box.width + 2 * reach) * step + phaseX);
+    const height = Math.ceil((box.height + 2 * reach) * step + phaseY);
+    if (width * height > MAX_ONE_PICTURE_PIXELS) return false;
+    const key = [
+      what,
+      shadows
+        .map((s) => `${s.color},${s.dx},${s.dy},${s.blur},${'spread' in s ? s.spread : ''}`)
+        .join(';'),
+      exact ? `${step}@${phaseX},${phaseY}` : step,
+    ].join('\u0000');
+    const shared = this.shared;
+    const pictures = shared.pictures;
+    let surface = pictures.get(key)?.surface;
+    if (!surface) {
+      const make = (target: Surface) =>
+        this.paintShadows(
+          target,
+          width,
+          height,
+          step,
+          phaseX,
+          phaseY,
+          shadows,
+          paintRun,
+          shrinkable,
+        );
+      const scratch = shared.scratch;
+      if (!pictures.worthKeeping(key)) {
+        surface = this.scratchOf('scratch', width, height);
+        make(surface);
+        shared.scratchKey = key;
+      } else if (scratch && shared.scratchKey === key) {
+        // Asked for again: the picture made last time is kept rather than made anew.
+        surface = scratch;
+        shared.scratch = undefined;
+        shared.scratchKey = undefined;
+        pictures.set(key, { surface, width, height, pixels: scratch.width * scratch.height });
+      } else {
+        surface = this.options.createSurface(width, height);
+        make(surface);
+        pictures.set(key, { surface, width, height, pixels: width * height });
+      }
+    }
+    if (exact) {
+      ctx.save();
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      const px = Math.floor(deviceLeft);
+      const py = Math.floor(deviceUp);
+      ctx.drawImage(surface.image, 0, 0, width, height, px, py, width, height);
+      ctx.restore();
+    } else {
+      ctx.drawImage(surface.image, 0, 0, width, height, left, up, width / step, height / step);
+    }
+    return true;
+  }
+
+  /**
+   * The shadows alone, in order, as they would be painted on the canvas. A run of wide
+   * blurs is made at a fraction of the resolution and scaled up, since the blur leaves no
+   * detail to lose and a smaller picture blurs much faster.
+   */
+  private paintShadows(
+    surface: Surface,
+    width: number,
+    height: number,
+    density: number,
+    phaseX: number,
+    phaseY: number,
+    shadows: readonly AnyShadow[],
+    paint: (painter: CanvasPainter, run: readonly AnyShadow[]) => void,
+    shrinkable: boolean,
+  ): void {
+    const c = surface.context;
+    c.setTransform(1, 0, 0, 1, 0, 0);
+    // One pixel more: a scaled draw may sample just past its edge.
+    c.clearRect(0, 0, width + 1, height + 1);
+    const paintRun = (target: Canvas2D, run: readonly AnyShadow[]) =>
+      paint(new CanvasPainter(target, this.options, this.shared, 0, undefined, true), run);
+    for (let i = 0; i < shadows.length; ) {
+      const shrinkOf = (s: AnyShadow) => (shrinkable ? shrinkFor(blurSigma(s.blur) * density) : 1);
+      const shrink = shrinkOf(shadows[i]);
+      let j = i + 1;
+      while (j < shadows.length && shrinkOf(shadows[j]) === shrink) j++;
+      const run = shadows.slice(i, j);
+      i = j;
+      if (shrink === 1) {
+        c.setTransform(density, 0, 0, density, phaseX, phaseY);
+        paintRun(c, run);
+        continue;
+      }
+      const sw = Math.ceil(width / shrink) + 1;
+      const sh = Math.ceil(height / shrink) + 1;
+      const small = this.scratchOf('smallScratch', sw, sh);
+      const sc = small.context;
+      sc.setTransform(1, 0, 0, 1, 0, 0);
+      sc.clearRect(0, 0, sw + 1, sh + 1);
+      sc.setTransform(density / shrink, 0, 0, density / shrink, phaseX / shrink, phaseY / shrink);
+      paintRun(sc, run);
+      c.setTransform(1, 0, 0, 1, 0, 0);
+      c.drawImage(small.image, 0, 0, sw, sh, 0, 0, sw * shrink, sh * shrink);
+    }
+  }
+
+  /** The scratch canvas of the slot, grown to hold the size (and one pixel more). */
+  private scratchOf(slot: ScratchSlot, width: number, height: number): Surface {
+    const made = this.shared[slot];
+    if (made && made.width > width && made.height > height) return made;
+    // Grown by half again, so a look that grows frame by frame makes few canvases.
+    const w = Math.max(
+      width + 1,
+      made ? Math.ceil(made.width * (made.width > width ? 1 : 1.5)) : 0,
+    );
+    const h = Math.max(
+      height + 1,
+      made ? Math.ceil(made.height * (made.height > height ? 1 : 1.5)) : 0,
+    );
+    const surface = { ...this.options.createSurface(w, h), width: w, height: h };
+    this.shared[slot] = surface;
+    return surface;
+  }
+
+  private markReach(box: Rect, reach: number): void {
+    if (!this.ink) return;
+    markRect(
+      this.ink,
+      this.ctx.getTransform(),
+      box.x - reach,
+      box.y - reach,
+      box.width + 2 * reach,
+      box.height + 2 * reach,
+    );
+  }
+
+  /** Fills, or strokes with `stroke`, the path just traced. */
+  private paint(fill: Fill, box: Rect, stroke?: { readonly width: number }): void {
+    paintCurrentPath(this.ctx, this.shared.gradients, fill, box, stroke);
   }
 
   private glyphs(
@@ -311,7 +700,7 @@ export class CanvasPainter implements Painter {
     if (alphaOf(color) === 0) return;
     const ctx = this.ctx;
     const m = ctx.getTransform();
-    const scale = Math.sqrt(Math.abs(m.a * m.d - m.b * m.c));
+    const scale = scaleOf(m);
     if (scale < 1e-3) return;
     const far = FAR_DEVICE_PIXELS / scale;
     ctx.save();
@@ -323,16 +712,10 @@ export class CanvasPainter implements Painter {
     ctx.restore();
   }
 
-  private fillStyle(fill: Fill, box: Rect): string | CanvasGradient {
-    return fillStyleOf(this.ctx, fill, box);
-  }
-
   /** Canvas filters take device pixels whatever the transform. */
   private blurFilter(sigma: number | undefined): void {
     if (!sigma || sigma <= 0.01) return;
-    const m = this.ctx.getTransform();
-    const scale = Math.sqrt(Math.abs(m.a * m.d - m.b * m.c));
-    this.ctx.filter = `blur(${sigma * scale}px)`;
+    this.ctx.filter = `blur(${sigma * scaleOf(this.ctx.getTransform())}px)`;
   }
 
   private tracePath(path: Path): void {
@@ -373,22 +756,32 @@ export class CanvasPainter implements Painter {
     const w = border.width;
     if (w <= 0) return;
     const ctx = this.ctx;
+    const box = { x, y, width, height };
     if (!border.sides) {
       // Inside the box: the stroke's middle runs half a width in.
       const inset = w / 2;
-      this.strokePath(
-        Path.roundedRect(x + inset, y + inset, width - w, height - w, Math.max(0, radius - inset)),
-        { width: w, fill: border.fill },
+      ctx.save();
+      ctx.lineCap = 'butt';
+      ctx.lineJoin = 'miter';
+      this.roundedPath(x + inset, y + inset, width - w, height - w, Math.max(0, radius - inset));
+      this.paint(
+        border.fill,
+        { x: x + inset, y: y + inset, width: width - w, height: height - w },
+        {
+          width: w,
+        },
       );
+      ctx.restore();
       return;
     }
-    ctx.fillStyle = this.fillStyle(border.fill, { x, y, width, height });
+    ctx.beginPath();
     for (const side of border.sides) {
-      if (side === 'top') ctx.fillRect(x, y, width, w);
-      else if (side === 'bottom') ctx.fillRect(x, y + height - w, width, w);
-      else if (side === 'left') ctx.fillRect(x, y, w, height);
-      else ctx.fillRect(x + width - w, y, w, height);
+      if (side === 'top') ctx.rect(x, y, width, w);
+      else if (side === 'bottom') ctx.rect(x, y + height - w, width, w);
+      else if (side === 'left') ctx.rect(x, y, w, height);
+      else ctx.rect(x + width - w, y, w, height);
     }
+    this.paint(border.fill, box);
   }
 
   private roundedPath(x: number, y: number, width: number, height: number, radius: number): void {
@@ -407,10 +800,6 @@ export class CanvasPainter implements Painter {
     ctx.closePath();
   }
 
-  private font(look: TextLook): string {
-    return fontText(look);
-  }
-
   tintedPicture(
     key: string,
     x: number,
@@ -421,13 +810,12 @@ export class CanvasPainter implements Painter {
   ): void {
     const image = PictureStore.get(key);
     if (!image || width <= 0 || height <= 0) return;
-    const t = this.ctx.getTransform();
-    const scale = Math.sqrt(Math.abs(t.a * t.d - t.b * t.c)) || 1;
+    const scale = scaleOf(this.ctx.getTransform()) || 1;
     const pw = Math.max(1, Math.ceil(width * scale));
     const ph = Math.max(1, Math.ceil(height * scale));
-    const cacheKey = `${key}\u0000${tint}\u0000${pw}x${ph}`;
-    const cache = this.shared.tinted;
-    let surface = cache?.get(cacheKey);
+    const cacheKey = `tint\u0000${key}\u0000${tint}\u0000${pw}x${ph}`;
+    const pictures = this.shared.pictures;
+    let surface = pictures.get(cacheKey)?.surface;
     if (!surface) {
       surface = this.options.createSurface(pw, ph);
       const c = surface.context;
@@ -439,54 +827,32 @@ export class CanvasPainter implements Painter {
       c.fillStyle = cssColor(tint);
       c.fillRect(0, 0, pw, ph);
       c.globalCompositeOperation = 'source-over';
-      cache?.set(cacheKey, surface);
+      pictures.set(cacheKey, { surface, width: pw, height: ph, pixels: pw * ph });
     }
     this.ctx.drawImage(surface.image, x, y, width, height);
+    this.markReach({ x, y, width, height }, 0);
   }
 
-  private surfaceAt(depth: number): Surface {
+  private surfaceAt(depth: number): LayerSurface {
     const layers = this.shared.layers;
     while (layers.length <= depth) {
-      layers.push(this.options.createSurface(this.options.width, this.options.height));
+      layers.push({
+        ...this.options.createSurface(this.options.width, this.options.height),
+        painted: null,
+      });
     }
     return layers[depth];
   }
 }
 
-/** A fill as a canvas style over a box; alignment points are relative to the box. */
-export function fillStyleOf(ctx: Canvas2D, fill: Fill, box: Rect): string | CanvasGradient {
-  if (fill.kind === 'color') return cssColor(fill.color);
-  let gradient: CanvasGradient;
-  if (fill.kind === 'horizontal') {
-    gradient = ctx.createLinearGradient(box.x, 0, box.x + box.width, 0);
-  } else {
-    const at = (a: { x: number; y: number }) => ({
-      x: box.x + ((a.x + 1) / 2) * box.width,
-      y: box.y + ((a.y + 1) / 2) * box.height,
-    });
-    const from = fill.from ?? at(fill.begin ?? { x: -1, y: 0 });
-    const to = fill.to ?? at(fill.end ?? { x: 1, y: 0 });
-    gradient = ctx.createLinearGradient(from.x, from.y, to.x, to.y);
-  }
-  const n = fill.colors.length;
-  fill.colors.forEach((color, i) => {
-    const stop = fill.stops?.[i] ?? (n === 1 ? 0 : i / (n - 1));
-    gradient.addColorStop(Math.min(1, Math.max(0, stop)), cssColor(color));
-  });
-  return gradient;
-}
-
-/** Clears the layer outside a box given in the layer's logical space. */
-function clearOutside(
-  ctx: Canvas2D,
-  box: Rect,
-  transform: DOMMatrix,
-  size: { readonly width: number; readonly height: number },
-): void {
+/** Clears the layer outside a box given in the layer's logical space, within `within`. */
+function clearOutside(ctx: Canvas2D, box: Rect, transform: DOMMatrix, within: DeviceBounds): void {
+  const w = within.x1 - within.x0;
+  const h = within.y1 - within.y0;
   ctx.save();
   ctx.setTransform(1, 0, 0, 1, 0, 0);
   ctx.beginPath();
-  ctx.rect(0, 0, size.width, size.height);
+  ctx.rect(within.x0, within.y0, w, h);
   ctx.setTransform(transform);
   // The box traced the other way round cuts a hole in the clearing region.
   ctx.moveTo(box.x, box.y);
@@ -496,12 +862,14 @@ function clearOutside(
   ctx.closePath();
   ctx.clip('evenodd');
   ctx.setTransform(1, 0, 0, 1, 0, 0);
-  ctx.clearRect(0, 0, size.width, size.height);
+  ctx.clearRect(within.x0, within.y0, w, h);
   ctx.restore();
 }
 
+/** A band of the colour across the box, centred at `value` from its right edge to its left. */
 function shimmer(
   ctx: Canvas2D,
+  gradients: GradientStore,
   x: number,
   y: number,
   width: number,
@@ -512,12 +880,13 @@ function shimmer(
   const grownWidth = width + 1;
   const centre = grownX + grownWidth * 1.5 - band.value * grownWidth * 2;
   const half = grownWidth / 2;
-  const gradient = ctx.createLinearGradient(centre - half, 0, centre + half, 0);
-  const clear = cssColor(band.color & 0x00ffffff);
-  gradient.addColorStop(0, clear);
-  gradient.addColorStop(0.5, cssColor(band.color));
-  gradient.addColorStop(1, clear);
   ctx.globalCompositeOperation = 'source-atop';
-  ctx.fillStyle = gradient;
-  ctx.fillRect(grownX, y - 0.5, grownWidth, height + 1);
+  ctx.beginPath();
+  ctx.rect(grownX, y - 0.5, grownWidth, height + 1);
+  paintCurrentPath(
+    ctx,
+    gradients,
+    { kind: 'horizontal', colors: [band.color & 0x00ffffff, band.color, band.color & 0x00ffffff] },
+    { x: centre - half, y, width: 2 * half, height },
+  );
 }

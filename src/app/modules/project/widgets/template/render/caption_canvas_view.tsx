@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { type Canvas2D, CanvasPainter, type Surface } from './canvas_painter';
 import { DefaultEffectDuration } from './default_effect_duration';
 import { CaptionEngine } from './engine';
+import { onEveryFrame } from './frame_loop';
 import type { SceneNode, TextDirection } from './scene';
 
 export interface CaptionCanvasViewProps {
@@ -28,24 +29,35 @@ function createSurface(width: number, height: number): Surface {
   return { context: canvas.getContext('2d') as Canvas2D, image: canvas };
 }
 
-/** An on-screen canvas that steps the caption engine on the display clock every frame. */
+/**
+ * An on-screen canvas that steps the caption engine on the display clock, once a frame.
+ * Its pictures outlive a resize and a change of fonts, so switching template or colour
+ * makes only the pictures that are new.
+ */
 export function CaptionCanvasView(props: CaptionCanvasViewProps) {
   const { width, height, direction, fontFamilies, loadFont } = props;
   const pixelRatio =
     props.pixelRatio ?? (typeof devicePixelRatio === 'number' ? devicePixelRatio : 1);
   const canvasRef = useRef<HTMLCanvasElement>(null);
-  const sceneRef = useRef(props.scene);
-  sceneRef.current = props.scene;
+  const latest = useRef({ scene: props.scene, direction, width, height, pixelRatio });
+  latest.current = { scene: props.scene, direction, width, height, pixelRatio };
   const engine = useRef(new CaptionEngine()).current;
+  const painterRef = useRef<CanvasPainter | null>(null);
   const familyKey = fontFamilies.join('\u0000');
-  const [readyFor, setReadyFor] = useState<string | null>(null);
+  const [ready, setReady] = useState(false);
 
   useEffect(() => {
     let live = true;
-    Promise.all(familyKey.split('\u0000').filter(Boolean).map(loadFont))
+    const families = familyKey.split('\u0000').filter(Boolean);
+    Promise.all(families.map(loadFont))
       // A font that fails to load is drawn with the fallback rather than not at all.
       .catch(() => undefined)
-      .then(() => live && setReadyFor(familyKey));
+      .then(() => {
+        if (!live) return;
+        // Text measured or drawn while a face was still loading used the fallback's.
+        painterRef.current?.forgetFamilies(families);
+        setReady(true);
+      });
     return () => {
       live = false;
     };
@@ -53,33 +65,36 @@ export function CaptionCanvasView(props: CaptionCanvasViewProps) {
 
   useEffect(() => {
     const canvas = canvasRef.current;
-    if (!canvas || readyFor === null) return;
-    const deviceWidth = Math.round(width * pixelRatio);
-    const deviceHeight = Math.round(height * pixelRatio);
-    canvas.width = deviceWidth;
-    canvas.height = deviceHeight;
+    if (!canvas || !ready) return;
     const ctx = canvas.getContext('2d') as Canvas2D | null;
     if (!ctx) return;
-    const painter = new CanvasPainter(ctx, {
-      width: deviceWidth,
-      height: deviceHeight,
-      createSurface,
-    });
-    let frame = 0;
-    const step = (timeMs: number) => {
+    return onEveryFrame((timeMs) => {
+      const now = latest.current;
+      const deviceWidth = Math.round(now.width * now.pixelRatio);
+      const deviceHeight = Math.round(now.height * now.pixelRatio);
+      let painter = painterRef.current;
+      // Resized here, just before drawing, so no frame shows the cleared canvas.
+      if (!painter || canvas.width !== deviceWidth || canvas.height !== deviceHeight) {
+        canvas.width = deviceWidth;
+        canvas.height = deviceHeight;
+        const options = { width: deviceWidth, height: deviceHeight, createSurface };
+        painter = painter ? painter.forCanvas(ctx, options) : new CanvasPainter(ctx, options);
+        painterRef.current = painter;
+      }
       ctx.setTransform(1, 0, 0, 1, 0, 0);
       ctx.clearRect(0, 0, deviceWidth, deviceHeight);
-      ctx.setTransform(pixelRatio, 0, 0, pixelRatio, 0, 0);
+      ctx.setTransform(now.pixelRatio, 0, 0, now.pixelRatio, 0, 0);
       engine.render(
-        sceneRef.current(),
-        { timeMs, direction, defaultEffectDurationMs: DefaultEffectDuration.ms },
+        now.scene(),
+        {
+          timeMs,
+          direction: now.direction,
+          defaultEffectDurationMs: DefaultEffectDuration.ms,
+        },
         painter,
       );
-      frame = requestAnimationFrame(step);
-    };
-    frame = requestAnimationFrame(step);
-    return () => cancelAnimationFrame(frame);
-  }, [readyFor, width, height, pixelRatio, direction, engine]);
+    });
+  }, [ready, engine]);
 
   return <canvas ref={canvasRef} style={{ width, height, display: 'block' }} />;
 }

@@ -801,16 +801,20 @@ function drawEffect(
       else painter.layer(x, y, inner.width, inner.height, { blur }, next);
       return;
     }
-    case 'shimmer':
-      painter.layer(
-        x,
-        y,
-        inner.width,
-        inner.height,
-        { shimmers: [{ color: effect.color, value: t }] },
-        next,
+    case 'shimmer': {
+      // Shimmers one after another share one layer, their bands laid innermost first.
+      let first = index;
+      while (first > 0 && placed[first - 1].effect.kind === 'shimmer') first--;
+      const shimmers: { color: number; value: number }[] = [];
+      for (let i = first; i <= index; i++) {
+        const band = placed[i].effect;
+        if (band.kind === 'shimmer') shimmers.push({ color: band.color, value: progress[i] });
+      }
+      painter.layer(x, y, inner.width, inner.height, { shimmers }, (p) =>
+        drawEffect(p, x, y, inner, placed, progress, first - 1),
       );
       return;
+    }
     case 'custom':
       effect.paint(
         mix(effect.begin, effect.end),

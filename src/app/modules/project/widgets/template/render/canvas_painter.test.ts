@@ -1,0 +1,394 @@
+import { createCanvas } from '@napi-rs/canvas';
+import { describe, expect, it } from 'vitest';
+import type { TemplateType } from '../../../../../utils/labels/template_type';
+import { FRAME_PERIOD_MS } from '../../../export/export_quality';
+import { LATIN, PERSIAN, registerTestFonts } from '../testing/caption_test_support';
+import { drawFrames, templateFrameInputs } from '../testing/template_frames';
+import { type Canvas2D, CanvasPainter, type Surface } from './canvas_painter';
+import type { Painter } from './painter';
+import { PictureCache } from './picture_cache';
+import type { Fill, TextLook, TextShadow } from './scene';
+
+const W = 240;
+const H = 120;
+
+interface Counts {
+  surfaces: number;
+  gradients: number;
+}
+
+function counted(ctx: Canvas2D, counts: Counts): Canvas2D {
+  const make = ctx.createLinearGradient.bind(ctx);
+  ctx.createLinearGradient = (...args) => {
+    counts.gradients++;
+    return make(...args);
+  };
+  return ctx;
+}
+
+/** A Node canvas at the pixel ratio with a painter that counts the canvases and gradients it makes. */
+function canvasAt(ratio: number, options: { pictures?: boolean } = {}) {
+  const width = Math.round(W * ratio);
+  const height = Math.round(H * ratio);
+  const canvas = createCanvas(width, height);
+  const counts: Counts = { surfaces: 0, gradients: 0 };
+  const ctx = counted(canvas.getContext('2d') as unknown as Canvas2D, counts);
+  const createSurface = (w: number, h: number): Surface => {
+    counts.surfaces++;
+    const layer = createCanvas(w, h);
+    return {
+      context: counted(layer.getContext('2d') as unknown as Canvas2D, counts),
+      image: layer as unknown as CanvasImageSource,
+    };
+  };
+  const painter = new CanvasPainter(ctx, { width, height, createSurface, ...options });
+  return {
+    painter,
+    counts,
+    clear() {
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.clearRect(0, 0, width, height);
+      ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+    },
+    pixels: () => canvas.getContext('2d').getImageData(0, 0, width, height).data,
+  };
+}
+
+/**
+ * Share of pixels whose premultiplied colour differs by more than a few steps: a shadow's
+ * faint tail rounded the other way counts for nothing, a shadow in another place does.
+ */
+function visibleDifference(a: Uint8ClampedArray, b: Uint8ClampedArray): number {
+  let differing = 0;
+  for (let i = 0; i < a.length; i += 4) {
+    for (let c = 0; c < 4; c++) {
+      const pa = c === 3 ? a[i + 3] : (a[i + c] * a[i + 3]) / 255;
+      const pb = c === 3 ? b[i + 3] : (b[i + c] * b[i + 3]) / 255;
+      if (Math.abs(pa - pb) > 24) {
+        differing++;
+        break;
+      }
+    }
+  }
+  return differing / (a.length / 4);
+}
+
+const look = (shadows: TextShadow[], patch: Partial<TextLook> = {}): TextLook => ({
+  color: 0xffffffff,
+  fontSize: 20,
+  fontWeight: 500,
+  italic: false,
+  underline: false,
+  shadows,
+  fontFamily: LATIN,
+  ...patch,
+});
+const glow = (blur: number, color = 0xffff5252): TextShadow => ({ color, dx: 0, dy: 0, blur });
+
+type Draw = (painter: Painter) => void;
+const words =
+  (text: string, l: TextLook, direction: 'ltr' | 'rtl' = 'ltr', stroke = false): Draw =>
+  (p) =>
+    p.text(text, 60.3, 40.6, l, direction, stroke ? { width: 2, color: 0xff000000 } : undefined);
+
+describe('shadows drawn from pictures', () => {
+  const transformed =
+    (draw: Draw, fn: (p: Painter) => void): Draw =>
+    (p) => {
+      p.save();
+      fn(p);
+      draw(p);
+      p.restore();
+    };
+  it.each<[string, number, Draw]>([
+    ['glows 30 and 40, made small and scaled up', 2, words('caption', look([glow(30), glow(40)]))],
+    [
+      'a wide glow, a hard offset shadow and a small blur, in order',
+      1,
+      words('burned', look([glow(30), { color: 0xff000000, dx: 2, dy: 3, blur: 0 }, glow(2)])),
+    ],
+    ['six of one shadow stacked', 2, words('frames', look(Array(6).fill(glow(4, 0xcc000000))))],
+    [
+      'an outline with its shadow, italic and underlined',
+      2,
+      words('word', look([glow(8)], { italic: true, underline: true }), 'ltr', true),
+    ],
+    [
+      'right-to-left Persian',
+      2,
+      words('زیرنویس', look([glow(12), glow(30)], { fontFamily: PERSIAN }), 'rtl'),
+    ],
+    [
+      'under a scale between picture steps',
+      2,
+      transformed(words('scaled', look([glow(10), glow(30)])), (p) => p.scale(0.87, 0.87)),
+    ],
+    ['under a rotation', 1, transformed(words('turned', look([glow(6)])), (p) => p.rotate(0.3))],
+    [
+      'a rounded box with a spread shadow and two glows',
+      2,
+      (p) =>
+        p.box(50.4, 30.7, 120, 40, {
+          fill: { kind: 'color', color: 0xff1e222a },
+          radius: 12,
+          shadows: [
+            { color: 0x99000000, dx: 3, dy: 6, blur: 9, spread: 3 },
+            { color: 0xffff5252, dx: 0, dy: 0, blur: 10, spread: 0 },
+            { color: 0xffff5252, dx: 0, dy: 0, blur: 10, spread: 0 },
+          ],
+        }),
+    ],
+    [
+      'over transparent glyphs (the shadow alone)',
+      2,
+      words('hidden', look([{ color: 0xff2196f3, dx: 2, dy: 2, blur: 8 }], { color: 0 })),
+    ],
+  ])('%s look as when drawn straight away, made and reused', (_name, ratio, draw) => {
+    registerTestFonts();
+    const direct = canvasAt(ratio, { pictures: false });
+    direct.clear();
+    draw(direct.painter);
+    const expected = direct.pixels();
+    const cached = canvasAt(ratio);
+    // The first frame makes the picture, the second keeps it, the third reuses it.
+    for (let frame = 0; frame < 3; frame++) {
+      cached.clear();
+      draw(cached.painter);
+      expect(visibleDifference(cached.pixels(), expected)).toBeLessThan(0.005);
+    }
+  });
+
+  it('makes a picture for text drawn again, not for a look seen once', () => {
+    registerTestFonts();
+    const surface = canvasAt(2);
+    const draw = (blur: number) => {
+      surface.clear();
+      words('caption', look([glow(blur)]))(surface.painter);
+    };
+    // A look changing every frame (a tween) draws from scratch canvases that grow now and
+    // then, not from a canvas a frame.
+    for (let blur = 1; blur <= 30; blur++) draw(blur);
+    const afterTween = surface.counts.surfaces;
+    expect(afterTween).toBeLessThanOrEqual(8);
+    for (let frame = 0; frame < 10; frame++) draw(30);
+    expect(surface.counts.surfaces - afterTween).toBeLessThanOrEqual(1);
+  });
+
+  it('forgets what was drawn in a family once its font has loaded', () => {
+    registerTestFonts();
+    const surface = canvasAt(1);
+    const draw = () => {
+      surface.clear();
+      words('caption', look([glow(8)]))(surface.painter);
+    };
+    draw();
+    draw();
+    const kept = surface.counts.surfaces;
+    draw();
+    expect(surface.counts.surfaces).toBe(kept);
+    surface.painter.forgetFamilies([LATIN]);
+    draw();
+    draw();
+    expect(surface.counts.surfaces).toBeGreaterThan(kept);
+  });
+});
+
+describe('layers', () => {
+  const alphaAt = (pixels: Uint8ClampedArray, width: number, x: number, y: number) =>
+    pixels[(y * width + x) * 4 + 3];
+
+  const white = { fill: { kind: 'color', color: 0xffffffff }, radius: 0, shadows: [] } as const;
+  // Each drawn inside a layer whose box is a small square in the corner.
+  it.each<[string, Draw]>([
+    [
+      'text shadows',
+      (q) =>
+        q.text(
+          'WWW',
+          20,
+          20,
+          look([glow(20), { color: 0xffffffff, dx: 40, dy: 30, blur: 2 }], { color: 0 }),
+          'ltr',
+        ),
+    ],
+    [
+      'a box shadow',
+      (q) =>
+        q.box(20, 20, 30, 20, {
+          fill: null,
+          radius: 0,
+          shadows: [{ color: 0xffffffff, dx: 60, dy: 40, blur: 1, spread: 4 }],
+        }),
+    ],
+    [
+      'a moved box',
+      (q) => {
+        q.save();
+        q.translate(150, 60);
+        q.box(0, 0, 20, 20, white);
+        q.restore();
+      },
+    ],
+    [
+      'a box in a nested layer',
+      (q) => q.layer(0, 0, 10, 10, {}, (r) => r.box(140, 50, 30, 30, white)),
+    ],
+  ])('show %s reaching past the layer box as it is drawn outside a layer', (_name, draw) => {
+    registerTestFonts();
+    const plain = canvasAt(1, { pictures: false });
+    plain.clear();
+    draw(plain.painter);
+    const layered = canvasAt(1);
+    layered.clear();
+    layered.painter.layer(0, 0, 10, 10, { opacity: 1 }, draw);
+    expect(visibleDifference(layered.pixels(), plain.pixels())).toBeLessThan(0.002);
+    expect(plain.pixels().some((v, i) => i % 4 === 3 && v > 0)).toBe(true);
+  });
+
+  it('leave nothing of the last frame behind when the layer is used again around it', () => {
+    registerTestFonts();
+    const surface = canvasAt(1);
+    const squares = (...xs: number[]) =>
+      surface.painter.layer(0, 40, W, 30, { opacity: 0.9 }, (q) => {
+        for (const x of xs) q.box(x, 40, 30, 30, white);
+      });
+    surface.clear();
+    squares(20);
+    surface.clear();
+    // The second frame paints on both sides of where the first one painted.
+    squares(0, 200);
+    const pixels = surface.pixels();
+    expect(alphaAt(pixels, W, 40, 55)).toBe(0);
+    expect(alphaAt(pixels, W, 215, 55)).toBeGreaterThan(200);
+  });
+
+  it.each([
+    ['a small blur', 1.5, 1],
+    ['a blur wide enough to be made small', 6, 2],
+  ])('blur %s as a filter over the whole canvas does', (_name, sigma, ratio) => {
+    const content = (ctx: { fillStyle: unknown; fillRect: (...a: number[]) => void }) => {
+      ctx.fillStyle = '#ff5252';
+      ctx.fillRect(70 * ratio, 30 * ratio, 60 * ratio, 40 * ratio);
+    };
+    const surface = canvasAt(ratio);
+    surface.clear();
+    surface.painter.layer(70, 30, 60, 40, { blur: { x: sigma, y: sigma } }, (p) =>
+      p.box(70, 30, 60, 40, { fill: { kind: 'color', color: 0xffff5252 }, radius: 0, shadows: [] }),
+    );
+    const source = createCanvas(W * ratio, H * ratio);
+    content(source.getContext('2d') as never);
+    const reference = createCanvas(W * ratio, H * ratio);
+    const ref = reference.getContext('2d');
+    ref.filter = `blur(${sigma * ratio}px)`;
+    ref.drawImage(source, 0, 0);
+    const expected = ref.getImageData(0, 0, W * ratio, H * ratio).data;
+    expect(visibleDifference(surface.pixels(), expected)).toBeLessThan(0.01);
+  });
+});
+
+describe('gradients', () => {
+  const diagonal: Fill = {
+    kind: 'linear',
+    colors: [0xffff0000, 0xff00ff00, 0xff0000ff],
+    begin: { x: -1, y: -1 },
+    end: { x: 1, y: 1 },
+  };
+
+  it.each([
+    ['a diagonal fill of a wide box', false],
+    ['a diagonal outline of a wide box', true],
+  ])('%s is laid over the box wherever it moves, as a gradient made for it', (_name, outline) => {
+    const surface = canvasAt(1);
+    const boxAt = (x: number) => (p: Painter) =>
+      outline
+        ? p.box(x, 20, 120, 40, {
+            fill: null,
+            radius: 6,
+            shadows: [],
+            border: { fill: diagonal, width: 4 },
+          })
+        : p.box(x, 20, 120, 40, { fill: diagonal, radius: 6, shadows: [] });
+    surface.clear();
+    boxAt(10)(surface.painter);
+    surface.clear();
+    boxAt(70.5)(surface.painter);
+    // The same box drawn by hand with a gradient made for where it stands.
+    const reference = createCanvas(W, H);
+    const ref = reference.getContext('2d');
+    const g = ref.createLinearGradient(70.5, 20, 190.5, 60);
+    g.addColorStop(0, '#ff0000');
+    g.addColorStop(0.5, '#00ff00');
+    g.addColorStop(1, '#0000ff');
+    ref.beginPath();
+    if (outline) {
+      ref.roundRect(72.5, 22, 116, 36, 4);
+      ref.strokeStyle = g;
+      ref.lineWidth = 4;
+      ref.stroke();
+    } else {
+      ref.roundRect(70.5, 20, 120, 40, 6);
+      ref.fillStyle = g;
+      ref.fill();
+    }
+    const expected = ref.getImageData(0, 0, W, H).data;
+    expect(visibleDifference(surface.pixels(), expected)).toBeLessThan(0.01);
+  });
+});
+
+describe('steady frames of a playing template', () => {
+  // Frames well inside one spoken word, once its entry animations are over.
+  const frameAt = (ms: number) => Math.round(ms / FRAME_PERIOD_MS) + 1;
+
+  it.each<TemplateType>([
+    'popular_1',
+    'blurBox',
+    'standardShadowBlur',
+    'standardOpacityRed',
+    'textStyleShadowAnimation',
+    'textBoxAnimation',
+    'textStyleOldText',
+    'standardPip',
+  ])('%s makes no canvas and no gradient', (type) => {
+    registerTestFonts();
+    const surface = canvasAt(2);
+    let before: Counts | undefined;
+    drawFrames(templateFrameInputs(type), frameAt(950), surface, (frame) => {
+      if (frame === frameAt(750)) before = { ...surface.counts };
+    });
+    expect(surface.counts).toEqual(before);
+  });
+});
+
+describe('the picture cache', () => {
+  const entry = (pixels: number) => ({ pixels });
+
+  it('keeps a key only from its second use', () => {
+    const cache = new PictureCache<{ pixels: number }>(4, 100);
+    expect(cache.worthKeeping('a')).toBe(false);
+    expect(cache.worthKeeping('a')).toBe(true);
+    expect(cache.worthKeeping('b')).toBe(false);
+  });
+
+  it.each([
+    ['by count', 2, 1000, [10, 10, 10], ['b', 'c']],
+    ['by pixels', 10, 25, [10, 10, 10], ['b', 'c']],
+    ['an entry larger than the budget alone', 10, 25, [10, 10, 40], ['c']],
+  ])('drops the least recently used %s', (_name, count, pixels, sizes, kept) => {
+    const cache = new PictureCache<{ pixels: number }>(count, pixels);
+    ['a', 'b', 'c'].forEach((key, i) => {
+      cache.set(key, entry(sizes[i]));
+    });
+    expect(['a', 'b', 'c'].filter((key) => cache.get(key))).toEqual(kept);
+    expect(cache.pixels).toBe(kept.reduce((sum, key) => sum + sizes['abc'.indexOf(key)], 0));
+  });
+
+  it('keeps what was used last when it must drop', () => {
+    const cache = new PictureCache<{ pixels: number }>(2, 1000);
+    cache.set('a', entry(1));
+    cache.set('b', entry(1));
+    cache.get('a');
+    cache.set('c', entry(1));
+    expect(cache.get('a')).toBeDefined();
+    expect(cache.get('b')).toBeUndefined();
+  });
+});

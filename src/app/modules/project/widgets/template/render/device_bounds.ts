@@ -1,0 +1,73 @@
+/** A box in device pixels that grows to hold everything marked in it; empty while x0 > x1. */
+export interface DeviceBounds {
+  x0: number;
+  y0: number;
+  x1: number;
+  y1: number;
+}
+
+/** The part of a transform matrix the painter reads. */
+export interface Affine {
+  readonly a: number;
+  readonly b: number;
+  readonly c: number;
+  readonly d: number;
+  readonly e: number;
+  readonly f: number;
+}
+
+export const emptyBounds = (): DeviceBounds => ({
+  x0: Number.POSITIVE_INFINITY,
+  y0: Number.POSITIVE_INFINITY,
+  x1: Number.NEGATIVE_INFINITY,
+  y1: Number.NEGATIVE_INFINITY,
+});
+
+export const isEmpty = (b: DeviceBounds): boolean => !(b.x0 < b.x1 && b.y0 < b.y1);
+
+/** Grows `into` by the logical rectangle as the transform puts it on the device. */
+export function markRect(
+  into: DeviceBounds,
+  m: Affine,
+  x: number,
+  y: number,
+  width: number,
+  height: number,
+): void {
+  for (let i = 0; i < 4; i++) {
+    const px = i & 1 ? x + width : x;
+    const py = i & 2 ? y + height : y;
+    const dx = m.a * px + m.c * py + m.e;
+    const dy = m.b * px + m.d * py + m.f;
+    if (dx < into.x0) into.x0 = dx;
+    if (dx > into.x1) into.x1 = dx;
+    if (dy < into.y0) into.y0 = dy;
+    if (dy > into.y1) into.y1 = dy;
+  }
+}
+
+export function markBounds(into: DeviceBounds, b: DeviceBounds): void {
+  if (isEmpty(b)) return;
+  into.x0 = Math.min(into.x0, b.x0);
+  into.y0 = Math.min(into.y0, b.y0);
+  into.x1 = Math.max(into.x1, b.x1);
+  into.y1 = Math.max(into.y1, b.y1);
+}
+
+/** Whole pixels covering the bounds grown by `margin`, within a canvas of the size. */
+export function pixelRect(
+  b: DeviceBounds,
+  margin: number,
+  width: number,
+  height: number,
+): DeviceBounds {
+  return {
+    x0: Math.max(0, Math.floor(b.x0 - margin)),
+    y0: Math.max(0, Math.floor(b.y0 - margin)),
+    x1: Math.min(width, Math.ceil(b.x1 + margin)),
+    y1: Math.min(height, Math.ceil(b.y1 + margin)),
+  };
+}
+
+/** How much the transform scales lengths (the root of its area scale). */
+export const scaleOf = (m: Affine): number => Math.sqrt(Math.abs(m.a * m.d - m.b * m.c));

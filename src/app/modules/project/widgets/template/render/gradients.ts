@@ -1,0 +1,117 @@
+import type { Color } from '../../../../../utils/extensions';
+import { cssColor } from './css_color';
+import type { Fill, GradientFill, Point } from './scene';
+
+export interface Rect {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** What filling the current path with a gradient takes of a Canvas 2D context. */
+export type GradientContext = Pick<
+  CanvasRenderingContext2D,
+  | 'save'
+  | 'restore'
+  | 'translate'
+  | 'rotate'
+  | 'scale'
+  | 'fill'
+  | 'stroke'
+  | 'createLinearGradient'
+  | 'fillStyle'
+  | 'strokeStyle'
+  | 'lineWidth'
+>;
+
+const MAX_GRADIENTS = 256;
+
+/**
+ * Gradients made once per context and look, along the unit segment from (0, 0) to (1, 0);
+ * each fill lays one over its box through the transform, so a box that moves or grows
+ * from frame to frame makes no new gradient.
+ */
+export class GradientStore {
+  private readonly _byContext = new WeakMap<GradientContext, Map<string, CanvasGradient>>();
+
+  unit(ctx: GradientContext, colors: readonly Color[], stops: readonly number[] | undefined) {
+    let gradients = this._byContext.get(ctx);
+    if (!gradients) {
+      gradients = new Map();
+      this._byContext.set(ctx, gradients);
+    }
+    const key = stops ? `${colors.join(',')}@${stops.join(',')}` : colors.join(',');
+    let gradient = gradients.get(key);
+    if (!gradient) {
+      gradient = ctx.createLinearGradient(0, 0, 1, 0);
+      const n = colors.length;
+      colors.forEach((color, i) => {
+        const stop = stops?.[i] ?? (n === 1 ? 0 : i / (n - 1));
+        gradient?.addColorStop(Math.min(1, Math.max(0, stop)), cssColor(color));
+      });
+      if (gradients.size >= MAX_GRADIENTS) gradients.clear();
+      gradients.set(key, gradient);
+    }
+    return gradient;
+  }
+}
+
+/** Where a gradient fill starts and ends over a box. */
+export function gradientEnds(fill: GradientFill, box: Rect): { from: Point; to: Point } {
+  if (fill.kind === 'horizontal') {
+    return { from: { x: box.x, y: 0 }, to: { x: box.x + box.width, y: 0 } };
+  }
+  const at = (a: { x: number; y: number }) => ({
+    x: box.x + ((a.x + 1) / 2) * box.width,
+    y: box.y + ((a.y + 1) / 2) * box.height,
+  });
+  return {
+    from: fill.from ?? at(fill.begin ?? { x: -1, y: 0 }),
+    to: fill.to ?? at(fill.end ?? { x: 1, y: 0 }),
+  };
+}
+
+/**
+ * Fills or strokes the current path with `fill` laid over `box`. The path is already in
+ * device space once traced, so only the style is moved by the transform; a stroke's width
+ * is taken back by the same scale.
+ */
+export function paintCurrentPath(
+  ctx: GradientContext,
+  store: GradientStore,
+  fill: Fill,
+  box: Rect,
+  stroke?: { readonly width: number },
+): void {
+  if (fill.kind === 'color') {
+    const css = cssColor(fill.color);
+    if (stroke) {
+      ctx.strokeStyle = css;
+      ctx.lineWidth = stroke.width;
+      ctx.stroke();
+    } else {
+      ctx.fillStyle = css;
+      ctx.fill();
+    }
+    return;
+  }
+  const { from, to } = gradientEnds(fill, box);
+  const length = Math.hypot(to.x - from.x, to.y - from.y);
+  // A gradient from a point to itself paints nothing.
+  if (!(length > 1e-9)) return;
+  ctx.save();
+  ctx.translate(from.x, from.y);
+  ctx.rotate(Math.atan2(to.y - from.y, to.x - from.x));
+  ctx.scale(length, length);
+  const gradient = store.unit(ctx, fill.colors, fill.stops);
+  if (stroke) {
+    ctx.strokeStyle = gradient;
+    ctx.lineWidth = stroke.width / length;
+    ctx.stroke();
+  } else {
+    ctx.fillStyle = gradient;
+    ctx.fill();
+  }
+  ctx.restore();
+}
