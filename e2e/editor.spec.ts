@@ -274,15 +274,20 @@ for (const width of [320, 390, 430]) {
     const before = (await caption.boundingBox())!;
     await page.getByRole('button', { name: 'style', exact: true }).click();
     await expect(page.getByTestId('project-setting-sheet')).toBeVisible();
-    await page.waitForTimeout(400);
-    const open = (await caption.boundingBox())!;
     const panel = (await page.locator('.project-setting-sheet-body').boundingBox())!;
     const bar = (await page.getByTestId('project-app-bar').boundingBox())!;
-    expect(open.height).toBeCloseTo(before.height, 0);
+    // The frame grows a little as the word toolbar leaves; the caption is not scaled down.
+    await expect
+      .poll(async () => (await caption.boundingBox())!.height / before.height)
+      .toBeGreaterThan(0.95);
     // The caption's middle shows between the app bar and the panel.
-    const middle = open.y + open.height / 2;
-    expect(middle).toBeGreaterThan(bar.y + bar.height);
-    expect(middle).toBeLessThan(panel.y);
+    await expect
+      .poll(async () => {
+        const open = (await caption.boundingBox())!;
+        const middle = open.y + open.height / 2;
+        return middle > bar.y + bar.height && middle < panel.y;
+      })
+      .toBe(true);
   });
 }
 
