@@ -8,7 +8,10 @@ import { makeTestVideo, VffmpegNode } from 'vffmpeg_node';
 import { createServer } from 'vite';
 import { chromiumLaunchOptions } from '../e2e/chromium';
 
-const RUNS = 3;
+// The short form makes one run of one second: it shows the bench still runs.
+const quick = process.argv.includes('--quick');
+const RUNS = quick ? 1 : 3;
+const SECONDS = quick ? 1 : 5;
 // A scale and an x264 "medium" encode: the bulk of the export's second pass.
 const command = (input: string, output: string) =>
   `-y -i ${input} -vf scale=480:-2 -c:v libx264 -preset medium -crf 18 -c:a aac ${output}`;
@@ -67,7 +70,7 @@ async function timeBrowser(input: string): Promise<{ times: number[]; core: stri
 const dir = await mkdtemp(join(tmpdir(), 'vffmpeg-bench-'));
 try {
   const input = await makeTestVideo(join(dir, 'input.mp4'), {
-    seconds: 5,
+    seconds: SECONDS,
     width: 1280,
     height: 720,
   });
@@ -75,7 +78,7 @@ try {
   const web = await timeBrowser(input);
   const browser = median(web.times);
   console.log(`ffmpeg: ${command('input.mp4', 'out.mp4')}`);
-  console.log(`  5 s of 1280x720, median of ${RUNS} runs each`);
+  console.log(`  ${SECONDS} s of 1280x720, median of ${RUNS} runs each`);
   console.log(`  native ffmpeg        ${(native / 1000).toFixed(2)} s`);
   console.log(`  Chromium (${web.core})  ${(browser / 1000).toFixed(2)} s`);
   console.log(`  ratio browser/native ${(browser / native).toFixed(1)}x`);

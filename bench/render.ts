@@ -1,6 +1,6 @@
 // Time to step and paint one caption frame, per template family, at the 1080P capture scale,
 // under Node (@napi-rs/canvas) and in headless Chromium (OffscreenCanvas, main thread).
-// Run: npx tsx bench/render.ts
+// Run: npx tsx bench/render.ts [--quick]
 import type { AddressInfo } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -32,11 +32,14 @@ import {
   timeCase,
 } from './render_cases';
 
+// The short form steps 25 frames a case: it shows the bench still runs, not the figures.
+const quick = process.argv.includes('--quick');
+const frames = quick ? 25 : FRAMES;
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const HARNESS = 'e2e/harness/render_bench.html';
 const EDITOR = 'e2e/harness/editor.html';
 /** How long the editor plays for each template. */
-const PLAY_MS = 5_000;
+const PLAY_MS = quick ? 1_000 : 5_000;
 /** CPU slow-down standing in for a slow phone. */
 const SLOW_PHONE = 4;
 
@@ -55,7 +58,7 @@ async function runNode(): Promise<CaseTimes[]> {
   registerCaptionFonts();
   const results: CaseTimes[] = [];
   for (const renderCase of RENDER_CASES) {
-    results.push(await timeCase(renderCase, createBenchNodeSurface()));
+    results.push(await timeCase(renderCase, createBenchNodeSurface(), frames));
   }
   return results;
 }
@@ -80,10 +83,10 @@ async function runChromium(
     // A slow phone's CPU, as the browser's own tools slow it.
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-    return await page.evaluate(async () => {
+    return await page.evaluate(async (count) => {
       const harness: RenderBenchHarness = window.renderBench;
-      return { isolated: harness.crossOriginIsolated, results: await harness.run() };
-    });
+      return { isolated: harness.crossOriginIsolated, results: await harness.run(count) };
+    }, frames);
   } finally {
     await page.close();
   }
@@ -144,7 +147,7 @@ const cells = (times: readonly number[]) => {
   return `${ms(t.median, 6)} ${ms(t.p95, 6)} ${ms(t.worst, 6)}`;
 };
 console.log(
-  `caption frame, ${BOX.width}x${BOX.height} at pixel ratio ${PIXEL_RATIO}, ${FRAMES} frames each;` +
+  `caption frame, ${BOX.width}x${BOX.height} at pixel ratio ${PIXEL_RATIO}, ${frames} frames each;` +
     ` Chromium at 1x and ${SLOW_PHONE}x CPU throttle; png = mean of every ${PNG_EVERY}th frame` +
     (fast.isolated ? '' : ' (page not cross-origin isolated: Chromium timer grain 0.1 ms)'),
 );

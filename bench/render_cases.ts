@@ -109,8 +109,12 @@ export interface CaseTimes {
 }
 
 /** Steps a fresh engine over the case's frames in order, timing each paint and every 25th PNG. */
-export async function timeCase(renderCase: RenderCase, surface: BenchSurface): Promise<CaseTimes> {
-  if (renderCase.overlay) return timeOverlayCase(renderCase, surface);
+export async function timeCase(
+  renderCase: RenderCase,
+  surface: BenchSurface,
+  frames = FRAMES,
+): Promise<CaseTimes> {
+  if (renderCase.overlay) return timeOverlayCase(renderCase, surface, frames);
   const style = defaultTemplatesStyle.get(renderCase.type);
   if (!style) throw new Error(`No default style for ${renderCase.type}`);
   const { direction } = renderCase;
@@ -119,7 +123,7 @@ export async function timeCase(renderCase: RenderCase, surface: BenchSurface): P
   const engine = new CaptionEngine();
   const frameMs: number[] = [];
   const pngMs: number[] = [];
-  for (let n = 1; n <= FRAMES; n++) {
+  for (let n = 1; n <= frames; n++) {
     const timeMs = (n - 1) * FRAME_MS;
     const word = Math.floor(timeMs / WORD_MS) % wordCount;
     const line = Math.floor(word / WORDS_PER_LINE);
@@ -161,13 +165,17 @@ export const mean = (times: readonly number[]): number =>
   times.reduce((sum, t) => sum + t, 0) / Math.max(1, times.length);
 
 /** The export's own step over the frames: current word, overlay scene and paint. */
-async function timeOverlayCase(renderCase: RenderCase, surface: BenchSurface): Promise<CaseTimes> {
+async function timeOverlayCase(
+  renderCase: RenderCase,
+  surface: BenchSurface,
+  frames: number,
+): Promise<CaseTimes> {
   const sequence = new CaptionFrameSequence(
     templateFrameInputs(renderCase.type, renderCase.direction),
   );
   const frameMs: number[] = [];
   const pngMs: number[] = [];
-  for (let n = 1; n <= FRAMES; n++) {
+  for (let n = 1; n <= frames; n++) {
     const started = performance.now();
     surface.clear();
     sequence.draw(n, surface.painter);

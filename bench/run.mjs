@@ -1,4 +1,5 @@
-// npm run bench: every benchmark in turn, or the ones named (`npm run bench -- render`).
+// npm run bench: every benchmark in turn, or the ones named (`npm run bench -- render`);
+// `--quick` runs each in its short form, which `npm test` does so that a broken bench fails.
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -14,13 +15,19 @@ const benches = {
   'service-load': ['npx', ['tsx', join(here, 'service_load.ts')]],
 };
 
-const wanted = process.argv.slice(2);
+const given = process.argv.slice(2);
+const flags = given.filter((arg) => arg.startsWith('--'));
+const wanted = given.filter((arg) => !arg.startsWith('--'));
 let failed = false;
 for (const [name, [command, args]] of Object.entries(benches)) {
   if (wanted.length > 0 && !wanted.includes(name)) continue;
   if (!existsSync(args.at(-1))) continue;
   console.log(`\n=== bench: ${name}`);
-  const result = spawnSync(command, args, { stdio: 'inherit', cwd: join(here, '..') });
+  const result = spawnSync(command, [...args, ...flags], {
+    stdio: 'inherit',
+    cwd: join(here, '..'),
+  });
+  if (result.status !== 0) console.error(`bench ${name} failed`);
   failed ||= result.status !== 0;
 }
 process.exit(failed ? 1 : 0);

@@ -2,7 +2,7 @@
 // with their transcription and noise-removal jobs, polls, AI posts, token renewals. What it
 // keeps expires after KEEP_SECONDS (30), so its resident memory should level off after the
 // first minutes. The service runs in a child process, so its memory is its own.
-// Run: npx tsx bench/service_load.ts
+// Run: npx tsx bench/service_load.ts [--quick]
 import { execFileSync, spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -11,7 +11,9 @@ import { createInterface } from 'node:readline';
 import { ffmpegPath } from '../service/src/media';
 import { signTime } from '../service/src/signature';
 
-const minutes = Number(process.env.LOAD_MINUTES ?? 10);
+// The short form runs 15 seconds: it shows the bench still runs, not the figures.
+const quick = process.argv.includes('--quick');
+const minutes = Number(process.env.LOAD_MINUTES ?? (quick ? 0.25 : 10));
 const keepSeconds = Number(process.env.KEEP_SECONDS ?? 30);
 const settings = JSON.parse(
   readFileSync(new URL('../service/settings.json', import.meta.url), 'utf8'),
@@ -41,7 +43,8 @@ const child = spawn(
      setInterval(() => console.log(JSON.stringify({ rss: process.memoryUsage().rss, held: s.held() })), 10_000);
      });`,
   ],
-  { stdio: ['ignore', 'pipe', 'inherit'] },
+  // Its own process group: npx does not pass a signal on to the service it started.
+  { stdio: ['ignore', 'pipe', 'inherit'], detached: true },
 );
 const codes = new Map<string, string>();
 const samples: { at: number; rss: number; held: unknown }[] = [];
@@ -136,7 +139,7 @@ const workers = Array.from({ length: 4 }, async (_, w) => {
   for (let n = w; Date.now() < end; n += 4) await round(n);
 });
 await Promise.all(workers);
-child.kill('SIGTERM');
+process.kill(-child.pid!, 'SIGTERM');
 rmSync(folder, { recursive: true, force: true });
 
 const mb = (bytes: number) => (bytes / 1024 / 1024).toFixed(1);

@@ -11,7 +11,9 @@ import { chromiumLaunchOptions } from '../e2e/chromium.ts';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const appPort = process.env.APP_PORT ?? '4173';
 const servicePort = process.env.SERVICE_PORT ?? '8787';
-const RUNS = 5;
+// The short form makes one run without throttling: it shows the bench still runs.
+const quick = process.argv.includes('--quick');
+const RUNS = quick ? 1 : 5;
 
 async function waitFor(url) {
   for (let i = 0; i < 200; i++) {
@@ -86,7 +88,7 @@ try {
   await waitFor(`http://127.0.0.1:${appPort}/`);
   const browser = await chromium.launch(chromiumLaunchOptions());
   await oneRun(browser, 1); // warms the servers, not the browser's cache
-  for (const throttle of [1, 4]) {
+  for (const throttle of quick ? [1] : [1, 4]) {
     const runs = [];
     for (let i = 0; i < RUNS; i++) runs.push(await oneRun(browser, throttle));
     const splash = median(runs.map((r) => r.splash));

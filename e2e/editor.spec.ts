@@ -263,6 +263,45 @@ for (const [name, viewport] of [
   });
 }
 
+for (const width of [320, 390, 430]) {
+  test(`at ${width} px the style panel leaves the caption at its size, above the panel`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width, height: 844 });
+    await openEditor(page);
+    await page.locator('[data-index="1"]').click();
+    const caption = page.getByTestId('project-caption');
+    const before = (await caption.boundingBox())!;
+    await page.getByRole('button', { name: 'style', exact: true }).click();
+    await expect(page.getByTestId('project-setting-sheet')).toBeVisible();
+    const panel = (await page.locator('.project-setting-sheet-body').boundingBox())!;
+    const bar = (await page.getByTestId('project-app-bar').boundingBox())!;
+    // The frame grows a little as the word toolbar leaves; the caption is not scaled down.
+    await expect
+      .poll(async () => (await caption.boundingBox())!.height / before.height)
+      .toBeGreaterThan(0.95);
+    // The caption's middle shows between the app bar and the panel.
+    await expect
+      .poll(async () => {
+        const open = (await caption.boundingBox())!;
+        const middle = open.y + open.height / 2;
+        return middle > bar.y + bar.height && middle < panel.y;
+      })
+      .toBe(true);
+  });
+}
+
+test('on a wide screen the frame keeps its size as the word toolbar appears', async ({ page }) => {
+  await page.setViewportSize({ width: 1440, height: 900 });
+  await openEditor(page);
+  const frame = page.getByTestId('project-video');
+  const before = (await frame.boundingBox())!;
+  await page.locator('[data-index="2"]').click();
+  await expect(page.getByTestId('project-word-style-button-list')).toBeVisible();
+  await page.waitForTimeout(400);
+  expect(await frame.boundingBox()).toEqual(before);
+});
+
 test('a waveform template draws the loudness of the project sound', async ({ page }) => {
   test.setTimeout(120_000);
   await openEditor(page, halfSilentClip, 'music_4');

@@ -137,9 +137,16 @@ test('the WebCodecs and FFmpeg engines give the same picture: crop, caption and 
     ['video', 'h264'],
     ['audio', 'aac'],
   ]);
-  // 4:2:0 as players expect; the browser's encoder marks its range as full.
-  expect(streams[0]).toMatchObject({ width: 720, height: 1280 });
-  expect(streams[0].pix_fmt).toMatch(/^yuvj?420p$/);
+  // 4:2:0 in limited range as players expect, and saying so.
+  expect(streams[0]).toMatchObject({
+    width: 720,
+    height: 1280,
+    pix_fmt: 'yuv420p',
+    color_space: 'bt709',
+    color_primaries: 'bt709',
+    color_transfer: 'bt709',
+    color_range: 'tv',
+  });
   expect(Math.abs(Number(format.duration) - 2)).toBeLessThan(0.1);
   const plain = (t: number) => grayFrame(clip, t, 'scale=720:1280');
   for (const t of [0.3, 0.6, 1.1, 1.8]) {

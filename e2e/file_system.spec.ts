@@ -47,6 +47,46 @@ test.describe('origin-private file system', () => {
     });
   });
 
+  test('writes a file in pieces at their places; an aborted one leaves the target as it was', async ({
+    page,
+  }) => {
+    const result = await page.evaluate(async () => {
+      const { files } = window;
+      const bytes = (t: string) => new TextEncoder().encode(t) as Uint8Array<ArrayBuffer>;
+      const text = async (path: string) => new TextDecoder().decode(await files.readBytes(path));
+      await files.createDir('/temporary/pieces');
+      await files.write('/temporary/pieces/kept.mp4', 'old');
+      const writer = await files.openWriter('/temporary/pieces/kept.mp4');
+      await writer.write(bytes('....body'), 0);
+      await writer.write(bytes('size'), 0);
+      const before = await text('/temporary/pieces/kept.mp4');
+      await writer.close();
+      const after = await text('/temporary/pieces/kept.mp4');
+      const broken = await files.openWriter('/temporary/pieces/new.mp4');
+      await broken.write(bytes('half'), 0);
+      await broken.abort();
+      const kept = await files.openWriter('/temporary/pieces/kept.mp4');
+      await kept.abort();
+      return {
+        before,
+        after,
+        list: await files.list('/temporary/pieces'),
+        last: await text('/temporary/pieces/kept.mp4'),
+        missingFolder: await files.openWriter('/temporary/none/a.mp4').then(
+          () => 'opened',
+          () => 'refused',
+        ),
+      };
+    });
+    expect(result).toEqual({
+      before: 'old',
+      after: 'sizebody',
+      list: [{ name: 'kept.mp4', kind: 'file' }],
+      last: 'sizebody',
+      missingFolder: 'refused',
+    });
+  });
+
   test('deletes folders whole and answers failures instead of throwing', async ({ page }) => {
     const result = await page.evaluate(async () => {
       const { files } = window;

@@ -64,3 +64,14 @@ test('a dialog opened over a sheet is above it and answers', async ({ page }) =>
   await expect(page.getByRole('button', { name: 'Delete' })).toBeVisible();
   expect(await results(page)).toEqual(['dialog answered yes']);
 });
+
+test('a toast shown over an open sheet sits above the sheet', async ({ page }) => {
+  await page.getByRole('button', { name: 'Open sheet', exact: true }).click();
+  await page.getByRole('button', { name: 'Report' }).click();
+  const toast = page.getByRole('status').filter({ hasText: 'The job failed' });
+  await expect(toast).toBeVisible();
+  const sheet = page.locator('[data-overlay="bottom-sheet"]');
+  await expect
+    .poll(async () => (await toast.boundingBox())!.y + (await toast.boundingBox())!.height)
+    .toBeLessThanOrEqual((await sheet.boundingBox())!.y);
+});

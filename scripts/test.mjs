@@ -1,4 +1,5 @@
-// npm test: type-check, lint, the layer rules, unit tests, then the browser tests on a fresh build.
+// npm test: type-check, lint, the layer rules, unit tests, then the short form of every bench
+// and the browser tests on a fresh build.
 import { spawnSync } from 'node:child_process';
 import { ensureEnvironment, freePort, root } from './environment.mjs';
 
@@ -11,6 +12,8 @@ const steps = [
   ['layers', 'npx', ['depcruise', 'src', 'packages', '--output-type', 'err']],
   ['unit tests', 'npx', ['vitest', 'run']],
   ['build', 'npx', ['vite', 'build', '--logLevel', 'warn']],
+  // A bench that no longer runs fails here; its figures are not checked.
+  ['benches (short form)', 'node', ['bench/run.mjs', '--quick']],
   ['browser tests', 'npx', ['playwright', 'test']],
 ];
 

@@ -33,6 +33,7 @@ import { screenWakeLockToken } from '../../src/platform/wake_lock/wake_lock';
 export interface ExportReport {
   readonly pages: string[];
   readonly mp4Base64: string | null;
+  readonly mp4Bytes: number;
   readonly ms: {
     /** First frame drawn to the last PNG encoded. */
     readonly capture: number;
@@ -56,6 +57,8 @@ export interface ExportHarness {
     words: readonly (readonly [string, number, number])[];
     /** Pins the FFmpeg engine; the default is the one the app would choose. */
     engine?: 'auto' | 'ffmpeg';
+    /** Leaves the MP4 out of the report (its size stays), so the page never holds it. */
+    sizeOnly?: boolean;
   }): Promise<ExportReport>;
 }
 
@@ -94,7 +97,7 @@ async function setUp(): Promise<void> {
 }
 
 window.exportHarness = {
-  async exportPicked({ seconds, quality, words, engine = 'auto' }) {
+  async exportPicked({ seconds, quality, words, engine = 'auto', sizeOnly = false }) {
     await setUp();
     const picked = document.querySelector<HTMLInputElement>('#media')?.files?.[0];
     if (!picked) throw new Error('no file picked');
@@ -106,14 +109,19 @@ window.exportHarness = {
     let firstFrame: number | undefined;
     let allEncoded: number | undefined;
     let mp4: Blob | null = null;
+    let mp4Bytes = 0;
+    // A copy: the working file is deleted once the saved page closes.
+    const keep = async (file: Blob) => {
+      mp4Bytes = file.size;
+      if (!sizeOnly) mp4 = new Blob([await file.arrayBuffer()]);
+    };
     const gallery: GallerySaver = {
-      // A copy: the working file is deleted once the saved page closes.
       async saveVideo(file) {
-        mp4 = new Blob([await file.arrayBuffer()]);
+        await keep(file);
         return 'shared';
       },
       async download(file) {
-        mp4 = new Blob([await file.arrayBuffer()]);
+        await keep(file);
         return 'downloaded';
       },
     };
@@ -192,6 +200,7 @@ window.exportHarness = {
     return {
       pages: opened,
       mp4Base64: bytes ? btoa(binary) : null,
+      mp4Bytes,
       ms: {
         capture: (allEncoded ?? end) - (firstFrame ?? started),
         written: (caption?.start ?? end) - (allEncoded ?? end),

@@ -66,6 +66,9 @@ function EditorScreen() {
               <button type="button" onClick={() => close('delete')}>
                 Delete
               </button>
+              <button type="button" onClick={() => void overlays.toast('The job failed')}>
+                Report
+              </button>
               <button
                 type="button"
                 onClick={async () => {

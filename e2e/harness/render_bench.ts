@@ -21,7 +21,8 @@ export interface RenderBenchHarness {
   /** Settles once every shipped face is loaded. */
   readonly ready: Promise<unknown>;
   /** The frame and PNG times of every case, in the order of `RENDER_CASES`. */
-  run(): Promise<CaseTimes[]>;
+  /** Times every case over `frames` frames (all of them unless fewer are asked). */
+  run(frames?: number): Promise<CaseTimes[]>;
 }
 
 declare global {
@@ -65,11 +66,11 @@ const fontsLoaded = Promise.all(SHIPPED_FAMILIES.map(ensureFontLoaded));
 window.renderBench = {
   crossOriginIsolated: globalThis.crossOriginIsolated,
   ready: fontsLoaded,
-  async run() {
+  async run(frames) {
     await fontsLoaded;
     const results: CaseTimes[] = [];
     for (const renderCase of RENDER_CASES) {
-      results.push(await timeCase(renderCase, createPageSurface()));
+      results.push(await timeCase(renderCase, createPageSurface(), frames));
     }
     return results;
   },

@@ -22,7 +22,8 @@ export interface CustomSliderWidgetProps {
 }
 
 const HEIGHT = 40;
-const HANDLE = 40;
+// As high as the track, so the round handle fits its rounded ends.
+const HANDLE = 32;
 const MARK = 10;
 
 /** A place on the track, measured from its start, where the handle's centre would be. */

@@ -13,6 +13,15 @@ export type FileResult = { ok: true } | { ok: false; error: Error };
 /** What can be written: text (as UTF-8), bytes, or a blob or stream that is not held whole. */
 export type FileData = string | Uint8Array<ArrayBuffer> | Blob | ReadableStream<Uint8Array>;
 
+/** A file written in pieces at given places, as a muxer that goes back to fill in sizes. */
+export interface FileWriter {
+  write(data: Uint8Array<ArrayBuffer>, position: number): Promise<void>;
+  /** The file is there, whole, once this resolves. */
+  close(): Promise<void>;
+  /** Leaves the target as it was. */
+  abort(): Promise<void>;
+}
+
 /**
  * The application's files. A path is text: the path of a root (`rootPath`)
  * and the names below it, such as "/support/videos/a.mp4", so folders are made
@@ -34,6 +43,8 @@ export interface FileSystem {
   createDir(path: string): Promise<FileResult>;
   /** Creates or replaces a file; its folder must exist. */
   write(path: string, data: FileData): Promise<FileResult>;
+  /** Starts a file that replaces the target when closed; rejects when its folder is missing. */
+  openWriter(path: string): Promise<FileWriter>;
   /** Copies a file, replacing the target. */
   copy(from: string, to: string): Promise<FileResult>;
   /** Moves or renames a file, replacing the target. */

@@ -36,6 +36,26 @@ describe('NodeFileSystem', () => {
     expect([file.name, await file.text()]).toEqual(['a.mp4', expected]);
   });
 
+  it('writes a file in pieces at their places and keeps the old one until it is closed', async () => {
+    const bytes = (t: string) => new TextEncoder().encode(t) as Uint8Array<ArrayBuffer>;
+    await files.write('/temporary/kept.mp4', 'old');
+    const writer = await files.openWriter('/temporary/kept.mp4');
+    await writer.write(bytes('....body'), 0);
+    await writer.write(bytes('size'), 0);
+    expect(text(await files.readBytes('/temporary/kept.mp4'))).toBe('old');
+    await writer.close();
+    expect(text(await files.readBytes('/temporary/kept.mp4'))).toBe('sizebody');
+
+    const broken = await files.openWriter('/temporary/new.mp4');
+    await broken.write(bytes('half'), 0);
+    await broken.abort();
+    const kept = await files.openWriter('/temporary/kept.mp4');
+    await kept.abort();
+    expect(await files.list('/temporary')).toEqual([{ name: 'kept.mp4', kind: 'file' }]);
+    expect(text(await files.readBytes('/temporary/kept.mp4'))).toBe('sizebody');
+    await expect(files.openWriter('/temporary/missing/a.mp4')).rejects.toThrow();
+  });
+
   it('creates missing parents and accepts an existing folder', async () => {
     expect(await files.createDir('/temporary/export/frames')).toEqual({ ok: true });
     expect(await files.createDir('/temporary/export/frames')).toEqual({ ok: true });

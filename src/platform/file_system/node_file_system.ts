@@ -3,7 +3,14 @@ import type * as NodeFsPromises from 'node:fs/promises';
 import type * as NodeOs from 'node:os';
 import type * as NodePath from 'node:path';
 import { attempt, resolvePath, rootPathOf } from './file_path';
-import type { FileData, FileEntry, FileResult, FileRoot, FileSystem } from './file_system';
+import type {
+  FileData,
+  FileEntry,
+  FileResult,
+  FileRoot,
+  FileSystem,
+  FileWriter,
+} from './file_system';
 
 // Taken at run time rather than imported, so a browser bundle that reaches
 // this module (through the platform registration) never pulls in Node.
@@ -90,6 +97,27 @@ export class NodeFileSystem implements FileSystem {
         content as string | Uint8Array | AsyncIterable<Uint8Array>,
       );
     });
+  }
+
+  async openWriter(path: string): Promise<FileWriter> {
+    const { fsp } = this._node;
+    const native = this.nativePath(path);
+    // Written beside the target and moved over it, so a broken write leaves the old file.
+    const partial = `${native}.partial`;
+    const handle = await fsp.open(partial, 'w');
+    return {
+      async write(data, position) {
+        await handle.write(data, 0, data.byteLength, position);
+      },
+      async close() {
+        await handle.close();
+        await fsp.rename(partial, native);
+      },
+      async abort() {
+        await handle.close().catch(() => {});
+        await fsp.rm(partial, { force: true });
+      },
+    };
   }
 
   copy(from: string, to: string): Promise<FileResult> {

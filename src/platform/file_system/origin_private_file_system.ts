@@ -1,5 +1,12 @@
 import { attempt, type ResolvedPath, resolvePath, rootPathOf, toError } from './file_path';
-import type { FileData, FileEntry, FileResult, FileRoot, FileSystem } from './file_system';
+import type {
+  FileData,
+  FileEntry,
+  FileResult,
+  FileRoot,
+  FileSystem,
+  FileWriter,
+} from './file_system';
 
 // Chromium and Safari can move a file in place; the DOM typings lack it.
 interface MovableFileHandle extends FileSystemFileHandle {
@@ -69,6 +76,26 @@ export class OriginPrivateFileSystem implements FileSystem {
       const file = await parent.getFileHandle(name, { create: true });
       await writeTo(file, data);
     });
+  }
+
+  async openWriter(path: string): Promise<FileWriter> {
+    const { parent, name } = await this._location(resolvePath(path));
+    if (name === undefined) throw new Error(`Not a file path: "${path}"`);
+    const existed = await parent.getFileHandle(name).then(
+      () => true,
+      () => false,
+    );
+    const file = await parent.getFileHandle(name, { create: true });
+    // The writable fills a copy on disk that replaces the file only on close.
+    const writable = await file.createWritable();
+    return {
+      write: (data, position) => writable.write({ type: 'write', position, data }),
+      close: () => writable.close(),
+      async abort() {
+        await writable.abort().catch(() => {});
+        if (!existed) await parent.removeEntry(name).catch(() => {});
+      },
+    };
   }
 
   copy(from: string, to: string): Promise<FileResult> {

@@ -1,4 +1,4 @@
-import { type CSSProperties, useEffect } from 'react';
+import { type CSSProperties, useEffect, useState } from 'react';
 import { Toaster } from 'sonner';
 import type { AppNavigator, RouteEntry } from '../app_navigator';
 import type { OverlayManager } from '../overlay_manager';
@@ -22,6 +22,9 @@ export const AppHost = observer(function AppHost({ navigator, overlays }: AppHos
     return () => overlays.setNoticePresenter(undefined);
   }, [overlays]);
 
+  // Toasts rise above an open bottom sheet, so they never cover the control they report on.
+  const [sheetHeight, setSheetHeight] = useState(0);
+  const offset = { top: 10, bottom: 24 + sheetHeight, left: 12, right: 12 };
   const stack = navigator.stack;
   return (
     <>
@@ -33,13 +36,13 @@ export const AppHost = observer(function AppHost({ navigator, overlays }: AppHos
           covered={overlays.isOpen}
         />
       ))}
-      <OverlayLayer overlays={overlays} />
+      <OverlayLayer overlays={overlays} onTopSheetHeight={setSheetHeight} />
       {/* Snackbars 10 px from the top and 12 px from the sides; toasts at the bottom. */}
       <Toaster
         position="top-center"
         theme="dark"
-        offset={{ top: 10, bottom: 24, left: 12, right: 12 }}
-        mobileOffset={{ top: 10, bottom: 24, left: 12, right: 12 }}
+        offset={offset}
+        mobileOffset={offset}
         gap={8}
         // Wider than a phone (600 px, where it spans the screen less its margins): a 2.5th of it.
         style={{ '--width': 'calc(100vw / 2.5)' } as CSSProperties}

@@ -1,15 +1,20 @@
-import { useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { createPortal } from 'react-dom';
 import { Drawer } from 'vaul';
 import type { OverlayEntry, OverlayManager } from '../overlay_manager';
 import { useModalContent } from './modal_content';
 import { observer } from './observer';
 
-/** Dialogs and bottom sheets, oldest first, each closing through the manager. */
+/**
+ * Dialogs and bottom sheets, oldest first, each closing through the manager. The top sheet
+ * reports its height (0 once none is open), so notices can sit above it.
+ */
 export const OverlayLayer = observer(function OverlayLayer({
   overlays,
+  onTopSheetHeight,
 }: {
   overlays: OverlayManager;
+  onTopSheetHeight?: (height: number) => void;
 }) {
   return (
     <>
@@ -29,6 +34,7 @@ export const OverlayLayer = observer(function OverlayLayer({
             overlays={overlays}
             zIndex={OVERLAY_BASE_Z + index}
             isTop={index === overlays.entries.length - 1}
+            onHeight={onTopSheetHeight}
           />
         ),
       )}
@@ -79,11 +85,30 @@ function DialogOverlay({ entry, overlays, zIndex, isTop }: OverlayProps) {
   );
 }
 
-function SheetOverlay({ entry, overlays, zIndex, isTop }: OverlayProps) {
+function SheetOverlay({
+  entry,
+  overlays,
+  zIndex,
+  isTop,
+  onHeight,
+}: OverlayProps & { onHeight?: (height: number) => void }) {
   const close = (result?: unknown) => overlays.close(entry.id, result);
-  const sheet = entry.sheet ?? {};
   const content = useRef<HTMLDivElement>(null);
   useModalContent(content);
+  useLayoutEffect(() => {
+    const element = content.current;
+    if (!isTop || !onHeight || !element) return;
+    // The layout height, not the box on screen: the opening slide must not count.
+    const report = () => onHeight(element.offsetHeight);
+    report();
+    const observer = new ResizeObserver(report);
+    observer.observe(element);
+    return () => {
+      observer.disconnect();
+      onHeight(0);
+    };
+  }, [isTop, onHeight]);
+  const sheet = entry.sheet ?? {};
   // A dialog or sheet opened above this one takes the touches and Escape; this sheet
   // must neither close on them nor keep them from it.
   const keepWhenCovered = (event: Event) => {

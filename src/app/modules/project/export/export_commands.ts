@@ -12,6 +12,9 @@ export interface CaptionTrackCommand {
   readonly outputPath: string;
 }
 
+/** RGB layers go into the video's YUV as BT.709 limited range, what the file says it carries. */
+const TO_BT709 = 'scale=out_color_matrix=bt709:out_range=tv';
+
 /** First pass: the frame images to a transparent ProRes 4444 caption track at the output scale. */
 export function captionTrackCommand(command: CaptionTrackCommand): CommandLine {
   const s = shortestDecimal(command.scale);
@@ -21,7 +24,7 @@ export function captionTrackCommand(command: CaptionTrackCommand): CommandLine {
     .words('-y', '-f concat -safe 0 -i')
     .path(command.imageListPath)
     .words('-vf')
-    .quoted(`scale=iw*${s}:ih*${s},format=rgba`)
+    .quoted(`scale=iw*${s}:ih*${s},format=rgba,${TO_BT709}`)
     .words('-c:v prores_ks -profile:v 4444 -pix_fmt yuva444p10le -an')
     .arg(command.outputPath)
     .build();
@@ -57,7 +60,8 @@ export function finalVideoGraph(command: FinalVideoCommand): string {
       ? `[0:v]crop=${shortestDecimal(fit.crop.width)}:${shortestDecimal(fit.crop.height)}:` +
         `${fit.origin.x}:${fit.origin.y}[cropped];[cropped]scale=${w}:${h}[v];[v]`
       : `[0:v]scale=${w}:${h}[v];[v]`;
-  if (command.shadowImagePath !== null) graph += '[2]overlay=0:0[with_shadow];[with_shadow]';
+  if (command.shadowImagePath !== null)
+    graph = `[2]${TO_BT709}[shadow];${graph}[shadow]overlay=0:0[with_shadow];[with_shadow]`;
   const { x, y } = command.captionOffset;
   return `${graph}[1:v]overlay=${shortestDecimal(x)}:${shortestDecimal(y)}[outv]`;
 }
@@ -105,6 +109,7 @@ export function finalVideoCommand(command: FinalVideoCommand): CommandLine {
       .words(audioOptions(command))
       // 8-bit 4:2:0: a 10-bit source would otherwise give a file many players refuse.
       .words(`-r 30 -c:v ${command.encoder} -crf 18 -preset medium -pix_fmt yuv420p`)
+      .words('-colorspace bt709 -color_primaries bt709 -color_trc bt709 -color_range tv')
       .path(command.outputPath)
       .build()
   );

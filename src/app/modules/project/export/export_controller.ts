@@ -592,6 +592,9 @@ export class ExportController {
         )
       : null;
     if (run !== this._run) return null;
+    const { name, outputPath } = await this._outputFile();
+    const file = await FileManager.fileSystem.openWriter(outputPath).catch(() => null);
+    if (!file) return this._failed(prefix, 'the video file could not be opened');
     const result = await plan.engine.run(
       {
         source: plan.file,
@@ -613,20 +616,23 @@ export class ExportController {
           this._inked = true;
         },
       },
+      file,
     );
-    if (run !== this._run || (!result.ok && result.cancelled)) return null;
+    // A file that will not be delivered is not kept.
+    const drop = () => FileManager.fileSystem.deleteFile(outputPath);
+    if (run !== this._run || (!result.ok && result.cancelled)) {
+      if (result.ok) await drop();
+      return null;
+    }
     if (!result.ok) {
       registry.tryFind(crashReporterToken)?.captureMessage(prefix + result.error);
       return ENGINE_FAILED;
     }
     this._checkCaptionTrack();
-    if (this.exportFailed) return null;
-    const { name, outputPath } = await this._outputFile();
-    const written = await FileManager.fileSystem.write(
-      outputPath,
-      result.bytes as Uint8Array<ArrayBuffer>,
-    );
-    if (!written.ok) return this._failed(prefix, written.error.message);
+    if (this.exportFailed) {
+      await drop();
+      return null;
+    }
     return this._deliver(outputPath, name, prefix);
   }
 

@@ -128,10 +128,13 @@ describe('command lines', () => {
     });
     expect(command.text).toBe(
       '-r 25 -y -f concat -safe 0 -i "/temporary/export/images.txt" ' +
-        '-vf "scale=iw*1.0:ih*1.0,format=rgba" -c:v prores_ks -profile:v 4444 ' +
+        '-vf "scale=iw*1.0:ih*1.0,format=rgba,scale=out_color_matrix=bt709:out_range=tv" ' +
+        '-c:v prores_ks -profile:v 4444 ' +
         '-pix_fmt yuva444p10le -an /temporary/export/caption-output.mov',
     );
-    expect(command.args).toContain('scale=iw*1.0:ih*1.0,format=rgba');
+    expect(command.args).toContain(
+      'scale=iw*1.0:ih*1.0,format=rgba,scale=out_color_matrix=bt709:out_range=tv',
+    );
   });
 
   const final = (init: Partial<FinalVideoCommand>): FinalVideoCommand => ({
@@ -153,6 +156,7 @@ describe('command lines', () => {
         '-filter_complex "[0:v]crop=607.5:1080.0:656:0[cropped];[cropped]scale=1080.0:1920.0[v];' +
         '[v][1:v]overlay=240.0:1360.5[outv]" -map "[outv]" -map a:0 -c:a aac ' +
         '-r 30 -c:v libx264 -crf 18 -preset medium -pix_fmt yuv420p ' +
+        '-colorspace bt709 -color_primaries bt709 -color_trc bt709 -color_range tv ' +
         '"/support/videos/VerbaliO_20250309_140507042.mp4"',
     );
   });
@@ -177,7 +181,12 @@ describe('command lines', () => {
     const text = finalVideoCommand(final({ shadowImagePath: shadow, audio })).text;
     expect(text).toContain(`caption-output.mov" ${inputs} -filter_complex`);
     expect(text).toContain(`-map "[outv]" ${map} -r 30`);
-    if (shadow) expect(text).toContain('[v][2]overlay=0:0[with_shadow];[with_shadow][1:v]overlay=');
+    if (shadow) {
+      expect(text).toContain(
+        '-filter_complex "[2]scale=out_color_matrix=bt709:out_range=tv[shadow];',
+      );
+      expect(text).toContain('[v][shadow]overlay=0:0[with_shadow];[with_shadow][1:v]overlay=');
+    }
   });
 
   it.each<[number | undefined, AudioSource, string]>([

@@ -1,3 +1,6 @@
+import { execFile } from 'node:child_process';
+import { writeFile } from 'node:fs/promises';
+import { promisify } from 'node:util';
 import { makeTestVideo } from 'vffmpeg_node';
 import { UnimplementedVffmpeg, VffmpegPlatform } from 'vffmpeg_platform_interface';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -16,6 +19,7 @@ import {
   word,
 } from '../controllers/project_test_support';
 import { captureHostToken } from './capture_host_token';
+import { captionTrackCommand } from './export_commands';
 import { exportPagesToken } from './export_pages';
 import {
   FakeExportPages,
@@ -28,6 +32,7 @@ import {
 } from './export_test_support';
 import { NodeCaptureHost } from './node_capture_host';
 
+const run = promisify(execFile);
 let files: NodeFileSystem;
 
 /** Exports `project` end to end with native FFmpeg and answers the MP4's place on disk. */
@@ -89,6 +94,10 @@ describe('export with native FFmpeg', () => {
       height: 1280,
       r_frame_rate: '30/1',
       pix_fmt: 'yuv420p',
+      color_space: 'bt709',
+      color_primaries: 'bt709',
+      color_transfer: 'bt709',
+      color_range: 'tv',
     });
     expect(Number(video.nb_read_frames)).toBeGreaterThanOrEqual(59);
     expect(streams.some((s) => s.codec_type === 'audio')).toBe(true);
@@ -115,6 +124,57 @@ describe('export with native FFmpeg', () => {
     registry.delete(ProjectController);
     expect(controller.exportController.exportFrames.size).toBe(0);
   }, 60_000);
+
+  it('puts RGB layers into the video as BT.709 limited range, as the file is tagged', async () => {
+    // A pure red caption frame through the first pass, read back as it lies in the track.
+    const dir = files.nativePath('/temporary');
+    const png = `${dir}/red.png`;
+    await run('ffmpeg', [
+      '-v',
+      'error',
+      '-y',
+      '-f',
+      'lavfi',
+      '-i',
+      'color=c=red:s=16x16',
+      '-frames:v',
+      '1',
+      png,
+    ]);
+    await writeFile(`${dir}/red.txt`, `file '${png}'\n`);
+    const command = captionTrackCommand({
+      frameRate: 25,
+      imageListPath: `${dir}/red.txt`,
+      scale: 1,
+      outputPath: `${dir}/red.mov`,
+    });
+    await run('ffmpeg', ['-v', 'error', ...command.args]);
+    const { stdout } = await run(
+      'ffmpeg',
+      [
+        '-v',
+        'error',
+        '-i',
+        `${dir}/red.mov`,
+        '-vf',
+        'format=yuv444p',
+        '-frames:v',
+        '1',
+        '-f',
+        'rawvideo',
+        '-',
+      ],
+      { encoding: 'buffer' },
+    );
+    const at = 8 * 16 + 8;
+    const [y, u, v] = [stdout[at], stdout[256 + at], stdout[512 + at]];
+    // BT.709 red; BT.601 would give Y 81, U 90.
+    expect([y, u, v].map((x, i) => Math.abs(x - [63, 102, 240][i]) <= 2)).toEqual([
+      true,
+      true,
+      true,
+    ]);
+  }, 30_000);
 
   it('exports a source without an audio stream, without audio', async () => {
     const { pages, onDisk } = await exportOnDisk('silent.mp4', 1);

@@ -6,7 +6,10 @@ export function createOffscreenFrameSurface(
   width: number,
   height: number,
   pixelRatio: number,
-): FrameSurface & { readonly canvas: OffscreenCanvas } {
+): FrameSurface & {
+  readonly canvas: OffscreenCanvas;
+  readonly context: OffscreenCanvasRenderingContext2D;
+} {
   const deviceWidth = Math.round(width * pixelRatio);
   const deviceHeight = Math.round(height * pixelRatio);
   const canvas = new OffscreenCanvas(deviceWidth, deviceHeight);
@@ -24,6 +27,7 @@ export function createOffscreenFrameSurface(
   });
   return {
     canvas,
+    context: raw,
     painter,
     clear() {
       ctx.setTransform(1, 0, 0, 1, 0, 0);

@@ -1,18 +1,18 @@
 import {
   ALL_FORMATS,
   BlobSource,
-  BufferTarget,
-  CanvasSource,
   EncodedAudioPacketSource,
   EncodedPacketSink,
   Input,
   Mp4OutputFormat,
   Output,
-  Quality,
+  type Target,
   VideoSampleSink,
 } from 'mediabunny';
 import { CaptionFrameSequence } from './caption_frame_scene';
 import { EXPORT_FRAME_RATE } from './export_quality';
+import { framesAtTimes, passesThrough, readsAsYuv } from './frame_path';
+import { H264Track, planH264 } from './h264_track';
 import { createOffscreenFrameSurface } from './offscreen_frame_surface';
 import {
   type AudioMessage,
@@ -20,25 +20,35 @@ import {
   type WebCodecsJob,
   type WebCodecsOutbound,
 } from './webcodecs_protocol';
-
-/** H.264's quantizer (0 to 51, lower is finer), near x264's "crf 18". */
-export const WEBCODECS_QUANTIZER = 18;
+import {
+  BT709_LIMITED,
+  blendRgbaIntoI420,
+  type I420Picture,
+  i420Size,
+  overlayOrigin,
+  rgbaToI420,
+  scaleI420,
+} from './yuv_frame';
 
 /** The caption frame an output frame shows: the one of its time, the last one after the end. */
 export const captionFrameOf = (outputFrame: number, captionFrames: number): number =>
   Math.min(captionFrames, Math.floor((outputFrame * EXPORT_FRAME_RATE) / OUTPUT_FRAME_RATE) + 1);
 
 /**
- * One pass over the source: each output frame is the cropped or scaled video, the background
- * layer and the caption, drawn on a canvas from the layout both engines share, encoded as
- * H.264 and muxed with the AAC packets copied as they are.
+ * One pass over the source: each output frame is the source's decoded picture, cropped or
+ * scaled in YUV where needed, with the background layer and the caption blended in; a frame
+ * whose planes cannot be used so (turned, another matrix or range) is drawn on a canvas
+ * instead. Either way BT.709 limited-range 4:2:0, from the layout both engines share. Encoded as H.264 and muxed into `target` as it goes, with the AAC
+ * packets copied as they are.
  */
 export async function composeWithWebCodecs(
   job: WebCodecsJob,
   audio: Promise<AudioMessage>,
   post: (message: WebCodecsOutbound) => void,
-): Promise<ArrayBuffer> {
+  target: Target,
+): Promise<void> {
   const input = new Input({ source: new BlobSource(job.source), formats: ALL_FORMATS });
+  let track: H264Track | null = null;
   try {
     const video = await input.getPrimaryVideoTrack();
     if (!video) throw new Error('the source has no video track');
@@ -47,18 +57,12 @@ export async function composeWithWebCodecs(
     const count = Math.max(1, Math.round(seconds * OUTPUT_FRAME_RATE));
     const { output: size, fit, captionOffset } = job.layout;
 
-    const canvas = new OffscreenCanvas(size.width, size.height);
-    const ctx = canvas.getContext('2d', { alpha: false })!;
-    const target = new BufferTarget();
-    const muxer = new Output({ format: new Mp4OutputFormat({ fastStart: 'in-memory' }), target });
-    const frames = new CanvasSource(canvas, {
-      codec: 'avc',
-      // A fixed quantizer where the browser's encoder has one (constant quality, as x264's crf);
-      // Chromium's software H.264 encoder has none and keeps to the bitrate.
-      quality: new Quality({ quantizer: WEBCODECS_QUANTIZER, bitrate: job.bitrate }),
-      latencyMode: 'quality',
-    });
-    muxer.addVideoTrack(frames, { frameRate: OUTPUT_FRAME_RATE });
+    const plan = await planH264(size, job.bitrate);
+    if (!plan) throw new Error(`the browser cannot encode H.264 at ${size.width}x${size.height}`);
+    track = new H264Track(plan);
+    // The moov box goes at the end, so nothing but the sample tables is held until then.
+    const muxer = new Output({ format: new Mp4OutputFormat({ fastStart: false }), target });
+    muxer.addVideoTrack(track.source, { frameRate: OUTPUT_FRAME_RATE });
     const sound = job.hasAudio ? new EncodedAudioPacketSource('aac') : null;
     if (sound) muxer.addAudioTrack(sound);
     await muxer.start();
@@ -73,28 +77,33 @@ export async function composeWithWebCodecs(
         )
       : null;
     const sequence = caption ? new CaptionFrameSequence(caption.inputs) : null;
+    const picture: I420Picture = {
+      ...size,
+      data: new Uint8Array(i420Size(size.width, size.height)),
+    };
+    let canvas: OffscreenCanvasRenderingContext2D | null = null;
     let drawn = 0;
     let inked = false;
     const crop =
       fit.kind === 'fit'
         ? { left: fit.origin.x, top: fit.origin.y, width: fit.crop.width, height: fit.crop.height }
         : undefined;
+    const captionOrigin = overlayOrigin(captionOffset);
+    const cropRect = crop && { x: crop.left, y: crop.top, width: crop.width, height: crop.height };
+    let decodedPicture: I420Picture | null = null;
+    let shadowInk: Uint8ClampedArray | null = null;
 
     const times = Array.from({ length: count }, (_, i) => first + i / OUTPUT_FRAME_RATE);
     let i = 0;
-    for await (const sample of new VideoSampleSink(video).samplesAtTimestamps(times)) {
-      ctx.fillStyle = '#000';
-      ctx.fillRect(0, 0, size.width, size.height);
-      if (sample) {
-        sample.drawWithFit(ctx, { fit: 'fill', crop });
-        sample.close();
-      }
-      if (shadow) ctx.drawImage(shadow, 0, 0);
+    let inkData: Uint8ClampedArray | null = null;
+    for await (const sample of framesAtTimes(new VideoSampleSink(video).samples(), times)) {
+      let captionInk = false;
       if (caption && captionSurface && sequence) {
         // The caption steps over every one of its frames, as its animation memory needs.
         const wanted = captionFrameOf(i, caption.frames);
         while (drawn < wanted) {
           drawn++;
+          inkData = null;
           captionSurface.clear();
           sequence.draw(drawn, captionSurface.painter);
           if (!inked && captionSurface.inked()) {
@@ -102,21 +111,89 @@ export async function composeWithWebCodecs(
             post({ inked: true });
           }
         }
-        ctx.drawImage(captionSurface.canvas, captionOffset.x, captionOffset.y);
+        captionInk = inked;
       }
-      await frames.add(i / OUTPUT_FRAME_RATE, 1 / OUTPUT_FRAME_RATE);
+      const timing = { timestamp: Math.round((i * 1e6) / OUTPUT_FRAME_RATE) };
+      let frame: VideoFrame;
+      if (sample && readsAsYuv(sample)) {
+        const decoded = sample.toVideoFrame();
+        const whole = passesThrough(job, sample);
+        if (whole && !(captionInk && captionSurface)) {
+          frame = new VideoFrame(decoded, timing);
+        } else {
+          if (whole) await decoded.copyTo(picture.data);
+          else {
+            // Cropped, scaled or turned in YUV, so the colours never go through RGB.
+            const { width, height } = sample.visibleRect;
+            const stored: I420Picture =
+              decodedPicture && decodedPicture.width === width && decodedPicture.height === height
+                ? decodedPicture
+                : { width, height, data: new Uint8Array(i420Size(width, height)) };
+            decodedPicture = stored;
+            await decoded.copyTo(stored.data);
+            const upright = {
+              x: 0,
+              y: 0,
+              width: sample.displayWidth,
+              height: sample.displayHeight,
+            };
+            scaleI420(stored, cropRect ?? upright, picture, sample.rotation);
+            shadowInk ??= shadow && inkOf(shadow);
+            if (shadow && shadowInk) blendRgbaIntoI420(picture, shadowInk, shadow, { x: 0, y: 0 });
+          }
+          if (captionInk && captionSurface) {
+            const { width, height } = captionSurface.canvas;
+            // Read back once per caption frame; several output frames can show the same one.
+            inkData ??= captionSurface.context.getImageData(0, 0, width, height).data;
+            blendRgbaIntoI420(picture, inkData, { width, height }, captionOrigin);
+          }
+          frame = i420Frame(picture, timing);
+        }
+        decoded.close();
+      } else {
+        canvas ??= new OffscreenCanvas(size.width, size.height).getContext('2d', {
+          alpha: false,
+          willReadFrequently: true,
+        })!;
+        canvas.fillStyle = '#000';
+        canvas.fillRect(0, 0, size.width, size.height);
+        if (sample) sample.drawWithFit(canvas, { fit: 'fill', crop });
+        if (shadow) canvas.drawImage(shadow, 0, 0);
+        if (captionInk && captionSurface)
+          canvas.drawImage(captionSurface.canvas, captionOrigin.x, captionOrigin.y);
+        rgbaToI420(canvas.getImageData(0, 0, size.width, size.height).data, picture);
+        frame = i420Frame(picture, timing);
+      }
+      await track.add(frame);
       i++;
       post({ progress: i / count, timeMs: (i * 1000) / OUTPUT_FRAME_RATE });
     }
-    frames.close();
+    await track.finish();
     if (sound) await copyAudio(await audio, sound, seconds);
     await muxer.finalize();
-    if (!target.buffer) throw new Error('the muxer wrote nothing');
-    return target.buffer;
   } finally {
+    track?.dispose();
     input.dispose();
   }
 }
+
+/** A picture's straight-alpha pixels, read once. */
+function inkOf(image: ImageBitmap): Uint8ClampedArray {
+  const context = new OffscreenCanvas(image.width, image.height).getContext('2d', {
+    willReadFrequently: true,
+  })!;
+  context.drawImage(image, 0, 0);
+  return context.getImageData(0, 0, image.width, image.height).data;
+}
+
+const i420Frame = (picture: I420Picture, timing: { timestamp: number }): VideoFrame =>
+  new VideoFrame(picture.data, {
+    format: 'I420',
+    codedWidth: picture.width,
+    codedHeight: picture.height,
+    colorSpace: BT709_LIMITED,
+    ...timing,
+  });
 
 async function copyAudio(
   { audio, cutToVideo }: AudioMessage,

@@ -1,4 +1,5 @@
 import { ALL_FORMATS, BlobSource, canEncodeVideo, Input } from 'mediabunny';
+import type { FileWriter } from '../../../../platform/file_system/file_system';
 import type { PixelSize } from './export_geometry';
 import type {
   AudioMessage,
@@ -22,19 +23,22 @@ export interface WebCodecsEvents {
 }
 
 export type WebCodecsResult =
-  | { readonly ok: true; readonly bytes: Uint8Array }
-  | { readonly ok: false; readonly error: string; readonly cancelled?: true };
+  { readonly ok: true } | { readonly ok: false; readonly error: string; readonly cancelled?: true };
 
 /**
- * Bits per pixel and frame of the H.264 stream (5 Mbit/s at 720P). Measured against a
- * near-lossless source (bench/export.ts): on fine text a higher rate costs little size and buys
- * much sharpness; on a natural picture the browser's colour conversion caps the quality near
- * 41 dB whatever the rate, so more bits there only grow the file.
+ * The ceiling of the H.264 stream's rate where the encoder has no quantizer mode, in bits per
+ * pixel and frame: 0.36 at 720P, falling with the picture's size (0.31 at 1080P, 0.24 at 4K),
+ * as larger pictures of the same scene need fewer bits per pixel. Fitted with bench/export.ts
+ * on a detailed moving picture to reach x264 "veryfast" crf 20's PSNR within 1 dB; the
+ * browser's encoder stops short of it on easy pictures (text, still scenes), so these do not
+ * cost the ceiling.
  */
-export const WEBCODECS_BITS_PER_PIXEL = 0.15;
+export function webCodecsBitsPerPixel({ width, height }: PixelSize): number {
+  return 0.36 * ((720 * 1280) / (width * height)) ** 0.18;
+}
 
 export const webCodecsBitrate = (output: PixelSize, frameRate: number): number =>
-  Math.round(output.width * output.height * frameRate * WEBCODECS_BITS_PER_PIXEL);
+  Math.round(output.width * output.height * frameRate * webCodecsBitsPerPixel(output));
 
 /** The browser's own decoders and H.264 encoder, in a worker, with mediabunny as demuxer and muxer. */
 export class WebCodecsExport {
@@ -73,27 +77,48 @@ export class WebCodecsExport {
     return canEncodeVideo('avc', { ...output, bitrate }).catch(() => false);
   }
 
-  /** Runs one export; the audio may follow once it is ready. */
-  run(job: WebCodecsJob, audio: Promise<AudioMessage | null>, events: WebCodecsEvents) {
+  /** Runs one export into `file`, closed when it is whole; the audio may follow once it is ready. */
+  run(
+    job: WebCodecsJob,
+    audio: Promise<AudioMessage | null>,
+    events: WebCodecsEvents,
+    file: FileWriter,
+  ) {
     this.cancel();
     const worker = new Worker(new URL('./webcodecs_export.worker.ts', import.meta.url), {
       type: 'module',
     });
     this._worker = worker;
     const post = (message: WebCodecsInbound) => worker.postMessage(message);
+    // The pieces are written in the order they come; the muxer's own order is the file's.
+    let written: Promise<void> = Promise.resolve();
     return new Promise<WebCodecsResult>((resolve) => {
       const end = (result: WebCodecsResult) => {
         if (this._worker !== worker) return;
         this._worker = undefined;
         this._end = undefined;
         worker.terminate();
-        resolve(result);
+        const closed = written.then(
+          () => (result.ok ? file.close() : file.abort()),
+          async (error: unknown) => {
+            await file.abort();
+            throw error;
+          },
+        );
+        closed.then(
+          () => resolve(result),
+          (error: unknown) =>
+            resolve({ ok: false, error: `the video file could not be written: ${error}` }),
+        );
       };
       this._end = end;
       worker.onmessage = ({ data }: MessageEvent<WebCodecsOutbound>) => {
         if ('progress' in data) events.onProgress(data.progress, data.timeMs);
         else if ('inked' in data) events.onInked();
-        else if ('done' in data) end({ ok: true, bytes: new Uint8Array(data.done) });
+        else if ('write' in data) {
+          const piece = new Uint8Array(data.write);
+          written = written.then(() => file.write(piece, data.position));
+        } else if ('done' in data) end({ ok: true });
         else end({ ok: false, error: data.failed });
       };
       worker.onerror = (event) => {

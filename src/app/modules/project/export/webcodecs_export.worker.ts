@@ -1,4 +1,5 @@
 /// <reference lib="webworker" />
+import { StreamTarget, type StreamTargetChunk } from 'mediabunny';
 import { PictureStore } from '../widgets/template/render/pictures';
 import { loadCaptionFonts } from './caption_worker_fonts';
 import { composeWithWebCodecs } from './webcodecs_composer';
@@ -24,8 +25,16 @@ scope.onmessage = async (event: MessageEvent<WebCodecsInbound>) => {
       for (const [key, picture] of caption.pictures ?? []) PictureStore.set(key, picture);
       await loadCaptionFonts(scope, caption.inputs, caption.fonts);
     }
-    const bytes = await composeWithWebCodecs(message.start, audio, post);
-    post({ done: bytes }, [bytes]);
+    // The file leaves in pieces as it is muxed; this worker never holds it whole.
+    const writable = new WritableStream<StreamTargetChunk>({
+      write({ data, position }) {
+        const piece = data.slice().buffer;
+        post({ write: piece, position }, [piece]);
+      },
+    });
+    const target = new StreamTarget(writable, { chunked: true, chunkSize: 4 * 2 ** 20 });
+    await composeWithWebCodecs(message.start, audio, post, target);
+    post({ done: true });
   } catch (error) {
     post({ failed: error instanceof Error ? `${error.name}: ${error.message}` : String(error) });
   }

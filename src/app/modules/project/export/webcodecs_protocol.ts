@@ -28,7 +28,9 @@ export type WebCodecsInbound = { readonly start: WebCodecsJob } | AudioMessage;
 export type WebCodecsOutbound =
   | { readonly progress: number; readonly timeMs: number }
   | { readonly inked: true }
-  | { readonly done: ArrayBuffer }
+  /** A piece of the MP4 at its place in the file, as the muxer writes it. */
+  | { readonly write: ArrayBuffer; readonly position: number }
+  | { readonly done: true }
   | { readonly failed: string };
 
 /** The exported video's frame rate, as the FFmpeg composition's "-r 30". */
