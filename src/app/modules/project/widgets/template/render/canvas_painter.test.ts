@@ -286,6 +286,53 @@ describe('layers', () => {
   });
 });
 
+describe('a still blurred layer', () => {
+  const row =
+    (text: string, dx = 0) =>
+    (p: Painter) =>
+      p.layer(20, 30, 200, 50, { blur: { x: 4, y: 4 } }, (q) =>
+        q.text(text, 30 + dx, 40, look([glow(3)]), 'ltr'),
+      );
+
+  it('looks as drawn anew every frame, and follows what it shows as soon as that changes', () => {
+    registerTestFonts();
+    const fresh = (draw: Draw) => {
+      const surface = canvasAt(2, { pictures: false });
+      surface.clear();
+      draw(surface.painter);
+      return surface.pixels();
+    };
+    const reused = canvasAt(2);
+    // The same row a few frames running, then another text, then the first one moved.
+    const frames = [
+      row('caption'),
+      row('caption'),
+      row('caption'),
+      row('burned'),
+      row('caption', 7),
+    ];
+    for (const draw of frames) {
+      reused.clear();
+      draw(reused.painter);
+      expect(visibleDifference(reused.pixels(), fresh(draw))).toBeLessThan(0.002);
+    }
+  });
+
+  it('makes its picture once, not a canvas a frame', () => {
+    registerTestFonts();
+    const surface = canvasAt(2);
+    const draw = () => {
+      surface.clear();
+      surface.painter.layer(0, 0, W, H, { opacity: 0.8 }, row('frames'));
+    };
+    draw();
+    draw();
+    const made = surface.counts.surfaces;
+    for (let frame = 0; frame < 10; frame++) draw();
+    expect(surface.counts.surfaces).toBe(made);
+  });
+});
+
 describe('gradients', () => {
   const diagonal: Fill = {
     kind: 'linear',

@@ -9,6 +9,7 @@ import {
   pixelRect,
   scaleOf,
 } from './device_bounds';
+import { drawSignature } from './draw_signature';
 import { GradientStore, paintCurrentPath, type Rect } from './gradients';
 import type { LayerOptions, Painter, PathStroke, Picture, TextExtent, TextStroke } from './painter';
 import type { Path } from './path';
@@ -106,6 +107,8 @@ interface CachedPicture {
   readonly width: number;
   readonly height: number;
   readonly pixels: number;
+  /** Where a blurred layer's picture goes on the canvas, in device pixels. */
+  readonly shown?: DeviceBounds;
 }
 
 interface SharedState {
@@ -410,9 +413,30 @@ export class CanvasPainter implements Painter {
     const opacity = options.opacity ?? 1;
     if (opacity <= 0) return;
     const { width: canvasWidth, height: canvasHeight } = this.options;
+    const transform = this.ctx.getTransform();
+    const scale = scaleOf(transform);
+    const sx = (options.blur?.x ?? 0) > 0.01 ? (options.blur?.x ?? 0) * scale : 0;
+    const sy = (options.blur?.y ?? 0) > 0.01 ? (options.blur?.y ?? 0) * scale : 0;
+    // Canvas filters take one sigma; the larger of the two stands in for both.
+    const sigma = Math.max(sx, sy);
+    // A still blurred layer is the same picture every frame: it is made once and copied.
+    const blurKey = this.blurredLayerKey(sigma, options, transform, draw);
+    const kept = blurKey === undefined ? undefined : this.shared.pictures.get(blurKey);
+    if (kept?.shown) {
+      const shown = kept.shown;
+      const ctx = this.ctx;
+      ctx.save();
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.globalAlpha *= opacity;
+      const w = shown.x1 - shown.x0;
+      const h = shown.y1 - shown.y0;
+      ctx.drawImage(kept.surface.image, 0, 0, kept.width, kept.height, shown.x0, shown.y0, w, h);
+      ctx.restore();
+      if (this.ink) markBounds(this.ink, shown);
+      return;
+    }
     const surface = this.surfaceAt(this.depth);
     const layerCtx = surface.context;
-    const transform = this.ctx.getTransform();
     // Only what the last use painted needs clearing.
     if (surface.painted) {
       const p = surface.painted;
@@ -442,11 +466,6 @@ export class CanvasPainter implements Painter {
     ctx.save();
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.globalAlpha *= opacity;
-    const scale = scaleOf(transform);
-    const sx = (options.blur?.x ?? 0) > 0.01 ? (options.blur?.x ?? 0) * scale : 0;
-    const sy = (options.blur?.y ?? 0) > 0.01 ? (options.blur?.y ?? 0) * scale : 0;
-    // Canvas filters take one sigma; the larger of the two stands in for both.
-    const sigma = Math.max(sx, sy);
     // The painted pixels and the room their blur spreads into.
     const shown = pixelRect(painted, BLUR_REACH * sigma, canvasWidth, canvasHeight);
     const w = shown.x1 - shown.x0;
@@ -457,19 +476,46 @@ export class CanvasPainter implements Painter {
       const shrink = shrinkFor(sigma);
       const bw = w / shrink;
       const bh = h / shrink;
-      const blurred = this.scratchOf('blurScratch', Math.ceil(bw), Math.ceil(bh));
+      const keep = blurKey !== undefined && this.shared.pictures.worthKeeping(blurKey);
+      const pw = Math.ceil(bw);
+      const ph = Math.ceil(bh);
+      const blurred = keep
+        ? this.options.createSurface(pw + 1, ph + 1)
+        : this.scratchOf('blurScratch', pw, ph);
       const bctx = blurred.context;
       bctx.setTransform(1, 0, 0, 1, 0, 0);
-      bctx.clearRect(0, 0, Math.ceil(bw) + 1, Math.ceil(bh) + 1);
+      bctx.clearRect(0, 0, pw + 1, ph + 1);
       bctx.filter = `blur(${sigma / shrink}px)`;
       bctx.drawImage(surface.image, shown.x0, shown.y0, w, h, 0, 0, bw, bh);
       bctx.filter = 'none';
       ctx.drawImage(blurred.image, 0, 0, bw, bh, shown.x0, shown.y0, w, h);
+      if (keep && blurKey !== undefined) {
+        this.shared.pictures.set(blurKey, {
+          surface: blurred,
+          width: bw,
+          height: bh,
+          pixels: (pw + 1) * (ph + 1),
+          shown,
+        });
+      }
     } else {
       ctx.drawImage(surface.image, shown.x0, shown.y0, w, h, shown.x0, shown.y0, w, h);
     }
     ctx.restore();
     if (this.ink) markBounds(this.ink, shown);
+  }
+
+  /** The picture key of a blurred layer of nothing but what `draw` paints; none otherwise. */
+  private blurredLayerKey(
+    sigma: number,
+    options: LayerOptions,
+    transform: DOMMatrix,
+    draw: (painter: Painter) => void,
+  ): string | undefined {
+    if (sigma <= 0 || options.mask || options.shimmers?.length) return undefined;
+    if (this.making || this.options.pictures === false) return undefined;
+    const m = transform;
+    return ['layer', sigma, m.a, m.b, m.c, m.d, m.e, m.f, drawSignature(this, draw)].join('\u0000');
   }
 
   /**
