@@ -90,6 +90,19 @@ describe('BackButtonWidget', () => {
     expect(document.querySelector('img')?.getAttribute('src')).toBe(icon);
   });
 
+  it('turns its chevron when the language changes while it stays on screen', async () => {
+    render(<BackButtonWidget />);
+    await act(async () => {
+      document.documentElement.setAttribute('dir', 'rtl');
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    try {
+      expect(document.querySelector('img')?.getAttribute('src')).toBe(KitIcons.chevronRightThin);
+    } finally {
+      document.documentElement.removeAttribute('dir');
+    }
+  });
+
   it('with the intercept flag, system back runs the action and keeps the screen', async () => {
     const onBack = vi.fn();
     const entry = await onScreen(<BackButtonWidget onBack={onBack} intercept />);

@@ -1,4 +1,4 @@
-import { type RefObject, useLayoutEffect, useState } from 'react';
+import { type RefObject, useEffect, useLayoutEffect, useState } from 'react';
 
 export type TextDirection = 'ltr' | 'rtl';
 
@@ -14,5 +14,15 @@ export function useTextDirection(ref: RefObject<Element | null>): TextDirection 
   useLayoutEffect(() => {
     setDirection(directionOf(ref.current));
   });
+  // A language chosen while this control stays on screen turns it without a render of its own.
+  useEffect(() => {
+    const watcher = new MutationObserver(() => setDirection(directionOf(ref.current)));
+    watcher.observe(document.documentElement, {
+      attributes: true,
+      attributeFilter: ['dir'],
+      subtree: true,
+    });
+    return () => watcher.disconnect();
+  }, [ref]);
   return direction;
 }
