@@ -1,14 +1,13 @@
 import {
   ALL_FORMATS,
   BlobSource,
-  EncodedAudioPacketSource,
-  EncodedPacketSink,
   Input,
   Mp4OutputFormat,
   Output,
   type Target,
   VideoSampleSink,
 } from 'mediabunny';
+import { AudioCopy } from './audio_copy';
 import { CaptionFrameSequence } from './caption_frame_scene';
 import { EXPORT_FRAME_RATE } from './export_quality';
 import { framesAtTimes, passesThrough, readsAsYuv } from './frame_path';
@@ -49,6 +48,7 @@ export async function composeWithWebCodecs(
 ): Promise<void> {
   const input = new Input({ source: new BlobSource(job.source), formats: ALL_FORMATS });
   let track: H264Track | null = null;
+  let sound: AudioCopy | null = null;
   try {
     const video = await input.getPrimaryVideoTrack();
     if (!video) throw new Error('the source has no video track');
@@ -63,8 +63,8 @@ export async function composeWithWebCodecs(
     // The moov box goes at the end, so nothing but the sample tables is held until then.
     const muxer = new Output({ format: new Mp4OutputFormat({ fastStart: false }), target });
     muxer.addVideoTrack(track.source, { frameRate: OUTPUT_FRAME_RATE });
-    const sound = job.hasAudio ? new EncodedAudioPacketSource('aac') : null;
-    if (sound) muxer.addAudioTrack(sound);
+    sound = job.hasAudio ? new AudioCopy(audio, seconds) : null;
+    if (sound) muxer.addAudioTrack(sound.source);
     await muxer.start();
 
     const shadow = job.shadow ? await createImageBitmap(new Blob([job.shadow])) : null;
@@ -166,13 +166,17 @@ export async function composeWithWebCodecs(
       }
       await track.add(frame);
       i++;
+      // The muxer interleaves by time: video waits for audio up to its own time, so the audio
+      // goes in alongside rather than after, or the whole video is held until the end.
+      await sound?.upTo(i / OUTPUT_FRAME_RATE);
       post({ progress: i / count, timeMs: (i * 1000) / OUTPUT_FRAME_RATE });
     }
     await track.finish();
-    if (sound) await copyAudio(await audio, sound, seconds);
+    await sound?.rest();
     await muxer.finalize();
   } finally {
     track?.dispose();
+    sound?.dispose();
     input.dispose();
   }
 }
@@ -194,25 +198,3 @@ const i420Frame = (picture: I420Picture, timing: { timestamp: number }): VideoFr
     colorSpace: BT709_LIMITED,
     ...timing,
   });
-
-async function copyAudio(
-  { audio, cutToVideo }: AudioMessage,
-  sound: EncodedAudioPacketSource,
-  videoSeconds: number,
-): Promise<void> {
-  const input = new Input({ source: new BlobSource(audio), formats: ALL_FORMATS });
-  try {
-    const track = await input.getPrimaryAudioTrack();
-    if (!track || (await track.getCodec()) !== 'aac') throw new Error('no AAC audio to copy');
-    const decoderConfig = (await track.getDecoderConfig()) ?? undefined;
-    let meta: EncodedAudioChunkMetadata | undefined = { decoderConfig };
-    for await (const packet of new EncodedPacketSink(track).packets()) {
-      if (cutToVideo && packet.timestamp >= videoSeconds) break;
-      await sound.add(packet, meta);
-      meta = undefined;
-    }
-    sound.close();
-  } finally {
-    input.dispose();
-  }
-}
