@@ -5,6 +5,7 @@ import { CustomBottomSheetWidget } from '../../../widgets/custom_bottom_sheet_wi
 import { KitColors } from '../../../widgets/kit_colors';
 import { LargeButtonWidget } from '../../../widgets/large_button_widget';
 import type { ProfileController } from '../controllers/profile_controller';
+import { ProfileSheetCancelButton } from './profile_sheet_cancel_button';
 import './profile.css';
 
 export const ProfileDeleteAccountBottomSheetWidget = observer(
@@ -50,17 +51,7 @@ export const ProfileDeleteAccountBottomSheetWidget = observer(
             </LargeButtonWidget>
           </div>
           <div className="profile-sheet-full profile-sheet-delete">
-            <LargeButtonWidget
-              onTap={() => close()}
-              height={56}
-              borderWidth={1}
-              color="transparent"
-              loading={false}
-              brightness="light"
-              radius={12}
-            >
-              <span className="profile-button-label">{tr('cancel')}</span>
-            </LargeButtonWidget>
+            <ProfileSheetCancelButton onTap={() => close()} />
           </div>
         </div>
       </CustomBottomSheetWidget>

@@ -6,6 +6,7 @@ import { CustomSwitchWidget } from '../../../widgets/custom_switch_widget';
 import { KitColors } from '../../../widgets/kit_colors';
 import { LargeButtonWidget } from '../../../widgets/large_button_widget';
 import type { ProfileController } from '../controllers/profile_controller';
+import { ProfileSheetCancelButton } from './profile_sheet_cancel_button';
 import './profile.css';
 
 export const ProfileLogoutBottomSheetWidget = observer(function ProfileLogoutBottomSheetWidget({
@@ -32,17 +33,7 @@ export const ProfileLogoutBottomSheetWidget = observer(function ProfileLogoutBot
         </div>
         <div className="profile-sheet-buttons">
           <div className="profile-sheet-half">
-            <LargeButtonWidget
-              onTap={() => close()}
-              height={56}
-              borderWidth={1}
-              color="transparent"
-              loading={false}
-              brightness="light"
-              radius={12}
-            >
-              <span className="profile-button-label">{tr('cancel')}</span>
-            </LargeButtonWidget>
+            <ProfileSheetCancelButton onTap={() => close()} />
           </div>
           <div className="profile-sheet-half profile-sheet-half-centred">
             <LargeButtonWidget
