@@ -545,6 +545,7 @@ export class ExportController {
     const layout = this._layout(source.size);
     const bitrate = webCodecsBitrate(layout.output, OUTPUT_FRAME_RATE);
     if (!(await this._webCodecs.supports(layout.output, bitrate))) return null;
+    this._webCodecs.warmUp();
     return { engine: this._webCodecs, file, source, layout, bitrate };
   }
 

@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { exportLayout } from './export_geometry';
 import { exportQualityOf } from './export_quality';
-import { framesAtTimes, passesThrough, readsAsYuv } from './frame_path';
+import {
+  codedSizeForThreads,
+  framesAtTimes,
+  passesThrough,
+  readsAsYuv,
+  withDecodeThreads,
+} from './frame_path';
 
 class FakeFrame {
   closed = false;
@@ -106,5 +112,71 @@ describe('passesThrough', () => {
       through,
       planes,
     ]);
+  });
+});
+
+// How Chromium's software decoder counts its threads from the configured coded size.
+const chromiumThreads = ({ width, height }: { width: number; height: number }) =>
+  Math.max(2, Math.floor((width * height * 3) / 1920 / 1080));
+
+describe('codedSizeForThreads', () => {
+  it.each([
+    [720, 1280],
+    [1280, 720],
+    [1080, 1920],
+    [2160, 3840],
+    [480, 854],
+    [1440, 1440],
+  ])('asks a %ix%i decoder for exactly the threads wanted, in the same shape', (width, height) => {
+    for (const threads of [2, 3, 4, 6, 8, 12, 16]) {
+      const coded = codedSizeForThreads({ width, height }, threads);
+      expect(chromiumThreads(coded)).toBe(threads);
+      expect(coded.width % 2).toBe(0);
+      expect(coded.height % 2).toBe(0);
+      expect(coded.width / coded.height).toBeCloseTo(width / height, 2);
+    }
+  });
+});
+
+describe('withDecodeThreads', () => {
+  class Track {
+    constructor(private readonly _config: VideoDecoderConfig | null) {}
+    async getDecoderConfig() {
+      return this._config;
+    }
+    async getRotation() {
+      return 90;
+    }
+  }
+  const description = new Uint8Array([1, 100, 0, 31]);
+
+  it('changes only the coded size of the decoder configuration', async () => {
+    const track = new Track({
+      codec: 'avc1.64001f',
+      codedWidth: 720,
+      codedHeight: 1280,
+      description,
+    });
+    const hinted = withDecodeThreads(track as never, 8) as unknown as Track;
+    expect(hinted).toBeInstanceOf(Track);
+    expect(await hinted.getRotation()).toBe(90);
+    const config = await hinted.getDecoderConfig();
+    const coded = codedSizeForThreads({ width: 720, height: 1280 }, 8);
+    expect(config).toEqual({
+      codec: 'avc1.64001f',
+      description,
+      codedWidth: coded.width,
+      codedHeight: coded.height,
+    });
+    // The track itself is left as it was.
+    expect((await track.getDecoderConfig())?.codedWidth).toBe(720);
+  });
+
+  it.each([
+    ['no configuration', null],
+    ['no coded size', { codec: 'avc1.64001f' }],
+  ])('passes %s through', async (_, config) => {
+    const hinted = withDecodeThreads(new Track(config) as never, 8) as unknown as Track;
+    expect(await hinted.getDecoderConfig()).toEqual(config);
   });
 });

@@ -1,4 +1,5 @@
-import type { VideoSample } from 'mediabunny';
+import type { InputVideoTrack, VideoSample } from 'mediabunny';
+import type { PixelSize } from './export_geometry';
 import type { WebCodecsJob } from './webcodecs_protocol';
 
 export interface Closable {
@@ -85,3 +86,37 @@ type SampleShape = Pick<
   VideoSample,
   'displayWidth' | 'displayHeight' | 'visibleRect' | 'rotation' | 'flip' | 'format' | 'colorSpace'
 >;
+
+/** Threads the browser's software decoder is asked for, whatever the picture's size. */
+export const DECODE_THREADS = 8;
+
+/**
+ * The coded size to configure a decoder with so Chromium's software decoder starts `threads`
+ * threads: it sizes its pool from that size alone, three per 1920x1080 of pixels (cut to whole
+ * threads, at least two). Left to itself a portrait 720P clip gets two and decodes slower than
+ * the encoder takes frames, and a 4K one twelve, each holding frames of its own. The picture's
+ * real size still comes from the stream. Same shape as `size`, even sides.
+ */
+export function codedSizeForThreads(size: PixelSize, threads: number): PixelSize {
+  // Half a thread of room over the cut, so rounding the sides never loses one.
+  const pixels = ((threads + 0.5) * 1920 * 1080) / 3;
+  const scale = Math.sqrt(pixels / (size.width * size.height));
+  const even = (side: number) => Math.max(2, 2 * Math.round((side * scale) / 2));
+  return { width: even(size.width), height: even(size.height) };
+}
+
+/**
+ * The track as a decoder sized for `threads` reads it: its decoder configuration asks for that
+ * coded size; everything else is the track's own.
+ */
+export function withDecodeThreads(track: InputVideoTrack, threads: number): InputVideoTrack {
+  const hinted = Object.create(track) as InputVideoTrack;
+  hinted.getDecoderConfig = async () => {
+    const config = await track.getDecoderConfig();
+    if (!config?.codedWidth || !config.codedHeight) return config;
+    const size = { width: config.codedWidth, height: config.codedHeight };
+    const coded = codedSizeForThreads(size, threads);
+    return { ...config, codedWidth: coded.width, codedHeight: coded.height };
+  };
+  return hinted;
+}

@@ -10,7 +10,13 @@ import {
 import { AudioCopy } from './audio_copy';
 import { CaptionFrameSequence } from './caption_frame_scene';
 import { EXPORT_FRAME_RATE } from './export_quality';
-import { framesAtTimes, passesThrough, readsAsYuv } from './frame_path';
+import {
+  DECODE_THREADS,
+  framesAtTimes,
+  passesThrough,
+  readsAsYuv,
+  withDecodeThreads,
+} from './frame_path';
 import { H264Track, planH264 } from './h264_track';
 import { createOffscreenFrameSurface } from './offscreen_frame_surface';
 import {
@@ -45,6 +51,7 @@ export async function composeWithWebCodecs(
   audio: Promise<AudioMessage>,
   post: (message: WebCodecsOutbound) => void,
   target: Target,
+  fontsLoaded: Promise<void>,
 ): Promise<void> {
   const input = new Input({ source: new BlobSource(job.source), formats: ALL_FORMATS });
   let track: H264Track | null = null;
@@ -96,7 +103,13 @@ export async function composeWithWebCodecs(
     const times = Array.from({ length: count }, (_, i) => first + i / OUTPUT_FRAME_RATE);
     let i = 0;
     let inkData: Uint8ClampedArray | null = null;
-    for await (const sample of framesAtTimes(new VideoSampleSink(video).samples(), times)) {
+    const frames = framesAtTimes(
+      new VideoSampleSink(withDecodeThreads(video, DECODE_THREADS)).samples(),
+      times,
+    );
+    // The decoder is already on the first frames.
+    await fontsLoaded;
+    for await (const sample of frames) {
       let captionInk = false;
       if (caption && captionSurface && sequence) {
         // The caption steps over every one of its frames, as its animation memory needs.

@@ -43,6 +43,8 @@ export const webCodecsBitrate = (output: PixelSize, frameRate: number): number =
 /** The browser's own decoders and H.264 encoder, in a worker, with mediabunny as demuxer and muxer. */
 export class WebCodecsExport {
   private _worker: Worker | undefined;
+  /** Started ahead of the next run, so its code loads while the export is being prepared. */
+  private _spare: Worker | undefined;
   private _end: ((result: WebCodecsResult) => void) | undefined;
 
   /** A browser with WebCodecs, canvases and workers; never under Node. */
@@ -72,6 +74,11 @@ export class WebCodecsExport {
     }
   }
 
+  /** Loads the worker now for a run that is about to start. */
+  warmUp(): void {
+    this._spare ??= newWorker();
+  }
+
   /** The browser can encode H.264 at this size and bitrate. */
   async supports(output: PixelSize, bitrate: number): Promise<boolean> {
     return canEncodeVideo('avc', { ...output, bitrate }).catch(() => false);
@@ -84,10 +91,9 @@ export class WebCodecsExport {
     events: WebCodecsEvents,
     file: FileWriter,
   ) {
+    const worker = this._spare ?? newWorker();
+    this._spare = undefined;
     this.cancel();
-    const worker = new Worker(new URL('./webcodecs_export.worker.ts', import.meta.url), {
-      type: 'module',
-    });
     this._worker = worker;
     const post = (message: WebCodecsInbound) => worker.postMessage(message);
     // The pieces are written in the order they come; the muxer's own order is the file's.
@@ -133,8 +139,13 @@ export class WebCodecsExport {
     });
   }
 
-  /** Stops a run; it answers as cancelled. */
+  /** Stops a run; it answers as cancelled. A worker started for the next run goes too. */
   cancel(): void {
+    this._spare?.terminate();
+    this._spare = undefined;
     this._end?.({ ok: false, error: 'cancelled', cancelled: true });
   }
 }
+
+const newWorker = () =>
+  new Worker(new URL('./webcodecs_export.worker.ts', import.meta.url), { type: 'module' });

@@ -21,10 +21,13 @@ scope.onmessage = async (event: MessageEvent<WebCodecsInbound>) => {
   }
   try {
     const { caption } = message.start;
-    if (caption) {
-      for (const [key, picture] of caption.pictures ?? []) PictureStore.set(key, picture);
-      await loadCaptionFonts(scope, caption.inputs, caption.fonts);
-    }
+    for (const [key, picture] of caption?.pictures ?? []) PictureStore.set(key, picture);
+    // The fonts load while the source opens and its first frames decode; no caption frame is
+    // drawn before they are in.
+    const fonts = caption
+      ? loadCaptionFonts(scope, caption.inputs, caption.fonts)
+      : Promise.resolve();
+    fonts.catch(() => undefined);
     // The file leaves in pieces as it is muxed; this worker never holds it whole.
     const writable = new WritableStream<StreamTargetChunk>({
       write({ data, position }) {
@@ -33,7 +36,7 @@ scope.onmessage = async (event: MessageEvent<WebCodecsInbound>) => {
       },
     });
     const target = new StreamTarget(writable, { chunked: true, chunkSize: 4 * 2 ** 20 });
-    await composeWithWebCodecs(message.start, audio, post, target);
+    await composeWithWebCodecs(message.start, audio, post, target, fonts);
     post({ done: true });
   } catch (error) {
     post({ failed: error instanceof Error ? `${error.name}: ${error.message}` : String(error) });
