@@ -186,6 +186,9 @@ window.exportHarness = {
       if (exporter.exportPercent >= 69.999) allEncoded ??= performance.now();
       frames = Math.max(frames, exporter.exportFrames.size);
     }, 2);
+    // As a user does: the options first, then "export".
+    exporter.openExportOptions();
+    await new Promise((resolve) => setTimeout(resolve, 500));
     const started = performance.now();
     controller.export();
     await done;

@@ -189,6 +189,8 @@ export class ExportController {
       this.host.wordStyleBarOpen = false;
     });
     void this.checkQualities();
+    // The browser engine's code loads while the options are open rather than after "export".
+    if (this.preferredEngine !== 'ffmpeg') void import('./webcodecs_export').catch(() => undefined);
   }
 
   qualityAvailable(key: string): boolean {

@@ -27,14 +27,14 @@ export type WebCodecsResult =
 
 /**
  * The ceiling of the H.264 stream's rate where the encoder has no quantizer mode, in bits per
- * pixel and frame: 0.36 at 720P, falling with the picture's size (0.31 at 1080P, 0.24 at 4K),
+ * pixel and frame: 0.36 at 720P, falling with the picture's size (0.32 at 1080P, 0.27 at 4K),
  * as larger pictures of the same scene need fewer bits per pixel. Fitted with bench/export.ts
- * on a detailed moving picture to reach x264 "veryfast" crf 20's PSNR within 1 dB; the
+ * on a detailed moving picture to keep every plane within 1 dB of x264 "veryfast" crf 20; the
  * browser's encoder stops short of it on easy pictures (text, still scenes), so these do not
  * cost the ceiling.
  */
 export function webCodecsBitsPerPixel({ width, height }: PixelSize): number {
-  return 0.36 * ((720 * 1280) / (width * height)) ** 0.18;
+  return 0.36 * ((720 * 1280) / (width * height)) ** 0.13;
 }
 
 export const webCodecsBitrate = (output: PixelSize, frameRate: number): number =>
