@@ -175,6 +175,10 @@ describe('withDecodeThreads', () => {
   it.each([
     ['no configuration', null],
     ['no coded size', { codec: 'avc1.64001f' }],
+    [
+      'a picture big enough for the threads',
+      { codec: 'avc1.640033', codedWidth: 2160, codedHeight: 3840 },
+    ],
   ])('passes %s through', async (_, config) => {
     const hinted = withDecodeThreads(new Track(config) as never, 8) as unknown as Track;
     expect(await hinted.getDecoderConfig()).toEqual(config);

@@ -87,15 +87,15 @@ type SampleShape = Pick<
   'displayWidth' | 'displayHeight' | 'visibleRect' | 'rotation' | 'flip' | 'format' | 'colorSpace'
 >;
 
-/** Threads the browser's software decoder is asked for, whatever the picture's size. */
+/** Threads the browser's software decoder is asked for at least. */
 export const DECODE_THREADS = 8;
 
 /**
  * The coded size to configure a decoder with so Chromium's software decoder starts `threads`
  * threads: it sizes its pool from that size alone, three per 1920x1080 of pixels (cut to whole
  * threads, at least two). Left to itself a portrait 720P clip gets two and decodes slower than
- * the encoder takes frames, and a 4K one twelve, each holding frames of its own. The picture's
- * real size still comes from the stream. Same shape as `size`, even sides.
+ * the encoder takes frames. The picture's real size still comes from the stream. Same shape as
+ * `size`, even sides.
  */
 export function codedSizeForThreads(size: PixelSize, threads: number): PixelSize {
   // Half a thread of room over the cut, so rounding the sides never loses one.
@@ -106,8 +106,9 @@ export function codedSizeForThreads(size: PixelSize, threads: number): PixelSize
 }
 
 /**
- * The track as a decoder sized for `threads` reads it: its decoder configuration asks for that
- * coded size; everything else is the track's own.
+ * The track as a decoder with at least `threads` threads reads it: its decoder configuration
+ * asks for a larger coded size where the stream's own would get fewer (never a smaller one,
+ * which a hardware decoder could take at its word); everything else is the track's own.
  */
 export function withDecodeThreads(track: InputVideoTrack, threads: number): InputVideoTrack {
   const hinted = Object.create(track) as InputVideoTrack;
@@ -116,6 +117,7 @@ export function withDecodeThreads(track: InputVideoTrack, threads: number): Inpu
     if (!config?.codedWidth || !config.codedHeight) return config;
     const size = { width: config.codedWidth, height: config.codedHeight };
     const coded = codedSizeForThreads(size, threads);
+    if (coded.width * coded.height <= size.width * size.height) return config;
     return { ...config, codedWidth: coded.width, codedHeight: coded.height };
   };
   return hinted;
