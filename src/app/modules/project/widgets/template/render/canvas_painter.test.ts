@@ -233,6 +233,10 @@ describe('layers', () => {
       'a box in a nested layer',
       (q) => q.layer(0, 0, 10, 10, {}, (r) => r.box(140, 50, 30, 30, white)),
     ],
+    [
+      'a box in a nested layer whose box is off the canvas',
+      (q) => q.layer(-300, -200, 10, 10, {}, (r) => r.box(100, 40, 30, 30, white)),
+    ],
   ])('show %s reaching past the layer box as it is drawn outside a layer', (_name, draw) => {
     registerTestFonts();
     const plain = canvasAt(1, { pictures: false });

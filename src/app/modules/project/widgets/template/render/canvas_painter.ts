@@ -98,6 +98,8 @@ export function fontText(look: TextLook): string {
 
 /** A layer canvas and the device pixels its last use left painted. */
 interface LayerSurface extends Surface {
+  readonly width: number;
+  readonly height: number;
   painted: DeviceBounds | null;
 }
 
@@ -125,6 +127,8 @@ interface SharedState {
   smallScratch?: Sized;
   /** Where a layer's blur is made. */
   blurScratch?: Sized;
+  /** How far past its box any layer's content has reached, in device pixels. */
+  layerReach: number;
 }
 
 /** Text and box shadows, as far as making their pictures goes. */
@@ -195,6 +199,7 @@ const newShared = (): SharedState => ({
   extents: new Map(),
   pictures: new PictureCache(MAX_PICTURES, MAX_PICTURE_PIXELS),
   gradients: new GradientStore(),
+  layerReach: 0,
 });
 
 /** How far past a text's measured box its glyphs may reach (italics, marks, strokes). */
@@ -435,44 +440,91 @@ export class CanvasPainter implements Painter {
       if (this.ink) markBounds(this.ink, shown);
       return;
     }
-    const surface = this.surfaceAt(this.depth);
-    const layerCtx = surface.context;
-    // Only what the last use painted needs clearing.
-    if (surface.painted) {
-      const p = surface.painted;
-      layerCtx.setTransform(1, 0, 0, 1, 0, 0);
-      layerCtx.clearRect(p.x0, p.y0, p.x1 - p.x0, p.y1 - p.y0);
+    const reach = BLUR_REACH * sigma;
+    const box = emptyBounds();
+    markRect(box, transform, x, y, width, height);
+    const within = (b: DeviceBounds, r: DeviceBounds) =>
+      b.x0 >= r.x0 && b.y0 >= r.y0 && b.x1 <= r.x1 && b.y1 <= r.y1;
+    // The layer's canvas holds only the part of this canvas it may show: a canvas written
+    // again while an earlier copy of it is still to be drawn is copied whole first, so a
+    // small one keeps that cheap. A mask clears everything outside the box; other layers
+    // show what their content paints past it, which is drawn again when it reaches further
+    // than any layer's content did before.
+    const margin = options.mask ? 0 : this.shared.layerReach + reach;
+    let region = pixelRect(box, margin, canvasWidth, canvasHeight);
+    if (isEmpty(region)) {
+      if (options.mask) return;
+      // Off the canvas: what the content paints may still reach onto it.
+      region = atLeastAPixel(region, canvasWidth, canvasHeight);
     }
-    layerCtx.setTransform(transform);
-    const ink = emptyBounds();
-    draw(new CanvasPainter(layerCtx, this.options, this.shared, this.depth + 1, ink, this.making));
-    const painted = pixelRect(ink, 1, canvasWidth, canvasHeight);
-    surface.painted = isEmpty(painted) ? null : painted;
-    if (!surface.painted) return;
+    let surface: LayerSurface;
+    let layerCtx: Canvas2D;
+    let painted: DeviceBounds;
+    let offset: DOMMatrix;
+    // What the content painted, on this canvas and not cut to it.
+    let reached: DeviceBounds;
+    for (;;) {
+      const rw = region.x1 - region.x0;
+      const rh = region.y1 - region.y0;
+      surface = this.surfaceAt(this.depth, rw, rh);
+      layerCtx = surface.context;
+      // Only what the last use painted needs clearing.
+      if (surface.painted) {
+        const p = surface.painted;
+        layerCtx.setTransform(1, 0, 0, 1, 0, 0);
+        layerCtx.clearRect(p.x0, p.y0, p.x1 - p.x0, p.y1 - p.y0);
+      }
+      const m = transform;
+      layerCtx.setTransform(m.a, m.b, m.c, m.d, m.e - region.x0, m.f - region.y0);
+      offset = layerCtx.getTransform();
+      const ink = emptyBounds();
+      const inner = { ...this.options, width: rw, height: rh };
+      draw(new CanvasPainter(layerCtx, inner, this.shared, this.depth + 1, ink, this.making));
+      painted = pixelRect(ink, 1, rw, rh);
+      surface.painted = isEmpty(painted) ? null : painted;
+      reached = moved(ink, region.x0, region.y0);
+      if (options.mask || isEmpty(ink)) break;
+      const needed = pixelRect(reached, 1 + reach, canvasWidth, canvasHeight);
+      if (within(needed, region)) break;
+      const past = Math.max(
+        box.x0 - reached.x0,
+        box.y0 - reached.y0,
+        reached.x1 - box.x1,
+        reached.y1 - box.y1,
+      );
+      this.shared.layerReach = Math.max(this.shared.layerReach, Math.ceil(past) + 1);
+      markBounds(needed, region);
+      region = needed;
+    }
+    if (!surface.painted) {
+      if (this.ink && !options.mask) markBounds(this.ink, reached);
+      return;
+    }
     for (const band of options.shimmers ?? []) {
       shimmer(layerCtx, this.shared.gradients, x, y, width, height, band);
     }
     if (options.mask) {
-      const box = { x, y, width, height };
+      const maskBox = { x, y, width, height };
       layerCtx.globalCompositeOperation = 'destination-in';
       layerCtx.beginPath();
       layerCtx.rect(x, y, width, height);
-      paintCurrentPath(layerCtx, this.shared.gradients, options.mask, box);
+      paintCurrentPath(layerCtx, this.shared.gradients, options.mask, maskBox);
       // Canvases differ on what destination-in does outside the shape: outside the mask is clear.
-      clearOutside(layerCtx, box, transform, painted);
+      clearOutside(layerCtx, maskBox, offset, painted);
     }
     layerCtx.globalCompositeOperation = 'source-over';
     const ctx = this.ctx;
     ctx.save();
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.globalAlpha *= opacity;
-    // The painted pixels and the room their blur spreads into.
-    const shown = pixelRect(painted, BLUR_REACH * sigma, canvasWidth, canvasHeight);
-    const w = shown.x1 - shown.x0;
-    const h = shown.y1 - shown.y0;
+    // The painted pixels and the room their blur spreads into, on the layer's canvas.
+    const from = pixelRect(painted, reach, region.x1 - region.x0, region.y1 - region.y0);
+    const w = from.x1 - from.x0;
+    const h = from.y1 - from.y0;
+    const shown = moved(from, region.x0, region.y0);
     if (sigma > 0) {
-      // A filter works over the whole canvas it draws on, so the blur is made on a canvas
-      // of the painted size, smaller still for a wide blur, and scaled back.
+      // A filter works over the whole canvas it draws on, or its clip, so the blur is made
+      // within the painted size, smaller still for a wide blur, and scaled back.
       const shrink = shrinkFor(sigma);
       const bw = w / shrink;
       const bh = h / shrink;
@@ -483,11 +535,16 @@ export class CanvasPainter implements Painter {
         ? this.options.createSurface(pw + 1, ph + 1)
         : this.scratchOf('blurScratch', pw, ph);
       const bctx = blurred.context;
+      bctx.save();
       bctx.setTransform(1, 0, 0, 1, 0, 0);
       bctx.clearRect(0, 0, pw + 1, ph + 1);
+      bctx.beginPath();
+      bctx.rect(0, 0, pw + 1, ph + 1);
+      bctx.clip();
       bctx.filter = `blur(${sigma / shrink}px)`;
-      bctx.drawImage(surface.image, shown.x0, shown.y0, w, h, 0, 0, bw, bh);
+      bctx.drawImage(surface.image, from.x0, from.y0, w, h, 0, 0, bw, bh);
       bctx.filter = 'none';
+      bctx.restore();
       ctx.drawImage(blurred.image, 0, 0, bw, bh, shown.x0, shown.y0, w, h);
       if (keep && blurKey !== undefined) {
         this.shared.pictures.set(blurKey, {
@@ -499,10 +556,14 @@ export class CanvasPainter implements Painter {
         });
       }
     } else {
-      ctx.drawImage(surface.image, shown.x0, shown.y0, w, h, shown.x0, shown.y0, w, h);
+      ctx.drawImage(surface.image, from.x0, from.y0, w, h, shown.x0, shown.y0, w, h);
     }
     ctx.restore();
-    if (this.ink) markBounds(this.ink, shown);
+    if (this.ink) {
+      // A layer inside a layer may reach past the canvas of the one it is in, which then
+      // draws again the larger.
+      markBounds(this.ink, options.mask ? shown : grown(reached, reach));
+    }
   }
 
   /** The picture key of a blurred layer of nothing but what `draw` paints; none otherwise. */
@@ -879,16 +940,42 @@ export class CanvasPainter implements Painter {
     this.markReach({ x, y, width, height }, 0);
   }
 
-  private surfaceAt(depth: number): LayerSurface {
+  /** The layer canvas of the depth, grown to hold the size. */
+  private surfaceAt(depth: number, width: number, height: number): LayerSurface {
     const layers = this.shared.layers;
-    while (layers.length <= depth) {
-      layers.push({
-        ...this.options.createSurface(this.options.width, this.options.height),
-        painted: null,
-      });
-    }
-    return layers[depth];
+    const made = layers[depth];
+    if (made && made.width >= width && made.height >= height) return made;
+    // Grown by half again, so layers that grow frame by frame make few canvases.
+    const w = Math.max(width, made ? Math.ceil(made.width * (made.width >= width ? 1 : 1.5)) : 0);
+    const h = Math.max(
+      height,
+      made ? Math.ceil(made.height * (made.height >= height ? 1 : 1.5)) : 0,
+    );
+    const surface = { ...this.options.createSurface(w, h), width: w, height: h, painted: null };
+    layers[depth] = surface;
+    return surface;
   }
+}
+
+const moved = (b: DeviceBounds, dx: number, dy: number): DeviceBounds => ({
+  x0: b.x0 + dx,
+  y0: b.y0 + dy,
+  x1: b.x1 + dx,
+  y1: b.y1 + dy,
+});
+
+const grown = (b: DeviceBounds, by: number): DeviceBounds => ({
+  x0: b.x0 - by,
+  y0: b.y0 - by,
+  x1: b.x1 + by,
+  y1: b.y1 + by,
+});
+
+/** The bounds, or the canvas pixel nearest them when they hold none. */
+function atLeastAPixel(b: DeviceBounds, width: number, height: number): DeviceBounds {
+  const x0 = Math.max(0, Math.min(b.x0, width - 1));
+  const y0 = Math.max(0, Math.min(b.y0, height - 1));
+  return { x0, y0, x1: Math.max(b.x1, x0 + 1), y1: Math.max(b.y1, y0 + 1) };
 }
 
 /** Clears the layer outside a box given in the layer's logical space, within `within`. */
