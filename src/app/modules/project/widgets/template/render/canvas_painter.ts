@@ -119,10 +119,16 @@ interface SharedState {
   /** Blurred text shadows and tinted pictures, by what they show and their device size. */
   readonly pictures: PictureCache<CachedPicture>;
   readonly gradients: GradientStore;
-  /** Where a picture seen once is made, so a look that changes every frame makes no canvas. */
-  scratch?: Sized;
-  /** What the scratch holds now. */
-  scratchKey?: string;
+  /**
+   * Where pictures seen once are made, in turn, so a look that changes every frame makes no
+   * canvas, and a line of new words asked for again is kept without being made again.
+   */
+  readonly scratch: ScratchPicture[];
+  /** Shadow pictures asked for so far, and when each key was last. */
+  calls: number;
+  readonly lastAsked: Map<string, number>;
+  /** How many pictures were asked for between two asks for the same one, last time. */
+  period: number;
   /** Where wide blurs are made small. */
   smallScratch?: Sized;
   /** Where a layer's blur is made. */
@@ -134,7 +140,14 @@ interface SharedState {
 /** Text and box shadows, as far as making their pictures goes. */
 type AnyShadow = TextShadow | BoxShadow;
 
-type ScratchSlot = 'scratch' | 'smallScratch' | 'blurScratch';
+type ScratchSlot = 'smallScratch' | 'blurScratch';
+
+interface ScratchPicture {
+  surface?: Sized;
+  /** What the surface holds now, and when it was made. */
+  key?: string;
+  madeAt: number;
+}
 type Sized = Surface & { readonly width: number; readonly height: number };
 
 const BLACK: Color = 0xff000000;
@@ -152,6 +165,9 @@ const SMOOTH_SIGMA = 4;
 const MAX_SHRINK = 8;
 /** Gaussian tails past three sigmas are below what 8-bit colour shows. */
 const BLUR_REACH = 3;
+/** Pictures seen once at a time: more than a line's words. */
+const SCRATCH_PICTURES = 12;
+const MAX_ASKED_KEYS = 4096;
 /** Picture scales in steps of an eighth of an octave, so an animated scale reuses a few. */
 const SCALE_STEPS_PER_OCTAVE = 8;
 
@@ -199,6 +215,10 @@ const newShared = (): SharedState => ({
   extents: new Map(),
   pictures: new PictureCache(MAX_PICTURES, MAX_PICTURE_PIXELS),
   gradients: new GradientStore(),
+  scratch: [],
+  calls: 0,
+  lastAsked: new Map(),
+  period: 1,
   layerReach: 0,
 });
 
@@ -223,7 +243,11 @@ export class CanvasPainter implements Painter {
    * and measurements, so a resize does not make every picture again.
    */
   forCanvas(ctx: Canvas2D, options: CanvasPainterOptions): CanvasPainter {
-    const shared: SharedState = { ...this.shared, layers: [], scratchKey: undefined };
+    const shared: SharedState = {
+      ...this.shared,
+      layers: [],
+      scratch: this.shared.scratch.map(({ surface }) => ({ surface, madeAt: 0 })),
+    };
     return new CanvasPainter(ctx, options, shared);
   }
 
@@ -235,7 +259,7 @@ export class CanvasPainter implements Painter {
       if (drawsIn(key)) this.shared.extents.delete(key);
     }
     this.shared.pictures.forget(drawsIn);
-    this.shared.scratchKey = undefined;
+    for (const slot of this.shared.scratch) slot.key = undefined;
   }
 
   save(): void {
@@ -623,6 +647,11 @@ export class CanvasPainter implements Painter {
     ].join('\u0000');
     const shared = this.shared;
     const pictures = shared.pictures;
+    const call = ++shared.calls;
+    const last = shared.lastAsked.get(key);
+    if (last !== undefined) shared.period = call - last;
+    if (shared.lastAsked.size >= MAX_ASKED_KEYS) shared.lastAsked.clear();
+    shared.lastAsked.set(key, call);
     let surface = pictures.get(key)?.surface;
     if (!surface) {
       const make = (target: Surface) =>
@@ -637,17 +666,21 @@ export class CanvasPainter implements Painter {
           paintRun,
           shrinkable,
         );
-      const scratch = shared.scratch;
+      const made = shared.scratch.find((slot) => slot.key === key);
       if (!pictures.worthKeeping(key)) {
-        surface = this.scratchOf('scratch', width, height);
+        const slot = this.scratchSlot(call);
+        slot.surface = grownSurface(this.options, slot.surface, width, height);
+        surface = slot.surface;
         make(surface);
-        shared.scratchKey = key;
-      } else if (scratch && shared.scratchKey === key) {
+        slot.key = key;
+        slot.madeAt = call;
+      } else if (made?.surface) {
         // Asked for again: the picture made last time is kept rather than made anew.
-        surface = scratch;
-        shared.scratch = undefined;
-        shared.scratchKey = undefined;
-        pictures.set(key, { surface, width, height, pixels: scratch.width * scratch.height });
+        const kept: Sized = made.surface;
+        surface = kept;
+        made.surface = undefined;
+        made.key = undefined;
+        pictures.set(key, { surface, width, height, pixels: kept.width * kept.height });
       } else {
         surface = this.options.createSurface(width, height);
         make(surface);
@@ -714,20 +747,27 @@ export class CanvasPainter implements Painter {
     }
   }
 
+  /**
+   * Where to make a picture seen once: over one made at least a period of asks ago, whose
+   * second ask would have come by now, else a slot of its own while there are few.
+   */
+  private scratchSlot(call: number): ScratchPicture {
+    const slots = this.shared.scratch;
+    const stale = call - this.shared.period;
+    let oldest: ScratchPicture | undefined;
+    for (const slot of slots) {
+      if (!slot.key || slot.madeAt <= stale) return slot;
+      if (!oldest || slot.madeAt < oldest.madeAt) oldest = slot;
+    }
+    if (oldest && slots.length >= SCRATCH_PICTURES) return oldest;
+    const slot: ScratchPicture = { madeAt: 0 };
+    slots.push(slot);
+    return slot;
+  }
+
   /** The scratch canvas of the slot, grown to hold the size (and one pixel more). */
   private scratchOf(slot: ScratchSlot, width: number, height: number): Surface {
-    const made = this.shared[slot];
-    if (made && made.width > width && made.height > height) return made;
-    // Grown by half again, so a look that grows frame by frame makes few canvases.
-    const w = Math.max(
-      width + 1,
-      made ? Math.ceil(made.width * (made.width > width ? 1 : 1.5)) : 0,
-    );
-    const h = Math.max(
-      height + 1,
-      made ? Math.ceil(made.height * (made.height > height ? 1 : 1.5)) : 0,
-    );
-    const surface = { ...this.options.createSurface(w, h), width: w, height: h };
+    const surface = grownSurface(this.options, this.shared[slot], width, height);
     this.shared[slot] = surface;
     return surface;
   }
@@ -970,6 +1010,25 @@ const grown = (b: DeviceBounds, by: number): DeviceBounds => ({
   x1: b.x1 + by,
   y1: b.y1 + by,
 });
+
+/**
+ * `made`, or when it is too small a canvas for the size and one pixel more, grown by half
+ * again, so a look that grows frame by frame makes few canvases.
+ */
+function grownSurface(
+  options: CanvasPainterOptions,
+  made: Sized | undefined,
+  width: number,
+  height: number,
+): Sized {
+  if (made && made.width > width && made.height > height) return made;
+  const w = Math.max(width + 1, made ? Math.ceil(made.width * (made.width > width ? 1 : 1.5)) : 0);
+  const h = Math.max(
+    height + 1,
+    made ? Math.ceil(made.height * (made.height > height ? 1 : 1.5)) : 0,
+  );
+  return { ...options.createSurface(w, h), width: w, height: h };
+}
 
 /** The bounds, or the canvas pixel nearest them when they hold none. */
 function atLeastAPixel(b: DeviceBounds, width: number, height: number): DeviceBounds {
