@@ -174,6 +174,29 @@ describe('shadows drawn from pictures', () => {
     expect(surface.counts.surfaces - afterTween).toBeLessThanOrEqual(1);
   });
 
+  it('keeps each picture of a line of new words from its second frame without making it again', () => {
+    registerTestFonts();
+    const surface = canvasAt(2);
+    const line = (texts: readonly string[]) => {
+      surface.clear();
+      texts.forEach((text, i) =>
+        surface.painter.text(text, 10 + i * 40, 40, look([glow(30), glow(40)]), 'ltr'),
+      );
+    };
+    // A steady line first, so the painter has seen how many pictures a frame asks for.
+    const first = ['every', 'caption', 'is', 'burned', 'in'];
+    for (let frame = 0; frame < 3; frame++) line(first);
+    const steady = surface.counts.surfaces;
+    const next = ['one', 'word', 'at', 'a', 'time'];
+    line(next);
+    const madeOnFirstFrame = surface.counts.surfaces;
+    line(next);
+    expect(surface.counts.surfaces).toBe(madeOnFirstFrame);
+    line(next);
+    expect(surface.counts.surfaces).toBe(madeOnFirstFrame);
+    expect(madeOnFirstFrame - steady).toBeLessThanOrEqual(next.length);
+  });
+
   it('forgets what was drawn in a family once its font has loaded', () => {
     registerTestFonts();
     const surface = canvasAt(1);
