@@ -448,8 +448,8 @@ export class CanvasPainter implements Painter {
     const sy = (options.blur?.y ?? 0) > 0.01 ? (options.blur?.y ?? 0) * scale : 0;
     // Canvas filters take one sigma; the larger of the two stands in for both.
     const sigma = Math.max(sx, sy);
-    // A still blurred layer is the same picture every frame: it is made once and copied.
-    const blurKey = this.blurredLayerKey(sigma, options, transform, draw);
+    // A still blurred or masked layer is the same picture every frame: it is made once and copied.
+    const blurKey = this.stillLayerKey(sigma, options, transform, draw);
     const kept = blurKey === undefined ? undefined : this.shared.pictures.get(blurKey);
     if (kept?.shown) {
       const shown = kept.shown;
@@ -579,6 +579,18 @@ export class CanvasPainter implements Painter {
           shown,
         });
       }
+    } else if (blurKey !== undefined && this.shared.pictures.worthKeeping(blurKey)) {
+      const still = this.options.createSurface(w, h);
+      still.context.setTransform(1, 0, 0, 1, 0, 0);
+      still.context.drawImage(surface.image, from.x0, from.y0, w, h, 0, 0, w, h);
+      ctx.drawImage(still.image, 0, 0, w, h, shown.x0, shown.y0, w, h);
+      this.shared.pictures.set(blurKey, {
+        surface: still,
+        width: w,
+        height: h,
+        pixels: w * h,
+        shown,
+      });
     } else {
       ctx.drawImage(surface.image, from.x0, from.y0, w, h, shown.x0, shown.y0, w, h);
     }
@@ -590,17 +602,23 @@ export class CanvasPainter implements Painter {
     }
   }
 
-  /** The picture key of a blurred layer of nothing but what `draw` paints; none otherwise. */
-  private blurredLayerKey(
+  /**
+   * The picture key of a blurred or masked layer of nothing but what `draw` paints; none
+   * otherwise. Such a layer is the same picture every frame it is still.
+   */
+  private stillLayerKey(
     sigma: number,
     options: LayerOptions,
     transform: DOMMatrix,
     draw: (painter: Painter) => void,
   ): string | undefined {
-    if (sigma <= 0 || options.mask || options.shimmers?.length) return undefined;
+    if (!(sigma > 0 || options.mask) || options.shimmers?.length) return undefined;
     if (this.making || this.options.pictures === false) return undefined;
     const m = transform;
-    return ['layer', sigma, m.a, m.b, m.c, m.d, m.e, m.f, drawSignature(this, draw)].join('\u0000');
+    const mask = options.mask ? JSON.stringify(options.mask) : '';
+    return ['layer', sigma, mask, m.a, m.b, m.c, m.d, m.e, m.f, drawSignature(this, draw)].join(
+      '\u0000',
+    );
   }
 
   /**
