@@ -1090,9 +1090,13 @@ function shimmer(
   const grownWidth = width + 1;
   const centre = grownX + grownWidth * 1.5 - band.value * grownWidth * 2;
   const half = grownWidth / 2;
+  // Past its ends the band is clear and changes nothing, so only where it lies is filled.
+  const from = Math.max(grownX, centre - half);
+  const to = Math.min(grownX + grownWidth, centre + half);
+  if (!(to > from)) return;
   ctx.globalCompositeOperation = 'source-atop';
   ctx.beginPath();
-  ctx.rect(grownX, y - 0.5, grownWidth, height + 1);
+  ctx.rect(from, y - 0.5, to - from, height + 1);
   paintCurrentPath(
     ctx,
     gradients,
