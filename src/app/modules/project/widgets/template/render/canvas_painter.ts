@@ -644,15 +644,24 @@ export class CanvasPainter implements Painter {
     const m = ctx.getTransform();
     const scale = scaleOf(m);
     if (scale < 1e-3) return false;
-    const step =
+    const fine =
       2 ** (Math.round(Math.log2(scale) * SCALE_STEPS_PER_OCTAVE) / SCALE_STEPS_PER_OCTAVE);
     const left = box.x - reach;
     const up = box.y - reach;
-    const exact = m.b === 0 && m.c === 0 && Math.abs(m.a - step) < 1e-9 && m.d === m.a;
+    const exact = m.b === 0 && m.c === 0 && Math.abs(m.a - fine) < 1e-9 && m.d === m.a;
+    // Shadows all blurred wide enough to be made small lose nothing drawn up to twice
+    // smaller, so a scale on its way somewhere reuses a picture an octave wide.
+    const octave = 2 ** Math.ceil(Math.log2(scale) - 1e-9);
+    const wideAt = (density: number) =>
+      shrinkable &&
+      shadows.every((s) => alphaOf(s.color) === 0 || shrinkFor(blurSigma(s.blur) * density) > 1);
+    const step = exact || !wideAt(octave) ? fine : octave;
     const deviceLeft = m.a * left + m.e;
     const deviceUp = m.d * up + m.f;
-    const phaseX = exact ? quarter(deviceLeft - Math.floor(deviceLeft)) : 0;
-    const phaseY = exact ? quarter(deviceUp - Math.floor(deviceUp)) : 0;
+    // Nor does their sub-pixel offset show, so text on the move reuses one picture.
+    const phased = exact && !wideAt(step);
+    const phaseX = phased ? quarter(deviceLeft - Math.floor(deviceLeft)) : 0;
+    const phaseY = phased ? quarter(deviceUp - Math.floor(deviceUp)) : 0;
     const width = Math.ceil((box.width + 2 * reach) * step + phaseX);
     const height = Math.ceil((box.height + 2 * reach) * step + phaseY);
     if (width * height > MAX_ONE_PICTURE_PIXELS) return false;
@@ -708,8 +717,8 @@ export class CanvasPainter implements Painter {
     if (exact) {
       ctx.save();
       ctx.setTransform(1, 0, 0, 1, 0, 0);
-      const px = Math.floor(deviceLeft);
-      const py = Math.floor(deviceUp);
+      const px = phased ? Math.floor(deviceLeft) : Math.round(deviceLeft);
+      const py = phased ? Math.floor(deviceUp) : Math.round(deviceUp);
       ctx.drawImage(surface.image, 0, 0, width, height, px, py, width, height);
       ctx.restore();
     } else {
