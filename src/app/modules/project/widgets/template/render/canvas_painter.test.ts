@@ -197,6 +197,22 @@ describe('shadows drawn from pictures', () => {
     expect(madeOnFirstFrame - steady).toBeLessThanOrEqual(next.length);
   });
 
+  it.each<[string, (frame: number, p: Painter) => void]>([
+    ['moving by fractions of a pixel', (frame, p) => p.translate(frame * 0.37, frame * 0.21)],
+    ['scaling in', (frame, p) => p.scale(0.55 + frame * 0.04, 0.55 + frame * 0.04)],
+  ])('a wide glow %s makes a few pictures, not one a frame', (_name, move) => {
+    registerTestFonts();
+    const surface = canvasAt(2);
+    for (let frame = 0; frame < 10; frame++) {
+      surface.clear();
+      surface.painter.save();
+      move(frame, surface.painter);
+      words('caption', look([glow(30), glow(40)]))(surface.painter);
+      surface.painter.restore();
+    }
+    expect(surface.counts.surfaces).toBeLessThanOrEqual(3);
+  });
+
   it('forgets what was drawn in a family once its font has loaded', () => {
     registerTestFonts();
     const surface = canvasAt(1);
