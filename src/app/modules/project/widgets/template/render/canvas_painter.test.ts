@@ -179,9 +179,9 @@ describe('shadows drawn from pictures', () => {
     const surface = canvasAt(2);
     const line = (texts: readonly string[]) => {
       surface.clear();
-      texts.forEach((text, i) =>
-        surface.painter.text(text, 10 + i * 40, 40, look([glow(30), glow(40)]), 'ltr'),
-      );
+      for (const [i, text] of texts.entries()) {
+        surface.painter.text(text, 10 + i * 40, 40, look([glow(30), glow(40)]), 'ltr');
+      }
     };
     // A steady line first, so the painter has seen how many pictures a frame asks for.
     const first = ['every', 'caption', 'is', 'burned', 'in'];
