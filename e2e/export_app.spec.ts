@@ -130,4 +130,16 @@ test('an export started as soon as the editor opens gives an H.264 + AAC MP4 wit
     const plain = await grayFrame(clip, t, 'scale=720:1280');
     expect(changedShare(exported, plain, place), `caption at ${t} s`).toBeGreaterThan(0.005);
   }
+
+  // On a wide screen the saved page shows the thumbnail beside its text and still fits.
+  await page.setViewportSize({ width: 1440, height: 900 });
+  const saved = page.getByTestId('export-saved');
+  await expect(saved.locator('.export-page-thumbnail')).toBeVisible();
+  for (const part of [
+    saved.locator('.export-page-thumbnail'),
+    saved.getByRole('button', { name: 'Edit' }),
+  ]) {
+    const box = await part.boundingBox();
+    expect(box!.y + box!.height).toBeLessThanOrEqual(900);
+  }
 });
