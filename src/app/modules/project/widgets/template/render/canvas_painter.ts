@@ -24,6 +24,7 @@ import type {
   TextLook,
   TextShadow,
 } from './scene';
+import { Turns } from './turns';
 
 export { cssColor };
 
@@ -111,20 +112,27 @@ interface CachedPicture {
   readonly shown?: DeviceBounds;
 }
 
+/** A scratch canvas and, for a picture seen once, what it holds. */
+interface Scratch {
+  surface: Sized;
+  key?: string;
+}
+
 interface SharedState {
-  readonly layers: LayerSurface[];
+  /** The layer canvases of each depth. */
+  readonly layers: Turns<LayerSurface>[];
   readonly extents: Map<string, TextExtent>;
   /** Blurred text shadows and tinted pictures, by what they show and their device size. */
   readonly pictures: PictureCache<CachedPicture>;
   readonly gradients: GradientStore;
   /** Where a picture seen once is made, so a look that changes every frame makes no canvas. */
-  scratch?: Sized;
-  /** What the scratch holds now. */
-  scratchKey?: string;
+  readonly scratch: Turns<Scratch>;
   /** Where wide blurs are made small. */
-  smallScratch?: Sized;
+  readonly smallScratch: Turns<Scratch>;
   /** Where a layer's blur is made. */
-  blurScratch?: Sized;
+  readonly blurScratch: Turns<Scratch>;
+  /** Counts the frames, so a canvas drawn from in this one is not drawn into again. */
+  frame: number;
 }
 
 /** Text and box shadows, as far as making their pictures goes. */
@@ -146,6 +154,9 @@ const MAX_ONE_PICTURE_PIXELS = 1_000_000;
 /** A blur this wide in a picture's own pixels still looks smooth when the picture is scaled up. */
 const SMOOTH_SIGMA = 4;
 const MAX_SHRINK = 8;
+/** Layers and scratches one frame may use, each kind at each depth, before they are reused. */
+const LAYER_TURNS = 4;
+const SCRATCH_TURNS = 8;
 /** Gaussian tails past three sigmas are below what 8-bit colour shows. */
 const BLUR_REACH = 3;
 /** Picture scales in steps of an eighth of an octave, so an animated scale reuses a few. */
@@ -193,6 +204,10 @@ const quarter = (fraction: number): number => Math.min(0.75, Math.round(fraction
 const newShared = (): SharedState => ({
   layers: [],
   extents: new Map(),
+  scratch: new Turns(SCRATCH_TURNS),
+  smallScratch: new Turns(SCRATCH_TURNS),
+  blurScratch: new Turns(LAYER_TURNS),
+  frame: 0,
   pictures: new PictureCache(MAX_PICTURES, MAX_PICTURE_PIXELS),
   gradients: new GradientStore(),
 });
@@ -218,7 +233,7 @@ export class CanvasPainter implements Painter {
    * and measurements, so a resize does not make every picture again.
    */
   forCanvas(ctx: Canvas2D, options: CanvasPainterOptions): CanvasPainter {
-    const shared: SharedState = { ...this.shared, layers: [], scratchKey: undefined };
+    const shared: SharedState = { ...this.shared, layers: [] };
     return new CanvasPainter(ctx, options, shared);
   }
 
@@ -230,7 +245,14 @@ export class CanvasPainter implements Painter {
       if (drawsIn(key)) this.shared.extents.delete(key);
     }
     this.shared.pictures.forget(drawsIn);
-    this.shared.scratchKey = undefined;
+    this.shared.scratch.forEach((scratch) => {
+      scratch.key = undefined;
+    });
+  }
+
+  /** A new frame: canvases drawn from in the last one may be drawn into again. */
+  startFrame(): void {
+    this.shared.frame++;
   }
 
   save(): void {
@@ -481,7 +503,7 @@ export class CanvasPainter implements Painter {
       const ph = Math.ceil(bh);
       const blurred = keep
         ? this.options.createSurface(pw + 1, ph + 1)
-        : this.scratchOf('blurScratch', pw, ph);
+        : this.scratchOf('blurScratch', pw, ph).surface;
       const bctx = blurred.context;
       bctx.setTransform(1, 0, 0, 1, 0, 0);
       bctx.clearRect(0, 0, pw + 1, ph + 1);
@@ -576,17 +598,22 @@ export class CanvasPainter implements Painter {
           paintRun,
           shrinkable,
         );
-      const scratch = shared.scratch;
-      if (!pictures.worthKeeping(key)) {
-        surface = this.scratchOf('scratch', width, height);
-        make(surface);
-        shared.scratchKey = key;
-      } else if (scratch && shared.scratchKey === key) {
+      const keep = pictures.worthKeeping(key);
+      const made = keep ? shared.scratch.remove((scratch) => scratch.key === key) : undefined;
+      if (made) {
         // Asked for again: the picture made last time is kept rather than made anew.
-        surface = scratch;
-        shared.scratch = undefined;
-        shared.scratchKey = undefined;
-        pictures.set(key, { surface, width, height, pixels: scratch.width * scratch.height });
+        surface = made.surface;
+        pictures.set(key, {
+          surface,
+          width,
+          height,
+          pixels: made.surface.width * made.surface.height,
+        });
+      } else if (!keep) {
+        const scratch = this.scratchOf('scratch', width, height);
+        surface = scratch.surface;
+        make(surface);
+        scratch.key = key;
       } else {
         surface = this.options.createSurface(width, height);
         make(surface);
@@ -642,7 +669,7 @@ export class CanvasPainter implements Painter {
       }
       const sw = Math.ceil(width / shrink) + 1;
       const sh = Math.ceil(height / shrink) + 1;
-      const small = this.scratchOf('smallScratch', sw, sh);
+      const small = this.scratchOf('smallScratch', sw, sh).surface;
       const sc = small.context;
       sc.setTransform(1, 0, 0, 1, 0, 0);
       sc.clearRect(0, 0, sw + 1, sh + 1);
@@ -653,10 +680,20 @@ export class CanvasPainter implements Painter {
     }
   }
 
-  /** The scratch canvas of the slot, grown to hold the size (and one pixel more). */
-  private scratchOf(slot: ScratchSlot, width: number, height: number): Surface {
-    const made = this.shared[slot];
-    if (made && made.width > width && made.height > height) return made;
+  /** A scratch canvas of the slot free in this frame, grown to hold the size (and one pixel more). */
+  private scratchOf(slot: ScratchSlot, width: number, height: number): Scratch {
+    const scratch = this.shared[slot].take(this.shared.frame, () => ({
+      surface: this.newScratch(width, height),
+    }));
+    scratch.key = undefined;
+    const made = scratch.surface;
+    if (made.width <= width || made.height <= height) {
+      scratch.surface = this.newScratch(width, height, made);
+    }
+    return scratch;
+  }
+
+  private newScratch(width: number, height: number, made?: Sized): Sized {
     // Grown by half again, so a look that grows frame by frame makes few canvases.
     const w = Math.max(
       width + 1,
@@ -666,9 +703,7 @@ export class CanvasPainter implements Painter {
       height + 1,
       made ? Math.ceil(made.height * (made.height > height ? 1 : 1.5)) : 0,
     );
-    const surface = { ...this.options.createSurface(w, h), width: w, height: h };
-    this.shared[slot] = surface;
-    return surface;
+    return { ...this.options.createSurface(w, h), width: w, height: h };
   }
 
   private markReach(box: Rect, reach: number): void {
@@ -881,13 +916,11 @@ export class CanvasPainter implements Painter {
 
   private surfaceAt(depth: number): LayerSurface {
     const layers = this.shared.layers;
-    while (layers.length <= depth) {
-      layers.push({
-        ...this.options.createSurface(this.options.width, this.options.height),
-        painted: null,
-      });
-    }
-    return layers[depth];
+    while (layers.length <= depth) layers.push(new Turns(LAYER_TURNS));
+    return layers[depth].take(this.shared.frame, () => ({
+      ...this.options.createSurface(this.options.width, this.options.height),
+      painted: null,
+    }));
   }
 }
 
