@@ -599,6 +599,10 @@ export class CanvasPainter implements Painter {
           shrinkable,
         );
       const keep = pictures.worthKeeping(key);
+      // Narrow blurs seen once cost less drawn straight away than made into a picture.
+      if (!keep && !(shrinkable && shadows.some((s) => shrinkFor(blurSigma(s.blur) * step) > 1))) {
+        return false;
+      }
       const made = keep ? shared.scratch.remove((scratch) => scratch.key === key) : undefined;
       if (made) {
         // Asked for again: the picture made last time is kept rather than made anew.
