@@ -161,6 +161,11 @@ describe('shadows drawn from pictures', () => {
       2,
       transformed(words('scaled', look([glow(10), glow(30)])), (p) => p.scale(0.87, 0.87)),
     ],
+    [
+      'two wide glows under a scale between picture steps, kept small',
+      2,
+      transformed(words('typed', look([glow(30), glow(30)])), (p) => p.scale(1.37, 1.37)),
+    ],
     ['under a rotation', 1, transformed(words('turned', look([glow(6)])), (p) => p.rotate(0.3))],
     [
       'a rounded box with a spread shadow and two glows',

@@ -182,6 +182,18 @@ function shrinkFor(deviceSigma: number): number {
   return shrink;
 }
 
+/** The shrink every shadow that shows can be made at, or 1 when they differ. */
+function sharedShrink(shadows: readonly AnyShadow[], density: number): number {
+  let shrink = 0;
+  for (const s of shadows) {
+    if (alphaOf(s.color) === 0) continue;
+    const own = shrinkFor(blurSigma(s.blur) * density);
+    if (shrink !== 0 && own !== shrink) return 1;
+    shrink = own;
+  }
+  return Math.max(1, shrink);
+}
+
 /** How far a box's shadows and border reach past it. */
 function boxReach(look: BoxLook): number {
   let reach = look.border?.width ?? 0;
@@ -584,55 +596,74 @@ export class CanvasPainter implements Painter {
     ].join('\u0000');
     const shared = this.shared;
     const pictures = shared.pictures;
+    // Wide blurs drawn scaled anyway, or seen once, are kept at the size they are blurred
+    // at and scaled up as they are drawn; a picture copied pixel for pixel is kept whole.
+    const small = shrinkable ? sharedShrink(shadows, step) : 1;
+    let shrink = exact ? 1 : small;
     let surface = pictures.get(key)?.surface;
     if (!surface) {
-      const make = (target: Surface) =>
-        this.paintShadows(
-          target,
-          width,
-          height,
-          step,
-          phaseX,
-          phaseY,
-          shadows,
-          paintRun,
-          shrinkable,
-        );
       const keep = pictures.worthKeeping(key);
       // Narrow blurs seen once cost less drawn straight away than made into a picture.
       if (!keep && !(shrinkable && shadows.some((s) => shrinkFor(blurSigma(s.blur) * step) > 1))) {
         return false;
       }
-      const made = keep ? shared.scratch.remove((scratch) => scratch.key === key) : undefined;
+      if (!keep) shrink = small;
+      const pw = shrink > 1 ? Math.ceil(width / shrink) + 1 : width;
+      const ph = shrink > 1 ? Math.ceil(height / shrink) + 1 : height;
+      const make = (target: Surface) =>
+        this.paintShadows(
+          target,
+          pw,
+          ph,
+          step / shrink,
+          phaseX / shrink,
+          phaseY / shrink,
+          shadows,
+          paintRun,
+          shrinkable && shrink === 1,
+        );
+      // A scratch holds a picture of the key at the size it was made at.
+      const scratchKey = `${key}\u0000${shrink}`;
+      const made = keep
+        ? shared.scratch.remove((scratch) => scratch.key === scratchKey)
+        : undefined;
       if (made) {
         // Asked for again: the picture made last time is kept rather than made anew.
         surface = made.surface;
         pictures.set(key, {
           surface,
-          width,
-          height,
+          width: pw,
+          height: ph,
           pixels: made.surface.width * made.surface.height,
         });
       } else if (!keep) {
-        const scratch = this.scratchOf('scratch', width, height);
+        const scratch = this.scratchOf('scratch', pw, ph);
         surface = scratch.surface;
         make(surface);
-        scratch.key = key;
+        scratch.key = scratchKey;
       } else {
-        surface = this.options.createSurface(width, height);
-        make(surface);
-        pictures.set(key, { surface, width, height, pixels: width * height });
+        surface = this.options.createSurface(pw, ph);
+        // Seen once small: the whole picture is that one scaled up, as making it would be.
+        const seen =
+          shrink < small
+            ? shared.scratch.find((scratch) => scratch.key === `${key}\u0000${small}`)
+            : undefined;
+        if (seen) enlarge(surface, seen.surface, width, height, small);
+        else make(surface);
+        pictures.set(key, { surface, width: pw, height: ph, pixels: pw * ph });
       }
     }
+    const sw = width / shrink;
+    const sh = height / shrink;
     if (exact) {
       ctx.save();
       ctx.setTransform(1, 0, 0, 1, 0, 0);
       const px = Math.floor(deviceLeft);
       const py = Math.floor(deviceUp);
-      ctx.drawImage(surface.image, 0, 0, width, height, px, py, width, height);
+      ctx.drawImage(surface.image, 0, 0, sw, sh, px, py, width, height);
       ctx.restore();
     } else {
-      ctx.drawImage(surface.image, 0, 0, width, height, left, up, width / step, height / step);
+      ctx.drawImage(surface.image, 0, 0, sw, sh, left, up, width / step, height / step);
     }
     return true;
   }
@@ -680,7 +711,7 @@ export class CanvasPainter implements Painter {
       sc.setTransform(density / shrink, 0, 0, density / shrink, phaseX / shrink, phaseY / shrink);
       paintRun(sc, run);
       c.setTransform(1, 0, 0, 1, 0, 0);
-      c.drawImage(small.image, 0, 0, sw, sh, 0, 0, sw * shrink, sh * shrink);
+      scaleUp(c, small, width, height, shrink);
     }
   }
 
@@ -926,6 +957,21 @@ export class CanvasPainter implements Painter {
       painted: null,
     }));
   }
+}
+
+/** Draws the picture made `shrink` times smaller than width x height at full size. */
+function scaleUp(c: Canvas2D, small: Surface, width: number, height: number, shrink: number) {
+  const sw = Math.ceil(width / shrink) + 1;
+  const sh = Math.ceil(height / shrink) + 1;
+  c.drawImage(small.image, 0, 0, sw, sh, 0, 0, sw * shrink, sh * shrink);
+}
+
+/** The whole picture of one made small: cleared, then the small one scaled up. */
+function enlarge(target: Surface, small: Surface, width: number, height: number, shrink: number) {
+  const c = target.context;
+  c.setTransform(1, 0, 0, 1, 0, 0);
+  c.clearRect(0, 0, width + 1, height + 1);
+  scaleUp(c, small, width, height, shrink);
 }
 
 /** Clears the layer outside a box given in the layer's logical space, within `within`. */

@@ -36,6 +36,10 @@ export class Turns<T> {
     return turn.value;
   }
 
+  find(matches: (value: T) => boolean): T | undefined {
+    return this.turns.find((turn) => matches(turn.value))?.value;
+  }
+
   /** Takes the first value that `matches` out of the turns, for good. */
   remove(matches: (value: T) => boolean): T | undefined {
     const at = this.turns.findIndex((turn) => matches(turn.value));
