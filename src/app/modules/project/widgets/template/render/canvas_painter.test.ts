@@ -217,6 +217,20 @@ describe('shadows drawn from pictures', () => {
     expect(surface.counts.surfaces - afterTween).toBeLessThanOrEqual(1);
   });
 
+  it('makes no canvas for a narrow shadow under a scale changing every frame', () => {
+    registerTestFonts();
+    const surface = canvasAt(2);
+    for (let frame = 0; frame < 20; frame++) {
+      surface.startFrame();
+      surface.clear();
+      surface.painter.save();
+      surface.painter.scale(0.5 + frame * 0.025, 0.5 + frame * 0.025);
+      words('growing', look([glow(4)]))(surface.painter);
+      surface.painter.restore();
+    }
+    expect(surface.counts.surfaces).toBe(0);
+  });
+
   it('forgets what was drawn in a family once its font has loaded', () => {
     registerTestFonts();
     const surface = canvasAt(1);

@@ -599,14 +599,15 @@ export class CanvasPainter implements Painter {
     // Wide blurs drawn scaled anyway, or seen once, are kept at the size they are blurred
     // at and scaled up as they are drawn; a picture copied pixel for pixel is kept whole.
     const small = shrinkable ? sharedShrink(shadows, step) : 1;
+    const narrow = !(shrinkable && shadows.some((s) => shrinkFor(blurSigma(s.blur) * step) > 1));
+    // Narrow blurs under a changing scale or seen once cost less drawn straight away than
+    // made into a picture.
+    if (narrow && shrinkable && !exact) return false;
     let shrink = exact ? 1 : small;
     let surface = pictures.get(key)?.surface;
     if (!surface) {
       const keep = pictures.worthKeeping(key);
-      // Narrow blurs seen once cost less drawn straight away than made into a picture.
-      if (!keep && !(shrinkable && shadows.some((s) => shrinkFor(blurSigma(s.blur) * step) > 1))) {
-        return false;
-      }
+      if (!keep && narrow) return false;
       if (!keep) shrink = small;
       const pw = shrink > 1 ? Math.ceil(width / shrink) + 1 : width;
       const ph = shrink > 1 ? Math.ceil(height / shrink) + 1 : height;
