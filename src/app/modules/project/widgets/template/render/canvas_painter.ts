@@ -507,7 +507,8 @@ export class CanvasPainter implements Painter {
     if (sigma > 0) {
       // A filter works over the whole canvas it draws on, so the blur is made on a canvas
       // of the painted size, smaller still for a wide blur, and scaled back.
-      const shrink = shrinkFor(sigma);
+      // Any fraction: a blur just under a power of two would otherwise be made whole size.
+      const shrink = Math.min(MAX_SHRINK, Math.max(1, sigma / SMOOTH_SIGMA));
       const bw = w / shrink;
       const bh = h / shrink;
       const keep = blurKey !== undefined && this.shared.pictures.worthKeeping(blurKey);
