@@ -4,21 +4,20 @@
 import type { AddressInfo } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { type Browser, chromium, type Page } from '@playwright/test';
-import { createServer } from 'vite';
+import { type Browser, chromium } from '@playwright/test';
 import { chromiumLaunchOptions } from '../e2e/chromium';
-import {
-  type FrameGaps,
-  makeClip,
-  openPreviewEditor,
-  playAndLog,
-  SLOW_TEMPLATES,
-  summarizeGaps,
-  switchLooks,
-} from '../e2e/frame_probe';
 import type { RenderBenchHarness } from '../e2e/harness/render_bench';
 import { registerCaptionFonts } from '../src/app/constants/font_registry_node';
 import { createNodeSurface } from '../src/app/modules/project/widgets/template/render/node_canvas';
+import {
+  EDITOR,
+  originOf,
+  type PreviewRow,
+  printPreview,
+  runPreview,
+  SLOW_PHONE,
+  serveHarness,
+} from './editor_frames';
 import {
   type BenchSurface,
   BOX,
@@ -37,11 +36,8 @@ const quick = process.argv.includes('--quick');
 const frames = quick ? 25 : FRAMES;
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const HARNESS = 'e2e/harness/render_bench.html';
-const EDITOR = 'e2e/harness/editor.html';
 /** How long the editor plays for each template. */
 const PLAY_MS = quick ? 1_000 : 5_000;
-/** CPU slow-down standing in for a slow phone. */
-const SLOW_PHONE = 4;
 
 function createBenchNodeSurface(): BenchSurface {
   const surface = createNodeSurface(BOX.width, BOX.height, PIXEL_RATIO);
@@ -92,50 +88,17 @@ async function runChromium(
   }
 }
 
-/** The playing editor's frame gaps, each template in a fresh page, then template switches. */
-async function runPreview(browser: Browser, origin: string): Promise<[string, FrameGaps][]> {
-  const clip = makeClip();
-  const rows: [string, FrameGaps][] = [];
-  const measure = async (name: string, type: string, during?: (page: Page) => Promise<void>) => {
-    // A phone's screen: its size and pixel ratio.
-    const page = await browser.newPage({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-    });
-    try {
-      await openPreviewEditor(page, origin, clip, type);
-      const log = await playAndLog(page, SLOW_PHONE, PLAY_MS, during && (() => during(page)));
-      rows.push([name, summarizeGaps(log.gapsMs)]);
-    } finally {
-      await page.close();
-    }
-  };
-  for (const type of SLOW_TEMPLATES) await measure(type, type);
-  await measure('switching template and colour', 'popular_1', switchLooks);
-  return rows;
-}
-
 const node = await runNode();
-const server = await createServer({
-  root,
-  logLevel: 'warn',
-  clearScreen: false,
-  server: { port: 0, host: '127.0.0.1' },
-  // Scanning the pages up front keeps the optimiser from reloading them mid-run.
-  optimizeDeps: { entries: [HARNESS, EDITOR] },
-  // The libraries as the built application has them, without their development checks.
-  mode: 'production',
-});
+const server = await serveHarness(root, [HARNESS, EDITOR]);
 const browser = await chromium.launch(chromiumLaunchOptions());
 let fast: Awaited<ReturnType<typeof runChromium>>;
 let slow: Awaited<ReturnType<typeof runChromium>>;
-let preview: [string, FrameGaps][];
+let preview: PreviewRow[];
 try {
-  await server.listen();
   const { port } = server.httpServer!.address() as AddressInfo;
   fast = await runChromium(browser, port, 1);
   slow = await runChromium(browser, port, SLOW_PHONE);
-  preview = await runPreview(browser, `http://127.0.0.1:${port}`);
+  preview = await runPreview(browser, [originOf(server)], PLAY_MS);
 } finally {
   await browser.close();
   await server.close();
@@ -177,21 +140,4 @@ RENDER_CASES.forEach((renderCase, i) => {
   );
 });
 
-console.log(
-  `\nplaying editor at ${SLOW_PHONE}x CPU throttle, ${PLAY_MS / 1000} s, 390x844 at pixel ratio 2:` +
-    ' gaps between requestAnimationFrame callbacks',
-);
-console.log('template'.padEnd(32), '| frames | worst ms | p99 ms | gaps over 50 ms');
-for (const [name, gaps] of preview) {
-  console.log(
-    name.padEnd(32),
-    '|',
-    String(gaps.frames).padStart(6),
-    '|',
-    ms(gaps.worstMs, 8),
-    '|',
-    ms(gaps.p99Ms, 6),
-    '|',
-    String(gaps.over50).padStart(6),
-  );
-}
+printPreview(preview, ['this checkout'], PLAY_MS);

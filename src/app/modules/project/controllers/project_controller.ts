@@ -205,6 +205,8 @@ export class ProjectController extends Controller {
       videoPosition: computed,
       videoDuration: computed,
       videoPercentFraction: computed,
+      videoAtStart: computed,
+      videoDurationFormattedTime: computed,
       onTapVideo: action,
       onBack: action,
       closeSettings: action,
@@ -391,6 +393,11 @@ export class ProjectController extends Controller {
   /** Milliseconds; 0 until the video is open. */
   get videoDuration(): number {
     return this.videoPlayerController?.duration ?? 0;
+  }
+
+  /** At the very start; readers of this alone are not woken by every step of playback. */
+  get videoAtStart(): boolean {
+    return this.videoPosition === 0;
   }
 
   /** The position's share of the video, 0 to 1; 0 while the duration is unknown. */

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable, spy } from 'mobx';
 import { registerMemoryPlatform } from '../../../../platform/platform_services';
 import { Controller } from '../../../../platform/state/controller';
 import { registry } from '../../../../platform/state/registry';
@@ -298,3 +298,17 @@ export const textsOf = (words: readonly CaptionWord[]): string[] => words.map((w
 /** The lines' texts, gaps shown as "_". */
 export const linesOf = (lines: readonly (readonly CaptionWord[])[]): string[] =>
   lines.map((line) => textsOf(line).join(' '));
+
+/** How often the observer views named `component` were woken to draw again while `run` ran. */
+export function wakings(component: string, run: () => void): number {
+  let count = 0;
+  const stop = spy((event) => {
+    if (event.type === 'reaction' && event.name === `observer${component}`) count++;
+  });
+  try {
+    run();
+  } finally {
+    stop();
+  }
+  return count;
+}

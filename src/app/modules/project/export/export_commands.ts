@@ -1,6 +1,12 @@
 import { CommandLine } from 'vffmpeg';
 import { shortestDecimal } from '../../../utils/number_format';
-import type { PixelSize, Point, SourceFit } from './export_geometry';
+import {
+  BT709_TV,
+  type PixelSize,
+  type Point,
+  type SourceColour,
+  type SourceFit,
+} from './export_geometry';
 
 export type { SourceFit };
 
@@ -44,6 +50,8 @@ export interface FinalVideoCommand {
   /** The project's volume, 0 to 100; the sound is kept as it is at 100 or when absent. */
   readonly volume?: number;
   readonly fit: SourceFit;
+  /** The source's matrix and range; BT.709 limited when left out. */
+  readonly sourceColour?: SourceColour;
   readonly output: PixelSize;
   readonly captionOffset: Point;
   readonly encoder: string;
@@ -55,15 +63,25 @@ export function finalVideoGraph(command: FinalVideoCommand): string {
   const w = shortestDecimal(command.output.width);
   const h = shortestDecimal(command.output.height);
   const { fit } = command;
+  const scale = `scale=${w}:${h}${toBt709From(command.sourceColour ?? BT709_TV)}`;
   let graph =
     fit.kind === 'fit'
       ? `[0:v]crop=${shortestDecimal(fit.crop.width)}:${shortestDecimal(fit.crop.height)}:` +
-        `${fit.origin.x}:${fit.origin.y}[cropped];[cropped]scale=${w}:${h}[v];[v]`
-      : `[0:v]scale=${w}:${h}[v];[v]`;
+        `${fit.origin.x}:${fit.origin.y}[cropped];[cropped]${scale}[v];[v]`
+      : `[0:v]${scale}[v];[v]`;
   if (command.shadowImagePath !== null)
     graph = `[2]${TO_BT709}[shadow];${graph}[shadow]overlay=0:0[with_shadow];[with_shadow]`;
   const { x, y } = command.captionOffset;
   return `${graph}[1:v]overlay=${shortestDecimal(x)}:${shortestDecimal(y)}[outv]`;
+}
+
+/**
+ * The scale's conversion of another matrix or range into the BT.709 limited range the file is
+ * tagged with; none for a source already so, whose YUV passes through untouched.
+ */
+function toBt709From({ matrix, range }: SourceColour): string {
+  if (matrix === BT709_TV.matrix && range === BT709_TV.range) return '';
+  return `:in_color_matrix=${matrix}:in_range=${range}:out_color_matrix=bt709:out_range=tv`;
 }
 
 /** The project's volume (0 to 100) as an audio filter; none at 100 or when absent. */

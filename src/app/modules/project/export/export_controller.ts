@@ -52,6 +52,7 @@ import {
   exportLayout,
   hasAudioStream,
   type PixelSize,
+  probedVideoColour,
   probedVideoSize,
 } from './export_geometry';
 import { type ExportPages, exportPagesToken, type ProgressPage } from './export_pages';
@@ -469,6 +470,7 @@ export class ExportController {
         audio,
         volume: host.project.videoVolume,
         fit: layout.fit,
+        sourceColour: probedVideoColour(streams),
         output,
         captionOffset: layout.captionOffset,
         encoder: FFmpegManager.instance.encoder,

@@ -107,6 +107,35 @@ export function probedVideoSize(streams: readonly Record<string, unknown>[]): Pi
     : { width, height };
 }
 
+/** A source's YUV matrix (in FFmpeg's scale filter's names) and range. */
+export interface SourceColour {
+  readonly matrix: string;
+  readonly range: 'tv' | 'pc';
+}
+
+/** What the file says it carries; untagged reads as BT.709 limited, as the browser engine reads it. */
+export const BT709_TV: SourceColour = { matrix: 'bt709', range: 'tv' };
+
+// The probe's colour_space names against the scale filter's.
+const SCALE_MATRICES: Record<string, string> = {
+  bt709: 'bt709',
+  smpte170m: 'smpte170m',
+  bt470bg: 'bt470',
+  fcc: 'fcc',
+  smpte240m: 'smpte240m',
+  bt2020nc: 'bt2020',
+  bt2020c: 'bt2020',
+};
+
+/** The probe's YUV matrix and range of the first video stream. */
+export function probedVideoColour(streams: readonly Record<string, unknown>[]): SourceColour {
+  const video = streams.find((stream) => stream.codec_type === 'video');
+  const space = typeof video?.color_space === 'string' ? video.color_space : '';
+  const format = typeof video?.pix_fmt === 'string' ? video.pix_fmt : '';
+  const full = video?.color_range === 'pc' || format.startsWith('yuvj');
+  return { matrix: SCALE_MATRICES[space] ?? BT709_TV.matrix, range: full ? 'pc' : 'tv' };
+}
+
 export function hasAudioStream(streams: readonly Record<string, unknown>[]): boolean {
   return streams.some((stream) => stream.codec_type === 'audio');
 }

@@ -6,6 +6,7 @@ import {
   chooseAudio,
   type FinalVideoCommand,
   finalVideoCommand,
+  finalVideoGraph,
 } from './export_commands';
 import { _generateFileName } from './export_file_name';
 import { createImageList, frameCount, frameTimeMs } from './export_frames';
@@ -17,6 +18,7 @@ import {
   cropOrigin,
   frameRatio,
   hasAudioStream,
+  probedVideoColour,
   probedVideoSize,
   shadowImageRect,
 } from './export_geometry';
@@ -210,6 +212,29 @@ describe('command lines', () => {
     [40, '-y -i "/v.mp4" -vn -filter:a volume=0.4 -c:a aac "/a.m4a"'],
   ])('encodes the sound for copying at volume %s: %s', (volume, text) => {
     expect(aacAudioCommand({ inputPath: '/v.mp4', outputPath: '/a.m4a', volume }).text).toBe(text);
+  });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['an untagged source', { pix_fmt: 'yuv420p' }, 'scale=1080.0:1920.0[v]'],
+    ['a BT.709 source', { color_space: 'bt709', color_range: 'tv' }, 'scale=1080.0:1920.0[v]'],
+    [
+      'a BT.601 source',
+      { color_space: 'smpte170m' },
+      'scale=1080.0:1920.0:in_color_matrix=smpte170m:in_range=tv:out_color_matrix=bt709:out_range=tv[v]',
+    ],
+    [
+      'a full-range picture',
+      { pix_fmt: 'yuvj420p', color_space: 'bt470bg' },
+      'scale=1080.0:1920.0:in_color_matrix=bt470:in_range=pc:out_color_matrix=bt709:out_range=tv[v]',
+    ],
+  ])('scales %s into BT.709 limited range: %s', (_, stream, scale) => {
+    const sourceColour = probedVideoColour([
+      { codec_type: 'audio' },
+      { codec_type: 'video', ...stream },
+    ]);
+    expect(finalVideoGraph(final({ fit: { kind: 'fill' }, sourceColour }))).toContain(
+      `[0:v]${scale};`,
+    );
   });
 
   it('maps no audio for a source without any and stretches a filled source', () => {

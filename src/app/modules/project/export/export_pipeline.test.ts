@@ -19,7 +19,8 @@ import {
   word,
 } from '../controllers/project_test_support';
 import { captureHostToken } from './capture_host_token';
-import { captionTrackCommand } from './export_commands';
+import { captionTrackCommand, finalVideoCommand } from './export_commands';
+import { probedVideoColour } from './export_geometry';
 import { exportPagesToken } from './export_pages';
 import {
   FakeExportPages,
@@ -175,6 +176,62 @@ describe('export with native FFmpeg', () => {
       true,
     ]);
   }, 30_000);
+
+  // BT.709 red is Y 63, U 102, V 240 in limited range.
+  it.each([
+    ['a BT.601 source', 'bt601', 'tv', '-colorspace smpte170m -color_primaries smpte170m'],
+    ['a full-range source', 'bt709', 'pc', '-colorspace bt709 -color_range pc'],
+  ])(
+    'turns %s into the BT.709 limited range it tags',
+    async (_, matrix, range, tags) => {
+      const dir = files.nativePath('/temporary');
+      const source = `${dir}/red_${range}_${matrix}.mp4`;
+      const ff = (...args: string[]) =>
+        run('ffmpeg', ['-v', 'error', '-y', ...args], { encoding: 'buffer' });
+      await ff(
+        ...['-f', 'lavfi', '-i', 'color=c=red:s=64x64:d=0.2', '-vf'],
+        `scale=out_color_matrix=${matrix}:out_range=${range},format=yuv420p`,
+        ...tags.split(' '),
+        ...['-c:v', 'libx264', '-qp', '0', source],
+      );
+      await ff(
+        ...['-f', 'lavfi', '-i', 'color=c=black@0:s=8x8,format=rgba'],
+        '-frames:v',
+        '1',
+        `${dir}/none.png`,
+      );
+      await writeFile(`${dir}/none.txt`, `file '${dir}/none.png'\n`);
+      const track = captionTrackCommand({
+        frameRate: 25,
+        imageListPath: `${dir}/none.txt`,
+        scale: 1,
+        outputPath: `${dir}/none.mov`,
+      });
+      await ff(...track.args);
+      const output = `${dir}/red_out.mp4`;
+      const final = finalVideoCommand({
+        videoPath: source,
+        captionTrackPath: `${dir}/none.mov`,
+        shadowImagePath: null,
+        audio: { kind: 'none' },
+        fit: { kind: 'fill' },
+        sourceColour: probedVideoColour((await probe(source)).streams),
+        output: { width: 64, height: 64 },
+        captionOffset: { x: 0, y: 0 },
+        encoder: 'libx264',
+        outputPath: output,
+      });
+      await ff(...final.args);
+      const { stdout } = await ff(
+        ...['-i', output, '-vf', 'format=yuv444p', '-frames:v', '1', '-f', 'rawvideo', '-'],
+      );
+      const at = 32 * 64 + 32;
+      const yuv = [stdout[at], stdout[4096 + at], stdout[8192 + at]];
+      for (const [i, x] of yuv.entries())
+        expect(Math.abs(x - [63, 102, 240][i])).toBeLessThanOrEqual(3);
+    },
+    30_000,
+  );
 
   it('exports a source without an audio stream, without audio', async () => {
     const { pages, onDisk } = await exportOnDisk('silent.mp4', 1);

@@ -1,10 +1,13 @@
+import { computed, reaction } from 'mobx';
 import type { CaptionWord } from '../../../../data/models/caption_word';
 import type { TagAlignment } from '../../../../utils/enums';
 import type { CurrentWordIndexSource, StyleManager } from '../../../../utils/labels/style_manager';
+import type { TemplateStyle } from '../../../../utils/labels/template_style';
 import { TemplateType } from '../../../../utils/labels/template_type';
 import { StorageManager } from '../../../../utils/storage/storage_manager';
 import { getAnimationDuration } from '../../logic/animation_duration';
 import type { ChunkCache } from '../template/custom/renderer_kit';
+import type { SceneNode } from '../template/render/scene';
 import type { DecorationMedia } from '../template/shapes/decoration_inputs';
 import { DECORATION_FONT_FAMILIES } from '../template/shapes/decoration_pieces';
 import { decorationHeight } from './caption_drawings';
@@ -94,17 +97,37 @@ export function currentCaptionTag(source: CaptionTagSource): CaptionTag {
   };
 }
 
-/** The overlay's inputs of this instant, read from the editor. */
-export function currentCaptionInputs(source: CaptionOverlaySource): CaptionOverlayInputs {
+/** What of the overlay's inputs changes with the user's choices only, never with playback. */
+interface CaptionLooks {
+  readonly templateType: TemplateType;
+  readonly column: CaptionColumn;
+  readonly style: TemplateStyle;
+  readonly tag: CaptionTag;
+}
+
+function currentCaptionLooks(source: CaptionOverlaySource): CaptionLooks {
   const style = source.styleManager;
   return {
     templateType: style.templateType,
     column: currentCaptionColumn(source),
+    style: style.templateStyle,
+    tag: currentCaptionTag(source),
+  };
+}
+
+function captionInputsWith(
+  source: CaptionOverlaySource,
+  looks: CaptionLooks,
+): CaptionOverlayInputs {
+  const style = source.styleManager;
+  return {
+    templateType: looks.templateType,
+    column: looks.column,
     frame: {
       sentences: source.sentences,
       currentSentenceIndex: source.currentSentenceIndex,
       currentWordIndex: source.currentWordIndex.get(),
-      style: style.templateStyle,
+      style: looks.style,
       looks: style,
       chunkCache: storedChunkCache,
       projectId: source.project.id ?? 0,
@@ -115,17 +138,50 @@ export function currentCaptionInputs(source: CaptionOverlaySource): CaptionOverl
       videoPositionMs: source.videoPosition,
       videoPercentFraction: source.videoPercentFraction,
       media: currentDecorationMedia(source),
-      animationDuration: (ms) => getAnimationDuration(ms, false),
+      animationDuration,
     },
-    tag: currentCaptionTag(source),
+    tag: looks.tag,
     isExporting: false,
     dragging: source.captionDragging,
   };
 }
 
+const animationDuration = (ms: number) => getAnimationDuration(ms, false);
+
+/** The overlay's inputs of this instant, read from the editor. */
+export function currentCaptionInputs(source: CaptionOverlaySource): CaptionOverlayInputs {
+  return captionInputsWith(source, currentCaptionLooks(source));
+}
+
 /** The editor overlay's scene of this instant. */
 export const currentCaptionScene = (source: CaptionOverlaySource) =>
   captionOverlayScene(currentCaptionInputs(source));
+
+/**
+ * The editor overlay's scene, read once a display frame. While `observe` holds, the looks
+ * are made once and again only when a choice changes, not in every frame.
+ */
+export class CaptionSceneReader {
+  private readonly _looks;
+
+  constructor(private readonly source: CaptionOverlaySource) {
+    this._looks = computed(() => currentCaptionLooks(source));
+  }
+
+  inputs(): CaptionOverlayInputs {
+    return captionInputsWith(this.source, this._looks.get());
+  }
+
+  scene = (): SceneNode => captionOverlayScene(this.inputs());
+
+  /** Keeps the looks between frames until the returned function is called. */
+  observe(): () => void {
+    return reaction(
+      () => this._looks.get(),
+      () => undefined,
+    );
+  }
+}
 
 /** The families the column's decorations and player-like renderers draw with; none without. */
 export function decorationFontFamilies(

@@ -1,4 +1,4 @@
-import { type PointerEvent, useCallback, useLayoutEffect, useRef } from 'react';
+import { type PointerEvent, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { registry } from '../../../../../platform/state';
 import { observer } from '../../../../../platform/state/views/observer';
 import { ensureFontLoaded } from '../../../../constants/font_registry';
@@ -8,8 +8,8 @@ import { CaptionCanvasView } from '../template/render/caption_canvas_view';
 import { PictureStore } from '../template/render/pictures';
 import { captionOverlaySize } from './caption_capture_geometry';
 import {
+  CaptionSceneReader,
   currentCaptionColumn,
-  currentCaptionScene,
   decorationFontFamilies,
 } from './current_caption';
 import {
@@ -43,7 +43,8 @@ export const ProjectCaptionWidget = observer(function ProjectCaptionWidget() {
     controller.captionBoundaryKey.size = { width: column.width, height: column.height };
   }, [controller, width, height, column.width, column.height]);
 
-  const scene = useCallback(() => currentCaptionScene(controller), [controller]);
+  const reader = useMemo(() => new CaptionSceneReader(controller), [controller]);
+  useEffect(() => reader.observe(), [reader]);
 
   const dispatch = (events: readonly ScaleGestureEvent[]) => {
     for (const event of events) {
@@ -93,7 +94,7 @@ export const ProjectCaptionWidget = observer(function ProjectCaptionWidget() {
         width={width}
         height={height}
         direction={controller.project.direction}
-        scene={scene}
+        scene={reader.scene}
         fontFamilies={[
           style.fontFamily,
           style.fontFamilyTag,

@@ -73,7 +73,7 @@ export const ResetControl = observer(function ResetControl() {
     <ControlWidget
       icon={RESET_ICON}
       tooltip={tr('reset')}
-      enabled={controller.videoPosition !== 0}
+      enabled={!controller.videoAtStart}
       onTap={() => void controller.reset()}
     />
   );

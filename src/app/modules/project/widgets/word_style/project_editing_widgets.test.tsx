@@ -11,6 +11,7 @@ import {
   openEditor,
   projectWith,
   setUpEditorServices,
+  wakings,
   word,
 } from '../../controllers/project_test_support';
 import { ProjectCaptionOptionsWidget } from '../controls/project_caption_options_widget';
@@ -180,6 +181,32 @@ describe('the editing controls', () => {
     expect(editor.player.isPlaying).toBe(true);
     await act(async () => tap('Pause'));
     expect(editor.player.isPlaying).toBe(false);
+  });
+
+  it.each([
+    [390, 'ResetControl'],
+    [1280, 'ResetControl'],
+    [1280, 'ProjectStateControllerWidget'],
+  ])('at %i px playback wakes %s only when what it shows changes', (width, view) => {
+    setScreenSize(width, 800);
+    act(() => editor.player.finishLoading(65_000));
+    render(
+      <>
+        <ProjectStateControllerWidget />
+        <ProjectEditingControlsWidget />
+      </>,
+    );
+    act(() => editor.player.setPosition(40));
+    // The 40 ms steps of playback within one second: the reset stays enabled, the time reads 00:00.
+    const steps = wakings(view, () => {
+      for (let ms = 80; ms < 1000; ms += 40) act(() => editor.player.setPosition(ms));
+    });
+    expect(steps).toBe(0);
+    const resets = screen.getAllByRole('button', { name: 'Reset' }) as HTMLButtonElement[];
+    expect(resets.map((reset) => reset.disabled)).not.toContain(true);
+    const nextSecond = wakings(view, () => act(() => editor.player.setPosition(1000)));
+    expect(nextSecond).toBe(view === 'ResetControl' ? 0 : 1);
+    expect(screen.getByTestId('project-state-time').textContent).toBe('00:01 / 01:05');
   });
 });
 

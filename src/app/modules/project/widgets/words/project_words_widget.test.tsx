@@ -10,6 +10,7 @@ import {
   openEditor,
   projectWith,
   setUpEditorServices,
+  wakings,
   word,
 } from '../../controllers/project_test_support';
 import { ProjectWordsWidget } from './project_words_widget';
@@ -81,6 +82,22 @@ describe('the words strip', () => {
       }
     },
   );
+
+  it('as the video plays on, draws again only the chips that gain or lose the mark', async () => {
+    const { player } = await openStrip();
+    act(() => player.playAt(100));
+    const woken = wakings('ProjectWordItemWidget', () => {
+      act(() => player.playAt(1100));
+      act(() => player.playAt(1200));
+    });
+    expect(woken).toBe(2);
+    expect(chips().map((chip) => chip.dataset.current)).toEqual([
+      'false',
+      'false',
+      'true',
+      'false',
+    ]);
+  });
 
   it('scrubbing the paused strip makes the chip under the mark current and seeks to it', async () => {
     const { controller, player } = await openStrip();

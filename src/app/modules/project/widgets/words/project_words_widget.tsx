@@ -1,5 +1,5 @@
-import { runInAction } from 'mobx';
-import { useLayoutEffect, useRef } from 'react';
+import { computed, runInAction } from 'mobx';
+import { useLayoutEffect, useMemo, useRef } from 'react';
 import { registry } from '../../../../../platform/state';
 import { observer } from '../../../../../platform/state/views/observer';
 import { MyDuration } from '../../../../constants/my_duration';
@@ -46,7 +46,12 @@ export const ProjectWordItemWidget = observer(function ProjectWordItemWidget({
   const press = useRef<{ x: number; y: number; timer: ReturnType<typeof setTimeout> }>(undefined);
   const longPressed = useRef(false);
   const isEmpty = word.word === '';
-  const current = controller.currentWordIndex.get() === index;
+  // Only the chips that gain or lose the mark draw again when the current word moves on.
+  const isCurrent = useMemo(
+    () => computed(() => controller.currentWordIndex.get() === index),
+    [controller, index],
+  );
+  const current = isCurrent.get();
   const width = controller.wordWidths[index] ?? 0;
   const style = controller.wordTextStyle;
 

@@ -1,0 +1,154 @@
+// The playing editor's gaps between display frames at a slow phone's CPU, each slow template
+// in a fresh page, then template and colour switches while it plays.
+// Run alone: npx tsx bench/editor_frames.ts [--quick] [--against=<checkout>]
+// `--against` serves another checkout's harness too and plays both in turn, template by
+// template, so the two columns come from one run on the same machine.
+
+import { mkdtempSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { loadavg, tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { type Browser, chromium, type Page } from '@playwright/test';
+import { createServer, type ViteDevServer } from 'vite';
+import { chromiumLaunchOptions } from '../e2e/chromium';
+import {
+  type FrameGaps,
+  makeClip,
+  openPreviewEditor,
+  playAndLog,
+  SLOW_TEMPLATES,
+  summarizeGaps,
+  switchLooks,
+} from '../e2e/frame_probe';
+
+export const EDITOR = 'e2e/harness/editor.html';
+/** CPU slow-down standing in for a slow phone. */
+export const SLOW_PHONE = 4;
+
+/** One row: a template (or the switching) and its gaps in each served checkout. */
+export type PreviewRow = readonly [string, readonly FrameGaps[]];
+
+async function measure(
+  browser: Browser,
+  origin: string,
+  clip: string,
+  type: string,
+  playMs: number,
+  during?: (page: Page) => Promise<void>,
+): Promise<FrameGaps> {
+  // A phone's screen: its size and pixel ratio.
+  const page = await browser.newPage({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+  });
+  try {
+    await openPreviewEditor(page, origin, clip, type);
+    const log = await playAndLog(page, SLOW_PHONE, playMs, during && (() => during(page)));
+    return summarizeGaps(log.gapsMs);
+  } finally {
+    await page.close();
+  }
+}
+
+/** Plays each template for `playMs` in every origin in turn, then switches looks in each. */
+export async function runPreview(
+  browser: Browser,
+  origins: readonly string[],
+  playMs: number,
+): Promise<PreviewRow[]> {
+  const clip = makeClip();
+  const rows: PreviewRow[] = [];
+  const each = async (type: string, during?: (page: Page) => Promise<void>) => {
+    const gaps: FrameGaps[] = [];
+    for (const origin of origins)
+      gaps.push(await measure(browser, origin, clip, type, playMs, during));
+    return gaps;
+  };
+  // A first page lets each server finish optimising the modules, which reloads the page.
+  for (const origin of origins) await measure(browser, origin, clip, 'popular_1', 500);
+  for (const type of SLOW_TEMPLATES) rows.push([type, await each(type)]);
+  rows.push(['switching template and colour', await each('popular_1', switchLooks)]);
+  return rows;
+}
+
+export function printPreview(
+  rows: readonly PreviewRow[],
+  labels: readonly string[],
+  playMs: number,
+) {
+  const ms = (value: number, width: number) => value.toFixed(0).padStart(width);
+  console.log(
+    `\nload average ${loadavg()
+      .map((n) => n.toFixed(1))
+      .join(' ')}`,
+  );
+  console.log(
+    `playing editor at ${SLOW_PHONE}x CPU throttle, ${playMs / 1000} s, 390x844 at pixel ratio 2:` +
+      ' gaps between requestAnimationFrame callbacks',
+  );
+  console.log(''.padEnd(32), labels.map((label) => `| ${label.padEnd(34)}`).join(''));
+  console.log(
+    'template'.padEnd(32),
+    labels.map(() => '| frames  worst ms  p99 ms  over 50 ').join(''),
+  );
+  for (const [name, all] of rows) {
+    const cells = all.map(
+      (gaps) =>
+        `| ${String(gaps.frames).padStart(6)} ${ms(gaps.worstMs, 9)} ${ms(gaps.p99Ms, 7)}` +
+        ` ${String(gaps.over50).padStart(8)} `,
+    );
+    console.log(name.padEnd(32), cells.join(''));
+  }
+}
+
+/** A dev server of the checkout at `root` with the libraries as a build has them. */
+export async function serveHarness(
+  root: string,
+  entries: readonly string[],
+  cacheDir?: string,
+): Promise<ViteDevServer> {
+  // React in its production build, as the built application has it: the dev server's mode
+  // alone leaves React's development build in.
+  process.env.NODE_ENV = 'production';
+  const server = await createServer({
+    root,
+    configFile: join(root, 'vite.config.ts'),
+    cacheDir,
+    logLevel: 'warn',
+    clearScreen: false,
+    server: { port: 0, host: '127.0.0.1' },
+    // Scanning the pages up front keeps the optimiser from reloading them mid-run.
+    optimizeDeps: { entries: [...entries] },
+    mode: 'production',
+  });
+  await server.listen();
+  return server;
+}
+
+export function originOf(server: ViteDevServer): string {
+  const address = server.httpServer?.address() as AddressInfo | null | undefined;
+  if (!address) throw new Error('the harness server is not listening');
+  return `http://127.0.0.1:${address.port}`;
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  const playMs = process.argv.includes('--quick') ? 1_000 : 5_000;
+  const against = process.argv.find((arg) => arg.startsWith('--against='))?.slice(10);
+  const roots = [join(dirname(fileURLToPath(import.meta.url)), '..')];
+  if (against) roots.unshift(resolve(against));
+  const servers: ViteDevServer[] = [];
+  const browser = await chromium.launch(chromiumLaunchOptions());
+  try {
+    // Each its own optimised modules: a checkout may share this one's node_modules.
+    for (const root of roots) {
+      const cache = against ? mkdtempSync(join(tmpdir(), 'editor-frames-')) : undefined;
+      servers.push(await serveHarness(root, [EDITOR], cache));
+    }
+    const rows = await runPreview(browser, servers.map(originOf), playMs);
+    printPreview(rows, against ? [`${against}`, 'this checkout'] : ['this checkout'], playMs);
+  } finally {
+    await browser.close();
+    for (const server of servers) await server.close();
+  }
+}
