@@ -231,6 +231,45 @@ describe('shadows drawn from pictures', () => {
     expect(surface.counts.surfaces).toBe(0);
   });
 
+  it('keeps each picture of a line of new words from its second frame without making it again', () => {
+    registerTestFonts();
+    const surface = canvasAt(2);
+    const line = (texts: readonly string[]) => {
+      surface.clear();
+      for (const [i, text] of texts.entries()) {
+        surface.painter.text(text, 10 + i * 40, 40, look([glow(30), glow(40)]), 'ltr');
+      }
+    };
+    // A steady line first, so the painter has seen how many pictures a frame asks for.
+    const first = ['every', 'caption', 'is', 'burned', 'in'];
+    for (let frame = 0; frame < 3; frame++) line(first);
+    const steady = surface.counts.surfaces;
+    const next = ['one', 'word', 'at', 'a', 'time'];
+    line(next);
+    const madeOnFirstFrame = surface.counts.surfaces;
+    line(next);
+    expect(surface.counts.surfaces).toBe(madeOnFirstFrame);
+    line(next);
+    expect(surface.counts.surfaces).toBe(madeOnFirstFrame);
+    expect(madeOnFirstFrame - steady).toBeLessThanOrEqual(next.length);
+  });
+
+  it.each<[string, (frame: number, p: Painter) => void]>([
+    ['moving by fractions of a pixel', (frame, p) => p.translate(frame * 0.37, frame * 0.21)],
+    ['scaling in', (frame, p) => p.scale(0.55 + frame * 0.04, 0.55 + frame * 0.04)],
+  ])('a wide glow %s makes a few pictures, not one a frame', (_name, move) => {
+    registerTestFonts();
+    const surface = canvasAt(2);
+    for (let frame = 0; frame < 10; frame++) {
+      surface.clear();
+      surface.painter.save();
+      move(frame, surface.painter);
+      words('caption', look([glow(30), glow(40)]))(surface.painter);
+      surface.painter.restore();
+    }
+    expect(surface.counts.surfaces).toBeLessThanOrEqual(3);
+  });
+
   it('forgets what was drawn in a family once its font has loaded', () => {
     registerTestFonts();
     const surface = canvasAt(1);
@@ -289,6 +328,10 @@ describe('layers', () => {
     [
       'a box in a nested layer',
       (q) => q.layer(0, 0, 10, 10, {}, (r) => r.box(140, 50, 30, 30, white)),
+    ],
+    [
+      'a box in a nested layer whose box is off the canvas',
+      (q) => q.layer(-300, -200, 10, 10, {}, (r) => r.box(100, 40, 30, 30, white)),
     ],
   ])('show %s reaching past the layer box as it is drawn outside a layer', (_name, draw) => {
     registerTestFonts();

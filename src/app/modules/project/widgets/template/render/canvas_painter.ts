@@ -99,6 +99,8 @@ export function fontText(look: TextLook): string {
 
 /** A layer canvas and the device pixels its last use left painted. */
 interface LayerSurface extends Surface {
+  readonly width: number;
+  readonly height: number;
   painted: DeviceBounds | null;
 }
 
@@ -110,35 +112,54 @@ interface CachedPicture {
   readonly pixels: number;
   /** Where a blurred layer's picture goes on the canvas, in device pixels. */
   readonly shown?: DeviceBounds;
+  /** How many times smaller than it is drawn a shadow picture was made. */
+  readonly shrink?: number;
 }
 
-/** A scratch canvas and, for a picture seen once, what it holds. */
+/** A scratch canvas and, for a picture seen once, what it holds and when it was made. */
 interface Scratch {
   surface: Sized;
   key?: string;
+  madeAt: number;
+}
+
+/** A depth's layer canvas, once one is made. */
+interface LayerTurn {
+  surface?: LayerSurface;
 }
 
 interface SharedState {
   /** The layer canvases of each depth. */
-  readonly layers: Turns<LayerSurface>[];
+  readonly layers: Turns<LayerTurn>[];
   readonly extents: Map<string, TextExtent>;
   /** Blurred text shadows and tinted pictures, by what they show and their device size. */
   readonly pictures: PictureCache<CachedPicture>;
   readonly gradients: GradientStore;
-  /** Where a picture seen once is made, so a look that changes every frame makes no canvas. */
+  /**
+   * Where pictures seen once are made, in turn, so a look that changes every frame makes no
+   * canvas, and a line of new words asked for again is kept without being made again.
+   */
   readonly scratch: Turns<Scratch>;
+  /** Shadow pictures asked for so far, and when each key was last. */
+  calls: number;
+  readonly lastAsked: Map<string, number>;
+  /** How many pictures were asked for between two asks for the same one, last time. */
+  period: number;
   /** Where wide blurs are made small. */
   readonly smallScratch: Turns<Scratch>;
   /** Where a layer's blur is made. */
   readonly blurScratch: Turns<Scratch>;
   /** Counts the frames, so a canvas drawn from in this one is not drawn into again. */
   frame: number;
+  /** How far past its box any layer's content has reached, in device pixels. */
+  layerReach: number;
 }
 
 /** Text and box shadows, as far as making their pictures goes. */
 type AnyShadow = TextShadow | BoxShadow;
 
 type ScratchSlot = 'scratch' | 'smallScratch' | 'blurScratch';
+
 type Sized = Surface & { readonly width: number; readonly height: number };
 
 const BLACK: Color = 0xff000000;
@@ -159,6 +180,9 @@ const LAYER_TURNS = 4;
 const SCRATCH_TURNS = 8;
 /** Gaussian tails past three sigmas are below what 8-bit colour shows. */
 const BLUR_REACH = 3;
+/** Pictures seen once at a time: more than a line's words. */
+const SCRATCH_PICTURES = 12;
+const MAX_ASKED_KEYS = 4096;
 /** Picture scales in steps of an eighth of an octave, so an animated scale reuses a few. */
 const SCALE_STEPS_PER_OCTAVE = 8;
 
@@ -216,12 +240,16 @@ const quarter = (fraction: number): number => Math.min(0.75, Math.round(fraction
 const newShared = (): SharedState => ({
   layers: [],
   extents: new Map(),
-  scratch: new Turns(SCRATCH_TURNS),
+  scratch: new Turns(SCRATCH_PICTURES),
   smallScratch: new Turns(SCRATCH_TURNS),
   blurScratch: new Turns(LAYER_TURNS),
   frame: 0,
   pictures: new PictureCache(MAX_PICTURES, MAX_PICTURE_PIXELS),
   gradients: new GradientStore(),
+  calls: 0,
+  lastAsked: new Map(),
+  period: 1,
+  layerReach: 0,
 });
 
 /** How far past a text's measured box its glyphs may reach (italics, marks, strokes). */
@@ -453,8 +481,8 @@ export class CanvasPainter implements Painter {
     const sy = (options.blur?.y ?? 0) > 0.01 ? (options.blur?.y ?? 0) * scale : 0;
     // Canvas filters take one sigma; the larger of the two stands in for both.
     const sigma = Math.max(sx, sy);
-    // A still blurred layer is the same picture every frame: it is made once and copied.
-    const blurKey = this.blurredLayerKey(sigma, options, transform, draw);
+    // A still blurred or masked layer is the same picture every frame: it is made once and copied.
+    const blurKey = this.stillLayerKey(sigma, options, transform, draw);
     const kept = blurKey === undefined ? undefined : this.shared.pictures.get(blurKey);
     if (kept?.shown) {
       const shown = kept.shown;
@@ -469,44 +497,91 @@ export class CanvasPainter implements Painter {
       if (this.ink) markBounds(this.ink, shown);
       return;
     }
-    const surface = this.surfaceAt(this.depth);
-    const layerCtx = surface.context;
-    // Only what the last use painted needs clearing.
-    if (surface.painted) {
-      const p = surface.painted;
-      layerCtx.setTransform(1, 0, 0, 1, 0, 0);
-      layerCtx.clearRect(p.x0, p.y0, p.x1 - p.x0, p.y1 - p.y0);
+    const reach = BLUR_REACH * sigma;
+    const box = emptyBounds();
+    markRect(box, transform, x, y, width, height);
+    const within = (b: DeviceBounds, r: DeviceBounds) =>
+      b.x0 >= r.x0 && b.y0 >= r.y0 && b.x1 <= r.x1 && b.y1 <= r.y1;
+    // The layer's canvas holds only the part of this canvas it may show: a canvas written
+    // again while an earlier copy of it is still to be drawn is copied whole first, so a
+    // small one keeps that cheap. A mask clears everything outside the box; other layers
+    // show what their content paints past it, which is drawn again when it reaches further
+    // than any layer's content did before.
+    const margin = options.mask ? 0 : this.shared.layerReach + reach;
+    let region = pixelRect(box, margin, canvasWidth, canvasHeight);
+    if (isEmpty(region)) {
+      if (options.mask) return;
+      // Off the canvas: what the content paints may still reach onto it.
+      region = atLeastAPixel(region, canvasWidth, canvasHeight);
     }
-    layerCtx.setTransform(transform);
-    const ink = emptyBounds();
-    draw(new CanvasPainter(layerCtx, this.options, this.shared, this.depth + 1, ink, this.making));
-    const painted = pixelRect(ink, 1, canvasWidth, canvasHeight);
-    surface.painted = isEmpty(painted) ? null : painted;
-    if (!surface.painted) return;
+    let surface: LayerSurface;
+    let layerCtx: Canvas2D;
+    let painted: DeviceBounds;
+    let offset: DOMMatrix;
+    // What the content painted, on this canvas and not cut to it.
+    let reached: DeviceBounds;
+    for (;;) {
+      const rw = region.x1 - region.x0;
+      const rh = region.y1 - region.y0;
+      surface = this.surfaceAt(this.depth, rw, rh);
+      layerCtx = surface.context;
+      // Only what the last use painted needs clearing.
+      if (surface.painted) {
+        const p = surface.painted;
+        layerCtx.setTransform(1, 0, 0, 1, 0, 0);
+        layerCtx.clearRect(p.x0, p.y0, p.x1 - p.x0, p.y1 - p.y0);
+      }
+      const m = transform;
+      layerCtx.setTransform(m.a, m.b, m.c, m.d, m.e - region.x0, m.f - region.y0);
+      offset = layerCtx.getTransform();
+      const ink = emptyBounds();
+      const inner = { ...this.options, width: rw, height: rh };
+      draw(new CanvasPainter(layerCtx, inner, this.shared, this.depth + 1, ink, this.making));
+      painted = pixelRect(ink, 1, rw, rh);
+      surface.painted = isEmpty(painted) ? null : painted;
+      reached = moved(ink, region.x0, region.y0);
+      if (options.mask || isEmpty(ink)) break;
+      const needed = pixelRect(reached, 1 + reach, canvasWidth, canvasHeight);
+      if (within(needed, region)) break;
+      const past = Math.max(
+        box.x0 - reached.x0,
+        box.y0 - reached.y0,
+        reached.x1 - box.x1,
+        reached.y1 - box.y1,
+      );
+      this.shared.layerReach = Math.max(this.shared.layerReach, Math.ceil(past) + 1);
+      markBounds(needed, region);
+      region = needed;
+    }
+    if (!surface.painted) {
+      if (this.ink && !options.mask) markBounds(this.ink, reached);
+      return;
+    }
     for (const band of options.shimmers ?? []) {
       shimmer(layerCtx, this.shared.gradients, x, y, width, height, band);
     }
     if (options.mask) {
-      const box = { x, y, width, height };
+      const maskBox = { x, y, width, height };
       layerCtx.globalCompositeOperation = 'destination-in';
       layerCtx.beginPath();
       layerCtx.rect(x, y, width, height);
-      paintCurrentPath(layerCtx, this.shared.gradients, options.mask, box);
+      paintCurrentPath(layerCtx, this.shared.gradients, options.mask, maskBox);
       // Canvases differ on what destination-in does outside the shape: outside the mask is clear.
-      clearOutside(layerCtx, box, transform, painted);
+      clearOutside(layerCtx, maskBox, offset, painted);
     }
     layerCtx.globalCompositeOperation = 'source-over';
     const ctx = this.ctx;
     ctx.save();
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.globalAlpha *= opacity;
-    // The painted pixels and the room their blur spreads into.
-    const shown = pixelRect(painted, BLUR_REACH * sigma, canvasWidth, canvasHeight);
-    const w = shown.x1 - shown.x0;
-    const h = shown.y1 - shown.y0;
+    // The painted pixels and the room their blur spreads into, on the layer's canvas.
+    const from = pixelRect(painted, reach, region.x1 - region.x0, region.y1 - region.y0);
+    const w = from.x1 - from.x0;
+    const h = from.y1 - from.y0;
+    const shown = moved(from, region.x0, region.y0);
     if (sigma > 0) {
-      // A filter works over the whole canvas it draws on, so the blur is made on a canvas
-      // of the painted size, smaller still for a wide blur, and scaled back.
+      // A filter works over the whole canvas it draws on, or its clip, so the blur is made
+      // within the painted size, smaller still for a wide blur, and scaled back.
       // Any fraction: a blur just under a power of two would otherwise be made whole size.
       const shrink = Math.min(MAX_SHRINK, Math.max(1, sigma / SMOOTH_SIGMA));
       const bw = w / shrink;
@@ -518,11 +593,16 @@ export class CanvasPainter implements Painter {
         ? this.options.createSurface(pw + 1, ph + 1)
         : this.scratchOf('blurScratch', pw, ph).surface;
       const bctx = blurred.context;
+      bctx.save();
       bctx.setTransform(1, 0, 0, 1, 0, 0);
       bctx.clearRect(0, 0, pw + 1, ph + 1);
+      bctx.beginPath();
+      bctx.rect(0, 0, pw + 1, ph + 1);
+      bctx.clip();
       bctx.filter = `blur(${sigma / shrink}px)`;
-      bctx.drawImage(surface.image, shown.x0, shown.y0, w, h, 0, 0, bw, bh);
+      bctx.drawImage(surface.image, from.x0, from.y0, w, h, 0, 0, bw, bh);
       bctx.filter = 'none';
+      bctx.restore();
       ctx.drawImage(blurred.image, 0, 0, bw, bh, shown.x0, shown.y0, w, h);
       if (keep && blurKey !== undefined) {
         this.shared.pictures.set(blurKey, {
@@ -533,24 +613,46 @@ export class CanvasPainter implements Painter {
           shown,
         });
       }
+    } else if (blurKey !== undefined && this.shared.pictures.worthKeeping(blurKey)) {
+      const still = this.options.createSurface(w, h);
+      still.context.setTransform(1, 0, 0, 1, 0, 0);
+      still.context.drawImage(surface.image, from.x0, from.y0, w, h, 0, 0, w, h);
+      ctx.drawImage(still.image, 0, 0, w, h, shown.x0, shown.y0, w, h);
+      this.shared.pictures.set(blurKey, {
+        surface: still,
+        width: w,
+        height: h,
+        pixels: w * h,
+        shown,
+      });
     } else {
-      ctx.drawImage(surface.image, shown.x0, shown.y0, w, h, shown.x0, shown.y0, w, h);
+      ctx.drawImage(surface.image, from.x0, from.y0, w, h, shown.x0, shown.y0, w, h);
     }
     ctx.restore();
-    if (this.ink) markBounds(this.ink, shown);
+    if (this.ink) {
+      // A layer inside a layer may reach past the canvas of the one it is in, which then
+      // draws again the larger.
+      markBounds(this.ink, options.mask ? shown : grown(reached, reach));
+    }
   }
 
-  /** The picture key of a blurred layer of nothing but what `draw` paints; none otherwise. */
-  private blurredLayerKey(
+  /**
+   * The picture key of a blurred or masked layer of nothing but what `draw` paints; none
+   * otherwise. Such a layer is the same picture every frame it is still.
+   */
+  private stillLayerKey(
     sigma: number,
     options: LayerOptions,
     transform: DOMMatrix,
     draw: (painter: Painter) => void,
   ): string | undefined {
-    if (sigma <= 0 || options.mask || options.shimmers?.length) return undefined;
+    if (!(sigma > 0 || options.mask) || options.shimmers?.length) return undefined;
     if (this.making || this.options.pictures === false) return undefined;
     const m = transform;
-    return ['layer', sigma, m.a, m.b, m.c, m.d, m.e, m.f, drawSignature(this, draw)].join('\u0000');
+    const mask = options.mask ? JSON.stringify(options.mask) : '';
+    return ['layer', sigma, mask, m.a, m.b, m.c, m.d, m.e, m.f, drawSignature(this, draw)].join(
+      '\u0000',
+    );
   }
 
   /**
@@ -576,15 +678,24 @@ export class CanvasPainter implements Painter {
     const m = ctx.getTransform();
     const scale = scaleOf(m);
     if (scale < 1e-3) return false;
-    const step =
+    const fine =
       2 ** (Math.round(Math.log2(scale) * SCALE_STEPS_PER_OCTAVE) / SCALE_STEPS_PER_OCTAVE);
     const left = box.x - reach;
     const up = box.y - reach;
-    const exact = m.b === 0 && m.c === 0 && Math.abs(m.a - step) < 1e-9 && m.d === m.a;
+    const exact = m.b === 0 && m.c === 0 && Math.abs(m.a - fine) < 1e-9 && m.d === m.a;
+    // Shadows all blurred wide enough to be made small lose nothing drawn up to twice
+    // smaller, so a scale on its way somewhere reuses a picture an octave wide.
+    const octave = 2 ** Math.ceil(Math.log2(scale) - 1e-9);
+    const wideAt = (density: number) =>
+      shrinkable &&
+      shadows.every((s) => alphaOf(s.color) === 0 || shrinkFor(blurSigma(s.blur) * density) > 1);
+    const step = exact || !wideAt(octave) ? fine : octave;
     const deviceLeft = m.a * left + m.e;
     const deviceUp = m.d * up + m.f;
-    const phaseX = exact ? quarter(deviceLeft - Math.floor(deviceLeft)) : 0;
-    const phaseY = exact ? quarter(deviceUp - Math.floor(deviceUp)) : 0;
+    // Nor does their sub-pixel offset show, so text on the move reuses one picture.
+    const phased = exact && !wideAt(step);
+    const phaseX = phased ? quarter(deviceLeft - Math.floor(deviceLeft)) : 0;
+    const phaseY = phased ? quarter(deviceUp - Math.floor(deviceUp)) : 0;
     const width = Math.ceil((box.width + 2 * reach) * step + phaseX);
     const height = Math.ceil((box.height + 2 * reach) * step + phaseY);
     if (width * height > MAX_ONE_PICTURE_PIXELS) return false;
@@ -597,6 +708,11 @@ export class CanvasPainter implements Painter {
     ].join('\u0000');
     const shared = this.shared;
     const pictures = shared.pictures;
+    const call = ++shared.calls;
+    const last = shared.lastAsked.get(key);
+    if (last !== undefined) shared.period = call - last;
+    if (shared.lastAsked.size >= MAX_ASKED_KEYS) shared.lastAsked.clear();
+    shared.lastAsked.set(key, call);
     // Wide blurs drawn scaled anyway, or seen once, are kept at the size they are blurred
     // at and scaled up as they are drawn; a picture copied pixel for pixel is kept whole.
     const small = shrinkable ? sharedShrink(shadows, step) : 1;
@@ -604,12 +720,15 @@ export class CanvasPainter implements Painter {
     // Narrow blurs under a changing scale or seen once cost less drawn straight away than
     // made into a picture.
     if (narrow && shrinkable && !exact) return false;
-    let shrink = exact ? 1 : small;
-    let surface = pictures.get(key)?.surface;
+    const cached = pictures.get(key);
+    let surface = cached?.surface;
+    let shrink = cached?.shrink ?? (exact ? 1 : small);
     if (!surface) {
       const keep = pictures.worthKeeping(key);
       if (!keep && narrow) return false;
-      if (!keep) shrink = small;
+      // Asked for again: the picture made last time is kept as it was made, not made anew.
+      const made = keep ? shared.scratch.remove((scratch) => scratch.key === key) : undefined;
+      if (!keep || made) shrink = small;
       const pw = shrink > 1 ? Math.ceil(width / shrink) + 1 : width;
       const ph = shrink > 1 ? Math.ceil(height / shrink) + 1 : height;
       const make = (target: Surface) =>
@@ -624,35 +743,32 @@ export class CanvasPainter implements Painter {
           paintRun,
           shrinkable && shrink === 1,
         );
-      // A scratch holds a picture of the key at the size it was made at.
-      const scratchKey = `${key}\u0000${shrink}`;
-      const made = keep
-        ? shared.scratch.remove((scratch) => scratch.key === scratchKey)
-        : undefined;
       if (made) {
-        // Asked for again: the picture made last time is kept rather than made anew.
         surface = made.surface;
         pictures.set(key, {
           surface,
           width: pw,
           height: ph,
           pixels: made.surface.width * made.surface.height,
+          shrink,
         });
       } else if (!keep) {
-        const scratch = this.scratchOf('scratch', pw, ph);
+        // Over one made at least a period of asks ago, whose second ask would have come by now.
+        const stale = call - shared.period;
+        const scratch = this.scratchOf(
+          'scratch',
+          pw,
+          ph,
+          (held) => held.key === undefined || held.madeAt <= stale,
+        );
         surface = scratch.surface;
+        scratch.madeAt = call;
         make(surface);
-        scratch.key = scratchKey;
+        scratch.key = key;
       } else {
         surface = this.options.createSurface(pw, ph);
-        // Seen once small: the whole picture is that one scaled up, as making it would be.
-        const seen =
-          shrink < small
-            ? shared.scratch.find((scratch) => scratch.key === `${key}\u0000${small}`)
-            : undefined;
-        if (seen) enlarge(surface, seen.surface, width, height, small);
-        else make(surface);
-        pictures.set(key, { surface, width: pw, height: ph, pixels: pw * ph });
+        make(surface);
+        pictures.set(key, { surface, width: pw, height: ph, pixels: pw * ph, shrink });
       }
     }
     const sw = width / shrink;
@@ -660,8 +776,8 @@ export class CanvasPainter implements Painter {
     if (exact) {
       ctx.save();
       ctx.setTransform(1, 0, 0, 1, 0, 0);
-      const px = Math.floor(deviceLeft);
-      const py = Math.floor(deviceUp);
+      const px = phased ? Math.floor(deviceLeft) : Math.round(deviceLeft);
+      const py = phased ? Math.floor(deviceUp) : Math.round(deviceUp);
       ctx.drawImage(surface.image, 0, 0, sw, sh, px, py, width, height);
       ctx.restore();
     } else {
@@ -718,29 +834,20 @@ export class CanvasPainter implements Painter {
   }
 
   /** A scratch canvas of the slot free in this frame, grown to hold the size (and one pixel more). */
-  private scratchOf(slot: ScratchSlot, width: number, height: number): Scratch {
-    const scratch = this.shared[slot].take(this.shared.frame, () => ({
-      surface: this.newScratch(width, height),
-    }));
+  private scratchOf(
+    slot: ScratchSlot,
+    width: number,
+    height: number,
+    usable?: (scratch: Scratch) => boolean,
+  ): Scratch {
+    const scratch = this.shared[slot].take(
+      this.shared.frame,
+      () => ({ surface: grownSurface(this.options, undefined, width, height), madeAt: 0 }),
+      usable,
+    );
     scratch.key = undefined;
-    const made = scratch.surface;
-    if (made.width <= width || made.height <= height) {
-      scratch.surface = this.newScratch(width, height, made);
-    }
+    scratch.surface = grownSurface(this.options, scratch.surface, width, height);
     return scratch;
-  }
-
-  private newScratch(width: number, height: number, made?: Sized): Sized {
-    // Grown by half again, so a look that grows frame by frame makes few canvases.
-    const w = Math.max(
-      width + 1,
-      made ? Math.ceil(made.width * (made.width > width ? 1 : 1.5)) : 0,
-    );
-    const h = Math.max(
-      height + 1,
-      made ? Math.ceil(made.height * (made.height > height ? 1 : 1.5)) : 0,
-    );
-    return { ...this.options.createSurface(w, h), width: w, height: h };
   }
 
   private markReach(box: Rect, reach: number): void {
@@ -951,13 +1058,22 @@ export class CanvasPainter implements Painter {
     this.markReach({ x, y, width, height }, 0);
   }
 
-  private surfaceAt(depth: number): LayerSurface {
+  /** The layer canvas of the depth, grown to hold the size. */
+  private surfaceAt(depth: number, width: number, height: number): LayerSurface {
     const layers = this.shared.layers;
     while (layers.length <= depth) layers.push(new Turns(LAYER_TURNS));
-    return layers[depth].take(this.shared.frame, () => ({
-      ...this.options.createSurface(this.options.width, this.options.height),
-      painted: null,
-    }));
+    const turn = layers[depth].take(this.shared.frame, () => ({}));
+    const made = turn.surface;
+    if (made && made.width >= width && made.height >= height) return made;
+    // Grown by half again, so layers that grow frame by frame make few canvases.
+    const w = Math.max(width, made ? Math.ceil(made.width * (made.width >= width ? 1 : 1.5)) : 0);
+    const h = Math.max(
+      height,
+      made ? Math.ceil(made.height * (made.height >= height ? 1 : 1.5)) : 0,
+    );
+    const surface = { ...this.options.createSurface(w, h), width: w, height: h, painted: null };
+    turn.surface = surface;
+    return surface;
   }
 }
 
@@ -968,12 +1084,44 @@ function scaleUp(c: Canvas2D, small: Surface, width: number, height: number, shr
   c.drawImage(small.image, 0, 0, sw, sh, 0, 0, sw * shrink, sh * shrink);
 }
 
-/** The whole picture of one made small: cleared, then the small one scaled up. */
-function enlarge(target: Surface, small: Surface, width: number, height: number, shrink: number) {
-  const c = target.context;
-  c.setTransform(1, 0, 0, 1, 0, 0);
-  c.clearRect(0, 0, width + 1, height + 1);
-  scaleUp(c, small, width, height, shrink);
+const moved = (b: DeviceBounds, dx: number, dy: number): DeviceBounds => ({
+  x0: b.x0 + dx,
+  y0: b.y0 + dy,
+  x1: b.x1 + dx,
+  y1: b.y1 + dy,
+});
+
+const grown = (b: DeviceBounds, by: number): DeviceBounds => ({
+  x0: b.x0 - by,
+  y0: b.y0 - by,
+  x1: b.x1 + by,
+  y1: b.y1 + by,
+});
+
+/**
+ * `made`, or when it is too small a canvas for the size and one pixel more, grown by half
+ * again, so a look that grows frame by frame makes few canvases.
+ */
+function grownSurface(
+  options: CanvasPainterOptions,
+  made: Sized | undefined,
+  width: number,
+  height: number,
+): Sized {
+  if (made && made.width > width && made.height > height) return made;
+  const w = Math.max(width + 1, made ? Math.ceil(made.width * (made.width > width ? 1 : 1.5)) : 0);
+  const h = Math.max(
+    height + 1,
+    made ? Math.ceil(made.height * (made.height > height ? 1 : 1.5)) : 0,
+  );
+  return { ...options.createSurface(w, h), width: w, height: h };
+}
+
+/** The bounds, or the canvas pixel nearest them when they hold none. */
+function atLeastAPixel(b: DeviceBounds, width: number, height: number): DeviceBounds {
+  const x0 = Math.max(0, Math.min(b.x0, width - 1));
+  const y0 = Math.max(0, Math.min(b.y0, height - 1));
+  return { x0, y0, x1: Math.max(b.x1, x0 + 1), y1: Math.max(b.y1, y0 + 1) };
 }
 
 /** Clears the layer outside a box given in the layer's logical space, within `within`. */
@@ -1011,9 +1159,13 @@ function shimmer(
   const grownWidth = width + 1;
   const centre = grownX + grownWidth * 1.5 - band.value * grownWidth * 2;
   const half = grownWidth / 2;
+  // Past its ends the band is clear and changes nothing, so only where it lies is filled.
+  const from = Math.max(grownX, centre - half);
+  const to = Math.min(grownX + grownWidth, centre + half);
+  if (!(to > from)) return;
   ctx.globalCompositeOperation = 'source-atop';
   ctx.beginPath();
-  ctx.rect(grownX, y - 0.5, grownWidth, height + 1);
+  ctx.rect(from, y - 0.5, to - from, height + 1);
   paintCurrentPath(
     ctx,
     gradients,

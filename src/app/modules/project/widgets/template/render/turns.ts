@@ -5,7 +5,8 @@
  * frame has been painted from already and is drawn into as it stands.
  */
 export class Turns<T> {
-  private readonly turns: { value: T; frame: number }[] = [];
+  private readonly turns: { value: T; frame: number; taken: number }[] = [];
+  private taken = 0;
 
   constructor(private readonly bound: number) {}
 
@@ -14,30 +15,29 @@ export class Turns<T> {
   }
 
   /**
-   * One not taken yet in `frame`, a new one while there are fewer than the bound, else the
-   * first. Frame 0 stands for frames not counted: each use is then taken to be a frame.
+   * The first that is `usable` and not taken yet in `frame`, a new one while there are fewer
+   * than the bound, else the one taken longest ago. Frame 0 stands for frames not counted:
+   * each use is then taken to be a frame.
    */
-  take(frame: number, make: () => T): T {
-    if (frame === 0 && this.turns.length > 0) return this.turns[0].value;
-    let free: { value: T; frame: number } | undefined;
+  take(frame: number, make: () => T, usable: (value: T) => boolean = () => true): T {
+    let free: { value: T; frame: number; taken: number } | undefined;
+    let oldest: typeof free;
     for (const turn of this.turns) {
-      if (turn.frame !== frame) {
+      if ((frame === 0 || turn.frame !== frame) && usable(turn.value)) {
         free = turn;
         break;
       }
+      if (!oldest || turn.taken < oldest.taken) oldest = turn;
     }
     if (!free && this.turns.length < this.bound) {
       const value = make();
-      this.turns.push({ value, frame });
+      this.turns.push({ value, frame, taken: ++this.taken });
       return value;
     }
-    const turn = free ?? this.turns[0];
+    const turn = free ?? oldest ?? this.turns[0];
     turn.frame = frame;
+    turn.taken = ++this.taken;
     return turn.value;
-  }
-
-  find(matches: (value: T) => boolean): T | undefined {
-    return this.turns.find((turn) => matches(turn.value))?.value;
   }
 
   /** Takes the first value that `matches` out of the turns, for good. */
