@@ -112,8 +112,6 @@ interface CachedPicture {
   readonly pixels: number;
   /** Where a blurred layer's picture goes on the canvas, in device pixels. */
   readonly shown?: DeviceBounds;
-  /** How many times smaller than it is drawn a shadow picture was made. */
-  readonly shrink?: number;
 }
 
 /** A scratch canvas and, for a picture seen once, what it holds and when it was made. */
@@ -713,22 +711,20 @@ export class CanvasPainter implements Painter {
     if (last !== undefined) shared.period = call - last;
     if (shared.lastAsked.size >= MAX_ASKED_KEYS) shared.lastAsked.clear();
     shared.lastAsked.set(key, call);
-    // Wide blurs drawn scaled anyway, or seen once, are kept at the size they are blurred
-    // at and scaled up as they are drawn; a picture copied pixel for pixel is kept whole.
+    // Wide blurs drawn scaled anyway are kept at the size they are blurred at and scaled up
+    // as they are drawn; a picture copied pixel for pixel is kept whole, as drawing it
+    // scaled every frame costs more.
     const small = shrinkable ? sharedShrink(shadows, step) : 1;
     const narrow = !(shrinkable && shadows.some((s) => shrinkFor(blurSigma(s.blur) * step) > 1));
     // Narrow blurs under a changing scale or seen once cost less drawn straight away than
     // made into a picture.
     if (narrow && shrinkable && !exact) return false;
-    const cached = pictures.get(key);
-    let surface = cached?.surface;
-    let shrink = cached?.shrink ?? (exact ? 1 : small);
+    const shrink = exact ? 1 : small;
+    let surface = pictures.get(key)?.surface;
     if (!surface) {
       const keep = pictures.worthKeeping(key);
       if (!keep && narrow) return false;
-      // Asked for again: the picture made last time is kept as it was made, not made anew.
       const made = keep ? shared.scratch.remove((scratch) => scratch.key === key) : undefined;
-      if (!keep || made) shrink = small;
       const pw = shrink > 1 ? Math.ceil(width / shrink) + 1 : width;
       const ph = shrink > 1 ? Math.ceil(height / shrink) + 1 : height;
       const make = (target: Surface) =>
@@ -744,13 +740,13 @@ export class CanvasPainter implements Painter {
           shrinkable && shrink === 1,
         );
       if (made) {
+        // Asked for again: the picture made last time is kept rather than made anew.
         surface = made.surface;
         pictures.set(key, {
           surface,
           width: pw,
           height: ph,
           pixels: made.surface.width * made.surface.height,
-          shrink,
         });
       } else if (!keep) {
         // Over one made at least a period of asks ago, whose second ask would have come by now.
@@ -768,7 +764,7 @@ export class CanvasPainter implements Painter {
       } else {
         surface = this.options.createSurface(pw, ph);
         make(surface);
-        pictures.set(key, { surface, width: pw, height: ph, pixels: pw * ph, shrink });
+        pictures.set(key, { surface, width: pw, height: ph, pixels: pw * ph });
       }
     }
     const sw = width / shrink;
@@ -829,7 +825,7 @@ export class CanvasPainter implements Painter {
       sc.setTransform(density / shrink, 0, 0, density / shrink, phaseX / shrink, phaseY / shrink);
       paintRun(sc, run);
       c.setTransform(1, 0, 0, 1, 0, 0);
-      scaleUp(c, small, width, height, shrink);
+      c.drawImage(small.image, 0, 0, sw, sh, 0, 0, sw * shrink, sh * shrink);
     }
   }
 
@@ -1075,13 +1071,6 @@ export class CanvasPainter implements Painter {
     turn.surface = surface;
     return surface;
   }
-}
-
-/** Draws the picture made `shrink` times smaller than width x height at full size. */
-function scaleUp(c: Canvas2D, small: Surface, width: number, height: number, shrink: number) {
-  const sw = Math.ceil(width / shrink) + 1;
-  const sh = Math.ceil(height / shrink) + 1;
-  c.drawImage(small.image, 0, 0, sw, sh, 0, 0, sw * shrink, sh * shrink);
 }
 
 const moved = (b: DeviceBounds, dx: number, dy: number): DeviceBounds => ({
