@@ -5,7 +5,7 @@ import { FRAME_PERIOD_MS } from '../../../export/export_quality';
 import { LATIN, PERSIAN, registerTestFonts } from '../testing/caption_test_support';
 import { drawFrames, templateFrameInputs } from '../testing/template_frames';
 import { type Canvas2D, CanvasPainter, type Surface } from './canvas_painter';
-import type { Painter } from './painter';
+import type { LayerOptions, Painter } from './painter';
 import { PictureCache } from './picture_cache';
 import type { Fill, TextLook, TextShadow } from './scene';
 
@@ -26,18 +26,50 @@ function counted(ctx: Canvas2D, counts: Counts): Canvas2D {
   return ctx;
 }
 
+/** What the canvases of one frame were drawn from, and the draws a browser would pay for. */
+interface Watch {
+  readonly drawnFrom: Set<unknown>;
+  /** Draws into a canvas already drawn from in the frame: a browser copies the canvas first. */
+  copies: number;
+  /** Glyphs drawn on other canvases than the one shown: pictures being made. */
+  madeText: number;
+}
+
+const WRITES = ['clearRect', 'fillRect', 'fill', 'stroke', 'fillText', 'strokeText', 'drawImage'];
+
+function watched(ctx: Canvas2D, image: unknown, watch: Watch, shown: boolean): Canvas2D {
+  const methods = ctx as unknown as Record<string, (...args: unknown[]) => unknown>;
+  for (const name of WRITES) {
+    const write = methods[name].bind(ctx);
+    methods[name] = (...args: unknown[]) => {
+      if (watch.drawnFrom.has(image)) watch.copies++;
+      if (name === 'drawImage') watch.drawnFrom.add(args[0]);
+      if (name === 'fillText' && !shown) watch.madeText++;
+      return write(...args);
+    };
+  }
+  return ctx;
+}
+
 /** A Node canvas at the pixel ratio with a painter that counts the canvases and gradients it makes. */
 function canvasAt(ratio: number, options: { pictures?: boolean } = {}) {
   const width = Math.round(W * ratio);
   const height = Math.round(H * ratio);
   const canvas = createCanvas(width, height);
   const counts: Counts = { surfaces: 0, gradients: 0 };
-  const ctx = counted(canvas.getContext('2d') as unknown as Canvas2D, counts);
+  const watch: Watch = { drawnFrom: new Set(), copies: 0, madeText: 0 };
+  const ctx = watched(
+    counted(canvas.getContext('2d') as unknown as Canvas2D, counts),
+    canvas,
+    watch,
+    true,
+  );
   const createSurface = (w: number, h: number): Surface => {
     counts.surfaces++;
     const layer = createCanvas(w, h);
+    const context = counted(layer.getContext('2d') as unknown as Canvas2D, counts);
     return {
-      context: counted(layer.getContext('2d') as unknown as Canvas2D, counts),
+      context: watched(context, layer, watch, false),
       image: layer as unknown as CanvasImageSource,
     };
   };
@@ -45,6 +77,12 @@ function canvasAt(ratio: number, options: { pictures?: boolean } = {}) {
   return {
     painter,
     counts,
+    watch,
+    /** A frame as the engine begins one: what the last frame drew from has been shown. */
+    startFrame() {
+      painter.startFrame();
+      watch.drawnFrom.clear();
+    },
     clear() {
       ctx.setTransform(1, 0, 0, 1, 0, 0);
       ctx.clearRect(0, 0, width, height);
@@ -123,6 +161,11 @@ describe('shadows drawn from pictures', () => {
       2,
       transformed(words('scaled', look([glow(10), glow(30)])), (p) => p.scale(0.87, 0.87)),
     ],
+    [
+      'two wide glows under a scale between picture steps, kept small',
+      2,
+      transformed(words('typed', look([glow(30), glow(30)])), (p) => p.scale(1.37, 1.37)),
+    ],
     ['under a rotation', 1, transformed(words('turned', look([glow(6)])), (p) => p.rotate(0.3))],
     [
       'a rounded box with a spread shadow and two glows',
@@ -172,6 +215,20 @@ describe('shadows drawn from pictures', () => {
     expect(afterTween).toBeLessThanOrEqual(8);
     for (let frame = 0; frame < 10; frame++) draw(30);
     expect(surface.counts.surfaces - afterTween).toBeLessThanOrEqual(1);
+  });
+
+  it('makes no canvas for a narrow shadow under a scale changing every frame', () => {
+    registerTestFonts();
+    const surface = canvasAt(2);
+    for (let frame = 0; frame < 20; frame++) {
+      surface.startFrame();
+      surface.clear();
+      surface.painter.save();
+      surface.painter.scale(0.5 + frame * 0.025, 0.5 + frame * 0.025);
+      words('growing', look([glow(4)]))(surface.painter);
+      surface.painter.restore();
+    }
+    expect(surface.counts.surfaces).toBe(0);
   });
 
   it('keeps each picture of a line of new words from its second frame without making it again', () => {
@@ -326,6 +383,72 @@ describe('layers', () => {
     ref.drawImage(source, 0, 0);
     const expected = ref.getImageData(0, 0, W * ratio, H * ratio).data;
     expect(visibleDifference(surface.pixels(), expected)).toBeLessThan(0.01);
+  });
+});
+
+describe('the canvases of one frame', () => {
+  const faded = (text: string, y: number, options: LayerOptions): Draw => {
+    const draw = words(text, look([glow(3)]));
+    return (p) =>
+      p.layer(10, y, 220, 40, options, (q) => {
+        q.translate(0, y - 30);
+        draw(q);
+      });
+  };
+  const all =
+    (...draws: Draw[]): Draw =>
+    (p) => {
+      for (const draw of draws) draw(p);
+    };
+  const seenOnce = (frame: number): Draw =>
+    all(
+      ...['one', 'two', 'three'].map((text, i) => (p: Painter) => {
+        p.save();
+        p.translate(0, i * 25 - 25);
+        words(`${text}${frame}`, look([glow(8)]))(p);
+        p.restore();
+      }),
+    );
+
+  it.each<[string, (frame: number) => Draw]>([
+    [
+      'two faded lines',
+      () => all(faded('leaving', 0, { opacity: 0.4 }), faded('coming', 60, { opacity: 0.6 })),
+    ],
+    [
+      'two lines blurring in and out',
+      (frame) =>
+        all(
+          faded('leaving', 0, { blur: { x: 1 + frame, y: 1 + frame } }),
+          faded('coming', 60, { blur: { x: 4 - frame, y: 4 - frame } }),
+        ),
+    ],
+    ['words whose shadows are seen once', seenOnce],
+  ])('%s draw into no canvas the frame has drawn from', (_name, frameDraw) => {
+    registerTestFonts();
+    const surface = canvasAt(2);
+    for (let frame = 0; frame < 3; frame++) {
+      surface.startFrame();
+      surface.clear();
+      frameDraw(frame)(surface.painter);
+    }
+    expect(surface.watch.copies).toBe(0);
+  });
+
+  it('keeps the pictures of every new word at their second frame without making them again', () => {
+    registerTestFonts();
+    const surface = canvasAt(2);
+    const frame = () => {
+      surface.startFrame();
+      surface.clear();
+      seenOnce(0)(surface.painter);
+    };
+    frame();
+    const made = surface.watch.madeText;
+    expect(made).toBeGreaterThan(0);
+    frame();
+    frame();
+    expect(surface.watch.madeText).toBe(made);
   });
 });
 

@@ -24,6 +24,7 @@ import type {
   TextLook,
   TextShadow,
 } from './scene';
+import { Turns } from './turns';
 
 export { cssColor };
 
@@ -113,8 +114,21 @@ interface CachedPicture {
   readonly shown?: DeviceBounds;
 }
 
+/** A scratch canvas and, for a picture seen once, what it holds and when it was made. */
+interface Scratch {
+  surface: Sized;
+  key?: string;
+  madeAt: number;
+}
+
+/** A depth's layer canvas, once one is made. */
+interface LayerTurn {
+  surface?: LayerSurface;
+}
+
 interface SharedState {
-  readonly layers: LayerSurface[];
+  /** The layer canvases of each depth. */
+  readonly layers: Turns<LayerTurn>[];
   readonly extents: Map<string, TextExtent>;
   /** Blurred text shadows and tinted pictures, by what they show and their device size. */
   readonly pictures: PictureCache<CachedPicture>;
@@ -123,16 +137,18 @@ interface SharedState {
    * Where pictures seen once are made, in turn, so a look that changes every frame makes no
    * canvas, and a line of new words asked for again is kept without being made again.
    */
-  readonly scratch: ScratchPicture[];
+  readonly scratch: Turns<Scratch>;
   /** Shadow pictures asked for so far, and when each key was last. */
   calls: number;
   readonly lastAsked: Map<string, number>;
   /** How many pictures were asked for between two asks for the same one, last time. */
   period: number;
   /** Where wide blurs are made small. */
-  smallScratch?: Sized;
+  readonly smallScratch: Turns<Scratch>;
   /** Where a layer's blur is made. */
-  blurScratch?: Sized;
+  readonly blurScratch: Turns<Scratch>;
+  /** Counts the frames, so a canvas drawn from in this one is not drawn into again. */
+  frame: number;
   /** How far past its box any layer's content has reached, in device pixels. */
   layerReach: number;
 }
@@ -140,14 +156,8 @@ interface SharedState {
 /** Text and box shadows, as far as making their pictures goes. */
 type AnyShadow = TextShadow | BoxShadow;
 
-type ScratchSlot = 'smallScratch' | 'blurScratch';
+type ScratchSlot = 'scratch' | 'smallScratch' | 'blurScratch';
 
-interface ScratchPicture {
-  surface?: Sized;
-  /** What the surface holds now, and when it was made. */
-  key?: string;
-  madeAt: number;
-}
 type Sized = Surface & { readonly width: number; readonly height: number };
 
 const BLACK: Color = 0xff000000;
@@ -163,6 +173,9 @@ const MAX_ONE_PICTURE_PIXELS = 1_000_000;
 /** A blur this wide in a picture's own pixels still looks smooth when the picture is scaled up. */
 const SMOOTH_SIGMA = 4;
 const MAX_SHRINK = 8;
+/** Layers and scratches one frame may use, each kind at each depth, before they are reused. */
+const LAYER_TURNS = 4;
+const SCRATCH_TURNS = 8;
 /** Gaussian tails past three sigmas are below what 8-bit colour shows. */
 const BLUR_REACH = 3;
 /** Pictures seen once at a time: more than a line's words. */
@@ -191,6 +204,18 @@ function shrinkFor(deviceSigma: number): number {
   return shrink;
 }
 
+/** The shrink every shadow that shows can be made at, or 1 when they differ. */
+function sharedShrink(shadows: readonly AnyShadow[], density: number): number {
+  let shrink = 0;
+  for (const s of shadows) {
+    if (alphaOf(s.color) === 0) continue;
+    const own = shrinkFor(blurSigma(s.blur) * density);
+    if (shrink !== 0 && own !== shrink) return 1;
+    shrink = own;
+  }
+  return Math.max(1, shrink);
+}
+
 /** How far a box's shadows and border reach past it. */
 function boxReach(look: BoxLook): number {
   let reach = look.border?.width ?? 0;
@@ -213,9 +238,12 @@ const quarter = (fraction: number): number => Math.min(0.75, Math.round(fraction
 const newShared = (): SharedState => ({
   layers: [],
   extents: new Map(),
+  scratch: new Turns(SCRATCH_PICTURES),
+  smallScratch: new Turns(SCRATCH_TURNS),
+  blurScratch: new Turns(LAYER_TURNS),
+  frame: 0,
   pictures: new PictureCache(MAX_PICTURES, MAX_PICTURE_PIXELS),
   gradients: new GradientStore(),
-  scratch: [],
   calls: 0,
   lastAsked: new Map(),
   period: 1,
@@ -243,11 +271,7 @@ export class CanvasPainter implements Painter {
    * and measurements, so a resize does not make every picture again.
    */
   forCanvas(ctx: Canvas2D, options: CanvasPainterOptions): CanvasPainter {
-    const shared: SharedState = {
-      ...this.shared,
-      layers: [],
-      scratch: this.shared.scratch.map(({ surface }) => ({ surface, madeAt: 0 })),
-    };
+    const shared: SharedState = { ...this.shared, layers: [] };
     return new CanvasPainter(ctx, options, shared);
   }
 
@@ -259,7 +283,14 @@ export class CanvasPainter implements Painter {
       if (drawsIn(key)) this.shared.extents.delete(key);
     }
     this.shared.pictures.forget(drawsIn);
-    for (const slot of this.shared.scratch) slot.key = undefined;
+    this.shared.scratch.forEach((scratch) => {
+      scratch.key = undefined;
+    });
+  }
+
+  /** A new frame: canvases drawn from in the last one may be drawn into again. */
+  startFrame(): void {
+    this.shared.frame++;
   }
 
   save(): void {
@@ -549,7 +580,8 @@ export class CanvasPainter implements Painter {
     if (sigma > 0) {
       // A filter works over the whole canvas it draws on, or its clip, so the blur is made
       // within the painted size, smaller still for a wide blur, and scaled back.
-      const shrink = shrinkFor(sigma);
+      // Any fraction: a blur just under a power of two would otherwise be made whole size.
+      const shrink = Math.min(MAX_SHRINK, Math.max(1, sigma / SMOOTH_SIGMA));
       const bw = w / shrink;
       const bh = h / shrink;
       const keep = blurKey !== undefined && this.shared.pictures.worthKeeping(blurKey);
@@ -557,7 +589,7 @@ export class CanvasPainter implements Painter {
       const ph = Math.ceil(bh);
       const blurred = keep
         ? this.options.createSurface(pw + 1, ph + 1)
-        : this.scratchOf('blurScratch', pw, ph);
+        : this.scratchOf('blurScratch', pw, ph).surface;
       const bctx = blurred.context;
       bctx.save();
       bctx.setTransform(1, 0, 0, 1, 0, 0);
@@ -679,50 +711,73 @@ export class CanvasPainter implements Painter {
     if (last !== undefined) shared.period = call - last;
     if (shared.lastAsked.size >= MAX_ASKED_KEYS) shared.lastAsked.clear();
     shared.lastAsked.set(key, call);
+    // Wide blurs drawn scaled anyway are kept at the size they are blurred at and scaled up
+    // as they are drawn; a picture copied pixel for pixel is kept whole, as drawing it
+    // scaled every frame costs more.
+    const small = shrinkable ? sharedShrink(shadows, step) : 1;
+    const narrow = !(shrinkable && shadows.some((s) => shrinkFor(blurSigma(s.blur) * step) > 1));
+    // Narrow blurs under a changing scale or seen once cost less drawn straight away than
+    // made into a picture.
+    if (narrow && shrinkable && !exact) return false;
+    const shrink = exact ? 1 : small;
     let surface = pictures.get(key)?.surface;
     if (!surface) {
+      const keep = pictures.worthKeeping(key);
+      if (!keep && narrow) return false;
+      const made = keep ? shared.scratch.remove((scratch) => scratch.key === key) : undefined;
+      const pw = shrink > 1 ? Math.ceil(width / shrink) + 1 : width;
+      const ph = shrink > 1 ? Math.ceil(height / shrink) + 1 : height;
       const make = (target: Surface) =>
         this.paintShadows(
           target,
-          width,
-          height,
-          step,
-          phaseX,
-          phaseY,
+          pw,
+          ph,
+          step / shrink,
+          phaseX / shrink,
+          phaseY / shrink,
           shadows,
           paintRun,
-          shrinkable,
+          shrinkable && shrink === 1,
         );
-      const made = shared.scratch.find((slot) => slot.key === key);
-      if (!pictures.worthKeeping(key)) {
-        const slot = this.scratchSlot(call);
-        slot.surface = grownSurface(this.options, slot.surface, width, height);
-        surface = slot.surface;
-        make(surface);
-        slot.key = key;
-        slot.madeAt = call;
-      } else if (made?.surface) {
+      if (made) {
         // Asked for again: the picture made last time is kept rather than made anew.
-        const kept: Sized = made.surface;
-        surface = kept;
-        made.surface = undefined;
-        made.key = undefined;
-        pictures.set(key, { surface, width, height, pixels: kept.width * kept.height });
-      } else {
-        surface = this.options.createSurface(width, height);
+        surface = made.surface;
+        pictures.set(key, {
+          surface,
+          width: pw,
+          height: ph,
+          pixels: made.surface.width * made.surface.height,
+        });
+      } else if (!keep) {
+        // Over one made at least a period of asks ago, whose second ask would have come by now.
+        const stale = call - shared.period;
+        const scratch = this.scratchOf(
+          'scratch',
+          pw,
+          ph,
+          (held) => held.key === undefined || held.madeAt <= stale,
+        );
+        surface = scratch.surface;
+        scratch.madeAt = call;
         make(surface);
-        pictures.set(key, { surface, width, height, pixels: width * height });
+        scratch.key = key;
+      } else {
+        surface = this.options.createSurface(pw, ph);
+        make(surface);
+        pictures.set(key, { surface, width: pw, height: ph, pixels: pw * ph });
       }
     }
+    const sw = width / shrink;
+    const sh = height / shrink;
     if (exact) {
       ctx.save();
       ctx.setTransform(1, 0, 0, 1, 0, 0);
       const px = phased ? Math.floor(deviceLeft) : Math.round(deviceLeft);
       const py = phased ? Math.floor(deviceUp) : Math.round(deviceUp);
-      ctx.drawImage(surface.image, 0, 0, width, height, px, py, width, height);
+      ctx.drawImage(surface.image, 0, 0, sw, sh, px, py, width, height);
       ctx.restore();
     } else {
-      ctx.drawImage(surface.image, 0, 0, width, height, left, up, width / step, height / step);
+      ctx.drawImage(surface.image, 0, 0, sw, sh, left, up, width / step, height / step);
     }
     return true;
   }
@@ -763,7 +818,7 @@ export class CanvasPainter implements Painter {
       }
       const sw = Math.ceil(width / shrink) + 1;
       const sh = Math.ceil(height / shrink) + 1;
-      const small = this.scratchOf('smallScratch', sw, sh);
+      const small = this.scratchOf('smallScratch', sw, sh).surface;
       const sc = small.context;
       sc.setTransform(1, 0, 0, 1, 0, 0);
       sc.clearRect(0, 0, sw + 1, sh + 1);
@@ -774,29 +829,21 @@ export class CanvasPainter implements Painter {
     }
   }
 
-  /**
-   * Where to make a picture seen once: over one made at least a period of asks ago, whose
-   * second ask would have come by now, else a slot of its own while there are few.
-   */
-  private scratchSlot(call: number): ScratchPicture {
-    const slots = this.shared.scratch;
-    const stale = call - this.shared.period;
-    let oldest: ScratchPicture | undefined;
-    for (const slot of slots) {
-      if (!slot.key || slot.madeAt <= stale) return slot;
-      if (!oldest || slot.madeAt < oldest.madeAt) oldest = slot;
-    }
-    if (oldest && slots.length >= SCRATCH_PICTURES) return oldest;
-    const slot: ScratchPicture = { madeAt: 0 };
-    slots.push(slot);
-    return slot;
-  }
-
-  /** The scratch canvas of the slot, grown to hold the size (and one pixel more). */
-  private scratchOf(slot: ScratchSlot, width: number, height: number): Surface {
-    const surface = grownSurface(this.options, this.shared[slot], width, height);
-    this.shared[slot] = surface;
-    return surface;
+  /** A scratch canvas of the slot free in this frame, grown to hold the size (and one pixel more). */
+  private scratchOf(
+    slot: ScratchSlot,
+    width: number,
+    height: number,
+    usable?: (scratch: Scratch) => boolean,
+  ): Scratch {
+    const scratch = this.shared[slot].take(
+      this.shared.frame,
+      () => ({ surface: grownSurface(this.options, undefined, width, height), madeAt: 0 }),
+      usable,
+    );
+    scratch.key = undefined;
+    scratch.surface = grownSurface(this.options, scratch.surface, width, height);
+    return scratch;
   }
 
   private markReach(box: Rect, reach: number): void {
@@ -1010,7 +1057,9 @@ export class CanvasPainter implements Painter {
   /** The layer canvas of the depth, grown to hold the size. */
   private surfaceAt(depth: number, width: number, height: number): LayerSurface {
     const layers = this.shared.layers;
-    const made = layers[depth];
+    while (layers.length <= depth) layers.push(new Turns(LAYER_TURNS));
+    const turn = layers[depth].take(this.shared.frame, () => ({}));
+    const made = turn.surface;
     if (made && made.width >= width && made.height >= height) return made;
     // Grown by half again, so layers that grow frame by frame make few canvases.
     const w = Math.max(width, made ? Math.ceil(made.width * (made.width >= width ? 1 : 1.5)) : 0);
@@ -1019,7 +1068,7 @@ export class CanvasPainter implements Painter {
       made ? Math.ceil(made.height * (made.height >= height ? 1 : 1.5)) : 0,
     );
     const surface = { ...this.options.createSurface(w, h), width: w, height: h, painted: null };
-    layers[depth] = surface;
+    turn.surface = surface;
     return surface;
   }
 }

@@ -107,6 +107,7 @@ export class CaptionEngine {
     // The clock only moves forward; an earlier time is held at the last one drawn.
     const timeMs = Math.max(frame.timeMs, this._lastTimeMs);
     this._lastTimeMs = timeMs;
+    painter.startFrame?.();
     const ctx: Context = {
       timeMs,
       defaultEffectDurationMs: frame.defaultEffectDurationMs,

@@ -46,6 +46,8 @@ export interface Picture {
 
 /** Where the engine paints: Canvas 2D on screen, in a worker or under Node, or a recorder in tests. */
 export interface Painter extends TextMeasurer {
+  /** A new frame begins: what the last one drew from is painted by now. */
+  startFrame?(): void;
   save(): void;
   restore(): void;
   translate(dx: number, dy: number): void;
