@@ -2,9 +2,7 @@
 // FFmpeg and the Node canvas, timed from "export" to the saved page.
 import { copyFile, writeFile } from 'node:fs/promises';
 import { VffmpegPlatform } from 'vffmpeg_platform_interface';
-import { CaptionWord } from '../src/app/data/models/caption_word';
-import { ConvertResult } from '../src/app/data/models/convert_result';
-import { Project } from '../src/app/data/models/project';
+import { benchProject, type Words } from '../e2e/harness/bench_project';
 import { ProjectController } from '../src/app/modules/project/controllers/project_controller';
 import { projectStoreToken } from '../src/app/modules/project/controllers/project_store';
 import {
@@ -21,14 +19,13 @@ import {
 } from '../src/app/modules/project/export/export_test_support';
 import { NodeCaptureHost } from '../src/app/modules/project/export/node_capture_host';
 import { FileManager } from '../src/app/utils/file_manager';
-import { TemplateType } from '../src/app/utils/labels/template_type';
 import { StorageManager } from '../src/app/utils/storage/storage_manager';
 import { gallerySaverToken } from '../src/platform/gallery_saver/gallery_saver';
 import { MemoryGallerySaver } from '../src/platform/gallery_saver/memory_gallery_saver';
 import { registerMemoryPlatform } from '../src/platform/platform_services';
 import { registry } from '../src/platform/state/registry';
 
-export type Words = readonly (readonly [string, number, number])[];
+export type { Words };
 
 export interface NodeExport {
   readonly video: string;
@@ -55,20 +52,7 @@ export async function exportUnderNode({
   await platform.fileSystem.createDir('/support/videos');
   await copyFile(video, platform.fileSystem.nativePath('/support/videos/clip.mp4'));
 
-  const project = new Project({
-    id: 1,
-    title: 'Project 1',
-    videoFilename: 'clip.mp4',
-    durationInSeconds: seconds,
-    aspectRatio: 'ratio_9_16',
-    templateType: TemplateType.popular_1,
-    result: new ConvertResult(
-      words.map(
-        ([word, start, end]) =>
-          new CaptionWord({ word, startOffset: start * 1000, endOffset: end * 1000 }),
-      ),
-    ),
-  });
+  const project = benchProject(words, seconds);
   const player = new FakeVideoPlayer();
   const pages = new FakeExportPages();
   registry.put(projectVideoPlayerFactoryToken, () => player);

@@ -1,7 +1,4 @@
 import { VffmpegWeb } from 'vffmpeg_web';
-import { CaptionWord } from '../../src/app/data/models/caption_word';
-import { ConvertResult } from '../../src/app/data/models/convert_result';
-import { Project } from '../../src/app/data/models/project';
 import { ProjectController } from '../../src/app/modules/project/controllers/project_controller';
 import { projectSheetsToken } from '../../src/app/modules/project/controllers/project_sheets';
 import { projectStoreToken } from '../../src/app/modules/project/controllers/project_store';
@@ -15,7 +12,6 @@ import {
   exportPagesToken,
 } from '../../src/app/modules/project/export/export_pages';
 import { FileManager } from '../../src/app/utils/file_manager';
-import { TemplateType } from '../../src/app/utils/labels/template_type';
 import { StorageManager } from '../../src/app/utils/storage/storage_manager';
 import { FileSystemFFmpegBridge } from '../../src/platform/file_system/ffmpeg_file_bridge';
 import { fileSystemToken } from '../../src/platform/file_system/file_system';
@@ -28,6 +24,7 @@ import { MemoryKeyValueBackend } from '../../src/platform/key_value/memory_key_v
 import { registry } from '../../src/platform/state/registry';
 import { MemoryScreenWakeLock } from '../../src/platform/wake_lock/memory_wake_lock';
 import { screenWakeLockToken } from '../../src/platform/wake_lock/wake_lock';
+import { benchProject, type Words } from './bench_project';
 
 /** What one export in the page gives back: its pages, timings and the MP4 as base64. */
 export interface ExportReport {
@@ -54,7 +51,7 @@ export interface ExportHarness {
   exportPicked(options: {
     seconds: number;
     quality: string;
-    words: readonly (readonly [string, number, number])[];
+    words: Words;
     /** Pins the FFmpeg engine; the default is the one the app would choose. */
     engine?: 'auto' | 'ffmpeg';
     /** Leaves the MP4 out of the report (its size stays), so the page never holds it. */
@@ -153,20 +150,7 @@ window.exportHarness = {
     registry.put(exportPagesToken, pages);
     const player = new FakeVideoPlayer();
     registry.put(projectVideoPlayerFactoryToken, () => player);
-    const project = new Project({
-      id: 1,
-      title: 'Project 1',
-      videoFilename: 'clip.mp4',
-      durationInSeconds: seconds,
-      aspectRatio: 'ratio_9_16',
-      templateType: TemplateType.popular_1,
-      result: new ConvertResult(
-        words.map(
-          ([word, start, end]) =>
-            new CaptionWord({ word, startOffset: start * 1000, endOffset: end * 1000 }),
-        ),
-      ),
-    });
+    const project = benchProject(words, seconds);
     registry.delete(ProjectController);
     const controller = registry.put(ProjectController, new ProjectController({ project }));
     player.finishLoading(seconds * 1000);

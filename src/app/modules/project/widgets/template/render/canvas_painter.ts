@@ -498,8 +498,6 @@ export class CanvasPainter implements Painter {
     const reach = BLUR_REACH * sigma;
     const box = emptyBounds();
     markRect(box, transform, x, y, width, height);
-    const within = (b: DeviceBounds, r: DeviceBounds) =>
-      b.x0 >= r.x0 && b.y0 >= r.y0 && b.x1 <= r.x1 && b.y1 <= r.y1;
     // The layer's canvas holds only the part of this canvas it may show: a canvas written
     // again while an earlier copy of it is still to be drawn is copied whole first, so a
     // small one keeps that cheap. A mask clears everything outside the box; other layers
@@ -1060,16 +1058,10 @@ export class CanvasPainter implements Painter {
     while (layers.length <= depth) layers.push(new Turns(LAYER_TURNS));
     const turn = layers[depth].take(this.shared.frame, () => ({}));
     const made = turn.surface;
-    if (made && made.width >= width && made.height >= height) return made;
-    // Grown by half again, so layers that grow frame by frame make few canvases.
-    const w = Math.max(width, made ? Math.ceil(made.width * (made.width >= width ? 1 : 1.5)) : 0);
-    const h = Math.max(
-      height,
-      made ? Math.ceil(made.height * (made.height >= height ? 1 : 1.5)) : 0,
-    );
-    const surface = { ...this.options.createSurface(w, h), width: w, height: h, painted: null };
-    turn.surface = surface;
-    return surface;
+    const surface = grownSurface(this.options, made, width, height, 0);
+    if (surface === made) return made;
+    turn.surface = { ...surface, painted: null };
+    return turn.surface;
   }
 }
 
@@ -1087,22 +1079,25 @@ const grown = (b: DeviceBounds, by: number): DeviceBounds => ({
   y1: b.y1 + by,
 });
 
+const within = (b: DeviceBounds, r: DeviceBounds): boolean =>
+  b.x0 >= r.x0 && b.y0 >= r.y0 && b.x1 <= r.x1 && b.y1 <= r.y1;
+
 /**
- * `made`, or when it is too small a canvas for the size and one pixel more, grown by half
+ * `made`, or when it is too small a canvas for the size and `spare` pixels more, grown by half
  * again, so a look that grows frame by frame makes few canvases.
  */
-function grownSurface(
+function grownSurface<S extends Sized>(
   options: CanvasPainterOptions,
-  made: Sized | undefined,
+  made: S | undefined,
   width: number,
   height: number,
-): Sized {
-  if (made && made.width > width && made.height > height) return made;
-  const w = Math.max(width + 1, made ? Math.ceil(made.width * (made.width > width ? 1 : 1.5)) : 0);
-  const h = Math.max(
-    height + 1,
-    made ? Math.ceil(made.height * (made.height > height ? 1 : 1.5)) : 0,
-  );
+  spare = 1,
+): S | Sized {
+  const wide = width + spare;
+  const tall = height + spare;
+  if (made && made.width >= wide && made.height >= tall) return made;
+  const w = Math.max(wide, made ? Math.ceil(made.width * (made.width >= wide ? 1 : 1.5)) : 0);
+  const h = Math.max(tall, made ? Math.ceil(made.height * (made.height >= tall ? 1 : 1.5)) : 0);
   return { ...options.createSurface(w, h), width: w, height: h };
 }
 
