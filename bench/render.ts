@@ -1,6 +1,8 @@
 // Time to step and paint one caption frame, per template family, at the 1080P capture scale,
 // under Node (@napi-rs/canvas) and in headless Chromium (OffscreenCanvas, main thread).
-// Run: npx tsx bench/render.ts [--quick]
+// Run: npx tsx bench/render.ts [--quick] [--only=<type>,...] [--slowest] [--no-editor]
+// `--only` keeps the cases of those template types, `--slowest` lists each case's slowest
+// frames at the slow phone's speed, and `--no-editor` leaves out the playing editor.
 import type { AddressInfo } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -34,6 +36,15 @@ import {
 // The short form steps 25 frames a case: it shows the bench still runs, not the figures.
 const quick = process.argv.includes('--quick');
 const frames = quick ? 25 : FRAMES;
+const option = (name: string) =>
+  process.argv.find((arg) => arg.startsWith(`--${name}=`))?.slice(name.length + 3);
+const onlyTypes = option('only')?.split(',');
+const chosen = RENDER_CASES.flatMap((renderCase, index) =>
+  !onlyTypes || onlyTypes.includes(renderCase.type) ? [index] : [],
+);
+const cases = chosen.map((index) => RENDER_CASES[index]);
+const slowest = process.argv.includes('--slowest');
+const withEditor = !process.argv.includes('--no-editor');
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const HARNESS = 'e2e/harness/render_bench.html';
 /** How long the editor plays for each template. */
@@ -53,7 +64,7 @@ function createBenchNodeSurface(): BenchSurface {
 async function runNode(): Promise<CaseTimes[]> {
   registerCaptionFonts();
   const results: CaseTimes[] = [];
-  for (const renderCase of RENDER_CASES) {
+  for (const renderCase of cases) {
     results.push(await timeCase(renderCase, createBenchNodeSurface(), frames));
   }
   return results;
@@ -79,10 +90,13 @@ async function runChromium(
     // A slow phone's CPU, as the browser's own tools slow it.
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-    return await page.evaluate(async (count) => {
-      const harness: RenderBenchHarness = window.renderBench;
-      return { isolated: harness.crossOriginIsolated, results: await harness.run(count) };
-    }, frames);
+    return await page.evaluate(
+      async ([count, only]) => {
+        const harness: RenderBenchHarness = window.renderBench;
+        return { isolated: harness.crossOriginIsolated, results: await harness.run(count, only) };
+      },
+      [frames, chosen] as const,
+    );
   } finally {
     await page.close();
   }
@@ -93,12 +107,12 @@ const server = await serveHarness(root, [HARNESS, EDITOR]);
 const browser = await chromium.launch(chromiumLaunchOptions());
 let fast: Awaited<ReturnType<typeof runChromium>>;
 let slow: Awaited<ReturnType<typeof runChromium>>;
-let preview: PreviewRow[];
+let preview: PreviewRow[] = [];
 try {
   const { port } = server.httpServer!.address() as AddressInfo;
   fast = await runChromium(browser, port, 1);
   slow = await runChromium(browser, port, SLOW_PHONE);
-  preview = await runPreview(browser, [originOf(server)], PLAY_MS);
+  if (withEditor) preview = await runPreview(browser, [originOf(server)], PLAY_MS);
 } finally {
   await browser.close();
   await server.close();
@@ -125,7 +139,7 @@ console.log(
   'family'.padEnd(NAME),
   '| median    p95  worst | median    p95  worst | median    p95  worst |  node chromium',
 );
-RENDER_CASES.forEach((renderCase, i) => {
+cases.forEach((renderCase, i) => {
   console.log(
     renderCase.name.padEnd(NAME),
     '|',
@@ -140,4 +154,18 @@ RENDER_CASES.forEach((renderCase, i) => {
   );
 });
 
-printPreview(preview, ['this checkout'], PLAY_MS);
+if (slowest) {
+  console.log(`\nslowest frames at ${SLOW_PHONE}x, frame number: ms`);
+  cases.forEach((renderCase, i) => {
+    const top = slow.results[i].frameMs
+      .map((time, n) => [time, n + 1] as const)
+      .sort((a, b) => b[0] - a[0])
+      .slice(0, 12);
+    console.log(
+      renderCase.name.padEnd(NAME),
+      top.map(([time, n]) => `${n}:${time.toFixed(0)}`).join(' '),
+    );
+  });
+}
+
+if (withEditor) printPreview(preview, ['this checkout'], PLAY_MS);

@@ -20,9 +20,11 @@ export interface RenderBenchHarness {
   readonly crossOriginIsolated: boolean;
   /** Settles once every shipped face is loaded. */
   readonly ready: Promise<unknown>;
-  /** The frame and PNG times of every case, in the order of `RENDER_CASES`. */
-  /** Times every case over `frames` frames (all of them unless fewer are asked). */
-  run(frames?: number): Promise<CaseTimes[]>;
+  /**
+   * The frame and PNG times of every case over `frames` frames, in the order of
+   * `RENDER_CASES`; `only` keeps the cases at those indices.
+   */
+  run(frames?: number, only?: readonly number[]): Promise<CaseTimes[]>;
 }
 
 declare global {
@@ -66,10 +68,11 @@ const fontsLoaded = Promise.all(SHIPPED_FAMILIES.map(ensureFontLoaded));
 window.renderBench = {
   crossOriginIsolated: globalThis.crossOriginIsolated,
   ready: fontsLoaded,
-  async run(frames) {
+  async run(frames, only) {
     await fontsLoaded;
     const results: CaseTimes[] = [];
-    for (const renderCase of RENDER_CASES) {
+    for (const [index, renderCase] of RENDER_CASES.entries()) {
+      if (only && !only.includes(index)) continue;
       results.push(await timeCase(renderCase, createPageSurface(), frames));
     }
     return results;
