@@ -172,6 +172,11 @@ const MAX_PICTURE_PIXELS = 4_000_000;
 const MAX_ONE_PICTURE_PIXELS = 1_000_000;
 /** A blur this wide in a picture's own pixels still looks smooth when the picture is scaled up. */
 const SMOOTH_SIGMA = 4;
+/**
+ * A layer's blur is made smaller until it is this wide in the small picture's pixels: scaled
+ * back, it differs from the whole-size blur only faintly, and it blurs a quarter of the pixels.
+ */
+const LAYER_SMOOTH_SIGMA = 2;
 const MAX_SHRINK = 8;
 /** Layers and scratches one frame may use, each kind at each depth, before they are reused. */
 const LAYER_TURNS = 4;
@@ -545,7 +550,9 @@ export class CanvasPainter implements Painter {
         reached.x1 - box.x1,
         reached.y1 - box.y1,
       );
-      this.shared.layerReach = Math.max(this.shared.layerReach, Math.ceil(past) + 1);
+      // Half as much again: content that grows frame by frame (a blur coming in) would
+      // otherwise be drawn twice in every frame it grows.
+      this.shared.layerReach = Math.max(this.shared.layerReach, Math.ceil(past * 1.5) + 1);
       markBounds(needed, region);
       region = needed;
     }
@@ -579,7 +586,7 @@ export class CanvasPainter implements Painter {
       // A filter works over the whole canvas it draws on, or its clip, so the blur is made
       // within the painted size, smaller still for a wide blur, and scaled back.
       // Any fraction: a blur just under a power of two would otherwise be made whole size.
-      const shrink = Math.min(MAX_SHRINK, Math.max(1, sigma / SMOOTH_SIGMA));
+      const shrink = Math.min(MAX_SHRINK, Math.max(1, sigma / LAYER_SMOOTH_SIGMA));
       const bw = w / shrink;
       const bh = h / shrink;
       const keep = blurKey !== undefined && this.shared.pictures.worthKeeping(blurKey);
