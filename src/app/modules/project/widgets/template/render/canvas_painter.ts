@@ -112,6 +112,8 @@ interface CachedPicture {
   readonly pixels: number;
   /** Where a blurred layer's picture goes on the canvas, in device pixels. */
   readonly shown?: DeviceBounds;
+  /** What the layer marks as painted, as it did when the picture was made. */
+  readonly inked?: DeviceBounds;
 }
 
 /** A scratch canvas and, for a picture seen once, what it holds and when it was made. */
@@ -119,6 +121,8 @@ interface Scratch {
   surface: Sized;
   key?: string;
   madeAt: number;
+  /** A blurred layer's picture seen once, kept should it be asked for again. */
+  picture?: CachedPicture;
 }
 
 /** A depth's layer canvas, once one is made. */
@@ -493,7 +497,7 @@ export class CanvasPainter implements Painter {
     const sigma = Math.max(sx, sy);
     // A still blurred or masked layer is the same picture every frame: it is made once and copied.
     const blurKey = this.stillLayerKey(sigma, options, transform, draw);
-    const kept = blurKey === undefined ? undefined : this.shared.pictures.get(blurKey);
+    const kept = blurKey === undefined ? undefined : this.keptLayer(blurKey);
     if (kept?.shown) {
       const shown = kept.shown;
       const ctx = this.ctx;
@@ -504,7 +508,8 @@ export class CanvasPainter implements Painter {
       const h = shown.y1 - shown.y0;
       ctx.drawImage(kept.surface.image, 0, 0, kept.width, kept.height, shown.x0, shown.y0, w, h);
       ctx.restore();
-      if (this.ink) markBounds(this.ink, shown);
+      // As drawn the first time, or a layer it is in would find it reaching further now.
+      if (this.ink) markBounds(this.ink, kept.inked ?? shown);
       return;
     }
     const reach = BLUR_REACH * sigma;
@@ -599,9 +604,8 @@ export class CanvasPainter implements Painter {
       const keep = blurKey !== undefined && this.shared.pictures.worthKeeping(blurKey);
       const pw = Math.ceil(bw);
       const ph = Math.ceil(bh);
-      const blurred = keep
-        ? this.options.createSurface(pw + 1, ph + 1)
-        : this.scratchOf('blurScratch', pw, ph).surface;
+      const scratch = keep ? undefined : this.scratchOf('blurScratch', pw, ph);
+      const blurred = scratch?.surface ?? this.options.createSurface(pw + 1, ph + 1);
       const bctx = blurred.context;
       bctx.save();
       bctx.setTransform(1, 0, 0, 1, 0, 0);
@@ -614,14 +618,19 @@ export class CanvasPainter implements Painter {
       bctx.filter = 'none';
       bctx.restore();
       ctx.drawImage(blurred.image, 0, 0, bw, bh, shown.x0, shown.y0, w, h);
-      if (keep && blurKey !== undefined) {
-        this.shared.pictures.set(blurKey, {
-          surface: blurred,
-          width: bw,
-          height: bh,
-          pixels: (pw + 1) * (ph + 1),
-          shown,
-        });
+      const picture = {
+        surface: blurred,
+        width: bw,
+        height: bh,
+        pixels: (pw + 1) * (ph + 1),
+        shown,
+        inked: options.mask ? shown : grown(reached, reach),
+      };
+      if (keep && blurKey !== undefined) this.shared.pictures.set(blurKey, picture);
+      else if (scratch && blurKey !== undefined) {
+        scratch.key = blurKey;
+        scratch.picture = picture;
+        scratch.madeAt = this.shared.frame;
       }
     } else if (blurKey !== undefined && this.shared.pictures.worthKeeping(blurKey)) {
       const still = this.options.createSurface(w, h);
@@ -634,6 +643,7 @@ export class CanvasPainter implements Painter {
         height: h,
         pixels: w * h,
         shown,
+        inked: options.mask ? shown : grown(reached, reach),
       });
     } else {
       ctx.drawImage(surface.image, from.x0, from.y0, w, h, shown.x0, shown.y0, w, h);
@@ -644,6 +654,24 @@ export class CanvasPainter implements Painter {
       // draws again the larger.
       markBounds(this.ink, options.mask ? shown : grown(reached, reach));
     }
+  }
+
+  /**
+   * The picture of a still layer, kept or made in a frame before, which is then kept:
+   * a layer's blur asked for a second time is not made again.
+   */
+  private keptLayer(key: string): CachedPicture | undefined {
+    const pictures = this.shared.pictures;
+    const kept = pictures.get(key);
+    if (kept) return kept;
+    // One made earlier in this frame may have been cut by a layer it is in, drawn again now.
+    const held = this.shared.blurScratch.remove(
+      (scratch) => scratch.key === key && scratch.madeAt !== this.shared.frame,
+    );
+    if (!held?.picture) return undefined;
+    pictures.worthKeeping(key);
+    pictures.set(key, held.picture);
+    return held.picture;
   }
 
   /**
@@ -862,6 +890,7 @@ export class CanvasPainter implements Painter {
       usable,
     );
     scratch.key = undefined;
+    scratch.picture = undefined;
     scratch.surface = grownSurface(this.options, scratch.surface, width, height);
     return scratch;
   }
