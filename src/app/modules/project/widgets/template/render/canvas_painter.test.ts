@@ -254,29 +254,6 @@ describe('shadows drawn from pictures', () => {
     expect(madeOnFirstFrame - steady).toBeLessThanOrEqual(next.length);
   });
 
-  it('makes the narrow shadows of a line of new words one canvas a frame, as drawn straight', () => {
-    registerTestFonts();
-    const texts = ['one', 'word', 'at', 'a'];
-    const frame = (surface: ReturnType<typeof canvasAt>) => {
-      surface.startFrame();
-      surface.clear();
-      for (const [i, text] of texts.entries()) {
-        surface.painter.text(text, 10.3 + i * 50, 40.6, look([glow(3)]), 'ltr');
-      }
-    };
-    const surface = canvasAt(2);
-    const straight = canvasAt(2, { pictures: false });
-    const made: number[] = [];
-    for (let n = 0; n < texts.length + 2; n++) {
-      const before = surface.counts.surfaces;
-      frame(surface);
-      frame(straight);
-      made.push(surface.counts.surfaces - before);
-      expect(visibleDifference(surface.pixels(), straight.pixels())).toBeLessThan(0.002);
-    }
-    expect(made).toEqual([0, 1, 1, 1, 1, 0]);
-  });
-
   it.each<[string, (frame: number, p: Painter) => void]>([
     ['moving by fractions of a pixel', (frame, p) => p.translate(frame * 0.37, frame * 0.21)],
     ['scaling in', (frame, p) => p.scale(0.55 + frame * 0.04, 0.55 + frame * 0.04)],

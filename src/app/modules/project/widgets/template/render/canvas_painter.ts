@@ -155,9 +155,6 @@ interface SharedState {
   frame: number;
   /** How far past its box any layer's content has reached, in device pixels. */
   layerReach: number;
-  /** How many pictures of narrow shadows were made in frame `madeIn`. */
-  madeNarrow: number;
-  madeIn: number;
 }
 
 /** Text and box shadows, as far as making their pictures goes. */
@@ -195,8 +192,6 @@ const SCRATCH_PICTURES = 12;
 const MAX_ASKED_KEYS = 4096;
 /** Picture scales in steps of an eighth of an octave, so an animated scale reuses a few. */
 const SCALE_STEPS_PER_OCTAVE = 8;
-/** New canvases for pictures of narrow shadows one frame may make. */
-const NARROW_PICTURES_PER_FRAME = 1;
 
 /** How far the shadows reach past the glyphs: their offsets and the tails of their blur. */
 function shadowReach(shadows: readonly TextShadow[]): number {
@@ -262,8 +257,6 @@ const newShared = (): SharedState => ({
   lastAsked: new Map(),
   period: 1,
   layerReach: 0,
-  madeNarrow: 0,
-  madeIn: -1,
 });
 
 /** How far past a text's measured box its glyphs may reach (italics, marks, strokes). */
@@ -765,14 +758,6 @@ export class CanvasPainter implements Painter {
       const keep = pictures.worthKeeping(key);
       if (!keep && narrow) return false;
       const made = keep ? shared.scratch.remove((scratch) => scratch.key === key) : undefined;
-      // A line of new words would make all its canvases in one frame; narrow shadows are
-      // cheap drawn straight away, so theirs are made a few a frame (of frames counted).
-      if (narrow && !made && shared.frame !== 0) {
-        if (shared.madeIn !== shared.frame) shared.madeNarrow = 0;
-        shared.madeIn = shared.frame;
-        if (shared.madeNarrow >= NARROW_PICTURES_PER_FRAME) return false;
-        shared.madeNarrow++;
-      }
       const pw = shrink > 1 ? Math.ceil(width / shrink) + 1 : width;
       const ph = shrink > 1 ? Math.ceil(height / shrink) + 1 : height;
       const make = (target: Surface) =>
