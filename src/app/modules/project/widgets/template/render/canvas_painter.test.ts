@@ -316,6 +316,23 @@ describe('layers', () => {
     return counted;
   }
 
+  it('keeps its canvas for a layer drawn again larger, within its frame and after', () => {
+    registerTestFonts();
+    const surface = canvasAt(2);
+    const made: number[] = [];
+    for (let n = 0; n < 4; n++) {
+      const before = surface.counts.surfaces;
+      surface.startFrame();
+      surface.clear();
+      // The text reaches far past the layer's box.
+      surface.painter.layer(100, 50, 10, 10, { opacity: 0.5 }, (q) =>
+        q.text('caption', 20, 20, look([]), 'ltr'),
+      );
+      made.push(surface.counts.surfaces - before);
+    }
+    expect(made).toEqual([2, 0, 0, 0]);
+  });
+
   it.each([
     ['in the open', 80],
     ['in a layer, at the canvas edge', 2],

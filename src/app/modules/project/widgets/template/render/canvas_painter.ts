@@ -526,10 +526,12 @@ export class CanvasPainter implements Painter {
     let offset: DOMMatrix;
     // What the content painted, on this canvas and not cut to it.
     let reached: DeviceBounds;
+    // Drawn again larger, the layer keeps its canvas: nothing has been drawn from it yet.
+    const turn = this.layerTurn(this.depth);
     for (;;) {
       const rw = region.x1 - region.x0;
       const rh = region.y1 - region.y0;
-      surface = this.surfaceAt(this.depth, rw, rh);
+      surface = this.grownLayer(turn, rw, rh);
       layerCtx = surface.context;
       // Only what the last use painted needs clearing.
       if (surface.painted) {
@@ -558,8 +560,11 @@ export class CanvasPainter implements Painter {
       // Twice as far: content that grows frame by frame (a blur coming in) would otherwise
       // be drawn twice in every frame it grows.
       this.shared.layerReach = Math.max(this.shared.layerReach, Math.ceil(past * 2) + 1);
-      markBounds(needed, region);
-      region = needed;
+      // Drawn again as far as the next frame will reach, so that one needs no larger canvas.
+      const next = pixelRect(box, this.shared.layerReach + reach, canvasWidth, canvasHeight);
+      markBounds(next, needed);
+      markBounds(next, region);
+      region = next;
     }
     if (!surface.painted) {
       if (this.ink && !options.mask) markBounds(this.ink, reached);
@@ -1088,11 +1093,15 @@ export class CanvasPainter implements Painter {
     this.markReach({ x, y, width, height }, 0);
   }
 
-  /** The layer canvas of the depth, grown to hold the size. */
-  private surfaceAt(depth: number, width: number, height: number): LayerSurface {
+  /** The depth's layer canvas taken in turn in this frame. */
+  private layerTurn(depth: number): LayerTurn {
     const layers = this.shared.layers;
     while (layers.length <= depth) layers.push(new Turns(LAYER_TURNS));
-    const turn = layers[depth].take(this.shared.frame, () => ({}));
+    return layers[depth].take(this.shared.frame, () => ({}));
+  }
+
+  /** The turn's layer canvas, grown to hold the size. */
+  private grownLayer(turn: LayerTurn, width: number, height: number): LayerSurface {
     const made = turn.surface;
     const surface = grownSurface(this.options, made, width, height, 0);
     if (surface === made) return made;
