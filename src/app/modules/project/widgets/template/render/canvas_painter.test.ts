@@ -333,6 +333,23 @@ describe('layers', () => {
     expect(made).toEqual([2, 0, 0, 0]);
   });
 
+  it('blurs a layer of text again once its font has loaded', () => {
+    registerTestFonts();
+    const surface = canvasAt(2);
+    const counted = blursOf(surface);
+    const frame = () => {
+      surface.startFrame();
+      surface.clear();
+      surface.painter.layer(80, 30, 120, 40, { blur: { x: 3, y: 3 } }, (q) =>
+        q.text('caption', 80, 30, look([]), 'ltr'),
+      );
+    };
+    frame();
+    surface.painter.forgetFamilies([LATIN]);
+    frame();
+    expect(counted.blurs).toBe(2);
+  });
+
   it.each([
     ['in the open', 80],
     ['in a layer, at the canvas edge', 2],

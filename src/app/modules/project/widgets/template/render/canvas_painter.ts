@@ -292,9 +292,12 @@ export class CanvasPainter implements Painter {
       if (drawsIn(key)) this.shared.extents.delete(key);
     }
     this.shared.pictures.forget(drawsIn);
-    this.shared.scratch.forEach((scratch) => {
-      scratch.key = undefined;
-    });
+    for (const held of [this.shared.scratch, this.shared.blurScratch]) {
+      held.forEach((scratch) => {
+        scratch.key = undefined;
+        scratch.picture = undefined;
+      });
+    }
   }
 
   /** A new frame: canvases drawn from in the last one may be drawn into again. */
