@@ -156,18 +156,20 @@ for (const viewport of [
     const cleaned = standIn.console.some((line) => line.includes('cleaned with FFmpeg'));
     expect(cleaned).toBe(true);
     await page.getByTestId('project-play-button').click();
-    const playing = await page.waitForFunction(async () => {
-      const players = (window as { audioPlayers?: HTMLAudioElement[] }).audioPlayers ?? [];
-      const player = players.find((audio) => audio.src.startsWith('blob:') && !audio.paused);
-      if (!player) return null;
-      const bytes = new Uint8Array(await (await fetch(player.src)).arrayBuffer());
+    // The wait's predicate stays synchronous: a promise would count as found at once.
+    const player = await page.waitForFunction(() =>
+      ((window as { audioPlayers?: HTMLAudioElement[] }).audioPlayers ?? []).find(
+        (audio) => audio.src.startsWith('blob:') && !audio.paused,
+      ),
+    );
+    const heard = await player.evaluate(async (audio) => {
+      const bytes = new Uint8Array(await (await fetch(audio!.src)).arrayBuffer());
       return {
-        volume: player.volume,
+        volume: audio!.volume,
         head: String.fromCharCode(...bytes.slice(0, 4)),
         size: bytes.length,
       };
     });
-    const heard = (await playing.jsonValue())!;
     expect(heard.head).toBe('RIFF');
     expect(heard.volume).toBeCloseTo(0.5);
     await page.getByTestId('project-play-button').click();
