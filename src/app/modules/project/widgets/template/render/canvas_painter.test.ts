@@ -484,6 +484,69 @@ describe('a still blurred layer', () => {
     }
   });
 
+  const masked = (p: Painter) =>
+    p.layer(
+      20,
+      30,
+      200,
+      50,
+      { mask: { kind: 'horizontal', colors: [0, 0xffffffff, 0], stops: [0, 0.5, 1] } },
+      (q) => q.text('masked', 30, 40, look([glow(3)]), 'ltr'),
+    );
+  const at =
+    (dx: number, dy: number, draw: Draw): Draw =>
+    (p) => {
+      p.save();
+      p.translate(dx, dy);
+      draw(p);
+      p.restore();
+    };
+  const fading =
+    (draw: Draw): Draw =>
+    (p) =>
+      p.layer(0, 0, W, H, { opacity: 0.7 }, draw);
+
+  it.each<[string, Draw]>([
+    ['blurred', row('caption')],
+    ['masked', masked],
+  ])(
+    'a %s one moved by whole pixels or drawn inside another shows the picture made once',
+    (_name, draw) => {
+      registerTestFonts();
+      const fresh = (frame: Draw) => {
+        const surface = canvasAt(2, { pictures: false });
+        surface.clear();
+        frame(surface.painter);
+        return surface.pixels();
+      };
+      const reused = canvasAt(2);
+      const frames = [draw, draw, at(3, 2, draw), fading(draw), fading(at(-2, 5, draw))];
+      let made = 0;
+      for (const [i, frame] of frames.entries()) {
+        reused.startFrame();
+        reused.clear();
+        frame(reused.painter);
+        expect(visibleDifference(reused.pixels(), fresh(frame))).toBeLessThan(0.002);
+        if (i === 1) made = reused.watch.madeText;
+      }
+      expect(reused.watch.madeText).toBe(made);
+    },
+  );
+
+  it('cut by the canvas edge, is not taken for the whole picture once moved in', () => {
+    registerTestFonts();
+    const fresh = canvasAt(2, { pictures: false });
+    const reused = canvasAt(2);
+    const cut = at(-60, 0, row('caption'));
+    for (const frame of [cut, cut, at(60, 0, cut)]) {
+      for (const surface of [fresh, reused]) {
+        surface.clear();
+        frame(surface.painter);
+      }
+    }
+    expect(visibleDifference(reused.pixels(), fresh.pixels())).toBeLessThan(0.002);
+  });
+
   it('makes its picture once, not a canvas a frame', () => {
     registerTestFonts();
     const surface = canvasAt(2);

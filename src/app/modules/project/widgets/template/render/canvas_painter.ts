@@ -153,6 +153,16 @@ interface SharedState {
   layerReach: number;
 }
 
+/** A still layer's picture key, and the whole device pixel its picture is placed from. */
+interface StillLayer {
+  readonly key: string;
+  readonly x: number;
+  readonly y: number;
+}
+
+/** The key of a still layer's picture that the canvas's edges cut: good at its place only. */
+const placedKey = (still: StillLayer): string => `${still.key}\u0000${still.x},${still.y}`;
+
 /** Text and box shadows, as far as making their pictures goes. */
 type AnyShadow = TextShadow | BoxShadow;
 
@@ -480,10 +490,11 @@ export class CanvasPainter implements Painter {
     // Canvas filters take one sigma; the larger of the two stands in for both.
     const sigma = Math.max(sx, sy);
     // A still blurred or masked layer is the same picture every frame: it is made once and copied.
-    const blurKey = this.stillLayerKey(sigma, options, transform, draw);
-    const kept = blurKey === undefined ? undefined : this.shared.pictures.get(blurKey);
-    if (kept?.shown) {
-      const shown = kept.shown;
+    const still = this.stillLayerKey(sigma, options, transform, draw);
+    const kept =
+      still && (this.shared.pictures.get(still.key) ?? this.shared.pictures.get(placedKey(still)));
+    if (still && kept?.shown) {
+      const shown = moved(kept.shown, still.x, still.y);
       const ctx = this.ctx;
       ctx.save();
       ctx.setTransform(1, 0, 0, 1, 0, 0);
@@ -505,6 +516,8 @@ export class CanvasPainter implements Painter {
     // than any layer's content did before.
     const margin = options.mask ? 0 : this.shared.layerReach + reach;
     let region = pixelRect(box, margin, canvasWidth, canvasHeight);
+    // Whether the canvas's edges cut nothing off, so the picture shows the same wherever it goes.
+    let uncut = sameRect(region, wholePixels(box, margin));
     if (isEmpty(region)) {
       if (options.mask) return;
       // Off the canvas: what the content paints may still reach onto it.
@@ -546,6 +559,7 @@ export class CanvasPainter implements Painter {
         reached.y1 - box.y1,
       );
       this.shared.layerReach = Math.max(this.shared.layerReach, Math.ceil(past) + 1);
+      uncut &&= sameRect(needed, wholePixels(reached, 1 + reach));
       markBounds(needed, region);
       region = needed;
     }
@@ -575,6 +589,9 @@ export class CanvasPainter implements Painter {
     const w = from.x1 - from.x0;
     const h = from.y1 - from.y0;
     const shown = moved(from, region.x0, region.y0);
+    // Kept by where it lies past whole pixels when nothing was cut off, by its place otherwise.
+    const blurKey = still && (uncut ? still.key : placedKey(still));
+    const placed = still ? moved(shown, -still.x, -still.y) : shown;
     if (sigma > 0) {
       // A filter works over the whole canvas it draws on, or its clip, so the blur is made
       // within the painted size, smaller still for a wide blur, and scaled back.
@@ -606,7 +623,7 @@ export class CanvasPainter implements Painter {
           width: bw,
           height: bh,
           pixels: (pw + 1) * (ph + 1),
-          shown,
+          shown: placed,
         });
       }
     } else if (blurKey !== undefined && this.shared.pictures.worthKeeping(blurKey)) {
@@ -619,7 +636,7 @@ export class CanvasPainter implements Painter {
         width: w,
         height: h,
         pixels: w * h,
-        shown,
+        shown: placed,
       });
     } else {
       ctx.drawImage(surface.image, from.x0, from.y0, w, h, shown.x0, shown.y0, w, h);
@@ -633,22 +650,29 @@ export class CanvasPainter implements Painter {
   }
 
   /**
-   * The picture key of a blurred or masked layer of nothing but what `draw` paints; none
-   * otherwise. Such a layer is the same picture every frame it is still.
+   * The picture key of a blurred or masked layer of nothing but what `draw` paints, and the
+   * whole device pixel its picture is placed from; none otherwise. Such a layer is the same
+   * picture every frame it is still, and moved by whole pixels (drawn into another layer,
+   * or that layer gone) it is the same picture moved.
    */
   private stillLayerKey(
     sigma: number,
     options: LayerOptions,
     transform: DOMMatrix,
     draw: (painter: Painter) => void,
-  ): string | undefined {
+  ): StillLayer | undefined {
     if (!(sigma > 0 || options.mask) || options.shimmers?.length) return undefined;
     if (this.making || this.options.pictures === false) return undefined;
     const m = transform;
+    const x = Math.floor(m.e);
+    const y = Math.floor(m.f);
+    // Rounded so the same offset reached by another sum of whole pixels gives the same key.
+    const fx = Math.round((m.e - x) * 1e6);
+    const fy = Math.round((m.f - y) * 1e6);
     const mask = options.mask ? JSON.stringify(options.mask) : '';
-    return ['layer', sigma, mask, m.a, m.b, m.c, m.d, m.e, m.f, drawSignature(this, draw)].join(
-      '\u0000',
-    );
+    const signature = drawSignature(this, draw);
+    const key = ['layer', sigma, mask, m.a, m.b, m.c, m.d, fx, fy, signature].join('\u0000');
+    return { key, x, y };
   }
 
   /**
@@ -1078,6 +1102,17 @@ const grown = (b: DeviceBounds, by: number): DeviceBounds => ({
   x1: b.x1 + by,
   y1: b.y1 + by,
 });
+
+/** Whole pixels covering the bounds grown by `margin`, wherever they lie. */
+const wholePixels = (b: DeviceBounds, margin: number): DeviceBounds => ({
+  x0: Math.floor(b.x0 - margin),
+  y0: Math.floor(b.y0 - margin),
+  x1: Math.ceil(b.x1 + margin),
+  y1: Math.ceil(b.y1 + margin),
+});
+
+const sameRect = (a: DeviceBounds, b: DeviceBounds): boolean =>
+  a.x0 === b.x0 && a.y0 === b.y0 && a.x1 === b.x1 && a.y1 === b.y1;
 
 const within = (b: DeviceBounds, r: DeviceBounds): boolean =>
   b.x0 >= r.x0 && b.y0 >= r.y0 && b.x1 <= r.x1 && b.y1 <= r.y1;
