@@ -386,6 +386,59 @@ describe('layers', () => {
   });
 });
 
+describe('a new line of wide glows', () => {
+  it('makes a few whole-size pictures a frame, looking as drawn straight away all along', () => {
+    registerTestFonts();
+    const ratio = 2;
+    const canvas = createCanvas(W * ratio, H * ratio);
+    const ctx = canvas.getContext('2d') as unknown as Canvas2D;
+    const made: number[] = [];
+    const painter = new CanvasPainter(ctx, {
+      width: W * ratio,
+      height: H * ratio,
+      createSurface: (w, h) => {
+        made.push(w * h);
+        const layer = createCanvas(w, h);
+        return {
+          context: layer.getContext('2d') as unknown as Canvas2D,
+          image: layer as unknown as CanvasImageSource,
+        };
+      },
+    });
+    const sharp: TextShadow = { color: 0x99000000, dx: 1, dy: 1, blur: 0 };
+    const line: Draw = (p) => {
+      for (const [i, text] of ['one', 'word', 'at', 'a', 'time', 'now'].entries()) {
+        p.text(
+          text,
+          8 + (i % 3) * 75,
+          20 + Math.floor(i / 3) * 40,
+          look([glow(30), glow(40), sharp]),
+          'ltr',
+        );
+      }
+    };
+    const straight = canvasAt(ratio, { pictures: false });
+    straight.clear();
+    line(straight.painter);
+    const wholeSize = 100_000;
+    const wholePerFrame: number[] = [];
+    for (let frame = 0; frame < 6; frame++) {
+      painter.startFrame();
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.clearRect(0, 0, W * ratio, H * ratio);
+      ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+      made.length = 0;
+      line(painter);
+      wholePerFrame.push(made.filter((pixels) => pixels >= wholeSize).length);
+      const pixels = canvas.getContext('2d').getImageData(0, 0, W * ratio, H * ratio).data;
+      expect(visibleDifference(pixels, straight.pixels())).toBeLessThan(0.005);
+    }
+    expect(Math.max(...wholePerFrame)).toBeLessThanOrEqual(3);
+    expect(wholePerFrame.reduce((sum, n) => sum + n, 0)).toBe(6);
+    expect(made).toEqual([]);
+  });
+});
+
 describe('the canvases of one frame', () => {
   const faded = (text: string, y: number, options: LayerOptions): Draw => {
     const draw = words(text, look([glow(3)]));

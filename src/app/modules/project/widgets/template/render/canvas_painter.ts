@@ -151,6 +151,9 @@ interface SharedState {
   frame: number;
   /** How far past its box any layer's content has reached, in device pixels. */
   layerReach: number;
+  /** How many whole-size pictures of wide blurs the frame `wholeFrame` has made. */
+  wholeFrame: number;
+  wholeMade: number;
 }
 
 /** A still layer's picture key, and the whole device pixel its picture is placed from. */
@@ -183,6 +186,8 @@ const MAX_ONE_PICTURE_PIXELS = 1_000_000;
 /** A blur this wide in a picture's own pixels still looks smooth when the picture is scaled up. */
 const SMOOTH_SIGMA = 4;
 const MAX_SHRINK = 8;
+/** Whole-size pictures of wide blurs one frame may make; the rest wait for the next. */
+const WHOLE_PICTURES_PER_FRAME = 3;
 /** Layers and scratches one frame may use, each kind at each depth, before they are reused. */
 const LAYER_TURNS = 4;
 const SCRATCH_TURNS = 8;
@@ -226,6 +231,22 @@ function sharedShrink(shadows: readonly AnyShadow[], density: number): number {
   return Math.max(1, shrink);
 }
 
+/**
+ * The shadows in runs, in order, of blurs wide enough at the scale to be made small and of
+ * the others.
+ */
+function wideRuns(shadows: readonly TextShadow[], scale: number): (readonly TextShadow[])[] {
+  const runs: TextShadow[][] = [];
+  let wide: boolean | undefined;
+  for (const s of shadows) {
+    const own = alphaOf(s.color) === 0 ? wide : shrinkFor(blurSigma(s.blur) * scale) > 1;
+    if (runs.length === 0 || (own !== wide && wide !== undefined)) runs.push([]);
+    runs[runs.length - 1].push(s);
+    if (own !== undefined) wide = own;
+  }
+  return runs;
+}
+
 /** How far a box's shadows and border reach past it. */
 function boxReach(look: BoxLook): number {
   let reach = look.border?.width ?? 0;
@@ -258,6 +279,8 @@ const newShared = (): SharedState => ({
   lastAsked: new Map(),
   period: 1,
   layerReach: 0,
+  wholeFrame: 0,
+  wholeMade: 0,
 });
 
 /** How far past a text's measured box its glyphs may reach (italics, marks, strokes). */
@@ -358,7 +381,7 @@ export class CanvasPainter implements Painter {
         }),
       false,
     );
-    if (!drawn) {
+    if (drawn !== true) {
       for (const shadow of look.shadows) this.boxShadow(x, y, width, height, look.radius, shadow);
     }
     if (look.fill) {
@@ -434,29 +457,42 @@ export class CanvasPainter implements Painter {
     // glyphs are transparent.
     const reach = shadowReach(look.shadows);
     const pad = glyphOverhang(look, stroke) + reach;
-    const drawn = this.shadowPicture(
-      [fontText(look), look.underline ? 'u' : '', strokeKey(stroke), direction, text].join(
-        '\u0000',
-      ),
-      { x, y: top, width: extent.width, height: extent.ascent + extent.descent },
-      pad,
-      look.shadows,
-      (p, run) =>
-        p.text(
-          text,
-          pad,
-          pad,
-          { ...look, color: CLEAR, shadows: run as readonly TextShadow[] },
-          direction,
-          stroke && { ...stroke, color: CLEAR },
-        ),
-    );
-    if (!drawn) {
-      for (const shadow of look.shadows) {
+    const what = [fontText(look), look.underline ? 'u' : '', strokeKey(stroke), direction, text];
+    const fromPicture = (shadows: readonly TextShadow[], smallOnly: boolean) => {
+      const runPad = glyphOverhang(look, stroke) + shadowReach(shadows);
+      return this.shadowPicture(
+        what.join('\u0000'),
+        { x, y: top, width: extent.width, height: extent.ascent + extent.descent },
+        runPad,
+        shadows,
+        (p, run) =>
+          p.text(
+            text,
+            runPad,
+            runPad,
+            { ...look, color: CLEAR, shadows: run as readonly TextShadow[] },
+            direction,
+            stroke && { ...stroke, color: CLEAR },
+          ),
+        true,
+        smallOnly,
+      );
+    };
+    const straight = (shadows: readonly TextShadow[]) => {
+      for (const shadow of shadows) {
         this.castShadow(shadow.color, shadow.blur, (far) =>
           this.glyphs(text, x + shadow.dx - far, baseline + shadow.dy, BLACK, look, extent, stroke),
         );
       }
+    };
+    const drawn = fromPicture(look.shadows, false);
+    if (drawn === 'wait') {
+      // Until its whole-size picture is made, the wide blurs come from small pictures.
+      for (const run of wideRuns(look.shadows, scaleOf(ctx.getTransform()))) {
+        if (fromPicture(run, true) !== true) straight(run);
+      }
+    } else if (!drawn) {
+      straight(look.shadows);
     }
     const color = stroke ? stroke.color : look.color;
     if (alphaOf(color) !== 0) this.glyphs(text, x, baseline, color, look, extent, stroke);
@@ -691,7 +727,9 @@ export class CanvasPainter implements Painter {
     paintRun: (painter: CanvasPainter, run: readonly AnyShadow[]) => void,
     /** Wide blurs may be made small; a box's tails are too even for that to pass unseen. */
     shrinkable = true,
-  ): boolean {
+    /** Drawn scaled from a small picture, never copied from a whole-size one. */
+    smallOnly = false,
+  ): boolean | 'wait' {
     if (this.making || this.options.pictures === false) return false;
     if (!shadows.some((s) => s.blur > 0 && alphaOf(s.color) !== 0)) return false;
     const ctx = this.ctx;
@@ -702,7 +740,8 @@ export class CanvasPainter implements Painter {
       2 ** (Math.round(Math.log2(scale) * SCALE_STEPS_PER_OCTAVE) / SCALE_STEPS_PER_OCTAVE);
     const left = box.x - reach;
     const up = box.y - reach;
-    const exact = m.b === 0 && m.c === 0 && Math.abs(m.a - fine) < 1e-9 && m.d === m.a;
+    const exact =
+      !smallOnly && m.b === 0 && m.c === 0 && Math.abs(m.a - fine) < 1e-9 && m.d === m.a;
     // Shadows all blurred wide enough to be made small lose nothing drawn up to twice
     // smaller, so a scale on its way somewhere reuses a picture an octave wide.
     const octave = 2 ** Math.ceil(Math.log2(scale) - 1e-9);
@@ -743,6 +782,11 @@ export class CanvasPainter implements Painter {
     if (narrow && shrinkable && !exact) return false;
     const shrink = exact ? 1 : small;
     let surface = pictures.get(key)?.surface;
+    // A new whole-size picture of wide blurs costs a canvas and a scale-up: a frame makes a
+    // few, so a new line's words do not all pay in its first frame; the rest wait.
+    if (!surface && exact && !narrow && !this.scratchHolds(key) && !this.mayMakeWhole()) {
+      return 'wait';
+    }
     if (!surface) {
       const keep = pictures.worthKeeping(key);
       if (!keep && narrow) return false;
@@ -849,6 +893,28 @@ export class CanvasPainter implements Painter {
       c.setTransform(1, 0, 0, 1, 0, 0);
       c.drawImage(small.image, 0, 0, sw, sh, 0, 0, sw * shrink, sh * shrink);
     }
+  }
+
+  private scratchHolds(key: string): boolean {
+    let holds = false;
+    this.shared.scratch.forEach((scratch) => {
+      holds ||= scratch.key === key;
+    });
+    return holds;
+  }
+
+  /** Whether a whole-size picture of wide blurs may be made in this frame, counting it if so. */
+  private mayMakeWhole(): boolean {
+    const shared = this.shared;
+    // Frames not counted have no budget to keep to.
+    if (shared.frame === 0) return true;
+    if (shared.wholeFrame !== shared.frame) {
+      shared.wholeFrame = shared.frame;
+      shared.wholeMade = 0;
+    }
+    if (shared.wholeMade >= WHOLE_PICTURES_PER_FRAME) return false;
+    shared.wholeMade++;
+    return true;
   }
 
   /** A scratch canvas of the slot free in this frame, grown to hold the size (and one pixel more). */
