@@ -387,8 +387,9 @@ describe('layers', () => {
 });
 
 describe('a new line of wide glows', () => {
-  /** A painter on a canvas of W x H at the ratio that notes the device size of every canvas it makes. */
-  const sizedCanvas = (ratio: number) => {
+  it('makes a few whole-size pictures a frame, looking as drawn straight away all along', () => {
+    registerTestFonts();
+    const ratio = 2;
     const canvas = createCanvas(W * ratio, H * ratio);
     const ctx = canvas.getContext('2d') as unknown as Canvas2D;
     const made: number[] = [];
@@ -404,58 +405,37 @@ describe('a new line of wide glows', () => {
         };
       },
     });
-    /** Draws a frame; answers how many canvases of at least `pixels` it made. */
-    const frame = (draw: Draw, pixels: number) => {
+    const sharp: TextShadow = { color: 0x99000000, dx: 1, dy: 1, blur: 0 };
+    const line: Draw = (p) => {
+      for (const [i, text] of ['one', 'word', 'at', 'a', 'time', 'now'].entries()) {
+        p.text(
+          text,
+          8 + (i % 3) * 75,
+          20 + Math.floor(i / 3) * 40,
+          look([glow(30), glow(40), sharp]),
+          'ltr',
+        );
+      }
+    };
+    const straight = canvasAt(ratio, { pictures: false });
+    straight.clear();
+    line(straight.painter);
+    const wholeSize = 100_000;
+    const wholePerFrame: number[] = [];
+    for (let frame = 0; frame < 6; frame++) {
       painter.startFrame();
       ctx.setTransform(1, 0, 0, 1, 0, 0);
       ctx.clearRect(0, 0, W * ratio, H * ratio);
       ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
       made.length = 0;
-      draw(painter);
-      return made.filter((size) => size >= pixels).length;
-    };
-    return {
-      frame,
-      pixels: () => canvas.getContext('2d').getImageData(0, 0, W * ratio, H * ratio).data,
-    };
-  };
-  const sharp: TextShadow = { color: 0x99000000, dx: 1, dy: 1, blur: 0 };
-  const line: Draw = (p) => {
-    for (const [i, text] of ['one', 'word', 'at', 'a', 'time', 'now'].entries()) {
-      const x = 8 + (i % 3) * 75;
-      p.text(text, x, 20 + Math.floor(i / 3) * 40, look([glow(30), glow(40), sharp]), 'ltr');
+      line(painter);
+      wholePerFrame.push(made.filter((pixels) => pixels >= wholeSize).length);
+      const pixels = canvas.getContext('2d').getImageData(0, 0, W * ratio, H * ratio).data;
+      expect(visibleDifference(pixels, straight.pixels())).toBeLessThan(0.005);
     }
-  };
-  const masked: Draw = (p) =>
-    p.layer(
-      0,
-      0,
-      W,
-      H,
-      { mask: { kind: 'horizontal', colors: [0, 0xffffffff, 0], stops: [0, 0.5, 1] } },
-      line,
-    );
-  /** Far more than a small picture's pixels, less than any word's whole-size one. */
-  const WHOLE = 60_000;
-
-  // The masked layer's own canvases: the one it is drawn in and its picture.
-  it.each<[string, Draw, number, number]>([
-    ['on the canvas makes a few whole-size pictures a frame', line, 3, 6],
-    ['in a still masked layer makes none, the layer standing for them', masked, 1, 2],
-  ])('%s, looking as drawn straight away all along', (_name, draw, perFrame, all) => {
-    registerTestFonts();
-    const straight = canvasAt(2, { pictures: false });
-    straight.clear();
-    draw(straight.painter);
-    const surface = sizedCanvas(2);
-    const made: number[] = [];
-    for (let frame = 0; frame < 6; frame++) {
-      made.push(surface.frame(draw, WHOLE));
-      expect(visibleDifference(surface.pixels(), straight.pixels())).toBeLessThan(0.005);
-    }
-    expect(Math.max(...made)).toBeLessThanOrEqual(perFrame);
-    expect(made.reduce((sum, n) => sum + n, 0)).toBe(all);
-    expect(made.slice(3)).toEqual([0, 0, 0]);
+    expect(Math.max(...wholePerFrame)).toBeLessThanOrEqual(3);
+    expect(wholePerFrame.reduce((sum, n) => sum + n, 0)).toBe(6);
+    expect(made).toEqual([]);
   });
 });
 

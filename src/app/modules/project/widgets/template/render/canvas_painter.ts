@@ -154,15 +154,11 @@ interface SharedState {
   /** How many whole-size pictures of wide blurs the frame `wholeFrame` has made. */
   wholeFrame: number;
   wholeMade: number;
-  /** What still layers have drawn so far. */
-  readonly layerDraws: Set<string>;
 }
 
 /** A still layer's picture key, and the whole device pixel its picture is placed from. */
 interface StillLayer {
   readonly key: string;
-  /** What the layer draws. */
-  readonly signature: string;
   readonly x: number;
   readonly y: number;
 }
@@ -285,7 +281,6 @@ const newShared = (): SharedState => ({
   layerReach: 0,
   wholeFrame: 0,
   wholeMade: 0,
-  layerDraws: new Set(),
 });
 
 /** How far past a text's measured box its glyphs may reach (italics, marks, strokes). */
@@ -302,11 +297,6 @@ export class CanvasPainter implements Painter {
     private readonly ink?: DeviceBounds,
     /** Inside a picture being made: shadows are drawn straight away. */
     private readonly making = false,
-    /**
-     * Inside a layer drawn for the first time or kept now: what it draws is soon stood for
-     * by the layer's picture, so no whole-size picture is made for it.
-     */
-    private readonly passing = false,
   ) {}
 
   /**
@@ -564,9 +554,6 @@ export class CanvasPainter implements Painter {
     let region = pixelRect(box, margin, canvasWidth, canvasHeight);
     // Whether the canvas's edges cut nothing off, so the picture shows the same wherever it goes.
     let uncut = sameRect(region, wholePixels(box, margin));
-    const foreseen = still && (uncut ? still.key : placedKey(still));
-    const keptNow = foreseen !== undefined && this.shared.pictures.worthKeeping(foreseen);
-    const passing = this.passing || keptNow || (still !== undefined && this.firstDraw(still));
     if (isEmpty(region)) {
       if (options.mask) return;
       // Off the canvas: what the content paints may still reach onto it.
@@ -594,9 +581,7 @@ export class CanvasPainter implements Painter {
       offset = layerCtx.getTransform();
       const ink = emptyBounds();
       const inner = { ...this.options, width: rw, height: rh };
-      draw(
-        new CanvasPainter(layerCtx, inner, this.shared, this.depth + 1, ink, this.making, passing),
-      );
+      draw(new CanvasPainter(layerCtx, inner, this.shared, this.depth + 1, ink, this.making));
       painted = pixelRect(ink, 1, rw, rh);
       surface.painted = isEmpty(painted) ? null : painted;
       reached = moved(ink, region.x0, region.y0);
@@ -642,9 +627,6 @@ export class CanvasPainter implements Painter {
     const shown = moved(from, region.x0, region.y0);
     // Kept by where it lies past whole pixels when nothing was cut off, by its place otherwise.
     const blurKey = still && (uncut ? still.key : placedKey(still));
-    const keep =
-      blurKey !== undefined &&
-      (blurKey === foreseen ? keptNow : this.shared.pictures.worthKeeping(blurKey));
     const placed = still ? moved(shown, -still.x, -still.y) : shown;
     if (sigma > 0) {
       // A filter works over the whole canvas it draws on, or its clip, so the blur is made
@@ -653,6 +635,7 @@ export class CanvasPainter implements Painter {
       const shrink = Math.min(MAX_SHRINK, Math.max(1, sigma / SMOOTH_SIGMA));
       const bw = w / shrink;
       const bh = h / shrink;
+      const keep = blurKey !== undefined && this.shared.pictures.worthKeeping(blurKey);
       const pw = Math.ceil(bw);
       const ph = Math.ceil(bh);
       const blurred = keep
@@ -679,7 +662,7 @@ export class CanvasPainter implements Painter {
           shown: placed,
         });
       }
-    } else if (keep && blurKey !== undefined) {
+    } else if (blurKey !== undefined && this.shared.pictures.worthKeeping(blurKey)) {
       const still = this.options.createSurface(w, h);
       still.context.setTransform(1, 0, 0, 1, 0, 0);
       still.context.drawImage(surface.image, from.x0, from.y0, w, h, 0, 0, w, h);
@@ -725,7 +708,7 @@ export class CanvasPainter implements Painter {
     const mask = options.mask ? JSON.stringify(options.mask) : '';
     const signature = drawSignature(this, draw);
     const key = ['layer', sigma, mask, m.a, m.b, m.c, m.d, fx, fy, signature].join('\u0000');
-    return { key, x, y, signature };
+    return { key, x, y };
   }
 
   /**
@@ -920,21 +903,14 @@ export class CanvasPainter implements Painter {
     return holds;
   }
 
-  /** Whether no layer has drawn what this one draws before, noting that it has now. */
-  private firstDraw(still: StillLayer): boolean {
-    const drawn = this.shared.layerDraws;
-    if (drawn.has(still.signature)) return false;
-    if (drawn.size >= MAX_ASKED_KEYS) drawn.clear();
-    drawn.add(still.signature);
-    return true;
-  }
-
   /** Whether a whole-size picture of wide blurs may be made in this frame, counting it if so. */
   private mayMakeWhole(): boolean {
     const shared = this.shared;
     // Frames not counted have no budget to keep to.
     if (shared.frame === 0) return true;
-    if (this.passing) return false;
+    // A layer drawn anew each frame draws its waiting words again in the next, where they are
+    // made: waiting there costs more than it spares.
+    if (this.depth > 0) return true;
     if (shared.wholeFrame !== shared.frame) {
       shared.wholeFrame = shared.frame;
       shared.wholeMade = 0;
