@@ -112,6 +112,8 @@ interface CachedPicture {
   readonly pixels: number;
   /** Where a blurred layer's picture goes on the canvas, in device pixels. */
   readonly shown?: DeviceBounds;
+  /** What the layer marks as painted, as it did when the picture was made. */
+  readonly inked?: DeviceBounds;
 }
 
 /** A scratch canvas and, for a picture seen once, what it holds and when it was made. */
@@ -119,6 +121,8 @@ interface Scratch {
   surface: Sized;
   key?: string;
   madeAt: number;
+  /** A blurred layer's picture seen once, kept should it be asked for again. */
+  picture?: CachedPicture;
 }
 
 /** A depth's layer canvas, once one is made. */
@@ -185,6 +189,11 @@ const MAX_PICTURE_PIXELS = 4_000_000;
 const MAX_ONE_PICTURE_PIXELS = 1_000_000;
 /** A blur this wide in a picture's own pixels still looks smooth when the picture is scaled up. */
 const SMOOTH_SIGMA = 4;
+/**
+ * A layer's blur is made smaller until it is this wide in the small picture's pixels: scaled
+ * back, it differs from the whole-size blur only faintly, and it blurs a quarter of the pixels.
+ */
+const LAYER_SMOOTH_SIGMA = 2;
 const MAX_SHRINK = 8;
 /** Whole-size pictures of wide blurs one frame may make; the rest wait for the next. */
 const WHOLE_PICTURES_PER_FRAME = 3;
@@ -316,9 +325,12 @@ export class CanvasPainter implements Painter {
       if (drawsIn(key)) this.shared.extents.delete(key);
     }
     this.shared.pictures.forget(drawsIn);
-    this.shared.scratch.forEach((scratch) => {
-      scratch.key = undefined;
-    });
+    for (const held of [this.shared.scratch, this.shared.blurScratch]) {
+      held.forEach((scratch) => {
+        scratch.key = undefined;
+        scratch.picture = undefined;
+      });
+    }
   }
 
   /** A new frame: canvases drawn from in the last one may be drawn into again. */
@@ -527,8 +539,7 @@ export class CanvasPainter implements Painter {
     const sigma = Math.max(sx, sy);
     // A still blurred or masked layer is the same picture every frame: it is made once and copied.
     const still = this.stillLayerKey(sigma, options, transform, draw);
-    const kept =
-      still && (this.shared.pictures.get(still.key) ?? this.shared.pictures.get(placedKey(still)));
+    const kept = still && (this.keptLayer(still.key) ?? this.keptLayer(placedKey(still)));
     if (still && kept?.shown) {
       const shown = moved(kept.shown, still.x, still.y);
       const ctx = this.ctx;
@@ -539,7 +550,10 @@ export class CanvasPainter implements Painter {
       const h = shown.y1 - shown.y0;
       ctx.drawImage(kept.surface.image, 0, 0, kept.width, kept.height, shown.x0, shown.y0, w, h);
       ctx.restore();
-      if (this.ink) markBounds(this.ink, shown);
+      // As drawn the first time, or a layer it is in would find it reaching further now.
+      if (this.ink) {
+        markBounds(this.ink, kept.inked ? moved(kept.inked, still.x, still.y) : shown);
+      }
       return;
     }
     const reach = BLUR_REACH * sigma;
@@ -552,8 +566,6 @@ export class CanvasPainter implements Painter {
     // than any layer's content did before.
     const margin = options.mask ? 0 : this.shared.layerReach + reach;
     let region = pixelRect(box, margin, canvasWidth, canvasHeight);
-    // Whether the canvas's edges cut nothing off, so the picture shows the same wherever it goes.
-    let uncut = sameRect(region, wholePixels(box, margin));
     if (isEmpty(region)) {
       if (options.mask) return;
       // Off the canvas: what the content paints may still reach onto it.
@@ -565,10 +577,12 @@ export class CanvasPainter implements Painter {
     let offset: DOMMatrix;
     // What the content painted, on this canvas and not cut to it.
     let reached: DeviceBounds;
+    // Drawn again larger, the layer keeps its canvas: nothing has been drawn from it yet.
+    const turn = this.layerTurn(this.depth);
     for (;;) {
       const rw = region.x1 - region.x0;
       const rh = region.y1 - region.y0;
-      surface = this.surfaceAt(this.depth, rw, rh);
+      surface = this.grownLayer(turn, rw, rh);
       layerCtx = surface.context;
       // Only what the last use painted needs clearing.
       if (surface.painted) {
@@ -594,10 +608,14 @@ export class CanvasPainter implements Painter {
         reached.x1 - box.x1,
         reached.y1 - box.y1,
       );
-      this.shared.layerReach = Math.max(this.shared.layerReach, Math.ceil(past) + 1);
-      uncut &&= sameRect(needed, wholePixels(reached, 1 + reach));
-      markBounds(needed, region);
-      region = needed;
+      // Twice as far: content that grows frame by frame (a blur coming in) would otherwise
+      // be drawn twice in every frame it grows.
+      this.shared.layerReach = Math.max(this.shared.layerReach, Math.ceil(past * 2) + 1);
+      // Drawn again as far as the next frame will reach, so that one needs no larger canvas.
+      const next = pixelRect(box, this.shared.layerReach + reach, canvasWidth, canvasHeight);
+      markBounds(next, needed);
+      markBounds(next, region);
+      region = next;
     }
     if (!surface.painted) {
       if (this.ink && !options.mask) markBounds(this.ink, reached);
@@ -625,22 +643,30 @@ export class CanvasPainter implements Painter {
     const w = from.x1 - from.x0;
     const h = from.y1 - from.y0;
     const shown = moved(from, region.x0, region.y0);
-    // Kept by where it lies past whole pixels when nothing was cut off, by its place otherwise.
+    // Whether the canvas's edges cut nothing off what shows, so the picture shows the same
+    // wherever it goes: kept by where it lies past whole pixels then, by its place otherwise.
+    const uncut = options.mask
+      ? sameRect(region, wholePixels(box, 0))
+      : sameRect(
+          pixelRect(reached, 1 + reach, canvasWidth, canvasHeight),
+          wholePixels(reached, 1 + reach),
+        );
     const blurKey = still && (uncut ? still.key : placedKey(still));
     const placed = still ? moved(shown, -still.x, -still.y) : shown;
+    const inked = options.mask ? shown : grown(reached, reach);
+    const inkedAt = still ? moved(inked, -still.x, -still.y) : inked;
     if (sigma > 0) {
       // A filter works over the whole canvas it draws on, or its clip, so the blur is made
       // within the painted size, smaller still for a wide blur, and scaled back.
       // Any fraction: a blur just under a power of two would otherwise be made whole size.
-      const shrink = Math.min(MAX_SHRINK, Math.max(1, sigma / SMOOTH_SIGMA));
+      const shrink = Math.min(MAX_SHRINK, Math.max(1, sigma / LAYER_SMOOTH_SIGMA));
       const bw = w / shrink;
       const bh = h / shrink;
       const keep = blurKey !== undefined && this.shared.pictures.worthKeeping(blurKey);
       const pw = Math.ceil(bw);
       const ph = Math.ceil(bh);
-      const blurred = keep
-        ? this.options.createSurface(pw + 1, ph + 1)
-        : this.scratchOf('blurScratch', pw, ph).surface;
+      const scratch = keep ? undefined : this.scratchOf('blurScratch', pw, ph);
+      const blurred = scratch?.surface ?? this.options.createSurface(pw + 1, ph + 1);
       const bctx = blurred.context;
       bctx.save();
       bctx.setTransform(1, 0, 0, 1, 0, 0);
@@ -653,14 +679,19 @@ export class CanvasPainter implements Painter {
       bctx.filter = 'none';
       bctx.restore();
       ctx.drawImage(blurred.image, 0, 0, bw, bh, shown.x0, shown.y0, w, h);
-      if (keep && blurKey !== undefined) {
-        this.shared.pictures.set(blurKey, {
-          surface: blurred,
-          width: bw,
-          height: bh,
-          pixels: (pw + 1) * (ph + 1),
-          shown: placed,
-        });
+      const picture = {
+        surface: blurred,
+        width: bw,
+        height: bh,
+        pixels: (pw + 1) * (ph + 1),
+        shown: placed,
+        inked: inkedAt,
+      };
+      if (keep && blurKey !== undefined) this.shared.pictures.set(blurKey, picture);
+      else if (scratch && blurKey !== undefined) {
+        scratch.key = blurKey;
+        scratch.picture = picture;
+        scratch.madeAt = this.shared.frame;
       }
     } else if (blurKey !== undefined && this.shared.pictures.worthKeeping(blurKey)) {
       const still = this.options.createSurface(w, h);
@@ -673,6 +704,7 @@ export class CanvasPainter implements Painter {
         height: h,
         pixels: w * h,
         shown: placed,
+        inked: inkedAt,
       });
     } else {
       ctx.drawImage(surface.image, from.x0, from.y0, w, h, shown.x0, shown.y0, w, h);
@@ -683,6 +715,24 @@ export class CanvasPainter implements Painter {
       // draws again the larger.
       markBounds(this.ink, options.mask ? shown : grown(reached, reach));
     }
+  }
+
+  /**
+   * The picture of a still layer, kept or made in a frame before, which is then kept:
+   * a layer's blur asked for a second time is not made again.
+   */
+  private keptLayer(key: string): CachedPicture | undefined {
+    const pictures = this.shared.pictures;
+    const kept = pictures.get(key);
+    if (kept) return kept;
+    // One made earlier in this frame may have been cut by a layer it is in, drawn again now.
+    const held = this.shared.blurScratch.remove(
+      (scratch) => scratch.key === key && scratch.madeAt !== this.shared.frame,
+    );
+    if (!held?.picture) return undefined;
+    pictures.worthKeeping(key);
+    pictures.set(key, held.picture);
+    return held.picture;
   }
 
   /**
@@ -933,6 +983,7 @@ export class CanvasPainter implements Painter {
       usable,
     );
     scratch.key = undefined;
+    scratch.picture = undefined;
     scratch.surface = grownSurface(this.options, scratch.surface, width, height);
     return scratch;
   }
@@ -1145,11 +1196,15 @@ export class CanvasPainter implements Painter {
     this.markReach({ x, y, width, height }, 0);
   }
 
-  /** The layer canvas of the depth, grown to hold the size. */
-  private surfaceAt(depth: number, width: number, height: number): LayerSurface {
+  /** The depth's layer canvas taken in turn in this frame. */
+  private layerTurn(depth: number): LayerTurn {
     const layers = this.shared.layers;
     while (layers.length <= depth) layers.push(new Turns(LAYER_TURNS));
-    const turn = layers[depth].take(this.shared.frame, () => ({}));
+    return layers[depth].take(this.shared.frame, () => ({}));
+  }
+
+  /** The turn's layer canvas, grown to hold the size. */
+  private grownLayer(turn: LayerTurn, width: number, height: number): LayerSurface {
     const made = turn.surface;
     const surface = grownSurface(this.options, made, width, height, 0);
     if (surface === made) return made;
