@@ -475,6 +475,59 @@ describe('layers', () => {
   });
 });
 
+describe('a new line of wide glows', () => {
+  it('makes a few whole-size pictures a frame, looking as drawn straight away all along', () => {
+    registerTestFonts();
+    const ratio = 2;
+    const canvas = createCanvas(W * ratio, H * ratio);
+    const ctx = canvas.getContext('2d') as unknown as Canvas2D;
+    const made: number[] = [];
+    const painter = new CanvasPainter(ctx, {
+      width: W * ratio,
+      height: H * ratio,
+      createSurface: (w, h) => {
+        made.push(w * h);
+        const layer = createCanvas(w, h);
+        return {
+          context: layer.getContext('2d') as unknown as Canvas2D,
+          image: layer as unknown as CanvasImageSource,
+        };
+      },
+    });
+    const sharp: TextShadow = { color: 0x99000000, dx: 1, dy: 1, blur: 0 };
+    const line: Draw = (p) => {
+      for (const [i, text] of ['one', 'word', 'at', 'a', 'time', 'now'].entries()) {
+        p.text(
+          text,
+          8 + (i % 3) * 75,
+          20 + Math.floor(i / 3) * 40,
+          look([glow(30), glow(40), sharp]),
+          'ltr',
+        );
+      }
+    };
+    const straight = canvasAt(ratio, { pictures: false });
+    straight.clear();
+    line(straight.painter);
+    const wholeSize = 100_000;
+    const wholePerFrame: number[] = [];
+    for (let frame = 0; frame < 6; frame++) {
+      painter.startFrame();
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.clearRect(0, 0, W * ratio, H * ratio);
+      ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+      made.length = 0;
+      line(painter);
+      wholePerFrame.push(made.filter((pixels) => pixels >= wholeSize).length);
+      const pixels = canvas.getContext('2d').getImageData(0, 0, W * ratio, H * ratio).data;
+      expect(visibleDifference(pixels, straight.pixels())).toBeLessThan(0.005);
+    }
+    expect(Math.max(...wholePerFrame)).toBeLessThanOrEqual(3);
+    expect(wholePerFrame.reduce((sum, n) => sum + n, 0)).toBe(6);
+    expect(made).toEqual([]);
+  });
+});
+
 describe('the canvases of one frame', () => {
   const faded = (text: string, y: number, options: LayerOptions): Draw => {
     const draw = words(text, look([glow(3)]));
@@ -571,6 +624,69 @@ describe('a still blurred layer', () => {
       draw(reused.painter);
       expect(visibleDifference(reused.pixels(), fresh(draw))).toBeLessThan(0.002);
     }
+  });
+
+  const masked = (p: Painter) =>
+    p.layer(
+      20,
+      30,
+      200,
+      50,
+      { mask: { kind: 'horizontal', colors: [0, 0xffffffff, 0], stops: [0, 0.5, 1] } },
+      (q) => q.text('masked', 30, 40, look([glow(3)]), 'ltr'),
+    );
+  const at =
+    (dx: number, dy: number, draw: Draw): Draw =>
+    (p) => {
+      p.save();
+      p.translate(dx, dy);
+      draw(p);
+      p.restore();
+    };
+  const fading =
+    (draw: Draw): Draw =>
+    (p) =>
+      p.layer(0, 0, W, H, { opacity: 0.7 }, draw);
+
+  it.each<[string, Draw]>([
+    ['blurred', row('caption')],
+    ['masked', masked],
+  ])(
+    'a %s one moved by whole pixels or drawn inside another shows the picture made once',
+    (_name, draw) => {
+      registerTestFonts();
+      const fresh = (frame: Draw) => {
+        const surface = canvasAt(2, { pictures: false });
+        surface.clear();
+        frame(surface.painter);
+        return surface.pixels();
+      };
+      const reused = canvasAt(2);
+      const frames = [draw, draw, at(3, 2, draw), fading(draw), fading(at(-2, 5, draw))];
+      let made = 0;
+      for (const [i, frame] of frames.entries()) {
+        reused.startFrame();
+        reused.clear();
+        frame(reused.painter);
+        expect(visibleDifference(reused.pixels(), fresh(frame))).toBeLessThan(0.002);
+        if (i === 1) made = reused.watch.madeText;
+      }
+      expect(reused.watch.madeText).toBe(made);
+    },
+  );
+
+  it('cut by the canvas edge, is not taken for the whole picture once moved in', () => {
+    registerTestFonts();
+    const fresh = canvasAt(2, { pictures: false });
+    const reused = canvasAt(2);
+    const cut = at(-60, 0, row('caption'));
+    for (const frame of [cut, cut, at(60, 0, cut)]) {
+      for (const surface of [fresh, reused]) {
+        surface.clear();
+        frame(surface.painter);
+      }
+    }
+    expect(visibleDifference(reused.pixels(), fresh.pixels())).toBeLessThan(0.002);
   });
 
   it('makes its picture once, not a canvas a frame', () => {

@@ -155,7 +155,20 @@ interface SharedState {
   frame: number;
   /** How far past its box any layer's content has reached, in device pixels. */
   layerReach: number;
+  /** How many whole-size pictures of wide blurs the frame `wholeFrame` has made. */
+  wholeFrame: number;
+  wholeMade: number;
 }
+
+/** A still layer's picture key, and the whole device pixel its picture is placed from. */
+interface StillLayer {
+  readonly key: string;
+  readonly x: number;
+  readonly y: number;
+}
+
+/** The key of a still layer's picture that the canvas's edges cut: good at its place only. */
+const placedKey = (still: StillLayer): string => `${still.key}\u0000${still.x},${still.y}`;
 
 /** Text and box shadows, as far as making their pictures goes. */
 type AnyShadow = TextShadow | BoxShadow;
@@ -182,6 +195,8 @@ const SMOOTH_SIGMA = 4;
  */
 const LAYER_SMOOTH_SIGMA = 2;
 const MAX_SHRINK = 8;
+/** Whole-size pictures of wide blurs one frame may make; the rest wait for the next. */
+const WHOLE_PICTURES_PER_FRAME = 3;
 /** Layers and scratches one frame may use, each kind at each depth, before they are reused. */
 const LAYER_TURNS = 4;
 const SCRATCH_TURNS = 8;
@@ -225,6 +240,22 @@ function sharedShrink(shadows: readonly AnyShadow[], density: number): number {
   return Math.max(1, shrink);
 }
 
+/**
+ * The shadows in runs, in order, of blurs wide enough at the scale to be made small and of
+ * the others.
+ */
+function wideRuns(shadows: readonly TextShadow[], scale: number): (readonly TextShadow[])[] {
+  const runs: TextShadow[][] = [];
+  let wide: boolean | undefined;
+  for (const s of shadows) {
+    const own = alphaOf(s.color) === 0 ? wide : shrinkFor(blurSigma(s.blur) * scale) > 1;
+    if (runs.length === 0 || (own !== wide && wide !== undefined)) runs.push([]);
+    runs[runs.length - 1].push(s);
+    if (own !== undefined) wide = own;
+  }
+  return runs;
+}
+
 /** How far a box's shadows and border reach past it. */
 function boxReach(look: BoxLook): number {
   let reach = look.border?.width ?? 0;
@@ -257,6 +288,8 @@ const newShared = (): SharedState => ({
   lastAsked: new Map(),
   period: 1,
   layerReach: 0,
+  wholeFrame: 0,
+  wholeMade: 0,
 });
 
 /** How far past a text's measured box its glyphs may reach (italics, marks, strokes). */
@@ -360,7 +393,7 @@ export class CanvasPainter implements Painter {
         }),
       false,
     );
-    if (!drawn) {
+    if (drawn !== true) {
       for (const shadow of look.shadows) this.boxShadow(x, y, width, height, look.radius, shadow);
     }
     if (look.fill) {
@@ -436,29 +469,42 @@ export class CanvasPainter implements Painter {
     // glyphs are transparent.
     const reach = shadowReach(look.shadows);
     const pad = glyphOverhang(look, stroke) + reach;
-    const drawn = this.shadowPicture(
-      [fontText(look), look.underline ? 'u' : '', strokeKey(stroke), direction, text].join(
-        '\u0000',
-      ),
-      { x, y: top, width: extent.width, height: extent.ascent + extent.descent },
-      pad,
-      look.shadows,
-      (p, run) =>
-        p.text(
-          text,
-          pad,
-          pad,
-          { ...look, color: CLEAR, shadows: run as readonly TextShadow[] },
-          direction,
-          stroke && { ...stroke, color: CLEAR },
-        ),
-    );
-    if (!drawn) {
-      for (const shadow of look.shadows) {
+    const what = [fontText(look), look.underline ? 'u' : '', strokeKey(stroke), direction, text];
+    const fromPicture = (shadows: readonly TextShadow[], smallOnly: boolean) => {
+      const runPad = glyphOverhang(look, stroke) + shadowReach(shadows);
+      return this.shadowPicture(
+        what.join('\u0000'),
+        { x, y: top, width: extent.width, height: extent.ascent + extent.descent },
+        runPad,
+        shadows,
+        (p, run) =>
+          p.text(
+            text,
+            runPad,
+            runPad,
+            { ...look, color: CLEAR, shadows: run as readonly TextShadow[] },
+            direction,
+            stroke && { ...stroke, color: CLEAR },
+          ),
+        true,
+        smallOnly,
+      );
+    };
+    const straight = (shadows: readonly TextShadow[]) => {
+      for (const shadow of shadows) {
         this.castShadow(shadow.color, shadow.blur, (far) =>
           this.glyphs(text, x + shadow.dx - far, baseline + shadow.dy, BLACK, look, extent, stroke),
         );
       }
+    };
+    const drawn = fromPicture(look.shadows, false);
+    if (drawn === 'wait') {
+      // Until its whole-size picture is made, the wide blurs come from small pictures.
+      for (const run of wideRuns(look.shadows, scaleOf(ctx.getTransform()))) {
+        if (fromPicture(run, true) !== true) straight(run);
+      }
+    } else if (!drawn) {
+      straight(look.shadows);
     }
     const color = stroke ? stroke.color : look.color;
     if (alphaOf(color) !== 0) this.glyphs(text, x, baseline, color, look, extent, stroke);
@@ -492,10 +538,10 @@ export class CanvasPainter implements Painter {
     // Canvas filters take one sigma; the larger of the two stands in for both.
     const sigma = Math.max(sx, sy);
     // A still blurred or masked layer is the same picture every frame: it is made once and copied.
-    const blurKey = this.stillLayerKey(sigma, options, transform, draw);
-    const kept = blurKey === undefined ? undefined : this.keptLayer(blurKey);
-    if (kept?.shown) {
-      const shown = kept.shown;
+    const still = this.stillLayerKey(sigma, options, transform, draw);
+    const kept = still && (this.keptLayer(still.key) ?? this.keptLayer(placedKey(still)));
+    if (still && kept?.shown) {
+      const shown = moved(kept.shown, still.x, still.y);
       const ctx = this.ctx;
       ctx.save();
       ctx.setTransform(1, 0, 0, 1, 0, 0);
@@ -505,7 +551,9 @@ export class CanvasPainter implements Painter {
       ctx.drawImage(kept.surface.image, 0, 0, kept.width, kept.height, shown.x0, shown.y0, w, h);
       ctx.restore();
       // As drawn the first time, or a layer it is in would find it reaching further now.
-      if (this.ink) markBounds(this.ink, kept.inked ?? shown);
+      if (this.ink) {
+        markBounds(this.ink, kept.inked ? moved(kept.inked, still.x, still.y) : shown);
+      }
       return;
     }
     const reach = BLUR_REACH * sigma;
@@ -595,6 +643,18 @@ export class CanvasPainter implements Painter {
     const w = from.x1 - from.x0;
     const h = from.y1 - from.y0;
     const shown = moved(from, region.x0, region.y0);
+    // Whether the canvas's edges cut nothing off what shows, so the picture shows the same
+    // wherever it goes: kept by where it lies past whole pixels then, by its place otherwise.
+    const uncut = options.mask
+      ? sameRect(region, wholePixels(box, 0))
+      : sameRect(
+          pixelRect(reached, 1 + reach, canvasWidth, canvasHeight),
+          wholePixels(reached, 1 + reach),
+        );
+    const blurKey = still && (uncut ? still.key : placedKey(still));
+    const placed = still ? moved(shown, -still.x, -still.y) : shown;
+    const inked = options.mask ? shown : grown(reached, reach);
+    const inkedAt = still ? moved(inked, -still.x, -still.y) : inked;
     if (sigma > 0) {
       // A filter works over the whole canvas it draws on, or its clip, so the blur is made
       // within the painted size, smaller still for a wide blur, and scaled back.
@@ -624,8 +684,8 @@ export class CanvasPainter implements Painter {
         width: bw,
         height: bh,
         pixels: (pw + 1) * (ph + 1),
-        shown,
-        inked: options.mask ? shown : grown(reached, reach),
+        shown: placed,
+        inked: inkedAt,
       };
       if (keep && blurKey !== undefined) this.shared.pictures.set(blurKey, picture);
       else if (scratch && blurKey !== undefined) {
@@ -643,8 +703,8 @@ export class CanvasPainter implements Painter {
         width: w,
         height: h,
         pixels: w * h,
-        shown,
-        inked: options.mask ? shown : grown(reached, reach),
+        shown: placed,
+        inked: inkedAt,
       });
     } else {
       ctx.drawImage(surface.image, from.x0, from.y0, w, h, shown.x0, shown.y0, w, h);
@@ -676,22 +736,29 @@ export class CanvasPainter implements Painter {
   }
 
   /**
-   * The picture key of a blurred or masked layer of nothing but what `draw` paints; none
-   * otherwise. Such a layer is the same picture every frame it is still.
+   * The picture key of a blurred or masked layer of nothing but what `draw` paints, and the
+   * whole device pixel its picture is placed from; none otherwise. Such a layer is the same
+   * picture every frame it is still, and moved by whole pixels (drawn into another layer,
+   * or that layer gone) it is the same picture moved.
    */
   private stillLayerKey(
     sigma: number,
     options: LayerOptions,
     transform: DOMMatrix,
     draw: (painter: Painter) => void,
-  ): string | undefined {
+  ): StillLayer | undefined {
     if (!(sigma > 0 || options.mask) || options.shimmers?.length) return undefined;
     if (this.making || this.options.pictures === false) return undefined;
     const m = transform;
+    const x = Math.floor(m.e);
+    const y = Math.floor(m.f);
+    // Rounded so the same offset reached by another sum of whole pixels gives the same key.
+    const fx = Math.round((m.e - x) * 1e6);
+    const fy = Math.round((m.f - y) * 1e6);
     const mask = options.mask ? JSON.stringify(options.mask) : '';
-    return ['layer', sigma, mask, m.a, m.b, m.c, m.d, m.e, m.f, drawSignature(this, draw)].join(
-      '\u0000',
-    );
+    const signature = drawSignature(this, draw);
+    const key = ['layer', sigma, mask, m.a, m.b, m.c, m.d, fx, fy, signature].join('\u0000');
+    return { key, x, y };
   }
 
   /**
@@ -710,7 +777,9 @@ export class CanvasPainter implements Painter {
     paintRun: (painter: CanvasPainter, run: readonly AnyShadow[]) => void,
     /** Wide blurs may be made small; a box's tails are too even for that to pass unseen. */
     shrinkable = true,
-  ): boolean {
+    /** Drawn scaled from a small picture, never copied from a whole-size one. */
+    smallOnly = false,
+  ): boolean | 'wait' {
     if (this.making || this.options.pictures === false) return false;
     if (!shadows.some((s) => s.blur > 0 && alphaOf(s.color) !== 0)) return false;
     const ctx = this.ctx;
@@ -721,7 +790,8 @@ export class CanvasPainter implements Painter {
       2 ** (Math.round(Math.log2(scale) * SCALE_STEPS_PER_OCTAVE) / SCALE_STEPS_PER_OCTAVE);
     const left = box.x - reach;
     const up = box.y - reach;
-    const exact = m.b === 0 && m.c === 0 && Math.abs(m.a - fine) < 1e-9 && m.d === m.a;
+    const exact =
+      !smallOnly && m.b === 0 && m.c === 0 && Math.abs(m.a - fine) < 1e-9 && m.d === m.a;
     // Shadows all blurred wide enough to be made small lose nothing drawn up to twice
     // smaller, so a scale on its way somewhere reuses a picture an octave wide.
     const octave = 2 ** Math.ceil(Math.log2(scale) - 1e-9);
@@ -762,6 +832,11 @@ export class CanvasPainter implements Painter {
     if (narrow && shrinkable && !exact) return false;
     const shrink = exact ? 1 : small;
     let surface = pictures.get(key)?.surface;
+    // A new whole-size picture of wide blurs costs a canvas and a scale-up: a frame makes a
+    // few, so a new line's words do not all pay in its first frame; the rest wait.
+    if (!surface && exact && !narrow && !this.scratchHolds(key) && !this.mayMakeWhole()) {
+      return 'wait';
+    }
     if (!surface) {
       const keep = pictures.worthKeeping(key);
       if (!keep && narrow) return false;
@@ -868,6 +943,31 @@ export class CanvasPainter implements Painter {
       c.setTransform(1, 0, 0, 1, 0, 0);
       c.drawImage(small.image, 0, 0, sw, sh, 0, 0, sw * shrink, sh * shrink);
     }
+  }
+
+  private scratchHolds(key: string): boolean {
+    let holds = false;
+    this.shared.scratch.forEach((scratch) => {
+      holds ||= scratch.key === key;
+    });
+    return holds;
+  }
+
+  /** Whether a whole-size picture of wide blurs may be made in this frame, counting it if so. */
+  private mayMakeWhole(): boolean {
+    const shared = this.shared;
+    // Frames not counted have no budget to keep to.
+    if (shared.frame === 0) return true;
+    // A layer drawn anew each frame draws its waiting words again in the next, where they are
+    // made: waiting there costs more than it spares.
+    if (this.depth > 0) return true;
+    if (shared.wholeFrame !== shared.frame) {
+      shared.wholeFrame = shared.frame;
+      shared.wholeMade = 0;
+    }
+    if (shared.wholeMade >= WHOLE_PICTURES_PER_FRAME) return false;
+    shared.wholeMade++;
+    return true;
   }
 
   /** A scratch canvas of the slot free in this frame, grown to hold the size (and one pixel more). */
@@ -1126,6 +1226,17 @@ const grown = (b: DeviceBounds, by: number): DeviceBounds => ({
   x1: b.x1 + by,
   y1: b.y1 + by,
 });
+
+/** Whole pixels covering the bounds grown by `margin`, wherever they lie. */
+const wholePixels = (b: DeviceBounds, margin: number): DeviceBounds => ({
+  x0: Math.floor(b.x0 - margin),
+  y0: Math.floor(b.y0 - margin),
+  x1: Math.ceil(b.x1 + margin),
+  y1: Math.ceil(b.y1 + margin),
+});
+
+const sameRect = (a: DeviceBounds, b: DeviceBounds): boolean =>
+  a.x0 === b.x0 && a.y0 === b.y0 && a.x1 === b.x1 && a.y1 === b.y1;
 
 const within = (b: DeviceBounds, r: DeviceBounds): boolean =>
   b.x0 >= r.x0 && b.y0 >= r.y0 && b.x1 <= r.x1 && b.y1 <= r.y1;
