@@ -386,6 +386,63 @@ describe('layers', () => {
   });
 });
 
+describe('a blurred layer over wide glows', () => {
+  /** The device pixels each blur filter was drawn over. */
+  function filteredArea(surface: ReturnType<typeof canvasAt>): () => number {
+    let area = 0;
+    const createSurface = (w: number, h: number): Surface => {
+      const canvas = createCanvas(w, h);
+      const context = canvas.getContext('2d') as unknown as Canvas2D;
+      const draw = context.drawImage.bind(context) as (...args: number[]) => void;
+      (context as unknown as { drawImage: (...args: number[]) => void }).drawImage = (
+        ...args: number[]
+      ) => {
+        if (context.filter !== 'none' && args.length === 9) area += args[7] * args[8];
+        draw(...args);
+      };
+      return { context, image: canvas as unknown as CanvasImageSource };
+    };
+    (surface.painter as unknown as { options: { createSurface: unknown } }).options.createSurface =
+      createSurface;
+    return () => area;
+  }
+
+  const line =
+    (sigma: number, glowBlur: number): Draw =>
+    (p) =>
+      p.layer(40, 40, 160, 40, { blur: { x: sigma, y: sigma }, opacity: 0.9 }, (q) => {
+        const l = look([glow(glowBlur, 0xff000000), glow(glowBlur, 0xff000000)]);
+        q.text('Every', 50, 45, l, 'ltr');
+        q.text('caption', 110, 45, l, 'ltr');
+      });
+
+  it.each([
+    ['a blur of 1 over glows of 30', 1, 30, true],
+    ['a blur of 4 over glows of 30', 4, 30, true],
+    ['a blur of 4 over glows of 8, which it widens', 4, 8, false],
+  ])('looks as the whole layer blurred: %s', (_name, sigma, glowBlur, less) => {
+    registerTestFonts();
+    // The glows' pictures are kept from their second frame: the third is measured.
+    const third = (options: { pictures?: boolean }) => {
+      const surface = canvasAt(2, options);
+      const area = filteredArea(surface);
+      let before = 0;
+      for (let frame = 0; frame < 3; frame++) {
+        before = area();
+        surface.startFrame();
+        surface.clear();
+        // Easing out, as an entry does: a blur seen once.
+        line(sigma * (1 - frame / 10), glowBlur)(surface.painter);
+      }
+      return { pixels: surface.pixels(), blurred: area() - before };
+    };
+    const whole = third({ pictures: false });
+    const split = third({});
+    expect(visibleDifference(split.pixels, whole.pixels)).toBeLessThan(0.002);
+    expect(split.blurred < whole.blurred * 0.7).toBe(less);
+  });
+});
+
 describe('the canvases of one frame', () => {
   const faded = (text: string, y: number, options: LayerOptions): Draw => {
     const draw = words(text, look([glow(3)]));

@@ -153,6 +153,13 @@ interface SharedState {
   layerReach: number;
 }
 
+/** Inside a blurred layer, the device pixels painted with detail the blur shows. */
+interface LayerDetail {
+  readonly bounds: DeviceBounds;
+  /** The layer's blur. */
+  readonly sigma: number;
+}
+
 /** Text and box shadows, as far as making their pictures goes. */
 type AnyShadow = TextShadow | BoxShadow;
 
@@ -173,6 +180,10 @@ const MAX_ONE_PICTURE_PIXELS = 1_000_000;
 /** A blur this wide in a picture's own pixels still looks smooth when the picture is scaled up. */
 const SMOOTH_SIGMA = 4;
 const MAX_SHRINK = 8;
+/** A glow this many times wider than a blur over it is changed by less than 8-bit colour shows. */
+const SOFT_RATIO = 4;
+/** Blurring only the detail pays when it covers less than this share of a blurred layer. */
+const DETAIL_SHARE = 0.7;
 /** Layers and scratches one frame may use, each kind at each depth, before they are reused. */
 const LAYER_TURNS = 4;
 const SCRATCH_TURNS = 8;
@@ -264,6 +275,8 @@ export class CanvasPainter implements Painter {
     private readonly ink?: DeviceBounds,
     /** Inside a picture being made: shadows are drawn straight away. */
     private readonly making = false,
+    /** Inside a blurred layer: what holds detail, apart from glows the blur leaves as they are. */
+    private readonly detail?: LayerDetail,
   ) {}
 
   /**
@@ -333,7 +346,6 @@ export class CanvasPainter implements Painter {
   }
 
   box(x: number, y: number, width: number, height: number, look: BoxLook): void {
-    const ctx = this.ctx;
     const reach = boxReach(look);
     const drawn = this.shadowPicture(
       `box\u0000${width}x${height}\u0000${look.radius}`,
@@ -356,16 +368,7 @@ export class CanvasPainter implements Painter {
       this.paint(look.fill, { x, y, width, height });
     }
     if (look.border) this.border(x, y, width, height, look.radius, look.border);
-    if (this.ink) {
-      markRect(
-        this.ink,
-        ctx.getTransform(),
-        x - reach,
-        y - reach,
-        width + 2 * reach,
-        height + 2 * reach,
-      );
-    }
+    this.markReach({ x, y, width, height }, reach);
   }
 
   fillPath(path: Path, fill: Fill, options: { readonly blur?: number } = {}): void {
@@ -450,16 +453,10 @@ export class CanvasPainter implements Painter {
     }
     const color = stroke ? stroke.color : look.color;
     if (alphaOf(color) !== 0) this.glyphs(text, x, baseline, color, look, extent, stroke);
-    if (this.ink) {
-      markRect(
-        this.ink,
-        ctx.getTransform(),
-        x - pad,
-        top - pad,
-        extent.width + 2 * pad,
-        extent.ascent + extent.descent + 2 * pad,
-      );
-    }
+    const height = extent.ascent + extent.descent;
+    const glyphs = glyphOverhang(look, stroke);
+    const soft = drawn && this.softUnderBlur(look.shadows);
+    this.markReach({ x, y: top, width: extent.width, height }, pad, soft ? glyphs : pad);
   }
 
   layer(
@@ -492,7 +489,7 @@ export class CanvasPainter implements Painter {
       const h = shown.y1 - shown.y0;
       ctx.drawImage(kept.surface.image, 0, 0, kept.width, kept.height, shown.x0, shown.y0, w, h);
       ctx.restore();
-      if (this.ink) markBounds(this.ink, shown);
+      this.markInk(shown);
       return;
     }
     const reach = BLUR_REACH * sigma;
@@ -516,6 +513,7 @@ export class CanvasPainter implements Painter {
     let offset: DOMMatrix;
     // What the content painted, on this canvas and not cut to it.
     let reached: DeviceBounds;
+    let detail: LayerDetail | undefined;
     for (;;) {
       const rw = region.x1 - region.x0;
       const rh = region.y1 - region.y0;
@@ -532,7 +530,10 @@ export class CanvasPainter implements Painter {
       offset = layerCtx.getTransform();
       const ink = emptyBounds();
       const inner = { ...this.options, width: rw, height: rh };
-      draw(new CanvasPainter(layerCtx, inner, this.shared, this.depth + 1, ink, this.making));
+      detail = sigma > 0 ? { bounds: emptyBounds(), sigma } : undefined;
+      draw(
+        new CanvasPainter(layerCtx, inner, this.shared, this.depth + 1, ink, this.making, detail),
+      );
       painted = pixelRect(ink, 1, rw, rh);
       surface.painted = isEmpty(painted) ? null : painted;
       reached = moved(ink, region.x0, region.y0);
@@ -550,7 +551,7 @@ export class CanvasPainter implements Painter {
       region = needed;
     }
     if (!surface.painted) {
-      if (this.ink && !options.mask) markBounds(this.ink, reached);
+      if (!options.mask) this.markInk(reached);
       return;
     }
     for (const band of options.shimmers ?? []) {
@@ -575,41 +576,31 @@ export class CanvasPainter implements Painter {
     const w = from.x1 - from.x0;
     const h = from.y1 - from.y0;
     const shown = moved(from, region.x0, region.y0);
-    if (sigma > 0) {
-      // A filter works over the whole canvas it draws on, or its clip, so the blur is made
-      // within the painted size, smaller still for a wide blur, and scaled back.
-      // Any fraction: a blur just under a power of two would otherwise be made whole size.
-      const shrink = Math.min(MAX_SHRINK, Math.max(1, sigma / SMOOTH_SIGMA));
-      const bw = w / shrink;
-      const bh = h / shrink;
-      const keep = blurKey !== undefined && this.shared.pictures.worthKeeping(blurKey);
-      const pw = Math.ceil(bw);
-      const ph = Math.ceil(bh);
-      const blurred = keep
-        ? this.options.createSurface(pw + 1, ph + 1)
-        : this.scratchOf('blurScratch', pw, ph).surface;
-      const bctx = blurred.context;
-      bctx.save();
-      bctx.setTransform(1, 0, 0, 1, 0, 0);
-      bctx.clearRect(0, 0, pw + 1, ph + 1);
-      bctx.beginPath();
-      bctx.rect(0, 0, pw + 1, ph + 1);
-      bctx.clip();
-      bctx.filter = `blur(${sigma / shrink}px)`;
-      bctx.drawImage(surface.image, from.x0, from.y0, w, h, 0, 0, bw, bh);
-      bctx.filter = 'none';
-      bctx.restore();
-      ctx.drawImage(blurred.image, 0, 0, bw, bh, shown.x0, shown.y0, w, h);
+    const keep = blurKey !== undefined && this.shared.pictures.worthKeeping(blurKey);
+    // Glows far wider than the blur look the same under it: when they are most of the layer,
+    // only the part with detail is blurred, and the rest is copied as it is.
+    const sharp = sigma > 0 && !keep && detail && !isEmpty(detail.bounds) ? detail.bounds : null;
+    // What the blur reads reaches as far again past what it writes.
+    const input = sharp && pixelRect(sharp, 2 * reach, rw(region), rh(region));
+    if (sharp && input && area(input) < DETAIL_SHARE * area(from)) {
+      const core = moved(pixelRect(sharp, reach, rw(region), rh(region)), region.x0, region.y0);
+      ctx.save();
+      ctx.beginPath();
+      ctx.rect(shown.x0, shown.y0, w, h);
+      ctx.rect(core.x0, core.y0, core.x1 - core.x0, core.y1 - core.y0);
+      ctx.clip('evenodd');
+      ctx.drawImage(surface.image, from.x0, from.y0, w, h, shown.x0, shown.y0, w, h);
+      ctx.restore();
+      ctx.beginPath();
+      ctx.rect(core.x0, core.y0, core.x1 - core.x0, core.y1 - core.y0);
+      ctx.clip();
+      this.blurred(surface, input, sigma, moved(input, region.x0, region.y0), false);
+    } else if (sigma > 0) {
+      const blurred = this.blurred(surface, from, sigma, shown, keep);
       if (keep && blurKey !== undefined) {
-        this.shared.pictures.set(blurKey, {
-          surface: blurred,
-          width: bw,
-          height: bh,
-          pixels: (pw + 1) * (ph + 1),
-          shown,
-        });
+        this.shared.pictures.set(blurKey, { ...blurred, shown });
       }
-    } else if (blurKey !== undefined && this.shared.pictures.worthKeeping(blurKey)) {
+    } else if (keep && blurKey !== undefined) {
       const still = this.options.createSurface(w, h);
       still.context.setTransform(1, 0, 0, 1, 0, 0);
       still.context.drawImage(surface.image, from.x0, from.y0, w, h, 0, 0, w, h);
@@ -625,11 +616,62 @@ export class CanvasPainter implements Painter {
       ctx.drawImage(surface.image, from.x0, from.y0, w, h, shown.x0, shown.y0, w, h);
     }
     ctx.restore();
-    if (this.ink) {
-      // A layer inside a layer may reach past the canvas of the one it is in, which then
-      // draws again the larger.
-      markBounds(this.ink, options.mask ? shown : grown(reached, reach));
-    }
+    // A layer inside a layer may reach past the canvas of the one it is in, which then
+    // draws again the larger.
+    this.markInk(options.mask ? shown : grown(reached, reach));
+  }
+
+  /**
+   * Draws the `from` pixels of the layer's canvas blurred, at `to` on this canvas: the blur
+   * is made within that size, smaller still for a wide blur, and scaled back. A filter works
+   * over the whole canvas it draws on, or its clip, so it is kept to the size.
+   */
+  private blurred(
+    surface: Surface,
+    from: DeviceBounds,
+    sigma: number,
+    to: DeviceBounds,
+    keep: boolean,
+  ): CachedPicture {
+    const w = from.x1 - from.x0;
+    const h = from.y1 - from.y0;
+    // Any fraction: a blur just under a power of two would otherwise be made whole size.
+    const shrink = Math.min(MAX_SHRINK, Math.max(1, sigma / SMOOTH_SIGMA));
+    const bw = w / shrink;
+    const bh = h / shrink;
+    const pw = Math.ceil(bw);
+    const ph = Math.ceil(bh);
+    const blurred = keep
+      ? this.options.createSurface(pw + 1, ph + 1)
+      : this.scratchOf('blurScratch', pw, ph).surface;
+    const bctx = blurred.context;
+    bctx.save();
+    bctx.setTransform(1, 0, 0, 1, 0, 0);
+    bctx.clearRect(0, 0, pw + 1, ph + 1);
+    bctx.beginPath();
+    bctx.rect(0, 0, pw + 1, ph + 1);
+    bctx.clip();
+    bctx.filter = `blur(${sigma / shrink}px)`;
+    bctx.drawImage(surface.image, from.x0, from.y0, w, h, 0, 0, bw, bh);
+    bctx.filter = 'none';
+    bctx.restore();
+    this.ctx.drawImage(blurred.image, 0, 0, bw, bh, to.x0, to.y0, to.x1 - to.x0, to.y1 - to.y0);
+    return { surface: blurred, width: bw, height: bh, pixels: (pw + 1) * (ph + 1) };
+  }
+
+  /** Whether shadows drawn from a picture are wide enough to look the same under the layer's blur. */
+  private softUnderBlur(shadows: readonly TextShadow[]): boolean {
+    const detail = this.detail;
+    if (!detail) return false;
+    const scale = scaleOf(this.ctx.getTransform());
+    return shadows.every(
+      (s) => alphaOf(s.color) === 0 || blurSigma(s.blur) * scale >= SOFT_RATIO * detail.sigma,
+    );
+  }
+
+  private markInk(b: DeviceBounds): void {
+    if (this.ink) markBounds(this.ink, b);
+    if (this.detail) markBounds(this.detail.bounds, b);
   }
 
   /**
@@ -844,16 +886,15 @@ export class CanvasPainter implements Painter {
     return scratch;
   }
 
-  private markReach(box: Rect, reach: number): void {
+  /** Marks the box grown by `reach` as painted, of which the box grown by `detailReach` holds detail. */
+  private markReach(box: Rect, reach: number, detailReach = reach): void {
     if (!this.ink) return;
-    markRect(
-      this.ink,
-      this.ctx.getTransform(),
-      box.x - reach,
-      box.y - reach,
-      box.width + 2 * reach,
-      box.height + 2 * reach,
-    );
+    const m = this.ctx.getTransform();
+    const { x, y, width, height } = box;
+    markRect(this.ink, m, x - reach, y - reach, width + 2 * reach, height + 2 * reach);
+    if (!this.detail) return;
+    const d = detailReach;
+    markRect(this.detail.bounds, m, x - d, y - d, width + 2 * d, height + 2 * d);
   }
 
   /** Fills, or strokes with `stroke`, the path just traced. */
@@ -1064,6 +1105,10 @@ export class CanvasPainter implements Painter {
     return turn.surface;
   }
 }
+
+const area = (b: DeviceBounds): number => Math.max(0, b.x1 - b.x0) * Math.max(0, b.y1 - b.y0);
+const rw = (b: DeviceBounds): number => b.x1 - b.x0;
+const rh = (b: DeviceBounds): number => b.y1 - b.y0;
 
 const moved = (b: DeviceBounds, dx: number, dy: number): DeviceBounds => ({
   x0: b.x0 + dx,
