@@ -386,6 +386,70 @@ describe('layers', () => {
   });
 });
 
+describe('a layer over still content', () => {
+  const content: Draw = (q) => {
+    q.box(30, 30, 80, 30, { fill: { kind: 'color', color: 0xff2196f3 }, radius: 6, shadows: [] });
+    q.text('caption', 40, 35, look([glow(3)]), 'ltr');
+  };
+  const frames: [string, (frame: number) => LayerOptions][] = [
+    ['fading', (frame) => ({ opacity: 1 - frame / 10 })],
+    ['blurring', (frame) => ({ opacity: 0.9, blur: { x: 3 - frame / 4, y: 3 - frame / 4 } })],
+  ];
+
+  it.each(frames)('%s looks as drawn anew and draws its content once', (_name, options) => {
+    registerTestFonts();
+    const kept = canvasAt(2);
+    let drawn = 0;
+    for (let frame = 0; frame < 6; frame++) {
+      const fresh = canvasAt(2, { pictures: false });
+      fresh.clear();
+      fresh.painter.layer(20, 20, 120, 60, options(frame), content);
+      kept.startFrame();
+      kept.clear();
+      if (frame === 2) drawn = kept.watch.madeText;
+      kept.painter.layer(20, 20, 120, 60, options(frame), content);
+      expect(visibleDifference(kept.pixels(), fresh.pixels())).toBeLessThan(0.002);
+    }
+    // Kept from its second frame: the glyphs are not drawn again after it.
+    expect(kept.watch.madeText).toBe(drawn);
+  });
+});
+
+describe('pictures made ahead', () => {
+  const line: Draw = (p) => {
+    ['one', 'two', 'three'].forEach((text, i) => {
+      p.text(text, 20 + i * 60, 40, look([glow(8)]), 'ltr');
+    });
+  };
+
+  it('are made a few a frame, paint nothing, and leave their frame nothing to make', () => {
+    registerTestFonts();
+    const surface = canvasAt(2);
+    const made: number[] = [];
+    for (let frame = 0; frame < 3; frame++) {
+      surface.startFrame();
+      surface.clear();
+      line(surface.painter.ahead(1) as Painter);
+      made.push(surface.watch.madeText);
+    }
+    expect(made[0]).toBeGreaterThan(0);
+    expect(made).toEqual([made[0], made[0] * 2, made[0] * 3]);
+    expect(surface.pixels().some((v) => v > 0)).toBe(false);
+    surface.startFrame();
+    surface.clear();
+    line(surface.painter);
+    expect(surface.watch.madeText).toBe(made[2]);
+    const fresh = canvasAt(2, { pictures: false });
+    fresh.clear();
+    line(fresh.painter);
+    expect(visibleDifference(surface.pixels(), fresh.pixels())).toBeLessThan(0.002);
+  });
+
+  it('are not made where nothing is kept', () => {
+    expect(canvasAt(2, { pictures: false }).painter.ahead(1)).toBeUndefined();
+  });
+});
+
 describe('a blurred layer over wide glows', () => {
   /** The device pixels each blur filter was drawn over. */
   function filteredArea(surface: ReturnType<typeof canvasAt>): () => number {
@@ -393,7 +457,7 @@ describe('a blurred layer over wide glows', () => {
     const createSurface = (w: number, h: number): Surface => {
       const canvas = createCanvas(w, h);
       const context = canvas.getContext('2d') as unknown as Canvas2D;
-      const draw = context.drawImage.bind(context) as (...args: number[]) => void;
+      const draw = context.drawImage.bind(context) as unknown as (...args: number[]) => void;
       (context as unknown as { drawImage: (...args: number[]) => void }).drawImage = (
         ...args: number[]
       ) => {

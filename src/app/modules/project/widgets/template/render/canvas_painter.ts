@@ -112,6 +112,16 @@ interface CachedPicture {
   readonly pixels: number;
   /** Where a blurred layer's picture goes on the canvas, in device pixels. */
   readonly shown?: DeviceBounds;
+  /** For a layer's content: how far it reached and where its detail is. */
+  readonly content?: ContentInk;
+}
+
+/** What a layer's content painted, in device pixels. */
+interface ContentInk {
+  readonly ink: DeviceBounds;
+  /** Its detail under a blur no wider than `sigma`; none where all of it is detail. */
+  readonly detail?: DeviceBounds;
+  readonly sigma: number;
 }
 
 /** A scratch canvas and, for a picture seen once, what it holds and when it was made. */
@@ -151,6 +161,8 @@ interface SharedState {
   frame: number;
   /** How far past its box any layer's content has reached, in device pixels. */
   layerReach: number;
+  /** Where a coming frame's pictures are asked for: its transform is all that is used. */
+  ahead?: Surface;
 }
 
 /** Inside a blurred layer, the device pixels painted with detail the blur shows. */
@@ -277,7 +289,25 @@ export class CanvasPainter implements Painter {
     private readonly making = false,
     /** Inside a blurred layer: what holds detail, apart from glows the blur leaves as they are. */
     private readonly detail?: LayerDetail,
+    /** Painting a coming frame: only its pictures are made, as many as are left. */
+    private readonly aheadOf?: { left: number },
   ) {}
+
+  /**
+   * A painter that paints nothing and makes, up to `pictures` of them, the pictures of what
+   * it is asked to paint, so a coming frame finds them made. It starts at this canvas's
+   * transform; none while pictures are not kept.
+   */
+  ahead(pictures: number): Painter | undefined {
+    if (this.aheadOf || this.making || this.options.pictures === false) return undefined;
+    const shared = this.shared;
+    shared.ahead ??= this.options.createSurface(1, 1);
+    const ctx = shared.ahead.context;
+    ctx.setTransform(this.ctx.getTransform());
+    return new CanvasPainter(ctx, this.options, shared, 0, undefined, false, undefined, {
+      left: pictures,
+    });
+  }
 
   /**
    * A painter for another canvas (the same one resized) that keeps this one's pictures
@@ -303,6 +333,7 @@ export class CanvasPainter implements Painter {
 
   /** A new frame: canvases drawn from in the last one may be drawn into again. */
   startFrame(): void {
+    if (this.aheadOf) return;
     this.shared.frame++;
   }
 
@@ -360,6 +391,7 @@ export class CanvasPainter implements Painter {
         }),
       false,
     );
+    if (this.aheadOf) return;
     if (!drawn) {
       for (const shadow of look.shadows) this.boxShadow(x, y, width, height, look.radius, shadow);
     }
@@ -372,6 +404,7 @@ export class CanvasPainter implements Painter {
   }
 
   fillPath(path: Path, fill: Fill, options: { readonly blur?: number } = {}): void {
+    if (this.aheadOf) return;
     const ctx = this.ctx;
     const bounds = path.bounds();
     ctx.save();
@@ -383,7 +416,7 @@ export class CanvasPainter implements Painter {
   }
 
   strokePath(path: Path, stroke: PathStroke): void {
-    if (stroke.width <= 0) return;
+    if (stroke.width <= 0 || this.aheadOf) return;
     const ctx = this.ctx;
     const bounds = path.bounds();
     ctx.save();
@@ -398,7 +431,7 @@ export class CanvasPainter implements Painter {
   }
 
   picture(picture: Picture, x: number, y: number, width: number, height: number): void {
-    if (width <= 0 || height <= 0) return;
+    if (width <= 0 || height <= 0 || this.aheadOf) return;
     this.ctx.drawImage(picture.image, x, y, width, height);
     this.markReach({ x, y, width, height }, 0);
   }
@@ -444,6 +477,7 @@ export class CanvasPainter implements Painter {
           stroke && { ...stroke, color: CLEAR },
         ),
     );
+    if (this.aheadOf) return;
     if (!drawn) {
       for (const shadow of look.shadows) {
         this.castShadow(shadow.color, shadow.blur, (far) =>
@@ -469,6 +503,10 @@ export class CanvasPainter implements Painter {
   ): void {
     const opacity = options.opacity ?? 1;
     if (opacity <= 0) return;
+    if (this.aheadOf) {
+      draw(this);
+      return;
+    }
     const { width: canvasWidth, height: canvasHeight } = this.options;
     const transform = this.ctx.getTransform();
     const scale = scaleOf(transform);
@@ -477,7 +515,8 @@ export class CanvasPainter implements Painter {
     // Canvas filters take one sigma; the larger of the two stands in for both.
     const sigma = Math.max(sx, sy);
     // A still blurred or masked layer is the same picture every frame: it is made once and copied.
-    const blurKey = this.stillLayerKey(sigma, options, transform, draw);
+    const signature = this.contentSignature(options, draw);
+    const blurKey = this.stillLayerKey(sigma, options, transform, signature);
     const kept = blurKey === undefined ? undefined : this.shared.pictures.get(blurKey);
     if (kept?.shown) {
       const shown = kept.shown;
@@ -492,7 +531,32 @@ export class CanvasPainter implements Painter {
       this.markInk(shown);
       return;
     }
+    // A layer fading or blurring over still content paints that content from a picture of it.
+    const m = transform;
+    const contentKey =
+      signature === undefined || options.mask
+        ? undefined
+        : ['content', m.a, m.b, m.c, m.d, m.e, m.f, signature].join('\u0000');
+    const content = contentKey === undefined ? undefined : this.shared.pictures.get(contentKey);
     const reach = BLUR_REACH * sigma;
+    if (content?.content && content.shown) {
+      const { ink, detail, sigma: softUnder } = content.content;
+      const source = { image: content.surface.image, x: content.shown.x0, y: content.shown.y0 };
+      const canvas = { x0: 0, y0: 0, x1: canvasWidth, y1: canvasHeight };
+      // Glows were found soft only under the blur they were drawn under, or a narrower one.
+      const sharp = sigma > 0 ? (detail && sigma <= softUnder ? detail : ink) : null;
+      this.composite(
+        { ...source, width: content.width, height: content.height },
+        content.shown,
+        canvas,
+        sigma,
+        opacity,
+        sharp,
+        blurKey,
+      );
+      this.markInk(grown(ink, reach));
+      return;
+    }
     const box = emptyBounds();
     markRect(box, transform, x, y, width, height);
     // The layer's canvas holds only the part of this canvas it may show: a canvas written
@@ -525,7 +589,6 @@ export class CanvasPainter implements Painter {
         layerCtx.setTransform(1, 0, 0, 1, 0, 0);
         layerCtx.clearRect(p.x0, p.y0, p.x1 - p.x0, p.y1 - p.y0);
       }
-      const m = transform;
       layerCtx.setTransform(m.a, m.b, m.c, m.d, m.e - region.x0, m.f - region.y0);
       offset = layerCtx.getTransform();
       const ink = emptyBounds();
@@ -554,6 +617,12 @@ export class CanvasPainter implements Painter {
       if (!options.mask) this.markInk(reached);
       return;
     }
+    if (contentKey !== undefined && this.shared.pictures.worthKeeping(contentKey)) {
+      this.shared.pictures.set(
+        contentKey,
+        keptContent(this.options, surface, surface.painted, region, reached, detail),
+      );
+    }
     for (const band of options.shimmers ?? []) {
       shimmer(layerCtx, this.shared.gradients, x, y, width, height, band);
     }
@@ -567,43 +636,82 @@ export class CanvasPainter implements Painter {
       clearOutside(layerCtx, maskBox, offset, painted);
     }
     layerCtx.globalCompositeOperation = 'source-over';
+    const source: Source = {
+      image: surface.image,
+      x: region.x0,
+      y: region.y0,
+      width: region.x1 - region.x0,
+      height: region.y1 - region.y0,
+    };
+    const shown = this.composite(
+      source,
+      moved(painted, region.x0, region.y0),
+      region,
+      sigma,
+      opacity,
+      detail && !isEmpty(detail.bounds) ? moved(detail.bounds, region.x0, region.y0) : null,
+      blurKey,
+    );
+    // A layer inside a layer may reach past the canvas of the one it is in, which then
+    // draws again the larger.
+    this.markInk(options.mask ? shown : grown(reached, reach));
+  }
+
+  /**
+   * Lays the `painted` device pixels of the source on this canvas at the opacity, blurred by
+   * `sigma` with the room the blur spreads into within `limit`; answers where. A blurred
+   * layer seen again is kept under `blurKey`. Only `detail`, when given, holds what the blur
+   * changes.
+   */
+  private composite(
+    source: Source,
+    painted: DeviceBounds,
+    limit: DeviceBounds,
+    sigma: number,
+    opacity: number,
+    detail: DeviceBounds | null,
+    blurKey: string | undefined,
+  ): DeviceBounds {
+    const { width: canvasWidth, height: canvasHeight } = this.options;
+    const reach = BLUR_REACH * sigma;
     const ctx = this.ctx;
     ctx.save();
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.globalAlpha *= opacity;
-    // The painted pixels and the room their blur spreads into, on the layer's canvas.
-    const from = pixelRect(painted, reach, region.x1 - region.x0, region.y1 - region.y0);
-    const w = from.x1 - from.x0;
-    const h = from.y1 - from.y0;
-    const shown = moved(from, region.x0, region.y0);
+    // The painted pixels and the room their blur spreads into.
+    const shown = clamped(pixelRect(painted, reach, canvasWidth, canvasHeight), limit);
     const keep = blurKey !== undefined && this.shared.pictures.worthKeeping(blurKey);
     // Glows far wider than the blur look the same under it: when they are most of the layer,
     // only the part with detail is blurred, and the rest is copied as it is.
-    const sharp = sigma > 0 && !keep && detail && !isEmpty(detail.bounds) ? detail.bounds : null;
     // What the blur reads reaches as far again past what it writes.
-    const input = sharp && pixelRect(sharp, 2 * reach, rw(region), rh(region));
-    if (sharp && input && area(input) < DETAIL_SHARE * area(from)) {
-      const core = moved(pixelRect(sharp, reach, rw(region), rh(region)), region.x0, region.y0);
+    const input =
+      sigma > 0 && !keep && detail
+        ? clamped(pixelRect(detail, 2 * reach, canvasWidth, canvasHeight), limit)
+        : null;
+    if (detail && input && area(input) < DETAIL_SHARE * area(shown)) {
+      const core = clamped(pixelRect(detail, reach, canvasWidth, canvasHeight), limit);
       ctx.save();
       ctx.beginPath();
-      ctx.rect(shown.x0, shown.y0, w, h);
-      ctx.rect(core.x0, core.y0, core.x1 - core.x0, core.y1 - core.y0);
+      ctx.rect(shown.x0, shown.y0, rw(shown), rh(shown));
+      ctx.rect(core.x0, core.y0, rw(core), rh(core));
       ctx.clip('evenodd');
-      ctx.drawImage(surface.image, from.x0, from.y0, w, h, shown.x0, shown.y0, w, h);
+      drawPart(ctx, source, shown, shown.x0, shown.y0, 1);
       ctx.restore();
       ctx.beginPath();
-      ctx.rect(core.x0, core.y0, core.x1 - core.x0, core.y1 - core.y0);
+      ctx.rect(core.x0, core.y0, rw(core), rh(core));
       ctx.clip();
-      this.blurred(surface, input, sigma, moved(input, region.x0, region.y0), false);
+      this.blurred(source, input, sigma, false);
     } else if (sigma > 0) {
-      const blurred = this.blurred(surface, from, sigma, shown, keep);
+      const blurred = this.blurred(source, shown, sigma, keep);
       if (keep && blurKey !== undefined) {
         this.shared.pictures.set(blurKey, { ...blurred, shown });
       }
     } else if (keep && blurKey !== undefined) {
+      const w = rw(shown);
+      const h = rh(shown);
       const still = this.options.createSurface(w, h);
       still.context.setTransform(1, 0, 0, 1, 0, 0);
-      still.context.drawImage(surface.image, from.x0, from.y0, w, h, 0, 0, w, h);
+      drawPart(still.context, source, shown, 0, 0, 1);
       ctx.drawImage(still.image, 0, 0, w, h, shown.x0, shown.y0, w, h);
       this.shared.pictures.set(blurKey, {
         surface: still,
@@ -613,28 +721,20 @@ export class CanvasPainter implements Painter {
         shown,
       });
     } else {
-      ctx.drawImage(surface.image, from.x0, from.y0, w, h, shown.x0, shown.y0, w, h);
+      drawPart(ctx, source, shown, shown.x0, shown.y0, 1);
     }
     ctx.restore();
-    // A layer inside a layer may reach past the canvas of the one it is in, which then
-    // draws again the larger.
-    this.markInk(options.mask ? shown : grown(reached, reach));
+    return shown;
   }
 
   /**
-   * Draws the `from` pixels of the layer's canvas blurred, at `to` on this canvas: the blur
-   * is made within that size, smaller still for a wide blur, and scaled back. A filter works
+   * Draws the source's pixels at `at` (device pixels) blurred, where they are: the blur is
+   * made within that size, smaller still for a wide blur, and scaled back. A filter works
    * over the whole canvas it draws on, or its clip, so it is kept to the size.
    */
-  private blurred(
-    surface: Surface,
-    from: DeviceBounds,
-    sigma: number,
-    to: DeviceBounds,
-    keep: boolean,
-  ): CachedPicture {
-    const w = from.x1 - from.x0;
-    const h = from.y1 - from.y0;
+  private blurred(source: Source, at: DeviceBounds, sigma: number, keep: boolean): CachedPicture {
+    const w = rw(at);
+    const h = rh(at);
     // Any fraction: a blur just under a power of two would otherwise be made whole size.
     const shrink = Math.min(MAX_SHRINK, Math.max(1, sigma / SMOOTH_SIGMA));
     const bw = w / shrink;
@@ -652,10 +752,10 @@ export class CanvasPainter implements Painter {
     bctx.rect(0, 0, pw + 1, ph + 1);
     bctx.clip();
     bctx.filter = `blur(${sigma / shrink}px)`;
-    bctx.drawImage(surface.image, from.x0, from.y0, w, h, 0, 0, bw, bh);
+    drawPart(bctx, source, at, 0, 0, 1 / shrink);
     bctx.filter = 'none';
     bctx.restore();
-    this.ctx.drawImage(blurred.image, 0, 0, bw, bh, to.x0, to.y0, to.x1 - to.x0, to.y1 - to.y0);
+    this.ctx.drawImage(blurred.image, 0, 0, bw, bh, at.x0, at.y0, w, h);
     return { surface: blurred, width: bw, height: bh, pixels: (pw + 1) * (ph + 1) };
   }
 
@@ -682,15 +782,23 @@ export class CanvasPainter implements Painter {
     sigma: number,
     options: LayerOptions,
     transform: DOMMatrix,
-    draw: (painter: Painter) => void,
+    signature: string | undefined,
   ): string | undefined {
-    if (!(sigma > 0 || options.mask) || options.shimmers?.length) return undefined;
-    if (this.making || this.options.pictures === false) return undefined;
+    if (!(sigma > 0 || options.mask) || signature === undefined) return undefined;
     const m = transform;
     const mask = options.mask ? JSON.stringify(options.mask) : '';
-    return ['layer', sigma, mask, m.a, m.b, m.c, m.d, m.e, m.f, drawSignature(this, draw)].join(
-      '\u0000',
-    );
+    return ['layer', sigma, mask, m.a, m.b, m.c, m.d, m.e, m.f, signature].join('\u0000');
+  }
+
+  /** What a layer of nothing but what `draw` paints shows, when its pictures may be kept. */
+  private contentSignature(
+    options: LayerOptions,
+    draw: (painter: Painter) => void,
+  ): string | undefined {
+    if (options.shimmers?.length || this.making || this.options.pictures === false) {
+      return undefined;
+    }
+    return drawSignature(this, draw);
   }
 
   /**
@@ -746,11 +854,16 @@ export class CanvasPainter implements Painter {
     ].join('\u0000');
     const shared = this.shared;
     const pictures = shared.pictures;
-    const call = ++shared.calls;
-    const last = shared.lastAsked.get(key);
-    if (last !== undefined) shared.period = call - last;
-    if (shared.lastAsked.size >= MAX_ASKED_KEYS) shared.lastAsked.clear();
-    shared.lastAsked.set(key, call);
+    const ahead = this.aheadOf;
+    let call = shared.calls;
+    // Asks for a coming frame say nothing of how often this one asks.
+    if (!ahead) {
+      call = ++shared.calls;
+      const last = shared.lastAsked.get(key);
+      if (last !== undefined) shared.period = call - last;
+      if (shared.lastAsked.size >= MAX_ASKED_KEYS) shared.lastAsked.clear();
+      shared.lastAsked.set(key, call);
+    }
     // Wide blurs drawn scaled anyway are kept at the size they are blurred at and scaled up
     // as they are drawn; a picture copied pixel for pixel is kept whole, as drawing it
     // scaled every frame costs more.
@@ -761,8 +874,13 @@ export class CanvasPainter implements Painter {
     if (narrow && shrinkable && !exact) return false;
     const shrink = exact ? 1 : small;
     let surface = pictures.get(key)?.surface;
+    if (ahead) {
+      // What is drawn straight away the first time it is asked for needs no picture yet.
+      if (surface || narrow || ahead.left <= 0) return true;
+      ahead.left--;
+    }
     if (!surface) {
-      const keep = pictures.worthKeeping(key);
+      const keep = ahead !== undefined || pictures.worthKeeping(key);
       if (!keep && narrow) return false;
       const made = keep ? shared.scratch.remove((scratch) => scratch.key === key) : undefined;
       const pw = shrink > 1 ? Math.ceil(width / shrink) + 1 : width;
@@ -807,6 +925,7 @@ export class CanvasPainter implements Painter {
         pictures.set(key, { surface, width: pw, height: ph, pixels: pw * ph });
       }
     }
+    if (ahead) return true;
     const sw = width / shrink;
     const sh = height / shrink;
     if (exact) {
@@ -1069,7 +1188,7 @@ export class CanvasPainter implements Painter {
     tint: Color,
   ): void {
     const image = PictureStore.get(key);
-    if (!image || width <= 0 || height <= 0) return;
+    if (!image || width <= 0 || height <= 0 || this.aheadOf) return;
     const scale = scaleOf(this.ctx.getTransform()) || 1;
     const pw = Math.max(1, Math.ceil(width * scale));
     const ph = Math.max(1, Math.ceil(height * scale));
@@ -1144,6 +1263,80 @@ function grownSurface<S extends Sized>(
   const w = Math.max(wide, made ? Math.ceil(made.width * (made.width >= wide ? 1 : 1.5)) : 0);
   const h = Math.max(tall, made ? Math.ceil(made.height * (made.height >= tall ? 1 : 1.5)) : 0);
   return { ...options.createSurface(w, h), width: w, height: h };
+}
+
+/** An image and where its top-left pixel lies on the canvas drawn on, in device pixels. */
+interface Source {
+  readonly image: CanvasImageSource;
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/**
+ * Draws the device pixels `rect` of the source at (dx, dy) on `ctx`, scaled: only the part
+ * the source holds, since canvases differ on a source rectangle reaching past the image.
+ */
+function drawPart(
+  ctx: Canvas2D,
+  source: Source,
+  rect: DeviceBounds,
+  dx: number,
+  dy: number,
+  scale: number,
+): void {
+  const x0 = Math.max(rect.x0, source.x);
+  const y0 = Math.max(rect.y0, source.y);
+  const x1 = Math.min(rect.x1, source.x + source.width);
+  const y1 = Math.min(rect.y1, source.y + source.height);
+  if (!(x1 > x0 && y1 > y0)) return;
+  ctx.drawImage(
+    source.image,
+    x0 - source.x,
+    y0 - source.y,
+    x1 - x0,
+    y1 - y0,
+    dx + (x0 - rect.x0) * scale,
+    dy + (y0 - rect.y0) * scale,
+    (x1 - x0) * scale,
+    (y1 - y0) * scale,
+  );
+}
+
+const clamped = (b: DeviceBounds, limit: DeviceBounds): DeviceBounds => ({
+  x0: Math.max(b.x0, limit.x0),
+  y0: Math.max(b.y0, limit.y0),
+  x1: Math.min(b.x1, limit.x1),
+  y1: Math.min(b.y1, limit.y1),
+});
+
+/** A copy of a layer's painted pixels and what its content reached, to paint it again. */
+function keptContent(
+  options: CanvasPainterOptions,
+  surface: Surface,
+  painted: DeviceBounds,
+  region: DeviceBounds,
+  reached: DeviceBounds,
+  detail: LayerDetail | undefined,
+): CachedPicture {
+  const w = painted.x1 - painted.x0;
+  const h = painted.y1 - painted.y0;
+  const copy = options.createSurface(w, h);
+  copy.context.setTransform(1, 0, 0, 1, 0, 0);
+  copy.context.drawImage(surface.image, painted.x0, painted.y0, w, h, 0, 0, w, h);
+  return {
+    surface: copy,
+    width: w,
+    height: h,
+    pixels: w * h,
+    shown: moved(painted, region.x0, region.y0),
+    content: {
+      ink: reached,
+      detail: detail && moved(detail.bounds, region.x0, region.y0),
+      sigma: detail?.sigma ?? 0,
+    },
+  };
 }
 
 /** The bounds, or the canvas pixel nearest them when they hold none. */
