@@ -180,7 +180,14 @@ export class CaptionFrameSequence {
       },
       painter,
     );
-    this._ahead.after(frame, painter);
+    // Only a coming line is worth drawing ahead for: its words' pictures are all new.
+    const coming = currentWordAt(
+      this._words,
+      this._lines,
+      frameTimeMs(frame + this._ahead.frames),
+      this._current,
+    ).sentenceIndex;
+    if (coming >= 0 && coming !== this._current.sentenceIndex) this._ahead.after(frame, painter);
   }
 
   /** The overlay's scene at `timeMs`, as the editor builds it, for an export frame. */

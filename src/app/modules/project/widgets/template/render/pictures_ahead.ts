@@ -15,7 +15,8 @@ export class PicturesAhead {
 
   constructor(
     private readonly makeDrawer: () => FrameDrawer,
-    private readonly frames = 8,
+    /** How many frames ahead the copy draws. */
+    readonly frames = 8,
     private readonly pictures = 1,
   ) {}
 
