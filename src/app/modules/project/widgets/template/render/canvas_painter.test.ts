@@ -290,6 +290,96 @@ describe('shadows drawn from pictures', () => {
 });
 
 describe('layers', () => {
+  /** Blurs made on the layer canvases, counted as their filter is set. */
+  function blursOf(surface: ReturnType<typeof canvasAt>) {
+    const counted = { blurs: 0 };
+    const painter = surface.painter as unknown as {
+      options: { createSurface: (w: number, h: number) => Surface };
+    };
+    const make = painter.options.createSurface;
+    painter.options = {
+      ...painter.options,
+      createSurface: (w, h) => {
+        const made = make(w, h);
+        const ctx = made.context;
+        let filter = 'none';
+        Object.defineProperty(ctx, 'filter', {
+          get: () => filter,
+          set: (value: string) => {
+            if (value !== 'none') counted.blurs++;
+            filter = value;
+          },
+        });
+        return made;
+      },
+    };
+    return counted;
+  }
+
+  it('keeps its canvas for a layer drawn again larger, within its frame and after', () => {
+    registerTestFonts();
+    const surface = canvasAt(2);
+    const made: number[] = [];
+    for (let n = 0; n < 4; n++) {
+      const before = surface.counts.surfaces;
+      surface.startFrame();
+      surface.clear();
+      // The text reaches far past the layer's box; it changes, as content still from frame
+      // to frame is kept as a picture of its own.
+      surface.painter.layer(100, 50, 10, 10, { opacity: 0.5 }, (q) =>
+        q.text(`caption ${n}`, 20, 20, look([]), 'ltr'),
+      );
+      made.push(surface.counts.surfaces - before);
+    }
+    expect(made).toEqual([2, 0, 0, 0]);
+  });
+
+  it('blurs a layer of text again once its font has loaded', () => {
+    registerTestFonts();
+    const surface = canvasAt(2);
+    const counted = blursOf(surface);
+    const frame = () => {
+      surface.startFrame();
+      surface.clear();
+      surface.painter.layer(80, 30, 120, 40, { blur: { x: 3, y: 3 } }, (q) =>
+        q.text('caption', 80, 30, look([]), 'ltr'),
+      );
+    };
+    frame();
+    surface.painter.forgetFamilies([LATIN]);
+    frame();
+    expect(counted.blurs).toBe(2);
+  });
+
+  it.each([
+    ['in the open', 80],
+    ['in a layer, at the canvas edge', 2],
+  ])('blurs a still blurred layer once, %s', (name, x) => {
+    registerTestFonts();
+    const surface = canvasAt(2);
+    const counted = blursOf(surface);
+    const blurred: Draw = (p) =>
+      p.layer(x, 30, 120, 40, { blur: { x: 3, y: 3 } }, (q) =>
+        q.text('caption', x, 30, look([]), 'ltr'),
+      );
+    const frames: Uint8ClampedArray[] = [];
+    const blurs: number[] = [];
+    for (let n = 0; n < 8; n++) {
+      surface.startFrame();
+      surface.clear();
+      if (name === 'in the open') blurred(surface.painter);
+      else surface.painter.layer(x, 30, 120, 40, { opacity: 0.8 }, blurred);
+      frames.push(surface.pixels());
+      blurs.push(counted.blurs);
+    }
+    // The layer it is in finds how far it reaches over its first frames.
+    expect(blurs.slice(2)).toEqual(Array(6).fill(blurs[1]));
+    if (name === 'in the open') expect(blurs[1]).toBe(1);
+    for (const frame of frames.slice(1)) {
+      expect(visibleDifference(frame, frames[0])).toBe(0);
+    }
+  });
+
   const alphaAt = (pixels: Uint8ClampedArray, width: number, x: number, y: number) =>
     pixels[(y * width + x) * 4 + 3];
 

@@ -112,6 +112,8 @@ interface CachedPicture {
   readonly pixels: number;
   /** Where a blurred layer's picture goes on the canvas, in device pixels. */
   readonly shown?: DeviceBounds;
+  /** What the layer marks as painted, as it did when the picture was made. */
+  readonly inked?: DeviceBounds;
   /** For a layer's content: how far it reached and where its detail is. */
   readonly content?: ContentInk;
 }
@@ -129,6 +131,8 @@ interface Scratch {
   surface: Sized;
   key?: string;
   madeAt: number;
+  /** A blurred layer's picture seen once, kept should it be asked for again. */
+  picture?: CachedPicture;
 }
 
 /** A depth's layer canvas, once one is made. */
@@ -191,6 +195,11 @@ const MAX_PICTURE_PIXELS = 4_000_000;
 const MAX_ONE_PICTURE_PIXELS = 1_000_000;
 /** A blur this wide in a picture's own pixels still looks smooth when the picture is scaled up. */
 const SMOOTH_SIGMA = 4;
+/**
+ * A layer's blur is made smaller until it is this wide in the small picture's pixels: scaled
+ * back, it differs from the whole-size blur only faintly, and it blurs a quarter of the pixels.
+ */
+const LAYER_SMOOTH_SIGMA = 2;
 const MAX_SHRINK = 8;
 /** A glow this many times wider than a blur over it is changed by less than 8-bit colour shows. */
 const SOFT_RATIO = 4;
@@ -326,9 +335,12 @@ export class CanvasPainter implements Painter {
       if (drawsIn(key)) this.shared.extents.delete(key);
     }
     this.shared.pictures.forget(drawsIn);
-    this.shared.scratch.forEach((scratch) => {
-      scratch.key = undefined;
-    });
+    for (const held of [this.shared.scratch, this.shared.blurScratch]) {
+      held.forEach((scratch) => {
+        scratch.key = undefined;
+        scratch.picture = undefined;
+      });
+    }
   }
 
   /** A new frame: canvases drawn from in the last one may be drawn into again. */
@@ -517,7 +529,7 @@ export class CanvasPainter implements Painter {
     // A still blurred or masked layer is the same picture every frame: it is made once and copied.
     const signature = this.contentSignature(options, draw);
     const blurKey = this.stillLayerKey(sigma, options, transform, signature);
-    const kept = blurKey === undefined ? undefined : this.shared.pictures.get(blurKey);
+    const kept = blurKey === undefined ? undefined : this.keptLayer(blurKey);
     if (kept?.shown) {
       const shown = kept.shown;
       const ctx = this.ctx;
@@ -528,7 +540,8 @@ export class CanvasPainter implements Painter {
       const h = shown.y1 - shown.y0;
       ctx.drawImage(kept.surface.image, 0, 0, kept.width, kept.height, shown.x0, shown.y0, w, h);
       ctx.restore();
-      this.markInk(shown);
+      // As drawn the first time, or a layer it is in would find it reaching further now.
+      this.markInk(kept.inked ?? shown);
       return;
     }
     // A layer fading or blurring over still content paints that content from a picture of it.
@@ -553,6 +566,7 @@ export class CanvasPainter implements Painter {
         opacity,
         sharp,
         blurKey,
+        grown(ink, reach),
       );
       this.markInk(grown(ink, reach));
       return;
@@ -578,10 +592,12 @@ export class CanvasPainter implements Painter {
     // What the content painted, on this canvas and not cut to it.
     let reached: DeviceBounds;
     let detail: LayerDetail | undefined;
+    // Drawn again larger, the layer keeps its canvas: nothing has been drawn from it yet.
+    const turn = this.layerTurn(this.depth);
     for (;;) {
       const rw = region.x1 - region.x0;
       const rh = region.y1 - region.y0;
-      surface = this.surfaceAt(this.depth, rw, rh);
+      surface = this.grownLayer(turn, rw, rh);
       layerCtx = surface.context;
       // Only what the last use painted needs clearing.
       if (surface.painted) {
@@ -609,9 +625,14 @@ export class CanvasPainter implements Painter {
         reached.x1 - box.x1,
         reached.y1 - box.y1,
       );
-      this.shared.layerReach = Math.max(this.shared.layerReach, Math.ceil(past) + 1);
-      markBounds(needed, region);
-      region = needed;
+      // Twice as far: content that grows frame by frame (a blur coming in) would otherwise
+      // be drawn twice in every frame it grows.
+      this.shared.layerReach = Math.max(this.shared.layerReach, Math.ceil(past * 2) + 1);
+      // Drawn again as far as the next frame will reach, so that one needs no larger canvas.
+      const next = pixelRect(box, this.shared.layerReach + reach, canvasWidth, canvasHeight);
+      markBounds(next, needed);
+      markBounds(next, region);
+      region = next;
     }
     if (!surface.painted) {
       if (!options.mask) this.markInk(reached);
@@ -651,6 +672,7 @@ export class CanvasPainter implements Painter {
       opacity,
       detail && !isEmpty(detail.bounds) ? moved(detail.bounds, region.x0, region.y0) : null,
       blurKey,
+      options.mask ? undefined : grown(reached, reach),
     );
     // A layer inside a layer may reach past the canvas of the one it is in, which then
     // draws again the larger.
@@ -671,6 +693,8 @@ export class CanvasPainter implements Painter {
     opacity: number,
     detail: DeviceBounds | null,
     blurKey: string | undefined,
+    /** What the layer marks as painted; where it is laid when not given. */
+    inked?: DeviceBounds,
   ): DeviceBounds {
     const { width: canvasWidth, height: canvasHeight } = this.options;
     const reach = BLUR_REACH * sigma;
@@ -680,6 +704,7 @@ export class CanvasPainter implements Painter {
     ctx.globalAlpha *= opacity;
     // The painted pixels and the room their blur spreads into.
     const shown = clamped(pixelRect(painted, reach, canvasWidth, canvasHeight), limit);
+    const marked = inked ?? shown;
     const keep = blurKey !== undefined && this.shared.pictures.worthKeeping(blurKey);
     // Glows far wider than the blur look the same under it: when they are most of the layer,
     // only the part with detail is blurred, and the rest is copied as it is.
@@ -702,9 +727,14 @@ export class CanvasPainter implements Painter {
       ctx.clip();
       this.blurred(source, input, sigma, false);
     } else if (sigma > 0) {
-      const blurred = this.blurred(source, shown, sigma, keep);
-      if (keep && blurKey !== undefined) {
-        this.shared.pictures.set(blurKey, { ...blurred, shown });
+      const { made, scratch } = this.blurred(source, shown, sigma, keep);
+      const picture = { ...made, shown, inked: marked };
+      if (keep && blurKey !== undefined) this.shared.pictures.set(blurKey, picture);
+      else if (scratch && blurKey !== undefined) {
+        // Seen once, it is held in its scratch canvas should it be asked for again.
+        scratch.key = blurKey;
+        scratch.picture = picture;
+        scratch.madeAt = this.shared.frame;
       }
     } else if (keep && blurKey !== undefined) {
       const w = rw(shown);
@@ -719,6 +749,7 @@ export class CanvasPainter implements Painter {
         height: h,
         pixels: w * h,
         shown,
+        inked: marked,
       });
     } else {
       drawPart(ctx, source, shown, shown.x0, shown.y0, 1);
@@ -732,18 +763,22 @@ export class CanvasPainter implements Painter {
    * made within that size, smaller still for a wide blur, and scaled back. A filter works
    * over the whole canvas it draws on, or its clip, so it is kept to the size.
    */
-  private blurred(source: Source, at: DeviceBounds, sigma: number, keep: boolean): CachedPicture {
+  private blurred(
+    source: Source,
+    at: DeviceBounds,
+    sigma: number,
+    keep: boolean,
+  ): { made: CachedPicture; scratch?: Scratch } {
     const w = rw(at);
     const h = rh(at);
     // Any fraction: a blur just under a power of two would otherwise be made whole size.
-    const shrink = Math.min(MAX_SHRINK, Math.max(1, sigma / SMOOTH_SIGMA));
+    const shrink = Math.min(MAX_SHRINK, Math.max(1, sigma / LAYER_SMOOTH_SIGMA));
     const bw = w / shrink;
     const bh = h / shrink;
     const pw = Math.ceil(bw);
     const ph = Math.ceil(bh);
-    const blurred = keep
-      ? this.options.createSurface(pw + 1, ph + 1)
-      : this.scratchOf('blurScratch', pw, ph).surface;
+    const scratch = keep ? undefined : this.scratchOf('blurScratch', pw, ph);
+    const blurred = scratch?.surface ?? this.options.createSurface(pw + 1, ph + 1);
     const bctx = blurred.context;
     bctx.save();
     bctx.setTransform(1, 0, 0, 1, 0, 0);
@@ -756,7 +791,8 @@ export class CanvasPainter implements Painter {
     bctx.filter = 'none';
     bctx.restore();
     this.ctx.drawImage(blurred.image, 0, 0, bw, bh, at.x0, at.y0, w, h);
-    return { surface: blurred, width: bw, height: bh, pixels: (pw + 1) * (ph + 1) };
+    const made = { surface: blurred, width: bw, height: bh, pixels: (pw + 1) * (ph + 1) };
+    return { made, scratch };
   }
 
   /** Whether shadows drawn from a picture are wide enough to look the same under the layer's blur. */
@@ -772,6 +808,24 @@ export class CanvasPainter implements Painter {
   private markInk(b: DeviceBounds): void {
     if (this.ink) markBounds(this.ink, b);
     if (this.detail) markBounds(this.detail.bounds, b);
+  }
+
+  /**
+   * The picture of a still layer, kept or made in a frame before, which is then kept:
+   * a layer's blur asked for a second time is not made again.
+   */
+  private keptLayer(key: string): CachedPicture | undefined {
+    const pictures = this.shared.pictures;
+    const kept = pictures.get(key);
+    if (kept) return kept;
+    // One made earlier in this frame may have been cut by a layer it is in, drawn again now.
+    const held = this.shared.blurScratch.remove(
+      (scratch) => scratch.key === key && scratch.madeAt !== this.shared.frame,
+    );
+    if (!held?.picture) return undefined;
+    pictures.worthKeeping(key);
+    pictures.set(key, held.picture);
+    return held.picture;
   }
 
   /**
@@ -1001,6 +1055,7 @@ export class CanvasPainter implements Painter {
       usable,
     );
     scratch.key = undefined;
+    scratch.picture = undefined;
     scratch.surface = grownSurface(this.options, scratch.surface, width, height);
     return scratch;
   }
@@ -1212,11 +1267,15 @@ export class CanvasPainter implements Painter {
     this.markReach({ x, y, width, height }, 0);
   }
 
-  /** The layer canvas of the depth, grown to hold the size. */
-  private surfaceAt(depth: number, width: number, height: number): LayerSurface {
+  /** The depth's layer canvas taken in turn in this frame. */
+  private layerTurn(depth: number): LayerTurn {
     const layers = this.shared.layers;
     while (layers.length <= depth) layers.push(new Turns(LAYER_TURNS));
-    const turn = layers[depth].take(this.shared.frame, () => ({}));
+    return layers[depth].take(this.shared.frame, () => ({}));
+  }
+
+  /** The turn's layer canvas, grown to hold the size. */
+  private grownLayer(turn: LayerTurn, width: number, height: number): LayerSurface {
     const made = turn.surface;
     const surface = grownSurface(this.options, made, width, height, 0);
     if (surface === made) return made;
