@@ -21,7 +21,6 @@ import { DefaultEffectDuration } from '../widgets/template/render/default_effect
 import { CaptionEngine } from '../widgets/template/render/engine';
 import { createNodeSurface, type NodeSurface } from '../widgets/template/render/node_canvas';
 import type { SceneNode } from '../widgets/template/render/scene';
-import { templateFrameInputs } from '../widgets/template/testing/template_frames';
 import { CaptionFrameSequence, captionFrameInputs } from './caption_frame_scene';
 import { frameTimeMs } from './export_frames';
 
@@ -209,31 +208,4 @@ describe('the export flag', () => {
       ),
     ).toBe(true);
   });
-});
-
-describe('the pictures made ahead', () => {
-  it.each(['textStyleShadowAnimation', 'standardType2'] as const)(
-    'leave every frame of %s as it is drawn without them',
-    (type) => {
-      registerCaptionFonts();
-      const inputs = templateFrameInputs(type);
-      const { width, height } = inputs.column;
-      const ahead = createNodeSurface(width, height, 2);
-      const plain = createNodeSurface(width, height, 2);
-      // The same painter with nothing made ahead.
-      Object.assign(plain.painter, { ahead: () => undefined });
-      const withAhead = new CaptionFrameSequence(inputs);
-      const without = new CaptionFrameSequence(inputs);
-      const differing: number[] = [];
-      // Across the first line's entry and the switch to the second.
-      for (let frame = 1; frame <= 75; frame++) {
-        ahead.clear();
-        plain.clear();
-        withAhead.draw(frame, ahead.painter);
-        without.draw(frame, plain.painter);
-        if (!samePixels(ahead.rgba(), plain.rgba())) differing.push(frame);
-      }
-      expect(differing).toEqual([]);
-    },
-  );
 });

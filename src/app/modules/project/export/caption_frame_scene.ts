@@ -23,7 +23,6 @@ import type { ChunkCache } from '../widgets/template/custom/renderer_kit';
 import { DefaultEffectDuration } from '../widgets/template/render/default_effect_duration';
 import { CaptionEngine } from '../widgets/template/render/engine';
 import type { Painter } from '../widgets/template/render/painter';
-import { PicturesAhead } from '../widgets/template/render/pictures_ahead';
 import type { SceneNode, TextDirection } from '../widgets/template/render/scene';
 import type { DecorationMedia } from '../widgets/template/shapes/decoration_inputs';
 import { frameTimeMs } from './export_frames';
@@ -130,8 +129,6 @@ export class CaptionFrameSequence {
   private _lastFrame = 0;
   /** The export draws the editor's cut; without one it cuts once and keeps it for the run. */
   private readonly _chunks: ChunkCache;
-  /** The same frames a little later, whose pictures are made over the frames before them. */
-  private readonly _ahead = new PicturesAhead(() => new CaptionFrameSequence(this.inputs));
 
   constructor(private readonly inputs: CaptionFrameInputs) {
     this._words = inputs.words.map((word) => new CaptionWord(word));
@@ -180,14 +177,6 @@ export class CaptionFrameSequence {
       },
       painter,
     );
-    // Only a coming line is worth drawing ahead for: its words' pictures are all new.
-    const coming = currentWordAt(
-      this._words,
-      this._lines,
-      frameTimeMs(frame + this._ahead.frames),
-      this._current,
-    ).sentenceIndex;
-    if (coming >= 0 && coming !== this._current.sentenceIndex) this._ahead.after(frame, painter);
   }
 
   /** The overlay's scene at `timeMs`, as the editor builds it, for an export frame. */

@@ -505,41 +505,6 @@ describe('a layer over still content', () => {
   });
 });
 
-describe('pictures made ahead', () => {
-  const line: Draw = (p) => {
-    ['one', 'two', 'three'].forEach((text, i) => {
-      p.text(text, 20 + i * 60, 40, look([glow(8)]), 'ltr');
-    });
-  };
-
-  it('are made a few a frame, paint nothing, and leave their frame nothing to make', () => {
-    registerTestFonts();
-    const surface = canvasAt(2);
-    const made: number[] = [];
-    for (let frame = 0; frame < 3; frame++) {
-      surface.startFrame();
-      surface.clear();
-      line(surface.painter.ahead(1) as Painter);
-      made.push(surface.watch.madeText);
-    }
-    expect(made[0]).toBeGreaterThan(0);
-    expect(made).toEqual([made[0], made[0] * 2, made[0] * 3]);
-    expect(surface.pixels().some((v) => v > 0)).toBe(false);
-    surface.startFrame();
-    surface.clear();
-    line(surface.painter);
-    expect(surface.watch.madeText).toBe(made[2]);
-    const fresh = canvasAt(2, { pictures: false });
-    fresh.clear();
-    line(fresh.painter);
-    expect(visibleDifference(surface.pixels(), fresh.pixels())).toBeLessThan(0.002);
-  });
-
-  it('are not made where nothing is kept', () => {
-    expect(canvasAt(2, { pictures: false }).painter.ahead(1)).toBeUndefined();
-  });
-});
-
 describe('a blurred layer over wide glows', () => {
   /** The device pixels each blur filter was drawn over. */
   function filteredArea(surface: ReturnType<typeof canvasAt>): () => number {

@@ -165,8 +165,6 @@ interface SharedState {
   frame: number;
   /** How far past its box any layer's content has reached, in device pixels. */
   layerReach: number;
-  /** Where a coming frame's pictures are asked for: its transform is all that is used. */
-  ahead?: Surface;
 }
 
 /** Inside a blurred layer, the device pixels painted with detail the blur shows. */
@@ -298,25 +296,7 @@ export class CanvasPainter implements Painter {
     private readonly making = false,
     /** Inside a blurred layer: what holds detail, apart from glows the blur leaves as they are. */
     private readonly detail?: LayerDetail,
-    /** Painting a coming frame: only its pictures are made, as many as are left. */
-    private readonly aheadOf?: { left: number },
   ) {}
-
-  /**
-   * A painter that paints nothing and makes, up to `pictures` of them, the pictures of what
-   * it is asked to paint, so a coming frame finds them made. It starts at this canvas's
-   * transform; none while pictures are not kept.
-   */
-  ahead(pictures: number): Painter | undefined {
-    if (this.aheadOf || this.making || this.options.pictures === false) return undefined;
-    const shared = this.shared;
-    shared.ahead ??= this.options.createSurface(1, 1);
-    const ctx = shared.ahead.context;
-    ctx.setTransform(this.ctx.getTransform());
-    return new CanvasPainter(ctx, this.options, shared, 0, undefined, false, undefined, {
-      left: pictures,
-    });
-  }
 
   /**
    * A painter for another canvas (the same one resized) that keeps this one's pictures
@@ -345,7 +325,6 @@ export class CanvasPainter implements Painter {
 
   /** A new frame: canvases drawn from in the last one may be drawn into again. */
   startFrame(): void {
-    if (this.aheadOf) return;
     this.shared.frame++;
   }
 
@@ -403,7 +382,6 @@ export class CanvasPainter implements Painter {
         }),
       false,
     );
-    if (this.aheadOf) return;
     if (!drawn) {
       for (const shadow of look.shadows) this.boxShadow(x, y, width, height, look.radius, shadow);
     }
@@ -416,7 +394,6 @@ export class CanvasPainter implements Painter {
   }
 
   fillPath(path: Path, fill: Fill, options: { readonly blur?: number } = {}): void {
-    if (this.aheadOf) return;
     const ctx = this.ctx;
     const bounds = path.bounds();
     ctx.save();
@@ -428,7 +405,7 @@ export class CanvasPainter implements Painter {
   }
 
   strokePath(path: Path, stroke: PathStroke): void {
-    if (stroke.width <= 0 || this.aheadOf) return;
+    if (stroke.width <= 0) return;
     const ctx = this.ctx;
     const bounds = path.bounds();
     ctx.save();
@@ -443,7 +420,7 @@ export class CanvasPainter implements Painter {
   }
 
   picture(picture: Picture, x: number, y: number, width: number, height: number): void {
-    if (width <= 0 || height <= 0 || this.aheadOf) return;
+    if (width <= 0 || height <= 0) return;
     this.ctx.drawImage(picture.image, x, y, width, height);
     this.markReach({ x, y, width, height }, 0);
   }
@@ -489,7 +466,6 @@ export class CanvasPainter implements Painter {
           stroke && { ...stroke, color: CLEAR },
         ),
     );
-    if (this.aheadOf) return;
     if (!drawn) {
       for (const shadow of look.shadows) {
         this.castShadow(shadow.color, shadow.blur, (far) =>
@@ -515,10 +491,6 @@ export class CanvasPainter implements Painter {
   ): void {
     const opacity = options.opacity ?? 1;
     if (opacity <= 0) return;
-    if (this.aheadOf) {
-      draw(this);
-      return;
-    }
     const { width: canvasWidth, height: canvasHeight } = this.options;
     const transform = this.ctx.getTransform();
     const scale = scaleOf(transform);
@@ -908,16 +880,11 @@ export class CanvasPainter implements Painter {
     ].join('\u0000');
     const shared = this.shared;
     const pictures = shared.pictures;
-    const ahead = this.aheadOf;
-    let call = shared.calls;
-    // Asks for a coming frame say nothing of how often this one asks.
-    if (!ahead) {
-      call = ++shared.calls;
-      const last = shared.lastAsked.get(key);
-      if (last !== undefined) shared.period = call - last;
-      if (shared.lastAsked.size >= MAX_ASKED_KEYS) shared.lastAsked.clear();
-      shared.lastAsked.set(key, call);
-    }
+    const call = ++shared.calls;
+    const last = shared.lastAsked.get(key);
+    if (last !== undefined) shared.period = call - last;
+    if (shared.lastAsked.size >= MAX_ASKED_KEYS) shared.lastAsked.clear();
+    shared.lastAsked.set(key, call);
     // Wide blurs drawn scaled anyway are kept at the size they are blurred at and scaled up
     // as they are drawn; a picture copied pixel for pixel is kept whole, as drawing it
     // scaled every frame costs more.
@@ -928,13 +895,8 @@ export class CanvasPainter implements Painter {
     if (narrow && shrinkable && !exact) return false;
     const shrink = exact ? 1 : small;
     let surface = pictures.get(key)?.surface;
-    if (ahead) {
-      // What is drawn straight away the first time it is asked for needs no picture yet.
-      if (surface || narrow || ahead.left <= 0) return true;
-      ahead.left--;
-    }
     if (!surface) {
-      const keep = ahead !== undefined || pictures.worthKeeping(key);
+      const keep = pictures.worthKeeping(key);
       if (!keep && narrow) return false;
       const made = keep ? shared.scratch.remove((scratch) => scratch.key === key) : undefined;
       const pw = shrink > 1 ? Math.ceil(width / shrink) + 1 : width;
@@ -979,7 +941,6 @@ export class CanvasPainter implements Painter {
         pictures.set(key, { surface, width: pw, height: ph, pixels: pw * ph });
       }
     }
-    if (ahead) return true;
     const sw = width / shrink;
     const sh = height / shrink;
     if (exact) {
@@ -1243,7 +1204,7 @@ export class CanvasPainter implements Painter {
     tint: Color,
   ): void {
     const image = PictureStore.get(key);
-    if (!image || width <= 0 || height <= 0 || this.aheadOf) return;
+    if (!image || width <= 0 || height <= 0) return;
     const scale = scaleOf(this.ctx.getTransform()) || 1;
     const pw = Math.max(1, Math.ceil(width * scale));
     const ph = Math.max(1, Math.ceil(height * scale));

@@ -48,11 +48,6 @@ export interface Picture {
 export interface Painter extends TextMeasurer {
   /** A new frame begins: what the last one drew from is painted by now. */
   startFrame?(): void;
-  /**
-   * A painter that paints nothing and makes ready, up to `pictures` of them, the pictures a
-   * coming frame drawn with it will need from this one; none where nothing is kept.
-   */
-  ahead?(pictures: number): Painter | undefined;
   save(): void;
   restore(): void;
   translate(dx: number, dy: number): void;
