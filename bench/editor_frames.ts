@@ -1,6 +1,6 @@
 // The playing editor's gaps between display frames at a slow phone's CPU, each slow template
 // in a fresh page, then template and colour switches while it plays.
-// Run alone: npx tsx bench/editor_frames.ts [--quick] [--against=<checkout>]
+// Run alone: npx tsx bench/editor_frames.ts [--quick] [--against=<checkout>] [--trace]
 // `--against` serves another checkout's harness too and plays both in turn, template by
 // template, so the two columns come from one run on the same machine.
 
@@ -21,6 +21,7 @@ import {
   summarizeGaps,
   switchLooks,
 } from '../e2e/frame_probe';
+import { LONG_TASK_PARTS, type LongTasks, longTasks, traced } from './frame_trace';
 
 export const EDITOR = 'e2e/harness/editor.html';
 /** CPU slow-down standing in for a slow phone. */
@@ -36,6 +37,7 @@ async function measure(
   type: string,
   playMs: number,
   during?: (page: Page) => Promise<void>,
+  onTasks?: (tasks: LongTasks) => void,
 ): Promise<FrameGaps> {
   // A phone's screen: its size and pixel ratio.
   const page = await browser.newPage({
@@ -44,8 +46,14 @@ async function measure(
   });
   try {
     await openPreviewEditor(page, origin, clip, type);
-    const log = await playAndLog(page, SLOW_PHONE, playMs, during && (() => during(page)));
-    return summarizeGaps(log.gapsMs);
+    const play = () => playAndLog(page, SLOW_PHONE, playMs, during && (() => during(page)));
+    if (!onTasks) return summarizeGaps((await play()).gapsMs);
+    let gaps: number[] = [];
+    const events = await traced(page, async () => {
+      gaps = (await play()).gapsMs;
+    });
+    onTasks(longTasks(events));
+    return summarizeGaps(gaps);
   } finally {
     await page.close();
   }
@@ -70,6 +78,41 @@ export async function runPreview(
   for (const type of SLOW_TEMPLATES) rows.push([type, await each(type)]);
   rows.push(['switching template and colour', await each('popular_1', switchLooks)]);
   return rows;
+}
+
+/**
+ * Plays each template once with the browser's timeline recorded and splits the main thread's
+ * tasks over 50 ms by what ran in them. Tracing slows the page, so its gaps are not the run's.
+ */
+export async function runTraced(
+  browser: Browser,
+  origin: string,
+  playMs: number,
+): Promise<[string, LongTasks][]> {
+  const clip = makeClip();
+  const rows: [string, LongTasks][] = [];
+  const each = async (name: string, type: string, during?: (page: Page) => Promise<void>) => {
+    await measure(browser, origin, clip, type, playMs, during, (tasks) => rows.push([name, tasks]));
+  };
+  await measure(browser, origin, clip, 'popular_1', 500);
+  for (const type of SLOW_TEMPLATES) await each(type, type);
+  await each('switching template and colour', 'popular_1', switchLooks);
+  return rows;
+}
+
+export function printTraced(rows: readonly [string, LongTasks][], playMs: number) {
+  console.log(
+    `\nmain-thread tasks over 50 ms at ${SLOW_PHONE}x, ${playMs / 1000} s traced:` +
+      ' count, ms in all, and ms of each kind of work',
+  );
+  console.log(
+    'template'.padEnd(32),
+    ['tasks', 'ms', ...LONG_TASK_PARTS].map((h) => h.padStart(13)).join(''),
+  );
+  for (const [name, tasks] of rows) {
+    const cells = [tasks.count, tasks.totalMs, ...LONG_TASK_PARTS.map((p) => tasks.parts[p])];
+    console.log(name.padEnd(32), cells.map((n) => n.toFixed(0).padStart(13)).join(''));
+  }
 }
 
 export function printPreview(
@@ -147,6 +190,12 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
     }
     const rows = await runPreview(browser, servers.map(originOf), playMs);
     printPreview(rows, against ? [`${against}`, 'this checkout'] : ['this checkout'], playMs);
+    if (process.argv.includes('--trace')) {
+      printTraced(
+        await runTraced(browser, originOf(servers.at(-1) as ViteDevServer), playMs),
+        playMs,
+      );
+    }
   } finally {
     await browser.close();
     for (const server of servers) await server.close();

@@ -122,18 +122,17 @@ export class DomStripViewport implements StripViewport {
   }
 
   private _onScroll(): void {
-    const own = this._ownScrollLeft;
-    if (own !== undefined && Math.abs(this.element.scrollLeft - own) < 0.5) return;
-    // A fling goes on after the finger has left; anything else without a hand is the layout's.
+    // A fling goes on after the finger has left; anything else without a hand is the layout's
+    // or the controller's. Without a hand the offset is not read: reading it lays the page
+    // out again in every frame the strip moves while the video plays.
     const byUser =
       this._userScrolling ||
       this._pointerDown ||
       this._touching ||
       performance.now() < this._inputUntil;
-    if (!byUser) {
-      this._ownScrollLeft = this.element.scrollLeft;
-      return;
-    }
+    if (!byUser) return;
+    const own = this._ownScrollLeft;
+    if (own !== undefined && Math.abs(this.element.scrollLeft - own) < 0.5) return;
     this._ownScrollLeft = undefined;
     this._stopAnimation();
     if (!this._userScrolling) {

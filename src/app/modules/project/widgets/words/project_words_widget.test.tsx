@@ -138,6 +138,23 @@ describe('the words strip', () => {
     expect(controller.currentWordIndex.get()).toBe(2);
   });
 
+  it.each([
+    ['no hand is on the strip', false],
+    ['a finger rests on the strip', true],
+  ])('takes its own centring for no user scroll while %s', async (_, finger) => {
+    const { controller, player } = await openStrip();
+    if (finger) fireEvent.pointerDown(list());
+    act(() => void controller.seekToIndex(2));
+    await act(() => vi.advanceTimersByTimeAsync(100));
+    const seeks = player.seeks.length;
+    // Reading the offset lays the page out again: a scroll nobody made reads none.
+    const reads = vi.spyOn(list(), 'scrollLeft', 'get');
+    fireEvent.scroll(list());
+    expect(reads.mock.calls.length > 0).toBe(finger);
+    expect(player.seeks.length).toBe(seeks);
+    expect(controller.currentWordIndex.get()).toBe(2);
+  });
+
   it('tapping a word pauses, seeks to it, centres it and asks for the word toolbar', async () => {
     const { controller, player } = await openStrip();
     act(() => player.playAt(100));
