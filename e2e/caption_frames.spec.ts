@@ -15,6 +15,9 @@ const CASES: readonly [TemplateType, number, 'ltr' | 'rtl'][] = [
   ['textBoxAnimation', 1250, 'ltr'],
   ['textBoxAnimation', 1250, 'rtl'],
   ['textStyleOldText', 1250, 'ltr'],
+  // A line blurring in while the last one fades out, under six wide shadows.
+  ['textStyleShadowAnimation', 2580, 'ltr'],
+  ['standardType2', 1250, 'ltr'],
   ['standardMultiLine', 1250, 'ltr'],
   ['standardOpacityRed2', 1250, 'ltr'],
   ['standardType', 1250, 'ltr'],

@@ -311,6 +311,8 @@ describe('renderer timings', () => {
 const GOLDEN_FAMILIES: readonly TemplateType[] = [
   'textBoxAnimation',
   'textStyleOldText',
+  'textStyleShadowAnimation',
+  'standardType2',
   'standardMultiLine',
   'standardOpacityRed2',
   'standardType',

@@ -324,9 +324,10 @@ describe('layers', () => {
       const before = surface.counts.surfaces;
       surface.startFrame();
       surface.clear();
-      // The text reaches far past the layer's box.
+      // The text reaches far past the layer's box; it changes, as content still from frame
+      // to frame is kept as a picture of its own.
       surface.painter.layer(100, 50, 10, 10, { opacity: 0.5 }, (q) =>
-        q.text('caption', 20, 20, look([]), 'ltr'),
+        q.text(`caption ${n}`, 20, 20, look([]), 'ltr'),
       );
       made.push(surface.counts.surfaces - before);
     }
@@ -525,6 +526,92 @@ describe('a new line of wide glows', () => {
     expect(Math.max(...wholePerFrame)).toBeLessThanOrEqual(3);
     expect(wholePerFrame.reduce((sum, n) => sum + n, 0)).toBe(6);
     expect(made).toEqual([]);
+  });
+});
+
+describe('a layer over still content', () => {
+  const content: Draw = (q) => {
+    q.box(30, 30, 80, 30, { fill: { kind: 'color', color: 0xff2196f3 }, radius: 6, shadows: [] });
+    q.text('caption', 40, 35, look([glow(3)]), 'ltr');
+  };
+  const frames: [string, (frame: number) => LayerOptions][] = [
+    ['fading', (frame) => ({ opacity: 1 - frame / 10 })],
+    ['blurring', (frame) => ({ opacity: 0.9, blur: { x: 3 - frame / 4, y: 3 - frame / 4 } })],
+  ];
+
+  it.each(frames)('%s looks as drawn anew and draws its content once', (_name, options) => {
+    registerTestFonts();
+    const kept = canvasAt(2);
+    let drawn = 0;
+    for (let frame = 0; frame < 6; frame++) {
+      const fresh = canvasAt(2, { pictures: false });
+      fresh.clear();
+      fresh.painter.layer(20, 20, 120, 60, options(frame), content);
+      kept.startFrame();
+      kept.clear();
+      if (frame === 2) drawn = kept.watch.madeText;
+      kept.painter.layer(20, 20, 120, 60, options(frame), content);
+      expect(visibleDifference(kept.pixels(), fresh.pixels())).toBeLessThan(0.002);
+    }
+    // Kept from its second frame: the glyphs are not drawn again after it.
+    expect(kept.watch.madeText).toBe(drawn);
+  });
+});
+
+describe('a blurred layer over wide glows', () => {
+  /** The device pixels each blur filter was drawn over. */
+  function filteredArea(surface: ReturnType<typeof canvasAt>): () => number {
+    let area = 0;
+    const createSurface = (w: number, h: number): Surface => {
+      const canvas = createCanvas(w, h);
+      const context = canvas.getContext('2d') as unknown as Canvas2D;
+      const draw = context.drawImage.bind(context) as unknown as (...args: number[]) => void;
+      (context as unknown as { drawImage: (...args: number[]) => void }).drawImage = (
+        ...args: number[]
+      ) => {
+        if (context.filter !== 'none' && args.length === 9) area += args[7] * args[8];
+        draw(...args);
+      };
+      return { context, image: canvas as unknown as CanvasImageSource };
+    };
+    (surface.painter as unknown as { options: { createSurface: unknown } }).options.createSurface =
+      createSurface;
+    return () => area;
+  }
+
+  const line =
+    (sigma: number, glowBlur: number): Draw =>
+    (p) =>
+      p.layer(40, 40, 160, 40, { blur: { x: sigma, y: sigma }, opacity: 0.9 }, (q) => {
+        const l = look([glow(glowBlur, 0xff000000), glow(glowBlur, 0xff000000)]);
+        q.text('Every', 50, 45, l, 'ltr');
+        q.text('caption', 110, 45, l, 'ltr');
+      });
+
+  it.each([
+    ['a blur of 1 over glows of 30', 1, 30, true],
+    ['a blur of 4 over glows of 30', 4, 30, true],
+    ['a blur of 4 over glows of 8, which it widens', 4, 8, false],
+  ])('looks as the whole layer blurred: %s', (_name, sigma, glowBlur, less) => {
+    registerTestFonts();
+    // The glows' pictures are kept from their second frame: the third is measured.
+    const third = (options: { pictures?: boolean }) => {
+      const surface = canvasAt(2, options);
+      const area = filteredArea(surface);
+      let before = 0;
+      for (let frame = 0; frame < 3; frame++) {
+        before = area();
+        surface.startFrame();
+        surface.clear();
+        // Easing out, as an entry does: a blur seen once.
+        line(sigma * (1 - frame / 10), glowBlur)(surface.painter);
+      }
+      return { pixels: surface.pixels(), blurred: area() - before };
+    };
+    const whole = third({ pictures: false });
+    const split = third({});
+    expect(visibleDifference(split.pixels, whole.pixels)).toBeLessThan(0.002);
+    expect(split.blurred < whole.blurred * 0.7).toBe(less);
   });
 });
 

@@ -114,6 +114,16 @@ interface CachedPicture {
   readonly shown?: DeviceBounds;
   /** What the layer marks as painted, as it did when the picture was made. */
   readonly inked?: DeviceBounds;
+  /** For a layer's content: how far it reached and where its detail is. */
+  readonly content?: ContentInk;
+}
+
+/** What a layer's content painted, in device pixels. */
+interface ContentInk {
+  readonly ink: DeviceBounds;
+  /** Its detail under a blur no wider than `sigma`; none where all of it is detail. */
+  readonly detail?: DeviceBounds;
+  readonly sigma: number;
 }
 
 /** A scratch canvas and, for a picture seen once, what it holds and when it was made. */
@@ -170,6 +180,13 @@ interface StillLayer {
 /** The key of a still layer's picture that the canvas's edges cut: good at its place only. */
 const placedKey = (still: StillLayer): string => `${still.key}\u0000${still.x},${still.y}`;
 
+/** Inside a blurred layer, the device pixels painted with detail the blur shows. */
+interface LayerDetail {
+  readonly bounds: DeviceBounds;
+  /** The layer's blur. */
+  readonly sigma: number;
+}
+
 /** Text and box shadows, as far as making their pictures goes. */
 type AnyShadow = TextShadow | BoxShadow;
 
@@ -197,6 +214,10 @@ const LAYER_SMOOTH_SIGMA = 2;
 const MAX_SHRINK = 8;
 /** Whole-size pictures of wide blurs one frame may make; the rest wait for the next. */
 const WHOLE_PICTURES_PER_FRAME = 3;
+/** A glow this many times wider than a blur over it is changed by less than 8-bit colour shows. */
+const SOFT_RATIO = 4;
+/** Blurring only the detail pays when it covers less than this share of a blurred layer. */
+const DETAIL_SHARE = 0.7;
 /** Layers and scratches one frame may use, each kind at each depth, before they are reused. */
 const LAYER_TURNS = 4;
 const SCRATCH_TURNS = 8;
@@ -306,6 +327,8 @@ export class CanvasPainter implements Painter {
     private readonly ink?: DeviceBounds,
     /** Inside a picture being made: shadows are drawn straight away. */
     private readonly making = false,
+    /** Inside a blurred layer: what holds detail, apart from glows the blur leaves as they are. */
+    private readonly detail?: LayerDetail,
   ) {}
 
   /**
@@ -378,7 +401,6 @@ export class CanvasPainter implements Painter {
   }
 
   box(x: number, y: number, width: number, height: number, look: BoxLook): void {
-    const ctx = this.ctx;
     const reach = boxReach(look);
     const drawn = this.shadowPicture(
       `box\u0000${width}x${height}\u0000${look.radius}`,
@@ -401,16 +423,7 @@ export class CanvasPainter implements Painter {
       this.paint(look.fill, { x, y, width, height });
     }
     if (look.border) this.border(x, y, width, height, look.radius, look.border);
-    if (this.ink) {
-      markRect(
-        this.ink,
-        ctx.getTransform(),
-        x - reach,
-        y - reach,
-        width + 2 * reach,
-        height + 2 * reach,
-      );
-    }
+    this.markReach({ x, y, width, height }, reach);
   }
 
   fillPath(path: Path, fill: Fill, options: { readonly blur?: number } = {}): void {
@@ -508,16 +521,10 @@ export class CanvasPainter implements Painter {
     }
     const color = stroke ? stroke.color : look.color;
     if (alphaOf(color) !== 0) this.glyphs(text, x, baseline, color, look, extent, stroke);
-    if (this.ink) {
-      markRect(
-        this.ink,
-        ctx.getTransform(),
-        x - pad,
-        top - pad,
-        extent.width + 2 * pad,
-        extent.ascent + extent.descent + 2 * pad,
-      );
-    }
+    const height = extent.ascent + extent.descent;
+    const glyphs = glyphOverhang(look, stroke);
+    const soft = drawn && this.softUnderBlur(look.shadows);
+    this.markReach({ x, y: top, width: extent.width, height }, pad, soft ? glyphs : pad);
   }
 
   layer(
@@ -538,7 +545,8 @@ export class CanvasPainter implements Painter {
     // Canvas filters take one sigma; the larger of the two stands in for both.
     const sigma = Math.max(sx, sy);
     // A still blurred or masked layer is the same picture every frame: it is made once and copied.
-    const still = this.stillLayerKey(sigma, options, transform, draw);
+    const signature = this.contentSignature(options, draw);
+    const still = this.stillLayerKey(sigma, options, transform, signature);
     const kept = still && (this.keptLayer(still.key) ?? this.keptLayer(placedKey(still)));
     if (still && kept?.shown) {
       const shown = moved(kept.shown, still.x, still.y);
@@ -551,12 +559,37 @@ export class CanvasPainter implements Painter {
       ctx.drawImage(kept.surface.image, 0, 0, kept.width, kept.height, shown.x0, shown.y0, w, h);
       ctx.restore();
       // As drawn the first time, or a layer it is in would find it reaching further now.
-      if (this.ink) {
-        markBounds(this.ink, kept.inked ? moved(kept.inked, still.x, still.y) : shown);
-      }
+      this.markInk(kept.inked ? moved(kept.inked, still.x, still.y) : shown);
       return;
     }
+    // A layer fading or blurring over still content paints that content from a picture of it.
+    const m = transform;
+    const contentKey =
+      signature === undefined || options.mask
+        ? undefined
+        : ['content', m.a, m.b, m.c, m.d, m.e, m.f, signature].join('\u0000');
+    const content = contentKey === undefined ? undefined : this.shared.pictures.get(contentKey);
     const reach = BLUR_REACH * sigma;
+    if (content?.content && content.shown) {
+      const { ink, detail, sigma: softUnder } = content.content;
+      const source = { image: content.surface.image, x: content.shown.x0, y: content.shown.y0 };
+      const canvas = { x0: 0, y0: 0, x1: canvasWidth, y1: canvasHeight };
+      // Glows were found soft only under the blur they were drawn under, or a narrower one.
+      const sharp = sigma > 0 ? (detail && sigma <= softUnder ? detail : ink) : null;
+      this.composite(
+        { ...source, width: content.width, height: content.height },
+        content.shown,
+        canvas,
+        sigma,
+        opacity,
+        sharp,
+        // Kept by its place: the kept content may have been cut by the canvas's edges.
+        still && { ...still, key: placedKey(still) },
+        grown(ink, reach),
+      );
+      this.markInk(grown(ink, reach));
+      return;
+    }
     const box = emptyBounds();
     markRect(box, transform, x, y, width, height);
     // The layer's canvas holds only the part of this canvas it may show: a canvas written
@@ -577,6 +610,7 @@ export class CanvasPainter implements Painter {
     let offset: DOMMatrix;
     // What the content painted, on this canvas and not cut to it.
     let reached: DeviceBounds;
+    let detail: LayerDetail | undefined;
     // Drawn again larger, the layer keeps its canvas: nothing has been drawn from it yet.
     const turn = this.layerTurn(this.depth);
     for (;;) {
@@ -590,12 +624,14 @@ export class CanvasPainter implements Painter {
         layerCtx.setTransform(1, 0, 0, 1, 0, 0);
         layerCtx.clearRect(p.x0, p.y0, p.x1 - p.x0, p.y1 - p.y0);
       }
-      const m = transform;
       layerCtx.setTransform(m.a, m.b, m.c, m.d, m.e - region.x0, m.f - region.y0);
       offset = layerCtx.getTransform();
       const ink = emptyBounds();
       const inner = { ...this.options, width: rw, height: rh };
-      draw(new CanvasPainter(layerCtx, inner, this.shared, this.depth + 1, ink, this.making));
+      detail = sigma > 0 ? { bounds: emptyBounds(), sigma } : undefined;
+      draw(
+        new CanvasPainter(layerCtx, inner, this.shared, this.depth + 1, ink, this.making, detail),
+      );
       painted = pixelRect(ink, 1, rw, rh);
       surface.painted = isEmpty(painted) ? null : painted;
       reached = moved(ink, region.x0, region.y0);
@@ -618,8 +654,14 @@ export class CanvasPainter implements Painter {
       region = next;
     }
     if (!surface.painted) {
-      if (this.ink && !options.mask) markBounds(this.ink, reached);
+      if (!options.mask) this.markInk(reached);
       return;
+    }
+    if (contentKey !== undefined && this.shared.pictures.worthKeeping(contentKey)) {
+      this.shared.pictures.set(
+        contentKey,
+        keptContent(this.options, surface, surface.painted, region, reached, detail),
+      );
     }
     for (const band of options.shimmers ?? []) {
       shimmer(layerCtx, this.shared.gradients, x, y, width, height, band);
@@ -634,15 +676,13 @@ export class CanvasPainter implements Painter {
       clearOutside(layerCtx, maskBox, offset, painted);
     }
     layerCtx.globalCompositeOperation = 'source-over';
-    const ctx = this.ctx;
-    ctx.save();
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.globalAlpha *= opacity;
-    // The painted pixels and the room their blur spreads into, on the layer's canvas.
-    const from = pixelRect(painted, reach, region.x1 - region.x0, region.y1 - region.y0);
-    const w = from.x1 - from.x0;
-    const h = from.y1 - from.y0;
-    const shown = moved(from, region.x0, region.y0);
+    const source: Source = {
+      image: surface.image,
+      x: region.x0,
+      y: region.y0,
+      width: region.x1 - region.x0,
+      height: region.y1 - region.y0,
+    };
     // Whether the canvas's edges cut nothing off what shows, so the picture shows the same
     // wherever it goes: kept by where it lies past whole pixels then, by its place otherwise.
     const uncut = options.mask
@@ -651,70 +691,152 @@ export class CanvasPainter implements Painter {
           pixelRect(reached, 1 + reach, canvasWidth, canvasHeight),
           wholePixels(reached, 1 + reach),
         );
-    const blurKey = still && (uncut ? still.key : placedKey(still));
-    const placed = still ? moved(shown, -still.x, -still.y) : shown;
-    const inked = options.mask ? shown : grown(reached, reach);
-    const inkedAt = still ? moved(inked, -still.x, -still.y) : inked;
-    if (sigma > 0) {
-      // A filter works over the whole canvas it draws on, or its clip, so the blur is made
-      // within the painted size, smaller still for a wide blur, and scaled back.
-      // Any fraction: a blur just under a power of two would otherwise be made whole size.
-      const shrink = Math.min(MAX_SHRINK, Math.max(1, sigma / LAYER_SMOOTH_SIGMA));
-      const bw = w / shrink;
-      const bh = h / shrink;
-      const keep = blurKey !== undefined && this.shared.pictures.worthKeeping(blurKey);
-      const pw = Math.ceil(bw);
-      const ph = Math.ceil(bh);
-      const scratch = keep ? undefined : this.scratchOf('blurScratch', pw, ph);
-      const blurred = scratch?.surface ?? this.options.createSurface(pw + 1, ph + 1);
-      const bctx = blurred.context;
-      bctx.save();
-      bctx.setTransform(1, 0, 0, 1, 0, 0);
-      bctx.clearRect(0, 0, pw + 1, ph + 1);
-      bctx.beginPath();
-      bctx.rect(0, 0, pw + 1, ph + 1);
-      bctx.clip();
-      bctx.filter = `blur(${sigma / shrink}px)`;
-      bctx.drawImage(surface.image, from.x0, from.y0, w, h, 0, 0, bw, bh);
-      bctx.filter = 'none';
-      bctx.restore();
-      ctx.drawImage(blurred.image, 0, 0, bw, bh, shown.x0, shown.y0, w, h);
-      const picture = {
-        surface: blurred,
-        width: bw,
-        height: bh,
-        pixels: (pw + 1) * (ph + 1),
-        shown: placed,
-        inked: inkedAt,
-      };
-      if (keep && blurKey !== undefined) this.shared.pictures.set(blurKey, picture);
-      else if (scratch && blurKey !== undefined) {
-        scratch.key = blurKey;
+    const shown = this.composite(
+      source,
+      moved(painted, region.x0, region.y0),
+      region,
+      sigma,
+      opacity,
+      detail && !isEmpty(detail.bounds) ? moved(detail.bounds, region.x0, region.y0) : null,
+      still && (uncut ? still : { ...still, key: placedKey(still) }),
+      options.mask ? undefined : grown(reached, reach),
+    );
+    // A layer inside a layer may reach past the canvas of the one it is in, which then
+    // draws again the larger.
+    this.markInk(options.mask ? shown : grown(reached, reach));
+  }
+
+  /**
+   * Lays the `painted` device pixels of the source on this canvas at the opacity, blurred by
+   * `sigma` with the room the blur spreads into within `limit`; answers where. A blurred
+   * layer seen again is kept as `kept` says. Only `detail`, when given, holds what the blur
+   * changes.
+   */
+  private composite(
+    source: Source,
+    painted: DeviceBounds,
+    limit: DeviceBounds,
+    sigma: number,
+    opacity: number,
+    detail: DeviceBounds | null,
+    kept: StillLayer | undefined,
+    /** What the layer marks as painted; where it is laid when not given. */
+    inked?: DeviceBounds,
+  ): DeviceBounds {
+    const { width: canvasWidth, height: canvasHeight } = this.options;
+    const reach = BLUR_REACH * sigma;
+    const ctx = this.ctx;
+    ctx.save();
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.globalAlpha *= opacity;
+    // The painted pixels and the room their blur spreads into.
+    const shown = clamped(pixelRect(painted, reach, canvasWidth, canvasHeight), limit);
+    const marked = inked ?? shown;
+    const keep = kept !== undefined && this.shared.pictures.worthKeeping(kept.key);
+    // Kept from the whole pixel it is placed from: moved by whole pixels, it is the same.
+    const placed = (b: DeviceBounds) => (kept ? moved(b, -kept.x, -kept.y) : b);
+    // Glows far wider than the blur look the same under it: when they are most of the layer,
+    // only the part with detail is blurred, and the rest is copied as it is.
+    // What the blur reads reaches as far again past what it writes.
+    const input =
+      sigma > 0 && !keep && detail
+        ? clamped(pixelRect(detail, 2 * reach, canvasWidth, canvasHeight), limit)
+        : null;
+    if (detail && input && area(input) < DETAIL_SHARE * area(shown)) {
+      const core = clamped(pixelRect(detail, reach, canvasWidth, canvasHeight), limit);
+      ctx.save();
+      ctx.beginPath();
+      ctx.rect(shown.x0, shown.y0, rw(shown), rh(shown));
+      ctx.rect(core.x0, core.y0, rw(core), rh(core));
+      ctx.clip('evenodd');
+      drawPart(ctx, source, shown, shown.x0, shown.y0, 1);
+      ctx.restore();
+      ctx.beginPath();
+      ctx.rect(core.x0, core.y0, rw(core), rh(core));
+      ctx.clip();
+      this.blurred(source, input, sigma, false);
+    } else if (sigma > 0) {
+      const { made, scratch } = this.blurred(source, shown, sigma, keep);
+      const picture = { ...made, shown: placed(shown), inked: placed(marked) };
+      if (keep && kept !== undefined) this.shared.pictures.set(kept.key, picture);
+      else if (scratch && kept !== undefined) {
+        // Seen once, it is held in its scratch canvas should it be asked for again.
+        scratch.key = kept.key;
         scratch.picture = picture;
         scratch.madeAt = this.shared.frame;
       }
-    } else if (blurKey !== undefined && this.shared.pictures.worthKeeping(blurKey)) {
+    } else if (keep && kept !== undefined) {
+      const w = rw(shown);
+      const h = rh(shown);
       const still = this.options.createSurface(w, h);
       still.context.setTransform(1, 0, 0, 1, 0, 0);
-      still.context.drawImage(surface.image, from.x0, from.y0, w, h, 0, 0, w, h);
+      drawPart(still.context, source, shown, 0, 0, 1);
       ctx.drawImage(still.image, 0, 0, w, h, shown.x0, shown.y0, w, h);
-      this.shared.pictures.set(blurKey, {
+      this.shared.pictures.set(kept.key, {
         surface: still,
         width: w,
         height: h,
         pixels: w * h,
-        shown: placed,
-        inked: inkedAt,
+        shown: placed(shown),
+        inked: placed(marked),
       });
     } else {
-      ctx.drawImage(surface.image, from.x0, from.y0, w, h, shown.x0, shown.y0, w, h);
+      drawPart(ctx, source, shown, shown.x0, shown.y0, 1);
     }
     ctx.restore();
-    if (this.ink) {
-      // A layer inside a layer may reach past the canvas of the one it is in, which then
-      // draws again the larger.
-      markBounds(this.ink, options.mask ? shown : grown(reached, reach));
-    }
+    return shown;
+  }
+
+  /**
+   * Draws the source's pixels at `at` (device pixels) blurred, where they are: the blur is
+   * made within that size, smaller still for a wide blur, and scaled back. A filter works
+   * over the whole canvas it draws on, or its clip, so it is kept to the size.
+   */
+  private blurred(
+    source: Source,
+    at: DeviceBounds,
+    sigma: number,
+    keep: boolean,
+  ): { made: CachedPicture; scratch?: Scratch } {
+    const w = rw(at);
+    const h = rh(at);
+    // Any fraction: a blur just under a power of two would otherwise be made whole size.
+    const shrink = Math.min(MAX_SHRINK, Math.max(1, sigma / LAYER_SMOOTH_SIGMA));
+    const bw = w / shrink;
+    const bh = h / shrink;
+    const pw = Math.ceil(bw);
+    const ph = Math.ceil(bh);
+    const scratch = keep ? undefined : this.scratchOf('blurScratch', pw, ph);
+    const blurred = scratch?.surface ?? this.options.createSurface(pw + 1, ph + 1);
+    const bctx = blurred.context;
+    bctx.save();
+    bctx.setTransform(1, 0, 0, 1, 0, 0);
+    bctx.clearRect(0, 0, pw + 1, ph + 1);
+    bctx.beginPath();
+    bctx.rect(0, 0, pw + 1, ph + 1);
+    bctx.clip();
+    bctx.filter = `blur(${sigma / shrink}px)`;
+    drawPart(bctx, source, at, 0, 0, 1 / shrink);
+    bctx.filter = 'none';
+    bctx.restore();
+    this.ctx.drawImage(blurred.image, 0, 0, bw, bh, at.x0, at.y0, w, h);
+    const made = { surface: blurred, width: bw, height: bh, pixels: (pw + 1) * (ph + 1) };
+    return { made, scratch };
+  }
+
+  /** Whether shadows drawn from a picture are wide enough to look the same under the layer's blur. */
+  private softUnderBlur(shadows: readonly TextShadow[]): boolean {
+    const detail = this.detail;
+    if (!detail) return false;
+    const scale = scaleOf(this.ctx.getTransform());
+    return shadows.every(
+      (s) => alphaOf(s.color) === 0 || blurSigma(s.blur) * scale >= SOFT_RATIO * detail.sigma,
+    );
+  }
+
+  private markInk(b: DeviceBounds): void {
+    if (this.ink) markBounds(this.ink, b);
+    if (this.detail) markBounds(this.detail.bounds, b);
   }
 
   /**
@@ -745,10 +867,9 @@ export class CanvasPainter implements Painter {
     sigma: number,
     options: LayerOptions,
     transform: DOMMatrix,
-    draw: (painter: Painter) => void,
+    signature: string | undefined,
   ): StillLayer | undefined {
-    if (!(sigma > 0 || options.mask) || options.shimmers?.length) return undefined;
-    if (this.making || this.options.pictures === false) return undefined;
+    if (!(sigma > 0 || options.mask) || signature === undefined) return undefined;
     const m = transform;
     const x = Math.floor(m.e);
     const y = Math.floor(m.f);
@@ -756,9 +877,19 @@ export class CanvasPainter implements Painter {
     const fx = Math.round((m.e - x) * 1e6);
     const fy = Math.round((m.f - y) * 1e6);
     const mask = options.mask ? JSON.stringify(options.mask) : '';
-    const signature = drawSignature(this, draw);
     const key = ['layer', sigma, mask, m.a, m.b, m.c, m.d, fx, fy, signature].join('\u0000');
     return { key, x, y };
+  }
+
+  /** What a layer of nothing but what `draw` paints shows, when its pictures may be kept. */
+  private contentSignature(
+    options: LayerOptions,
+    draw: (painter: Painter) => void,
+  ): string | undefined {
+    if (options.shimmers?.length || this.making || this.options.pictures === false) {
+      return undefined;
+    }
+    return drawSignature(this, draw);
   }
 
   /**
@@ -988,16 +1119,15 @@ export class CanvasPainter implements Painter {
     return scratch;
   }
 
-  private markReach(box: Rect, reach: number): void {
+  /** Marks the box grown by `reach` as painted, of which the box grown by `detailReach` holds detail. */
+  private markReach(box: Rect, reach: number, detailReach = reach): void {
     if (!this.ink) return;
-    markRect(
-      this.ink,
-      this.ctx.getTransform(),
-      box.x - reach,
-      box.y - reach,
-      box.width + 2 * reach,
-      box.height + 2 * reach,
-    );
+    const m = this.ctx.getTransform();
+    const { x, y, width, height } = box;
+    markRect(this.ink, m, x - reach, y - reach, width + 2 * reach, height + 2 * reach);
+    if (!this.detail) return;
+    const d = detailReach;
+    markRect(this.detail.bounds, m, x - d, y - d, width + 2 * d, height + 2 * d);
   }
 
   /** Fills, or strokes with `stroke`, the path just traced. */
@@ -1213,6 +1343,10 @@ export class CanvasPainter implements Painter {
   }
 }
 
+const area = (b: DeviceBounds): number => Math.max(0, b.x1 - b.x0) * Math.max(0, b.y1 - b.y0);
+const rw = (b: DeviceBounds): number => b.x1 - b.x0;
+const rh = (b: DeviceBounds): number => b.y1 - b.y0;
+
 const moved = (b: DeviceBounds, dx: number, dy: number): DeviceBounds => ({
   x0: b.x0 + dx,
   y0: b.y0 + dy,
@@ -1258,6 +1392,80 @@ function grownSurface<S extends Sized>(
   const w = Math.max(wide, made ? Math.ceil(made.width * (made.width >= wide ? 1 : 1.5)) : 0);
   const h = Math.max(tall, made ? Math.ceil(made.height * (made.height >= tall ? 1 : 1.5)) : 0);
   return { ...options.createSurface(w, h), width: w, height: h };
+}
+
+/** An image and where its top-left pixel lies on the canvas drawn on, in device pixels. */
+interface Source {
+  readonly image: CanvasImageSource;
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/**
+ * Draws the device pixels `rect` of the source at (dx, dy) on `ctx`, scaled: only the part
+ * the source holds, since canvases differ on a source rectangle reaching past the image.
+ */
+function drawPart(
+  ctx: Canvas2D,
+  source: Source,
+  rect: DeviceBounds,
+  dx: number,
+  dy: number,
+  scale: number,
+): void {
+  const x0 = Math.max(rect.x0, source.x);
+  const y0 = Math.max(rect.y0, source.y);
+  const x1 = Math.min(rect.x1, source.x + source.width);
+  const y1 = Math.min(rect.y1, source.y + source.height);
+  if (!(x1 > x0 && y1 > y0)) return;
+  ctx.drawImage(
+    source.image,
+    x0 - source.x,
+    y0 - source.y,
+    x1 - x0,
+    y1 - y0,
+    dx + (x0 - rect.x0) * scale,
+    dy + (y0 - rect.y0) * scale,
+    (x1 - x0) * scale,
+    (y1 - y0) * scale,
+  );
+}
+
+const clamped = (b: DeviceBounds, limit: DeviceBounds): DeviceBounds => ({
+  x0: Math.max(b.x0, limit.x0),
+  y0: Math.max(b.y0, limit.y0),
+  x1: Math.min(b.x1, limit.x1),
+  y1: Math.min(b.y1, limit.y1),
+});
+
+/** A copy of a layer's painted pixels and what its content reached, to paint it again. */
+function keptContent(
+  options: CanvasPainterOptions,
+  surface: Surface,
+  painted: DeviceBounds,
+  region: DeviceBounds,
+  reached: DeviceBounds,
+  detail: LayerDetail | undefined,
+): CachedPicture {
+  const w = painted.x1 - painted.x0;
+  const h = painted.y1 - painted.y0;
+  const copy = options.createSurface(w, h);
+  copy.context.setTransform(1, 0, 0, 1, 0, 0);
+  copy.context.drawImage(surface.image, painted.x0, painted.y0, w, h, 0, 0, w, h);
+  return {
+    surface: copy,
+    width: w,
+    height: h,
+    pixels: w * h,
+    shown: moved(painted, region.x0, region.y0),
+    content: {
+      ink: reached,
+      detail: detail && moved(detail.bounds, region.x0, region.y0),
+      sigma: detail?.sigma ?? 0,
+    },
+  };
 }
 
 /** The bounds, or the canvas pixel nearest them when they hold none. */
