@@ -682,6 +682,13 @@ describe('the canvases of one frame', () => {
 });
 
 describe('a still blurred layer', () => {
+  /** The frame drawn on a canvas of its own with no pictures kept. */
+  const fresh = (draw: Draw) => {
+    const surface = canvasAt(2, { pictures: false });
+    surface.clear();
+    draw(surface.painter);
+    return surface.pixels();
+  };
   const row =
     (text: string, dx = 0) =>
     (p: Painter) =>
@@ -691,12 +698,6 @@ describe('a still blurred layer', () => {
 
   it('looks as drawn anew every frame, and follows what it shows as soon as that changes', () => {
     registerTestFonts();
-    const fresh = (draw: Draw) => {
-      const surface = canvasAt(2, { pictures: false });
-      surface.clear();
-      draw(surface.painter);
-      return surface.pixels();
-    };
     const reused = canvasAt(2);
     // The same row a few frames running, then another text, then the first one moved.
     const frames = [
@@ -742,12 +743,6 @@ describe('a still blurred layer', () => {
     'a %s one moved by whole pixels or drawn inside another shows the picture made once',
     (_name, draw) => {
       registerTestFonts();
-      const fresh = (frame: Draw) => {
-        const surface = canvasAt(2, { pictures: false });
-        surface.clear();
-        frame(surface.painter);
-        return surface.pixels();
-      };
       const reused = canvasAt(2);
       const frames = [draw, draw, at(3, 2, draw), fading(draw), fading(at(-2, 5, draw))];
       let made = 0;

@@ -1,13 +1,23 @@
 import { alphaOf, type Color } from '../../../../../utils/extensions';
 import { cssColor } from './css_color';
 import {
+  area,
+  atLeastAPixel,
+  clamped,
   type DeviceBounds,
   emptyBounds,
+  grown,
   isEmpty,
   markBounds,
   markRect,
+  moved,
   pixelRect,
+  rh,
+  rw,
+  sameRect,
   scaleOf,
+  wholePixels,
+  within,
 } from './device_bounds';
 import { drawSignature } from './draw_signature';
 import { GradientStore, paintCurrentPath, type Rect } from './gradients';
@@ -482,11 +492,17 @@ export class CanvasPainter implements Painter {
     // glyphs are transparent.
     const reach = shadowReach(look.shadows);
     const pad = glyphOverhang(look, stroke) + reach;
-    const what = [fontText(look), look.underline ? 'u' : '', strokeKey(stroke), direction, text];
+    const what = [
+      fontText(look),
+      look.underline ? 'u' : '',
+      strokeKey(stroke),
+      direction,
+      text,
+    ].join('\u0000');
     const fromPicture = (shadows: readonly TextShadow[], smallOnly: boolean) => {
       const runPad = glyphOverhang(look, stroke) + shadowReach(shadows);
       return this.shadowPicture(
-        what.join('\u0000'),
+        what,
         { x, y: top, width: extent.width, height: extent.ascent + extent.descent },
         runPad,
         shadows,
@@ -614,9 +630,9 @@ export class CanvasPainter implements Painter {
     // Drawn again larger, the layer keeps its canvas: nothing has been drawn from it yet.
     const turn = this.layerTurn(this.depth);
     for (;;) {
-      const rw = region.x1 - region.x0;
-      const rh = region.y1 - region.y0;
-      surface = this.grownLayer(turn, rw, rh);
+      const regionWidth = rw(region);
+      const regionHeight = rh(region);
+      surface = this.grownLayer(turn, regionWidth, regionHeight);
       layerCtx = surface.context;
       // Only what the last use painted needs clearing.
       if (surface.painted) {
@@ -627,12 +643,12 @@ export class CanvasPainter implements Painter {
       layerCtx.setTransform(m.a, m.b, m.c, m.d, m.e - region.x0, m.f - region.y0);
       offset = layerCtx.getTransform();
       const ink = emptyBounds();
-      const inner = { ...this.options, width: rw, height: rh };
+      const inner = { ...this.options, width: regionWidth, height: regionHeight };
       detail = sigma > 0 ? { bounds: emptyBounds(), sigma } : undefined;
       draw(
         new CanvasPainter(layerCtx, inner, this.shared, this.depth + 1, ink, this.making, detail),
       );
-      painted = pixelRect(ink, 1, rw, rh);
+      painted = pixelRect(ink, 1, regionWidth, regionHeight);
       surface.painted = isEmpty(painted) ? null : painted;
       reached = moved(ink, region.x0, region.y0);
       if (options.mask || isEmpty(ink)) break;
@@ -680,8 +696,8 @@ export class CanvasPainter implements Painter {
       image: surface.image,
       x: region.x0,
       y: region.y0,
-      width: region.x1 - region.x0,
-      height: region.y1 - region.y0,
+      width: rw(region),
+      height: rh(region),
     };
     // Whether the canvas's edges cut nothing off what shows, so the picture shows the same
     // wherever it goes: kept by where it lies past whole pixels then, by its place otherwise.
@@ -965,7 +981,13 @@ export class CanvasPainter implements Painter {
     let surface = pictures.get(key)?.surface;
     // A new whole-size picture of wide blurs costs a canvas and a scale-up: a frame makes a
     // few, so a new line's words do not all pay in its first frame; the rest wait.
-    if (!surface && exact && !narrow && !this.scratchHolds(key) && !this.mayMakeWhole()) {
+    if (
+      !surface &&
+      exact &&
+      !narrow &&
+      !shared.scratch.some((scratch) => scratch.key === key) &&
+      !this.mayMakeWhole()
+    ) {
       return 'wait';
     }
     if (!surface) {
@@ -1074,14 +1096,6 @@ export class CanvasPainter implements Painter {
       c.setTransform(1, 0, 0, 1, 0, 0);
       c.drawImage(small.image, 0, 0, sw, sh, 0, 0, sw * shrink, sh * shrink);
     }
-  }
-
-  private scratchHolds(key: string): boolean {
-    let holds = false;
-    this.shared.scratch.forEach((scratch) => {
-      holds ||= scratch.key === key;
-    });
-    return holds;
   }
 
   /** Whether a whole-size picture of wide blurs may be made in this frame, counting it if so. */
@@ -1343,38 +1357,6 @@ export class CanvasPainter implements Painter {
   }
 }
 
-const area = (b: DeviceBounds): number => Math.max(0, b.x1 - b.x0) * Math.max(0, b.y1 - b.y0);
-const rw = (b: DeviceBounds): number => b.x1 - b.x0;
-const rh = (b: DeviceBounds): number => b.y1 - b.y0;
-
-const moved = (b: DeviceBounds, dx: number, dy: number): DeviceBounds => ({
-  x0: b.x0 + dx,
-  y0: b.y0 + dy,
-  x1: b.x1 + dx,
-  y1: b.y1 + dy,
-});
-
-const grown = (b: DeviceBounds, by: number): DeviceBounds => ({
-  x0: b.x0 - by,
-  y0: b.y0 - by,
-  x1: b.x1 + by,
-  y1: b.y1 + by,
-});
-
-/** Whole pixels covering the bounds grown by `margin`, wherever they lie. */
-const wholePixels = (b: DeviceBounds, margin: number): DeviceBounds => ({
-  x0: Math.floor(b.x0 - margin),
-  y0: Math.floor(b.y0 - margin),
-  x1: Math.ceil(b.x1 + margin),
-  y1: Math.ceil(b.y1 + margin),
-});
-
-const sameRect = (a: DeviceBounds, b: DeviceBounds): boolean =>
-  a.x0 === b.x0 && a.y0 === b.y0 && a.x1 === b.x1 && a.y1 === b.y1;
-
-const within = (b: DeviceBounds, r: DeviceBounds): boolean =>
-  b.x0 >= r.x0 && b.y0 >= r.y0 && b.x1 <= r.x1 && b.y1 <= r.y1;
-
 /**
  * `made`, or when it is too small a canvas for the size and `spare` pixels more, grown by half
  * again, so a look that grows frame by frame makes few canvases.
@@ -1433,13 +1415,6 @@ function drawPart(
   );
 }
 
-const clamped = (b: DeviceBounds, limit: DeviceBounds): DeviceBounds => ({
-  x0: Math.max(b.x0, limit.x0),
-  y0: Math.max(b.y0, limit.y0),
-  x1: Math.min(b.x1, limit.x1),
-  y1: Math.min(b.y1, limit.y1),
-});
-
 /** A copy of a layer's painted pixels and what its content reached, to paint it again. */
 function keptContent(
   options: CanvasPainterOptions,
@@ -1449,8 +1424,8 @@ function keptContent(
   reached: DeviceBounds,
   detail: LayerDetail | undefined,
 ): CachedPicture {
-  const w = painted.x1 - painted.x0;
-  const h = painted.y1 - painted.y0;
+  const w = rw(painted);
+  const h = rh(painted);
   const copy = options.createSurface(w, h);
   copy.context.setTransform(1, 0, 0, 1, 0, 0);
   copy.context.drawImage(surface.image, painted.x0, painted.y0, w, h, 0, 0, w, h);
@@ -1466,13 +1441,6 @@ function keptContent(
       sigma: detail?.sigma ?? 0,
     },
   };
-}
-
-/** The bounds, or the canvas pixel nearest them when they hold none. */
-function atLeastAPixel(b: DeviceBounds, width: number, height: number): DeviceBounds {
-  const x0 = Math.max(0, Math.min(b.x0, width - 1));
-  const y0 = Math.max(0, Math.min(b.y0, height - 1));
-  return { x0, y0, x1: Math.max(b.x1, x0 + 1), y1: Math.max(b.y1, y0 + 1) };
 }
 
 /** Clears the layer outside a box given in the layer's logical space, within `within`. */

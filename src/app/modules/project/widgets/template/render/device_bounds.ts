@@ -71,3 +71,50 @@ export function pixelRect(
 
 /** How much the transform scales lengths (the root of its area scale). */
 export const scaleOf = (m: Affine): number => Math.sqrt(Math.abs(m.a * m.d - m.b * m.c));
+
+export const area = (b: DeviceBounds): number =>
+  Math.max(0, b.x1 - b.x0) * Math.max(0, b.y1 - b.y0);
+export const rw = (b: DeviceBounds): number => b.x1 - b.x0;
+export const rh = (b: DeviceBounds): number => b.y1 - b.y0;
+
+export const moved = (b: DeviceBounds, dx: number, dy: number): DeviceBounds => ({
+  x0: b.x0 + dx,
+  y0: b.y0 + dy,
+  x1: b.x1 + dx,
+  y1: b.y1 + dy,
+});
+
+export const grown = (b: DeviceBounds, by: number): DeviceBounds => ({
+  x0: b.x0 - by,
+  y0: b.y0 - by,
+  x1: b.x1 + by,
+  y1: b.y1 + by,
+});
+
+/** Whole pixels covering the bounds grown by `margin`, wherever they lie. */
+export const wholePixels = (b: DeviceBounds, margin: number): DeviceBounds => ({
+  x0: Math.floor(b.x0 - margin),
+  y0: Math.floor(b.y0 - margin),
+  x1: Math.ceil(b.x1 + margin),
+  y1: Math.ceil(b.y1 + margin),
+});
+
+export const sameRect = (a: DeviceBounds, b: DeviceBounds): boolean =>
+  a.x0 === b.x0 && a.y0 === b.y0 && a.x1 === b.x1 && a.y1 === b.y1;
+
+export const within = (b: DeviceBounds, r: DeviceBounds): boolean =>
+  b.x0 >= r.x0 && b.y0 >= r.y0 && b.x1 <= r.x1 && b.y1 <= r.y1;
+
+export const clamped = (b: DeviceBounds, limit: DeviceBounds): DeviceBounds => ({
+  x0: Math.max(b.x0, limit.x0),
+  y0: Math.max(b.y0, limit.y0),
+  x1: Math.min(b.x1, limit.x1),
+  y1: Math.min(b.y1, limit.y1),
+});
+
+/** The bounds, or the canvas pixel nearest them when they hold none. */
+export function atLeastAPixel(b: DeviceBounds, width: number, height: number): DeviceBounds {
+  const x0 = Math.max(0, Math.min(b.x0, width - 1));
+  const y0 = Math.max(0, Math.min(b.y0, height - 1));
+  return { x0, y0, x1: Math.max(b.x1, x0 + 1), y1: Math.max(b.y1, y0 + 1) };
+}

@@ -47,6 +47,10 @@ export class Turns<T> {
     return this.turns.splice(at, 1)[0].value;
   }
 
+  some(matches: (value: T) => boolean): boolean {
+    return this.turns.some((turn) => matches(turn.value));
+  }
+
   forEach(visit: (value: T) => void): void {
     for (const turn of this.turns) visit(turn.value);
   }
