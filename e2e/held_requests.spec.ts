@@ -116,11 +116,22 @@ test('the editor says so when an upload, a job start or the cleaned-audio downlo
   await rail(page).getByRole('button', { name: 'AI Denoise' }).click();
   const sheet = page.getByTestId('volume-sheet');
   await sheet.getByRole('button', { name: /Remove Noise/ }).click();
-  for (let i = 0; i < 30 && download.held === 0; i++) {
-    standIn.service.hurryJobs();
-    await page.clock.runFor(2_000);
-  }
-  expect(download.held).toBe(1);
+  // The page's clock moves only once the job has started and its work has ended: moved while
+  // the audio is still being cut and sent, it would time those out instead.
+  await expect
+    .poll(() => standIn.service.journal.last('/app/v1/audio/enhance'), { timeout: 120_000 })
+    .toBeDefined();
+  await standIn.service.jobsSettled();
+  standIn.service.hurryJobs();
+  await expect
+    .poll(
+      async () => {
+        if (download.held === 0) await page.clock.runFor(1_000);
+        return download.held;
+      },
+      { timeout: 60_000 },
+    )
+    .toBe(1);
   await expect(sheet.getByText(/Downloading/)).toBeVisible();
   // In steps shorter than a toast's life, so the message is still up when it comes.
   for (let i = 0; i < 16 && !(await toast(page, 'Connection failed').count()); i++) {
