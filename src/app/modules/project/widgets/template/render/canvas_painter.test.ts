@@ -5,6 +5,7 @@ import { FRAME_PERIOD_MS } from '../../../export/export_quality';
 import { LATIN, PERSIAN, registerTestFonts } from '../testing/caption_test_support';
 import { drawFrames, templateFrameInputs } from '../testing/template_frames';
 import { type Canvas2D, CanvasPainter, type Surface } from './canvas_painter';
+import { opaqueSpan } from './gradients';
 import type { LayerOptions, Painter } from './painter';
 import { PictureCache } from './picture_cache';
 import type { Fill, TextLook, TextShadow } from './scene';
@@ -89,6 +90,25 @@ function canvasAt(ratio: number, options: { pictures?: boolean } = {}) {
       ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
     },
     pixels: () => canvas.getContext('2d').getImageData(0, 0, width, height).data,
+  };
+}
+
+/** Calls `visit` with each canvas the painter makes from now on. */
+function onSurfaces(
+  surface: ReturnType<typeof canvasAt>,
+  visit: (made: Surface, width: number, height: number) => void,
+): void {
+  const painter = surface.painter as unknown as {
+    options: { createSurface: (w: number, h: number) => Surface };
+  };
+  const make = painter.options.createSurface;
+  painter.options = {
+    ...painter.options,
+    createSurface: (w, h) => {
+      const made = make(w, h);
+      visit(made, w, h);
+      return made;
+    },
   };
 }
 
@@ -293,26 +313,17 @@ describe('layers', () => {
   /** Blurs made on the layer canvases, counted as their filter is set. */
   function blursOf(surface: ReturnType<typeof canvasAt>) {
     const counted = { blurs: 0 };
-    const painter = surface.painter as unknown as {
-      options: { createSurface: (w: number, h: number) => Surface };
-    };
-    const make = painter.options.createSurface;
-    painter.options = {
-      ...painter.options,
-      createSurface: (w, h) => {
-        const made = make(w, h);
-        const ctx = made.context;
-        let filter = 'none';
-        Object.defineProperty(ctx, 'filter', {
-          get: () => filter,
-          set: (value: string) => {
-            if (value !== 'none') counted.blurs++;
-            filter = value;
-          },
-        });
-        return made;
-      },
-    };
+    onSurfaces(surface, (made) => {
+      const ctx = made.context;
+      let filter = 'none';
+      Object.defineProperty(ctx, 'filter', {
+        get: () => filter,
+        set: (value: string) => {
+          if (value !== 'none') counted.blurs++;
+          filter = value;
+        },
+      });
+    });
     return counted;
   }
 
@@ -681,6 +692,62 @@ describe('the canvases of one frame', () => {
   });
 });
 
+describe('a masked layer of wide glows', () => {
+  const strip: Fill = {
+    kind: 'horizontal',
+    colors: [0, 0xffffffff, 0xffffffff, 0],
+    stops: [0, 0.1, 0.9, 1],
+  };
+  const sharp: TextShadow = { color: 0x99000000, dx: 1, dy: 1, blur: 0 };
+  /** A strip far shorter than the glows reach, moved `dx` along. */
+  const masked =
+    (dx = 0): Draw =>
+    (p) => {
+      p.save();
+      p.translate(dx, 0);
+      p.layer(10, 40, 220, 36, { mask: strip }, (q) =>
+        q.text('glowing', 60, 46, look([glow(30), glow(40), sharp]), 'ltr'),
+      );
+      p.restore();
+    };
+
+  it('makes its glows only as tall as the strip, looking as drawn straight away', () => {
+    registerTestFonts();
+    const surface = canvasAt(2);
+    const heights: number[] = [];
+    onSurfaces(surface, (_made, _width, height) => heights.push(height));
+    // Moved a little, within a quarter pixel's phase: the layer is drawn anew, its glows are not.
+    const frames = [0, 0, 0.03, 0.06, -0.03, 0.045].map(masked);
+    const glyphs: number[] = [];
+    for (const frame of frames) {
+      surface.startFrame();
+      surface.clear();
+      const before = surface.watch.madeText;
+      frame(surface.painter);
+      glyphs.push(surface.watch.madeText - before);
+      const straight = canvasAt(2, { pictures: false });
+      straight.clear();
+      frame(straight.painter);
+      expect(visibleDifference(surface.pixels(), straight.pixels())).toBeLessThan(0.002);
+    }
+    // The strip is 72 device pixels tall; the glows' whole pictures would be over 300.
+    expect(Math.max(...heights)).toBeLessThan(120);
+    // From the third frame only the text itself is drawn, into the layer.
+    expect(glyphs.slice(2).every((n) => n <= 1)).toBe(true);
+  });
+
+  it('inside a fading layer, is drawn once in the first frame of a fresh painter', () => {
+    registerTestFonts();
+    const surface = canvasAt(2);
+    surface.startFrame();
+    surface.clear();
+    surface.painter.layer(10, 40, 220, 36, { opacity: 0.8 }, (p) =>
+      p.layer(10, 40, 220, 36, { mask: strip }, (q) => q.text('glowing', 60, 46, look([]), 'ltr')),
+    );
+    expect(surface.watch.madeText).toBe(1);
+  });
+});
+
 describe('a still blurred layer', () => {
   /** The frame drawn on a canvas of its own with no pictures kept. */
   const fresh = (draw: Draw) => {
@@ -832,6 +899,32 @@ describe('gradients', () => {
     }
     const expected = ref.getImageData(0, 0, W, H).data;
     expect(visibleDifference(surface.pixels(), expected)).toBeLessThan(0.01);
+  });
+});
+
+describe('a mask fill', () => {
+  it.each<[string, Fill, { from: number; to: number } | undefined]>([
+    [
+      'faded at both ends',
+      { kind: 'horizontal', colors: [0, 0xffffffff, 0xffffffff, 0], stops: [0, 0.1, 0.9, 1] },
+      { from: 0.1, to: 0.9 },
+    ],
+    [
+      'opaque from its start',
+      { kind: 'horizontal', colors: [0xff000000, 0xff000000, 0] },
+      { from: 0, to: 0.5 },
+    ],
+    ['opaque all along', { kind: 'horizontal', colors: [0xffffffff] }, { from: 0, to: 1 }],
+    ['opaque at one stop only', { kind: 'horizontal', colors: [0, 0xffffffff, 0] }, undefined],
+    ['nowhere quite opaque', { kind: 'horizontal', colors: [0xfeffffff, 0xfeffffff] }, undefined],
+    [
+      'with stops out of order',
+      { kind: 'horizontal', colors: [0, 0xffffffff, 0xffffffff, 0], stops: [0, 0.6, 0.4, 1] },
+      undefined,
+    ],
+    ['at an angle', { kind: 'linear', colors: [0xffffffff, 0xffffffff] }, undefined],
+  ])('%s leaves alone only where it is wholly opaque', (_name, fill, span) => {
+    expect(opaqueSpan(fill)).toEqual(span);
   });
 });
 

@@ -20,7 +20,7 @@ import {
   within,
 } from './device_bounds';
 import { drawSignature } from './draw_signature';
-import { GradientStore, paintCurrentPath, type Rect } from './gradients';
+import { GradientStore, opaqueSpan, paintCurrentPath, type Rect } from './gradients';
 import type { LayerOptions, Painter, PathStroke, Picture, TextExtent, TextStroke } from './painter';
 import type { Path } from './path';
 import { PictureCache } from './picture_cache';
@@ -165,6 +165,8 @@ interface SharedState {
   /** Shadow pictures asked for so far, and when each key was last. */
   calls: number;
   readonly lastAsked: Map<string, number>;
+  /** The part of each picture last made cut by a masked layer's canvas. */
+  readonly cuts: Map<string, DeviceBounds>;
   /** How many pictures were asked for between two asks for the same one, last time. */
   period: number;
   /** Where wide blurs are made small. */
@@ -222,6 +224,10 @@ const SMOOTH_SIGMA = 4;
  */
 const LAYER_SMOOTH_SIGMA = 2;
 const MAX_SHRINK = 8;
+/** A picture cut by a masked layer's canvas holds this many pixels more than shows... */
+const CUT_MARGIN = 4;
+/** ...when that leaves out more than a tenth of it. */
+const CUT_SHARE = 0.9;
 /** Whole-size pictures of wide blurs one frame may make; the rest wait for the next. */
 const WHOLE_PICTURES_PER_FRAME = 3;
 /** A glow this many times wider than a blur over it is changed by less than 8-bit colour shows. */
@@ -317,6 +323,7 @@ const newShared = (): SharedState => ({
   gradients: new GradientStore(),
   calls: 0,
   lastAsked: new Map(),
+  cuts: new Map(),
   period: 1,
   layerReach: 0,
   wholeFrame: 0,
@@ -339,6 +346,8 @@ export class CanvasPainter implements Painter {
     private readonly making = false,
     /** Inside a blurred layer: what holds detail, apart from glows the blur leaves as they are. */
     private readonly detail?: LayerDetail,
+    /** Inside a masked layer: nothing past its canvas shows, so pictures are made only as far. */
+    private readonly cutsPictures = false,
   ) {}
 
   /**
@@ -613,7 +622,8 @@ export class CanvasPainter implements Painter {
     // small one keeps that cheap. A mask clears everything outside the box; other layers
     // show what their content paints past it, which is drawn again when it reaches further
     // than any layer's content did before.
-    const margin = options.mask ? 0 : this.shared.layerReach + reach;
+    // A pixel more than the box: what the content paints is held a pixel past its ink.
+    const margin = options.mask ? 0 : this.shared.layerReach + reach + 1;
     let region = pixelRect(box, margin, canvasWidth, canvasHeight);
     if (isEmpty(region)) {
       if (options.mask) return;
@@ -646,7 +656,16 @@ export class CanvasPainter implements Painter {
       const inner = { ...this.options, width: regionWidth, height: regionHeight };
       detail = sigma > 0 ? { bounds: emptyBounds(), sigma } : undefined;
       draw(
-        new CanvasPainter(layerCtx, inner, this.shared, this.depth + 1, ink, this.making, detail),
+        new CanvasPainter(
+          layerCtx,
+          inner,
+          this.shared,
+          this.depth + 1,
+          ink,
+          this.making,
+          detail,
+          options.mask !== undefined,
+        ),
       );
       painted = pixelRect(ink, 1, regionWidth, regionHeight);
       surface.painted = isEmpty(painted) ? null : painted;
@@ -664,7 +683,7 @@ export class CanvasPainter implements Painter {
       // be drawn twice in every frame it grows.
       this.shared.layerReach = Math.max(this.shared.layerReach, Math.ceil(past * 2) + 1);
       // Drawn again as far as the next frame will reach, so that one needs no larger canvas.
-      const next = pixelRect(box, this.shared.layerReach + reach, canvasWidth, canvasHeight);
+      const next = pixelRect(box, this.shared.layerReach + reach + 1, canvasWidth, canvasHeight);
       markBounds(next, needed);
       markBounds(next, region);
       region = next;
@@ -685,9 +704,24 @@ export class CanvasPainter implements Painter {
     if (options.mask) {
       const maskBox = { x, y, width, height };
       layerCtx.globalCompositeOperation = 'destination-in';
-      layerCtx.beginPath();
-      layerCtx.rect(x, y, width, height);
-      paintCurrentPath(layerCtx, this.shared.gradients, options.mask, maskBox);
+      // Where the mask is opaque it changes nothing: only the rest is filled, each part
+      // within its clip, as destination-in clears whatever it covers outside the shape.
+      const opaque = opaqueSpan(options.mask);
+      const parts = opaque
+        ? [
+            [x, width * opaque.from],
+            [x + width * opaque.to, width * (1 - opaque.to)],
+          ]
+        : [[x, width]];
+      for (const [from, wide] of parts) {
+        if (!(wide > 0)) continue;
+        layerCtx.save();
+        layerCtx.beginPath();
+        layerCtx.rect(from, y, wide, height);
+        if (opaque) layerCtx.clip();
+        paintCurrentPath(layerCtx, this.shared.gradients, options.mask, maskBox);
+        layerCtx.restore();
+      }
       // Canvases differ on what destination-in does outside the shape: outside the mask is clear.
       clearOutside(layerCtx, maskBox, offset, painted);
     }
@@ -954,14 +988,21 @@ export class CanvasPainter implements Painter {
     const phaseY = phased ? quarter(deviceUp - Math.floor(deviceUp)) : 0;
     const width = Math.ceil((box.width + 2 * reach) * step + phaseX);
     const height = Math.ceil((box.height + 2 * reach) * step + phaseY);
+    const px = phased ? Math.floor(deviceLeft) : Math.round(deviceLeft);
+    const py = phased ? Math.floor(deviceUp) : Math.round(deviceUp);
     if (width * height > MAX_ONE_PICTURE_PIXELS) return false;
-    const key = [
+    const whole = [
       what,
       shadows
         .map((s) => `${s.color},${s.dx},${s.dy},${s.blur},${'spread' in s ? s.spread : ''}`)
         .join(';'),
       exact ? `${step}@${phaseX},${phaseY}` : step,
     ].join('\u0000');
+    const cut =
+      exact && this.cutsPictures ? this.shownPart(whole, px, py, width, height) : undefined;
+    // Nothing of it shows.
+    if (cut && isEmpty(cut)) return true;
+    const key = cut ? `${whole}\u0000${cut.x0},${cut.y0},${cut.x1},${cut.y1}` : whole;
     const shared = this.shared;
     const pictures = shared.pictures;
     const call = ++shared.calls;
@@ -994,19 +1035,20 @@ export class CanvasPainter implements Painter {
       const keep = pictures.worthKeeping(key);
       if (!keep && narrow) return false;
       const made = keep ? shared.scratch.remove((scratch) => scratch.key === key) : undefined;
-      const pw = shrink > 1 ? Math.ceil(width / shrink) + 1 : width;
-      const ph = shrink > 1 ? Math.ceil(height / shrink) + 1 : height;
+      const pw = shrink > 1 ? Math.ceil(width / shrink) + 1 : cut ? rw(cut) : width;
+      const ph = shrink > 1 ? Math.ceil(height / shrink) + 1 : cut ? rh(cut) : height;
       const make = (target: Surface) =>
         this.paintShadows(
           target,
-          pw,
-          ph,
+          shrink > 1 ? pw : width,
+          shrink > 1 ? ph : height,
           step / shrink,
           phaseX / shrink,
           phaseY / shrink,
           shadows,
           paintRun,
           shrinkable && shrink === 1,
+          cut,
         );
       if (made) {
         // Asked for again: the picture made last time is kept rather than made anew.
@@ -1041,9 +1083,13 @@ export class CanvasPainter implements Painter {
     if (exact) {
       ctx.save();
       ctx.setTransform(1, 0, 0, 1, 0, 0);
-      const px = phased ? Math.floor(deviceLeft) : Math.round(deviceLeft);
-      const py = phased ? Math.floor(deviceUp) : Math.round(deviceUp);
-      ctx.drawImage(surface.image, 0, 0, sw, sh, px, py, width, height);
+      if (cut) {
+        const cw = rw(cut);
+        const ch = rh(cut);
+        ctx.drawImage(surface.image, 0, 0, cw, ch, px + cut.x0, py + cut.y0, cw, ch);
+      } else {
+        ctx.drawImage(surface.image, 0, 0, sw, sh, px, py, width, height);
+      }
       ctx.restore();
     } else {
       ctx.drawImage(surface.image, 0, 0, sw, sh, left, up, width / step, height / step);
@@ -1066,11 +1112,15 @@ export class CanvasPainter implements Painter {
     shadows: readonly AnyShadow[],
     paint: (painter: CanvasPainter, run: readonly AnyShadow[]) => void,
     shrinkable: boolean,
+    /** The part of the picture the surface holds, when not all of it. */
+    cut?: DeviceBounds,
   ): void {
     const c = surface.context;
+    const ox = cut?.x0 ?? 0;
+    const oy = cut?.y0 ?? 0;
     c.setTransform(1, 0, 0, 1, 0, 0);
     // One pixel more: a scaled draw may sample just past its edge.
-    c.clearRect(0, 0, width + 1, height + 1);
+    c.clearRect(0, 0, (cut ? rw(cut) : width) + 1, (cut ? rh(cut) : height) + 1);
     const paintRun = (target: Canvas2D, run: readonly AnyShadow[]) =>
       paint(new CanvasPainter(target, this.options, this.shared, 0, undefined, true), run);
     for (let i = 0; i < shadows.length; ) {
@@ -1081,7 +1131,7 @@ export class CanvasPainter implements Painter {
       const run = shadows.slice(i, j);
       i = j;
       if (shrink === 1) {
-        c.setTransform(density, 0, 0, density, phaseX, phaseY);
+        c.setTransform(density, 0, 0, density, phaseX - ox, phaseY - oy);
         paintRun(c, run);
         continue;
       }
@@ -1094,8 +1144,38 @@ export class CanvasPainter implements Painter {
       sc.setTransform(density / shrink, 0, 0, density / shrink, phaseX / shrink, phaseY / shrink);
       paintRun(sc, run);
       c.setTransform(1, 0, 0, 1, 0, 0);
-      c.drawImage(small.image, 0, 0, sw, sh, 0, 0, sw * shrink, sh * shrink);
+      // Scaled up only as far as the surface holds.
+      c.drawImage(small.image, 0, 0, sw, sh, -ox, -oy, sw * shrink, sh * shrink);
     }
+  }
+
+  /**
+   * The part of the picture `whole` placed at (px, py) on this canvas to make, in its own
+   * pixels: what shows and a few pixels more, or the part made last time while that holds
+   * what shows, so text moved a little keeps its picture. None when that is nearly all of it.
+   */
+  private shownPart(
+    whole: string,
+    px: number,
+    py: number,
+    width: number,
+    height: number,
+  ): DeviceBounds | undefined {
+    const all = { x0: 0, y0: 0, x1: width, y1: height };
+    const shows = clamped(
+      { x0: -px, y0: -py, x1: this.options.width - px, y1: this.options.height - py },
+      all,
+    );
+    if (isEmpty(shows)) return shows;
+    const cuts = this.shared.cuts;
+    let part = cuts.get(whole);
+    if (!part || !within(shows, part)) {
+      part = clamped(grown(shows, CUT_MARGIN), all);
+      if (area(part) > CUT_SHARE * area(all)) part = all;
+      if (cuts.size >= MAX_ASKED_KEYS) cuts.clear();
+      cuts.set(whole, part);
+    }
+    return sameRect(part, all) ? undefined : part;
   }
 
   /** Whether a whole-size picture of wide blurs may be made in this frame, counting it if so. */

@@ -1,4 +1,4 @@
-import type { Color } from '../../../../../utils/extensions';
+import { alphaOf, type Color } from '../../../../../utils/extensions';
 import { cssColor } from './css_color';
 import type { Fill, GradientFill, Point } from './scene';
 
@@ -27,6 +27,10 @@ export type GradientContext = Pick<
 
 const MAX_GRADIENTS = 256;
 
+/** Where the `i`th of `n` colours stands: at its stop, or evenly spaced. */
+const stopAt = (n: number, stops: readonly number[] | undefined, i: number): number =>
+  Math.min(1, Math.max(0, stops?.[i] ?? (n === 1 ? 0 : i / (n - 1))));
+
 /**
  * Gradients made once per context and look, along the unit segment from (0, 0) to (1, 0);
  * each fill lays one over its box through the transform, so a box that moves or grows
@@ -45,10 +49,8 @@ export class GradientStore {
     let gradient = gradients.get(key);
     if (!gradient) {
       gradient = ctx.createLinearGradient(0, 0, 1, 0);
-      const n = colors.length;
       colors.forEach((color, i) => {
-        const stop = stops?.[i] ?? (n === 1 ? 0 : i / (n - 1));
-        gradient?.addColorStop(Math.min(1, Math.max(0, stop)), cssColor(color));
+        gradient?.addColorStop(stopAt(colors.length, stops, i), cssColor(color));
       });
       if (gradients.size >= MAX_GRADIENTS) gradients.clear();
       gradients.set(key, gradient);
@@ -70,6 +72,28 @@ export function gradientEnds(fill: GradientFill, box: Rect): { from: Point; to: 
     from: fill.from ?? at(fill.begin ?? { x: -1, y: 0 }),
     to: fill.to ?? at(fill.end ?? { x: 1, y: 0 }),
   };
+}
+
+/**
+ * The widest stretch of a left-to-right gradient, as fractions of its box's width, that is
+ * wholly opaque; none when it has none.
+ */
+export function opaqueSpan(fill: Fill): { readonly from: number; readonly to: number } | undefined {
+  if (fill.kind !== 'horizontal') return undefined;
+  const n = fill.colors.length;
+  const at = (i: number) => stopAt(n, fill.stops, i);
+  let best: { from: number; to: number } | undefined;
+  for (let i = 0; i < n; i++) {
+    if (alphaOf(fill.colors[i]) !== 0xff) continue;
+    let j = i;
+    while (j + 1 < n && alphaOf(fill.colors[j + 1]) === 0xff) j++;
+    // Stops never run backwards: a later one below an earlier one stands at the earlier.
+    const from = i === 0 ? 0 : at(i);
+    const to = j === n - 1 ? 1 : Math.max(from, at(j));
+    if (!best || to - from > best.to - best.from) best = { from, to };
+    i = j;
+  }
+  return best && best.to > best.from ? best : undefined;
 }
 
 /**
