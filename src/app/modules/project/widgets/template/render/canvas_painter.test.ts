@@ -345,6 +345,27 @@ describe('layers', () => {
     expect(made).toEqual([2, 0, 0, 0]);
   });
 
+  it('reaching past the layer it is in, is drawn again only with that one', () => {
+    registerTestFonts();
+    const surface = canvasAt(2);
+    // The glyphs reach past both boxes, which stand clear of the canvas's edges.
+    const draw: Draw = (p) =>
+      p.layer(40, 30, 160, 44, { opacity: 0.8 }, (q) =>
+        q.layer(60, 40, 100, 24, { blur: { x: 2, y: 2 } }, (r) =>
+          r.text('caption', 62, 40, look([], { fontSize: 24 }), 'ltr'),
+        ),
+      );
+    surface.startFrame();
+    surface.clear();
+    draw(surface.painter);
+    // Once cut short inside the first, once in full inside the larger one.
+    expect(surface.watch.madeText).toBe(2);
+    const straight = canvasAt(2, { pictures: false });
+    straight.clear();
+    draw(straight.painter);
+    expect(visibleDifference(surface.pixels(), straight.pixels())).toBeLessThan(0.002);
+  });
+
   it('blurs a layer of text again once its font has loaded', () => {
     registerTestFonts();
     const surface = canvasAt(2);

@@ -199,6 +199,13 @@ interface LayerDetail {
   readonly sigma: number;
 }
 
+interface Sides {
+  readonly left: boolean;
+  readonly top: boolean;
+  readonly right: boolean;
+  readonly bottom: boolean;
+}
+
 /** Text and box shadows, as far as making their pictures goes. */
 type AnyShadow = TextShadow | BoxShadow;
 
@@ -348,6 +355,8 @@ export class CanvasPainter implements Painter {
     private readonly detail?: LayerDetail,
     /** Inside a masked layer: nothing past its canvas shows, so pictures are made only as far. */
     private readonly cutsPictures = false,
+    /** Inside a layer: the sides past which its content makes it be drawn again larger. */
+    private readonly grows?: Sides,
   ) {}
 
   /**
@@ -639,6 +648,8 @@ export class CanvasPainter implements Painter {
     let detail: LayerDetail | undefined;
     // Drawn again larger, the layer keeps its canvas: nothing has been drawn from it yet.
     const turn = this.layerTurn(this.depth);
+    // Whether the layer this one is in is to be drawn again larger, and this one with it.
+    let cutShort = false;
     for (;;) {
       const regionWidth = rw(region);
       const regionHeight = rh(region);
@@ -665,6 +676,14 @@ export class CanvasPainter implements Painter {
           this.making,
           detail,
           options.mask !== undefined,
+          options.mask
+            ? undefined
+            : {
+                left: region.x0 > 0,
+                top: region.y0 > 0,
+                right: region.x1 < canvasWidth,
+                bottom: region.y1 < canvasHeight,
+              },
         ),
       );
       painted = pixelRect(ink, 1, regionWidth, regionHeight);
@@ -682,6 +701,8 @@ export class CanvasPainter implements Painter {
       // Twice as far: content that grows frame by frame (a blur coming in) would otherwise
       // be drawn twice in every frame it grows.
       this.shared.layerReach = Math.max(this.shared.layerReach, Math.ceil(past * 2) + 1);
+      cutShort = this.drawnAgainPast(wholePixels(reached, 1 + reach));
+      if (cutShort) break;
       // Drawn again as far as the next frame will reach, so that one needs no larger canvas.
       const next = pixelRect(box, this.shared.layerReach + reach + 1, canvasWidth, canvasHeight);
       markBounds(next, needed);
@@ -690,6 +711,11 @@ export class CanvasPainter implements Painter {
     }
     if (!surface.painted) {
       if (!options.mask) this.markInk(reached);
+      return;
+    }
+    // Nothing of it is laid on: the layer it is in is drawn again, and this one in it.
+    if (cutShort) {
+      this.markInk(grown(reached, reach));
       return;
     }
     if (contentKey !== undefined && this.shared.pictures.worthKeeping(contentKey)) {
@@ -703,24 +729,20 @@ export class CanvasPainter implements Painter {
     }
     if (options.mask) {
       const maskBox = { x, y, width, height };
-      layerCtx.globalCompositeOperation = 'destination-in';
-      // Where the mask is opaque it changes nothing: only the rest is filled, each part
-      // within its clip, as destination-in clears whatever it covers outside the shape.
       const opaque = opaqueSpan(options.mask);
-      const parts = opaque
-        ? [
-            [x, width * opaque.from],
-            [x + width * opaque.to, width * (1 - opaque.to)],
-          ]
-        : [[x, width]];
-      for (const [from, wide] of parts) {
-        if (!(wide > 0)) continue;
-        layerCtx.save();
-        layerCtx.beginPath();
-        layerCtx.rect(from, y, wide, height);
-        if (opaque) layerCtx.clip();
+      layerCtx.beginPath();
+      if (opaque && options.mask.kind === 'horizontal') {
+        // Where the mask is opaque it changes nothing: only its ends are taken out, by its
+        // complement, as destination-out leaves alone what it does not cover.
+        layerCtx.globalCompositeOperation = 'destination-out';
+        layerCtx.rect(x, y, width * opaque.from, height);
+        layerCtx.rect(x + width * opaque.to, y, width * (1 - opaque.to), height);
+        const colors = options.mask.colors.map((c) => ((0xff - alphaOf(c)) << 24) >>> 0);
+        paintCurrentPath(layerCtx, this.shared.gradients, { ...options.mask, colors }, maskBox);
+      } else {
+        layerCtx.globalCompositeOperation = 'destination-in';
+        layerCtx.rect(x, y, width, height);
         paintCurrentPath(layerCtx, this.shared.gradients, options.mask, maskBox);
-        layerCtx.restore();
       }
       // Canvases differ on what destination-in does outside the shape: outside the mask is clear.
       clearOutside(layerCtx, maskBox, offset, painted);
@@ -1144,8 +1166,28 @@ export class CanvasPainter implements Painter {
       sc.setTransform(density / shrink, 0, 0, density / shrink, phaseX / shrink, phaseY / shrink);
       paintRun(sc, run);
       c.setTransform(1, 0, 0, 1, 0, 0);
-      // Scaled up only as far as the surface holds.
-      c.drawImage(small.image, 0, 0, sw, sh, -ox, -oy, sw * shrink, sh * shrink);
+      if (cut) {
+        // Scaled up only as far as the surface holds, and a small pixel more on each side to
+        // sample from: drawing the whole is paid over all of it, however little shows.
+        const x0 = Math.max(0, Math.floor(ox / shrink) - 1);
+        const y0 = Math.max(0, Math.floor(oy / shrink) - 1);
+        const x1 = Math.min(sw, Math.ceil((ox + rw(cut)) / shrink) + 1);
+        const y1 = Math.min(sh, Math.ceil((oy + rh(cut)) / shrink) + 1);
+        const [dx, dy] = [x0 * shrink - ox, y0 * shrink - oy];
+        c.drawImage(
+          small.image,
+          x0,
+          y0,
+          x1 - x0,
+          y1 - y0,
+          dx,
+          dy,
+          (x1 - x0) * shrink,
+          (y1 - y0) * shrink,
+        );
+      } else {
+        c.drawImage(small.image, 0, 0, sw, sh, 0, 0, sw * shrink, sh * shrink);
+      }
     }
   }
 
@@ -1176,6 +1218,19 @@ export class CanvasPainter implements Painter {
       cuts.set(whole, part);
     }
     return sameRect(part, all) ? undefined : part;
+  }
+
+  /** Whether what reaches `b` makes the layer this painter draws in be drawn again larger. */
+  private drawnAgainPast(b: DeviceBounds): boolean {
+    const g = this.grows;
+    if (!g) return false;
+    const { width, height } = this.options;
+    return (
+      (g.left && b.x0 < 0) ||
+      (g.top && b.y0 < 0) ||
+      (g.right && b.x1 > width) ||
+      (g.bottom && b.y1 > height)
+    );
   }
 
   /** Whether a whole-size picture of wide blurs may be made in this frame, counting it if so. */

@@ -195,6 +195,9 @@ describe('painter capabilities on a canvas', () => {
     );
     expect(at(0, 10)[3]).toBeLessThan(20);
     expect(at(99, 10)[3]).toBeLessThan(20);
+    // A quarter of the way into the faded end: a quarter of the colour is left.
+    expect(at(2, 10)[3]).toBeGreaterThan(40);
+    expect(at(2, 10)[3]).toBeLessThan(90);
     expect(at(50, 10)).toEqual([255, 0, 0, 255]);
   });
 
