@@ -757,6 +757,23 @@ describe('a masked layer of wide glows', () => {
     expect(glyphs.slice(2).every((n) => n <= 1)).toBe(true);
   });
 
+  it('still from frame to frame, draws its content once', () => {
+    registerTestFonts();
+    const surface = canvasAt(2);
+    const drawn: number[] = [];
+    for (let frame = 0; frame < 4; frame++) {
+      surface.startFrame();
+      surface.clear();
+      masked()(surface.painter);
+      drawn.push(surface.watch.madeText);
+    }
+    expect(new Set(drawn).size).toBe(1);
+    const straight = canvasAt(2, { pictures: false });
+    straight.clear();
+    masked()(straight.painter);
+    expect(visibleDifference(surface.pixels(), straight.pixels())).toBeLessThan(0.002);
+  });
+
   it('inside a fading layer, is drawn once in the first frame of a fresh painter', () => {
     registerTestFonts();
     const surface = canvasAt(2);

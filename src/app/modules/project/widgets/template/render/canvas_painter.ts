@@ -827,8 +827,9 @@ export class CanvasPainter implements Painter {
       ctx.rect(core.x0, core.y0, rw(core), rh(core));
       ctx.clip();
       this.blurred(source, input, sigma, false);
-    } else if (sigma > 0) {
-      const { made, scratch } = this.blurred(source, shown, sigma, keep);
+    } else if (sigma > 0 || kept !== undefined) {
+      const { made, scratch } =
+        sigma > 0 ? this.blurred(source, shown, sigma, keep) : this.copied(source, shown, keep);
       const picture = { ...made, shown: placed(shown), inked: placed(marked) };
       if (keep && kept !== undefined) this.shared.pictures.set(kept.key, picture);
       else if (scratch && kept !== undefined) {
@@ -837,26 +838,30 @@ export class CanvasPainter implements Painter {
         scratch.picture = picture;
         scratch.madeAt = this.shared.frame;
       }
-    } else if (keep && kept !== undefined) {
-      const w = rw(shown);
-      const h = rh(shown);
-      const still = this.options.createSurface(w, h);
-      still.context.setTransform(1, 0, 0, 1, 0, 0);
-      drawPart(still.context, source, shown, 0, 0, 1);
-      ctx.drawImage(still.image, 0, 0, w, h, shown.x0, shown.y0, w, h);
-      this.shared.pictures.set(kept.key, {
-        surface: still,
-        width: w,
-        height: h,
-        pixels: w * h,
-        shown: placed(shown),
-        inked: placed(marked),
-      });
     } else {
       drawPart(ctx, source, shown, shown.x0, shown.y0, 1);
     }
     ctx.restore();
     return shown;
+  }
+
+  /** Draws the source's pixels at `at` (device pixels) where they are, through a copy of them. */
+  private copied(
+    source: Source,
+    at: DeviceBounds,
+    keep: boolean,
+  ): { made: CachedPicture; scratch?: Scratch } {
+    const w = rw(at);
+    const h = rh(at);
+    const scratch = keep ? undefined : this.scratchOf('blurScratch', w, h);
+    const copy = scratch?.surface ?? this.options.createSurface(w, h);
+    const c = copy.context;
+    c.setTransform(1, 0, 0, 1, 0, 0);
+    if (scratch) c.clearRect(0, 0, w + 1, h + 1);
+    drawPart(c, source, at, 0, 0, 1);
+    this.ctx.drawImage(copy.image, 0, 0, w, h, at.x0, at.y0, w, h);
+    const pixels = scratch ? scratch.surface.width * scratch.surface.height : w * h;
+    return { made: { surface: copy, width: w, height: h, pixels }, scratch };
   }
 
   /**
