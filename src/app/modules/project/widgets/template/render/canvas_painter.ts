@@ -630,8 +630,8 @@ export class CanvasPainter implements Painter {
     // again while an earlier copy of it is still to be drawn is copied whole first, so a
     // small one keeps that cheap. A mask clears everything outside the box; other layers
     // show what their content paints past it, which is drawn again when it reaches further
-    // than any layer's content did before.
-    // A pixel more than the box: what the content paints is held a pixel past its ink.
+    // than any layer's content did before, and a pixel past its box, as it holds a pixel
+    // past what the content paints.
     const margin = options.mask ? 0 : this.shared.layerReach + reach + 1;
     let region = pixelRect(box, margin, canvasWidth, canvasHeight);
     if (isEmpty(region)) {
