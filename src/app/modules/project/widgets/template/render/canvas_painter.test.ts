@@ -316,12 +316,14 @@ describe('layers', () => {
     return counted;
   }
 
-  it('keeps its canvas for a layer drawn again larger, within its frame and after', () => {
+  it('draws a layer reaching past its box once, in one canvas kept from frame to frame', () => {
     registerTestFonts();
     const surface = canvasAt(2);
     const made: number[] = [];
+    const drawn: number[] = [];
     for (let n = 0; n < 4; n++) {
-      const before = surface.counts.surfaces;
+      const canvases = surface.counts.surfaces;
+      const texts = surface.watch.madeText;
       surface.startFrame();
       surface.clear();
       // The text reaches far past the layer's box; it changes, as content still from frame
@@ -329,9 +331,34 @@ describe('layers', () => {
       surface.painter.layer(100, 50, 10, 10, { opacity: 0.5 }, (q) =>
         q.text(`caption ${n}`, 20, 20, look([]), 'ltr'),
       );
-      made.push(surface.counts.surfaces - before);
+      made.push(surface.counts.surfaces - canvases);
+      drawn.push(surface.watch.madeText - texts);
     }
-    expect(made).toEqual([2, 0, 0, 0]);
+    expect(made).toEqual([1, 0, 0, 0]);
+    expect(drawn).toEqual([1, 1, 1, 1]);
+  });
+
+  it('draws clipped content reaching past its box once, as drawn without the layer', () => {
+    registerTestFonts();
+    const clipped = (p: Painter) => {
+      p.save();
+      p.clipRect(100, 20, 60, 30);
+      p.text('a caption far wider than its clip', 20, 20, look([]), 'ltr');
+      p.restore();
+    };
+    const layered = canvasAt(2);
+    // A first layer shows how far content reaches past its box: a pixel.
+    layered.clear();
+    layered.painter.layer(0, 0, 20, 20, { opacity: 0.5 }, (q) => q.box(2, 2, 10, 10, white));
+    layered.startFrame();
+    layered.clear();
+    const texts = layered.watch.madeText;
+    layered.painter.layer(100, 20, 60, 30, {}, clipped);
+    expect(layered.watch.madeText - texts).toBe(1);
+    const straight = canvasAt(2);
+    straight.clear();
+    clipped(straight.painter);
+    expect(visibleDifference(layered.pixels(), straight.pixels())).toBe(0);
   });
 
   it('blurs a layer of text again once its font has loaded', () => {

@@ -173,8 +173,8 @@ interface SharedState {
   readonly blurScratch: Turns<Scratch>;
   /** Counts the frames, so a canvas drawn from in this one is not drawn into again. */
   frame: number;
-  /** How far past its box any layer's content has reached, in device pixels. */
-  layerReach: number;
+  /** How far past its box any layer's content has reached, in device pixels; none yet: unknown. */
+  layerReach: number | undefined;
   /** How many whole-size pictures of wide blurs the frame `wholeFrame` has made. */
   wholeFrame: number;
   wholeMade: number;
@@ -318,7 +318,7 @@ const newShared = (): SharedState => ({
   calls: 0,
   lastAsked: new Map(),
   period: 1,
-  layerReach: 0,
+  layerReach: undefined,
   wholeFrame: 0,
   wholeMade: 0,
 });
@@ -340,6 +340,10 @@ export class CanvasPainter implements Painter {
     /** Inside a blurred layer: what holds detail, apart from glows the blur leaves as they are. */
     private readonly detail?: LayerDetail,
   ) {}
+
+  /** In device pixels, what the clips set since the painter began let show; none: all of it. */
+  private clip: DeviceBounds | undefined;
+  private readonly clips: (DeviceBounds | undefined)[] = [];
 
   /**
    * A painter for another canvas (the same one resized) that keeps this one's pictures
@@ -373,9 +377,11 @@ export class CanvasPainter implements Painter {
 
   save(): void {
     this.ctx.save();
+    this.clips.push(this.clip);
   }
   restore(): void {
     this.ctx.restore();
+    if (this.clips.length > 0) this.clip = this.clips.pop();
   }
   translate(dx: number, dy: number): void {
     this.ctx.translate(dx, dy);
@@ -390,6 +396,11 @@ export class CanvasPainter implements Painter {
     this.ctx.beginPath();
     this.ctx.rect(x, y, width, height);
     this.ctx.clip();
+    // Ink past the clip never shows, so a layer of clipped content is no larger than the clip.
+    if (!this.ink) return;
+    const shown = emptyBounds();
+    markRect(shown, this.ctx.getTransform(), x, y, width, height);
+    this.clip = this.clip ? clamped(shown, this.clip) : shown;
   }
 
   measure(text: string, look: TextLook): TextExtent {
@@ -613,7 +624,14 @@ export class CanvasPainter implements Painter {
     // small one keeps that cheap. A mask clears everything outside the box; other layers
     // show what their content paints past it, which is drawn again when it reaches further
     // than any layer's content did before.
-    const margin = options.mask ? 0 : this.shared.layerReach + reach;
+    // Until a layer has shown how far content reaches past its box, one takes the whole
+    // canvas rather than be drawn again larger.
+    const learnt = this.shared.layerReach;
+    const margin = options.mask
+      ? 0
+      : learnt === undefined
+        ? Number.POSITIVE_INFINITY
+        : learnt + reach;
     let region = pixelRect(box, margin, canvasWidth, canvasHeight);
     if (isEmpty(region)) {
       if (options.mask) return;
@@ -653,18 +671,13 @@ export class CanvasPainter implements Painter {
       reached = moved(ink, region.x0, region.y0);
       if (options.mask || isEmpty(ink)) break;
       const needed = pixelRect(reached, 1 + reach, canvasWidth, canvasHeight);
-      if (within(needed, region)) break;
-      const past = Math.max(
-        box.x0 - reached.x0,
-        box.y0 - reached.y0,
-        reached.x1 - box.x1,
-        reached.y1 - box.y1,
-      );
-      // Twice as far: content that grows frame by frame (a blur coming in) would otherwise
-      // be drawn twice in every frame it grows.
-      this.shared.layerReach = Math.max(this.shared.layerReach, Math.ceil(past * 2) + 1);
+      if (within(needed, region)) {
+        if (learnt === undefined) this.learnReach(box, reached);
+        break;
+      }
+      const layerReach = this.learnReach(box, reached);
       // Drawn again as far as the next frame will reach, so that one needs no larger canvas.
-      const next = pixelRect(box, this.shared.layerReach + reach, canvasWidth, canvasHeight);
+      const next = pixelRect(box, layerReach + reach, canvasWidth, canvasHeight);
       markBounds(next, needed);
       markBounds(next, region);
       region = next;
@@ -720,6 +733,22 @@ export class CanvasPainter implements Painter {
     // A layer inside a layer may reach past the canvas of the one it is in, which then
     // draws again the larger.
     this.markInk(options.mask ? shown : grown(reached, reach));
+  }
+
+  /** How far layers' content reaches past their box, grown to hold what `reached` does. */
+  private learnReach(box: DeviceBounds, reached: DeviceBounds): number {
+    const past = Math.max(
+      0,
+      box.x0 - reached.x0,
+      box.y0 - reached.y0,
+      reached.x1 - box.x1,
+      reached.y1 - box.y1,
+    );
+    // Twice as far: content that grows frame by frame (a blur coming in) would otherwise
+    // be drawn twice in every frame it grows.
+    const layerReach = Math.max(this.shared.layerReach ?? 0, Math.ceil(past * 2) + 1);
+    this.shared.layerReach = layerReach;
+    return layerReach;
   }
 
   /**
@@ -850,7 +879,8 @@ export class CanvasPainter implements Painter {
     );
   }
 
-  private markInk(b: DeviceBounds): void {
+  private markInk(drawn: DeviceBounds): void {
+    const b = this.clip ? clamped(drawn, this.clip) : drawn;
     if (this.ink) markBounds(this.ink, b);
     if (this.detail) markBounds(this.detail.bounds, b);
   }
@@ -1138,10 +1168,14 @@ export class CanvasPainter implements Painter {
     if (!this.ink) return;
     const m = this.ctx.getTransform();
     const { x, y, width, height } = box;
-    markRect(this.ink, m, x - reach, y - reach, width + 2 * reach, height + 2 * reach);
-    if (!this.detail) return;
-    const d = detailReach;
-    markRect(this.detail.bounds, m, x - d, y - d, width + 2 * d, height + 2 * d);
+    const mark = (into: DeviceBounds, r: number) => {
+      if (!this.clip) return markRect(into, m, x - r, y - r, width + 2 * r, height + 2 * r);
+      const b = emptyBounds();
+      markRect(b, m, x - r, y - r, width + 2 * r, height + 2 * r);
+      markBounds(into, clamped(b, this.clip));
+    };
+    mark(this.ink, reach);
+    if (this.detail) mark(this.detail.bounds, detailReach);
   }
 
   /** Fills, or strokes with `stroke`, the path just traced. */
