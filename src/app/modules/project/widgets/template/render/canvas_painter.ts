@@ -173,8 +173,8 @@ interface SharedState {
   readonly blurScratch: Turns<Scratch>;
   /** Counts the frames, so a canvas drawn from in this one is not drawn into again. */
   frame: number;
-  /** How far past its box any layer's content has reached, in device pixels; none yet: unknown. */
-  layerReach: number | undefined;
+  /** How far past its box any layer's content has reached, in device pixels. */
+  layerReach: number;
   /** How many whole-size pictures of wide blurs the frame `wholeFrame` has made. */
   wholeFrame: number;
   wholeMade: number;
@@ -318,7 +318,8 @@ const newShared = (): SharedState => ({
   calls: 0,
   lastAsked: new Map(),
   period: 1,
-  layerReach: undefined,
+  // Content that fills its box reaches the pixel past it, which the canvas must hold too.
+  layerReach: 1,
   wholeFrame: 0,
   wholeMade: 0,
 });
@@ -624,14 +625,7 @@ export class CanvasPainter implements Painter {
     // small one keeps that cheap. A mask clears everything outside the box; other layers
     // show what their content paints past it, which is drawn again when it reaches further
     // than any layer's content did before.
-    // Until a layer has shown how far content reaches past its box, one takes the whole
-    // canvas rather than be drawn again larger.
-    const learnt = this.shared.layerReach;
-    const margin = options.mask
-      ? 0
-      : learnt === undefined
-        ? Number.POSITIVE_INFINITY
-        : learnt + reach;
+    const margin = options.mask ? 0 : this.shared.layerReach + reach;
     let region = pixelRect(box, margin, canvasWidth, canvasHeight);
     if (isEmpty(region)) {
       if (options.mask) return;
@@ -671,13 +665,18 @@ export class CanvasPainter implements Painter {
       reached = moved(ink, region.x0, region.y0);
       if (options.mask || isEmpty(ink)) break;
       const needed = pixelRect(reached, 1 + reach, canvasWidth, canvasHeight);
-      if (within(needed, region)) {
-        if (learnt === undefined) this.learnReach(box, reached);
-        break;
-      }
-      const layerReach = this.learnReach(box, reached);
+      if (within(needed, region)) break;
+      const past = Math.max(
+        box.x0 - reached.x0,
+        box.y0 - reached.y0,
+        reached.x1 - box.x1,
+        reached.y1 - box.y1,
+      );
+      // Twice as far: content that grows frame by frame (a blur coming in) would otherwise
+      // be drawn twice in every frame it grows.
+      this.shared.layerReach = Math.max(this.shared.layerReach, Math.ceil(past * 2) + 1);
       // Drawn again as far as the next frame will reach, so that one needs no larger canvas.
-      const next = pixelRect(box, layerReach + reach, canvasWidth, canvasHeight);
+      const next = pixelRect(box, this.shared.layerReach + reach, canvasWidth, canvasHeight);
       markBounds(next, needed);
       markBounds(next, region);
       region = next;
@@ -733,22 +732,6 @@ export class CanvasPainter implements Painter {
     // A layer inside a layer may reach past the canvas of the one it is in, which then
     // draws again the larger.
     this.markInk(options.mask ? shown : grown(reached, reach));
-  }
-
-  /** How far layers' content reaches past their box, grown to hold what `reached` does. */
-  private learnReach(box: DeviceBounds, reached: DeviceBounds): number {
-    const past = Math.max(
-      0,
-      box.x0 - reached.x0,
-      box.y0 - reached.y0,
-      reached.x1 - box.x1,
-      reached.y1 - box.y1,
-    );
-    // Twice as far: content that grows frame by frame (a blur coming in) would otherwise
-    // be drawn twice in every frame it grows.
-    const layerReach = Math.max(this.shared.layerReach ?? 0, Math.ceil(past * 2) + 1);
-    this.shared.layerReach = layerReach;
-    return layerReach;
   }
 
   /**
