@@ -9,6 +9,7 @@ import {
   grown,
   isEmpty,
   markBounds,
+  markClipped,
   markRect,
   moved,
   pixelRect,
@@ -1151,14 +1152,18 @@ export class CanvasPainter implements Painter {
     if (!this.ink) return;
     const m = this.ctx.getTransform();
     const { x, y, width, height } = box;
-    const mark = (into: DeviceBounds, r: number) => {
-      if (!this.clip) return markRect(into, m, x - r, y - r, width + 2 * r, height + 2 * r);
-      const b = emptyBounds();
-      markRect(b, m, x - r, y - r, width + 2 * r, height + 2 * r);
-      markBounds(into, clamped(b, this.clip));
-    };
-    mark(this.ink, reach);
-    if (this.detail) mark(this.detail.bounds, detailReach);
+    markClipped(
+      this.ink,
+      this.clip,
+      m,
+      x - reach,
+      y - reach,
+      width + 2 * reach,
+      height + 2 * reach,
+    );
+    if (!this.detail) return;
+    const d = detailReach;
+    markClipped(this.detail.bounds, this.clip, m, x - d, y - d, width + 2 * d, height + 2 * d);
   }
 
   /** Fills, or strokes with `stroke`, the path just traced. */
