@@ -345,7 +345,7 @@ export class CanvasPainter implements Painter {
 
   /** In device pixels, what the clips set since the painter began let show; none: all of it. */
   private clip: DeviceBounds | undefined;
-  private readonly clips: (DeviceBounds | undefined)[] = [];
+  private clips?: (DeviceBounds | undefined)[];
 
   /**
    * A painter for another canvas (the same one resized) that keeps this one's pictures
@@ -379,11 +379,14 @@ export class CanvasPainter implements Painter {
 
   save(): void {
     this.ctx.save();
+    // Only a layer's painter marks ink, so only it follows its clips.
+    if (!this.ink) return;
+    this.clips ??= [];
     this.clips.push(this.clip);
   }
   restore(): void {
     this.ctx.restore();
-    if (this.clips.length > 0) this.clip = this.clips.pop();
+    if (this.clips?.length) this.clip = this.clips.pop();
   }
   translate(dx: number, dy: number): void {
     this.ctx.translate(dx, dy);
