@@ -331,8 +331,10 @@ describe('layers', () => {
     registerTestFonts();
     const surface = canvasAt(2);
     const made: number[] = [];
+    const drawn: number[] = [];
     for (let n = 0; n < 4; n++) {
-      const before = surface.counts.surfaces;
+      const canvases = surface.counts.surfaces;
+      const texts = surface.watch.madeText;
       surface.startFrame();
       surface.clear();
       // The text reaches far past the layer's box; it changes, as content still from frame
@@ -340,9 +342,30 @@ describe('layers', () => {
       surface.painter.layer(100, 50, 10, 10, { opacity: 0.5 }, (q) =>
         q.text(`caption ${n}`, 20, 20, look([]), 'ltr'),
       );
-      made.push(surface.counts.surfaces - before);
+      made.push(surface.counts.surfaces - canvases);
+      drawn.push(surface.watch.madeText - texts);
     }
     expect(made).toEqual([2, 0, 0, 0]);
+    expect(drawn).toEqual([2, 1, 1, 1]);
+  });
+
+  it('draws clipped content reaching past its box once, as drawn without the layer', () => {
+    registerTestFonts();
+    const clipped = (p: Painter) => {
+      p.save();
+      p.clipRect(100, 20, 60, 30);
+      p.text('a caption far wider than its clip', 20, 20, look([]), 'ltr');
+      p.restore();
+    };
+    const layered = canvasAt(2);
+    layered.clear();
+    const texts = layered.watch.madeText;
+    layered.painter.layer(100, 20, 60, 30, {}, clipped);
+    expect(layered.watch.madeText - texts).toBe(1);
+    const straight = canvasAt(2);
+    straight.clear();
+    clipped(straight.painter);
+    expect(visibleDifference(layered.pixels(), straight.pixels())).toBe(0);
   });
 
   it('reaching past the layer it is in, is drawn again only with that one', () => {

@@ -9,6 +9,7 @@ import {
   grown,
   isEmpty,
   markBounds,
+  markClipped,
   markRect,
   moved,
   pixelRect,
@@ -332,7 +333,8 @@ const newShared = (): SharedState => ({
   lastAsked: new Map(),
   cuts: new Map(),
   period: 1,
-  layerReach: 0,
+  // Content that fills its box reaches the pixel past it, which the canvas must hold too.
+  layerReach: 1,
   wholeFrame: 0,
   wholeMade: 0,
 });
@@ -358,6 +360,10 @@ export class CanvasPainter implements Painter {
     /** Inside a layer: the sides past which its content makes it be drawn again larger. */
     private readonly grows?: Sides,
   ) {}
+
+  /** In device pixels, what the clips set since the painter began let show; none: all of it. */
+  private clip: DeviceBounds | undefined;
+  private clips?: (DeviceBounds | undefined)[];
 
   /**
    * A painter for another canvas (the same one resized) that keeps this one's pictures
@@ -391,9 +397,14 @@ export class CanvasPainter implements Painter {
 
   save(): void {
     this.ctx.save();
+    // Only a layer's painter marks ink, so only it follows its clips.
+    if (!this.ink) return;
+    this.clips ??= [];
+    this.clips.push(this.clip);
   }
   restore(): void {
     this.ctx.restore();
+    if (this.clips?.length) this.clip = this.clips.pop();
   }
   translate(dx: number, dy: number): void {
     this.ctx.translate(dx, dy);
@@ -408,6 +419,11 @@ export class CanvasPainter implements Painter {
     this.ctx.beginPath();
     this.ctx.rect(x, y, width, height);
     this.ctx.clip();
+    // Ink past the clip never shows, so a layer of clipped content is no larger than the clip.
+    if (!this.ink) return;
+    const shown = emptyBounds();
+    markRect(shown, this.ctx.getTransform(), x, y, width, height);
+    this.clip = this.clip ? clamped(shown, this.clip) : shown;
   }
 
   measure(text: string, look: TextLook): TextExtent {
@@ -911,7 +927,8 @@ export class CanvasPainter implements Painter {
     );
   }
 
-  private markInk(b: DeviceBounds): void {
+  private markInk(drawn: DeviceBounds): void {
+    const b = this.clip ? clamped(drawn, this.clip) : drawn;
     if (this.ink) markBounds(this.ink, b);
     if (this.detail) markBounds(this.detail.bounds, b);
   }
@@ -1278,10 +1295,18 @@ export class CanvasPainter implements Painter {
     if (!this.ink) return;
     const m = this.ctx.getTransform();
     const { x, y, width, height } = box;
-    markRect(this.ink, m, x - reach, y - reach, width + 2 * reach, height + 2 * reach);
+    markClipped(
+      this.ink,
+      this.clip,
+      m,
+      x - reach,
+      y - reach,
+      width + 2 * reach,
+      height + 2 * reach,
+    );
     if (!this.detail) return;
     const d = detailReach;
-    markRect(this.detail.bounds, m, x - d, y - d, width + 2 * d, height + 2 * d);
+    markClipped(this.detail.bounds, this.clip, m, x - d, y - d, width + 2 * d, height + 2 * d);
   }
 
   /** Fills, or strokes with `stroke`, the path just traced. */
