@@ -646,9 +646,8 @@ export class CanvasPainter implements Painter {
     // again while an earlier copy of it is still to be drawn is copied whole first, so a
     // small one keeps that cheap. A mask clears everything outside the box; other layers
     // show what their content paints past it, which is drawn again when it reaches further
-    // than any layer's content did before, and a pixel past its box, as it holds a pixel
-    // past what the content paints.
-    const margin = options.mask ? 0 : this.shared.layerReach + reach + 1;
+    // than any layer's content did before.
+    const margin = options.mask ? 0 : this.shared.layerReach + reach;
     let region = pixelRect(box, margin, canvasWidth, canvasHeight);
     if (isEmpty(region)) {
       if (options.mask) return;
@@ -720,7 +719,7 @@ export class CanvasPainter implements Painter {
       cutShort = this.drawnAgainPast(wholePixels(reached, 1 + reach));
       if (cutShort) break;
       // Drawn again as far as the next frame will reach, so that one needs no larger canvas.
-      const next = pixelRect(box, this.shared.layerReach + reach + 1, canvasWidth, canvasHeight);
+      const next = pixelRect(box, this.shared.layerReach + reach, canvasWidth, canvasHeight);
       markBounds(next, needed);
       markBounds(next, region);
       region = next;
