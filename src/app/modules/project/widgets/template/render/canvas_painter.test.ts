@@ -92,6 +92,25 @@ function canvasAt(ratio: number, options: { pictures?: boolean } = {}) {
   };
 }
 
+/** Calls `seen` with every canvas the painter makes from now on. */
+function onSurfaces(
+  surface: ReturnType<typeof canvasAt>,
+  seen: (made: Surface, width: number, height: number) => void,
+): void {
+  const painter = surface.painter as unknown as {
+    options: { createSurface: (w: number, h: number) => Surface };
+  };
+  const make = painter.options.createSurface;
+  painter.options = {
+    ...painter.options,
+    createSurface: (w, h) => {
+      const made = make(w, h);
+      seen(made, w, h);
+      return made;
+    },
+  };
+}
+
 /**
  * Share of pixels whose premultiplied colour differs by more than a few steps: a shadow's
  * faint tail rounded the other way counts for nothing, a shadow in another place does.
@@ -293,26 +312,16 @@ describe('layers', () => {
   /** Blurs made on the layer canvases, counted as their filter is set. */
   function blursOf(surface: ReturnType<typeof canvasAt>) {
     const counted = { blurs: 0 };
-    const painter = surface.painter as unknown as {
-      options: { createSurface: (w: number, h: number) => Surface };
-    };
-    const make = painter.options.createSurface;
-    painter.options = {
-      ...painter.options,
-      createSurface: (w, h) => {
-        const made = make(w, h);
-        const ctx = made.context;
-        let filter = 'none';
-        Object.defineProperty(ctx, 'filter', {
-          get: () => filter,
-          set: (value: string) => {
-            if (value !== 'none') counted.blurs++;
-            filter = value;
-          },
-        });
-        return made;
-      },
-    };
+    onSurfaces(surface, (made) => {
+      let filter = 'none';
+      Object.defineProperty(made.context, 'filter', {
+        get: () => filter,
+        set: (value: string) => {
+          if (value !== 'none') counted.blurs++;
+          filter = value;
+        },
+      });
+    });
     return counted;
   }
 
@@ -473,6 +482,79 @@ describe('layers', () => {
     ref.drawImage(source, 0, 0);
     const expected = ref.getImageData(0, 0, W * ratio, H * ratio).data;
     expect(visibleDifference(surface.pixels(), expected)).toBeLessThan(0.01);
+  });
+});
+
+describe('a fading text with wide shadows', () => {
+  /** The most any channel of any pixel differs by. */
+  const largestDifference = (a: Uint8ClampedArray, b: Uint8ClampedArray) => {
+    let most = 0;
+    for (let i = 0; i < a.length; i++) most = Math.max(most, Math.abs(a[i] - b[i]));
+    return most;
+  };
+  const typed = look([glow(30), glow(30)], { fontSize: 24 });
+  const scaled =
+    (scale: number, text: string, l: TextLook, direction: 'ltr' | 'rtl' = 'ltr'): Draw =>
+    (p) => {
+      p.save();
+      p.translate(90, 40);
+      p.scale(scale, scale);
+      p.text(text, -30, -12, l, direction);
+      p.restore();
+    };
+  // A clip over everything changes no pixel but makes the layer one of more than a text.
+  const asWholeLayer =
+    (draw: Draw): Draw =>
+    (p) => {
+      p.clipRect(-1000, -1000, 3000, 3000);
+      draw(p);
+    };
+
+  it.each<[string, Draw, { pictures?: boolean }]>([
+    ['typed under a shrinking scale', scaled(1.63, 'capti', typed), {}],
+    ['with its shadows drawn straight away', scaled(1.3, 'burned', typed), { pictures: false }],
+    [
+      'right to left, in Persian',
+      scaled(1.4, 'زیرنو', look([glow(30), glow(30)], { fontFamily: PERSIAN }), 'rtl'),
+      {},
+    ],
+    [
+      'with an outline',
+      (p) => p.text('word', 60.3, 40.6, typed, 'ltr', { width: 2, color: 0xff000000 }),
+      {},
+    ],
+  ])('%s looks as the whole layer does', (_name, draw, options) => {
+    registerTestFonts();
+    const whole = canvasAt(2, options);
+    const faded = canvasAt(2, options);
+    for (let frame = 0; frame < 3; frame++) {
+      const opacity = 0.3 + frame * 0.25;
+      for (const [surface, content] of [
+        [whole, asWholeLayer(draw)],
+        [faded, draw],
+      ] as const) {
+        surface.startFrame();
+        surface.clear();
+        // Over other paint, as a typed word is over the caption's box.
+        surface.painter.box(0, 0, W, H, {
+          fill: { kind: 'color', color: 0xff1e222a },
+          radius: 0,
+          shadows: [],
+        });
+        surface.painter.layer(40, 20, 120, 60, { opacity }, content);
+      }
+      expect(largestDifference(faded.pixels(), whole.pixels())).toBeLessThanOrEqual(2);
+    }
+  });
+
+  it('makes only the glyphs’ box in a layer, not the shadows’ tails', () => {
+    registerTestFonts();
+    const surface = canvasAt(2);
+    const sizes: number[] = [];
+    onSurfaces(surface, (_made, w, h) => sizes.push(w * h));
+    surface.painter.layer(40, 20, 120, 60, { opacity: 0.5 }, scaled(1.63, 'capti', typed));
+    // The shadows of glow 30 reach about 110 px past the glyphs at this scale.
+    expect(Math.max(...sizes)).toBeLessThan(160 * 2 * 80 * 2);
   });
 });
 

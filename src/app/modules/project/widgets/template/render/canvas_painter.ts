@@ -21,6 +21,7 @@ import {
 } from './device_bounds';
 import { drawSignature } from './draw_signature';
 import { GradientStore, paintCurrentPath, type Rect } from './gradients';
+import { afterPlacement, loneText } from './lone_text';
 import type { LayerOptions, Painter, PathStroke, Picture, TextExtent, TextStroke } from './painter';
 import type { Path } from './path';
 import { PictureCache } from './picture_cache';
@@ -238,6 +239,8 @@ const SCRATCH_PICTURES = 12;
 const MAX_ASKED_KEYS = 4096;
 /** Picture scales in steps of an eighth of an octave, so an animated scale reuses a few. */
 const SCALE_STEPS_PER_OCTAVE = 8;
+/** A faded text's glyphs are made in a layer of their own when their box is at most this share of the shadows'. */
+const FADED_TEXT_SHARE = 0.6;
 
 /** How far the shadows reach past the glyphs: their offsets and the tails of their blur. */
 function shadowReach(shadows: readonly TextShadow[]): number {
@@ -492,33 +495,8 @@ export class CanvasPainter implements Painter {
     // glyphs are transparent.
     const reach = shadowReach(look.shadows);
     const pad = glyphOverhang(look, stroke) + reach;
-    const what = [
-      fontText(look),
-      look.underline ? 'u' : '',
-      strokeKey(stroke),
-      direction,
-      text,
-    ].join('\u0000');
-    const fromPicture = (shadows: readonly TextShadow[], smallOnly: boolean) => {
-      const runPad = glyphOverhang(look, stroke) + shadowReach(shadows);
-      return this.shadowPicture(
-        what,
-        { x, y: top, width: extent.width, height: extent.ascent + extent.descent },
-        runPad,
-        shadows,
-        (p, run) =>
-          p.text(
-            text,
-            runPad,
-            runPad,
-            { ...look, color: CLEAR, shadows: run as readonly TextShadow[] },
-            direction,
-            stroke && { ...stroke, color: CLEAR },
-          ),
-        true,
-        smallOnly,
-      );
-    };
+    const fromPicture = (shadows: readonly TextShadow[], smallOnly: boolean) =>
+      this.textShadows(text, x, top, look, direction, stroke, extent, shadows, smallOnly);
     const straight = (shadows: readonly TextShadow[]) => {
       for (const shadow of shadows) {
         this.castShadow(shadow.color, shadow.blur, (far) =>
@@ -543,6 +521,45 @@ export class CanvasPainter implements Painter {
     this.markReach({ x, y: top, width: extent.width, height }, pad, soft ? glyphs : pad);
   }
 
+  /** The text's shadows from a picture of them, as `shadowPicture` answers. */
+  private textShadows(
+    text: string,
+    x: number,
+    top: number,
+    look: TextLook,
+    direction: TextDirection,
+    stroke: TextStroke | undefined,
+    extent: TextExtent,
+    shadows: readonly TextShadow[],
+    smallOnly: boolean,
+  ): boolean | 'wait' {
+    const what = [
+      fontText(look),
+      look.underline ? 'u' : '',
+      strokeKey(stroke),
+      direction,
+      text,
+    ].join('\u0000');
+    const runPad = glyphOverhang(look, stroke) + shadowReach(shadows);
+    return this.shadowPicture(
+      what,
+      { x, y: top, width: extent.width, height: extent.ascent + extent.descent },
+      runPad,
+      shadows,
+      (p, run) =>
+        p.text(
+          text,
+          runPad,
+          runPad,
+          { ...look, color: CLEAR, shadows: run as readonly TextShadow[] },
+          direction,
+          stroke && { ...stroke, color: CLEAR },
+        ),
+      true,
+      smallOnly,
+    );
+  }
+
   layer(
     x: number,
     y: number,
@@ -551,8 +568,85 @@ export class CanvasPainter implements Painter {
     options: LayerOptions,
     draw: (painter: Painter) => void,
   ): void {
+    if ((options.opacity ?? 1) <= 0) return;
+    if (this.fadedText(x, y, width, height, options, draw)) return;
+    this.drawLayer(x, y, width, height, options, draw);
+  }
+
+  /**
+   * A layer that only fades one text whose shadows reach far past its glyphs: outside the
+   * glyphs' box the layer would hold the shadows alone, so they are drawn there straight
+   * onto this canvas at the layer's opacity, and only the glyphs' box is made in a layer.
+   * The pixels are the layer's; the shadows' wide tails are not drawn twice.
+   */
+  private fadedText(
+    x: number,
+    y: number,
+    width: number,
+    height: number,
+    options: LayerOptions,
+    draw: (painter: Painter) => void,
+  ): boolean {
+    if (options.blur || options.mask || options.shimmers?.length || this.making) return false;
+    const lone = loneText(this, draw);
+    if (!lone) return false;
+    const { text, look, stroke } = lone;
+    const reach = shadowReach(look.shadows);
+    if (reach <= 0) return false;
+    const ctx = this.ctx;
+    const m = afterPlacement(ctx.getTransform(), lone.matrix);
+    const extent = this.measure(text, look);
+    const over = glyphOverhang(look, stroke);
+    const bounds = (by: number) => {
+      const b = emptyBounds();
+      const h = extent.ascent + extent.descent;
+      markRect(b, m, lone.x - by, lone.top - by, extent.width + 2 * by, h + 2 * by);
+      return b;
+    };
+    const glyphs = bounds(over);
+    const shadows = bounds(over + reach);
+    const { width: canvasWidth, height: canvasHeight } = this.options;
+    const inner = pixelRect(glyphs, 1, canvasWidth, canvasHeight);
+    const outer = pixelRect(shadows, 1, canvasWidth, canvasHeight);
+    if (isEmpty(inner) || area(inner) > FADED_TEXT_SHARE * area(outer)) return false;
+    ctx.save();
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.beginPath();
+    ctx.rect(outer.x0, outer.y0, rw(outer), rh(outer));
+    ctx.rect(inner.x0, inner.y0, rw(inner), rh(inner));
+    ctx.clip('evenodd');
+    ctx.globalAlpha *= options.opacity ?? 1;
+    ctx.setTransform(m.a, m.b, m.c, m.d, m.e, m.f);
+    // Only shadows drawn as one picture lie on the canvas as the layer would lay them: the
+    // layer fades overlapping shadows together, not one over the other.
+    const drawn = this.textShadows(
+      text,
+      lone.x,
+      lone.top,
+      look,
+      lone.direction,
+      stroke,
+      extent,
+      look.shadows,
+      false,
+    );
+    ctx.restore();
+    if (drawn !== true) return false;
+    this.drawLayer(x, y, width, height, options, draw, inner);
+    return true;
+  }
+
+  /** The layer, made only over `only` (device pixels) when given: the rest is drawn already. */
+  private drawLayer(
+    x: number,
+    y: number,
+    width: number,
+    height: number,
+    options: LayerOptions,
+    draw: (painter: Painter) => void,
+    only?: DeviceBounds,
+  ): void {
     const opacity = options.opacity ?? 1;
-    if (opacity <= 0) return;
     const { width: canvasWidth, height: canvasHeight } = this.options;
     const transform = this.ctx.getTransform();
     const scale = scaleOf(transform);
@@ -561,7 +655,7 @@ export class CanvasPainter implements Painter {
     // Canvas filters take one sigma; the larger of the two stands in for both.
     const sigma = Math.max(sx, sy);
     // A still blurred or masked layer is the same picture every frame: it is made once and copied.
-    const signature = this.contentSignature(options, draw);
+    const signature = only ? undefined : this.contentSignature(options, draw);
     const still = this.stillLayerKey(sigma, options, transform, signature);
     const kept = still && (this.keptLayer(still.key) ?? this.keptLayer(placedKey(still)));
     if (still && kept?.shown) {
@@ -614,7 +708,7 @@ export class CanvasPainter implements Painter {
     // show what their content paints past it, which is drawn again when it reaches further
     // than any layer's content did before.
     const margin = options.mask ? 0 : this.shared.layerReach + reach;
-    let region = pixelRect(box, margin, canvasWidth, canvasHeight);
+    let region = only ?? pixelRect(box, margin, canvasWidth, canvasHeight);
     if (isEmpty(region)) {
       if (options.mask) return;
       // Off the canvas: what the content paints may still reach onto it.
@@ -645,13 +739,23 @@ export class CanvasPainter implements Painter {
       const ink = emptyBounds();
       const inner = { ...this.options, width: regionWidth, height: regionHeight };
       detail = sigma > 0 ? { bounds: emptyBounds(), sigma } : undefined;
+      if (only) {
+        // The canvas may be larger than the part wanted: what falls past it is not drawn.
+        layerCtx.save();
+        layerCtx.setTransform(1, 0, 0, 1, 0, 0);
+        layerCtx.beginPath();
+        layerCtx.rect(0, 0, regionWidth, regionHeight);
+        layerCtx.clip();
+        layerCtx.setTransform(m.a, m.b, m.c, m.d, m.e - region.x0, m.f - region.y0);
+      }
       draw(
         new CanvasPainter(layerCtx, inner, this.shared, this.depth + 1, ink, this.making, detail),
       );
+      if (only) layerCtx.restore();
       painted = pixelRect(ink, 1, regionWidth, regionHeight);
       surface.painted = isEmpty(painted) ? null : painted;
       reached = moved(ink, region.x0, region.y0);
-      if (options.mask || isEmpty(ink)) break;
+      if (options.mask || only || isEmpty(ink)) break;
       const needed = pixelRect(reached, 1 + reach, canvasWidth, canvasHeight);
       if (within(needed, region)) break;
       const past = Math.max(
