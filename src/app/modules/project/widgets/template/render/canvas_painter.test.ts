@@ -547,6 +547,39 @@ describe('a fading text with wide shadows', () => {
     }
   });
 
+  it('typed letter by letter, hands the canvases of long unasked letters on to new ones', () => {
+    registerTestFonts();
+    const surface = canvasAt(2);
+    const typedWords = ['every', 'caption', 'burned', 'into', 'frames', 'video', 'word', 'time'];
+    const made: number[] = [];
+    for (let frame = 0; frame < 90; frame++) {
+      const before = surface.counts.surfaces;
+      surface.startFrame();
+      surface.clear();
+      // A word in 12 frames, a letter more every third, shrinking and fading in as typed.
+      const word = typedWords[Math.floor(frame / 12) % typedWords.length];
+      const shown = word.slice(0, 1 + Math.floor((frame % 12) / 3));
+      const scale = 2 - (frame % 12) / 12;
+      surface.painter.layer(40, 20, 120, 60, { opacity: 0.2 + (frame % 12) / 16 }, (p) =>
+        scaled(scale, shown, typed)(p),
+      );
+      made.push(surface.counts.surfaces - before);
+      if (frame === 89) {
+        const fresh = canvasAt(2, { pictures: false });
+        fresh.clear();
+        fresh.painter.layer(40, 20, 120, 60, { opacity: 0.2 + (frame % 12) / 16 }, (p) =>
+          scaled(scale, shown, typed)(p),
+        );
+        expect(visibleDifference(surface.pixels(), fresh.pixels())).toBeLessThan(0.005);
+      }
+    }
+    const sum = (from: number) => made.slice(from).reduce((a, b) => a + b, 0);
+    // Each letter's picture needs a canvas until the first ones have gone unasked a while;
+    // then ten letters take one now and then, where one is too small for a larger picture.
+    expect(sum(0)).toBeGreaterThan(10);
+    expect(sum(60)).toBeLessThanOrEqual(3);
+  });
+
   it('makes only the glyphs’ box in a layer, not the shadows’ tails', () => {
     registerTestFonts();
     const surface = canvasAt(2);
@@ -972,5 +1005,19 @@ describe('the picture cache', () => {
     cache.set('c', entry(1));
     expect(cache.get('a')).toBeDefined();
     expect(cache.get('b')).toBeUndefined();
+  });
+
+  it('hands out the entry used longest ago, and frees its pixels once deleted', () => {
+    const cache = new PictureCache<{ pixels: number }>(4, 1000);
+    cache.set('a', entry(3));
+    cache.set('b', entry(5));
+    cache.get('a');
+    expect(cache.oldest()?.[0]).toBe('b');
+    cache.delete('b');
+    expect(cache.oldest()?.[0]).toBe('a');
+    expect(cache.pixels).toBe(3);
+    cache.delete('a');
+    expect(cache.oldest()).toBeUndefined();
+    expect(cache.pixels).toBe(0);
   });
 });

@@ -127,6 +127,10 @@ interface CachedPicture {
   readonly inked?: DeviceBounds;
   /** For a layer's content: how far it reached and where its detail is. */
   readonly content?: ContentInk;
+  /** A shadow picture's canvas and its size, which may be handed on once it goes unasked. */
+  readonly canvas?: Sized;
+  /** The frame it was last drawn in. */
+  usedFrame?: number;
 }
 
 /** What a layer's content painted, in device pixels. */
@@ -239,6 +243,8 @@ const SCRATCH_PICTURES = 12;
 const MAX_ASKED_KEYS = 4096;
 /** Picture scales in steps of an eighth of an octave, so an animated scale reuses a few. */
 const SCALE_STEPS_PER_OCTAVE = 8;
+/** A shadow picture unasked for this many frames gives its canvas to a new one rather than a canvas be made. */
+const IDLE_FRAMES = 25;
 /** A faded text's glyphs are made in a layer of their own when their box is at most this share of the shadows'. */
 const FADED_TEXT_SHARE = 0.6;
 
@@ -1082,7 +1088,9 @@ export class CanvasPainter implements Painter {
     // made into a picture.
     if (narrow && shrinkable && !exact) return false;
     const shrink = exact ? 1 : small;
-    let surface = pictures.get(key)?.surface;
+    const cached = pictures.get(key);
+    if (cached) cached.usedFrame = shared.frame;
+    let surface = cached?.surface;
     // A new whole-size picture of wide blurs costs a canvas and a scale-up: a frame makes a
     // few, so a new line's words do not all pay in its first frame; the rest wait.
     if (
@@ -1120,6 +1128,8 @@ export class CanvasPainter implements Painter {
           width: pw,
           height: ph,
           pixels: made.surface.width * made.surface.height,
+          canvas: made.surface,
+          usedFrame: shared.frame,
         });
       } else if (!keep) {
         // Over one made at least a period of asks ago, whose second ask would have come by now.
@@ -1135,9 +1145,17 @@ export class CanvasPainter implements Painter {
         make(surface);
         scratch.key = key;
       } else {
-        surface = this.options.createSurface(pw, ph);
+        const canvas = grownSurface(this.options, this.idleCanvas(), pw, ph);
+        surface = canvas;
         make(surface);
-        pictures.set(key, { surface, width: pw, height: ph, pixels: pw * ph });
+        pictures.set(key, {
+          surface,
+          width: pw,
+          height: ph,
+          pixels: canvas.width * canvas.height,
+          canvas,
+          usedFrame: shared.frame,
+        });
       }
     }
     const sw = width / shrink;
@@ -1202,6 +1220,21 @@ export class CanvasPainter implements Painter {
     }
   }
 
+  /**
+   * The canvas of the least recently used shadow picture once it has gone unasked for a
+   * while, taken out of the cache: making that picture again, should it come back, costs
+   * less than the new canvas each typed letter's picture would otherwise make.
+   */
+  private idleCanvas(): Sized | undefined {
+    const pictures = this.shared.pictures;
+    const oldest = pictures.oldest();
+    if (!oldest) return undefined;
+    const [key, entry] = oldest;
+    if (!entry.canvas || this.shared.frame - (entry.usedFrame ?? 0) < IDLE_FRAMES) return undefined;
+    pictures.delete(key);
+    return entry.canvas;
+  }
+
   /** Whether a whole-size picture of wide blurs may be made in this frame, counting it if so. */
   private mayMakeWhole(): boolean {
     const shared = this.shared;
@@ -1228,7 +1261,15 @@ export class CanvasPainter implements Painter {
   ): Scratch {
     const scratch = this.shared[slot].take(
       this.shared.frame,
-      () => ({ surface: grownSurface(this.options, undefined, width, height), madeAt: 0 }),
+      () => ({
+        surface: grownSurface(
+          this.options,
+          slot === 'scratch' ? this.idleCanvas() : undefined,
+          width,
+          height,
+        ),
+        madeAt: 0,
+      }),
       usable,
     );
     scratch.key = undefined;

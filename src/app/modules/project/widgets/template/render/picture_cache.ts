@@ -35,6 +35,19 @@ export class PictureCache<T extends Weighed> {
     return entry;
   }
 
+  /** The entry used longest ago. */
+  oldest(): readonly [string, T] | undefined {
+    for (const entry of this._entries) return entry;
+    return undefined;
+  }
+
+  delete(key: string): void {
+    const entry = this._entries.get(key);
+    if (entry === undefined) return;
+    this._entries.delete(key);
+    this._pixels -= entry.pixels;
+  }
+
   /** Whether a miss on `key` should make an entry: true from the second time it is asked. */
   worthKeeping(key: string): boolean {
     if (this._seen.has(key)) return true;
