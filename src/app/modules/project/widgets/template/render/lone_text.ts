@@ -21,10 +21,12 @@ interface Placement {
   f: number;
 }
 
+/** Thrown to stop a draw as soon as it paints more than one text. */
+const SPOILT = Symbol('spoilt');
+
 /** Follows moves and scales and writes down a text; anything else spoils the find. */
 class LoneTextPainter implements Painter {
   found?: LoneText;
-  spoilt = false;
   private at: Placement = { a: 1, d: 1, e: 0, f: 0 };
   private readonly saved: Placement[] = [];
 
@@ -57,12 +59,12 @@ class LoneTextPainter implements Painter {
     stroke?: TextStroke,
   ): void {
     if (text === '') return;
-    if (this.found) this.spoilt = true;
+    if (this.found) throw SPOILT;
     const { a, d, e, f } = this.at;
     this.found = { text, x, top, look, direction, stroke, matrix: { a, b: 0, c: 0, d, e, f } };
   }
-  private spoil(): void {
-    this.spoilt = true;
+  private spoil(): never {
+    throw SPOILT;
   }
   rotate = this.spoil;
   clipRect = this.spoil;
@@ -80,8 +82,14 @@ export function loneText(
   draw: (painter: Painter) => void,
 ): LoneText | undefined {
   const painter = new LoneTextPainter(measurer);
-  draw(painter);
-  return painter.spoilt ? undefined : painter.found;
+  try {
+    draw(painter);
+  } catch (error) {
+    // The rest of a line of words is not worth following once it is more than one text.
+    if (error === SPOILT) return undefined;
+    throw error;
+  }
+  return painter.found;
 }
 
 /** `outer` after `inner`, for an inner that only moves and scales. */
