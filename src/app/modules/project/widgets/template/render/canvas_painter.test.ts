@@ -580,6 +580,26 @@ describe('a fading text with wide shadows', () => {
     expect(sum(60)).toBeLessThanOrEqual(3);
   });
 
+  it('keeps the picture of a word that stayed on screen while letters are typed after it', () => {
+    registerTestFonts();
+    const surface = canvasAt(2);
+    const steady = words('look', look([glow(30), glow(30)]));
+    const frame = (draw: Draw) => {
+      surface.startFrame();
+      surface.clear();
+      draw(surface.painter);
+    };
+    for (let n = 0; n < 20; n++) frame(steady);
+    for (let n = 0; n < 60; n++) {
+      const word = ['every', 'caption', 'burned', 'into', 'frames'][Math.floor(n / 12)];
+      const shown = word.slice(0, 1 + Math.floor((n % 12) / 3));
+      frame((p) => p.layer(40, 20, 120, 60, { opacity: 0.5 }, scaled(2 - n / 60, shown, typed)));
+    }
+    const made = surface.watch.madeText;
+    frame(steady);
+    expect(surface.watch.madeText).toBe(made);
+  });
+
   it('makes only the glyphs’ box in a layer, not the shadows’ tails', () => {
     registerTestFonts();
     const surface = canvasAt(2);
@@ -1007,12 +1027,14 @@ describe('the picture cache', () => {
     expect(cache.get('b')).toBeUndefined();
   });
 
-  it('hands out the entry used longest ago, and frees its pixels once deleted', () => {
+  it('hands out the entry used longest ago that matches, and frees its pixels once deleted', () => {
     const cache = new PictureCache<{ pixels: number }>(4, 1000);
     cache.set('a', entry(3));
     cache.set('b', entry(5));
     cache.get('a');
     expect(cache.oldest()?.[0]).toBe('b');
+    expect(cache.oldest((e) => e.pixels === 3)?.[0]).toBe('a');
+    expect(cache.oldest((e) => e.pixels === 3, 1)).toBeUndefined();
     cache.delete('b');
     expect(cache.oldest()?.[0]).toBe('a');
     expect(cache.pixels).toBe(3);

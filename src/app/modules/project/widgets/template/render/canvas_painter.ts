@@ -129,8 +129,9 @@ interface CachedPicture {
   readonly content?: ContentInk;
   /** A shadow picture's canvas and its size, which may be handed on once it goes unasked. */
   readonly canvas?: Sized;
-  /** The frame it was last drawn in. */
+  /** The frame it was last drawn in, and in how many frames it has been. */
   usedFrame?: number;
+  frames?: number;
 }
 
 /** What a layer's content painted, in device pixels. */
@@ -243,8 +244,15 @@ const SCRATCH_PICTURES = 12;
 const MAX_ASKED_KEYS = 4096;
 /** Picture scales in steps of an eighth of an octave, so an animated scale reuses a few. */
 const SCALE_STEPS_PER_OCTAVE = 8;
-/** A shadow picture unasked for this many frames gives its canvas to a new one rather than a canvas be made. */
+/**
+ * A shadow picture drawn in fewer frames than this (a typed letter, a step of an animation)
+ * and then unasked for IDLE_FRAMES gives its canvas to a new one rather than a canvas be
+ * made; words that stayed on screen are kept for when their line comes back.
+ */
 const IDLE_FRAMES = 25;
+const SHORT_LIVED_FRAMES = 8;
+/** How many of the least recently used pictures are looked through for such a canvas. */
+const IDLE_LOOK = 32;
 /** A faded text's glyphs are made in a layer of their own when their box is at most this share of the shadows'. */
 const FADED_TEXT_SHARE = 0.6;
 
@@ -1089,7 +1097,10 @@ export class CanvasPainter implements Painter {
     if (narrow && shrinkable && !exact) return false;
     const shrink = exact ? 1 : small;
     const cached = pictures.get(key);
-    if (cached) cached.usedFrame = shared.frame;
+    if (cached && cached.usedFrame !== shared.frame) {
+      cached.usedFrame = shared.frame;
+      cached.frames = (cached.frames ?? 0) + 1;
+    }
     let surface = cached?.surface;
     // A new whole-size picture of wide blurs costs a canvas and a scale-up: a frame makes a
     // few, so a new line's words do not all pay in its first frame; the rest wait.
@@ -1130,6 +1141,7 @@ export class CanvasPainter implements Painter {
           pixels: made.surface.width * made.surface.height,
           canvas: made.surface,
           usedFrame: shared.frame,
+          frames: 1,
         });
       } else if (!keep) {
         // Over one made at least a period of asks ago, whose second ask would have come by now.
@@ -1155,6 +1167,7 @@ export class CanvasPainter implements Painter {
           pixels: canvas.width * canvas.height,
           canvas,
           usedFrame: shared.frame,
+          frames: 1,
         });
       }
     }
@@ -1221,18 +1234,23 @@ export class CanvasPainter implements Painter {
   }
 
   /**
-   * The canvas of the least recently used shadow picture once it has gone unasked for a
-   * while, taken out of the cache: making that picture again, should it come back, costs
-   * less than the new canvas each typed letter's picture would otherwise make.
+   * The canvas of a short-lived shadow picture unasked for a while, taken out of the cache:
+   * making that picture again, should it come back, costs less than the new canvas each
+   * typed letter's picture would otherwise make.
    */
   private idleCanvas(): Sized | undefined {
     const pictures = this.shared.pictures;
-    const oldest = pictures.oldest();
-    if (!oldest) return undefined;
-    const [key, entry] = oldest;
-    if (!entry.canvas || this.shared.frame - (entry.usedFrame ?? 0) < IDLE_FRAMES) return undefined;
-    pictures.delete(key);
-    return entry.canvas;
+    const frame = this.shared.frame;
+    const idle = pictures.oldest(
+      (entry) =>
+        entry.canvas !== undefined &&
+        (entry.frames ?? 0) < SHORT_LIVED_FRAMES &&
+        frame - (entry.usedFrame ?? frame) >= IDLE_FRAMES,
+      IDLE_LOOK,
+    );
+    if (!idle) return undefined;
+    pictures.delete(idle[0]);
+    return idle[1].canvas;
   }
 
   /** Whether a whole-size picture of wide blurs may be made in this frame, counting it if so. */

@@ -35,9 +35,16 @@ export class PictureCache<T extends Weighed> {
     return entry;
   }
 
-  /** The entry used longest ago. */
-  oldest(): readonly [string, T] | undefined {
-    for (const entry of this._entries) return entry;
+  /** The entry used longest ago that `matches`, among the `within` used longest ago. */
+  oldest(
+    matches: (entry: T) => boolean = () => true,
+    within = Infinity,
+  ): readonly [string, T] | undefined {
+    let looked = 0;
+    for (const entry of this._entries) {
+      if (looked++ >= within) break;
+      if (matches(entry[1])) return entry;
+    }
     return undefined;
   }
 
