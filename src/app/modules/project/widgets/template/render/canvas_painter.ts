@@ -22,6 +22,7 @@ import {
 } from './device_bounds';
 import { drawSignature } from './draw_signature';
 import { GradientStore, opaqueSpan, paintCurrentPath, type Rect } from './gradients';
+import { afterPlacement, loneText } from './lone_text';
 import type { LayerOptions, Painter, PathStroke, Picture, TextExtent, TextStroke } from './painter';
 import type { Path } from './path';
 import { PictureCache } from './picture_cache';
@@ -127,6 +128,11 @@ interface CachedPicture {
   readonly inked?: DeviceBounds;
   /** For a layer's content: how far it reached and where its detail is. */
   readonly content?: ContentInk;
+  /** A shadow picture's canvas and its size, which may be handed on once it goes unasked. */
+  readonly canvas?: Sized;
+  /** The frame it was last drawn in, and in how many frames it has been. */
+  usedFrame?: number;
+  frames?: number;
 }
 
 /** What a layer's content painted, in device pixels. */
@@ -252,6 +258,17 @@ const SCRATCH_PICTURES = 12;
 const MAX_ASKED_KEYS = 4096;
 /** Picture scales in steps of an eighth of an octave, so an animated scale reuses a few. */
 const SCALE_STEPS_PER_OCTAVE = 8;
+/**
+ * A shadow picture drawn in fewer frames than this (a typed letter, a step of an animation)
+ * and then unasked for IDLE_FRAMES gives its canvas to a new one rather than a canvas be
+ * made; words that stayed on screen are kept for when their line comes back.
+ */
+const IDLE_FRAMES = 25;
+const SHORT_LIVED_FRAMES = 8;
+/** How many of the least recently used pictures are looked through for such a canvas. */
+const IDLE_LOOK = 32;
+/** A faded text's glyphs are made in a layer of their own when their box is at most this share of the shadows'. */
+const FADED_TEXT_SHARE = 0.6;
 
 /** How far the shadows reach past the glyphs: their offsets and the tails of their blur. */
 function shadowReach(shadows: readonly TextShadow[]): number {
@@ -526,33 +543,8 @@ export class CanvasPainter implements Painter {
     // glyphs are transparent.
     const reach = shadowReach(look.shadows);
     const pad = glyphOverhang(look, stroke) + reach;
-    const what = [
-      fontText(look),
-      look.underline ? 'u' : '',
-      strokeKey(stroke),
-      direction,
-      text,
-    ].join('\u0000');
-    const fromPicture = (shadows: readonly TextShadow[], smallOnly: boolean) => {
-      const runPad = glyphOverhang(look, stroke) + shadowReach(shadows);
-      return this.shadowPicture(
-        what,
-        { x, y: top, width: extent.width, height: extent.ascent + extent.descent },
-        runPad,
-        shadows,
-        (p, run) =>
-          p.text(
-            text,
-            runPad,
-            runPad,
-            { ...look, color: CLEAR, shadows: run as readonly TextShadow[] },
-            direction,
-            stroke && { ...stroke, color: CLEAR },
-          ),
-        true,
-        smallOnly,
-      );
-    };
+    const fromPicture = (shadows: readonly TextShadow[], smallOnly: boolean) =>
+      this.textShadows(text, x, top, look, direction, stroke, extent, shadows, smallOnly);
     const straight = (shadows: readonly TextShadow[]) => {
       for (const shadow of shadows) {
         this.castShadow(shadow.color, shadow.blur, (far) =>
@@ -577,6 +569,45 @@ export class CanvasPainter implements Painter {
     this.markReach({ x, y: top, width: extent.width, height }, pad, soft ? glyphs : pad);
   }
 
+  /** The text's shadows from a picture of them, as `shadowPicture` answers. */
+  private textShadows(
+    text: string,
+    x: number,
+    top: number,
+    look: TextLook,
+    direction: TextDirection,
+    stroke: TextStroke | undefined,
+    extent: TextExtent,
+    shadows: readonly TextShadow[],
+    smallOnly: boolean,
+  ): boolean | 'wait' {
+    const what = [
+      fontText(look),
+      look.underline ? 'u' : '',
+      strokeKey(stroke),
+      direction,
+      text,
+    ].join('\u0000');
+    const runPad = glyphOverhang(look, stroke) + shadowReach(shadows);
+    return this.shadowPicture(
+      what,
+      { x, y: top, width: extent.width, height: extent.ascent + extent.descent },
+      runPad,
+      shadows,
+      (p, run) =>
+        p.text(
+          text,
+          runPad,
+          runPad,
+          { ...look, color: CLEAR, shadows: run as readonly TextShadow[] },
+          direction,
+          stroke && { ...stroke, color: CLEAR },
+        ),
+      true,
+      smallOnly,
+    );
+  }
+
   layer(
     x: number,
     y: number,
@@ -585,8 +616,85 @@ export class CanvasPainter implements Painter {
     options: LayerOptions,
     draw: (painter: Painter) => void,
   ): void {
+    if ((options.opacity ?? 1) <= 0) return;
+    if (this.fadedText(x, y, width, height, options, draw)) return;
+    this.drawLayer(x, y, width, height, options, draw);
+  }
+
+  /**
+   * A layer that only fades one text whose shadows reach far past its glyphs: outside the
+   * glyphs' box the layer would hold the shadows alone, so they are drawn there straight
+   * onto this canvas at the layer's opacity, and only the glyphs' box is made in a layer.
+   * The pixels are the layer's; the shadows' wide tails are not drawn twice.
+   */
+  private fadedText(
+    x: number,
+    y: number,
+    width: number,
+    height: number,
+    options: LayerOptions,
+    draw: (painter: Painter) => void,
+  ): boolean {
+    if (options.blur || options.mask || options.shimmers?.length || this.making) return false;
+    const lone = loneText(this, draw);
+    if (!lone) return false;
+    const { text, look, stroke } = lone;
+    const reach = shadowReach(look.shadows);
+    if (reach <= 0) return false;
+    const ctx = this.ctx;
+    const m = afterPlacement(ctx.getTransform(), lone.matrix);
+    const extent = this.measure(text, look);
+    const over = glyphOverhang(look, stroke);
+    const bounds = (by: number) => {
+      const b = emptyBounds();
+      const h = extent.ascent + extent.descent;
+      markRect(b, m, lone.x - by, lone.top - by, extent.width + 2 * by, h + 2 * by);
+      return b;
+    };
+    const glyphs = bounds(over);
+    const shadows = bounds(over + reach);
+    const { width: canvasWidth, height: canvasHeight } = this.options;
+    const inner = pixelRect(glyphs, 1, canvasWidth, canvasHeight);
+    const outer = pixelRect(shadows, 1, canvasWidth, canvasHeight);
+    if (isEmpty(inner) || area(inner) > FADED_TEXT_SHARE * area(outer)) return false;
+    ctx.save();
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.beginPath();
+    ctx.rect(outer.x0, outer.y0, rw(outer), rh(outer));
+    ctx.rect(inner.x0, inner.y0, rw(inner), rh(inner));
+    ctx.clip('evenodd');
+    ctx.globalAlpha *= options.opacity ?? 1;
+    ctx.setTransform(m.a, m.b, m.c, m.d, m.e, m.f);
+    // Only shadows drawn as one picture lie on the canvas as the layer would lay them: the
+    // layer fades overlapping shadows together, not one over the other.
+    const drawn = this.textShadows(
+      text,
+      lone.x,
+      lone.top,
+      look,
+      lone.direction,
+      stroke,
+      extent,
+      look.shadows,
+      false,
+    );
+    ctx.restore();
+    if (drawn !== true) return false;
+    this.drawLayer(x, y, width, height, options, draw, inner);
+    return true;
+  }
+
+  /** The layer, made only over `only` (device pixels) when given: the rest is drawn already. */
+  private drawLayer(
+    x: number,
+    y: number,
+    width: number,
+    height: number,
+    options: LayerOptions,
+    draw: (painter: Painter) => void,
+    only?: DeviceBounds,
+  ): void {
     const opacity = options.opacity ?? 1;
-    if (opacity <= 0) return;
     const { width: canvasWidth, height: canvasHeight } = this.options;
     const transform = this.ctx.getTransform();
     const scale = scaleOf(transform);
@@ -595,7 +703,7 @@ export class CanvasPainter implements Painter {
     // Canvas filters take one sigma; the larger of the two stands in for both.
     const sigma = Math.max(sx, sy);
     // A still blurred or masked layer is the same picture every frame: it is made once and copied.
-    const signature = this.contentSignature(options, draw);
+    const signature = only ? undefined : this.contentSignature(options, draw);
     const still = this.stillLayerKey(sigma, options, transform, signature);
     const kept = still && (this.keptLayer(still.key) ?? this.keptLayer(placedKey(still)));
     if (still && kept?.shown) {
@@ -648,7 +756,7 @@ export class CanvasPainter implements Painter {
     // show what their content paints past it, which is drawn again when it reaches further
     // than any layer's content did before.
     const margin = options.mask ? 0 : this.shared.layerReach + reach;
-    let region = pixelRect(box, margin, canvasWidth, canvasHeight);
+    let region = only ?? pixelRect(box, margin, canvasWidth, canvasHeight);
     if (isEmpty(region)) {
       if (options.mask) return;
       // Off the canvas: what the content paints may still reach onto it.
@@ -681,6 +789,15 @@ export class CanvasPainter implements Painter {
       const ink = emptyBounds();
       const inner = { ...this.options, width: regionWidth, height: regionHeight };
       detail = sigma > 0 ? { bounds: emptyBounds(), sigma } : undefined;
+      if (only) {
+        // The canvas may be larger than the part wanted: what falls past it is not drawn.
+        layerCtx.save();
+        layerCtx.setTransform(1, 0, 0, 1, 0, 0);
+        layerCtx.beginPath();
+        layerCtx.rect(0, 0, regionWidth, regionHeight);
+        layerCtx.clip();
+        layerCtx.setTransform(m.a, m.b, m.c, m.d, m.e - region.x0, m.f - region.y0);
+      }
       draw(
         new CanvasPainter(
           layerCtx,
@@ -701,10 +818,11 @@ export class CanvasPainter implements Painter {
               },
         ),
       );
+      if (only) layerCtx.restore();
       painted = pixelRect(ink, 1, regionWidth, regionHeight);
       surface.painted = isEmpty(painted) ? null : painted;
       reached = moved(ink, region.x0, region.y0);
-      if (options.mask || isEmpty(ink)) break;
+      if (options.mask || only || isEmpty(ink)) break;
       const needed = pixelRect(reached, 1 + reach, canvasWidth, canvasHeight);
       if (within(needed, region)) break;
       const past = Math.max(
@@ -1062,7 +1180,12 @@ export class CanvasPainter implements Painter {
     // made into a picture.
     if (narrow && shrinkable && !exact) return false;
     const shrink = exact ? 1 : small;
-    let surface = pictures.get(key)?.surface;
+    const cached = pictures.get(key);
+    if (cached && cached.usedFrame !== shared.frame) {
+      cached.usedFrame = shared.frame;
+      cached.frames = (cached.frames ?? 0) + 1;
+    }
+    let surface = cached?.surface;
     // A new whole-size picture of wide blurs costs a canvas and a scale-up: a frame makes a
     // few, so a new line's words do not all pay in its first frame; the rest wait.
     if (
@@ -1101,6 +1224,9 @@ export class CanvasPainter implements Painter {
           width: pw,
           height: ph,
           pixels: made.surface.width * made.surface.height,
+          canvas: made.surface,
+          usedFrame: shared.frame,
+          frames: 1,
         });
       } else if (!keep) {
         // Over one made at least a period of asks ago, whose second ask would have come by now.
@@ -1116,9 +1242,18 @@ export class CanvasPainter implements Painter {
         make(surface);
         scratch.key = key;
       } else {
-        surface = this.options.createSurface(pw, ph);
+        const canvas = grownSurface(this.options, this.idleCanvas(), pw, ph);
+        surface = canvas;
         make(surface);
-        pictures.set(key, { surface, width: pw, height: ph, pixels: pw * ph });
+        pictures.set(key, {
+          surface,
+          width: pw,
+          height: ph,
+          pixels: canvas.width * canvas.height,
+          canvas,
+          usedFrame: shared.frame,
+          frames: 1,
+        });
       }
     }
     const sw = width / shrink;
@@ -1254,6 +1389,26 @@ export class CanvasPainter implements Painter {
     );
   }
 
+  /**
+   * The canvas of a short-lived shadow picture unasked for a while, taken out of the cache:
+   * making that picture again, should it come back, costs less than the new canvas each
+   * typed letter's picture would otherwise make.
+   */
+  private idleCanvas(): Sized | undefined {
+    const pictures = this.shared.pictures;
+    const frame = this.shared.frame;
+    const idle = pictures.oldest(
+      (entry) =>
+        entry.canvas !== undefined &&
+        (entry.frames ?? 0) < SHORT_LIVED_FRAMES &&
+        frame - (entry.usedFrame ?? frame) >= IDLE_FRAMES,
+      IDLE_LOOK,
+    );
+    if (!idle) return undefined;
+    pictures.delete(idle[0]);
+    return idle[1].canvas;
+  }
+
   /** Whether a whole-size picture of wide blurs may be made in this frame, counting it if so. */
   private mayMakeWhole(): boolean {
     const shared = this.shared;
@@ -1280,7 +1435,15 @@ export class CanvasPainter implements Painter {
   ): Scratch {
     const scratch = this.shared[slot].take(
       this.shared.frame,
-      () => ({ surface: grownSurface(this.options, undefined, width, height), madeAt: 0 }),
+      () => ({
+        surface: grownSurface(
+          this.options,
+          slot === 'scratch' ? this.idleCanvas() : undefined,
+          width,
+          height,
+        ),
+        madeAt: 0,
+      }),
       usable,
     );
     scratch.key = undefined;
