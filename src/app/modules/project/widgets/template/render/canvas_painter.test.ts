@@ -33,6 +33,8 @@ interface Watch {
   copies: number;
   /** Glyphs drawn on other canvases than the one shown: pictures being made. */
   madeText: number;
+  /** Glyphs drawn on the canvas shown. */
+  shownText: number;
 }
 
 const WRITES = ['clearRect', 'fillRect', 'fill', 'stroke', 'fillText', 'strokeText', 'drawImage'];
@@ -45,6 +47,7 @@ function watched(ctx: Canvas2D, image: unknown, watch: Watch, shown: boolean): C
       if (watch.drawnFrom.has(image)) watch.copies++;
       if (name === 'drawImage') watch.drawnFrom.add(args[0]);
       if (name === 'fillText' && !shown) watch.madeText++;
+      if (name === 'fillText' && shown) watch.shownText++;
       return write(...args);
     };
   }
@@ -57,7 +60,7 @@ function canvasAt(ratio: number, options: { pictures?: boolean } = {}) {
   const height = Math.round(H * ratio);
   const canvas = createCanvas(width, height);
   const counts: Counts = { surfaces: 0, gradients: 0 };
-  const watch: Watch = { drawnFrom: new Set(), copies: 0, madeText: 0 };
+  const watch: Watch = { drawnFrom: new Set(), copies: 0, madeText: 0, shownText: 0 };
   const ctx = watched(
     counted(canvas.getContext('2d') as unknown as Canvas2D, counts),
     canvas,
@@ -526,6 +529,93 @@ describe('a new line of wide glows', () => {
     expect(Math.max(...wholePerFrame)).toBeLessThanOrEqual(3);
     expect(wholePerFrame.reduce((sum, n) => sum + n, 0)).toBe(6);
     expect(made).toEqual([]);
+  });
+});
+
+/** Draws a frame on `kept` and expects it as a canvas keeping no pictures draws it. */
+function expectAsDrawnStraight(kept: ReturnType<typeof canvasAt>, draw: Draw): void {
+  const fresh = canvasAt(2, { pictures: false });
+  fresh.clear();
+  draw(fresh.painter);
+  kept.startFrame();
+  kept.clear();
+  draw(kept.painter);
+  expect(visibleDifference(kept.pixels(), fresh.pixels())).toBeLessThan(0.002);
+}
+
+describe('a still layer', () => {
+  /** Copies of a word, each with a flat shadow a little further out, as an extruded edge. */
+  const extruded =
+    (text: string, x: number, y: number, reach = 3): Draw =>
+    (p) =>
+      p.layer(x, y, 90, 26, { still: true }, (q) => {
+        for (let k = 0; k <= reach; k++) {
+          const edge = { color: 0xffffeb3b, dx: k - 0.6, dy: k - 0.6, blur: 0 };
+          q.text(text, x, y, look([edge]), 'ltr');
+        }
+      });
+
+  it.each<[string, Draw]>([
+    ['at whole pixels', extruded('caption', 40, 30)],
+    ['at a fraction of a pixel', extruded('caption', 40.3, 30.7)],
+    ['reaching far past its box', extruded('caption', 40, 30, 40)],
+    ['cut by the canvas edge', extruded('caption', -25.5, 100)],
+  ])('%s looks as drawn straight away, and is copied from its third frame', (_name, draw) => {
+    registerTestFonts();
+    const kept = canvasAt(2);
+    let surfaces = 0;
+    let shown = 0;
+    for (let frame = 0; frame < 5; frame++) {
+      expectAsDrawnStraight(kept, draw);
+      if (frame === 1) {
+        surfaces = kept.counts.surfaces;
+        shown = kept.watch.shownText;
+      }
+    }
+    expect(kept.counts.surfaces).toBe(surfaces);
+    expect(kept.watch.shownText).toBe(shown);
+    expect(kept.watch.madeText).toBeGreaterThan(0);
+  });
+
+  it('follows what it shows as soon as that changes or moves', () => {
+    registerTestFonts();
+    const kept = canvasAt(2);
+    const frames = [
+      extruded('caption', 40, 30),
+      extruded('caption', 40, 30),
+      extruded('caption', 40, 30),
+      extruded('burned', 40, 30),
+      extruded('caption', 40.5, 31),
+    ];
+    for (const draw of frames) expectAsDrawnStraight(kept, draw);
+  });
+});
+
+describe('a shimmer', () => {
+  const banded =
+    (value: number): Draw =>
+    (p) =>
+      p.layer(30, 30, 160, 30, { shimmers: [{ color: 0xfff44336, value }] }, (q) =>
+        q.text('shimmer', 40, 30, look([]), 'ltr'),
+      );
+
+  it.each([
+    ['not yet in', 0],
+    ['gone by', 1],
+  ])('with its band %s is the content as it is, drawn with no layer', (_name, value) => {
+    registerTestFonts();
+    const plain = canvasAt(2);
+    plain.clear();
+    plain.painter.text('shimmer', 40, 30, look([]), 'ltr');
+    const shimmered = canvasAt(2);
+    shimmered.clear();
+    banded(value)(shimmered.painter);
+    expect(visibleDifference(shimmered.pixels(), plain.pixels())).toBe(0);
+    expect(shimmered.counts.surfaces).toBe(0);
+    // Halfway across, the band shows.
+    shimmered.clear();
+    banded(0.5)(shimmered.painter);
+    expect(visibleDifference(shimmered.pixels(), plain.pixels())).toBeGreaterThan(0.001);
   });
 });
 

@@ -124,6 +124,8 @@ interface CachedPicture {
   readonly shown?: DeviceBounds;
   /** What the layer marks as painted, as it did when the picture was made. */
   readonly inked?: DeviceBounds;
+  /** Where `shown` starts in the picture, when not at its corner. */
+  readonly from?: { readonly x: number; readonly y: number };
   /** For a layer's content: how far it reached and where its detail is. */
   readonly content?: ContentInk;
 }
@@ -548,11 +550,18 @@ export class CanvasPainter implements Painter {
     y: number,
     width: number,
     height: number,
-    options: LayerOptions,
+    given: LayerOptions,
     draw: (painter: Painter) => void,
   ): void {
-    const opacity = options.opacity ?? 1;
+    const opacity = given.opacity ?? 1;
     if (opacity <= 0) return;
+    // A band past the box's ends changes nothing: with none to lay, the content is drawn as it is.
+    const bandless = given.shimmers?.length && !given.shimmers.some((b) => bandSpan(x, width, b));
+    const options: LayerOptions = bandless ? { ...given, shimmers: undefined } : given;
+    if (bandless && opacity >= 1 && !options.blur && !options.mask) {
+      draw(this);
+      return;
+    }
     const { width: canvasWidth, height: canvasHeight } = this.options;
     const transform = this.ctx.getTransform();
     const scale = scaleOf(transform);
@@ -562,6 +571,10 @@ export class CanvasPainter implements Painter {
     const sigma = Math.max(sx, sy);
     // A still blurred or masked layer is the same picture every frame: it is made once and copied.
     const signature = this.contentSignature(options, draw);
+    if (options.still) {
+      this.stillLayer(x, y, width, height, transform, signature, draw);
+      return;
+    }
     const still = this.stillLayerKey(sigma, options, transform, signature);
     const kept = still && (this.keptLayer(still.key) ?? this.keptLayer(placedKey(still)));
     if (still && kept?.shown) {
@@ -572,7 +585,8 @@ export class CanvasPainter implements Painter {
       ctx.globalAlpha *= opacity;
       const w = shown.x1 - shown.x0;
       const h = shown.y1 - shown.y0;
-      ctx.drawImage(kept.surface.image, 0, 0, kept.width, kept.height, shown.x0, shown.y0, w, h);
+      const whole = kept.width === w && kept.height === h ? kept : this.wholeLayer(still, kept);
+      ctx.drawImage(whole.surface.image, 0, 0, whole.width, whole.height, shown.x0, shown.y0, w, h);
       ctx.restore();
       // As drawn the first time, or a layer it is in would find it reaching further now.
       this.markInk(kept.inked ? moved(kept.inked, still.x, still.y) : shown);
@@ -871,6 +885,100 @@ export class CanvasPainter implements Painter {
     pictures.worthKeeping(key);
     pictures.set(key, held.picture);
     return held.picture;
+  }
+
+  /**
+   * Content seen frame after frame at the same place, copied pixel for pixel from a picture of
+   * it; seen once, it is drawn where it goes, which costs less and looks the same.
+   */
+  private stillLayer(
+    x: number,
+    y: number,
+    width: number,
+    height: number,
+    m: DOMMatrix,
+    signature: string | undefined,
+    draw: (painter: Painter) => void,
+  ): void {
+    const pictures = this.shared.pictures;
+    const key =
+      signature === undefined
+        ? undefined
+        : ['still', m.a, m.b, m.c, m.d, m.e, m.f, signature].join('\u0000');
+    const kept = key === undefined ? undefined : pictures.get(key);
+    const ctx = this.ctx;
+    const copy = (picture: CachedPicture, shown: DeviceBounds, from: { x: number; y: number }) => {
+      const w = rw(shown);
+      const h = rh(shown);
+      ctx.save();
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.drawImage(picture.surface.image, from.x, from.y, w, h, shown.x0, shown.y0, w, h);
+      ctx.restore();
+      this.markInk(picture.inked ?? shown);
+    };
+    if (kept?.shown) {
+      copy(kept, kept.shown, kept.from ?? { x: 0, y: 0 });
+      return;
+    }
+    if (key === undefined || !pictures.worthKeeping(key)) {
+      draw(this);
+      return;
+    }
+    const box = emptyBounds();
+    markRect(box, m, x, y, width, height);
+    // Room for what reaches past the box: the box's height, or as far as the content went.
+    let region = wholePixels(box, rh(box) + 2);
+    for (let tries = 0; tries < 2; tries++) {
+      const w = rw(region);
+      const h = rh(region);
+      if (w * h > MAX_ONE_PICTURE_PIXELS) break;
+      const surface = this.options.createSurface(w, h);
+      const c = surface.context;
+      c.setTransform(m.a, m.b, m.c, m.d, m.e - region.x0, m.f - region.y0);
+      const ink = emptyBounds();
+      const inner = { ...this.options, width: w, height: h };
+      draw(new CanvasPainter(c, inner, this.shared, this.depth + 1, ink, this.making));
+      if (isEmpty(ink)) return;
+      const reached = moved(ink, region.x0, region.y0);
+      const needed = wholePixels(reached, 1);
+      if (!within(needed, region)) {
+        region = needed;
+        continue;
+      }
+      // What lies past the canvas's edges is cut as it is copied.
+      const from = { x: needed.x0 - region.x0, y: needed.y0 - region.y0 };
+      const picture = {
+        surface,
+        width: w,
+        height: h,
+        pixels: w * h,
+        shown: needed,
+        from,
+        inked: reached,
+      };
+      pictures.set(key, picture);
+      copy(picture, needed, from);
+      return;
+    }
+    draw(this);
+  }
+
+  /**
+   * A kept layer blurred small, scaled up once into a picture of its own size: scaling it up
+   * every frame costs several times a copy pixel for pixel, and the pixels are the same.
+   */
+  private wholeLayer(still: StillLayer, kept: CachedPicture): CachedPicture {
+    const shown = kept.shown as DeviceBounds;
+    const w = rw(shown);
+    const h = rh(shown);
+    const key = this.shared.pictures.get(still.key) === kept ? still.key : placedKey(still);
+    const surface = this.options.createSurface(w, h);
+    const c = surface.context;
+    c.setTransform(1, 0, 0, 1, 0, 0);
+    c.drawImage(kept.surface.image, 0, 0, kept.width, kept.height, 0, 0, w, h);
+    const whole = { ...kept, surface, width: w, height: h, pixels: w * h };
+    this.shared.pictures.set(key, whole);
+    return whole;
   }
 
   /**
@@ -1464,6 +1572,21 @@ function clearOutside(ctx: Canvas2D, box: Rect, transform: DOMMatrix, within: De
   ctx.restore();
 }
 
+/** Where a band lies across the box, left to right, or null when it lies past its ends. */
+function bandSpan(
+  x: number,
+  width: number,
+  band: { readonly value: number },
+): { from: number; to: number; centre: number; half: number } | null {
+  const grownX = x - 0.5;
+  const grownWidth = width + 1;
+  const centre = grownX + grownWidth * 1.5 - band.value * grownWidth * 2;
+  const half = grownWidth / 2;
+  const from = Math.max(grownX, centre - half);
+  const to = Math.min(grownX + grownWidth, centre + half);
+  return to > from ? { from, to, centre, half } : null;
+}
+
 /** A band of the colour across the box, centred at `value` from its right edge to its left. */
 function shimmer(
   ctx: Canvas2D,
@@ -1474,14 +1597,10 @@ function shimmer(
   height: number,
   band: { readonly color: Color; readonly value: number },
 ): void {
-  const grownX = x - 0.5;
-  const grownWidth = width + 1;
-  const centre = grownX + grownWidth * 1.5 - band.value * grownWidth * 2;
-  const half = grownWidth / 2;
   // Past its ends the band is clear and changes nothing, so only where it lies is filled.
-  const from = Math.max(grownX, centre - half);
-  const to = Math.min(grownX + grownWidth, centre + half);
-  if (!(to > from)) return;
+  const span = bandSpan(x, width, band);
+  if (!span) return;
+  const { from, to, centre, half } = span;
   ctx.globalCompositeOperation = 'source-atop';
   ctx.beginPath();
   ctx.rect(from, y - 0.5, to - from, height + 1);
