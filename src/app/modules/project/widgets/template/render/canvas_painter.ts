@@ -124,6 +124,8 @@ interface CachedPicture {
   readonly shown?: DeviceBounds;
   /** What the layer marks as painted, as it did when the picture was made. */
   readonly inked?: DeviceBounds;
+  /** How often a layer's picture was drawn again; kept blurred small, it is made whole once it is. */
+  reused?: number;
   /** Where `shown` starts in the picture, when not at its corner. */
   readonly from?: { readonly x: number; readonly y: number };
   /** For a layer's content: how far it reached and where its detail is. */
@@ -559,7 +561,14 @@ export class CanvasPainter implements Painter {
     const bandless = given.shimmers?.length && !given.shimmers.some((b) => bandSpan(x, width, b));
     const options: LayerOptions = bandless ? { ...given, shimmers: undefined } : given;
     if (bandless && opacity >= 1 && !options.blur && !options.mask) {
-      draw(this);
+      // How far it reaches is learnt as a layer learns it, for the frames its bands show.
+      const ink = emptyBounds();
+      draw(new CanvasPainter(this.ctx, this.options, this.shared, this.depth, ink, this.making));
+      if (isEmpty(ink)) return;
+      const box = emptyBounds();
+      markRect(box, this.ctx.getTransform(), x, y, width, height);
+      if (!within(ink, grown(box, this.shared.layerReach - 1))) this.reachedPast(box, ink);
+      this.markInk(ink);
       return;
     }
     const { width: canvasWidth, height: canvasHeight } = this.options;
@@ -585,7 +594,10 @@ export class CanvasPainter implements Painter {
       ctx.globalAlpha *= opacity;
       const w = shown.x1 - shown.x0;
       const h = shown.y1 - shown.y0;
-      const whole = kept.width === w && kept.height === h ? kept : this.wholeLayer(still, kept);
+      // Scaled up as it is drawn the first time again, so a look seen twice costs no canvas.
+      kept.reused = (kept.reused ?? 0) + 1;
+      const small = kept.width !== w || kept.height !== h;
+      const whole = small && kept.reused > 1 ? this.wholeLayer(still, kept) : kept;
       ctx.drawImage(whole.surface.image, 0, 0, whole.width, whole.height, shown.x0, shown.y0, w, h);
       ctx.restore();
       // As drawn the first time, or a layer it is in would find it reaching further now.
@@ -668,15 +680,7 @@ export class CanvasPainter implements Painter {
       if (options.mask || isEmpty(ink)) break;
       const needed = pixelRect(reached, 1 + reach, canvasWidth, canvasHeight);
       if (within(needed, region)) break;
-      const past = Math.max(
-        box.x0 - reached.x0,
-        box.y0 - reached.y0,
-        reached.x1 - box.x1,
-        reached.y1 - box.y1,
-      );
-      // Twice as far: content that grows frame by frame (a blur coming in) would otherwise
-      // be drawn twice in every frame it grows.
-      this.shared.layerReach = Math.max(this.shared.layerReach, Math.ceil(past * 2) + 1);
+      this.reachedPast(box, reached);
       // Drawn again as far as the next frame will reach, so that one needs no larger canvas.
       const next = pixelRect(box, this.shared.layerReach + reach, canvasWidth, canvasHeight);
       markBounds(next, needed);
@@ -885,6 +889,19 @@ export class CanvasPainter implements Painter {
     pictures.worthKeeping(key);
     pictures.set(key, held.picture);
     return held.picture;
+  }
+
+  /** Content reached past its layer's box to `reached`: every layer's canvas grows as far. */
+  private reachedPast(box: DeviceBounds, reached: DeviceBounds): void {
+    const past = Math.max(
+      box.x0 - reached.x0,
+      box.y0 - reached.y0,
+      reached.x1 - box.x1,
+      reached.y1 - box.y1,
+    );
+    // Twice as far: content that grows frame by frame (a blur coming in) would otherwise
+    // be drawn twice in every frame it grows.
+    this.shared.layerReach = Math.max(this.shared.layerReach, Math.ceil(past * 2) + 1);
   }
 
   /**
