@@ -273,6 +273,33 @@ describe('shadows drawn from pictures', () => {
     expect(surface.counts.surfaces).toBeLessThanOrEqual(3);
   });
 
+  it('a line of wide glows scaled away draws from its whole-size pictures, making none', () => {
+    registerTestFonts();
+    const scaled = (scale: number): Draw =>
+      transformed(words('caption', look([glow(24, 0xff000000)])), (p) => {
+        p.translate(120, 60);
+        p.scale(scale, scale);
+        p.translate(-120, -60);
+      });
+    const surface = canvasAt(2);
+    for (let frame = 0; frame < 3; frame++) {
+      surface.clear();
+      scaled(1)(surface.painter);
+    }
+    const steady = surface.counts.surfaces;
+    const made = surface.watch.madeText;
+    for (const scale of [0.8, 0.6, 0.4, 0.2]) {
+      const direct = canvasAt(2, { pictures: false });
+      direct.clear();
+      scaled(scale)(direct.painter);
+      surface.clear();
+      scaled(scale)(surface.painter);
+      expect(visibleDifference(surface.pixels(), direct.pixels())).toBeLessThan(0.005);
+    }
+    expect(surface.counts.surfaces).toBe(steady);
+    expect(surface.watch.madeText).toBe(made);
+  });
+
   it('forgets what was drawn in a family once its font has loaded', () => {
     registerTestFonts();
     const surface = canvasAt(1);

@@ -1080,15 +1080,23 @@ export class CanvasPainter implements Painter {
     const width = Math.ceil((box.width + 2 * reach) * step + phaseX);
     const height = Math.ceil((box.height + 2 * reach) * step + phaseY);
     if (width * height > MAX_ONE_PICTURE_PIXELS) return false;
-    const key = [
-      what,
-      shadows
-        .map((s) => `${s.color},${s.dx},${s.dy},${s.blur},${'spread' in s ? s.spread : ''}`)
-        .join(';'),
-      exact ? `${step}@${phaseX},${phaseY}` : step,
-    ].join('\u0000');
+    const shadowKey = shadows
+      .map((s) => `${s.color},${s.dx},${s.dy},${s.blur},${'spread' in s ? s.spread : ''}`)
+      .join(';');
+    const key = [what, shadowKey, exact ? `${step}@${phaseX},${phaseY}` : step].join('\u0000');
     const shared = this.shared;
     const pictures = shared.pictures;
+    if (!exact && step === octave) {
+      // Wide blurs on their way to a smaller scale (a line scaled away) are drawn from the
+      // whole-size picture made at the scale they left, scaled down: they lose nothing.
+      for (let at = octave; at <= octave * 4; at *= 2) {
+        const whole = pictures.get([what, shadowKey, `${at}@0,0`].join('\u0000'));
+        if (!whole) continue;
+        const { surface, width: w, height: h } = whole;
+        ctx.drawImage(surface.image, 0, 0, w, h, left, up, w / at, h / at);
+        return true;
+      }
+    }
     const call = ++shared.calls;
     const last = shared.lastAsked.get(key);
     if (last !== undefined) shared.period = call - last;
