@@ -604,6 +604,19 @@ describe('a still layer', () => {
     expect(kept.watch.madeText).toBeGreaterThan(0);
   });
 
+  it('draws a look that changes every few frames into the canvases of the looks it left', () => {
+    registerTestFonts();
+    const kept = canvasAt(2);
+    // Each word in turn takes a new look, as the spoken word does.
+    const looks = ['every', 'caption', 'is', 'burned', 'into', 'the', 'frames', 'of'];
+    let made = 0;
+    for (const [i, text] of looks.entries()) {
+      for (let frame = 0; frame < 4; frame++) expectAsDrawnStraight(kept, extruded(text, 40, 30));
+      if (i === 1) made = kept.counts.surfaces;
+    }
+    expect(kept.counts.surfaces).toBe(made);
+  });
+
   it('follows what it shows as soon as that changes or moves', () => {
     registerTestFonts();
     const kept = canvasAt(2);

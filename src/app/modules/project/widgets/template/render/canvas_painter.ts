@@ -34,6 +34,7 @@ import type {
   TextLook,
   TextShadow,
 } from './scene';
+import { type SizedSurface, type StillPicture, StillPictures } from './still_pictures';
 import { Turns } from './turns';
 
 export { cssColor };
@@ -126,8 +127,6 @@ interface CachedPicture {
   readonly inked?: DeviceBounds;
   /** How often a layer's picture was drawn again; kept blurred small, it is made whole once it is. */
   reused?: number;
-  /** Where `shown` starts in the picture, when not at its corner. */
-  readonly from?: { readonly x: number; readonly y: number };
   /** For a layer's content: how far it reached and where its detail is. */
   readonly content?: ContentInk;
 }
@@ -182,6 +181,11 @@ interface SharedState {
   /** How many whole-size pictures of wide blurs the frame `wholeFrame` has made. */
   wholeFrame: number;
   wholeMade: number;
+  /** Pictures of still layers, apart from the cache: their canvases are drawn into again. */
+  readonly stills: StillPictures<Surface>;
+  /** How many pictures of still layers the frame `stillFrame` has made. */
+  stillFrame: number;
+  stillMade: number;
 }
 
 /** A still layer's picture key, and the whole device pixel its picture is placed from. */
@@ -228,6 +232,11 @@ const LAYER_SMOOTH_SIGMA = 2;
 const MAX_SHRINK = 8;
 /** Whole-size pictures of wide blurs one frame may make; the rest wait for the next. */
 const WHOLE_PICTURES_PER_FRAME = 3;
+/** Still layers kept: every word of a few lines; and canvases of replaced ones kept to draw into. */
+const MAX_STILL_PICTURES = 64;
+const SPARE_STILL_CANVASES = 8;
+/** Pictures of still layers one frame may make; the rest are drawn straight away till the next. */
+const STILL_PICTURES_PER_FRAME = 2;
 /** A glow this many times wider than a blur over it is changed by less than 8-bit colour shows. */
 const SOFT_RATIO = 4;
 /** Blurring only the detail pays when it covers less than this share of a blurred layer. */
@@ -325,6 +334,9 @@ const newShared = (): SharedState => ({
   layerReach: 0,
   wholeFrame: 0,
   wholeMade: 0,
+  stills: new StillPictures(MAX_STILL_PICTURES, SPARE_STILL_CANVASES),
+  stillFrame: 0,
+  stillMade: 0,
 });
 
 /** How far past a text's measured box its glyphs may reach (italics, marks, strokes). */
@@ -362,6 +374,7 @@ export class CanvasPainter implements Painter {
       if (drawsIn(key)) this.shared.extents.delete(key);
     }
     this.shared.pictures.forget(drawsIn);
+    this.shared.stills.forget(drawsIn);
     for (const held of [this.shared.scratch, this.shared.blurScratch]) {
       held.forEach((scratch) => {
         scratch.key = undefined;
@@ -917,27 +930,28 @@ export class CanvasPainter implements Painter {
     signature: string | undefined,
     draw: (painter: Painter) => void,
   ): void {
-    const pictures = this.shared.pictures;
+    const { stills, frame } = this.shared;
     const key =
       signature === undefined
         ? undefined
         : ['still', m.a, m.b, m.c, m.d, m.e, m.f, signature].join('\u0000');
-    const kept = key === undefined ? undefined : pictures.get(key);
+    const kept = key === undefined ? undefined : stills.get(key, frame);
     const ctx = this.ctx;
-    const copy = (picture: CachedPicture, shown: DeviceBounds, from: { x: number; y: number }) => {
+    const copy = (picture: StillPicture<Surface>) => {
+      const { shown, from } = picture;
       const w = rw(shown);
       const h = rh(shown);
       ctx.save();
       ctx.setTransform(1, 0, 0, 1, 0, 0);
-      ctx.drawImage(picture.surface.image, from.x, from.y, w, h, shown.x0, shown.y0, w, h);
+      ctx.drawImage(picture.canvas.surface.image, from.x, from.y, w, h, shown.x0, shown.y0, w, h);
       ctx.restore();
-      this.markInk(picture.inked ?? shown);
+      this.markInk(picture.inked);
     };
-    if (kept?.shown) {
-      copy(kept, kept.shown, kept.from ?? { x: 0, y: 0 });
+    if (kept) {
+      copy(kept);
       return;
     }
-    if (key === undefined || !pictures.worthKeeping(key)) {
+    if (key === undefined || !this.shared.pictures.worthKeeping(key) || !this.mayMakeStill()) {
       draw(this);
       return;
     }
@@ -949,36 +963,35 @@ export class CanvasPainter implements Painter {
       const w = rw(region);
       const h = rh(region);
       if (w * h > MAX_ONE_PICTURE_PIXELS) break;
-      const surface = this.options.createSurface(w, h);
-      const c = surface.context;
+      const canvas = stills.canvas(w, h, frame, this.newStillCanvas, clearCanvas);
+      const c = canvas.surface.context;
       c.setTransform(m.a, m.b, m.c, m.d, m.e - region.x0, m.f - region.y0);
       const ink = emptyBounds();
       const inner = { ...this.options, width: w, height: h };
       draw(new CanvasPainter(c, inner, this.shared, this.depth + 1, ink, this.making));
-      if (isEmpty(ink)) return;
       const reached = moved(ink, region.x0, region.y0);
       const needed = wholePixels(reached, 1);
-      if (!within(needed, region)) {
+      if (isEmpty(ink) || !within(needed, region)) {
+        stills.release(canvas);
+        if (isEmpty(ink)) return;
         region = needed;
         continue;
       }
       // What lies past the canvas's edges is cut as it is copied.
       const from = { x: needed.x0 - region.x0, y: needed.y0 - region.y0 };
-      const picture = {
-        surface,
-        width: w,
-        height: h,
-        pixels: w * h,
-        shown: needed,
-        from,
-        inked: reached,
-      };
-      pictures.set(key, picture);
-      copy(picture, needed, from);
+      const picture = { canvas, shown: needed, from, inked: reached };
+      stills.set(key, picture, frame);
+      copy(picture);
       return;
     }
     draw(this);
   }
+
+  /** A canvas for still pictures, a little wider than asked, so it serves longer words later. */
+  private readonly newStillCanvas = (width: number, height: number): SizedSurface<Surface> => {
+    const w = Math.ceil(width * 1.25);
+    return { surface: this.options.createSurface(w, height), width: w, height };
+  };
 
   /**
    * A kept layer blurred small, scaled up once into a picture of its own size: scaling it up
@@ -1229,6 +1242,20 @@ export class CanvasPainter implements Painter {
       c.setTransform(1, 0, 0, 1, 0, 0);
       c.drawImage(small.image, 0, 0, sw, sh, 0, 0, sw * shrink, sh * shrink);
     }
+  }
+
+  /** Whether a still layer's picture may be made in this frame, counting it if so. */
+  private mayMakeStill(): boolean {
+    const shared = this.shared;
+    if (shared.frame === 0) return true;
+    if (shared.stillFrame !== shared.frame) {
+      shared.stillFrame = shared.frame;
+      shared.stillMade = 0;
+    }
+    // A new line's words are kept over a few frames rather than all in one.
+    if (shared.stillMade >= STILL_PICTURES_PER_FRAME) return false;
+    shared.stillMade++;
+    return true;
   }
 
   /** Whether a whole-size picture of wide blurs may be made in this frame, counting it if so. */
@@ -1574,6 +1601,12 @@ function keptContent(
       sigma: detail?.sigma ?? 0,
     },
   };
+}
+
+function clearCanvas(canvas: SizedSurface<Surface>): void {
+  const c = canvas.surface.context;
+  c.setTransform(1, 0, 0, 1, 0, 0);
+  c.clearRect(0, 0, canvas.width, canvas.height);
 }
 
 /** Clears the layer outside a box given in the layer's logical space, within `within`. */
