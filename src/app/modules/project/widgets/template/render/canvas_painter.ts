@@ -183,9 +183,6 @@ interface SharedState {
   wholeMade: number;
   /** Pictures of still layers, apart from the cache: their canvases are drawn into again. */
   readonly stills: StillPictures<Surface>;
-  /** How many pictures of still layers the frame `stillFrame` has made. */
-  stillFrame: number;
-  stillMade: number;
 }
 
 /** A still layer's picture key, and the whole device pixel its picture is placed from. */
@@ -334,9 +331,7 @@ const newShared = (): SharedState => ({
   layerReach: 0,
   wholeFrame: 0,
   wholeMade: 0,
-  stills: new StillPictures(MAX_STILL_PICTURES, SPARE_STILL_CANVASES),
-  stillFrame: 0,
-  stillMade: 0,
+  stills: new StillPictures(MAX_STILL_PICTURES, SPARE_STILL_CANVASES, STILL_PICTURES_PER_FRAME),
 });
 
 /** How far past a text's measured box its glyphs may reach (italics, marks, strokes). */
@@ -951,7 +946,8 @@ export class CanvasPainter implements Painter {
       copy(kept);
       return;
     }
-    if (key === undefined || !this.shared.pictures.worthKeeping(key) || !this.mayMakeStill()) {
+    // A new line's words are kept over a few frames rather than all in one.
+    if (key === undefined || !this.shared.pictures.worthKeeping(key) || !stills.mayMake(frame)) {
       draw(this);
       return;
     }
@@ -1242,20 +1238,6 @@ export class CanvasPainter implements Painter {
       c.setTransform(1, 0, 0, 1, 0, 0);
       c.drawImage(small.image, 0, 0, sw, sh, 0, 0, sw * shrink, sh * shrink);
     }
-  }
-
-  /** Whether a still layer's picture may be made in this frame, counting it if so. */
-  private mayMakeStill(): boolean {
-    const shared = this.shared;
-    if (shared.frame === 0) return true;
-    if (shared.stillFrame !== shared.frame) {
-      shared.stillFrame = shared.frame;
-      shared.stillMade = 0;
-    }
-    // A new line's words are kept over a few frames rather than all in one.
-    if (shared.stillMade >= STILL_PICTURES_PER_FRAME) return false;
-    shared.stillMade++;
-    return true;
   }
 
   /** Whether a whole-size picture of wide blurs may be made in this frame, counting it if so. */
