@@ -572,15 +572,18 @@ function expectAsDrawnStraight(kept: ReturnType<typeof canvasAt>, draw: Draw): v
 
 describe('a still layer', () => {
   /** Copies of a word, each with a flat shadow a little further out, as an extruded edge. */
+  const copies =
+    (text: string, x: number, y: number, reach = 3): Draw =>
+    (q) => {
+      for (let k = 0; k <= reach; k++) {
+        const edge = { color: 0xffffeb3b, dx: k - 0.6, dy: k - 0.6, blur: 0 };
+        q.text(text, x, y, look([edge]), 'ltr');
+      }
+    };
   const extruded =
     (text: string, x: number, y: number, reach = 3): Draw =>
     (p) =>
-      p.layer(x, y, 90, 26, { still: true }, (q) => {
-        for (let k = 0; k <= reach; k++) {
-          const edge = { color: 0xffffeb3b, dx: k - 0.6, dy: k - 0.6, blur: 0 };
-          q.text(text, x, y, look([edge]), 'ltr');
-        }
-      });
+      p.layer(x, y, 90, 26, { still: true }, copies(text, x, y, reach));
 
   it.each<[string, Draw]>([
     ['at whole pixels', extruded('caption', 40, 30)],
@@ -615,6 +618,22 @@ describe('a still layer', () => {
       if (i === 1) made = kept.counts.surfaces;
     }
     expect(kept.counts.surfaces).toBe(made);
+  });
+
+  it('inside a layer fading in is drawn as it is, keeping no picture for a place it leaves', () => {
+    registerTestFonts();
+    const [kept, drawn] = [extruded('caption', 40, 30), copies('caption', 40, 30)].map(
+      (content) => {
+        const surface = canvasAt(2);
+        for (let frame = 0; frame < 5; frame++) {
+          const opacity = 0.2 + frame * 0.15;
+          expectAsDrawnStraight(surface, (p) => p.layer(0, 0, W, H, { opacity }, content));
+        }
+        return surface;
+      },
+    );
+    expect(kept.counts.surfaces).toBe(drawn.counts.surfaces);
+    expect(kept.watch.madeText).toBe(drawn.watch.madeText);
   });
 
   it('follows what it shows as soon as that changes or moves', () => {

@@ -233,7 +233,7 @@ const WHOLE_PICTURES_PER_FRAME = 3;
 const MAX_STILL_PICTURES = 64;
 const SPARE_STILL_CANVASES = 8;
 /** Pictures of still layers one frame may make; the rest are drawn straight away till the next. */
-const STILL_PICTURES_PER_FRAME = 2;
+const STILL_PICTURES_PER_FRAME = 1;
 /** A glow this many times wider than a blur over it is changed by less than 8-bit colour shows. */
 const SOFT_RATIO = 4;
 /** Blurring only the detail pays when it covers less than this share of a blurred layer. */
@@ -586,6 +586,12 @@ export class CanvasPainter implements Painter {
     const sy = (options.blur?.y ?? 0) > 0.01 ? (options.blur?.y ?? 0) * scale : 0;
     // Canvas filters take one sigma; the larger of the two stands in for both.
     const sigma = Math.max(sx, sy);
+    // Inside another layer (a line fading in or out), still content is drawn as it is: its
+    // picture would be kept for a layer's canvas it is about to leave.
+    if (options.still && this.depth > 0) {
+      draw(this);
+      return;
+    }
     // A still blurred or masked layer is the same picture every frame: it is made once and copied.
     const signature = this.contentSignature(options, draw);
     if (options.still) {
