@@ -125,7 +125,7 @@ interface CachedPicture {
   readonly shown?: DeviceBounds;
   /** What the layer marks as painted, as it did when the picture was made. */
   readonly inked?: DeviceBounds;
-  /** How often a layer's picture was drawn again; kept blurred small, it is made whole once it is. */
+  /** How often a layer's picture was drawn again: one blurred small is then made whole-size. */
   reused?: number;
   /** For a layer's content: how far it reached and where its detail is. */
   readonly content?: ContentInk;
@@ -608,7 +608,7 @@ export class CanvasPainter implements Painter {
       ctx.globalAlpha *= opacity;
       const w = shown.x1 - shown.x0;
       const h = shown.y1 - shown.y0;
-      // Scaled up as it is drawn the first time again, so a look seen twice costs no canvas.
+      // Made whole-size the second time it is drawn again: a look kept a frame costs no canvas.
       kept.reused = (kept.reused ?? 0) + 1;
       const small = kept.width !== w || kept.height !== h;
       const whole = small && kept.reused > 1 ? this.wholeLayer(still, kept) : kept;
