@@ -44,9 +44,24 @@ function wordText(
   return pad(text(word.word, color === undefined ? look : { ...look, color }), 0, 0, 0, 2);
 }
 
+// The label's outline is cut into short pieces to walk along it: once a size, not once a frame.
+const outlines = new Map<string, Path>();
+const MAX_OUTLINES = 32;
+
+function outlineOf(size: Size, radius: number): Path {
+  const key = `${size.width}\u0000${size.height}\u0000${radius}`;
+  let outline = outlines.get(key);
+  if (!outline) {
+    if (outlines.size >= MAX_OUTLINES) outlines.clear();
+    outline = Path.roundedRect(0, 0, size.width, size.height, radius);
+    outlines.set(key, outline);
+  }
+  return outline;
+}
+
 /** The worm: 10 px of the box's outline, running against the tracing direction once a lap. */
 export function paintWorm(painter: Painter, size: Size, progress: number, radius: number): void {
-  const outline = Path.roundedRect(0, 0, size.width, size.height, radius);
+  const outline = outlineOf(size, radius);
   const length = outline.length();
   if (length <= 0) return;
   const begin = (1 - progress) * length;

@@ -95,6 +95,25 @@ function canvasAt(ratio: number, options: { pictures?: boolean } = {}) {
   };
 }
 
+/** Calls `seen` with every canvas the painter makes from now on. */
+function onSurfaces(
+  surface: ReturnType<typeof canvasAt>,
+  seen: (made: Surface, width: number, height: number) => void,
+): void {
+  const painter = surface.painter as unknown as {
+    options: { createSurface: (w: number, h: number) => Surface };
+  };
+  const make = painter.options.createSurface;
+  painter.options = {
+    ...painter.options,
+    createSurface: (w, h) => {
+      const made = make(w, h);
+      seen(made, w, h);
+      return made;
+    },
+  };
+}
+
 /**
  * Share of pixels whose premultiplied colour differs by more than a few steps: a shadow's
  * faint tail rounded the other way counts for nothing, a shadow in another place does.
@@ -323,26 +342,16 @@ describe('layers', () => {
   /** Blurs made on the layer canvases, counted as their filter is set. */
   function blursOf(surface: ReturnType<typeof canvasAt>) {
     const counted = { blurs: 0 };
-    const painter = surface.painter as unknown as {
-      options: { createSurface: (w: number, h: number) => Surface };
-    };
-    const make = painter.options.createSurface;
-    painter.options = {
-      ...painter.options,
-      createSurface: (w, h) => {
-        const made = make(w, h);
-        const ctx = made.context;
-        let filter = 'none';
-        Object.defineProperty(ctx, 'filter', {
-          get: () => filter,
-          set: (value: string) => {
-            if (value !== 'none') counted.blurs++;
-            filter = value;
-          },
-        });
-        return made;
-      },
-    };
+    onSurfaces(surface, (made) => {
+      let filter = 'none';
+      Object.defineProperty(made.context, 'filter', {
+        get: () => filter,
+        set: (value: string) => {
+          if (value !== 'none') counted.blurs++;
+          filter = value;
+        },
+      });
+    });
     return counted;
   }
 
@@ -350,8 +359,10 @@ describe('layers', () => {
     registerTestFonts();
     const surface = canvasAt(2);
     const made: number[] = [];
+    const drawn: number[] = [];
     for (let n = 0; n < 4; n++) {
-      const before = surface.counts.surfaces;
+      const canvases = surface.counts.surfaces;
+      const texts = surface.watch.madeText;
       surface.startFrame();
       surface.clear();
       // The text reaches far past the layer's box; it changes, as content still from frame
@@ -359,9 +370,30 @@ describe('layers', () => {
       surface.painter.layer(100, 50, 10, 10, { opacity: 0.5 }, (q) =>
         q.text(`caption ${n}`, 20, 20, look([]), 'ltr'),
       );
-      made.push(surface.counts.surfaces - before);
+      made.push(surface.counts.surfaces - canvases);
+      drawn.push(surface.watch.madeText - texts);
     }
     expect(made).toEqual([2, 0, 0, 0]);
+    expect(drawn).toEqual([2, 1, 1, 1]);
+  });
+
+  it('draws clipped content reaching past its box once, as drawn without the layer', () => {
+    registerTestFonts();
+    const clipped = (p: Painter) => {
+      p.save();
+      p.clipRect(100, 20, 60, 30);
+      p.text('a caption far wider than its clip', 20, 20, look([]), 'ltr');
+      p.restore();
+    };
+    const layered = canvasAt(2);
+    layered.clear();
+    const texts = layered.watch.madeText;
+    layered.painter.layer(100, 20, 60, 30, {}, clipped);
+    expect(layered.watch.madeText - texts).toBe(1);
+    const straight = canvasAt(2);
+    straight.clear();
+    clipped(straight.painter);
+    expect(visibleDifference(layered.pixels(), straight.pixels())).toBe(0);
   });
 
   it('blurs a layer of text again once its font has loaded', () => {
@@ -503,6 +535,132 @@ describe('layers', () => {
     ref.drawImage(source, 0, 0);
     const expected = ref.getImageData(0, 0, W * ratio, H * ratio).data;
     expect(visibleDifference(surface.pixels(), expected)).toBeLessThan(0.01);
+  });
+});
+
+describe('a fading text with wide shadows', () => {
+  /** The most any channel of any pixel differs by. */
+  const largestDifference = (a: Uint8ClampedArray, b: Uint8ClampedArray) => {
+    let most = 0;
+    for (let i = 0; i < a.length; i++) most = Math.max(most, Math.abs(a[i] - b[i]));
+    return most;
+  };
+  const typed = look([glow(30), glow(30)], { fontSize: 24 });
+  const scaled =
+    (scale: number, text: string, l: TextLook, direction: 'ltr' | 'rtl' = 'ltr'): Draw =>
+    (p) => {
+      p.save();
+      p.translate(90, 40);
+      p.scale(scale, scale);
+      p.text(text, -30, -12, l, direction);
+      p.restore();
+    };
+  // A clip over everything changes no pixel but makes the layer one of more than a text.
+  const asWholeLayer =
+    (draw: Draw): Draw =>
+    (p) => {
+      p.clipRect(-1000, -1000, 3000, 3000);
+      draw(p);
+    };
+
+  it.each<[string, Draw, { pictures?: boolean }]>([
+    ['typed under a shrinking scale', scaled(1.63, 'capti', typed), {}],
+    ['with its shadows drawn straight away', scaled(1.3, 'burned', typed), { pictures: false }],
+    [
+      'right to left, in Persian',
+      scaled(1.4, 'زیرنو', look([glow(30), glow(30)], { fontFamily: PERSIAN }), 'rtl'),
+      {},
+    ],
+    [
+      'with an outline',
+      (p) => p.text('word', 60.3, 40.6, typed, 'ltr', { width: 2, color: 0xff000000 }),
+      {},
+    ],
+  ])('%s looks as the whole layer does', (_name, draw, options) => {
+    registerTestFonts();
+    const whole = canvasAt(2, options);
+    const faded = canvasAt(2, options);
+    for (let frame = 0; frame < 3; frame++) {
+      const opacity = 0.3 + frame * 0.25;
+      for (const [surface, content] of [
+        [whole, asWholeLayer(draw)],
+        [faded, draw],
+      ] as const) {
+        surface.startFrame();
+        surface.clear();
+        // Over other paint, as a typed word is over the caption's box.
+        surface.painter.box(0, 0, W, H, {
+          fill: { kind: 'color', color: 0xff1e222a },
+          radius: 0,
+          shadows: [],
+        });
+        surface.painter.layer(40, 20, 120, 60, { opacity }, content);
+      }
+      expect(largestDifference(faded.pixels(), whole.pixels())).toBeLessThanOrEqual(2);
+    }
+  });
+
+  it('typed letter by letter, hands the canvases of long unasked letters on to new ones', () => {
+    registerTestFonts();
+    const surface = canvasAt(2);
+    const typedWords = ['every', 'caption', 'burned', 'into', 'frames', 'video', 'word', 'time'];
+    const made: number[] = [];
+    for (let frame = 0; frame < 90; frame++) {
+      const before = surface.counts.surfaces;
+      surface.startFrame();
+      surface.clear();
+      // A word in 12 frames, a letter more every third, shrinking and fading in as typed.
+      const word = typedWords[Math.floor(frame / 12) % typedWords.length];
+      const shown = word.slice(0, 1 + Math.floor((frame % 12) / 3));
+      const scale = 2 - (frame % 12) / 12;
+      surface.painter.layer(40, 20, 120, 60, { opacity: 0.2 + (frame % 12) / 16 }, (p) =>
+        scaled(scale, shown, typed)(p),
+      );
+      made.push(surface.counts.surfaces - before);
+      if (frame === 89) {
+        const fresh = canvasAt(2, { pictures: false });
+        fresh.clear();
+        fresh.painter.layer(40, 20, 120, 60, { opacity: 0.2 + (frame % 12) / 16 }, (p) =>
+          scaled(scale, shown, typed)(p),
+        );
+        expect(visibleDifference(surface.pixels(), fresh.pixels())).toBeLessThan(0.005);
+      }
+    }
+    const sum = (from: number) => made.slice(from).reduce((a, b) => a + b, 0);
+    // Each letter's picture needs a canvas until the first ones have gone unasked a while;
+    // then ten letters take one now and then, where one is too small for a larger picture.
+    expect(sum(0)).toBeGreaterThan(10);
+    expect(sum(60)).toBeLessThanOrEqual(3);
+  });
+
+  it('keeps the picture of a word that stayed on screen while letters are typed after it', () => {
+    registerTestFonts();
+    const surface = canvasAt(2);
+    const steady = words('look', look([glow(30), glow(30)]));
+    const frame = (draw: Draw) => {
+      surface.startFrame();
+      surface.clear();
+      draw(surface.painter);
+    };
+    for (let n = 0; n < 20; n++) frame(steady);
+    for (let n = 0; n < 60; n++) {
+      const word = ['every', 'caption', 'burned', 'into', 'frames'][Math.floor(n / 12)];
+      const shown = word.slice(0, 1 + Math.floor((n % 12) / 3));
+      frame((p) => p.layer(40, 20, 120, 60, { opacity: 0.5 }, scaled(2 - n / 60, shown, typed)));
+    }
+    const made = surface.watch.madeText;
+    frame(steady);
+    expect(surface.watch.madeText).toBe(made);
+  });
+
+  it('makes only the glyphs’ box in a layer, not the shadows’ tails', () => {
+    registerTestFonts();
+    const surface = canvasAt(2);
+    const sizes: number[] = [];
+    onSurfaces(surface, (_made, w, h) => sizes.push(w * h));
+    surface.painter.layer(40, 20, 120, 60, { opacity: 0.5 }, scaled(1.63, 'capti', typed));
+    // The shadows of glow 30 reach about 110 px past the glyphs at this scale.
+    expect(Math.max(...sizes)).toBeLessThan(160 * 2 * 80 * 2);
   });
 });
 
@@ -1039,5 +1197,21 @@ describe('the picture cache', () => {
     cache.set('c', entry(1));
     expect(cache.get('a')).toBeDefined();
     expect(cache.get('b')).toBeUndefined();
+  });
+
+  it('hands out the entry used longest ago that matches, and frees its pixels once deleted', () => {
+    const cache = new PictureCache<{ pixels: number }>(4, 1000);
+    cache.set('a', entry(3));
+    cache.set('b', entry(5));
+    cache.get('a');
+    expect(cache.oldest()?.[0]).toBe('b');
+    expect(cache.oldest((e) => e.pixels === 3)?.[0]).toBe('a');
+    expect(cache.oldest((e) => e.pixels === 3, 1)).toBeUndefined();
+    cache.delete('b');
+    expect(cache.oldest()?.[0]).toBe('a');
+    expect(cache.pixels).toBe(3);
+    cache.delete('a');
+    expect(cache.oldest()).toBeUndefined();
+    expect(cache.pixels).toBe(0);
   });
 });

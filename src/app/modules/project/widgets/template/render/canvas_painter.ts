@@ -9,6 +9,7 @@ import {
   grown,
   isEmpty,
   markBounds,
+  markClipped,
   markRect,
   moved,
   pixelRect,
@@ -21,6 +22,7 @@ import {
 } from './device_bounds';
 import { drawSignature } from './draw_signature';
 import { GradientStore, paintCurrentPath, type Rect } from './gradients';
+import { afterPlacement, loneText } from './lone_text';
 import type { LayerOptions, Painter, PathStroke, Picture, TextExtent, TextStroke } from './painter';
 import type { Path } from './path';
 import { PictureCache } from './picture_cache';
@@ -129,6 +131,11 @@ interface CachedPicture {
   reused?: number;
   /** For a layer's content: how far it reached and where its detail is. */
   readonly content?: ContentInk;
+  /** A shadow picture's canvas and its size, which may be handed on once it goes unasked. */
+  readonly canvas?: Sized;
+  /** The frame it was last drawn in, and in how many frames it has been. */
+  usedFrame?: number;
+  frames?: number;
 }
 
 /** What a layer's content painted, in device pixels. */
@@ -248,6 +255,17 @@ const SCRATCH_PICTURES = 12;
 const MAX_ASKED_KEYS = 4096;
 /** Picture scales in steps of an eighth of an octave, so an animated scale reuses a few. */
 const SCALE_STEPS_PER_OCTAVE = 8;
+/**
+ * A shadow picture drawn in fewer frames than this (a typed letter, a step of an animation)
+ * and then unasked for IDLE_FRAMES gives its canvas to a new one rather than a canvas be
+ * made; words that stayed on screen are kept for when their line comes back.
+ */
+const IDLE_FRAMES = 25;
+const SHORT_LIVED_FRAMES = 8;
+/** How many of the least recently used pictures are looked through for such a canvas. */
+const IDLE_LOOK = 32;
+/** A faded text's glyphs are made in a layer of their own when their box is at most this share of the shadows'. */
+const FADED_TEXT_SHARE = 0.6;
 
 /** How far the shadows reach past the glyphs: their offsets and the tails of their blur. */
 function shadowReach(shadows: readonly TextShadow[]): number {
@@ -328,7 +346,8 @@ const newShared = (): SharedState => ({
   calls: 0,
   lastAsked: new Map(),
   period: 1,
-  layerReach: 0,
+  // Content that fills its box reaches the pixel past it, which the canvas must hold too.
+  layerReach: 1,
   wholeFrame: 0,
   wholeMade: 0,
   stills: new StillPictures(MAX_STILL_PICTURES, SPARE_STILL_CANVASES, STILL_PICTURES_PER_FRAME),
@@ -351,6 +370,10 @@ export class CanvasPainter implements Painter {
     /** Inside a blurred layer: what holds detail, apart from glows the blur leaves as they are. */
     private readonly detail?: LayerDetail,
   ) {}
+
+  /** In device pixels, what the clips set since the painter began let show; none: all of it. */
+  private clip: DeviceBounds | undefined;
+  private clips?: (DeviceBounds | undefined)[];
 
   /**
    * A painter for another canvas (the same one resized) that keeps this one's pictures
@@ -385,9 +408,14 @@ export class CanvasPainter implements Painter {
 
   save(): void {
     this.ctx.save();
+    // Only a layer's painter marks ink, so only it follows its clips.
+    if (!this.ink) return;
+    this.clips ??= [];
+    this.clips.push(this.clip);
   }
   restore(): void {
     this.ctx.restore();
+    if (this.clips?.length) this.clip = this.clips.pop();
   }
   translate(dx: number, dy: number): void {
     this.ctx.translate(dx, dy);
@@ -402,6 +430,11 @@ export class CanvasPainter implements Painter {
     this.ctx.beginPath();
     this.ctx.rect(x, y, width, height);
     this.ctx.clip();
+    // Ink past the clip never shows, so a layer of clipped content is no larger than the clip.
+    if (!this.ink) return;
+    const shown = emptyBounds();
+    markRect(shown, this.ctx.getTransform(), x, y, width, height);
+    this.clip = this.clip ? clamped(shown, this.clip) : shown;
   }
 
   measure(text: string, look: TextLook): TextExtent {
@@ -504,33 +537,8 @@ export class CanvasPainter implements Painter {
     // glyphs are transparent.
     const reach = shadowReach(look.shadows);
     const pad = glyphOverhang(look, stroke) + reach;
-    const what = [
-      fontText(look),
-      look.underline ? 'u' : '',
-      strokeKey(stroke),
-      direction,
-      text,
-    ].join('\u0000');
-    const fromPicture = (shadows: readonly TextShadow[], smallOnly: boolean) => {
-      const runPad = glyphOverhang(look, stroke) + shadowReach(shadows);
-      return this.shadowPicture(
-        what,
-        { x, y: top, width: extent.width, height: extent.ascent + extent.descent },
-        runPad,
-        shadows,
-        (p, run) =>
-          p.text(
-            text,
-            runPad,
-            runPad,
-            { ...look, color: CLEAR, shadows: run as readonly TextShadow[] },
-            direction,
-            stroke && { ...stroke, color: CLEAR },
-          ),
-        true,
-        smallOnly,
-      );
-    };
+    const fromPicture = (shadows: readonly TextShadow[], smallOnly: boolean) =>
+      this.textShadows(text, x, top, look, direction, stroke, extent, shadows, smallOnly);
     const straight = (shadows: readonly TextShadow[]) => {
       for (const shadow of shadows) {
         this.castShadow(shadow.color, shadow.blur, (far) =>
@@ -553,6 +561,45 @@ export class CanvasPainter implements Painter {
     const glyphs = glyphOverhang(look, stroke);
     const soft = drawn && this.softUnderBlur(look.shadows);
     this.markReach({ x, y: top, width: extent.width, height }, pad, soft ? glyphs : pad);
+  }
+
+  /** The text's shadows from a picture of them, as `shadowPicture` answers. */
+  private textShadows(
+    text: string,
+    x: number,
+    top: number,
+    look: TextLook,
+    direction: TextDirection,
+    stroke: TextStroke | undefined,
+    extent: TextExtent,
+    shadows: readonly TextShadow[],
+    smallOnly: boolean,
+  ): boolean | 'wait' {
+    const what = [
+      fontText(look),
+      look.underline ? 'u' : '',
+      strokeKey(stroke),
+      direction,
+      text,
+    ].join('\u0000');
+    const runPad = glyphOverhang(look, stroke) + shadowReach(shadows);
+    return this.shadowPicture(
+      what,
+      { x, y: top, width: extent.width, height: extent.ascent + extent.descent },
+      runPad,
+      shadows,
+      (p, run) =>
+        p.text(
+          text,
+          runPad,
+          runPad,
+          { ...look, color: CLEAR, shadows: run as readonly TextShadow[] },
+          direction,
+          stroke && { ...stroke, color: CLEAR },
+        ),
+      true,
+      smallOnly,
+    );
   }
 
   layer(
@@ -579,6 +626,94 @@ export class CanvasPainter implements Painter {
       this.markInk(ink);
       return;
     }
+    if (options.still) {
+      // Inside another layer (a line fading in or out), still content is drawn as it is: its
+      // picture would be kept for a layer's canvas it is about to leave.
+      if (this.depth > 0) draw(this);
+      else {
+        const signature = this.contentSignature(options, draw);
+        this.stillLayer(x, y, width, height, this.ctx.getTransform(), signature, draw);
+      }
+      return;
+    }
+    if (this.fadedText(x, y, width, height, options, draw)) return;
+    this.drawLayer(x, y, width, height, options, draw);
+  }
+
+  /**
+   * A layer that only fades one text whose shadows reach far past its glyphs: outside the
+   * glyphs' box the layer would hold the shadows alone, so they are drawn there straight
+   * onto this canvas at the layer's opacity, and only the glyphs' box is made in a layer.
+   * The pixels are the layer's; the shadows' wide tails are not drawn twice.
+   */
+  private fadedText(
+    x: number,
+    y: number,
+    width: number,
+    height: number,
+    options: LayerOptions,
+    draw: (painter: Painter) => void,
+  ): boolean {
+    if (options.blur || options.mask || options.shimmers?.length || this.making) return false;
+    const lone = loneText(this, draw);
+    if (!lone) return false;
+    const { text, look, stroke } = lone;
+    const reach = shadowReach(look.shadows);
+    if (reach <= 0) return false;
+    const ctx = this.ctx;
+    const m = afterPlacement(ctx.getTransform(), lone.matrix);
+    const extent = this.measure(text, look);
+    const over = glyphOverhang(look, stroke);
+    const bounds = (by: number) => {
+      const b = emptyBounds();
+      const h = extent.ascent + extent.descent;
+      markRect(b, m, lone.x - by, lone.top - by, extent.width + 2 * by, h + 2 * by);
+      return b;
+    };
+    const glyphs = bounds(over);
+    const shadows = bounds(over + reach);
+    const { width: canvasWidth, height: canvasHeight } = this.options;
+    const inner = pixelRect(glyphs, 1, canvasWidth, canvasHeight);
+    const outer = pixelRect(shadows, 1, canvasWidth, canvasHeight);
+    if (isEmpty(inner) || area(inner) > FADED_TEXT_SHARE * area(outer)) return false;
+    ctx.save();
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.beginPath();
+    ctx.rect(outer.x0, outer.y0, rw(outer), rh(outer));
+    ctx.rect(inner.x0, inner.y0, rw(inner), rh(inner));
+    ctx.clip('evenodd');
+    ctx.globalAlpha *= options.opacity ?? 1;
+    ctx.setTransform(m.a, m.b, m.c, m.d, m.e, m.f);
+    // Only shadows drawn as one picture lie on the canvas as the layer would lay them: the
+    // layer fades overlapping shadows together, not one over the other.
+    const drawn = this.textShadows(
+      text,
+      lone.x,
+      lone.top,
+      look,
+      lone.direction,
+      stroke,
+      extent,
+      look.shadows,
+      false,
+    );
+    ctx.restore();
+    if (drawn !== true) return false;
+    this.drawLayer(x, y, width, height, options, draw, inner);
+    return true;
+  }
+
+  /** The layer, made only over `only` (device pixels) when given: the rest is drawn already. */
+  private drawLayer(
+    x: number,
+    y: number,
+    width: number,
+    height: number,
+    options: LayerOptions,
+    draw: (painter: Painter) => void,
+    only?: DeviceBounds,
+  ): void {
+    const opacity = options.opacity ?? 1;
     const { width: canvasWidth, height: canvasHeight } = this.options;
     const transform = this.ctx.getTransform();
     const scale = scaleOf(transform);
@@ -586,18 +721,8 @@ export class CanvasPainter implements Painter {
     const sy = (options.blur?.y ?? 0) > 0.01 ? (options.blur?.y ?? 0) * scale : 0;
     // Canvas filters take one sigma; the larger of the two stands in for both.
     const sigma = Math.max(sx, sy);
-    // Inside another layer (a line fading in or out), still content is drawn as it is: its
-    // picture would be kept for a layer's canvas it is about to leave.
-    if (options.still && this.depth > 0) {
-      draw(this);
-      return;
-    }
     // A still blurred or masked layer is the same picture every frame: it is made once and copied.
-    const signature = this.contentSignature(options, draw);
-    if (options.still) {
-      this.stillLayer(x, y, width, height, transform, signature, draw);
-      return;
-    }
+    const signature = only ? undefined : this.contentSignature(options, draw);
     const still = this.stillLayerKey(sigma, options, transform, signature);
     const kept = still && (this.keptLayer(still.key) ?? this.keptLayer(placedKey(still)));
     if (still && kept?.shown) {
@@ -654,7 +779,7 @@ export class CanvasPainter implements Painter {
     // show what their content paints past it, which is drawn again when it reaches further
     // than any layer's content did before.
     const margin = options.mask ? 0 : this.shared.layerReach + reach;
-    let region = pixelRect(box, margin, canvasWidth, canvasHeight);
+    let region = only ?? pixelRect(box, margin, canvasWidth, canvasHeight);
     if (isEmpty(region)) {
       if (options.mask) return;
       // Off the canvas: what the content paints may still reach onto it.
@@ -685,13 +810,23 @@ export class CanvasPainter implements Painter {
       const ink = emptyBounds();
       const inner = { ...this.options, width: regionWidth, height: regionHeight };
       detail = sigma > 0 ? { bounds: emptyBounds(), sigma } : undefined;
+      if (only) {
+        // The canvas may be larger than the part wanted: what falls past it is not drawn.
+        layerCtx.save();
+        layerCtx.setTransform(1, 0, 0, 1, 0, 0);
+        layerCtx.beginPath();
+        layerCtx.rect(0, 0, regionWidth, regionHeight);
+        layerCtx.clip();
+        layerCtx.setTransform(m.a, m.b, m.c, m.d, m.e - region.x0, m.f - region.y0);
+      }
       draw(
         new CanvasPainter(layerCtx, inner, this.shared, this.depth + 1, ink, this.making, detail),
       );
+      if (only) layerCtx.restore();
       painted = pixelRect(ink, 1, regionWidth, regionHeight);
       surface.painted = isEmpty(painted) ? null : painted;
       reached = moved(ink, region.x0, region.y0);
-      if (options.mask || isEmpty(ink)) break;
+      if (options.mask || only || isEmpty(ink)) break;
       const needed = pixelRect(reached, 1 + reach, canvasWidth, canvasHeight);
       if (within(needed, region)) break;
       this.reachedPast(box, reached);
@@ -882,7 +1017,8 @@ export class CanvasPainter implements Painter {
     );
   }
 
-  private markInk(b: DeviceBounds): void {
+  private markInk(drawn: DeviceBounds): void {
+    const b = this.clip ? clamped(drawn, this.clip) : drawn;
     if (this.ink) markBounds(this.ink, b);
     if (this.detail) markBounds(this.detail.bounds, b);
   }
@@ -1126,7 +1262,12 @@ export class CanvasPainter implements Painter {
     // made into a picture.
     if (narrow && shrinkable && !exact) return false;
     const shrink = exact ? 1 : small;
-    let surface = pictures.get(key)?.surface;
+    const cached = pictures.get(key);
+    if (cached && cached.usedFrame !== shared.frame) {
+      cached.usedFrame = shared.frame;
+      cached.frames = (cached.frames ?? 0) + 1;
+    }
+    let surface = cached?.surface;
     // A new whole-size picture of wide blurs costs a canvas and a scale-up: a frame makes a
     // few, so a new line's words do not all pay in its first frame; the rest wait.
     if (
@@ -1164,6 +1305,9 @@ export class CanvasPainter implements Painter {
           width: pw,
           height: ph,
           pixels: made.surface.width * made.surface.height,
+          canvas: made.surface,
+          usedFrame: shared.frame,
+          frames: 1,
         });
       } else if (!keep) {
         // Over one made at least a period of asks ago, whose second ask would have come by now.
@@ -1179,9 +1323,18 @@ export class CanvasPainter implements Painter {
         make(surface);
         scratch.key = key;
       } else {
-        surface = this.options.createSurface(pw, ph);
+        const canvas = grownSurface(this.options, this.idleCanvas(), pw, ph);
+        surface = canvas;
         make(surface);
-        pictures.set(key, { surface, width: pw, height: ph, pixels: pw * ph });
+        pictures.set(key, {
+          surface,
+          width: pw,
+          height: ph,
+          pixels: canvas.width * canvas.height,
+          canvas,
+          usedFrame: shared.frame,
+          frames: 1,
+        });
       }
     }
     const sw = width / shrink;
@@ -1246,6 +1399,26 @@ export class CanvasPainter implements Painter {
     }
   }
 
+  /**
+   * The canvas of a short-lived shadow picture unasked for a while, taken out of the cache:
+   * making that picture again, should it come back, costs less than the new canvas each
+   * typed letter's picture would otherwise make.
+   */
+  private idleCanvas(): Sized | undefined {
+    const pictures = this.shared.pictures;
+    const frame = this.shared.frame;
+    const idle = pictures.oldest(
+      (entry) =>
+        entry.canvas !== undefined &&
+        (entry.frames ?? 0) < SHORT_LIVED_FRAMES &&
+        frame - (entry.usedFrame ?? frame) >= IDLE_FRAMES,
+      IDLE_LOOK,
+    );
+    if (!idle) return undefined;
+    pictures.delete(idle[0]);
+    return idle[1].canvas;
+  }
+
   /** Whether a whole-size picture of wide blurs may be made in this frame, counting it if so. */
   private mayMakeWhole(): boolean {
     const shared = this.shared;
@@ -1272,7 +1445,15 @@ export class CanvasPainter implements Painter {
   ): Scratch {
     const scratch = this.shared[slot].take(
       this.shared.frame,
-      () => ({ surface: grownSurface(this.options, undefined, width, height), madeAt: 0 }),
+      () => ({
+        surface: grownSurface(
+          this.options,
+          slot === 'scratch' ? this.idleCanvas() : undefined,
+          width,
+          height,
+        ),
+        madeAt: 0,
+      }),
       usable,
     );
     scratch.key = undefined;
@@ -1286,10 +1467,18 @@ export class CanvasPainter implements Painter {
     if (!this.ink) return;
     const m = this.ctx.getTransform();
     const { x, y, width, height } = box;
-    markRect(this.ink, m, x - reach, y - reach, width + 2 * reach, height + 2 * reach);
+    markClipped(
+      this.ink,
+      this.clip,
+      m,
+      x - reach,
+      y - reach,
+      width + 2 * reach,
+      height + 2 * reach,
+    );
     if (!this.detail) return;
     const d = detailReach;
-    markRect(this.detail.bounds, m, x - d, y - d, width + 2 * d, height + 2 * d);
+    markClipped(this.detail.bounds, this.clip, m, x - d, y - d, width + 2 * d, height + 2 * d);
   }
 
   /** Fills, or strokes with `stroke`, the path just traced. */

@@ -46,6 +46,25 @@ export function markRect(
   }
 }
 
+/** Grows `into` by the logical rectangle on the device, as far as the clip lets it show. */
+export function markClipped(
+  into: DeviceBounds,
+  clip: DeviceBounds | undefined,
+  m: Affine,
+  x: number,
+  y: number,
+  width: number,
+  height: number,
+): void {
+  if (!clip) {
+    markRect(into, m, x, y, width, height);
+    return;
+  }
+  const b = emptyBounds();
+  markRect(b, m, x, y, width, height);
+  markBounds(into, clamped(b, clip));
+}
+
 export function markBounds(into: DeviceBounds, b: DeviceBounds): void {
   if (isEmpty(b)) return;
   into.x0 = Math.min(into.x0, b.x0);

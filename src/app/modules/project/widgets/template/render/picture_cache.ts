@@ -35,6 +35,26 @@ export class PictureCache<T extends Weighed> {
     return entry;
   }
 
+  /** The entry used longest ago that `matches`, among the `within` used longest ago. */
+  oldest(
+    matches: (entry: T) => boolean = () => true,
+    within = Infinity,
+  ): readonly [string, T] | undefined {
+    let looked = 0;
+    for (const entry of this._entries) {
+      if (looked++ >= within) break;
+      if (matches(entry[1])) return entry;
+    }
+    return undefined;
+  }
+
+  delete(key: string): void {
+    const entry = this._entries.get(key);
+    if (entry === undefined) return;
+    this._entries.delete(key);
+    this._pixels -= entry.pixels;
+  }
+
   /** Whether a miss on `key` should make an entry: true from the second time it is asked. */
   worthKeeping(key: string): boolean {
     if (this._seen.has(key)) return true;

@@ -2,11 +2,19 @@ import type { TextMeasurer } from './painter';
 import type { TextLook } from './scene';
 
 let segmenter: Intl.Segmenter | undefined;
+/** Renderers ask for the same words' graphemes every frame; segmenting costs more than a look-up. */
+const segmented = new Map<string, readonly string[]>();
+const MAX_SEGMENTED = 1024;
 
 /** User-perceived characters: a break never splits an emoji, a combining mark or a cluster. */
-export function graphemes(text: string): string[] {
+export function graphemes(text: string): readonly string[] {
+  const known = segmented.get(text);
+  if (known) return known;
   segmenter ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' });
-  return Array.from(segmenter.segment(text), (s) => s.segment);
+  const parts = Object.freeze(Array.from(segmenter.segment(text), (s) => s.segment));
+  if (segmented.size >= MAX_SEGMENTED) segmented.clear();
+  segmented.set(text, parts);
+  return parts;
 }
 
 /**

@@ -1,0 +1,105 @@
+import type { Affine } from './device_bounds';
+import type { Painter, TextExtent, TextMeasurer, TextStroke } from './painter';
+import type { TextDirection, TextLook } from './scene';
+
+/** The one text a draw paints, and the move and scale it is painted under. */
+export interface LoneText {
+  readonly text: string;
+  readonly x: number;
+  readonly top: number;
+  readonly look: TextLook;
+  readonly direction: TextDirection;
+  readonly stroke?: TextStroke;
+  /** Relative to the transform the draw starts from. */
+  readonly matrix: Affine;
+}
+
+interface Placement {
+  a: number;
+  d: number;
+  e: number;
+  f: number;
+}
+
+/** Thrown to stop a draw as soon as it paints more than one text. */
+const SPOILT = Symbol('spoilt');
+
+/** Follows moves and scales and writes down a text; anything else spoils the find. */
+class LoneTextPainter implements Painter {
+  found?: LoneText;
+  private at: Placement = { a: 1, d: 1, e: 0, f: 0 };
+  private readonly saved: Placement[] = [];
+
+  constructor(private readonly measurer: TextMeasurer) {}
+
+  measure(text: string, look: TextLook): TextExtent {
+    return this.measurer.measure(text, look);
+  }
+  save(): void {
+    this.saved.push({ ...this.at });
+  }
+  restore(): void {
+    const last = this.saved.pop();
+    if (last) this.at = last;
+  }
+  translate(dx: number, dy: number): void {
+    this.at.e += this.at.a * dx;
+    this.at.f += this.at.d * dy;
+  }
+  scale(sx: number, sy: number): void {
+    this.at.a *= sx;
+    this.at.d *= sy;
+  }
+  text(
+    text: string,
+    x: number,
+    top: number,
+    look: TextLook,
+    direction: TextDirection,
+    stroke?: TextStroke,
+  ): void {
+    if (text === '') return;
+    if (this.found) throw SPOILT;
+    const { a, d, e, f } = this.at;
+    this.found = { text, x, top, look, direction, stroke, matrix: { a, b: 0, c: 0, d, e, f } };
+  }
+  private spoil(): never {
+    throw SPOILT;
+  }
+  rotate = this.spoil;
+  clipRect = this.spoil;
+  box = this.spoil;
+  fillPath = this.spoil;
+  strokePath = this.spoil;
+  picture = this.spoil;
+  tintedPicture = this.spoil;
+  layer = this.spoil;
+}
+
+/** The text `draw` paints when it paints one text and nothing else, moved and scaled only. */
+export function loneText(
+  measurer: TextMeasurer,
+  draw: (painter: Painter) => void,
+): LoneText | undefined {
+  const painter = new LoneTextPainter(measurer);
+  try {
+    draw(painter);
+  } catch (error) {
+    // The rest of a line of words is not worth following once it is more than one text.
+    if (error === SPOILT) return undefined;
+    throw error;
+  }
+  return painter.found;
+}
+
+/** `outer` after `inner`, for an inner that only moves and scales. */
+export function afterPlacement(outer: Affine, inner: Affine): Affine {
+  return {
+    a: outer.a * inner.a,
+    b: outer.b * inner.a,
+    c: outer.c * inner.d,
+    d: outer.d * inner.d,
+    e: outer.a * inner.e + outer.c * inner.f + outer.e,
+    f: outer.b * inner.e + outer.d * inner.f + outer.f,
+  };
+}
