@@ -51,11 +51,15 @@ const caret = (inputs: CustomCaptionInputs, word: CaptionWord, color: Color): Sc
 
 function pipText(inputs: CustomCaptionInputs, word: CaptionWord): SceneNode {
   const a = alpha(wordColor(inputs, word.index));
-  return centred([
-    stackColorBackground(inputs, word, withAlpha(0xffffeb3b, a), 4, 0.6),
-    stackColorBackground(inputs, word, withAlpha(0xff000000, a), 3),
-    text(word.word, wordLook(inputs, word.index)),
-  ]);
+  return {
+    type: 'stack',
+    asOne: true,
+    children: [
+      stackColorBackground(inputs, word, withAlpha(0xffffeb3b, a), 4, 0.6),
+      stackColorBackground(inputs, word, withAlpha(0xff000000, a), 3),
+      text(word.word, wordLook(inputs, word.index)),
+    ],
+  };
 }
 
 function caretRow(

@@ -34,6 +34,8 @@ interface Watch {
   copies: number;
   /** Glyphs drawn on other canvases than the one shown: pictures being made. */
   madeText: number;
+  /** Glyphs drawn on the canvas shown. */
+  shownText: number;
 }
 
 const WRITES = ['clearRect', 'fillRect', 'fill', 'stroke', 'fillText', 'strokeText', 'drawImage'];
@@ -46,6 +48,7 @@ function watched(ctx: Canvas2D, image: unknown, watch: Watch, shown: boolean): C
       if (watch.drawnFrom.has(image)) watch.copies++;
       if (name === 'drawImage') watch.drawnFrom.add(args[0]);
       if (name === 'fillText' && !shown) watch.madeText++;
+      if (name === 'fillText' && shown) watch.shownText++;
       return write(...args);
     };
   }
@@ -58,7 +61,7 @@ function canvasAt(ratio: number, options: { pictures?: boolean } = {}) {
   const height = Math.round(H * ratio);
   const canvas = createCanvas(width, height);
   const counts: Counts = { surfaces: 0, gradients: 0 };
-  const watch: Watch = { drawnFrom: new Set(), copies: 0, madeText: 0 };
+  const watch: Watch = { drawnFrom: new Set(), copies: 0, madeText: 0, shownText: 0 };
   const ctx = watched(
     counted(canvas.getContext('2d') as unknown as Canvas2D, counts),
     canvas,
@@ -288,6 +291,33 @@ describe('shadows drawn from pictures', () => {
       surface.painter.restore();
     }
     expect(surface.counts.surfaces).toBeLessThanOrEqual(3);
+  });
+
+  it('a line of wide glows scaled away draws from its whole-size pictures, making none', () => {
+    registerTestFonts();
+    const scaled = (scale: number): Draw =>
+      transformed(words('caption', look([glow(24, 0xff000000)])), (p) => {
+        p.translate(120, 60);
+        p.scale(scale, scale);
+        p.translate(-120, -60);
+      });
+    const surface = canvasAt(2);
+    for (let frame = 0; frame < 3; frame++) {
+      surface.clear();
+      scaled(1)(surface.painter);
+    }
+    const steady = surface.counts.surfaces;
+    const made = surface.watch.madeText;
+    for (const scale of [0.8, 0.6, 0.4, 0.2]) {
+      const direct = canvasAt(2, { pictures: false });
+      direct.clear();
+      scaled(scale)(direct.painter);
+      surface.clear();
+      scaled(scale)(surface.painter);
+      expect(visibleDifference(surface.pixels(), direct.pixels())).toBeLessThan(0.005);
+    }
+    expect(surface.counts.surfaces).toBe(steady);
+    expect(surface.watch.madeText).toBe(made);
   });
 
   it('forgets what was drawn in a family once its font has loaded', () => {
@@ -706,6 +736,125 @@ describe('a new line of wide glows', () => {
     expect(Math.max(...wholePerFrame)).toBeLessThanOrEqual(3);
     expect(wholePerFrame.reduce((sum, n) => sum + n, 0)).toBe(6);
     expect(made).toEqual([]);
+  });
+});
+
+/** Draws a frame on `kept` and expects it as a canvas keeping no pictures draws it. */
+function expectAsDrawnStraight(kept: ReturnType<typeof canvasAt>, draw: Draw): void {
+  const fresh = canvasAt(2, { pictures: false });
+  fresh.clear();
+  draw(fresh.painter);
+  kept.startFrame();
+  kept.clear();
+  draw(kept.painter);
+  expect(visibleDifference(kept.pixels(), fresh.pixels())).toBeLessThan(0.002);
+}
+
+describe('a still layer', () => {
+  /** Copies of a word, each with a flat shadow a little further out, as an extruded edge. */
+  const copies =
+    (text: string, x: number, y: number, reach = 3): Draw =>
+    (q) => {
+      for (let k = 0; k <= reach; k++) {
+        const edge = { color: 0xffffeb3b, dx: k - 0.6, dy: k - 0.6, blur: 0 };
+        q.text(text, x, y, look([edge]), 'ltr');
+      }
+    };
+  const extruded =
+    (text: string, x: number, y: number, reach = 3): Draw =>
+    (p) =>
+      p.layer(x, y, 90, 26, { still: true }, copies(text, x, y, reach));
+
+  it.each<[string, Draw]>([
+    ['at whole pixels', extruded('caption', 40, 30)],
+    ['at a fraction of a pixel', extruded('caption', 40.3, 30.7)],
+    ['reaching far past its box', extruded('caption', 40, 30, 40)],
+    ['cut by the canvas edge', extruded('caption', -25.5, 100)],
+  ])('%s looks as drawn straight away, and is copied from its third frame', (_name, draw) => {
+    registerTestFonts();
+    const kept = canvasAt(2);
+    let surfaces = 0;
+    let shown = 0;
+    for (let frame = 0; frame < 5; frame++) {
+      expectAsDrawnStraight(kept, draw);
+      if (frame === 1) {
+        surfaces = kept.counts.surfaces;
+        shown = kept.watch.shownText;
+      }
+    }
+    expect(kept.counts.surfaces).toBe(surfaces);
+    expect(kept.watch.shownText).toBe(shown);
+    expect(kept.watch.madeText).toBeGreaterThan(0);
+  });
+
+  it('draws a look that changes every few frames into the canvases of the looks it left', () => {
+    registerTestFonts();
+    const kept = canvasAt(2);
+    // Each word in turn takes a new look, as the spoken word does.
+    const looks = ['every', 'caption', 'is', 'burned', 'into', 'the', 'frames', 'of'];
+    let made = 0;
+    for (const [i, text] of looks.entries()) {
+      for (let frame = 0; frame < 4; frame++) expectAsDrawnStraight(kept, extruded(text, 40, 30));
+      if (i === 1) made = kept.counts.surfaces;
+    }
+    expect(kept.counts.surfaces).toBe(made);
+  });
+
+  it('inside a layer fading in is drawn as it is, keeping no picture for a place it leaves', () => {
+    registerTestFonts();
+    const [kept, drawn] = [extruded('caption', 40, 30), copies('caption', 40, 30)].map(
+      (content) => {
+        const surface = canvasAt(2);
+        for (let frame = 0; frame < 5; frame++) {
+          const opacity = 0.2 + frame * 0.15;
+          expectAsDrawnStraight(surface, (p) => p.layer(0, 0, W, H, { opacity }, content));
+        }
+        return surface;
+      },
+    );
+    expect(kept.counts.surfaces).toBe(drawn.counts.surfaces);
+    expect(kept.watch.madeText).toBe(drawn.watch.madeText);
+  });
+
+  it('follows what it shows as soon as that changes or moves', () => {
+    registerTestFonts();
+    const kept = canvasAt(2);
+    const frames = [
+      extruded('caption', 40, 30),
+      extruded('caption', 40, 30),
+      extruded('caption', 40, 30),
+      extruded('burned', 40, 30),
+      extruded('caption', 40.5, 31),
+    ];
+    for (const draw of frames) expectAsDrawnStraight(kept, draw);
+  });
+});
+
+describe('a shimmer', () => {
+  const banded =
+    (value: number): Draw =>
+    (p) =>
+      p.layer(30, 30, 160, 30, { shimmers: [{ color: 0xfff44336, value }] }, (q) =>
+        q.text('shimmer', 40, 30, look([]), 'ltr'),
+      );
+
+  it.each([
+    ['not yet in', 0],
+    ['gone by', 1],
+  ])('with its band %s is the content as it is, drawn with no layer', (_name, value) => {
+    registerTestFonts();
+    const plain = canvasAt(2);
+    plain.clear();
+    plain.painter.text('shimmer', 40, 30, look([]), 'ltr');
+    const shimmered = canvasAt(2);
+    shimmered.clear();
+    banded(value)(shimmered.painter);
+    expect(visibleDifference(shimmered.pixels(), plain.pixels())).toBe(0);
+    expect(shimmered.counts.surfaces).toBe(0);
+    // Halfway across, the band shows.
+    shimmered.clear();
+    banded(0.5)(shimmered.painter);
+    expect(visibleDifference(shimmered.pixels(), plain.pixels())).toBeGreaterThan(0.001);
   });
 });
 

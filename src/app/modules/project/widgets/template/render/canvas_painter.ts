@@ -36,6 +36,7 @@ import type {
   TextLook,
   TextShadow,
 } from './scene';
+import { type SizedSurface, type StillPicture, StillPictures } from './still_pictures';
 import { Turns } from './turns';
 
 export { cssColor };
@@ -126,6 +127,8 @@ interface CachedPicture {
   readonly shown?: DeviceBounds;
   /** What the layer marks as painted, as it did when the picture was made. */
   readonly inked?: DeviceBounds;
+  /** How often a layer's picture was drawn again: one blurred small is then made whole-size. */
+  reused?: number;
   /** For a layer's content: how far it reached and where its detail is. */
   readonly content?: ContentInk;
   /** A shadow picture's canvas and its size, which may be handed on once it goes unasked. */
@@ -187,6 +190,8 @@ interface SharedState {
   /** How many whole-size pictures of wide blurs the frame `wholeFrame` has made. */
   wholeFrame: number;
   wholeMade: number;
+  /** Pictures of still layers, apart from the cache: their canvases are drawn into again. */
+  readonly stills: StillPictures<Surface>;
 }
 
 /** A still layer's picture key, and the whole device pixel its picture is placed from. */
@@ -244,6 +249,11 @@ const CUT_MARGIN = 4;
 const CUT_SHARE = 0.9;
 /** Whole-size pictures of wide blurs one frame may make; the rest wait for the next. */
 const WHOLE_PICTURES_PER_FRAME = 3;
+/** Still layers kept: every word of a few lines; and canvases of replaced ones kept to draw into. */
+const MAX_STILL_PICTURES = 64;
+const SPARE_STILL_CANVASES = 8;
+/** Pictures of still layers one frame may make; the rest are drawn straight away till the next. */
+const STILL_PICTURES_PER_FRAME = 1;
 /** A glow this many times wider than a blur over it is changed by less than 8-bit colour shows. */
 const SOFT_RATIO = 4;
 /** Blurring only the detail pays when it covers less than this share of a blurred layer. */
@@ -354,6 +364,7 @@ const newShared = (): SharedState => ({
   layerReach: 1,
   wholeFrame: 0,
   wholeMade: 0,
+  stills: new StillPictures(MAX_STILL_PICTURES, SPARE_STILL_CANVASES, STILL_PICTURES_PER_FRAME),
 });
 
 /** How far past a text's measured box its glyphs may reach (italics, marks, strokes). */
@@ -399,6 +410,7 @@ export class CanvasPainter implements Painter {
       if (drawsIn(key)) this.shared.extents.delete(key);
     }
     this.shared.pictures.forget(drawsIn);
+    this.shared.stills.forget(drawsIn);
     for (const held of [this.shared.scratch, this.shared.blurScratch]) {
       held.forEach((scratch) => {
         scratch.key = undefined;
@@ -613,10 +625,35 @@ export class CanvasPainter implements Painter {
     y: number,
     width: number,
     height: number,
-    options: LayerOptions,
+    given: LayerOptions,
     draw: (painter: Painter) => void,
   ): void {
-    if ((options.opacity ?? 1) <= 0) return;
+    const opacity = given.opacity ?? 1;
+    if (opacity <= 0) return;
+    // A band past the box's ends changes nothing: with none to lay, the content is drawn as it is.
+    const bandless = given.shimmers?.length && !given.shimmers.some((b) => bandSpan(x, width, b));
+    const options: LayerOptions = bandless ? { ...given, shimmers: undefined } : given;
+    if (bandless && opacity >= 1 && !options.blur && !options.mask) {
+      // How far it reaches is learnt as a layer learns it, for the frames its bands show.
+      const ink = emptyBounds();
+      draw(new CanvasPainter(this.ctx, this.options, this.shared, this.depth, ink, this.making));
+      if (isEmpty(ink)) return;
+      const box = emptyBounds();
+      markRect(box, this.ctx.getTransform(), x, y, width, height);
+      if (!within(ink, grown(box, this.shared.layerReach - 1))) this.reachedPast(box, ink);
+      this.markInk(ink);
+      return;
+    }
+    if (options.still) {
+      // Inside another layer (a line fading in or out), still content is drawn as it is: its
+      // picture would be kept for a layer's canvas it is about to leave.
+      if (this.depth > 0) draw(this);
+      else {
+        const signature = this.contentSignature(options, draw);
+        this.stillLayer(x, y, width, height, this.ctx.getTransform(), signature, draw);
+      }
+      return;
+    }
     if (this.fadedText(x, y, width, height, options, draw)) return;
     this.drawLayer(x, y, width, height, options, draw);
   }
@@ -714,7 +751,11 @@ export class CanvasPainter implements Painter {
       ctx.globalAlpha *= opacity;
       const w = shown.x1 - shown.x0;
       const h = shown.y1 - shown.y0;
-      ctx.drawImage(kept.surface.image, 0, 0, kept.width, kept.height, shown.x0, shown.y0, w, h);
+      // Made whole-size the second time it is drawn again: a look kept a frame costs no canvas.
+      kept.reused = (kept.reused ?? 0) + 1;
+      const small = kept.width !== w || kept.height !== h;
+      const whole = small && kept.reused > 1 ? this.wholeLayer(still, kept) : kept;
+      ctx.drawImage(whole.surface.image, 0, 0, whole.width, whole.height, shown.x0, shown.y0, w, h);
       ctx.restore();
       // As drawn the first time, or a layer it is in would find it reaching further now.
       this.markInk(kept.inked ? moved(kept.inked, still.x, still.y) : shown);
@@ -825,15 +866,7 @@ export class CanvasPainter implements Painter {
       if (options.mask || only || isEmpty(ink)) break;
       const needed = pixelRect(reached, 1 + reach, canvasWidth, canvasHeight);
       if (within(needed, region)) break;
-      const past = Math.max(
-        box.x0 - reached.x0,
-        box.y0 - reached.y0,
-        reached.x1 - box.x1,
-        reached.y1 - box.y1,
-      );
-      // Twice as far: content that grows frame by frame (a blur coming in) would otherwise
-      // be drawn twice in every frame it grows.
-      this.shared.layerReach = Math.max(this.shared.layerReach, Math.ceil(past * 2) + 1);
+      this.reachedPast(box, reached);
       cutShort = this.drawnAgainPast(wholePixels(reached, 1 + reach));
       if (cutShort) break;
       // Drawn again as far as the next frame will reach, so that one needs no larger canvas.
@@ -1068,6 +1101,114 @@ export class CanvasPainter implements Painter {
     return held.picture;
   }
 
+  /** Content reached past its layer's box to `reached`: every layer's canvas grows as far. */
+  private reachedPast(box: DeviceBounds, reached: DeviceBounds): void {
+    const past = Math.max(
+      box.x0 - reached.x0,
+      box.y0 - reached.y0,
+      reached.x1 - box.x1,
+      reached.y1 - box.y1,
+    );
+    // Twice as far: content that grows frame by frame (a blur coming in) would otherwise
+    // be drawn twice in every frame it grows.
+    this.shared.layerReach = Math.max(this.shared.layerReach, Math.ceil(past * 2) + 1);
+  }
+
+  /**
+   * Content seen frame after frame at the same place, copied pixel for pixel from a picture of
+   * it; seen once, it is drawn where it goes, which costs less and looks the same.
+   */
+  private stillLayer(
+    x: number,
+    y: number,
+    width: number,
+    height: number,
+    m: DOMMatrix,
+    signature: string | undefined,
+    draw: (painter: Painter) => void,
+  ): void {
+    const { stills, frame } = this.shared;
+    const key =
+      signature === undefined
+        ? undefined
+        : ['still', m.a, m.b, m.c, m.d, m.e, m.f, signature].join('\u0000');
+    const kept = key === undefined ? undefined : stills.get(key, frame);
+    const ctx = this.ctx;
+    const copy = (picture: StillPicture<Surface>) => {
+      const { shown, from } = picture;
+      const w = rw(shown);
+      const h = rh(shown);
+      ctx.save();
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.drawImage(picture.canvas.surface.image, from.x, from.y, w, h, shown.x0, shown.y0, w, h);
+      ctx.restore();
+      this.markInk(picture.inked);
+    };
+    if (kept) {
+      copy(kept);
+      return;
+    }
+    // A new line's words are kept over a few frames rather than all in one.
+    if (key === undefined || !this.shared.pictures.worthKeeping(key) || !stills.mayMake(frame)) {
+      draw(this);
+      return;
+    }
+    const box = emptyBounds();
+    markRect(box, m, x, y, width, height);
+    // Room for what reaches past the box: the box's height, or as far as the content went.
+    let region = wholePixels(box, rh(box) + 2);
+    for (let tries = 0; tries < 2; tries++) {
+      const w = rw(region);
+      const h = rh(region);
+      if (w * h > MAX_ONE_PICTURE_PIXELS) break;
+      const canvas = stills.canvas(w, h, frame, this.newStillCanvas, clearCanvas);
+      const c = canvas.surface.context;
+      c.setTransform(m.a, m.b, m.c, m.d, m.e - region.x0, m.f - region.y0);
+      const ink = emptyBounds();
+      const inner = { ...this.options, width: w, height: h };
+      draw(new CanvasPainter(c, inner, this.shared, this.depth + 1, ink, this.making));
+      const reached = moved(ink, region.x0, region.y0);
+      const needed = wholePixels(reached, 1);
+      if (isEmpty(ink) || !within(needed, region)) {
+        stills.release(canvas);
+        if (isEmpty(ink)) return;
+        region = needed;
+        continue;
+      }
+      // What lies past the canvas's edges is cut as it is copied.
+      const from = { x: needed.x0 - region.x0, y: needed.y0 - region.y0 };
+      const picture = { canvas, shown: needed, from, inked: reached };
+      stills.set(key, picture, frame);
+      copy(picture);
+      return;
+    }
+    draw(this);
+  }
+
+  /** A canvas for still pictures, a little wider than asked, so it serves longer words later. */
+  private readonly newStillCanvas = (width: number, height: number): SizedSurface<Surface> => {
+    const w = Math.ceil(width * 1.25);
+    return { surface: this.options.createSurface(w, height), width: w, height };
+  };
+
+  /**
+   * A kept layer blurred small, scaled up once into a picture of its own size: scaling it up
+   * every frame costs several times a copy pixel for pixel, and the pixels are the same.
+   */
+  private wholeLayer(still: StillLayer, kept: CachedPicture): CachedPicture {
+    const shown = kept.shown as DeviceBounds;
+    const w = rw(shown);
+    const h = rh(shown);
+    const key = this.shared.pictures.get(still.key) === kept ? still.key : placedKey(still);
+    const surface = this.options.createSurface(w, h);
+    const c = surface.context;
+    c.setTransform(1, 0, 0, 1, 0, 0);
+    c.drawImage(kept.surface.image, 0, 0, kept.width, kept.height, 0, 0, w, h);
+    const whole = { ...kept, surface, width: w, height: h, pixels: w * h };
+    this.shared.pictures.set(key, whole);
+    return whole;
+  }
+
   /**
    * The picture key of a blurred or masked layer of nothing but what `draw` paints, and the
    * whole device pixel its picture is placed from; none otherwise. Such a layer is the same
@@ -1152,20 +1293,28 @@ export class CanvasPainter implements Painter {
     const px = phased ? Math.floor(deviceLeft) : Math.round(deviceLeft);
     const py = phased ? Math.floor(deviceUp) : Math.round(deviceUp);
     if (width * height > MAX_ONE_PICTURE_PIXELS) return false;
-    const whole = [
-      what,
-      shadows
-        .map((s) => `${s.color},${s.dx},${s.dy},${s.blur},${'spread' in s ? s.spread : ''}`)
-        .join(';'),
-      exact ? `${step}@${phaseX},${phaseY}` : step,
-    ].join('\u0000');
+    const shadowKey = shadows
+      .map((s) => `${s.color},${s.dx},${s.dy},${s.blur},${'spread' in s ? s.spread : ''}`)
+      .join(';');
+    const uncut = [what, shadowKey, exact ? `${step}@${phaseX},${phaseY}` : step].join('\u0000');
     const cut =
-      exact && this.cutsPictures ? this.shownPart(whole, px, py, width, height) : undefined;
+      exact && this.cutsPictures ? this.shownPart(uncut, px, py, width, height) : undefined;
     // Nothing of it shows.
     if (cut && isEmpty(cut)) return true;
-    const key = cut ? `${whole}\u0000${cut.x0},${cut.y0},${cut.x1},${cut.y1}` : whole;
+    const key = cut ? `${uncut}\u0000${cut.x0},${cut.y0},${cut.x1},${cut.y1}` : uncut;
     const shared = this.shared;
     const pictures = shared.pictures;
+    if (!exact && step === octave) {
+      // Wide blurs on their way to a smaller scale (a line scaled away) are drawn from the
+      // whole-size picture made at the scale they left, scaled down: they lose nothing.
+      for (let at = octave; at <= octave * 4; at *= 2) {
+        const whole = pictures.get([what, shadowKey, `${at}@0,0`].join('\u0000'));
+        if (!whole) continue;
+        const { surface, width: w, height: h } = whole;
+        ctx.drawImage(surface.image, 0, 0, w, h, left, up, w / at, h / at);
+        return true;
+      }
+    }
     const call = ++shared.calls;
     const last = shared.lastAsked.get(key);
     if (last !== undefined) shared.period = call - last;
@@ -1348,12 +1497,12 @@ export class CanvasPainter implements Painter {
   }
 
   /**
-   * The part of the picture `whole` placed at (px, py) on this canvas to make, in its own
+   * The part of the picture `uncut` placed at (px, py) on this canvas to make, in its own
    * pixels: what shows and a few pixels more, or the part made last time while that holds
    * what shows, so text moved a little keeps its picture. None when that is nearly all of it.
    */
   private shownPart(
-    whole: string,
+    uncut: string,
     px: number,
     py: number,
     width: number,
@@ -1366,12 +1515,12 @@ export class CanvasPainter implements Painter {
     );
     if (isEmpty(shows)) return shows;
     const cuts = this.shared.cuts;
-    let part = cuts.get(whole);
+    let part = cuts.get(uncut);
     if (!part || !within(shows, part)) {
       part = clamped(grown(shows, CUT_MARGIN), all);
       if (area(part) > CUT_SHARE * area(all)) part = all;
       if (cuts.size >= MAX_ASKED_KEYS) cuts.clear();
-      cuts.set(whole, part);
+      cuts.set(uncut, part);
     }
     return sameRect(part, all) ? undefined : part;
   }
@@ -1770,6 +1919,12 @@ function keptContent(
   };
 }
 
+function clearCanvas(canvas: SizedSurface<Surface>): void {
+  const c = canvas.surface.context;
+  c.setTransform(1, 0, 0, 1, 0, 0);
+  c.clearRect(0, 0, canvas.width, canvas.height);
+}
+
 /** Clears the layer outside a box given in the layer's logical space, within `within`. */
 function clearOutside(ctx: Canvas2D, box: Rect, transform: DOMMatrix, within: DeviceBounds): void {
   const w = within.x1 - within.x0;
@@ -1791,6 +1946,21 @@ function clearOutside(ctx: Canvas2D, box: Rect, transform: DOMMatrix, within: De
   ctx.restore();
 }
 
+/** Where a band lies across the box, left to right, or null when it lies past its ends. */
+function bandSpan(
+  x: number,
+  width: number,
+  band: { readonly value: number },
+): { from: number; to: number; centre: number; half: number } | null {
+  const grownX = x - 0.5;
+  const grownWidth = width + 1;
+  const centre = grownX + grownWidth * 1.5 - band.value * grownWidth * 2;
+  const half = grownWidth / 2;
+  const from = Math.max(grownX, centre - half);
+  const to = Math.min(grownX + grownWidth, centre + half);
+  return to > from ? { from, to, centre, half } : null;
+}
+
 /** A band of the colour across the box, centred at `value` from its right edge to its left. */
 function shimmer(
   ctx: Canvas2D,
@@ -1801,14 +1971,10 @@ function shimmer(
   height: number,
   band: { readonly color: Color; readonly value: number },
 ): void {
-  const grownX = x - 0.5;
-  const grownWidth = width + 1;
-  const centre = grownX + grownWidth * 1.5 - band.value * grownWidth * 2;
-  const half = grownWidth / 2;
   // Past its ends the band is clear and changes nothing, so only where it lies is filled.
-  const from = Math.max(grownX, centre - half);
-  const to = Math.min(grownX + grownWidth, centre + half);
-  if (!(to > from)) return;
+  const span = bandSpan(x, width, band);
+  if (!span) return;
+  const { from, to, centre, half } = span;
   ctx.globalCompositeOperation = 'source-atop';
   ctx.beginPath();
   ctx.rect(from, y - 0.5, to - from, height + 1);

@@ -264,14 +264,19 @@ function layout(element: Element, node: SceneNode, fresh: boolean, ctx: Context)
         width,
         height,
         draw: (painter, x, y) => {
-          for (const l of laid) {
-            const dx = centred
-              ? (width - l.width) / 2
-              : ctx.direction === 'rtl'
-                ? width - l.width
-                : 0;
-            l.draw(painter, x + dx, y + (centred ? (height - l.height) / 2 : 0));
-          }
+          const drawAll = (p: Painter) => {
+            for (const l of laid) {
+              const dx = centred
+                ? (width - l.width) / 2
+                : ctx.direction === 'rtl'
+                  ? width - l.width
+                  : 0;
+              l.draw(p, x + dx, y + (centred ? (height - l.height) / 2 : 0));
+            }
+          };
+          // A layer over still content is copied from a picture of it once kept.
+          if (node.asOne) painter.layer(x, y, width, height, { still: true }, drawAll);
+          else drawAll(painter);
         },
       };
     }

@@ -26,6 +26,11 @@ export interface LayerOptions {
   readonly shimmers?: readonly { readonly color: Color; readonly value: number }[];
   /** Laid over the layer's box destination-in: the layer keeps its colours and takes its alpha. */
   readonly mask?: Fill;
+  /**
+   * What it shows is likely the same frame after frame: drawn straight away until it is seen
+   * again, then copied from a picture of it. Only with no other option.
+   */
+  readonly still?: boolean;
 }
 
 export interface PathStroke {

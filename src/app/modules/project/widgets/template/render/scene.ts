@@ -162,6 +162,8 @@ export type SceneNode =
       readonly type: 'stack';
       readonly children: readonly SceneNode[];
       readonly align?: 'center' | 'topStart';
+      /** Drawn as one picture: many copies of one text, seen frame after frame, cost one copy. */
+      readonly asOne?: boolean;
     }
   | { readonly type: 'keyed'; readonly key: string; readonly child: SceneNode }
   | {

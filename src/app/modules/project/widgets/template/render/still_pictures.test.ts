@@ -1,0 +1,62 @@
+import { describe, expect, it } from 'vitest';
+import { type SizedSurface, type StillPicture, StillPictures } from './still_pictures';
+
+const bounds = { x0: 0, y0: 0, x1: 10, y1: 10 };
+const picture = (canvas: SizedSurface<string>): StillPicture<string> => ({
+  canvas,
+  shown: bounds,
+  from: { x: 0, y: 0 },
+  inked: bounds,
+});
+
+function store(maxKept = 8) {
+  const made: string[] = [];
+  const cleared: string[] = [];
+  const stills = new StillPictures<string>(maxKept, 2, 2);
+  const canvas = (width: number, height: number, frame: number) =>
+    stills.canvas(
+      width,
+      height,
+      frame,
+      (w, h) => {
+        made.push(`${w}x${h}`);
+        return { surface: `c${made.length}`, width: w, height: h };
+      },
+      (c) => cleared.push(c.surface),
+    );
+  return { stills, canvas, made, cleared };
+}
+
+describe('still pictures', () => {
+  it('hands the canvas of a picture not drawn for two frames to the next, cleared', () => {
+    const { stills, canvas, made, cleared } = store();
+    stills.set('old look', picture(canvas(40, 20, 1)), 1);
+    // Drawn in the frame after: still on screen, so a new picture takes a new canvas.
+    expect(stills.get('old look', 2)).toBeDefined();
+    stills.set('other', picture(canvas(40, 20, 3)), 3);
+    expect(made).toHaveLength(2);
+    // Not drawn in frames 3 and 4: replaced, its canvas serves a picture as large or smaller.
+    const reused = canvas(30, 20, 5);
+    expect(reused.surface).toBe('c1');
+    expect(cleared).toEqual(['c1']);
+    expect(stills.get('old look', 5)).toBeUndefined();
+    // Too small for a larger picture: a new canvas.
+    expect(canvas(50, 20, 5).surface).toBe('c3');
+  });
+
+  it('keeps within its bound, the oldest going first', () => {
+    const { stills, canvas } = store(2);
+    for (const key of ['a', 'b', 'c']) stills.set(key, picture(canvas(10, 10, 0)), 0);
+    expect(stills.size).toBe(2);
+    expect(stills.get('a', 0)).toBeUndefined();
+    expect(stills.get('c', 0)).toBeDefined();
+  });
+
+  it.each([
+    ['a counted frame makes at most its bound', 7, [true, true, false]],
+    ['frames not counted have no bound', 0, [true, true, true]],
+  ])('%s', (_name, frame, expected) => {
+    const { stills } = store();
+    expect([0, 1, 2].map(() => stills.mayMake(frame))).toEqual(expected);
+  });
+});

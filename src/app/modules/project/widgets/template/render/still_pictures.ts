@@ -1,0 +1,112 @@
+import type { DeviceBounds } from './device_bounds';
+
+/** A canvas and its size. */
+export interface SizedSurface<S> {
+  readonly surface: S;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** What a still layer paints, kept at the place it is drawn. */
+export interface StillPicture<S> {
+  readonly canvas: SizedSurface<S>;
+  /** Where it goes on the canvas drawn on, in device pixels. */
+  readonly shown: DeviceBounds;
+  /** Where `shown` starts in the picture. */
+  readonly from: { readonly x: number; readonly y: number };
+  /** What it marks as painted, as it did when it was made. */
+  readonly inked: DeviceBounds;
+}
+
+/**
+ * Pictures of still layers by what they show, and the canvases of those no longer shown.
+ * Content seen frame after frame is drawn every frame it shows: one not drawn for two frames
+ * has been replaced (a word's look changed), and its canvas is drawn into for the next
+ * picture, since making a canvas costs more than clearing one.
+ */
+export class StillPictures<S> {
+  private readonly kept = new Map<string, { picture: StillPicture<S>; frame: number }>();
+  private readonly spare: SizedSurface<S>[] = [];
+  private madeFrame = 0;
+  private made = 0;
+
+  constructor(
+    private readonly maxKept: number,
+    private readonly maxSpare: number,
+    /** Pictures one frame may make; frame 0, frames not counted, has no bound. */
+    private readonly perFrame: number,
+  ) {}
+
+  /** Whether a picture may be made in `frame`, counting it if so. */
+  mayMake(frame: number): boolean {
+    if (frame === 0) return true;
+    if (this.madeFrame !== frame) {
+      this.madeFrame = frame;
+      this.made = 0;
+    }
+    if (this.made >= this.perFrame) return false;
+    this.made++;
+    return true;
+  }
+
+  get size(): number {
+    return this.kept.size;
+  }
+
+  /** The picture of `key`, drawn in `frame`. */
+  get(key: string, frame: number): StillPicture<S> | undefined {
+    const entry = this.kept.get(key);
+    if (!entry) return undefined;
+    entry.frame = frame;
+    return entry.picture;
+  }
+
+  set(key: string, picture: StillPicture<S>, frame: number): void {
+    this.kept.delete(key);
+    this.kept.set(key, { picture, frame });
+    for (const [oldest, entry] of this.kept) {
+      if (this.kept.size <= this.maxKept) break;
+      this.kept.delete(oldest);
+      this.release(entry.picture.canvas);
+    }
+  }
+
+  /**
+   * A canvas of at least the size for a picture to be made in `frame`: one no longer shown,
+   * cleared, or a new one. Frame 0 stands for frames not counted, where none is known gone.
+   */
+  canvas(
+    width: number,
+    height: number,
+    frame: number,
+    make: (width: number, height: number) => SizedSurface<S>,
+    clear: (canvas: SizedSurface<S>) => void,
+  ): SizedSurface<S> {
+    if (frame > 0) {
+      for (const [key, entry] of this.kept) {
+        if (entry.frame >= frame - 1) continue;
+        this.kept.delete(key);
+        this.release(entry.picture.canvas);
+      }
+    }
+    const at = this.spare.findIndex((c) => c.width >= width && c.height >= height);
+    if (at < 0) return make(width, height);
+    const [reused] = this.spare.splice(at, 1);
+    clear(reused);
+    return reused;
+  }
+
+  /** Hands a canvas back for the next picture. */
+  release(canvas: SizedSurface<S>): void {
+    if (this.spare.length < this.maxSpare) this.spare.push(canvas);
+  }
+
+  /** Drops every picture whose key `matches`. */
+  forget(matches: (key: string) => boolean): void {
+    for (const [key, entry] of this.kept) {
+      if (!matches(key)) continue;
+      this.kept.delete(key);
+      this.release(entry.picture.canvas);
+    }
+  }
+}
