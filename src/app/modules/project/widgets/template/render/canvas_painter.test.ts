@@ -1071,6 +1071,24 @@ describe('a masked layer of wide glows', () => {
     expect(visibleDifference(surface.pixels(), straight.pixels())).toBeLessThan(0.002);
   });
 
+  it('moved over the same content, shows the part under its new place', () => {
+    registerTestFonts();
+    const reused = canvasAt(2);
+    const under = (left: number) => (p: Painter) =>
+      p.layer(left, 40, 120, 36, { mask: strip }, (q) =>
+        q.text('glowing caption', 20, 46, look([sharp]), 'ltr'),
+      );
+    for (const draw of [under(10), under(10), under(10), under(90)]) {
+      reused.startFrame();
+      reused.clear();
+      draw(reused.painter);
+      const straight = canvasAt(2, { pictures: false });
+      straight.clear();
+      draw(straight.painter);
+      expect(visibleDifference(reused.pixels(), straight.pixels())).toBeLessThan(0.002);
+    }
+  });
+
   it('inside a fading layer, is drawn once in the first frame of a fresh painter', () => {
     registerTestFonts();
     const surface = canvasAt(2);

@@ -741,7 +741,7 @@ export class CanvasPainter implements Painter {
     const sigma = Math.max(sx, sy);
     // A still blurred or masked layer is the same picture every frame: it is made once and copied.
     const signature = only ? undefined : this.contentSignature(options, draw);
-    const still = this.stillLayerKey(sigma, options, transform, signature);
+    const still = this.stillLayerKey(sigma, options, transform, signature, { x, y, width, height });
     const kept = still && (this.keptLayer(still.key) ?? this.keptLayer(placedKey(still)));
     if (still && kept?.shown) {
       const shown = moved(kept.shown, still.x, still.y);
@@ -1220,6 +1220,7 @@ export class CanvasPainter implements Painter {
     options: LayerOptions,
     transform: DOMMatrix,
     signature: string | undefined,
+    box: Rect,
   ): StillLayer | undefined {
     if (!(sigma > 0 || options.mask) || signature === undefined) return undefined;
     const m = transform;
@@ -1228,7 +1229,10 @@ export class CanvasPainter implements Painter {
     // Rounded so the same offset reached by another sum of whole pixels gives the same key.
     const fx = Math.round((m.e - x) * 1e6);
     const fy = Math.round((m.f - y) * 1e6);
-    const mask = options.mask ? JSON.stringify(options.mask) : '';
+    // A mask shows its box of the content: moved over the same content, it shows another part.
+    const mask = options.mask
+      ? [JSON.stringify(options.mask), box.x, box.y, box.width, box.height].join(',')
+      : '';
     const key = ['layer', sigma, mask, m.a, m.b, m.c, m.d, fx, fy, signature].join('\u0000');
     return { key, x, y };
   }
