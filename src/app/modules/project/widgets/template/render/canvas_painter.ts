@@ -21,6 +21,7 @@ import {
   within,
 } from './device_bounds';
 import { drawSignature } from './draw_signature';
+import { FrameBudget } from './frame_budget';
 import { GradientStore, opaqueSpan, paintCurrentPath, type Rect } from './gradients';
 import { afterPlacement, loneText } from './lone_text';
 import type { LayerOptions, Painter, PathStroke, Picture, TextExtent, TextStroke } from './painter';
@@ -187,9 +188,8 @@ interface SharedState {
   frame: number;
   /** How far past its box any layer's content has reached, in device pixels. */
   layerReach: number;
-  /** How many whole-size pictures of wide blurs the frame `wholeFrame` has made. */
-  wholeFrame: number;
-  wholeMade: number;
+  /** The whole-size pictures of wide blurs a frame may make. */
+  readonly wholePictures: FrameBudget;
   /** Pictures of still layers, apart from the cache: their canvases are drawn into again. */
   readonly stills: StillPictures<Surface>;
 }
@@ -362,8 +362,7 @@ const newShared = (): SharedState => ({
   period: 1,
   // Content that fills its box reaches the pixel past it, which the canvas must hold too.
   layerReach: 1,
-  wholeFrame: 0,
-  wholeMade: 0,
+  wholePictures: new FrameBudget(WHOLE_PICTURES_PER_FRAME),
   stills: new StillPictures(MAX_STILL_PICTURES, SPARE_STILL_CANVASES, STILL_PICTURES_PER_FRAME),
 });
 
@@ -1564,19 +1563,10 @@ export class CanvasPainter implements Painter {
 
   /** Whether a whole-size picture of wide blurs may be made in this frame, counting it if so. */
   private mayMakeWhole(): boolean {
-    const shared = this.shared;
-    // Frames not counted have no budget to keep to.
-    if (shared.frame === 0) return true;
     // A layer drawn anew each frame draws its waiting words again in the next, where they are
     // made: waiting there costs more than it spares.
     if (this.depth > 0) return true;
-    if (shared.wholeFrame !== shared.frame) {
-      shared.wholeFrame = shared.frame;
-      shared.wholeMade = 0;
-    }
-    if (shared.wholeMade >= WHOLE_PICTURES_PER_FRAME) return false;
-    shared.wholeMade++;
-    return true;
+    return this.shared.wholePictures.take(this.shared.frame);
   }
 
   /** A scratch canvas of the slot free in this frame, grown to hold the size (and one pixel more). */

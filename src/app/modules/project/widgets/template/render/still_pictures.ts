@@ -1,4 +1,5 @@
 import type { DeviceBounds } from './device_bounds';
+import { FrameBudget } from './frame_budget';
 
 /** A canvas and its size. */
 export interface SizedSurface<S> {
@@ -27,26 +28,20 @@ export interface StillPicture<S> {
 export class StillPictures<S> {
   private readonly kept = new Map<string, { picture: StillPicture<S>; frame: number }>();
   private readonly spare: SizedSurface<S>[] = [];
-  private madeFrame = 0;
-  private made = 0;
+  private readonly budget: FrameBudget;
 
   constructor(
     private readonly maxKept: number,
     private readonly maxSpare: number,
     /** Pictures one frame may make; frame 0, frames not counted, has no bound. */
-    private readonly perFrame: number,
-  ) {}
+    perFrame: number,
+  ) {
+    this.budget = new FrameBudget(perFrame);
+  }
 
   /** Whether a picture may be made in `frame`, counting it if so. */
   mayMake(frame: number): boolean {
-    if (frame === 0) return true;
-    if (this.madeFrame !== frame) {
-      this.madeFrame = frame;
-      this.made = 0;
-    }
-    if (this.made >= this.perFrame) return false;
-    this.made++;
-    return true;
+    return this.budget.take(frame);
   }
 
   get size(): number {
