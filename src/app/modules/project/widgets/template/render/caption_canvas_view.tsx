@@ -3,6 +3,7 @@ import { type Canvas2D, CanvasPainter, type Surface } from './canvas_painter';
 import { DefaultEffectDuration } from './default_effect_duration';
 import { CaptionEngine } from './engine';
 import { onEveryFrame } from './frame_loop';
+import { type AheadCanvas, type FrameAhead, FramesAhead } from './frames_ahead';
 import type { SceneNode, TextDirection } from './scene';
 
 export interface CaptionCanvasViewProps {
@@ -16,7 +17,12 @@ export interface CaptionCanvasViewProps {
   readonly fontFamilies: readonly string[];
   readonly loadFont: (family: string) => Promise<void>;
   readonly pixelRatio?: number;
+  /** A frame to come worth drawing ahead of time, read once per animation frame. */
+  readonly ahead?: (done: (key: string) => boolean) => FrameAhead | undefined;
 }
+
+/** How much of each frame may go to drawing a frame to come. */
+const AHEAD_SLICE_MS = 4;
 
 function createSurface(width: number, height: number): Surface {
   if (typeof OffscreenCanvas !== 'undefined') {
@@ -29,6 +35,13 @@ function createSurface(width: number, height: number): Surface {
   return { context: canvas.getContext('2d') as Canvas2D, image: canvas };
 }
 
+function createAheadCanvas(width: number, height: number): AheadCanvas {
+  const { context, image } = createSurface(width, height);
+  const readable = image as OffscreenCanvas | HTMLCanvasElement;
+  const reader = readable.getContext('2d') as OffscreenCanvasRenderingContext2D | null;
+  return { context, flush: () => reader?.getImageData(0, 0, 1, 1) };
+}
+
 /**
  * An on-screen canvas that steps the caption engine on the display clock, once a frame.
  * Its pictures outlive a resize and a change of fonts, so switching template or colour
@@ -39,9 +52,11 @@ export function CaptionCanvasView(props: CaptionCanvasViewProps) {
   const pixelRatio =
     props.pixelRatio ?? (typeof devicePixelRatio === 'number' ? devicePixelRatio : 1);
   const canvasRef = useRef<HTMLCanvasElement>(null);
-  const latest = useRef({ scene: props.scene, direction, width, height, pixelRatio });
-  latest.current = { scene: props.scene, direction, width, height, pixelRatio };
+  const { scene, ahead } = props;
+  const latest = useRef({ scene, ahead, direction, width, height, pixelRatio });
+  latest.current = { scene, ahead, direction, width, height, pixelRatio };
   const engine = useRef(new CaptionEngine()).current;
+  const framesAhead = useRef(new FramesAhead(AHEAD_SLICE_MS, createAheadCanvas)).current;
   const painterRef = useRef<CanvasPainter | null>(null);
   const familyKey = fontFamilies.join('\u0000');
   const [ready, setReady] = useState(false);
@@ -93,8 +108,17 @@ export function CaptionCanvasView(props: CaptionCanvasViewProps) {
         },
         painter,
       );
+      if (now.ahead) {
+        const shown = {
+          painter,
+          width: deviceWidth,
+          height: deviceHeight,
+          pixelRatio: now.pixelRatio,
+        };
+        framesAhead.draw(shown, now.ahead(framesAhead.isDone));
+      }
     });
-  }, [ready, engine]);
+  }, [ready, engine, framesAhead]);
 
   return <canvas ref={canvasRef} style={{ width, height, display: 'block' }} />;
 }
