@@ -4,6 +4,7 @@ import { DefaultEffectDuration } from './default_effect_duration';
 import { CaptionEngine } from './engine';
 import { onEveryFrame } from './frame_loop';
 import { type AheadCanvas, type FrameAhead, FramesAhead } from './frames_ahead';
+import { whenIdle } from './idle_time';
 import type { SceneNode, TextDirection } from './scene';
 
 export interface CaptionCanvasViewProps {
@@ -20,9 +21,6 @@ export interface CaptionCanvasViewProps {
   /** A frame to come worth drawing ahead of time, read once per animation frame. */
   readonly ahead?: (done: (key: string) => boolean) => FrameAhead | undefined;
 }
-
-/** How much of each frame may go to drawing a frame to come. */
-const AHEAD_SLICE_MS = 4;
 
 function createSurface(width: number, height: number): Surface {
   if (typeof OffscreenCanvas !== 'undefined') {
@@ -56,7 +54,7 @@ export function CaptionCanvasView(props: CaptionCanvasViewProps) {
   const latest = useRef({ scene, ahead, direction, width, height, pixelRatio });
   latest.current = { scene, ahead, direction, width, height, pixelRatio };
   const engine = useRef(new CaptionEngine()).current;
-  const framesAhead = useRef(new FramesAhead(AHEAD_SLICE_MS, createAheadCanvas)).current;
+  const framesAhead = useRef(new FramesAhead(createAheadCanvas)).current;
   const painterRef = useRef<CanvasPainter | null>(null);
   const familyKey = fontFamilies.join('\u0000');
   const [ready, setReady] = useState(false);
@@ -83,7 +81,22 @@ export function CaptionCanvasView(props: CaptionCanvasViewProps) {
     if (!canvas || !ready) return;
     const ctx = canvas.getContext('2d') as Canvas2D | null;
     if (!ctx) return;
-    return onEveryFrame((timeMs) => {
+    // Frames to come are drawn in the page's idle time, never in a shown frame's.
+    let idle: (() => void) | undefined;
+    const drawAhead = (ms: number) => {
+      idle = undefined;
+      const painter = painterRef.current;
+      const ahead = latest.current.ahead;
+      if (!painter || !ahead) return;
+      const shown = {
+        painter,
+        width: canvas.width,
+        height: canvas.height,
+        pixelRatio: latest.current.pixelRatio,
+      };
+      framesAhead.draw(shown, ahead(framesAhead.isDone), ms);
+    };
+    const stop = onEveryFrame((timeMs) => {
       const now = latest.current;
       const deviceWidth = Math.round(now.width * now.pixelRatio);
       const deviceHeight = Math.round(now.height * now.pixelRatio);
@@ -108,16 +121,12 @@ export function CaptionCanvasView(props: CaptionCanvasViewProps) {
         },
         painter,
       );
-      if (now.ahead) {
-        const shown = {
-          painter,
-          width: deviceWidth,
-          height: deviceHeight,
-          pixelRatio: now.pixelRatio,
-        };
-        framesAhead.draw(shown, now.ahead(framesAhead.isDone));
-      }
+      if (now.ahead && !idle) idle = whenIdle(drawAhead);
     });
+    return () => {
+      stop();
+      idle?.();
+    };
   }, [ready, engine, framesAhead]);
 
   return <canvas ref={canvasRef} style={{ width, height, display: 'block' }} />;

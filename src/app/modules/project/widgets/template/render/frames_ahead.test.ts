@@ -29,7 +29,7 @@ describe('frames ahead', () => {
 
   it('draw a frame until it is finished, then no more, on a canvas the shown one’s size', () => {
     let clock = 0;
-    const ahead = new FramesAhead(5, createCanvasAhead, () => clock);
+    const ahead = new FramesAhead(createCanvasAhead, () => clock);
     const shown = shownCanvas(200, 100);
     let draws = 0;
     // Each box takes 2 ms of the clock: a slice of 5 ms never gets through the four.
@@ -44,17 +44,17 @@ describe('frames ahead', () => {
       },
     };
     vi.spyOn(performance, 'now').mockImplementation(() => clock);
-    expect(ahead.draw(shown, frame)).toBe(false);
-    expect(ahead.draw(shown, frame)).toBe(false);
+    expect(ahead.draw(shown, frame, 5)).toBe(false);
+    expect(ahead.draw(shown, frame, 5)).toBe(false);
     clock = 0;
-    const roomy = new FramesAhead(50, createCanvasAhead, () => clock);
-    expect(roomy.draw(shown, frame)).toBe(true);
+    const roomy = new FramesAhead(createCanvasAhead, () => clock);
+    expect(roomy.draw(shown, frame, 50)).toBe(true);
     expect(roomy.isDone('word 1')).toBe(true);
     const before = draws;
-    expect(roomy.draw(shown, frame)).toBe(false);
+    expect(roomy.draw(shown, frame, 50)).toBe(false);
     expect(draws).toBe(before);
     // A resized canvas has a painter of its own: the frames ahead follow it.
-    roomy.draw(shownCanvas(300, 150), { ...frame, key: 'word 2' });
+    roomy.draw(shownCanvas(300, 150), { ...frame, key: 'word 2' }, 50);
     expect(made).toEqual([
       [200, 100],
       [200, 100],

@@ -27,7 +27,7 @@ export interface ShownCanvas {
 const REMEMBERED = 32;
 
 /**
- * Draws a frame to come onto a canvas never shown, a slice of time in each shown frame, so
+ * Draws a frame to come onto a canvas never shown, a slice of time at once, so
  * the pictures of a new word or line are made over the frames before it rather than all in
  * its first one. A frame cut short is drawn again from the start: what it made is kept.
  */
@@ -38,7 +38,6 @@ export class FramesAhead {
   private readonly done: string[] = [];
 
   constructor(
-    private readonly sliceMs: number,
     private readonly createCanvas: (width: number, height: number) => AheadCanvas,
     private readonly now: () => number = () => performance.now(),
   ) {}
@@ -46,8 +45,8 @@ export class FramesAhead {
   /** Whether the frame of `key` was drawn to its end lately. */
   readonly isDone = (key: string): boolean => this.done.includes(key);
 
-  /** Spends up to a slice on `frame`, after `shown` drew its own; answers whether it finished. */
-  draw(shown: ShownCanvas, frame: FrameAhead | undefined): boolean {
+  /** Spends up to `ms` on `frame`, with what `shown` keeps; answers whether it finished. */
+  draw(shown: ShownCanvas, frame: FrameAhead | undefined, ms: number): boolean {
     if (!frame || this.isDone(frame.key)) return false;
     const target = this.targetFor(shown);
     const ctx = target.canvas.context;
@@ -55,7 +54,7 @@ export class FramesAhead {
     ctx.clearRect(0, 0, shown.width, shown.height);
     ctx.setTransform(shown.pixelRatio, 0, 0, shown.pixelRatio, 0, 0);
     const painter = target.painter;
-    const finished = painter.drawBefore(this.now() + this.sliceMs, () => frame.draw(painter));
+    const finished = painter.drawBefore(this.now() + ms, () => frame.draw(painter));
     // Drawn out now, so the canvases it drew from are free to draw into next frame.
     target.canvas.flush();
     if (finished) {
