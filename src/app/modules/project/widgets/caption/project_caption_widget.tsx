@@ -98,7 +98,8 @@ export const ProjectCaptionWidget = observer(function ProjectCaptionWidget() {
         height={height}
         direction={controller.project.direction}
         scene={reader.scene}
-        ahead={ahead.next}
+        // An export running here has the page's idle time to itself.
+        ahead={ProjectController.isExporting ? undefined : ahead.next}
         fontFamilies={[
           style.fontFamily,
           style.fontFamilyTag,
