@@ -7,6 +7,7 @@ import {
   type FrameWord,
 } from '../../export/caption_frame_scene';
 import type { FrameAhead } from '../template/render/frames_ahead';
+import { whenIdle } from '../template/render/idle_time';
 
 /** What the frames ahead read of the open editor; `ProjectController` is one. */
 export interface CaptionAheadSource extends CaptionFrameSource {
@@ -43,11 +44,15 @@ export class CaptionAhead {
     this._inputs = computed(() => captionFrameInputs(source));
   }
 
-  /** Keeps the inputs between frames until the returned function is called. */
+  /**
+   * Keeps the inputs between frames until the returned function is called. After a change
+   * they are made again in idle time, not in the task that changed them.
+   */
   observe(): () => void {
     return reaction(
       () => this._inputs.get(),
       () => undefined,
+      { scheduler: (run) => void whenIdle(run) },
     );
   }
 

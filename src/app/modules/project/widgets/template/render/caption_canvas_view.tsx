@@ -87,7 +87,7 @@ export function CaptionCanvasView(props: CaptionCanvasViewProps) {
       idle = undefined;
       const painter = painterRef.current;
       const ahead = latest.current.ahead;
-      if (!painter || !ahead) return;
+      if (!painter || !ahead || ms < 1) return;
       const shown = {
         painter,
         width: canvas.width,

@@ -4,15 +4,12 @@ const MOST_MS = 10;
 const AFTER_FRAME_MS = 4;
 
 /**
- * Runs `work` once the page is next idle, with how many milliseconds it may take; answers a
- * function that calls it off. Where idle periods are not told, it runs just after the frame.
+ * Runs `work` once the page is next idle, with how many milliseconds it may take (maybe
+ * none); answers a function that calls it off. Where idle periods are not told, it runs just after the frame.
  */
 export function whenIdle(work: (ms: number) => void): () => void {
   if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback((idle) => {
-      const ms = Math.min(idle.timeRemaining(), MOST_MS);
-      if (ms > 0) work(ms);
-    });
+    const id = requestIdleCallback((idle) => work(Math.min(idle.timeRemaining(), MOST_MS)));
     return () => cancelIdleCallback(id);
   }
   const id = setTimeout(() => work(AFTER_FRAME_MS), 0);
