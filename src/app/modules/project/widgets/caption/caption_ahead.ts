@@ -1,4 +1,4 @@
-import { computed, reaction } from 'mobx';
+import { compareStructural, computed, reaction } from 'mobx';
 import {
   type CaptionFrameInputs,
   CaptionFrameSequence,
@@ -41,7 +41,9 @@ export class CaptionAhead {
   private _versions = 0;
 
   constructor(private readonly source: CaptionAheadSource) {
-    this._inputs = computed(() => captionFrameInputs(source));
+    // Playing or pausing makes the same inputs (the frames ahead are drawn playing): the
+    // frames already drawn ahead stand.
+    this._inputs = computed(() => captionFrameInputs(source), { equals: compareStructural });
   }
 
   /**

@@ -196,8 +196,8 @@ interface SharedState {
   deadline?: number;
 }
 
-/** Stops a frame drawn ahead once its time is up. */
-class OutOfTime extends Error {}
+/** Thrown to stop a frame drawn ahead once its time is up: no error, so no stack to take. */
+const OUT_OF_TIME = Symbol('out of time');
 
 /** More than any drawing nests its saves. */
 const MAX_SAVES = 64;
@@ -442,7 +442,7 @@ export class CanvasPainter implements Painter {
       return true;
     } catch (error) {
       this.abandon();
-      if (error instanceof OutOfTime) return false;
+      if (error === OUT_OF_TIME) return false;
       throw error;
     } finally {
       this.shared.deadline = undefined;
@@ -469,7 +469,7 @@ export class CanvasPainter implements Painter {
   private inTime(): void {
     const deadline = this.shared.deadline;
     if (deadline !== undefined && !this.making && performance.now() > deadline) {
-      throw new OutOfTime();
+      throw OUT_OF_TIME;
     }
   }
 
