@@ -1,5 +1,5 @@
 import { createCanvas } from '@napi-rs/canvas';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { TemplateType } from '../../../../../utils/labels/template_type';
 import { CaptionFrameSequence } from '../../../export/caption_frame_scene';
 import { FRAME_PERIOD_MS } from '../../../export/export_quality';
@@ -1309,14 +1309,14 @@ describe('steady frames of a playing template', () => {
 });
 
 describe('frames drawn ahead', () => {
-  afterEach(() => vi.restoreAllMocks());
   const frameAt = (ms: number) => Math.round(ms / FRAME_PERIOD_MS) + 1;
 
   /** A clock that moves a millisecond each time it is read: a frame's time runs out anywhere. */
-  function tickingClock() {
+  function tickingClock(): () => number {
     let now = 0;
-    vi.spyOn(performance, 'now').mockImplementation(() => now++);
+    return () => now++;
   }
+  const never = () => 0;
 
   it.each<TemplateType>([
     'blurBox',
@@ -1327,7 +1327,7 @@ describe('frames drawn ahead', () => {
     'popular_1',
   ])('%s: cut short anywhere, they leave the shown frames as true as without them', (type) => {
     registerTestFonts();
-    tickingClock();
+    const clock = tickingClock();
     const inputs = templateFrameInputs(type);
     const shown = canvasAt(2);
     const plain = canvasAt(2);
@@ -1357,7 +1357,7 @@ describe('frames drawn ahead', () => {
       // Half a second ahead, given from one to some hundred clock reads before its time is up.
       aheadCtx.setTransform(2, 0, 0, 2, 0, 0);
       const reads = [1, 6, 30, 400][frame % 4];
-      const finished = ahead.drawBefore(performance.now() + reads, () =>
+      const finished = ahead.drawBefore(clock() + reads, clock, () =>
         aheadSequence.drawAt((frame - 1) * FRAME_PERIOD_MS + 500, ahead),
       );
       ends.add(finished);
@@ -1367,7 +1367,7 @@ describe('frames drawn ahead', () => {
 
   it('cut short inside a layer, leave nothing of it on the layer canvas the shown frame takes', () => {
     registerTestFonts();
-    tickingClock();
+    const clock = tickingClock();
     const shown = canvasAt(2);
     const aheadCtx = createCanvas(shown.width, shown.height).getContext(
       '2d',
@@ -1376,7 +1376,7 @@ describe('frames drawn ahead', () => {
     const ahead = shown.painter.aheadOn(aheadCtx);
     shown.startFrame();
     // The layer, a clip and the first word are drawn; the clock has run out by the second.
-    const finished = ahead.drawBefore(performance.now() + 2, () =>
+    const finished = ahead.drawBefore(clock() + 2, clock, () =>
       ahead.layer(0, 0, W, H, { opacity: 0.5 }, (p) => {
         p.save();
         p.clipRect(0, 0, 90, 60);
@@ -1385,7 +1385,6 @@ describe('frames drawn ahead', () => {
       }),
     );
     expect(finished).toBe(false);
-    vi.restoreAllMocks();
     const thin: Draw = (p) =>
       p.layer(0, 0, W, H, { opacity: 0.5 }, (q) => q.text('iiiiiiiiiiii', 56, 40, look([]), 'ltr'));
     shown.startFrame();
@@ -1406,7 +1405,7 @@ describe('frames drawn ahead', () => {
     ) as unknown as Canvas2D;
     const ahead = shown.painter.aheadOn(aheadCtx);
     aheadCtx.setTransform(2, 0, 0, 2, 0, 0);
-    expect(ahead.drawBefore(Number.POSITIVE_INFINITY, () => draw(ahead))).toBe(true);
+    expect(ahead.drawBefore(1, never, () => draw(ahead))).toBe(true);
     const made = shown.watch.madeText;
     shown.startFrame();
     shown.clear();
@@ -1424,7 +1423,7 @@ describe('frames drawn ahead', () => {
       createCanvas(shown.width, shown.height).getContext('2d') as unknown as Canvas2D,
     );
     expect(() =>
-      ahead.drawBefore(Number.POSITIVE_INFINITY, () => {
+      ahead.drawBefore(1, never, () => {
         throw new Error('broken template');
       }),
     ).toThrow('broken template');

@@ -192,8 +192,8 @@ interface SharedState {
   readonly wholePictures: FrameBudget;
   /** Pictures of still layers, apart from the cache: their canvases are drawn into again. */
   readonly stills: StillPictures<Surface>;
-  /** While a frame is drawn ahead: when its time is up, in `performance.now()` ms. */
-  deadline?: number;
+  /** While a frame is drawn ahead: the clock it is drawn by, and when its time is up. */
+  deadline?: { readonly now: () => number; readonly at: number };
 }
 
 /** Thrown to stop a frame drawn ahead once its time is up: no error, so no stack to take. */
@@ -431,12 +431,12 @@ export class CanvasPainter implements Painter {
   }
 
   /**
-   * Runs `draw` until `performance.now()` passes `deadline`, and answers whether it got to
+   * Runs `draw` until the clock `now` passes `deadline`, and answers whether it got to
    * the end. It stops only between two whole drawings, so nothing half made is kept; the
    * canvases it was drawing into are cleared whole when next used.
    */
-  drawBefore(deadline: number, draw: () => void): boolean {
-    this.shared.deadline = deadline;
+  drawBefore(deadline: number, now: () => number, draw: () => void): boolean {
+    this.shared.deadline = { now, at: deadline };
     try {
       draw();
       return true;
@@ -468,7 +468,7 @@ export class CanvasPainter implements Painter {
   /** Between two drawings of a frame drawn ahead: stops it once its time is up. */
   private inTime(): void {
     const deadline = this.shared.deadline;
-    if (deadline !== undefined && !this.making && performance.now() > deadline) {
+    if (deadline && !this.making && deadline.now() > deadline.at) {
       throw OUT_OF_TIME;
     }
   }

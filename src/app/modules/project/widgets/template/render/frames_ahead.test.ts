@@ -1,5 +1,5 @@
 import { createCanvas } from '@napi-rs/canvas';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { type Canvas2D, CanvasPainter } from './canvas_painter';
 import { type AheadCanvas, FramesAhead } from './frames_ahead';
 import type { Painter } from './painter';
@@ -18,7 +18,6 @@ function shownCanvas(width: number, height: number) {
 }
 
 describe('frames ahead', () => {
-  afterEach(() => vi.restoreAllMocks());
   const made: [number, number][] = [];
   let flushes = 0;
   const createCanvasAhead = (width: number, height: number): AheadCanvas => {
@@ -43,7 +42,6 @@ describe('frames ahead', () => {
         }
       },
     };
-    vi.spyOn(performance, 'now').mockImplementation(() => clock);
     expect(ahead.draw(shown, frame, 5)).toBe(false);
     expect(ahead.draw(shown, frame, 5)).toBe(false);
     clock = 0;

@@ -54,7 +54,7 @@ export class FramesAhead {
     ctx.clearRect(0, 0, shown.width, shown.height);
     ctx.setTransform(shown.pixelRatio, 0, 0, shown.pixelRatio, 0, 0);
     const painter = target.painter;
-    const finished = painter.drawBefore(this.now() + ms, () => frame.draw(painter));
+    const finished = painter.drawBefore(this.now() + ms, this.now, () => frame.draw(painter));
     // Drawn out now, so the canvases it drew from are free to draw into next frame.
     target.canvas.flush();
     if (finished) {
