@@ -1396,15 +1396,22 @@ describe('frames drawn ahead', () => {
     expect(visibleDifference(shown.pixels(), straight.pixels())).toBe(0);
   });
 
-  it('make the pictures the shown frame then only copies', () => {
+  it('make every picture of a line, which the shown frame then only copies', () => {
     registerTestFonts();
-    const draw = words('glowing', look([glow(30), glow(40)]));
+    // More words of wide glows than a shown frame makes the whole pictures of at once.
+    const line = ['every', 'word', 'glows', 'so', 'wide', 'here'];
+    const draw: Draw = (p) =>
+      line.forEach((word, i) => {
+        p.text(word, 10 + i * 36, 20 + (i % 2) * 40, look([glow(30), glow(40)]), 'ltr');
+      });
     const shown = canvasAt(2);
     const aheadCtx = createCanvas(shown.width, shown.height).getContext(
       '2d',
     ) as unknown as Canvas2D;
     const ahead = shown.painter.aheadOn(aheadCtx);
     aheadCtx.setTransform(2, 0, 0, 2, 0, 0);
+    // Drawn ahead after a shown frame, within it.
+    shown.startFrame();
     expect(ahead.drawBefore(1, never, () => draw(ahead))).toBe(true);
     const made = shown.watch.madeText;
     shown.startFrame();

@@ -1647,6 +1647,8 @@ export class CanvasPainter implements Painter {
     // A layer drawn anew each frame draws its waiting words again in the next, where they are
     // made: waiting there costs more than it spares.
     if (this.depth > 0) return true;
+    // A frame drawn ahead keeps to its time, not to a shown frame's count.
+    if (this.ahead) return true;
     return this.shared.wholePictures.take(this.shared.frame);
   }
 
