@@ -28,6 +28,28 @@ function counted(ctx: Canvas2D, counts: Counts): Canvas2D {
   return ctx;
 }
 
+/** The context, whose measures leave out where the glyphs paint when `unmeasured`. */
+function glyphBounds(ctx: Canvas2D, unmeasured = false): Canvas2D {
+  if (!unmeasured) return ctx;
+  const measure = ctx.measureText.bind(ctx);
+  ctx.measureText = (text) => {
+    const m = measure(text);
+    return {
+      width: m.width,
+      fontBoundingBoxAscent: m.fontBoundingBoxAscent,
+      fontBoundingBoxDescent: m.fontBoundingBoxDescent,
+    } as TextMetrics;
+  };
+  return ctx;
+}
+
+/** The most any channel of any pixel differs by. */
+const largestDifference = (a: Uint8ClampedArray, b: Uint8ClampedArray) => {
+  let most = 0;
+  for (let i = 0; i < a.length; i++) most = Math.max(most, Math.abs(a[i] - b[i]));
+  return most;
+};
+
 /** What the canvases of one frame were drawn from, and the draws a browser would pay for. */
 interface Watch {
   readonly drawnFrom: Set<unknown>;
@@ -57,14 +79,17 @@ function watched(ctx: Canvas2D, image: unknown, watch: Watch, shown: boolean): C
 }
 
 /** A Node canvas at the pixel ratio with a painter that counts the canvases and gradients it makes. */
-function canvasAt(ratio: number, options: { pictures?: boolean } = {}) {
+function canvasAt(
+  ratio: number,
+  { unmeasuredGlyphs, ...options }: { pictures?: boolean; unmeasuredGlyphs?: boolean } = {},
+) {
   const width = Math.round(W * ratio);
   const height = Math.round(H * ratio);
   const canvas = createCanvas(width, height);
   const counts: Counts = { surfaces: 0, gradients: 0 };
   const watch: Watch = { drawnFrom: new Set(), copies: 0, madeText: 0, shownText: 0 };
   const ctx = watched(
-    counted(canvas.getContext('2d') as unknown as Canvas2D, counts),
+    counted(glyphBounds(canvas.getContext('2d') as unknown as Canvas2D, unmeasuredGlyphs), counts),
     canvas,
     watch,
     true,
@@ -72,7 +97,10 @@ function canvasAt(ratio: number, options: { pictures?: boolean } = {}) {
   const createSurface = (w: number, h: number): Surface => {
     counts.surfaces++;
     const layer = createCanvas(w, h);
-    const context = counted(layer.getContext('2d') as unknown as Canvas2D, counts);
+    const context = counted(
+      glyphBounds(layer.getContext('2d') as unknown as Canvas2D, unmeasuredGlyphs),
+      counts,
+    );
     return {
       context: watched(context, layer, watch, false),
       image: layer as unknown as CanvasImageSource,
@@ -155,75 +183,113 @@ const words =
   (p) =>
     p.text(text, 60.3, 40.6, l, direction, stroke ? { width: 2, color: 0xff000000 } : undefined);
 
+const transformed =
+  (draw: Draw, fn: (p: Painter) => void): Draw =>
+  (p) => {
+    p.save();
+    fn(p);
+    draw(p);
+    p.restore();
+  };
+
+/** Shadows of text and boxes under the transforms a caption draws them in. */
+const SHADOW_CASES: [string, number, Draw][] = [
+  ['glows 30 and 40, made small and scaled up', 2, words('caption', look([glow(30), glow(40)]))],
+  [
+    'a wide glow, a hard offset shadow and a small blur, in order',
+    1,
+    words('burned', look([glow(30), { color: 0xff000000, dx: 2, dy: 3, blur: 0 }, glow(2)])),
+  ],
+  ['six of one shadow stacked', 2, words('frames', look(Array(6).fill(glow(4, 0xcc000000))))],
+  [
+    'an outline with its shadow, italic and underlined',
+    2,
+    words('word', look([glow(8)], { italic: true, underline: true }), 'ltr', true),
+  ],
+  [
+    'right-to-left Persian',
+    2,
+    words('زیرنویس', look([glow(12), glow(30)], { fontFamily: PERSIAN }), 'rtl'),
+  ],
+  [
+    'under a scale between picture steps',
+    2,
+    transformed(words('scaled', look([glow(10), glow(30)])), (p) => p.scale(0.87, 0.87)),
+  ],
+  [
+    'two wide glows under a scale between picture steps, kept small',
+    2,
+    transformed(words('typed', look([glow(30), glow(30)])), (p) => p.scale(1.37, 1.37)),
+  ],
+  ['under a rotation', 1, transformed(words('turned', look([glow(6)])), (p) => p.rotate(0.3))],
+  [
+    'a rounded box with a spread shadow and two glows',
+    2,
+    (p) =>
+      p.box(50.4, 30.7, 120, 40, {
+        fill: { kind: 'color', color: 0xff1e222a },
+        radius: 12,
+        shadows: [
+          { color: 0x99000000, dx: 3, dy: 6, blur: 9, spread: 3 },
+          { color: 0xffff5252, dx: 0, dy: 0, blur: 10, spread: 0 },
+          { color: 0xffff5252, dx: 0, dy: 0, blur: 10, spread: 0 },
+        ],
+      }),
+  ],
+  [
+    'over transparent glyphs (the shadow alone)',
+    2,
+    words('hidden', look([{ color: 0xff2196f3, dx: 2, dy: 2, blur: 8 }], { color: 0 })),
+  ],
+];
+
 describe('shadows drawn from pictures', () => {
-  const transformed =
-    (draw: Draw, fn: (p: Painter) => void): Draw =>
-    (p) => {
-      p.save();
-      fn(p);
-      draw(p);
-      p.restore();
-    };
+  it.each<[string, number, Draw]>(SHADOW_CASES)(
+    '%s look as when drawn straight away, made and reused',
+    (_name, ratio, draw) => {
+      registerTestFonts();
+      const direct = canvasAt(ratio, { pictures: false });
+      direct.clear();
+      draw(direct.painter);
+      const expected = direct.pixels();
+      const cached = canvasAt(ratio);
+      // The first frame makes the picture, the second keeps it, the third reuses it.
+      for (let frame = 0; frame < 3; frame++) {
+        cached.clear();
+        draw(cached.painter);
+        expect(visibleDifference(cached.pixels(), expected)).toBeLessThan(0.005);
+      }
+    },
+  );
+
   it.each<[string, number, Draw]>([
-    ['glows 30 and 40, made small and scaled up', 2, words('caption', look([glow(30), glow(40)]))],
+    ...SHADOW_CASES,
     [
-      'a wide glow, a hard offset shadow and a small blur, in order',
-      1,
-      words('burned', look([glow(30), { color: 0xff000000, dx: 2, dy: 3, blur: 0 }, glow(2)])),
-    ],
-    ['six of one shadow stacked', 2, words('frames', look(Array(6).fill(glow(4, 0xcc000000))))],
-    [
-      'an outline with its shadow, italic and underlined',
-      2,
-      words('word', look([glow(8)], { italic: true, underline: true }), 'ltr', true),
-    ],
-    [
-      'right-to-left Persian',
-      2,
-      words('زیرنویس', look([glow(12), glow(30)], { fontFamily: PERSIAN }), 'rtl'),
-    ],
-    [
-      'under a scale between picture steps',
-      2,
-      transformed(words('scaled', look([glow(10), glow(30)])), (p) => p.scale(0.87, 0.87)),
-    ],
-    [
-      'two wide glows under a scale between picture steps, kept small',
-      2,
-      transformed(words('typed', look([glow(30), glow(30)])), (p) => p.scale(1.37, 1.37)),
-    ],
-    ['under a rotation', 1, transformed(words('turned', look([glow(6)])), (p) => p.rotate(0.3))],
-    [
-      'a rounded box with a spread shadow and two glows',
+      'a word typed in, scaled and fading',
       2,
       (p) =>
-        p.box(50.4, 30.7, 120, 40, {
-          fill: { kind: 'color', color: 0xff1e222a },
-          radius: 12,
-          shadows: [
-            { color: 0x99000000, dx: 3, dy: 6, blur: 9, spread: 3 },
-            { color: 0xffff5252, dx: 0, dy: 0, blur: 10, spread: 0 },
-            { color: 0xffff5252, dx: 0, dy: 0, blur: 10, spread: 0 },
-          ],
-        }),
+        p.layer(
+          40,
+          20,
+          120,
+          60,
+          { opacity: 0.6 },
+          transformed(words('capti', look([glow(30), glow(30)], { fontSize: 24 })), (q) =>
+            q.scale(1.63, 1.63),
+          ),
+        ),
     ],
-    [
-      'over transparent glyphs (the shadow alone)',
-      2,
-      words('hidden', look([{ color: 0xff2196f3, dx: 2, dy: 2, blur: 8 }], { color: 0 })),
-    ],
-  ])('%s look as when drawn straight away, made and reused', (_name, ratio, draw) => {
+  ])('%s draw the same pixels drawn only as far as the shadows reach', (_name, ratio, draw) => {
     registerTestFonts();
-    const direct = canvasAt(ratio, { pictures: false });
-    direct.clear();
-    draw(direct.painter);
-    const expected = direct.pixels();
-    const cached = canvasAt(ratio);
-    // The first frame makes the picture, the second keeps it, the third reuses it.
+    const everywhere = canvasAt(ratio, { unmeasuredGlyphs: true });
+    const reached = canvasAt(ratio);
     for (let frame = 0; frame < 3; frame++) {
-      cached.clear();
-      draw(cached.painter);
-      expect(visibleDifference(cached.pixels(), expected)).toBeLessThan(0.005);
+      for (const surface of [everywhere, reached]) {
+        surface.startFrame();
+        surface.clear();
+        draw(surface.painter);
+      }
+      expect(largestDifference(reached.pixels(), everywhere.pixels())).toBe(0);
     }
   });
 
@@ -564,12 +630,6 @@ describe('layers', () => {
 });
 
 describe('a fading text with wide shadows', () => {
-  /** The most any channel of any pixel differs by. */
-  const largestDifference = (a: Uint8ClampedArray, b: Uint8ClampedArray) => {
-    let most = 0;
-    for (let i = 0; i < a.length; i++) most = Math.max(most, Math.abs(a[i] - b[i]));
-    return most;
-  };
   const typed = look([glow(30), glow(30)], { fontSize: 24 });
   const scaled =
     (scale: number, text: string, l: TextLook, direction: 'ltr' | 'rtl' = 'ltr'): Draw =>

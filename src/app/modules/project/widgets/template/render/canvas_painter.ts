@@ -38,6 +38,7 @@ import type {
   TextShadow,
 } from './scene';
 import { type SizedSurface, type StillPicture, StillPictures } from './still_pictures';
+import { glyphInk, paintedBox, shadowInk } from './text_ink';
 import { Turns } from './turns';
 
 export { cssColor };
@@ -165,6 +166,8 @@ interface SharedState {
   /** The layer canvases of each depth. */
   readonly layers: Turns<LayerTurn>[];
   readonly extents: Map<string, TextExtent>;
+  /** Where each text's glyphs paint about its baseline's start, by font and direction. */
+  readonly inks: Map<string, Rect | null>;
   /** Blurred text shadows and tinted pictures, by what they show and their device size. */
   readonly pictures: PictureCache<CachedPicture>;
   readonly gradients: GradientStore;
@@ -358,6 +361,7 @@ const quarter = (fraction: number): number => Math.min(0.75, Math.round(fraction
 const newShared = (): SharedState => ({
   layers: [],
   extents: new Map(),
+  inks: new Map(),
   scratch: new Turns(SCRATCH_PICTURES),
   smallScratch: new Turns(SCRATCH_TURNS),
   blurScratch: new Turns(LAYER_TURNS),
@@ -477,8 +481,8 @@ export class CanvasPainter implements Painter {
   forgetFamilies(families: readonly string[]): void {
     const named = families.map((family) => `"${family}"`);
     const drawsIn = (key: string) => named.some((name) => key.includes(name));
-    for (const key of [...this.shared.extents.keys()]) {
-      if (drawsIn(key)) this.shared.extents.delete(key);
+    for (const held of [this.shared.extents, this.shared.inks]) {
+      for (const key of [...held.keys()]) if (drawsIn(key)) held.delete(key);
     }
     this.shared.pictures.forget(drawsIn);
     this.shared.stills.forget(drawsIn);
@@ -545,6 +549,34 @@ export class CanvasPainter implements Painter {
     if (extents.size > 4000) extents.clear();
     extents.set(cacheKey, extent);
     return extent;
+  }
+
+  /** The logical box the text's glyphs paint from (x, baseline); none where it is not known. */
+  private glyphBox(
+    text: string,
+    x: number,
+    baseline: number,
+    look: TextLook,
+    direction: TextDirection,
+    strokeWidth?: number,
+  ): Rect | undefined {
+    // An underline is drawn past the glyphs.
+    if (look.underline) return undefined;
+    const font = fontText(look);
+    const key = `${direction}\u0000${font}\u0000${text}`;
+    const inks = this.shared.inks;
+    let ink = inks.get(key);
+    if (ink === undefined) {
+      const ctx = this.ctx;
+      ctx.font = font;
+      ctx.textAlign = 'left';
+      ctx.textBaseline = 'alphabetic';
+      ctx.direction = direction;
+      ink = glyphInk(ctx.measureText(text));
+      if (inks.size > 4000) inks.clear();
+      inks.set(key, ink);
+    }
+    return ink ? paintedBox(ink, x, baseline, look.fontSize, strokeWidth) : undefined;
   }
 
   box(x: number, y: number, width: number, height: number, look: BoxLook): void {
@@ -696,6 +728,7 @@ export class CanvasPainter implements Painter {
         ),
       true,
       smallOnly,
+      () => this.glyphBox(text, x, top + extent.ascent, look, direction, stroke?.width),
     );
   }
 
@@ -1346,6 +1379,8 @@ export class CanvasPainter implements Painter {
     shrinkable = true,
     /** Drawn scaled from a small picture, never copied from a whole-size one. */
     smallOnly = false,
+    /** For text shadows: the logical box the glyphs paint, which the shadows reach out from. */
+    glyphs?: () => Rect | undefined,
   ): boolean | 'wait' {
     if (this.making || this.options.pictures === false) return false;
     if (!shadows.some((s) => s.blur > 0 && alphaOf(s.color) !== 0)) return false;
@@ -1413,6 +1448,20 @@ export class CanvasPainter implements Painter {
     // made into a picture.
     if (narrow && shrinkable && !exact) return false;
     const shrink = exact ? 1 : small;
+    const runsShrink = shrinkable && shrink === 1;
+    // The pixels of the picture the shadows reach: the rest is clear, and not drawn.
+    const glyphBox = glyphs?.();
+    const ink =
+      glyphBox &&
+      shadowInk(
+        glyphBox,
+        shadows as readonly TextShadow[],
+        { left, up, density: step / shrink, phaseX: phaseX / shrink, phaseY: phaseY / shrink },
+        (s) => BLUR_REACH * blurSigma(s.blur),
+        (s) => (runsShrink ? shrinkFor(blurSigma(s.blur) * step) : 1),
+        shrink > 1 ? Math.ceil(width / shrink) + 1 : width,
+        shrink > 1 ? Math.ceil(height / shrink) + 1 : height,
+      );
     const cached = pictures.get(key);
     if (cached && cached.usedFrame !== shared.frame) {
       cached.usedFrame = shared.frame;
@@ -1446,8 +1495,9 @@ export class CanvasPainter implements Painter {
           phaseY / shrink,
           shadows,
           paintRun,
-          shrinkable && shrink === 1,
+          runsShrink,
           cut,
+          ink,
         );
       if (made) {
         // Asked for again: the picture made last time is kept rather than made anew.
@@ -1491,16 +1541,44 @@ export class CanvasPainter implements Painter {
     }
     const sw = width / shrink;
     const sh = height / shrink;
+    if (ink && isEmpty(ink)) return true;
     if (exact) {
+      // Copied pixel for pixel: only the part that shows and holds shadows.
+      const all = { x0: 0, y0: 0, x1: width, y1: height };
+      const part = clamped(cut ?? all, ink ?? all);
+      const ox = cut ? cut.x0 : 0;
+      const oy = cut ? cut.y0 : 0;
+      const cw = rw(part);
+      const ch = rh(part);
+      if (cw <= 0 || ch <= 0) return true;
       ctx.save();
       ctx.setTransform(1, 0, 0, 1, 0, 0);
-      if (cut) {
-        const cw = rw(cut);
-        const ch = rh(cut);
-        ctx.drawImage(surface.image, 0, 0, cw, ch, px + cut.x0, py + cut.y0, cw, ch);
-      } else {
-        ctx.drawImage(surface.image, 0, 0, sw, sh, px, py, width, height);
-      }
+      ctx.drawImage(
+        surface.image,
+        part.x0 - ox,
+        part.y0 - oy,
+        cw,
+        ch,
+        px + part.x0,
+        py + part.y0,
+        cw,
+        ch,
+      );
+      ctx.restore();
+    } else if (ink) {
+      // Scaled, it is clipped to the device pixels its shadows reach, a pixel more for sampling.
+      const reached = emptyBounds();
+      const per = shrink / step;
+      markRect(reached, m, left + ink.x0 * per, up + ink.y0 * per, rw(ink) * per, rh(ink) * per);
+      const shows = pixelRect(reached, 1, this.options.width, this.options.height);
+      if (isEmpty(shows)) return true;
+      ctx.save();
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.beginPath();
+      ctx.rect(shows.x0, shows.y0, rw(shows), rh(shows));
+      ctx.clip();
+      ctx.setTransform(m.a, m.b, m.c, m.d, m.e, m.f);
+      ctx.drawImage(surface.image, 0, 0, sw, sh, left, up, width / step, height / step);
       ctx.restore();
     } else {
       ctx.drawImage(surface.image, 0, 0, sw, sh, left, up, width / step, height / step);
@@ -1525,6 +1603,8 @@ export class CanvasPainter implements Painter {
     shrinkable: boolean,
     /** The part of the picture the surface holds, when not all of it. */
     cut?: DeviceBounds,
+    /** The part of the picture the shadows reach, when known: the rest stays clear. */
+    ink?: DeviceBounds,
   ): void {
     const c = surface.context;
     const ox = cut?.x0 ?? 0;
@@ -1555,6 +1635,13 @@ export class CanvasPainter implements Painter {
       sc.setTransform(density / shrink, 0, 0, density / shrink, phaseX / shrink, phaseY / shrink);
       paintRun(sc, run);
       c.setTransform(1, 0, 0, 1, 0, 0);
+      if (ink) {
+        // Scaling up the clear rest would cost as much as the part that shows.
+        c.save();
+        c.beginPath();
+        c.rect(ink.x0 - ox, ink.y0 - oy, rw(ink), rh(ink));
+        c.clip();
+      }
       if (cut) {
         // Scaled up only as far as the surface holds, and a small pixel more on each side to
         // sample from: drawing the whole is paid over all of it, however little shows.
@@ -1577,6 +1664,7 @@ export class CanvasPainter implements Painter {
       } else {
         c.drawImage(small.image, 0, 0, sw, sh, 0, 0, sw * shrink, sh * shrink);
       }
+      if (ink) c.restore();
     }
   }
 
