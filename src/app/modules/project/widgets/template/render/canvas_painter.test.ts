@@ -447,6 +447,60 @@ describe('layers', () => {
     expect(drawn).toEqual([2, 1, 1, 1]);
   });
 
+  it('makes no canvas for a layer of nothing, as a line switch fades out no line', () => {
+    const surface = canvasAt(2);
+    surface.clear();
+    surface.painter.layer(0, 0, W, H, { opacity: 0.5 }, (q) => {
+      q.save();
+      q.translate(10, 10);
+      q.restore();
+    });
+    expect(surface.counts.surfaces).toBe(0);
+  });
+
+  it('keeps the canvases of two layers of a depth that change places', () => {
+    registerTestFonts();
+    const surface = canvasAt(2);
+    const small = (n: number) => (p: Painter) =>
+      p.layer(10, 10, 20, 10, { opacity: 0.5 }, (q) => q.text(`a${n}`, 10, 10, look([]), 'ltr'));
+    const large = (n: number) => (p: Painter) =>
+      p.layer(10, 10, 200, 90, { opacity: 0.5 }, (q) =>
+        q.text(`caption ${n}`, 10, 60, look([]), 'ltr'),
+      );
+    const made: number[] = [];
+    for (let n = 0; n < 4; n++) {
+      const canvases = surface.counts.surfaces;
+      surface.startFrame();
+      surface.clear();
+      // A line fading out and the next fading in, in turn drawn first.
+      const order = n % 2 ? [large(n), small(n)] : [small(n), large(n)];
+      for (const draw of order) draw(surface.painter);
+      made.push(surface.counts.surfaces - canvases);
+    }
+    expect(made.slice(1)).toEqual([0, 0, 0]);
+  });
+
+  it('makes a few canvases for a layer growing frame by frame, as a line scaling in', () => {
+    const surface = canvasAt(2);
+    const made: number[] = [];
+    for (let n = 0; n <= 20; n++) {
+      const canvases = surface.counts.surfaces;
+      const width = 40 + 10 * n;
+      surface.startFrame();
+      surface.clear();
+      surface.painter.layer(0, 20, width, 40, { opacity: 0.5 }, (q) =>
+        q.box(0, 20, width, 40, {
+          fill: { kind: 'color', color: 0xff2962ff },
+          radius: 4,
+          shadows: [],
+        }),
+      );
+      made.push(surface.counts.surfaces - canvases);
+    }
+    // Twice as wide each time, up to the canvas: 80, 160, 320 and 480 device pixels.
+    expect(made.reduce((sum, n) => sum + n, 0)).toBe(4);
+  });
+
   it('draws clipped content reaching past its box once, as drawn without the layer', () => {
     registerTestFonts();
     const clipped = (p: Painter) => {
@@ -1239,6 +1293,44 @@ describe('a still blurred layer', () => {
       expect(reused.watch.madeText).toBe(made);
     },
   );
+
+  it('made whole-size when first drawn again, draws a look changing every few words into the canvas of one long gone', () => {
+    registerTestFonts();
+    const reused = canvasAt(2);
+    // Scale-ups, which cost several times a copy pixel for pixel.
+    const counted = { upscales: 0 };
+    const countUpscales = (ctx: Canvas2D) => {
+      const draw = ctx.drawImage.bind(ctx) as (...args: unknown[]) => void;
+      (ctx as unknown as { drawImage: (...args: unknown[]) => void }).drawImage = (...args) => {
+        if (args.length === 9 && (args[7] as number) > (args[3] as number)) counted.upscales++;
+        draw(...args);
+      };
+    };
+    countUpscales((reused.painter as unknown as { ctx: Canvas2D }).ctx);
+    onSurfaces(reused, (made) => countUpscales(made.context));
+    const upscales: number[][] = [];
+    const made: number[] = [];
+    for (const text of ['caption', 'burned', 'frames', 'video', 'words', 'again']) {
+      const canvases = reused.counts.surfaces;
+      const perFrame: number[] = [];
+      for (let frame = 0; frame < 12; frame++) {
+        const before = counted.upscales;
+        reused.startFrame();
+        reused.clear();
+        row(text)(reused.painter);
+        perFrame.push(counted.upscales - before);
+        if (frame < 3) {
+          expect(visibleDifference(reused.pixels(), fresh(row(text)))).toBeLessThan(0.002);
+        }
+      }
+      upscales.push(perFrame.slice(0, 4));
+      made.push(reused.counts.surfaces - canvases);
+    }
+    // Scaled up onto the canvas when new, into its whole-size picture the next frame, then copied.
+    expect(upscales).toEqual(Array(6).fill([1, 1, 0, 0]));
+    // A look gone for a second hands its whole-size canvas on: only the small blur is new.
+    expect(made.slice(3)).toEqual([1, 1, 1]);
+  });
 
   it('cut by the canvas edge, is not taken for the whole picture once moved in', () => {
     registerTestFonts();

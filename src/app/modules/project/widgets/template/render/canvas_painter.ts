@@ -20,7 +20,7 @@ import {
   wholePixels,
   within,
 } from './device_bounds';
-import { drawSignature } from './draw_signature';
+import { drawSignature, paintsNothing } from './draw_signature';
 import { FrameBudget } from './frame_budget';
 import { GradientStore, opaqueSpan, paintCurrentPath, type Rect } from './gradients';
 import { afterPlacement, loneText } from './lone_text';
@@ -129,8 +129,6 @@ interface CachedPicture {
   readonly shown?: DeviceBounds;
   /** What the layer marks as painted, as it did when the picture was made. */
   readonly inked?: DeviceBounds;
-  /** How often a layer's picture was drawn again: one blurred small is then made whole-size. */
-  reused?: number;
   /** For a layer's content: how far it reached and where its detail is. */
   readonly content?: ContentInk;
   /** A shadow picture's canvas and its size, which may be handed on once it goes unasked. */
@@ -854,6 +852,8 @@ export class CanvasPainter implements Painter {
     const sigma = Math.max(sx, sy);
     // A still blurred or masked layer is the same picture every frame: it is made once and copied.
     const signature = only ? undefined : this.contentSignature(options, draw);
+    // A layer of nothing (a line switch fading out no line) makes no canvas.
+    if (signature !== undefined && paintsNothing(signature)) return;
     const still = this.stillLayerKey(sigma, options, transform, signature, { x, y, width, height });
     const kept = still && (this.keptLayer(still.key) ?? this.keptLayer(placedKey(still)));
     if (still && kept?.shown) {
@@ -864,10 +864,14 @@ export class CanvasPainter implements Painter {
       ctx.globalAlpha *= opacity;
       const w = shown.x1 - shown.x0;
       const h = shown.y1 - shown.y0;
-      // Made whole-size the second time it is drawn again: a look kept a frame costs no canvas.
-      kept.reused = (kept.reused ?? 0) + 1;
+      // Made whole-size the first time it is drawn again, which then costs a copy rather than
+      // a scale-up: a look shown for one frame costs no canvas.
       const small = kept.width !== w || kept.height !== h;
-      const whole = small && kept.reused > 1 ? this.wholeLayer(still, kept) : kept;
+      const whole = small ? this.wholeLayer(still, kept) : kept;
+      if (whole.usedFrame !== this.shared.frame) {
+        whole.usedFrame = this.shared.frame;
+        whole.frames = (whole.frames ?? 0) + 1;
+      }
       ctx.drawImage(whole.surface.image, 0, 0, whole.width, whole.height, shown.x0, shown.y0, w, h);
       ctx.restore();
       // As drawn the first time, or a layer it is in would find it reaching further now.
@@ -924,7 +928,7 @@ export class CanvasPainter implements Painter {
     let reached: DeviceBounds;
     let detail: LayerDetail | undefined;
     // Drawn again larger, the layer keeps its canvas: nothing has been drawn from it yet.
-    const turn = this.layerTurn(this.depth);
+    const turn = this.layerTurn(this.depth, rw(region), rh(region));
     // Whether the layer this one is in is to be drawn again larger, and this one with it.
     let cutShort = false;
     for (;;) {
@@ -1313,13 +1317,37 @@ export class CanvasPainter implements Painter {
     const w = rw(shown);
     const h = rh(shown);
     const key = this.shared.pictures.get(still.key) === kept ? still.key : placedKey(still);
-    const surface = this.options.createSurface(w, h);
-    const c = surface.context;
+    const spare = this.idleLayerCanvas(w, h);
+    const canvas: Sized = spare ?? { ...this.options.createSurface(w, h), width: w, height: h };
+    const c = canvas.context;
     c.setTransform(1, 0, 0, 1, 0, 0);
+    if (spare) c.clearRect(0, 0, w, h);
     c.drawImage(kept.surface.image, 0, 0, kept.width, kept.height, 0, 0, w, h);
-    const whole = { ...kept, surface, width: w, height: h, pixels: w * h };
+    const pixels = canvas.width * canvas.height;
+    const whole = { ...kept, surface: canvas, width: w, height: h, pixels, canvas, frames: 0 };
     this.shared.pictures.set(key, whole);
     return whole;
+  }
+
+  /**
+   * The canvas of a layer's whole-size picture not drawn for a while, taken out of the cache:
+   * a line whose look changes word by word (a blurred shimmer) makes one for each word, and
+   * drawing into a canvas costs less than a new one's first draw.
+   */
+  private idleLayerCanvas(width: number, height: number): Sized | undefined {
+    const { pictures, frame } = this.shared;
+    const idle = pictures.oldest(
+      (entry) =>
+        entry.shown !== undefined &&
+        entry.canvas !== undefined &&
+        entry.canvas.width >= width &&
+        entry.canvas.height >= height &&
+        frame - (entry.usedFrame ?? frame) >= IDLE_FRAMES,
+      IDLE_LOOK,
+    );
+    if (!idle) return undefined;
+    pictures.delete(idle[0]);
+    return idle[1].canvas;
   }
 
   /**
@@ -1982,17 +2010,28 @@ export class CanvasPainter implements Painter {
     this.markReach({ x, y, width, height }, 0);
   }
 
-  /** The depth's layer canvas taken in turn in this frame. */
-  private layerTurn(depth: number): LayerTurn {
+  /**
+   * The depth's layer canvas taken in turn in this frame: one that holds the size if any
+   * does, so two layers of a depth whose turns change places make no larger canvas.
+   */
+  private layerTurn(depth: number, width: number, height: number): LayerTurn {
     const layers = this.shared.layers;
     while (layers.length <= depth) layers.push(new Turns(LAYER_TURNS));
-    return layers[depth].take(this.shared.frame, () => ({}));
+    const holds = (turn: LayerTurn) =>
+      turn.surface !== undefined && turn.surface.width >= width && turn.surface.height >= height;
+    return layers[depth].take(this.shared.frame, () => ({}), undefined, holds);
   }
 
-  /** The turn's layer canvas, grown to hold the size. */
+  /**
+   * The turn's layer canvas, grown to hold the size: twice as large, up to this canvas's size,
+   * which a layer never passes, so a line scaling in makes few canvases on its way.
+   */
   private grownLayer(turn: LayerTurn, width: number, height: number): LayerSurface {
     const made = turn.surface;
-    const surface = grownSurface(this.options, made, width, height, 0);
+    const surface = grownSurface(this.options, made, width, height, 0, {
+      by: 2,
+      upTo: this.options,
+    });
     if (surface === made) return made;
     turn.surface = { ...surface, painted: null };
     return turn.surface;
@@ -2009,12 +2048,20 @@ function grownSurface<S extends Sized>(
   width: number,
   height: number,
   spare = 1,
+  /** How many times larger a canvas too small is made, and the size it need never pass. */
+  growth?: {
+    readonly by: number;
+    readonly upTo: { readonly width: number; readonly height: number };
+  },
 ): S | Sized {
   const wide = width + spare;
   const tall = height + spare;
   if (made && made.width >= wide && made.height >= tall) return made;
-  const w = Math.max(wide, made ? Math.ceil(made.width * (made.width >= wide ? 1 : 1.5)) : 0);
-  const h = Math.max(tall, made ? Math.ceil(made.height * (made.height >= tall ? 1 : 1.5)) : 0);
+  const by = growth?.by ?? 1.5;
+  const grown = (had: number, needed: number, upTo: number) =>
+    Math.max(needed, had >= needed ? had : Math.min(Math.ceil(had * by), upTo));
+  const w = made ? grown(made.width, wide, growth ? growth.upTo.width : Infinity) : wide;
+  const h = made ? grown(made.height, tall, growth ? growth.upTo.height : Infinity) : tall;
   return { ...options.createSurface(w, h), width: w, height: h };
 }
 

@@ -111,3 +111,7 @@ export function drawSignature(measurer: TextMeasurer, draw: (painter: Painter) =
   draw(painter);
   return painter.parts.join('\n');
 }
+
+/** Whether a draw of this signature asks for nothing to be painted: only moves, clips and layers. */
+export const paintsNothing = (signature: string): boolean =>
+  !/^\["(?:b|x|f|k|p|tp)"/m.test(signature);

@@ -15,17 +15,26 @@ export class Turns<T> {
   }
 
   /**
-   * The first that is `usable` and not taken yet in `frame`, a new one while there are fewer
-   * than the bound, else the one taken longest ago. Frame 0 stands for frames not counted:
-   * each use is then taken to be a frame.
+   * The first that is `usable` and not taken yet in `frame` (the first of those `preferred`,
+   * if any is), a new one while there are fewer than the bound, else the one taken longest
+   * ago. Frame 0 stands for frames not counted: each use is then taken to be a frame.
    */
-  take(frame: number, make: () => T, usable: (value: T) => boolean = () => true): T {
+  take(
+    frame: number,
+    make: () => T,
+    usable: (value: T) => boolean = () => true,
+    preferred?: (value: T) => boolean,
+  ): T {
     let free: { value: T; frame: number; taken: number } | undefined;
     let oldest: typeof free;
     for (const turn of this.turns) {
       if ((frame === 0 || turn.frame !== frame) && usable(turn.value)) {
-        free = turn;
-        break;
+        if (!preferred || preferred(turn.value)) {
+          free = turn;
+          break;
+        }
+        free ??= turn;
+        continue;
       }
       if (!oldest || turn.taken < oldest.taken) oldest = turn;
     }
