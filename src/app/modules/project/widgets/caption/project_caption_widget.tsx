@@ -1,17 +1,13 @@
 import { type PointerEvent, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { registry } from '../../../../../platform/state';
 import { observer } from '../../../../../platform/state/views/observer';
-import { ensureFontLoaded } from '../../../../constants/font_registry';
+import { captionFontLoader } from '../../../../constants/font_registry';
 import { ProjectController } from '../../controllers/project_controller';
 import { loadAssetPicture } from '../template/render/browser_pictures';
 import { CaptionCanvasView } from '../template/render/caption_canvas_view';
 import { PictureStore } from '../template/render/pictures';
 import { captionOverlaySize } from './caption_capture_geometry';
-import {
-  CaptionSceneReader,
-  currentCaptionColumn,
-  decorationFontFamilies,
-} from './current_caption';
+import { CaptionSceneReader, currentCaptionColumn } from './current_caption';
 import {
   type PointerKind,
   type ScaleGestureEvent,
@@ -95,12 +91,8 @@ export const ProjectCaptionWidget = observer(function ProjectCaptionWidget() {
         height={height}
         direction={controller.project.direction}
         scene={reader.scene}
-        fontFamilies={[
-          style.fontFamily,
-          style.fontFamilyTag,
-          ...decorationFontFamilies(column, style.templateType),
-        ]}
-        loadFont={ensureFontLoaded}
+        fonts={reader.fonts}
+        fontLoader={captionFontLoader}
       />
     </div>
   );

@@ -1,5 +1,6 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { type Canvas2D, CanvasPainter, type Surface } from './canvas_painter';
+import type { CaptionFonts, FontLoader } from './caption_fonts';
 import { DefaultEffectDuration } from './default_effect_duration';
 import { CaptionEngine } from './engine';
 import { onEveryFrame } from './frame_loop';
@@ -12,11 +13,18 @@ export interface CaptionCanvasViewProps {
   readonly direction: TextDirection;
   /** Called once per animation frame; reads the editor's current state. */
   readonly scene: () => SceneNode;
-  /** Families drawn with; the first frame waits until they are loaded. */
-  readonly fontFamilies: readonly string[];
-  readonly loadFont: (family: string) => Promise<void>;
+  /**
+   * What the text is drawn in, read once a frame; the same object while it stays. The first
+   * frame waits until its faces are loaded; later, the last frame stays up a moment while a
+   * new look's faces load, so it is not drawn in the fallback and then all over again.
+   */
+  readonly fonts: () => CaptionFonts;
+  readonly fontLoader: FontLoader;
   readonly pixelRatio?: number;
 }
+
+/** How long a new look's faces may keep the last frame up before it is drawn in the fallback. */
+const FONT_WAIT_MS = 400;
 
 function createSurface(width: number, height: number): Surface {
   if (typeof OffscreenCanvas !== 'undefined') {
@@ -35,41 +43,65 @@ function createSurface(width: number, height: number): Surface {
  * makes only the pictures that are new.
  */
 export function CaptionCanvasView(props: CaptionCanvasViewProps) {
-  const { width, height, direction, fontFamilies, loadFont } = props;
+  const { width, height, direction, fontLoader } = props;
   const pixelRatio =
     props.pixelRatio ?? (typeof devicePixelRatio === 'number' ? devicePixelRatio : 1);
   const canvasRef = useRef<HTMLCanvasElement>(null);
-  const latest = useRef({ scene: props.scene, direction, width, height, pixelRatio });
-  latest.current = { scene: props.scene, direction, width, height, pixelRatio };
+  const latest = useRef({
+    scene: props.scene,
+    fonts: props.fonts,
+    direction,
+    width,
+    height,
+    pixelRatio,
+  });
+  latest.current = { scene: props.scene, fonts: props.fonts, direction, width, height, pixelRatio };
   const engine = useRef(new CaptionEngine()).current;
   const painterRef = useRef<CanvasPainter | null>(null);
-  const familyKey = fontFamilies.join('\u0000');
-  const [ready, setReady] = useState(false);
+  // Sized by the frame that draws at the new size: a frame kept up keeps its own size.
+  const firstSize = useRef({ width, height }).current;
 
-  useEffect(() => {
-    let live = true;
-    const families = familyKey.split('\u0000').filter(Boolean);
-    Promise.all(families.map(loadFont))
-      // A font that fails to load is drawn with the fallback rather than not at all.
-      .catch(() => undefined)
-      .then(() => {
-        if (!live) return;
-        // Text measured or drawn while a face was still loading used the fallback's.
-        painterRef.current?.forgetFamilies(families);
-        setReady(true);
-      });
-    return () => {
-      live = false;
-    };
-  }, [familyKey, loadFont]);
+  // A face loaded after text was measured or drawn in the fallback: those are made again.
+  useEffect(
+    () => fontLoader.onLoaded((families) => painterRef.current?.forgetFamilies(families)),
+    [fontLoader],
+  );
 
   useEffect(() => {
     const canvas = canvasRef.current;
-    if (!canvas || !ready) return;
+    if (!canvas) return;
     const ctx = canvas.getContext('2d') as Canvas2D | null;
     if (!ctx) return;
+    let asked: CaptionFonts | undefined;
+    // The asked fonts' faces: still loading, and whether a frame was drawn without them.
+    let pending = { loading: false, drawn: false, since: 0 };
+    const ask = (fonts: CaptionFonts, timeMs: number) => {
+      asked = fonts;
+      const loads: Promise<void>[] = [];
+      for (const family of fonts.families) {
+        for (const weight of fonts.weights) {
+          if (!fontLoader.loaded(family, weight, fonts.text)) {
+            loads.push(fontLoader.load(family, weight, fonts.text));
+          }
+        }
+      }
+      const these = { loading: loads.length > 0, drawn: false, since: timeMs };
+      pending = these;
+      // A face that fails to load is drawn with the fallback rather than not at all.
+      void Promise.allSettled(loads).then(() => {
+        these.loading = false;
+        // Text measured or drawn while a face was still loading used the fallback's.
+        if (these.drawn) painterRef.current?.forgetFamilies(fonts.families);
+      });
+    };
     return onEveryFrame((timeMs) => {
       const now = latest.current;
+      const fonts = now.fonts();
+      if (fonts !== asked) ask(fonts, timeMs);
+      if (pending.loading) {
+        if (!painterRef.current || timeMs - pending.since < FONT_WAIT_MS) return;
+        pending.drawn = true;
+      }
       const deviceWidth = Math.round(now.width * now.pixelRatio);
       const deviceHeight = Math.round(now.height * now.pixelRatio);
       let painter = painterRef.current;
@@ -77,6 +109,8 @@ export function CaptionCanvasView(props: CaptionCanvasViewProps) {
       if (!painter || canvas.width !== deviceWidth || canvas.height !== deviceHeight) {
         canvas.width = deviceWidth;
         canvas.height = deviceHeight;
+        canvas.style.width = `${now.width}px`;
+        canvas.style.height = `${now.height}px`;
         const options = { width: deviceWidth, height: deviceHeight, createSurface };
         painter = painter ? painter.forCanvas(ctx, options) : new CanvasPainter(ctx, options);
         painterRef.current = painter;
@@ -94,7 +128,7 @@ export function CaptionCanvasView(props: CaptionCanvasViewProps) {
         painter,
       );
     });
-  }, [ready, engine]);
+  }, [engine, fontLoader]);
 
-  return <canvas ref={canvasRef} style={{ width, height, display: 'block' }} />;
+  return <canvas ref={canvasRef} style={{ ...firstSize, display: 'block' }} />;
 }
