@@ -83,7 +83,7 @@ describe('the editor overlay read once a frame', () => {
     expect(first).toEqual({
       families: ['Doran', 'AguafinaScript'],
       weights: [500],
-      text: 'efhnortuw',
+      text: ' efhnortuw',
     });
     player.playAt(1400);
     runInAction(() => {

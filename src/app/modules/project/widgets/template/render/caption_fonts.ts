@@ -19,9 +19,12 @@ export interface FontLoader {
   onLoaded(listener: (families: readonly string[]) => void): () => void;
 }
 
-/** Each character of the texts once, in code-point order. */
+/**
+ * Each character of the texts (words) once, in code-point order, with the space drawn
+ * between them: a right-to-left script's subset holds no space.
+ */
 export function charactersOf(texts: Iterable<string>): string {
-  const seen = new Set<string>();
+  const seen = new Set<string>([' ']);
   for (const text of texts) for (const c of text) seen.add(c);
   return [...seen].sort().join('');
 }
