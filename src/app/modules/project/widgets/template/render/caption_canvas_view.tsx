@@ -4,6 +4,8 @@ import type { CaptionFonts, FontLoader } from './caption_fonts';
 import { DefaultEffectDuration } from './default_effect_duration';
 import { CaptionEngine } from './engine';
 import { onEveryFrame } from './frame_loop';
+import { type AheadCanvas, type FrameAhead, FramesAhead } from './frames_ahead';
+import { whenIdle } from './idle_time';
 import type { SceneNode, TextDirection } from './scene';
 
 export interface CaptionCanvasViewProps {
@@ -21,6 +23,8 @@ export interface CaptionCanvasViewProps {
   readonly fonts: () => CaptionFonts;
   readonly fontLoader: FontLoader;
   readonly pixelRatio?: number;
+  /** A frame to come worth drawing ahead of time, read once per animation frame. */
+  readonly ahead?: (done: (key: string) => boolean) => FrameAhead | undefined;
 }
 
 /** How long a new look's faces may keep the last frame up before it is drawn in the fallback. */
@@ -37,6 +41,13 @@ function createSurface(width: number, height: number): Surface {
   return { context: canvas.getContext('2d') as Canvas2D, image: canvas };
 }
 
+function createAheadCanvas(width: number, height: number): AheadCanvas {
+  const { context, image } = createSurface(width, height);
+  const readable = image as OffscreenCanvas | HTMLCanvasElement;
+  const reader = readable.getContext('2d') as OffscreenCanvasRenderingContext2D | null;
+  return { context, flush: () => reader?.getImageData(0, 0, 1, 1) };
+}
+
 /**
  * An on-screen canvas that steps the caption engine on the display clock, once a frame.
  * Its pictures outlive a resize and a change of fonts, so switching template or colour
@@ -47,16 +58,11 @@ export function CaptionCanvasView(props: CaptionCanvasViewProps) {
   const pixelRatio =
     props.pixelRatio ?? (typeof devicePixelRatio === 'number' ? devicePixelRatio : 1);
   const canvasRef = useRef<HTMLCanvasElement>(null);
-  const latest = useRef({
-    scene: props.scene,
-    fonts: props.fonts,
-    direction,
-    width,
-    height,
-    pixelRatio,
-  });
-  latest.current = { scene: props.scene, fonts: props.fonts, direction, width, height, pixelRatio };
+  const { scene, ahead, fonts } = props;
+  const latest = useRef({ scene, ahead, fonts, direction, width, height, pixelRatio });
+  latest.current = { scene, ahead, fonts, direction, width, height, pixelRatio };
   const engine = useRef(new CaptionEngine()).current;
+  const framesAhead = useRef(new FramesAhead(createAheadCanvas)).current;
   const painterRef = useRef<CanvasPainter | null>(null);
   // Sized by the frame that draws at the new size: a frame kept up keeps its own size.
   const firstSize = useRef({ width, height }).current;
@@ -94,7 +100,23 @@ export function CaptionCanvasView(props: CaptionCanvasViewProps) {
         if (these.drawn) painterRef.current?.forgetFamilies(fonts.families);
       });
     };
-    return onEveryFrame((timeMs) => {
+    // Frames to come are drawn in the page's idle time, never in a shown frame's.
+    let idle: (() => void) | undefined;
+    const drawAhead = (ms: number) => {
+      idle = undefined;
+      const painter = painterRef.current;
+      const ahead = latest.current.ahead;
+      // Nor while a new look's faces load: it would be drawn in the fallback.
+      if (!painter || !ahead || ms < 1 || pending.loading) return;
+      const shown = {
+        painter,
+        width: canvas.width,
+        height: canvas.height,
+        pixelRatio: latest.current.pixelRatio,
+      };
+      framesAhead.draw(shown, ahead(framesAhead.isDone), ms);
+    };
+    const stop = onEveryFrame((timeMs) => {
       const now = latest.current;
       const fonts = now.fonts();
       if (fonts !== asked) ask(fonts, timeMs);
@@ -127,8 +149,13 @@ export function CaptionCanvasView(props: CaptionCanvasViewProps) {
         },
         painter,
       );
+      if (now.ahead && !idle) idle = whenIdle(drawAhead);
     });
-  }, [engine, fontLoader]);
+    return () => {
+      stop();
+      idle?.();
+    };
+  }, [engine, fontLoader, framesAhead]);
 
   return <canvas ref={canvasRef} style={{ ...firstSize, display: 'block' }} />;
 }
