@@ -1,9 +1,10 @@
-import { expect, test } from '@playwright/test';
+import { expect, type Route, test } from '@playwright/test';
 import { HARNESS_PORT } from '../playwright.config';
 import {
   type FrameLog,
   makeClip,
   openPreviewEditor,
+  type PreviewWindow,
   playAndLog,
   SLOW_TEMPLATES,
   summarizeGaps,
@@ -16,12 +17,27 @@ test.beforeAll(() => {
   clip = makeClip();
 });
 
-/** From the first picture on, the caption canvas is drawn exactly once in every frame. */
-function expectOnePictureEveryFrame(log: FrameLog): void {
+/**
+ * From the first picture on, the caption canvas is drawn exactly once in every frame, but in
+ * up to `keptUp` runs of frames about 400 ms long at most (a new template's faces loading) that keep
+ * the last picture up rather than draw it in the fallback face.
+ */
+function expectOnePictureEveryFrame(log: FrameLog, keptUp = 0): void {
   expect(Math.max(...log.drawsPerFrame)).toBeLessThanOrEqual(1);
   const first = log.drawsPerFrame.indexOf(1);
   expect(first).toBeGreaterThanOrEqual(0);
-  expect(log.drawsPerFrame.slice(first).filter((n) => n === 0)).toHaveLength(0);
+  const runs: number[] = [];
+  let held = false;
+  for (let i = first; i < log.drawsPerFrame.length; i++) {
+    if (log.drawsPerFrame[i] === 0) {
+      if (!held) runs.push(0);
+      runs[runs.length - 1] += log.gapsMs[i - 1] ?? 0;
+    }
+    held = log.drawsPerFrame[i] === 0;
+  }
+  expect(runs.length).toBeLessThanOrEqual(keptUp);
+  // The wait, and a frame or two at the throttle for the one that ends it.
+  for (const ms of runs) expect(ms).toBeLessThan(500);
 }
 
 // The frame gaps at this throttle are printed by `npm run bench -- render`; this test holds
@@ -50,6 +66,27 @@ test.describe('the playing caption preview on a slow phone', () => {
       type: 'frame gaps at 4x',
       description: JSON.stringify(summarizeGaps(log.gapsMs)),
     });
-    expectOnePictureEveryFrame(log);
+    expectOnePictureEveryFrame(log, SLOW_TEMPLATES.length);
   });
+
+  for (const [fault, answer] of [
+    ['cannot be fetched', (route: Route) => route.abort()],
+    ['never arrives', () => undefined],
+  ] as const) {
+    test(`a new template whose face ${fault} is drawn in the fallback after a moment`, async ({
+      page,
+    }) => {
+      await openPreviewEditor(page, ORIGIN, clip, 'popular_1');
+      // The blurBox template's family, fetched once it is picked.
+      await page.route('**/baloo-bhaijaan-2-*.woff2*', answer);
+      const log = await playAndLog(page, 4, 0, async () => {
+        await page.waitForTimeout(300);
+        await page.evaluate(() =>
+          (window as unknown as PreviewWindow).harness.switchTemplate('blurBox'),
+        );
+        await page.waitForTimeout(1_500);
+      });
+      expectOnePictureEveryFrame(log, 1);
+    });
+  }
 });

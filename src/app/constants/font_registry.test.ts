@@ -85,4 +85,57 @@ describe('browser font registry', () => {
     expect(face.descriptors).toEqual({ weight: '900', style: 'normal' });
     expect(face.source).toContain('fa-solid-900.woff2');
   });
+
+  describe('the caption loader', () => {
+    /** A font set that loads what it is asked for and tells of faces done loading. */
+    const loadingFontSet = () => {
+      const asked: [string, string][] = [];
+      const listeners = new Set<(event: Event) => void>();
+      const set = {
+        add: () => undefined,
+        load: async (font: string, text: string) => {
+          asked.push([font, text]);
+          return [{ family: 'Pinar' }];
+        },
+        check: (font: string) => !font.includes('Pinar'),
+        addEventListener: (_: string, listener: (event: Event) => void) => listeners.add(listener),
+        removeEventListener: (_: string, listener: (event: Event) => void) =>
+          listeners.delete(listener),
+      };
+      const done = (fontfaces: readonly { family: string }[]) => {
+        for (const listener of listeners) listener({ fontfaces } as unknown as Event);
+      };
+      return { asked, set: set as unknown as FontFaceSet, done, listeners };
+    };
+
+    it.each([
+      ['the text it draws', 'Every', 'Every'],
+      ['a space when there is no text yet', '', ' '],
+    ])('asks the font set for the family at the weight and %s', async (_, text, sent) => {
+      const { registerCaptionFonts, captionFontLoader } = await freshRegistry();
+      const fonts = loadingFontSet();
+      registerCaptionFonts(fonts.set);
+      await captionFontLoader.load('Pinar', 900, text);
+      expect(fonts.asked).toEqual([['900 16px "Pinar"', sent]]);
+      expect(captionFontLoader.loaded('Pinar', 500, text)).toBe(false);
+      expect(captionFontLoader.loaded('Doran', 500, text)).toBe(true);
+    });
+
+    it('tells of faces text loaded by being drawn, not of those it loaded itself', async () => {
+      const { registerCaptionFonts, captionFontLoader } = await freshRegistry();
+      const fonts = loadingFontSet();
+      registerCaptionFonts(fonts.set);
+      const heard: (readonly string[])[] = [];
+      const stop = captionFontLoader.onLoaded((families) => heard.push(families));
+      const asked = { family: 'Pinar' };
+      fonts.set.load = async () => [asked as FontFace];
+      await captionFontLoader.load('Pinar', 500, 'Every');
+      fonts.done([asked]);
+      fonts.done([{ family: '"Doran"' }, { family: 'Doran' }, asked]);
+      stop();
+      fonts.done([{ family: 'Federa' }]);
+      expect(heard).toEqual([['Doran']]);
+      expect(fonts.listeners.size).toBe(0);
+    });
+  });
 });

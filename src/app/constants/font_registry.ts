@@ -27,7 +27,7 @@ export function fontFacePlan(family: string): FontFacePlan[] {
 
 const facesByFamily = new Map<string, FontFace[]>();
 const loads = new Map<string, Promise<void>>();
-let registered = false;
+let registered: FontFaceSet | undefined;
 
 function realmFontSet(): FontFaceSet {
   // The page has `document.fonts`; a worker has `self.fonts`.
@@ -45,6 +45,7 @@ function realmFontSet(): FontFaceSet {
 export function registerCaptionFonts(fonts?: FontFaceSet): void {
   if (registered) return;
   const target = fonts ?? realmFontSet();
+  registered = target;
   for (const family of SHIPPED_FAMILIES) {
     const faces = fontFacePlan(family).map(
       (plan) => new FontFace(plan.family, plan.source, plan.descriptors),
@@ -52,7 +53,6 @@ export function registerCaptionFonts(fonts?: FontFaceSet): void {
     for (const face of faces) target.add(face);
     facesByFamily.set(family, faces);
   }
-  registered = true;
 }
 
 /**
@@ -71,3 +71,47 @@ export function ensureFontLoaded(family: string): Promise<void> {
   }
   return load;
 }
+
+/** The canvas font that matches the faces of the family at the weight. */
+const fontOf = (family: string, weight: number) => `${weight} 16px "${family}"`;
+
+const fontSet = (): FontFaceSet => {
+  registerCaptionFonts();
+  return registered as FontFaceSet;
+};
+
+/** Faces a caption loaded before it drew with them: nothing was drawn in their fallback. */
+const loadedFirst = new WeakSet<FontFace>();
+
+/**
+ * The caption's loader: of a family it loads just the faces that draw the text at the weight
+ * (as the browser matches them: the nearest weight, the subsets whose ranges hold the text),
+ * so a new look fetches and decodes one or two files rather than the family's every file.
+ */
+export const captionFontLoader = {
+  load(family: string, weight: number, text: string): Promise<void> {
+    // Without text the set asks for a space, which only the Latin subset holds.
+    return fontSet()
+      .load(fontOf(family, weight), text || ' ')
+      .then((faces) => {
+        for (const face of faces) loadedFirst.add(face);
+      });
+  },
+  loaded(family: string, weight: number, text: string): boolean {
+    return fontSet().check(fontOf(family, weight), text || ' ');
+  },
+  /** Reports the faces loaded because text was drawn in them, not those `load` asked for. */
+  onLoaded(listener: (families: readonly string[]) => void): () => void {
+    const fonts = fontSet();
+    const done = (event: Event) => {
+      const faces = ((event as FontFaceSetLoadEvent).fontfaces ?? []).filter(
+        (face) => !loadedFirst.has(face),
+      );
+      // The browser may answer a family's name quoted.
+      const families = new Set(faces.map((face) => face.family.replace(/^"(.*)"$/, '$1')));
+      if (families.size > 0) listener([...families]);
+    };
+    fonts.addEventListener('loadingdone', done);
+    return () => fonts.removeEventListener('loadingdone', done);
+  },
+};

@@ -73,4 +73,27 @@ describe('the editor overlay read once a frame', () => {
     expect(later.column).toBe(first.column);
     stop();
   });
+
+  it('draws in the same fonts while playing, and in new ones once a look or word needs them', async () => {
+    const { controller, player } = await playingEditor();
+    const reader = new CaptionSceneReader(controller);
+    const stop = reader.observe();
+    const first = reader.fonts();
+    // The template's family and its tag's, plain, and each letter of the words once.
+    expect(first).toEqual({
+      families: ['Doran', 'AguafinaScript'],
+      weights: [500],
+      text: ' efhnortuw',
+    });
+    player.playAt(1400);
+    runInAction(() => {
+      controller.styleManager.textColor = 0xffff5252;
+    });
+    expect(reader.fonts()).toBe(first);
+    controller.toggleWordBold(1);
+    expect(reader.fonts().weights).toEqual([500, 900]);
+    controller.styleManager.changeTemplateType(null, TemplateType.blurBox);
+    expect(reader.fonts().families[0]).toBe('Pinar');
+    stop();
+  });
 });

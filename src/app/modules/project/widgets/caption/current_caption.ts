@@ -1,4 +1,4 @@
-import { computed, reaction } from 'mobx';
+import { compareStructural, computed, reaction } from 'mobx';
 import type { CaptionWord } from '../../../../data/models/caption_word';
 import type { TagAlignment } from '../../../../utils/enums';
 import type { CurrentWordIndexSource, StyleManager } from '../../../../utils/labels/style_manager';
@@ -7,6 +7,7 @@ import { TemplateType } from '../../../../utils/labels/template_type';
 import { StorageManager } from '../../../../utils/storage/storage_manager';
 import { getAnimationDuration } from '../../logic/animation_duration';
 import type { ChunkCache } from '../template/custom/renderer_kit';
+import { type CaptionFonts, charactersOf } from '../template/render/caption_fonts';
 import type { SceneNode } from '../template/render/scene';
 import type { DecorationMedia } from '../template/shapes/decoration_inputs';
 import { DECORATION_FONT_FAMILIES } from '../template/shapes/decoration_pieces';
@@ -163,9 +164,14 @@ export const currentCaptionScene = (source: CaptionOverlaySource) =>
  */
 export class CaptionSceneReader {
   private readonly _looks;
+  private readonly _fonts;
 
   constructor(private readonly source: CaptionOverlaySource) {
     this._looks = computed(() => currentCaptionLooks(source));
+    // The same object until another face or character is needed.
+    this._fonts = computed(() => currentCaptionFonts(source, this._looks.get()), {
+      equals: compareStructural,
+    });
   }
 
   inputs(): CaptionOverlayInputs {
@@ -174,14 +180,35 @@ export class CaptionSceneReader {
 
   scene = (): SceneNode => captionOverlayScene(this.inputs());
 
-  /** Keeps the looks between frames until the returned function is called. */
+  fonts = (): CaptionFonts => this._fonts.get();
+
+  /** Keeps the looks and fonts between frames until the returned function is called. */
   observe(): () => void {
     return reaction(
-      () => this._looks.get(),
+      () => [this._looks.get(), this._fonts.get()],
       () => undefined,
     );
   }
 }
+
+/** What the overlay draws its text in: the look's families, its weights, the words' characters. */
+function currentCaptionFonts(source: CaptionOverlaySource, looks: CaptionLooks): CaptionFonts {
+  const style = source.styleManager;
+  const families = new Set([
+    style.fontFamily,
+    ...decorationFontFamilies(looks.column, looks.templateType),
+  ]);
+  if (style.hasTag) families.add(looks.tag.fontFamily);
+  // The plain weight, and the bold one once a word is bold; any other is loaded when drawn.
+  const weights = new Set([style.getTextFontWeight(NO_WORD)]);
+  for (const index of style.boldWordIndices) weights.add(style.getTextFontWeight(index));
+  const texts = source.sentences.flatMap((line) => line.map((word) => word.word));
+  texts.push(looks.tag.name);
+  return { families: [...families], weights: [...weights], text: charactersOf(texts) };
+}
+
+/** No word's index: the look of a word with no mark. */
+const NO_WORD = -1;
 
 /** The families the column's decorations and player-like renderers draw with; none without. */
 export function decorationFontFamilies(

@@ -17,7 +17,11 @@ import { DRAG_BORDER_COLOR } from './caption_capture_geometry';
 import { ProjectCaptionWidget } from './project_caption_widget';
 
 vi.mock('../../../../constants/font_registry', () => ({
-  ensureFontLoaded: () => Promise.resolve(),
+  captionFontLoader: {
+    load: () => Promise.resolve(),
+    loaded: () => true,
+    onLoaded: () => () => undefined,
+  },
 }));
 
 /** The canvas view's last props: the overlay's size and the scene it steps each frame. */

@@ -1,18 +1,14 @@
 import { type PointerEvent, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { registry } from '../../../../../platform/state';
 import { observer } from '../../../../../platform/state/views/observer';
-import { ensureFontLoaded } from '../../../../constants/font_registry';
+import { captionFontLoader } from '../../../../constants/font_registry';
 import { ProjectController } from '../../controllers/project_controller';
 import { loadAssetPicture } from '../template/render/browser_pictures';
 import { CaptionCanvasView } from '../template/render/caption_canvas_view';
 import { PictureStore } from '../template/render/pictures';
 import { CaptionAhead } from './caption_ahead';
 import { captionOverlaySize } from './caption_capture_geometry';
-import {
-  CaptionSceneReader,
-  currentCaptionColumn,
-  decorationFontFamilies,
-} from './current_caption';
+import { CaptionSceneReader, currentCaptionColumn } from './current_caption';
 import {
   type PointerKind,
   type ScaleGestureEvent,
@@ -33,7 +29,6 @@ const pointerKind = (type: string): PointerKind =>
  */
 export const ProjectCaptionWidget = observer(function ProjectCaptionWidget() {
   const controller = registry.find(ProjectController);
-  const style = controller.styleManager;
   const column = currentCaptionColumn(controller);
   const tracker = useRef(new ScaleGestureTracker()).current;
   const movedSinceDown = useRef(false);
@@ -100,12 +95,8 @@ export const ProjectCaptionWidget = observer(function ProjectCaptionWidget() {
         scene={reader.scene}
         // An export running here has the page's idle time to itself.
         ahead={ProjectController.isExporting ? undefined : ahead.next}
-        fontFamilies={[
-          style.fontFamily,
-          style.fontFamilyTag,
-          ...decorationFontFamilies(column, style.templateType),
-        ]}
-        loadFont={ensureFontLoaded}
+        fonts={reader.fonts}
+        fontLoader={captionFontLoader}
       />
     </div>
   );

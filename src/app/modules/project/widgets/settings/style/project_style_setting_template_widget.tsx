@@ -1,7 +1,7 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { registry } from '../../../../../../platform/state';
 import { observer } from '../../../../../../platform/state/views/observer';
-import { ensureFontLoaded } from '../../../../../constants/font_registry';
+import { captionFontLoader } from '../../../../../constants/font_registry';
 import type { SavedTemplate } from '../../../../../data/models/saved_template';
 import {
   MY_TEMPLATE_GROUPS,
@@ -21,6 +21,7 @@ import { ShowcaseStep } from '../../../controllers/project_panels';
 import { ProjectShowcaseWidget } from '../../actions/project_showcase_widget';
 import { projectTemplateLineScene } from '../../template/core/project_template_widget';
 import { CaptionCanvasView } from '../../template/render/caption_canvas_view';
+import { charactersOf } from '../../template/render/caption_fonts';
 import type { SceneNode } from '../../template/render/scene';
 import { fieldBox, ProjectStyleSettingGroupWidget } from './project_style_setting_blocks';
 import './style_panel.css';
@@ -91,6 +92,15 @@ const TemplatePreview = observer(function TemplatePreview({
     }),
     [controls, style, width],
   );
+  const words = controls.previewSentence;
+  const fonts = useMemo(() => {
+    const drawn = {
+      families: [style.fontFamily],
+      weights: PREVIEW_WEIGHTS,
+      text: charactersOf(words.map((word) => word.word)),
+    };
+    return () => drawn;
+  }, [style.fontFamily, words]);
   const direction =
     controller.previewSentenceIndex === -1 ? textDirection() : controller.project.direction;
   return (
@@ -99,11 +109,14 @@ const TemplatePreview = observer(function TemplatePreview({
       height={height}
       direction={direction}
       scene={scene}
-      fontFamilies={[style.fontFamily]}
-      loadFont={ensureFontLoaded}
+      fonts={fonts}
+      fontLoader={captionFontLoader}
     />
   );
 });
+
+/** The tile's words are all plain. */
+const PREVIEW_WEIGHTS = [500];
 
 const iconAsset = (path: string) => `/${path.replace(/^\//, '')}`;
 

@@ -501,6 +501,30 @@ describe('layers', () => {
     expect(made.reduce((sum, n) => sum + n, 0)).toBe(4);
   });
 
+  it('keeps its layer canvases for the canvas resized', () => {
+    registerTestFonts();
+    const surface = canvasAt(2);
+    // Text that changes every frame, as content still from frame to frame is kept as a picture.
+    const frame = (painter: CanvasPainter, n: number) => {
+      painter.startFrame();
+      painter.layer(100, 50, 10, 10, { opacity: 0.5 }, (q) =>
+        q.text(`caption ${n}`, 20, 20, look([]), 'ltr'),
+      );
+    };
+    for (let n = 0; n < 4; n++) frame(surface.painter, n);
+    const { options } = surface.painter as unknown as { options: { createSurface: unknown } };
+    // A shorter look: the layers need no larger canvases.
+    const shorter = createCanvas(W * 2, H + 60);
+    const resized = surface.painter.forCanvas(shorter.getContext('2d') as unknown as Canvas2D, {
+      width: W * 2,
+      height: H + 60,
+      createSurface: options.createSurface as (w: number, h: number) => Surface,
+    });
+    const before = surface.counts.surfaces;
+    for (let n = 4; n < 8; n++) frame(resized, n);
+    expect(surface.counts.surfaces).toBe(before);
+  });
+
   it('draws clipped content reaching past its box once, as drawn without the layer', () => {
     registerTestFonts();
     const clipped = (p: Painter) => {

@@ -405,12 +405,12 @@ export class CanvasPainter implements Painter {
   private clips?: (DeviceBounds | undefined)[];
 
   /**
-   * A painter for another canvas (the same one resized) that keeps this one's pictures
-   * and measurements, so a resize does not make every picture again.
+   * A painter for another canvas (the same one resized) that keeps this one's pictures,
+   * measurements and layer canvases (sized to what they hold, not to the canvas), so a
+   * resize makes neither pictures nor canvases again.
    */
   forCanvas(ctx: Canvas2D, options: CanvasPainterOptions): CanvasPainter {
-    const shared: SharedState = { ...this.shared, layers: [] };
-    return new CanvasPainter(ctx, options, shared);
+    return new CanvasPainter(ctx, options, this.shared);
   }
 
   /**
