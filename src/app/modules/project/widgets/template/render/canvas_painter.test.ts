@@ -224,6 +224,35 @@ describe('shadows drawn from pictures', () => {
     }
   });
 
+  it.each<[string, TextLook]>([
+    ['a wide glow', look([glow(24, 0xff000000)], { color: 0 })],
+    ['a narrow offset shadow', look([{ color: 0xff000000, dx: 0, dy: 2, blur: 4 }])],
+  ])('%s kept copies only its painted pixels, the same as the whole picture', (_name, l) => {
+    registerTestFonts();
+    const surface = canvasAt(2);
+    const ctx = (surface.painter as unknown as { ctx: Canvas2D }).ctx;
+    const draw = ctx.drawImage.bind(ctx) as unknown as (...args: unknown[]) => void;
+    let copied = 0;
+    let pictures = 0;
+    (ctx as unknown as { drawImage: (...args: unknown[]) => void }).drawImage = (...args) => {
+      const [image, , , , , , , w, h] = args as [{ width: number; height: number }, ...number[]];
+      copied += w * h;
+      pictures += image.width * image.height;
+      draw(...args);
+    };
+    const frames = [0, 1, 2].map(() => {
+      copied = 0;
+      pictures = 0;
+      surface.clear();
+      words('caption', l)(surface.painter);
+      return { pixels: surface.pixels(), copied, pictures };
+    });
+    // The first frame draws from a scratch canvas or straight away; the third, kept, its ink.
+    expect(frames[2].pixels).toEqual(frames[0].pixels);
+    expect(frames[2].copied).toBeGreaterThan(0);
+    expect(frames[2].copied).toBeLessThan(0.6 * frames[2].pictures);
+  });
+
   it('makes a picture for text drawn again, not for a look seen once', () => {
     registerTestFonts();
     const surface = canvasAt(2);

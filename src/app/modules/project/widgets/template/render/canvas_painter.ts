@@ -23,6 +23,7 @@ import {
 import { drawSignature } from './draw_signature';
 import { FrameBudget } from './frame_budget';
 import { GradientStore, opaqueSpan, paintCurrentPath, type Rect } from './gradients';
+import { inkBounds } from './ink_bounds';
 import { afterPlacement, loneText } from './lone_text';
 import type { LayerOptions, Painter, PathStroke, Picture, TextExtent, TextStroke } from './painter';
 import type { Path } from './path';
@@ -71,6 +72,7 @@ export type Canvas2D = Pick<
   | 'measureText'
   | 'createLinearGradient'
   | 'drawImage'
+  | 'getImageData'
   | 'font'
   | 'fillStyle'
   | 'strokeStyle'
@@ -134,6 +136,8 @@ interface CachedPicture {
   readonly content?: ContentInk;
   /** A shadow picture's canvas and its size, which may be handed on once it goes unasked. */
   readonly canvas?: Sized;
+  /** Of a whole-size shadow picture, its pixels that are not transparent: all that is copied. */
+  readonly ink?: DeviceBounds;
   /** The frame it was last drawn in, and in how many frames it has been. */
   usedFrame?: number;
   frames?: number;
@@ -1338,6 +1342,7 @@ export class CanvasPainter implements Painter {
       cached.frames = (cached.frames ?? 0) + 1;
     }
     let surface = cached?.surface;
+    let ink = cached?.ink;
     // A new whole-size picture of wide blurs costs a canvas and a scale-up: a frame makes a
     // few, so a new line's words do not all pay in its first frame; the rest wait.
     if (
@@ -1371,12 +1376,14 @@ export class CanvasPainter implements Painter {
       if (made) {
         // Asked for again: the picture made last time is kept rather than made anew.
         surface = made.surface;
+        ink = exact && !cut ? inkBounds(surface.context, pw, ph) : undefined;
         pictures.set(key, {
           surface,
           width: pw,
           height: ph,
           pixels: made.surface.width * made.surface.height,
           canvas: made.surface,
+          ink,
           usedFrame: shared.frame,
           frames: 1,
         });
@@ -1397,12 +1404,14 @@ export class CanvasPainter implements Painter {
         const canvas = grownSurface(this.options, this.idleCanvas(), pw, ph);
         surface = canvas;
         make(surface);
+        ink = exact && !cut ? inkBounds(surface.context, pw, ph) : undefined;
         pictures.set(key, {
           surface,
           width: pw,
           height: ph,
           pixels: canvas.width * canvas.height,
           canvas,
+          ink,
           usedFrame: shared.frame,
           frames: 1,
         });
@@ -1417,6 +1426,13 @@ export class CanvasPainter implements Painter {
         const cw = rw(cut);
         const ch = rh(cut);
         ctx.drawImage(surface.image, 0, 0, cw, ch, px + cut.x0, py + cut.y0, cw, ch);
+      } else if (ink) {
+        // Past its ink the picture is transparent: copying that part would change nothing.
+        const iw = rw(ink);
+        const ih = rh(ink);
+        if (iw > 0 && ih > 0) {
+          ctx.drawImage(surface.image, ink.x0, ink.y0, iw, ih, px + ink.x0, py + ink.y0, iw, ih);
+        }
       } else {
         ctx.drawImage(surface.image, 0, 0, sw, sh, px, py, width, height);
       }
