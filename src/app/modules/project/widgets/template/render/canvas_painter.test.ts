@@ -253,6 +253,21 @@ describe('shadows drawn from pictures', () => {
     expect(frames[2].copied).toBeLessThan(0.6 * frames[2].pictures);
   });
 
+  it('draws wide glows seen once (a blur on its way in) from small pictures alone', () => {
+    registerTestFonts();
+    const surface = canvasAt(2);
+    const made: number[] = [];
+    onSurfaces(surface, (_made, w, h) => made.push(w * h));
+    for (let blur = 20; blur < 30; blur++) {
+      surface.startFrame();
+      surface.clear();
+      words('caption', look([glow(blur, 0xff000000)], { color: 0 }))(surface.painter);
+    }
+    // Whole-size, each picture would hold over 100 000 pixels.
+    expect(made.length).toBeGreaterThan(0);
+    expect(Math.max(...made)).toBeLessThan(20_000);
+  });
+
   it('makes a picture for text drawn again, not for a look seen once', () => {
     registerTestFonts();
     const surface = canvasAt(2);
@@ -295,15 +310,19 @@ describe('shadows drawn from pictures', () => {
     // A steady line first, so the painter has seen how many pictures a frame asks for.
     const first = ['every', 'caption', 'is', 'burned', 'in'];
     for (let frame = 0; frame < 3; frame++) line(first);
-    const steady = surface.counts.surfaces;
+    const made: number[] = [];
+    onSurfaces(surface, (_made, w, h) => made.push(w * h));
     const next = ['one', 'word', 'at', 'a', 'time'];
     line(next);
-    const madeOnFirstFrame = surface.counts.surfaces;
-    line(next);
-    expect(surface.counts.surfaces).toBe(madeOnFirstFrame);
-    line(next);
-    expect(surface.counts.surfaces).toBe(madeOnFirstFrame);
-    expect(madeOnFirstFrame - steady).toBeLessThanOrEqual(next.length);
+    // Seen once, each word's glows are made small; kept from the second frame, that picture
+    // is scaled up into a canvas of its own, and the glows are not made again.
+    const blurred = surface.watch.madeText;
+    for (let frame = 0; frame < 3; frame++) line(next);
+    expect(surface.watch.madeText).toBe(blurred);
+    const wholeSize = 20_000;
+    expect(made.filter((pixels) => pixels >= wholeSize).length).toBe(next.length);
+    // The small pictures' canvases, made in the first line, at most grow for longer words.
+    expect(made.filter((pixels) => pixels < wholeSize).length).toBeLessThanOrEqual(next.length);
   });
 
   it.each<[string, (frame: number, p: Painter) => void]>([

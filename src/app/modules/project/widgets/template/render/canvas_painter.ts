@@ -158,6 +158,8 @@ interface Scratch {
   madeAt: number;
   /** A blurred layer's picture seen once, kept should it be asked for again. */
   picture?: CachedPicture;
+  /** A wide blur's small picture seen once: how much smaller, and its painted small pixels. */
+  small?: { readonly shrink: number; readonly ink: DeviceBounds };
 }
 
 /** A depth's layer canvas, once one is made. */
@@ -186,6 +188,8 @@ interface SharedState {
   period: number;
   /** Where wide blurs are made small. */
   readonly smallScratch: Turns<Scratch>;
+  /** Small pictures of wide blurs seen once, held should they be asked for again. */
+  readonly smallHeld: Turns<Scratch>;
   /** Where a layer's blur is made. */
   readonly blurScratch: Turns<Scratch>;
   /** Counts the frames, so a canvas drawn from in this one is not drawn into again. */
@@ -225,7 +229,7 @@ interface Sides {
 /** Text and box shadows, as far as making their pictures goes. */
 type AnyShadow = TextShadow | BoxShadow;
 
-type ScratchSlot = 'scratch' | 'smallScratch' | 'blurScratch';
+type ScratchSlot = 'scratch' | 'smallScratch' | 'smallHeld' | 'blurScratch';
 
 type Sized = Surface & { readonly width: number; readonly height: number };
 
@@ -356,6 +360,7 @@ const newShared = (): SharedState => ({
   extents: new Map(),
   scratch: new Turns(SCRATCH_PICTURES),
   smallScratch: new Turns(SCRATCH_TURNS),
+  smallHeld: new Turns(SCRATCH_PICTURES),
   blurScratch: new Turns(LAYER_TURNS),
   frame: 0,
   pictures: new PictureCache(MAX_PICTURES, MAX_PICTURE_PIXELS),
@@ -414,7 +419,7 @@ export class CanvasPainter implements Painter {
     }
     this.shared.pictures.forget(drawsIn);
     this.shared.stills.forget(drawsIn);
-    for (const held of [this.shared.scratch, this.shared.blurScratch]) {
+    for (const held of [this.shared.scratch, this.shared.smallHeld, this.shared.blurScratch]) {
       held.forEach((scratch) => {
         scratch.key = undefined;
         scratch.picture = undefined;
@@ -1343,12 +1348,52 @@ export class CanvasPainter implements Painter {
     }
     let surface = cached?.surface;
     let ink = cached?.ink;
+    // Blurs that are all made small are drawn scaled from their small picture until one is
+    // kept whole-size: a look seen once (a glow's blur on its way in) makes no canvas its size.
+    const fromSmall = exact && small > 1 && !cut;
+    if (!surface && fromSmall) {
+      const held = shared.smallHeld.find((scratch) => scratch.key === key);
+      if (!pictures.worthKeeping(key) || !this.mayMakeWhole()) {
+        const made =
+          held ?? this.smallShadows(key, call, width, height, step, small, shadows, paintRun);
+        if (made.small) drawSmall(ctx, made.surface, made.small.ink, made.small.shrink, px, py);
+        return true;
+      }
+      if (held?.small) {
+        // Asked for again: the small picture made last time is scaled up into a kept one,
+        // and its scratch canvas is free again.
+        const { shrink: by, ink: smallInk } = held.small;
+        held.key = undefined;
+        held.small = undefined;
+        const canvas = grownSurface(this.options, this.idleCanvas(), width, height);
+        const c = canvas.context;
+        c.setTransform(1, 0, 0, 1, 0, 0);
+        c.clearRect(0, 0, width + 1, height + 1);
+        const sw = Math.ceil(width / by) + 1;
+        const sh = Math.ceil(height / by) + 1;
+        c.drawImage(held.surface.image, 0, 0, sw, sh, 0, 0, sw * by, sh * by);
+        surface = canvas;
+        // Scaled up, nothing past a small pixel beyond the small picture's ink is painted.
+        ink = clamped(scaled(smallInk, by), { x0: 0, y0: 0, x1: width, y1: height });
+        pictures.set(key, {
+          surface,
+          width,
+          height,
+          pixels: canvas.width * canvas.height,
+          canvas,
+          ink,
+          usedFrame: shared.frame,
+          frames: 1,
+        });
+      }
+    }
     // A new whole-size picture of wide blurs costs a canvas and a scale-up: a frame makes a
     // few, so a new line's words do not all pay in its first frame; the rest wait.
     if (
       !surface &&
       exact &&
       !narrow &&
+      !fromSmall &&
       !shared.scratch.some((scratch) => scratch.key === key) &&
       !this.mayMakeWhole()
     ) {
@@ -1441,6 +1486,38 @@ export class CanvasPainter implements Painter {
       ctx.drawImage(surface.image, 0, 0, sw, sh, left, up, width / step, height / step);
     }
     return true;
+  }
+
+  /**
+   * The shadows, all blurred wide, made `shrink` times smaller in a canvas held under `key`, with the small pixels that hold them and one more around for the scale-up to read.
+   */
+  private smallShadows(
+    key: string,
+    call: number,
+    width: number,
+    height: number,
+    step: number,
+    shrink: number,
+    shadows: readonly AnyShadow[],
+    paintRun: (painter: CanvasPainter, run: readonly AnyShadow[]) => void,
+  ): Scratch {
+    const sw = Math.ceil(width / shrink) + 1;
+    const sh = Math.ceil(height / shrink) + 1;
+    // Over one made at least a period of asks ago, whose second ask would have come by now.
+    const stale = call - this.shared.period;
+    const scratch = this.scratchOf(
+      'smallHeld',
+      sw,
+      sh,
+      (held) => held.key === undefined || held.madeAt <= stale,
+    );
+    this.paintShadows(scratch.surface, sw, sh, step / shrink, 0, 0, shadows, paintRun, false);
+    const all = { x0: 0, y0: 0, x1: sw, y1: sh };
+    const ink = inkBounds(scratch.surface.context, sw, sh);
+    scratch.key = key;
+    scratch.madeAt = call;
+    scratch.small = { shrink, ink: isEmpty(ink) ? ink : clamped(grown(ink, 1), all) };
+    return scratch;
   }
 
   /**
@@ -1607,6 +1684,7 @@ export class CanvasPainter implements Painter {
     );
     scratch.key = undefined;
     scratch.picture = undefined;
+    scratch.small = undefined;
     scratch.surface = grownSurface(this.options, scratch.surface, width, height);
     return scratch;
   }
@@ -1841,6 +1919,36 @@ export class CanvasPainter implements Painter {
     turn.surface = { ...surface, painted: null };
     return turn.surface;
   }
+}
+
+/** Bounds scaled up `by` times. */
+const scaled = (b: DeviceBounds, by: number): DeviceBounds => ({
+  x0: b.x0 * by,
+  y0: b.y0 * by,
+  x1: b.x1 * by,
+  y1: b.y1 * by,
+});
+
+/**
+ * The `ink` of a small picture scaled up `shrink` times onto `ctx` with its top-left corner
+ * at the device pixel (px, py): the pixels a scale-up of all of it would paint there.
+ */
+function drawSmall(
+  ctx: Canvas2D,
+  small: Surface,
+  ink: DeviceBounds,
+  shrink: number,
+  px: number,
+  py: number,
+): void {
+  if (isEmpty(ink)) return;
+  const w = rw(ink);
+  const h = rh(ink);
+  ctx.save();
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  const at = scaled(ink, shrink);
+  ctx.drawImage(small.image, ink.x0, ink.y0, w, h, px + at.x0, py + at.y0, w * shrink, h * shrink);
+  ctx.restore();
 }
 
 /**
