@@ -159,7 +159,15 @@ interface Scratch {
   /** A blurred layer's picture seen once, kept should it be asked for again. */
   picture?: CachedPicture;
   /** A wide blur's small picture seen once: how much smaller, and its painted small pixels. */
-  small?: { readonly shrink: number; readonly ink: DeviceBounds };
+  small?: SmallPicture;
+}
+
+/** A wide blur made small: how much smaller, its size and the small pixels it paints. */
+interface SmallPicture {
+  readonly shrink: number;
+  readonly width: number;
+  readonly height: number;
+  readonly ink: DeviceBounds;
 }
 
 /** A depth's layer canvas, once one is made. */
@@ -1323,7 +1331,7 @@ export class CanvasPainter implements Painter {
         const whole = pictures.get([what, shadowKey, `${at}@0,0`].join('\u0000'));
         if (!whole) continue;
         const { surface, width: w, height: h } = whole;
-        ctx.drawImage(surface.image, 0, 0, w, h, left, up, w / at, h / at);
+        drawInked(ctx, surface.image, whole.ink, false, 0, 0, w, h, left, up, w / at, h / at);
         return true;
       }
     }
@@ -1356,25 +1364,23 @@ export class CanvasPainter implements Painter {
       if (!pictures.worthKeeping(key) || !this.mayMakeWhole()) {
         const made =
           held ?? this.smallShadows(key, call, width, height, step, small, shadows, paintRun);
-        if (made.small) drawSmall(ctx, made.surface, made.small.ink, made.small.shrink, px, py);
+        if (made.small) drawSmall(ctx, made.surface.image, made.small, px, py);
         return true;
       }
       if (held?.small) {
         // Asked for again: the small picture made last time is scaled up into a kept one,
         // and its scratch canvas is free again.
-        const { shrink: by, ink: smallInk } = held.small;
+        const { shrink: by, width: sw, height: sh, ink: smallInk } = held.small;
         held.key = undefined;
         held.small = undefined;
         const canvas = grownSurface(this.options, this.idleCanvas(), width, height);
         const c = canvas.context;
         c.setTransform(1, 0, 0, 1, 0, 0);
         c.clearRect(0, 0, width + 1, height + 1);
-        const sw = Math.ceil(width / by) + 1;
-        const sh = Math.ceil(height / by) + 1;
         c.drawImage(held.surface.image, 0, 0, sw, sh, 0, 0, sw * by, sh * by);
         surface = canvas;
         // Scaled up, nothing past a small pixel beyond the small picture's ink is painted.
-        ink = clamped(scaled(smallInk, by), { x0: 0, y0: 0, x1: width, y1: height });
+        ink = clamped(scaled(grown(smallInk, 1), by), { x0: 0, y0: 0, x1: width, y1: height });
         pictures.set(key, {
           surface,
           width,
@@ -1421,7 +1427,7 @@ export class CanvasPainter implements Painter {
       if (made) {
         // Asked for again: the picture made last time is kept rather than made anew.
         surface = made.surface;
-        ink = exact && !cut ? inkBounds(surface.context, pw, ph) : undefined;
+        ink = cut ? undefined : inkBounds(surface.context, pw, ph);
         pictures.set(key, {
           surface,
           width: pw,
@@ -1449,7 +1455,7 @@ export class CanvasPainter implements Painter {
         const canvas = grownSurface(this.options, this.idleCanvas(), pw, ph);
         surface = canvas;
         make(surface);
-        ink = exact && !cut ? inkBounds(surface.context, pw, ph) : undefined;
+        ink = cut ? undefined : inkBounds(surface.context, pw, ph);
         pictures.set(key, {
           surface,
           width: pw,
@@ -1471,25 +1477,32 @@ export class CanvasPainter implements Painter {
         const cw = rw(cut);
         const ch = rh(cut);
         ctx.drawImage(surface.image, 0, 0, cw, ch, px + cut.x0, py + cut.y0, cw, ch);
-      } else if (ink) {
-        // Past its ink the picture is transparent: copying that part would change nothing.
-        const iw = rw(ink);
-        const ih = rh(ink);
-        if (iw > 0 && ih > 0) {
-          ctx.drawImage(surface.image, ink.x0, ink.y0, iw, ih, px + ink.x0, py + ink.y0, iw, ih);
-        }
       } else {
-        ctx.drawImage(surface.image, 0, 0, sw, sh, px, py, width, height);
+        drawInked(ctx, surface.image, ink, true, 0, 0, sw, sh, px, py, width, height);
       }
       ctx.restore();
     } else {
-      ctx.drawImage(surface.image, 0, 0, sw, sh, left, up, width / step, height / step);
+      drawInked(
+        ctx,
+        surface.image,
+        ink,
+        false,
+        0,
+        0,
+        sw,
+        sh,
+        left,
+        up,
+        width / step,
+        height / step,
+      );
     }
     return true;
   }
 
   /**
-   * The shadows, all blurred wide, made `shrink` times smaller in a canvas held under `key`, with the small pixels that hold them and one more around for the scale-up to read.
+   * The shadows, all blurred wide, made `shrink` times smaller in a canvas held under `key`,
+   * with the small pixels they paint.
    */
   private smallShadows(
     key: string,
@@ -1512,11 +1525,14 @@ export class CanvasPainter implements Painter {
       (held) => held.key === undefined || held.madeAt <= stale,
     );
     this.paintShadows(scratch.surface, sw, sh, step / shrink, 0, 0, shadows, paintRun, false);
-    const all = { x0: 0, y0: 0, x1: sw, y1: sh };
-    const ink = inkBounds(scratch.surface.context, sw, sh);
     scratch.key = key;
     scratch.madeAt = call;
-    scratch.small = { shrink, ink: isEmpty(ink) ? ink : clamped(grown(ink, 1), all) };
+    scratch.small = {
+      shrink,
+      width: sw,
+      height: sh,
+      ink: inkBounds(scratch.surface.context, sw, sh),
+    };
     return scratch;
   }
 
@@ -1929,26 +1945,61 @@ const scaled = (b: DeviceBounds, by: number): DeviceBounds => ({
   y1: b.y1 * by,
 });
 
-/**
- * The `ink` of a small picture scaled up `shrink` times onto `ctx` with its top-left corner
- * at the device pixel (px, py): the pixels a scale-up of all of it would paint there.
- */
+/** A small picture scaled up onto `ctx` with its top-left corner at the device pixel (px, py). */
 function drawSmall(
   ctx: Canvas2D,
-  small: Surface,
-  ink: DeviceBounds,
-  shrink: number,
+  image: CanvasImageSource,
+  small: SmallPicture,
   px: number,
   py: number,
 ): void {
-  if (isEmpty(ink)) return;
-  const w = rw(ink);
-  const h = rh(ink);
+  const { width: w, height: h, shrink, ink } = small;
   ctx.save();
   ctx.setTransform(1, 0, 0, 1, 0, 0);
-  const at = scaled(ink, shrink);
-  ctx.drawImage(small.image, ink.x0, ink.y0, w, h, px + at.x0, py + at.y0, w * shrink, h * shrink);
+  drawInked(ctx, image, ink, false, 0, 0, w, h, px, py, w * shrink, h * shrink);
   ctx.restore();
+}
+
+/**
+ * Draws the source rectangle of `image` at the destination one, as `drawImage` does, only as
+ * far as its `ink` (the source pixels that are not transparent; all of them when not given)
+ * reaches: past it nothing would be painted. A scaled draw reads a source pixel more around
+ * each pixel it paints, so that much more is drawn; a `copy` pixel for pixel reads none.
+ */
+function drawInked(
+  ctx: Canvas2D,
+  image: CanvasImageSource,
+  ink: DeviceBounds | undefined,
+  copy: boolean,
+  sx: number,
+  sy: number,
+  sw: number,
+  sh: number,
+  dx: number,
+  dy: number,
+  dw: number,
+  dh: number,
+): void {
+  if (!ink) {
+    ctx.drawImage(image, sx, sy, sw, sh, dx, dy, dw, dh);
+    return;
+  }
+  if (isEmpty(ink)) return;
+  const part = clamped(copy ? ink : grown(ink, 1), { x0: sx, y0: sy, x1: sx + sw, y1: sy + sh });
+  if (isEmpty(part)) return;
+  const kx = dw / sw;
+  const ky = dh / sh;
+  ctx.drawImage(
+    image,
+    part.x0,
+    part.y0,
+    rw(part),
+    rh(part),
+    dx + (part.x0 - sx) * kx,
+    dy + (part.y0 - sy) * ky,
+    rw(part) * kx,
+    rh(part) * ky,
+  );
 }
 
 /**
