@@ -136,7 +136,7 @@ interface CachedPicture {
   readonly content?: ContentInk;
   /** A shadow picture's canvas and its size, which may be handed on once it goes unasked. */
   readonly canvas?: Sized;
-  /** Of a whole-size shadow picture, its pixels that are not transparent: all that is copied. */
+  /** Of a shadow picture, its pixels that are not transparent: all that is drawn of it. */
   readonly ink?: DeviceBounds;
   /** The frame it was last drawn in, and in how many frames it has been. */
   usedFrame?: number;
@@ -1439,14 +1439,7 @@ export class CanvasPainter implements Painter {
           frames: 1,
         });
       } else if (!keep) {
-        // Over one made at least a period of asks ago, whose second ask would have come by now.
-        const stale = call - shared.period;
-        const scratch = this.scratchOf(
-          'scratch',
-          pw,
-          ph,
-          (held) => held.key === undefined || held.madeAt <= stale,
-        );
+        const scratch = this.heldScratch('scratch', pw, ph, call);
         surface = scratch.surface;
         scratch.madeAt = call;
         make(surface);
@@ -1516,14 +1509,7 @@ export class CanvasPainter implements Painter {
   ): Scratch {
     const sw = Math.ceil(width / shrink) + 1;
     const sh = Math.ceil(height / shrink) + 1;
-    // Over one made at least a period of asks ago, whose second ask would have come by now.
-    const stale = call - this.shared.period;
-    const scratch = this.scratchOf(
-      'smallHeld',
-      sw,
-      sh,
-      (held) => held.key === undefined || held.madeAt <= stale,
-    );
+    const scratch = this.heldScratch('smallHeld', sw, sh, call);
     this.paintShadows(scratch.surface, sw, sh, step / shrink, 0, 0, shadows, paintRun, false);
     scratch.key = key;
     scratch.madeAt = call;
@@ -1703,6 +1689,20 @@ export class CanvasPainter implements Painter {
     scratch.small = undefined;
     scratch.surface = grownSurface(this.options, scratch.surface, width, height);
     return scratch;
+  }
+
+  /**
+   * A scratch canvas for a picture seen once, held should it be asked for again: over one made
+   * at least a period of asks ago, whose second ask would have come by now.
+   */
+  private heldScratch(slot: ScratchSlot, width: number, height: number, call: number): Scratch {
+    const stale = call - this.shared.period;
+    return this.scratchOf(
+      slot,
+      width,
+      height,
+      (held) => held.key === undefined || held.madeAt <= stale,
+    );
   }
 
   /** Marks the box grown by `reach` as painted, of which the box grown by `detailReach` holds detail. */
