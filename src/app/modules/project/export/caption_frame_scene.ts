@@ -111,7 +111,11 @@ export function captionFrameInputs(source: CaptionFrameSource): CaptionFrameInpu
   };
 }
 
-const wholeMilliseconds = (ms: number): number => getAnimationDuration(ms, true);
+/** How a sequence's frames are shown: as exported, or as the playing editor shows them. */
+export interface CaptionFrameSequenceOptions {
+  /** The editor's overlay (margin and drag border, durations as given) when false. */
+  readonly exporting?: boolean;
+}
 
 /**
  * Steps the caption over the frames in order: the current word follows the frame time as it
@@ -130,7 +134,15 @@ export class CaptionFrameSequence {
   /** The export draws the editor's cut; without one it cuts once and keeps it for the run. */
   private readonly _chunks: ChunkCache;
 
-  constructor(private readonly inputs: CaptionFrameInputs) {
+  private readonly _exporting: boolean;
+  /** Whole milliseconds while exporting, so every run draws the same frames. */
+  private readonly _duration = (ms: number): number => getAnimationDuration(ms, this._exporting);
+
+  constructor(
+    private readonly inputs: CaptionFrameInputs,
+    options: CaptionFrameSequenceOptions = {},
+  ) {
+    this._exporting = options.exporting ?? true;
     this._words = inputs.words.map((word) => new CaptionWord(word));
     this._lines = inputs.lines.map((line) => line.map((i) => this._words[i]));
     this._style = new TemplateStyle(inputs.style);
@@ -161,7 +173,11 @@ export class CaptionFrameSequence {
   draw(frame: number, painter: Painter): void {
     if (frame <= this._lastFrame) throw new Error(`Frame ${frame} drawn after ${this._lastFrame}`);
     this._lastFrame = frame;
-    const timeMs = frameTimeMs(frame);
+    this.drawAt(frameTimeMs(frame), painter);
+  }
+
+  /** Draws the caption at a video position; positions after the last one drawn animate on. */
+  drawAt(timeMs: number, painter: Painter): void {
     // Position 0 resets the editor's current word, as a seek to the start does.
     this._current =
       timeMs === 0
@@ -201,10 +217,10 @@ export class CaptionFrameSequence {
         videoPositionMs: timeMs,
         videoPercentFraction: duration > 0 ? Math.min(timeMs / duration, 1) : 0,
         media: inputs.media,
-        animationDuration: wholeMilliseconds,
+        animationDuration: this._duration,
       },
       tag: inputs.tag,
-      isExporting: true,
+      isExporting: this._exporting,
       dragging: false,
     });
   }

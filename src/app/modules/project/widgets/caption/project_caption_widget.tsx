@@ -6,6 +6,7 @@ import { ProjectController } from '../../controllers/project_controller';
 import { loadAssetPicture } from '../template/render/browser_pictures';
 import { CaptionCanvasView } from '../template/render/caption_canvas_view';
 import { PictureStore } from '../template/render/pictures';
+import { CaptionAhead } from './caption_ahead';
 import { captionOverlaySize } from './caption_capture_geometry';
 import {
   CaptionSceneReader,
@@ -45,6 +46,8 @@ export const ProjectCaptionWidget = observer(function ProjectCaptionWidget() {
 
   const reader = useMemo(() => new CaptionSceneReader(controller), [controller]);
   useEffect(() => reader.observe(), [reader]);
+  const ahead = useMemo(() => new CaptionAhead(controller), [controller]);
+  useEffect(() => ahead.observe(), [ahead]);
 
   const dispatch = (events: readonly ScaleGestureEvent[]) => {
     for (const event of events) {
@@ -95,6 +98,8 @@ export const ProjectCaptionWidget = observer(function ProjectCaptionWidget() {
         height={height}
         direction={controller.project.direction}
         scene={reader.scene}
+        // An export running here has the page's idle time to itself.
+        ahead={ProjectController.isExporting ? undefined : ahead.next}
         fontFamilies={[
           style.fontFamily,
           style.fontFamilyTag,

@@ -1,6 +1,7 @@
 import { createCanvas } from '@napi-rs/canvas';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { TemplateType } from '../../../../../utils/labels/template_type';
+import { CaptionFrameSequence } from '../../../export/caption_frame_scene';
 import { FRAME_PERIOD_MS } from '../../../export/export_quality';
 import { LATIN, PERSIAN, registerTestFonts } from '../testing/caption_test_support';
 import { drawFrames, templateFrameInputs } from '../testing/template_frames';
@@ -93,6 +94,8 @@ function canvasAt(ratio: number, options: { pictures?: boolean } = {}) {
       ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
     },
     pixels: () => canvas.getContext('2d').getImageData(0, 0, width, height).data,
+    width,
+    height,
   };
 }
 
@@ -1350,6 +1353,129 @@ describe('steady frames of a playing template', () => {
       if (frame === frameAt(750)) before = { ...surface.counts };
     });
     expect(surface.counts).toEqual(before);
+  });
+});
+
+describe('frames drawn ahead', () => {
+  afterEach(() => vi.restoreAllMocks());
+  const frameAt = (ms: number) => Math.round(ms / FRAME_PERIOD_MS) + 1;
+
+  /** A clock that moves a millisecond each time it is read: a frame's time runs out anywhere. */
+  function tickingClock() {
+    let now = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => now++);
+  }
+
+  it.each<TemplateType>([
+    'blurBox',
+    'textStyleShadowAnimation',
+    'standardShadowBlur',
+    'standardOpacityRed',
+    'standardPip',
+    'popular_1',
+  ])('%s: cut short anywhere, they leave the shown frames as true as without them', (type) => {
+    registerTestFonts();
+    tickingClock();
+    const inputs = templateFrameInputs(type);
+    const shown = canvasAt(2);
+    const plain = canvasAt(2);
+    const aheadCanvas = createCanvas(shown.width, shown.height);
+    const aheadCtx = aheadCanvas.getContext('2d') as unknown as Canvas2D;
+    const ahead = shown.painter.aheadOn(aheadCtx);
+    const shownSequence = new CaptionFrameSequence(inputs);
+    const plainSequence = new CaptionFrameSequence(inputs);
+    const straight = canvasAt(2, { pictures: false });
+    const straightSequence = new CaptionFrameSequence(inputs);
+    const aheadSequence = new CaptionFrameSequence(inputs);
+    const ends = new Set<boolean>();
+    for (let frame = 1; frame <= frameAt(1400); frame += 3) {
+      for (const [surface, sequence] of [
+        [shown, shownSequence],
+        [plain, plainSequence],
+        [straight, straightSequence],
+      ] as const) {
+        surface.clear();
+        sequence.draw(frame, surface.painter);
+      }
+      // Pictures made ahead may stand in for ones made later, which are no nearer the truth.
+      const truth = straight.pixels();
+      expect(visibleDifference(shown.pixels(), truth)).toBeLessThan(
+        visibleDifference(plain.pixels(), truth) + 0.005,
+      );
+      // Half a second ahead, given from one to some hundred clock reads before its time is up.
+      aheadCtx.setTransform(2, 0, 0, 2, 0, 0);
+      const reads = [1, 6, 30, 400][frame % 4];
+      const finished = ahead.drawBefore(performance.now() + reads, () =>
+        aheadSequence.drawAt((frame - 1) * FRAME_PERIOD_MS + 500, ahead),
+      );
+      ends.add(finished);
+    }
+    expect(ends).toEqual(new Set([true, false]));
+  });
+
+  it('cut short inside a layer, leave nothing of it on the layer canvas the shown frame takes', () => {
+    registerTestFonts();
+    tickingClock();
+    const shown = canvasAt(2);
+    const aheadCtx = createCanvas(shown.width, shown.height).getContext(
+      '2d',
+    ) as unknown as Canvas2D;
+    aheadCtx.setTransform(2, 0, 0, 2, 0, 0);
+    const ahead = shown.painter.aheadOn(aheadCtx);
+    shown.startFrame();
+    // The layer, a clip and the first word are drawn; the clock has run out by the second.
+    const finished = ahead.drawBefore(performance.now() + 2, () =>
+      ahead.layer(0, 0, W, H, { opacity: 0.5 }, (p) => {
+        p.save();
+        p.clipRect(0, 0, 90, 60);
+        p.text('W', 60, 40, look([]), 'ltr');
+        p.text('W', 160, 40, look([]), 'ltr');
+      }),
+    );
+    expect(finished).toBe(false);
+    vi.restoreAllMocks();
+    const thin: Draw = (p) =>
+      p.layer(0, 0, W, H, { opacity: 0.5 }, (q) => q.text('iiiiiiiiiiii', 56, 40, look([]), 'ltr'));
+    shown.startFrame();
+    shown.clear();
+    thin(shown.painter);
+    const straight = canvasAt(2, { pictures: false });
+    straight.clear();
+    thin(straight.painter);
+    expect(visibleDifference(shown.pixels(), straight.pixels())).toBe(0);
+  });
+
+  it('make the pictures the shown frame then only copies', () => {
+    registerTestFonts();
+    const draw = words('glowing', look([glow(30), glow(40)]));
+    const shown = canvasAt(2);
+    const aheadCtx = createCanvas(shown.width, shown.height).getContext(
+      '2d',
+    ) as unknown as Canvas2D;
+    const ahead = shown.painter.aheadOn(aheadCtx);
+    aheadCtx.setTransform(2, 0, 0, 2, 0, 0);
+    expect(ahead.drawBefore(Number.POSITIVE_INFINITY, () => draw(ahead))).toBe(true);
+    const made = shown.watch.madeText;
+    shown.startFrame();
+    shown.clear();
+    draw(shown.painter);
+    expect(shown.watch.madeText).toBe(made);
+    const straight = canvasAt(2, { pictures: false });
+    straight.clear();
+    draw(straight.painter);
+    expect(visibleDifference(shown.pixels(), straight.pixels())).toBeLessThan(0.002);
+  });
+
+  it('pass on a fault of their own drawing, once they have tidied up', () => {
+    const shown = canvasAt(2);
+    const ahead = shown.painter.aheadOn(
+      createCanvas(shown.width, shown.height).getContext('2d') as unknown as Canvas2D,
+    );
+    expect(() =>
+      ahead.drawBefore(Number.POSITIVE_INFINITY, () => {
+        throw new Error('broken template');
+      }),
+    ).toThrow('broken template');
   });
 });
 

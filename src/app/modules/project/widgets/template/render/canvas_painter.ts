@@ -208,7 +208,15 @@ interface SharedState {
   readonly wholePictures: FrameBudget;
   /** Pictures of still layers, apart from the cache: their canvases are drawn into again. */
   readonly stills: StillPictures<Surface>;
+  /** While a frame is drawn ahead: when its time is up, in `performance.now()` ms. */
+  deadline?: number;
 }
+
+/** Stops a frame drawn ahead once its time is up. */
+class OutOfTime extends Error {}
+
+/** More than any drawing nests its saves. */
+const MAX_SAVES = 64;
 
 /** A still layer's picture key, and the whole device pixel its picture is placed from. */
 interface StillLayer {
@@ -403,6 +411,8 @@ export class CanvasPainter implements Painter {
     private readonly cutsPictures = false,
     /** Inside a layer: the sides past which its content makes it be drawn again larger. */
     private readonly grows?: Sides,
+    /** Draws frames ahead of the canvas shown, within that canvas's frames. */
+    private readonly ahead = false,
   ) {}
 
   /** In device pixels, what the clips set since the painter began let show; none: all of it. */
@@ -416,6 +426,68 @@ export class CanvasPainter implements Painter {
   forCanvas(ctx: Canvas2D, options: CanvasPainterOptions): CanvasPainter {
     const shared: SharedState = { ...this.shared, layers: [] };
     return new CanvasPainter(ctx, options, shared);
+  }
+
+  /**
+   * A painter onto a canvas never shown, of this one's size, that shares all this one keeps:
+   * a frame drawn there ahead of time makes the pictures this one will find when it comes.
+   */
+  aheadOn(ctx: Canvas2D): CanvasPainter {
+    return new CanvasPainter(
+      ctx,
+      this.options,
+      this.shared,
+      0,
+      undefined,
+      false,
+      undefined,
+      false,
+      undefined,
+      true,
+    );
+  }
+
+  /**
+   * Runs `draw` until `performance.now()` passes `deadline`, and answers whether it got to
+   * the end. It stops only between two whole drawings, so nothing half made is kept; the
+   * canvases it was drawing into are cleared whole when next used.
+   */
+  drawBefore(deadline: number, draw: () => void): boolean {
+    this.shared.deadline = deadline;
+    try {
+      draw();
+      return true;
+    } catch (error) {
+      this.abandon();
+      if (error instanceof OutOfTime) return false;
+      throw error;
+    } finally {
+      this.shared.deadline = undefined;
+    }
+  }
+
+  /** Undoes the saves a drawing cut short left, and has its layer canvases cleared whole. */
+  private abandon(): void {
+    const unwind = (ctx: Canvas2D) => {
+      for (let i = 0; i < MAX_SAVES; i++) ctx.restore();
+    };
+    unwind(this.ctx);
+    for (const depth of this.shared.layers) {
+      depth.forEach((turn) => {
+        const surface = turn.surface;
+        if (!surface) return;
+        unwind(surface.context);
+        surface.painted = { x0: 0, y0: 0, x1: surface.width, y1: surface.height };
+      });
+    }
+  }
+
+  /** Between two drawings of a frame drawn ahead: stops it once its time is up. */
+  private inTime(): void {
+    const deadline = this.shared.deadline;
+    if (deadline !== undefined && !this.making && performance.now() > deadline) {
+      throw new OutOfTime();
+    }
   }
 
   /** Forgets what was measured and drawn in the families, once their fonts have loaded. */
@@ -437,6 +509,9 @@ export class CanvasPainter implements Painter {
 
   /** A new frame: canvases drawn from in the last one may be drawn into again. */
   startFrame(): void {
+    // A frame drawn ahead is drawn within the shown canvas's frame: what that frame keeps
+    // for the next one stays kept.
+    if (this.ahead) return;
     this.shared.frame++;
   }
 
@@ -490,6 +565,7 @@ export class CanvasPainter implements Painter {
   }
 
   box(x: number, y: number, width: number, height: number, look: BoxLook): void {
+    this.inTime();
     const reach = boxReach(look);
     const drawn = this.shadowPicture(
       `box\u0000${width}x${height}\u0000${look.radius}`,
@@ -516,6 +592,7 @@ export class CanvasPainter implements Painter {
   }
 
   fillPath(path: Path, fill: Fill, options: { readonly blur?: number } = {}): void {
+    this.inTime();
     const ctx = this.ctx;
     const bounds = path.bounds();
     ctx.save();
@@ -527,6 +604,7 @@ export class CanvasPainter implements Painter {
   }
 
   strokePath(path: Path, stroke: PathStroke): void {
+    this.inTime();
     if (stroke.width <= 0) return;
     const ctx = this.ctx;
     const bounds = path.bounds();
@@ -542,6 +620,7 @@ export class CanvasPainter implements Painter {
   }
 
   picture(picture: Picture, x: number, y: number, width: number, height: number): void {
+    this.inTime();
     if (width <= 0 || height <= 0) return;
     this.ctx.drawImage(picture.image, x, y, width, height);
     this.markReach({ x, y, width, height }, 0);
@@ -555,6 +634,7 @@ export class CanvasPainter implements Painter {
     direction: TextDirection,
     stroke?: TextStroke,
   ): void {
+    this.inTime();
     if (text === '') return;
     const ctx = this.ctx;
     const extent = this.measure(text, look);
@@ -644,6 +724,7 @@ export class CanvasPainter implements Painter {
     given: LayerOptions,
     draw: (painter: Painter) => void,
   ): void {
+    this.inTime();
     const opacity = given.opacity ?? 1;
     if (opacity <= 0) return;
     // A band past the box's ends changes nothing: with none to lay, the content is drawn as it is.
@@ -1895,6 +1976,7 @@ export class CanvasPainter implements Painter {
     height: number,
     tint: Color,
   ): void {
+    this.inTime();
     const image = PictureStore.get(key);
     if (!image || width <= 0 || height <= 0) return;
     const scale = scaleOf(this.ctx.getTransform()) || 1;

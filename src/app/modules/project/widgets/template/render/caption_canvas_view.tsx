@@ -3,6 +3,8 @@ import { type Canvas2D, CanvasPainter, type Surface } from './canvas_painter';
 import { DefaultEffectDuration } from './default_effect_duration';
 import { CaptionEngine } from './engine';
 import { onEveryFrame } from './frame_loop';
+import { type AheadCanvas, type FrameAhead, FramesAhead } from './frames_ahead';
+import { whenIdle } from './idle_time';
 import type { SceneNode, TextDirection } from './scene';
 
 export interface CaptionCanvasViewProps {
@@ -16,6 +18,8 @@ export interface CaptionCanvasViewProps {
   readonly fontFamilies: readonly string[];
   readonly loadFont: (family: string) => Promise<void>;
   readonly pixelRatio?: number;
+  /** A frame to come worth drawing ahead of time, read once per animation frame. */
+  readonly ahead?: (done: (key: string) => boolean) => FrameAhead | undefined;
 }
 
 function createSurface(width: number, height: number): Surface {
@@ -29,6 +33,13 @@ function createSurface(width: number, height: number): Surface {
   return { context: canvas.getContext('2d') as Canvas2D, image: canvas };
 }
 
+function createAheadCanvas(width: number, height: number): AheadCanvas {
+  const { context, image } = createSurface(width, height);
+  const readable = image as OffscreenCanvas | HTMLCanvasElement;
+  const reader = readable.getContext('2d') as OffscreenCanvasRenderingContext2D | null;
+  return { context, flush: () => reader?.getImageData(0, 0, 1, 1) };
+}
+
 /**
  * An on-screen canvas that steps the caption engine on the display clock, once a frame.
  * Its pictures outlive a resize and a change of fonts, so switching template or colour
@@ -39,9 +50,11 @@ export function CaptionCanvasView(props: CaptionCanvasViewProps) {
   const pixelRatio =
     props.pixelRatio ?? (typeof devicePixelRatio === 'number' ? devicePixelRatio : 1);
   const canvasRef = useRef<HTMLCanvasElement>(null);
-  const latest = useRef({ scene: props.scene, direction, width, height, pixelRatio });
-  latest.current = { scene: props.scene, direction, width, height, pixelRatio };
+  const { scene, ahead } = props;
+  const latest = useRef({ scene, ahead, direction, width, height, pixelRatio });
+  latest.current = { scene, ahead, direction, width, height, pixelRatio };
   const engine = useRef(new CaptionEngine()).current;
+  const framesAhead = useRef(new FramesAhead(createAheadCanvas)).current;
   const painterRef = useRef<CanvasPainter | null>(null);
   const familyKey = fontFamilies.join('\u0000');
   const [ready, setReady] = useState(false);
@@ -68,7 +81,22 @@ export function CaptionCanvasView(props: CaptionCanvasViewProps) {
     if (!canvas || !ready) return;
     const ctx = canvas.getContext('2d') as Canvas2D | null;
     if (!ctx) return;
-    return onEveryFrame((timeMs) => {
+    // Frames to come are drawn in the page's idle time, never in a shown frame's.
+    let idle: (() => void) | undefined;
+    const drawAhead = (ms: number) => {
+      idle = undefined;
+      const painter = painterRef.current;
+      const ahead = latest.current.ahead;
+      if (!painter || !ahead || ms < 1) return;
+      const shown = {
+        painter,
+        width: canvas.width,
+        height: canvas.height,
+        pixelRatio: latest.current.pixelRatio,
+      };
+      framesAhead.draw(shown, ahead(framesAhead.isDone), ms);
+    };
+    const stop = onEveryFrame((timeMs) => {
       const now = latest.current;
       const deviceWidth = Math.round(now.width * now.pixelRatio);
       const deviceHeight = Math.round(now.height * now.pixelRatio);
@@ -93,8 +121,13 @@ export function CaptionCanvasView(props: CaptionCanvasViewProps) {
         },
         painter,
       );
+      if (now.ahead && !idle) idle = whenIdle(drawAhead);
     });
-  }, [ready, engine]);
+    return () => {
+      stop();
+      idle?.();
+    };
+  }, [ready, engine, framesAhead]);
 
   return <canvas ref={canvasRef} style={{ width, height, display: 'block' }} />;
 }

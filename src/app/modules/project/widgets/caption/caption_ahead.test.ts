@@ -1,0 +1,113 @@
+import { runInAction } from 'mobx';
+import { afterEach, describe, expect, it } from 'vitest';
+import { registry } from '../../../../../platform/state/registry';
+import { registerCaptionFonts } from '../../../../constants/font_registry_node';
+import { TemplateType } from '../../../../utils/labels/template_type';
+import {
+  closeEditor,
+  evenWords,
+  openEditor,
+  projectWith,
+  setUpEditorServices,
+} from '../../controllers/project_test_support';
+import { DefaultEffectDuration } from '../template/render/default_effect_duration';
+import { CaptionEngine } from '../template/render/engine';
+import type { FrameAhead } from '../template/render/frames_ahead';
+import { createNodeSurface } from '../template/render/node_canvas';
+import { AHEAD_MS, CaptionAhead, SETTLED_MS } from './caption_ahead';
+import { captionOverlaySize } from './caption_capture_geometry';
+import { currentCaptionColumn, currentCaptionScene } from './current_caption';
+
+// Words of 400 ms with 100 ms between: "one" at 0, "two" at 500, "three" at 1000 ...
+async function playingEditor(templateType: TemplateType) {
+  registerCaptionFonts();
+  await setUpEditorServices();
+  const words = evenWords(['one', 'two', 'three', 'four', 'five', 'six']);
+  const { controller, player } = openEditor(projectWith(words, { templateType }));
+  player.finishLoading(4000);
+  const ahead = new CaptionAhead(controller);
+  const stop = ahead.observe();
+  return { controller, player, ahead, stop };
+}
+
+afterEach(() => {
+  closeEditor();
+  registry.reset();
+});
+
+const wordOf = (frame: FrameAhead | undefined) => frame?.key.split('\u0000')[1];
+
+describe('the caption drawn ahead', () => {
+  it.each([TemplateType.popular_1, TemplateType.blurBox, TemplateType.standardShadowBlur])(
+    'of %s is the overlay the editor shows as the next word settles',
+    async (type) => {
+      const { controller, player, ahead, stop } = await playingEditor(type);
+      const { width, height } = captionOverlaySize(currentCaptionColumn(controller));
+      const shown = createNodeSurface(width, height, 2);
+      const drawnAhead = createNodeSurface(width, height, 2);
+      const editor = new CaptionEngine();
+      const settledMs = 500 + SETTLED_MS;
+      let frame: FrameAhead | undefined;
+      // The editor sees the word start where the frames ahead take it to start.
+      const times = [40, 80, 120, 200, 320, 440, 480, 501, 560, 680, 760, settledMs];
+      for (const timeMs of times) {
+        player.playAt(timeMs);
+        if (timeMs === 120) {
+          frame = ahead.next(() => false);
+          frame?.draw(drawnAhead.painter);
+        }
+        shown.clear();
+        editor.render(
+          currentCaptionScene(controller),
+          { timeMs, direction: 'ltr', defaultEffectDurationMs: DefaultEffectDuration.ms },
+          shown.painter,
+        );
+      }
+      expect(wordOf(frame)).toBe('1');
+      // Drawn again, as after being cut short, it goes on from the settled look. Each is drawn
+      // on a fresh canvas, so both make their pictures the same way.
+      const settledAhead = createNodeSurface(width, height, 2);
+      frame?.draw(settledAhead.painter);
+      const settledShown = createNodeSurface(width, height, 2);
+      editor.render(
+        currentCaptionScene(controller),
+        { timeMs: settledMs, direction: 'ltr', defaultEffectDurationMs: DefaultEffectDuration.ms },
+        settledShown.painter,
+      );
+      expect(Buffer.from(settledAhead.rgba()).equals(Buffer.from(settledShown.rgba()))).toBe(true);
+      stop();
+    },
+  );
+
+  it('takes the words to come soonest first, past those drawn, and none far off', async () => {
+    const { player, ahead, stop } = await playingEditor(TemplateType.popular_1);
+    player.playAt(600);
+    const done = new Set<string>();
+    const order: (string | undefined)[] = [];
+    for (let n = 0; n < 5; n++) {
+      const frame = ahead.next((key) => done.has(key));
+      order.push(wordOf(frame));
+      if (frame) done.add(frame.key);
+    }
+    // "three" starts 400 ms on; the last within the time ahead starts by 600 + AHEAD_MS.
+    const within = [1000, 1500, 2000, 2500].filter((start) => start <= 600 + AHEAD_MS);
+    const expected = within.map((start) => String(start / 500));
+    expect(order).toEqual([...expected, ...Array(5 - expected.length).fill(undefined)]);
+    stop();
+  });
+
+  it('draws the words anew once the look changes, and nothing with no video open', async () => {
+    const { controller, player, ahead, stop } = await playingEditor(TemplateType.popular_1);
+    player.playAt(100);
+    const before = ahead.next(() => false);
+    runInAction(() => {
+      controller.styleManager.textColor = 0xff00ff00;
+    });
+    const after = ahead.next(() => false);
+    expect(wordOf(after)).toBe(wordOf(before));
+    expect(after?.key).not.toBe(before?.key);
+    closeEditor();
+    expect(new CaptionAhead(controller).next(() => false)).toBeUndefined();
+    stop();
+  });
+});

@@ -1,0 +1,65 @@
+import { createCanvas } from '@napi-rs/canvas';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { type Canvas2D, CanvasPainter } from './canvas_painter';
+import { type AheadCanvas, FramesAhead } from './frames_ahead';
+import type { Painter } from './painter';
+
+function shownCanvas(width: number, height: number) {
+  const ctx = createCanvas(width, height).getContext('2d') as unknown as Canvas2D;
+  const createSurface = (w: number, h: number) => {
+    const canvas = createCanvas(w, h);
+    return {
+      context: canvas.getContext('2d') as unknown as Canvas2D,
+      image: canvas as unknown as CanvasImageSource,
+    };
+  };
+  const painter = new CanvasPainter(ctx, { width, height, createSurface });
+  return { painter, width, height, pixelRatio: 2 };
+}
+
+describe('frames ahead', () => {
+  afterEach(() => vi.restoreAllMocks());
+  const made: [number, number][] = [];
+  let flushes = 0;
+  const createCanvasAhead = (width: number, height: number): AheadCanvas => {
+    made.push([width, height]);
+    const context = createCanvas(width, height).getContext('2d') as unknown as Canvas2D;
+    return { context, flush: () => flushes++ };
+  };
+
+  it('draw a frame until it is finished, then no more, on a canvas the shown one’s size', () => {
+    let clock = 0;
+    const ahead = new FramesAhead(createCanvasAhead, () => clock);
+    const shown = shownCanvas(200, 100);
+    let draws = 0;
+    // Each box takes 2 ms of the clock: a slice of 5 ms never gets through the four.
+    const frame = {
+      key: 'word 1',
+      draw: (painter: Painter) => {
+        draws++;
+        for (let i = 0; i < 4; i++) {
+          clock += 2;
+          painter.box(i * 10, 0, 8, 8, { fill: null, radius: 0, shadows: [] });
+        }
+      },
+    };
+    vi.spyOn(performance, 'now').mockImplementation(() => clock);
+    expect(ahead.draw(shown, frame, 5)).toBe(false);
+    expect(ahead.draw(shown, frame, 5)).toBe(false);
+    clock = 0;
+    const roomy = new FramesAhead(createCanvasAhead, () => clock);
+    expect(roomy.draw(shown, frame, 50)).toBe(true);
+    expect(roomy.isDone('word 1')).toBe(true);
+    const before = draws;
+    expect(roomy.draw(shown, frame, 50)).toBe(false);
+    expect(draws).toBe(before);
+    // A resized canvas has a painter of its own: the frames ahead follow it.
+    roomy.draw(shownCanvas(300, 150), { ...frame, key: 'word 2' }, 50);
+    expect(made).toEqual([
+      [200, 100],
+      [200, 100],
+      [300, 150],
+    ]);
+    expect(flushes).toBe(4);
+  });
+});

@@ -1,0 +1,76 @@
+import type { Canvas2D, CanvasPainter } from './canvas_painter';
+import type { Painter } from './painter';
+
+/** A frame still to come, drawn ahead of time so that the pictures it needs are made. */
+export interface FrameAhead {
+  /** Names the frame: one drawn to its end is not drawn again. */
+  readonly key: string;
+  draw(painter: Painter): void;
+}
+
+/** The canvas never shown that frames ahead are drawn on. */
+export interface AheadCanvas {
+  readonly context: Canvas2D;
+  /** Has the canvas carry out what was drawn on it so far. */
+  flush(): void;
+}
+
+/** What the frames ahead are drawn with: the shown canvas's painter, its size and scale. */
+export interface ShownCanvas {
+  readonly painter: CanvasPainter;
+  readonly width: number;
+  readonly height: number;
+  readonly pixelRatio: number;
+}
+
+/** More frames than are drawn ahead at once. */
+const REMEMBERED = 32;
+
+/**
+ * Draws a frame to come onto a canvas never shown, a slice of time at once, so
+ * the pictures of a new word or line are made over the frames before it rather than all in
+ * its first one. A frame cut short is drawn again from the start: what it made is kept.
+ */
+export class FramesAhead {
+  private target?: { readonly canvas: AheadCanvas; readonly painter: CanvasPainter };
+  private shownPainter?: CanvasPainter;
+  /** The frames drawn to their end lately, the newest last. */
+  private readonly done: string[] = [];
+
+  constructor(
+    private readonly createCanvas: (width: number, height: number) => AheadCanvas,
+    private readonly now: () => number = () => performance.now(),
+  ) {}
+
+  /** Whether the frame of `key` was drawn to its end lately. */
+  readonly isDone = (key: string): boolean => this.done.includes(key);
+
+  /** Spends up to `ms` on `frame`, with what `shown` keeps; answers whether it finished. */
+  draw(shown: ShownCanvas, frame: FrameAhead | undefined, ms: number): boolean {
+    if (!frame || this.isDone(frame.key)) return false;
+    const target = this.targetFor(shown);
+    const ctx = target.canvas.context;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.clearRect(0, 0, shown.width, shown.height);
+    ctx.setTransform(shown.pixelRatio, 0, 0, shown.pixelRatio, 0, 0);
+    const painter = target.painter;
+    const finished = painter.drawBefore(this.now() + ms, () => frame.draw(painter));
+    // Drawn out now, so the canvases it drew from are free to draw into next frame.
+    target.canvas.flush();
+    if (finished) {
+      this.done.push(frame.key);
+      if (this.done.length > REMEMBERED) this.done.shift();
+    }
+    return finished;
+  }
+
+  private targetFor(shown: ShownCanvas) {
+    // A resize gives the shown canvas a new painter, and the frames ahead a canvas its size.
+    if (!this.target || this.shownPainter !== shown.painter) {
+      const canvas = this.createCanvas(shown.width, shown.height);
+      this.shownPainter = shown.painter;
+      this.target = { canvas, painter: shown.painter.aheadOn(canvas.context) };
+    }
+    return this.target;
+  }
+}
