@@ -293,6 +293,50 @@ describe('shadows drawn from pictures', () => {
     }
   });
 
+  it.each<[string, TextLook]>([
+    ['a wide glow', look([glow(24, 0xff000000)], { color: 0 })],
+    ['a narrow offset shadow', look([{ color: 0xff000000, dx: 0, dy: 2, blur: 4 }])],
+  ])('%s kept copies only its painted pixels, the same as the whole picture', (_name, l) => {
+    registerTestFonts();
+    const surface = canvasAt(2);
+    const ctx = (surface.painter as unknown as { ctx: Canvas2D }).ctx;
+    const draw = ctx.drawImage.bind(ctx) as unknown as (...args: unknown[]) => void;
+    let copied = 0;
+    let pictures = 0;
+    (ctx as unknown as { drawImage: (...args: unknown[]) => void }).drawImage = (...args) => {
+      const [image, , , , , , , w, h] = args as [{ width: number; height: number }, ...number[]];
+      copied += w * h;
+      pictures += image.width * image.height;
+      draw(...args);
+    };
+    const frames = [0, 1, 2].map(() => {
+      copied = 0;
+      pictures = 0;
+      surface.clear();
+      words('caption', l)(surface.painter);
+      return { pixels: surface.pixels(), copied, pictures };
+    });
+    // The first frame draws from a scratch canvas or straight away; the third, kept, its ink.
+    expect(frames[2].pixels).toEqual(frames[0].pixels);
+    expect(frames[2].copied).toBeGreaterThan(0);
+    expect(frames[2].copied).toBeLessThan(0.6 * frames[2].pictures);
+  });
+
+  it('draws wide glows seen once (a blur on its way in) from small pictures alone', () => {
+    registerTestFonts();
+    const surface = canvasAt(2);
+    const made: number[] = [];
+    onSurfaces(surface, (_made, w, h) => made.push(w * h));
+    for (let blur = 20; blur < 30; blur++) {
+      surface.startFrame();
+      surface.clear();
+      words('caption', look([glow(blur, 0xff000000)], { color: 0 }))(surface.painter);
+    }
+    // Whole-size, each picture would hold over 100 000 pixels.
+    expect(made.length).toBeGreaterThan(0);
+    expect(Math.max(...made)).toBeLessThan(20_000);
+  });
+
   it('makes a picture for text drawn again, not for a look seen once', () => {
     registerTestFonts();
     const surface = canvasAt(2);
@@ -335,15 +379,19 @@ describe('shadows drawn from pictures', () => {
     // A steady line first, so the painter has seen how many pictures a frame asks for.
     const first = ['every', 'caption', 'is', 'burned', 'in'];
     for (let frame = 0; frame < 3; frame++) line(first);
-    const steady = surface.counts.surfaces;
+    const made: number[] = [];
+    onSurfaces(surface, (_made, w, h) => made.push(w * h));
     const next = ['one', 'word', 'at', 'a', 'time'];
     line(next);
-    const madeOnFirstFrame = surface.counts.surfaces;
-    line(next);
-    expect(surface.counts.surfaces).toBe(madeOnFirstFrame);
-    line(next);
-    expect(surface.counts.surfaces).toBe(madeOnFirstFrame);
-    expect(madeOnFirstFrame - steady).toBeLessThanOrEqual(next.length);
+    // Seen once, each word's glows are made small; kept from the second frame, that picture
+    // is scaled up into a canvas of its own, and the glows are not made again.
+    const blurred = surface.watch.madeText;
+    for (let frame = 0; frame < 3; frame++) line(next);
+    expect(surface.watch.madeText).toBe(blurred);
+    const wholeSize = 20_000;
+    expect(made.filter((pixels) => pixels >= wholeSize).length).toBe(next.length);
+    // The small pictures' canvases, made in the first line, at most grow for longer words.
+    expect(made.filter((pixels) => pixels < wholeSize).length).toBeLessThanOrEqual(next.length);
   });
 
   it.each<[string, (frame: number, p: Painter) => void]>([
@@ -1589,11 +1637,12 @@ describe('frames drawn ahead', () => {
     // Drawn ahead after a shown frame, within it.
     shown.startFrame();
     expect(ahead.drawBefore(1, never, () => draw(ahead))).toBe(true);
-    const made = shown.watch.madeText;
+    const made = { ...shown.counts, text: shown.watch.madeText };
     shown.startFrame();
     shown.clear();
     draw(shown.painter);
-    expect(shown.watch.madeText).toBe(made);
+    // No glyph drawn, no canvas made: the whole pictures are there.
+    expect({ ...shown.counts, text: shown.watch.madeText }).toEqual(made);
     const straight = canvasAt(2, { pictures: false });
     straight.clear();
     draw(straight.painter);

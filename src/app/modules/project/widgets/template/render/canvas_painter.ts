@@ -23,6 +23,7 @@ import {
 import { drawSignature, paintsNothing } from './draw_signature';
 import { FrameBudget } from './frame_budget';
 import { GradientStore, opaqueSpan, paintCurrentPath, type Rect } from './gradients';
+import { inkBounds } from './ink_bounds';
 import { afterPlacement, loneText } from './lone_text';
 import type { LayerOptions, Painter, PathStroke, Picture, TextExtent, TextStroke } from './painter';
 import type { Path } from './path';
@@ -72,6 +73,7 @@ export type Canvas2D = Pick<
   | 'measureText'
   | 'createLinearGradient'
   | 'drawImage'
+  | 'getImageData'
   | 'font'
   | 'fillStyle'
   | 'strokeStyle'
@@ -133,6 +135,8 @@ interface CachedPicture {
   readonly content?: ContentInk;
   /** A shadow picture's canvas and its size, which may be handed on once it goes unasked. */
   readonly canvas?: Sized;
+  /** Of a shadow picture, its pixels that are not transparent: all that is drawn of it. */
+  readonly ink?: DeviceBounds;
   /** The frame it was last drawn in, and in how many frames it has been. */
   usedFrame?: number;
   frames?: number;
@@ -153,6 +157,16 @@ interface Scratch {
   madeAt: number;
   /** A blurred layer's picture seen once, kept should it be asked for again. */
   picture?: CachedPicture;
+  /** A wide blur's small picture seen once: how much smaller, and its painted small pixels. */
+  small?: SmallPicture;
+}
+
+/** A wide blur made small: how much smaller, its size and the small pixels it paints. */
+interface SmallPicture {
+  readonly shrink: number;
+  readonly width: number;
+  readonly height: number;
+  readonly ink: DeviceBounds;
 }
 
 /** A depth's layer canvas, once one is made. */
@@ -183,6 +197,8 @@ interface SharedState {
   period: number;
   /** Where wide blurs are made small. */
   readonly smallScratch: Turns<Scratch>;
+  /** Small pictures of wide blurs seen once, held should they be asked for again. */
+  readonly smallHeld: Turns<Scratch>;
   /** Where a layer's blur is made. */
   readonly blurScratch: Turns<Scratch>;
   /** Counts the frames, so a canvas drawn from in this one is not drawn into again. */
@@ -230,7 +246,7 @@ interface Sides {
 /** Text and box shadows, as far as making their pictures goes. */
 type AnyShadow = TextShadow | BoxShadow;
 
-type ScratchSlot = 'scratch' | 'smallScratch' | 'blurScratch';
+type ScratchSlot = 'scratch' | 'smallScratch' | 'smallHeld' | 'blurScratch';
 
 type Sized = Surface & { readonly width: number; readonly height: number };
 
@@ -362,6 +378,7 @@ const newShared = (): SharedState => ({
   inks: new Map(),
   scratch: new Turns(SCRATCH_PICTURES),
   smallScratch: new Turns(SCRATCH_TURNS),
+  smallHeld: new Turns(SCRATCH_PICTURES),
   blurScratch: new Turns(LAYER_TURNS),
   frame: 0,
   pictures: new PictureCache(MAX_PICTURES, MAX_PICTURE_PIXELS),
@@ -484,7 +501,7 @@ export class CanvasPainter implements Painter {
     }
     this.shared.pictures.forget(drawsIn);
     this.shared.stills.forget(drawsIn);
-    for (const held of [this.shared.scratch, this.shared.blurScratch]) {
+    for (const held of [this.shared.scratch, this.shared.smallHeld, this.shared.blurScratch]) {
       held.forEach((scratch) => {
         scratch.key = undefined;
         scratch.picture = undefined;
@@ -1458,7 +1475,7 @@ export class CanvasPainter implements Painter {
         const whole = pictures.get([what, shadowKey, `${at}@0,0`].join('\u0000'));
         if (!whole) continue;
         const { surface, width: w, height: h } = whole;
-        ctx.drawImage(surface.image, 0, 0, w, h, left, up, w / at, h / at);
+        drawInked(ctx, surface.image, whole.ink, false, 0, 0, w, h, left, up, w / at, h / at);
         return true;
       }
     }
@@ -1477,9 +1494,9 @@ export class CanvasPainter implements Painter {
     if (narrow && shrinkable && !exact) return false;
     const shrink = exact ? 1 : small;
     const runsShrink = shrinkable && shrink === 1;
-    // The pixels of the picture the shadows reach: the rest is clear, and not drawn.
+    // The pixels of the picture the shadows can reach: the rest is clear, and not drawn.
     const glyphBox = glyphs?.();
-    const ink =
+    const reaches =
       glyphBox &&
       shadowInk(
         glyphBox,
@@ -1496,19 +1513,58 @@ export class CanvasPainter implements Painter {
       cached.frames = (cached.frames ?? 0) + 1;
     }
     let surface = cached?.surface;
+    let ink = cached?.ink;
+    // Blurs that are all made small are drawn scaled from their small picture until one is
+    // kept whole-size: a look seen once (a glow's blur on its way in) makes no canvas its size.
+    const fromSmall = exact && small > 1 && !cut;
+    if (!surface && fromSmall) {
+      const held = shared.smallHeld.find((scratch) => scratch.key === key);
+      if (!this.worthKeeping(key) || !this.mayMakeWhole()) {
+        const made =
+          held ?? this.smallShadows(key, call, width, height, step, small, shadows, paintRun);
+        if (made.small) drawSmall(ctx, made.surface.image, made.small, px, py);
+        return true;
+      }
+      if (held?.small) {
+        // Asked for again: the small picture made last time is scaled up into a kept one,
+        // and its scratch canvas is free again.
+        const { shrink: by, width: sw, height: sh, ink: smallInk } = held.small;
+        held.key = undefined;
+        held.small = undefined;
+        const canvas = grownSurface(this.options, this.idleCanvas(), width, height);
+        const c = canvas.context;
+        c.setTransform(1, 0, 0, 1, 0, 0);
+        c.clearRect(0, 0, width + 1, height + 1);
+        c.drawImage(held.surface.image, 0, 0, sw, sh, 0, 0, sw * by, sh * by);
+        surface = canvas;
+        // Scaled up, nothing past a small pixel beyond the small picture's ink is painted.
+        ink = clamped(scaled(grown(smallInk, 1), by), { x0: 0, y0: 0, x1: width, y1: height });
+        pictures.set(key, {
+          surface,
+          width,
+          height,
+          pixels: canvas.width * canvas.height,
+          canvas,
+          ink,
+          usedFrame: shared.frame,
+          frames: 1,
+        });
+      }
+    }
     // A new whole-size picture of wide blurs costs a canvas and a scale-up: a frame makes a
     // few, so a new line's words do not all pay in its first frame; the rest wait.
     if (
       !surface &&
       exact &&
       !narrow &&
+      !fromSmall &&
       !shared.scratch.some((scratch) => scratch.key === key) &&
       !this.mayMakeWhole()
     ) {
       return 'wait';
     }
     if (!surface) {
-      const keep = pictures.worthKeeping(key);
+      const keep = this.worthKeeping(key);
       if (!keep && narrow) return false;
       const made = keep ? shared.scratch.remove((scratch) => scratch.key === key) : undefined;
       const pw = shrink > 1 ? Math.ceil(width / shrink) + 1 : cut ? rw(cut) : width;
@@ -1525,29 +1581,24 @@ export class CanvasPainter implements Painter {
           paintRun,
           runsShrink,
           cut,
-          ink,
+          reaches,
         );
       if (made) {
         // Asked for again: the picture made last time is kept rather than made anew.
         surface = made.surface;
+        ink = cut ? undefined : inkBounds(surface.context, pw, ph);
         pictures.set(key, {
           surface,
           width: pw,
           height: ph,
           pixels: made.surface.width * made.surface.height,
           canvas: made.surface,
+          ink,
           usedFrame: shared.frame,
           frames: 1,
         });
       } else if (!keep) {
-        // Over one made at least a period of asks ago, whose second ask would have come by now.
-        const stale = call - shared.period;
-        const scratch = this.scratchOf(
-          'scratch',
-          pw,
-          ph,
-          (held) => held.key === undefined || held.madeAt <= stale,
-        );
+        const scratch = this.heldScratch('scratch', pw, ph, call);
         surface = scratch.surface;
         scratch.madeAt = call;
         make(surface);
@@ -1556,12 +1607,14 @@ export class CanvasPainter implements Painter {
         const canvas = grownSurface(this.options, this.idleCanvas(), pw, ph);
         surface = canvas;
         make(surface);
+        ink = cut ? undefined : inkBounds(surface.context, pw, ph);
         pictures.set(key, {
           surface,
           width: pw,
           height: ph,
           pixels: canvas.width * canvas.height,
           canvas,
+          ink,
           usedFrame: shared.frame,
           frames: 1,
         });
@@ -1569,49 +1622,71 @@ export class CanvasPainter implements Painter {
     }
     const sw = width / shrink;
     const sh = height / shrink;
-    if (ink && isEmpty(ink)) return true;
+    // What of the picture holds shadows: its pixels read once kept, else as far as they reach.
+    const painted = ink ?? reaches;
+    if (painted && isEmpty(painted)) return true;
     if (exact) {
-      // Copied pixel for pixel: only the part that shows and holds shadows.
-      const all = { x0: 0, y0: 0, x1: width, y1: height };
-      const part = clamped(cut ?? all, ink ?? all);
-      const ox = cut ? cut.x0 : 0;
-      const oy = cut ? cut.y0 : 0;
-      const cw = rw(part);
-      const ch = rh(part);
-      if (cw <= 0 || ch <= 0) return true;
       ctx.save();
       ctx.setTransform(1, 0, 0, 1, 0, 0);
-      ctx.drawImage(
-        surface.image,
-        part.x0 - ox,
-        part.y0 - oy,
-        cw,
-        ch,
-        px + part.x0,
-        py + part.y0,
-        cw,
-        ch,
-      );
-      ctx.restore();
-    } else if (ink) {
-      // Scaled, it is clipped to the device pixels its shadows reach, a pixel more for sampling.
-      const reached = emptyBounds();
-      const per = shrink / step;
-      markRect(reached, m, left + ink.x0 * per, up + ink.y0 * per, rw(ink) * per, rh(ink) * per);
-      const shows = pixelRect(reached, 1, this.options.width, this.options.height);
-      if (isEmpty(shows)) return true;
-      ctx.save();
-      ctx.setTransform(1, 0, 0, 1, 0, 0);
-      ctx.beginPath();
-      ctx.rect(shows.x0, shows.y0, rw(shows), rh(shows));
-      ctx.clip();
-      ctx.setTransform(m.a, m.b, m.c, m.d, m.e, m.f);
-      ctx.drawImage(surface.image, 0, 0, sw, sh, left, up, width / step, height / step);
+      if (cut) {
+        // Copied pixel for pixel: only the part that shows and holds shadows.
+        const part = clamped(cut, reaches ?? cut);
+        const cw = rw(part);
+        const ch = rh(part);
+        if (cw > 0 && ch > 0) {
+          const [sx, sy] = [part.x0 - cut.x0, part.y0 - cut.y0];
+          ctx.drawImage(surface.image, sx, sy, cw, ch, px + part.x0, py + part.y0, cw, ch);
+        }
+      } else {
+        drawInked(ctx, surface.image, painted, true, 0, 0, sw, sh, px, py, width, height);
+      }
       ctx.restore();
     } else {
-      ctx.drawImage(surface.image, 0, 0, sw, sh, left, up, width / step, height / step);
+      drawInked(
+        ctx,
+        surface.image,
+        painted,
+        false,
+        0,
+        0,
+        sw,
+        sh,
+        left,
+        up,
+        width / step,
+        height / step,
+      );
     }
     return true;
+  }
+
+  /**
+   * The shadows, all blurred wide, made `shrink` times smaller in a canvas held under `key`,
+   * with the small pixels they paint.
+   */
+  private smallShadows(
+    key: string,
+    call: number,
+    width: number,
+    height: number,
+    step: number,
+    shrink: number,
+    shadows: readonly AnyShadow[],
+    paintRun: (painter: CanvasPainter, run: readonly AnyShadow[]) => void,
+  ): Scratch {
+    const sw = Math.ceil(width / shrink) + 1;
+    const sh = Math.ceil(height / shrink) + 1;
+    const scratch = this.heldScratch('smallHeld', sw, sh, call);
+    this.paintShadows(scratch.surface, sw, sh, step / shrink, 0, 0, shadows, paintRun, false);
+    scratch.key = key;
+    scratch.madeAt = call;
+    scratch.small = {
+      shrink,
+      width: sw,
+      height: sh,
+      ink: inkBounds(scratch.surface.context, sw, sh),
+    };
+    return scratch;
   }
 
   /**
@@ -1764,8 +1839,16 @@ export class CanvasPainter implements Painter {
     // made: waiting there costs more than it spares.
     if (this.depth > 0) return true;
     // A frame drawn ahead keeps to its time, not to a shown frame's count.
-    if (this.ahead) return true;
+    if (this.shared.deadline) return true;
     return this.shared.wholePictures.take(this.shared.frame);
+  }
+
+  /**
+   * Whether a missing shadow picture is made to be kept: from its second ask, or at once in
+   * a frame drawn ahead, which draws a look that is still to show.
+   */
+  private worthKeeping(key: string): boolean {
+    return this.shared.pictures.worthKeeping(key) || this.shared.deadline !== undefined;
   }
 
   /** A scratch canvas of the slot free in this frame, grown to hold the size (and one pixel more). */
@@ -1790,8 +1873,23 @@ export class CanvasPainter implements Painter {
     );
     scratch.key = undefined;
     scratch.picture = undefined;
+    scratch.small = undefined;
     scratch.surface = grownSurface(this.options, scratch.surface, width, height);
     return scratch;
+  }
+
+  /**
+   * A scratch canvas for a picture seen once, held should it be asked for again: over one made
+   * at least a period of asks ago, whose second ask would have come by now.
+   */
+  private heldScratch(slot: ScratchSlot, width: number, height: number, call: number): Scratch {
+    const stale = call - this.shared.period;
+    return this.scratchOf(
+      slot,
+      width,
+      height,
+      (held) => held.key === undefined || held.madeAt <= stale,
+    );
   }
 
   /** Marks the box grown by `reach` as painted, of which the box grown by `detailReach` holds detail. */
@@ -2036,6 +2134,71 @@ export class CanvasPainter implements Painter {
     turn.surface = { ...surface, painted: null };
     return turn.surface;
   }
+}
+
+/** Bounds scaled up `by` times. */
+const scaled = (b: DeviceBounds, by: number): DeviceBounds => ({
+  x0: b.x0 * by,
+  y0: b.y0 * by,
+  x1: b.x1 * by,
+  y1: b.y1 * by,
+});
+
+/** A small picture scaled up onto `ctx` with its top-left corner at the device pixel (px, py). */
+function drawSmall(
+  ctx: Canvas2D,
+  image: CanvasImageSource,
+  small: SmallPicture,
+  px: number,
+  py: number,
+): void {
+  const { width: w, height: h, shrink, ink } = small;
+  ctx.save();
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  drawInked(ctx, image, ink, false, 0, 0, w, h, px, py, w * shrink, h * shrink);
+  ctx.restore();
+}
+
+/**
+ * Draws the source rectangle of `image` at the destination one, as `drawImage` does, only as
+ * far as its `ink` (the source pixels that are not transparent; all of them when not given)
+ * reaches: past it nothing would be painted. A scaled draw reads a source pixel more around
+ * each pixel it paints, so that much more is drawn; a `copy` pixel for pixel reads none.
+ */
+function drawInked(
+  ctx: Canvas2D,
+  image: CanvasImageSource,
+  ink: DeviceBounds | undefined,
+  copy: boolean,
+  sx: number,
+  sy: number,
+  sw: number,
+  sh: number,
+  dx: number,
+  dy: number,
+  dw: number,
+  dh: number,
+): void {
+  if (!ink) {
+    ctx.drawImage(image, sx, sy, sw, sh, dx, dy, dw, dh);
+    return;
+  }
+  if (isEmpty(ink)) return;
+  const part = clamped(copy ? ink : grown(ink, 1), { x0: sx, y0: sy, x1: sx + sw, y1: sy + sh });
+  if (isEmpty(part)) return;
+  const kx = dw / sw;
+  const ky = dh / sh;
+  ctx.drawImage(
+    image,
+    part.x0,
+    part.y0,
+    rw(part),
+    rh(part),
+    dx + (part.x0 - sx) * kx,
+    dy + (part.y0 - sy) * ky,
+    rw(part) * kx,
+    rh(part) * ky,
+  );
 }
 
 /**

@@ -56,6 +56,10 @@ export class Turns<T> {
     return this.turns.splice(at, 1)[0].value;
   }
 
+  find(matches: (value: T) => boolean): T | undefined {
+    return this.turns.find((turn) => matches(turn.value))?.value;
+  }
+
   some(matches: (value: T) => boolean): boolean {
     return this.turns.some((turn) => matches(turn.value));
   }
