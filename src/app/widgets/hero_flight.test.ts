@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flyHero, HERO_WAIT_MS } from './hero_flight';
 
 /** A page whose destination frame gets a size `arrivesAfterMs` after the change (never: no size). */
-function page(options: { transitions: boolean; arrivesAfterMs?: number }) {
+function page(options: { transitions: boolean; arrivesAfterMs?: number; skipped?: boolean }) {
   const steps: string[] = [];
   let changedAt: number | undefined;
   const sized = () =>
@@ -18,6 +18,10 @@ function page(options: { transitions: boolean; arrivesAfterMs?: number }) {
       ? (update: () => Promise<void>) => {
           steps.push('transition');
           void update().then(() => steps.push(`landed after ${Date.now() - (changedAt ?? 0)}`));
+          const ready = options.skipped
+            ? Promise.reject(new DOMException('Transition was aborted', 'InvalidStateError'))
+            : Promise.resolve();
+          return { ready };
         }
       : undefined,
   };
@@ -45,6 +49,14 @@ describe('the hero flight', () => {
     const landed = steps.find((step) => step.startsWith('landed'));
     expect(Number(landed?.split(' ').at(-1))).toBeGreaterThanOrEqual(landedAfter);
     expect(Number(landed?.split(' ').at(-1))).toBeLessThan(landedAfter + 20);
+  });
+
+  it('changes the screen, reporting nothing, when the browser skips the transition', async () => {
+    const { doc, change, steps } = page({ transitions: true, arrivesAfterMs: 0, skipped: true });
+    flyHero('project-7', change, doc, () => false);
+    await vi.advanceTimersByTimeAsync(HERO_WAIT_MS);
+    // An unhandled rejection of `ready` would fail the run.
+    expect(steps.slice(0, 2)).toEqual(['transition', 'change']);
   });
 
   it.each([

@@ -1,5 +1,7 @@
 interface ViewTransitionDocument {
-  startViewTransition?: (update: () => Promise<void>) => unknown;
+  startViewTransition?: (
+    update: () => Promise<void>,
+  ) => { readonly ready?: Promise<unknown> } | undefined;
   querySelector(selectors: string): Element | null;
 }
 
@@ -28,10 +30,13 @@ export function flyHero(
     change();
     return;
   }
-  doc.startViewTransition(async () => {
+  const transition = doc.startViewTransition(async () => {
     change();
     await landed(doc, tag);
   });
+  // A transition the browser skips (the window resized under it) still makes the change:
+  // only its animation is lost, which is no error to report.
+  transition?.ready?.catch(() => undefined);
 }
 
 // Timers, not animation frames: the page does not render while the transition waits.
