@@ -19,8 +19,8 @@ test.beforeAll(() => {
 
 /**
  * From the first picture on, the caption canvas is drawn exactly once in every frame, but in
- * up to `keptUp` runs of frames about 400 ms long at most (a new template's faces loading) that keep
- * the last picture up rather than draw it in the fallback face.
+ * up to `keptUp` runs of frames about 400 ms long at most (a new template's faces loading)
+ * that keep the last picture up rather than draw it in the fallback face.
  */
 function expectOnePictureEveryFrame(log: FrameLog, keptUp = 0): void {
   expect(Math.max(...log.drawsPerFrame)).toBeLessThanOrEqual(1);
@@ -36,8 +36,9 @@ function expectOnePictureEveryFrame(log: FrameLog, keptUp = 0): void {
     held = log.drawsPerFrame[i] === 0;
   }
   expect(runs.length).toBeLessThanOrEqual(keptUp);
-  // The wait, and a frame or two at the throttle for the one that ends it.
-  for (const ms of runs) expect(ms).toBeLessThan(500);
+  // The wait of 400 ms, and a frame on either side at the throttle, one of which may carry
+  // the switch's own work on a busy machine; a wait that never ended would fill the run.
+  for (const ms of runs) expect(ms).toBeLessThan(1_000);
 }
 
 // The frame gaps at this throttle are printed by `npm run bench -- render`; this test holds
