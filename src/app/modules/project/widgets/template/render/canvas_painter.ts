@@ -413,8 +413,6 @@ export class CanvasPainter implements Painter {
     private readonly cutsPictures = false,
     /** Inside a layer: the sides past which its content makes it be drawn again larger. */
     private readonly grows?: Sides,
-    /** Draws frames ahead of the canvas shown, within that canvas's frames. */
-    private readonly ahead = false,
   ) {}
 
   /** In device pixels, what the clips set since the painter began let show; none: all of it. */
@@ -435,18 +433,7 @@ export class CanvasPainter implements Painter {
    * a frame drawn there ahead of time makes the pictures this one will find when it comes.
    */
   aheadOn(ctx: Canvas2D): CanvasPainter {
-    return new CanvasPainter(
-      ctx,
-      this.options,
-      this.shared,
-      0,
-      undefined,
-      false,
-      undefined,
-      false,
-      undefined,
-      true,
-    );
+    return this.forCanvas(ctx, this.options);
   }
 
   /**
@@ -513,7 +500,7 @@ export class CanvasPainter implements Painter {
   startFrame(): void {
     // A frame drawn ahead is drawn within the shown canvas's frame: what that frame keeps
     // for the next one stays kept.
-    if (this.ahead) return;
+    if (this.drawingAhead) return;
     this.shared.frame++;
   }
 
@@ -1494,19 +1481,25 @@ export class CanvasPainter implements Painter {
     if (narrow && shrinkable && !exact) return false;
     const shrink = exact ? 1 : small;
     const runsShrink = shrinkable && shrink === 1;
-    // The pixels of the picture the shadows can reach: the rest is clear, and not drawn.
-    const glyphBox = glyphs?.();
-    const reaches =
-      glyphBox &&
-      shadowInk(
-        glyphBox,
-        shadows as readonly TextShadow[],
-        { left, up, density: step / shrink, phaseX: phaseX / shrink, phaseY: phaseY / shrink },
-        (s) => BLUR_REACH * blurSigma(s.blur),
-        (s) => (runsShrink ? shrinkFor(blurSigma(s.blur) * step) : 1),
-        shrink > 1 ? Math.ceil(width / shrink) + 1 : width,
-        shrink > 1 ? Math.ceil(height / shrink) + 1 : height,
-      );
+    // The pixels of the picture the shadows can reach: the rest is clear, and not drawn. Only
+    // worked out where the picture's own pixels were not read (seen once, or cut).
+    let reached: DeviceBounds | undefined | null = null;
+    const reaches = (): DeviceBounds | undefined => {
+      if (reached !== null) return reached;
+      const glyphBox = glyphs?.();
+      reached =
+        glyphBox &&
+        shadowInk(
+          glyphBox,
+          shadows as readonly TextShadow[],
+          { left, up, density: step / shrink, phaseX: phaseX / shrink, phaseY: phaseY / shrink },
+          (s) => BLUR_REACH * blurSigma(s.blur),
+          (s) => (runsShrink ? shrinkFor(blurSigma(s.blur) * step) : 1),
+          shrink > 1 ? Math.ceil(width / shrink) + 1 : width,
+          shrink > 1 ? Math.ceil(height / shrink) + 1 : height,
+        );
+      return reached;
+    };
     const cached = pictures.get(key);
     if (cached && cached.usedFrame !== shared.frame) {
       cached.usedFrame = shared.frame;
@@ -1581,7 +1574,7 @@ export class CanvasPainter implements Painter {
           paintRun,
           runsShrink,
           cut,
-          reaches,
+          reaches(),
         );
       if (made) {
         // Asked for again: the picture made last time is kept rather than made anew.
@@ -1623,14 +1616,14 @@ export class CanvasPainter implements Painter {
     const sw = width / shrink;
     const sh = height / shrink;
     // What of the picture holds shadows: its pixels read once kept, else as far as they reach.
-    const painted = ink ?? reaches;
+    const painted = ink ?? reaches();
     if (painted && isEmpty(painted)) return true;
     if (exact) {
       ctx.save();
       ctx.setTransform(1, 0, 0, 1, 0, 0);
       if (cut) {
         // Copied pixel for pixel: only the part that shows and holds shadows.
-        const part = clamped(cut, reaches ?? cut);
+        const part = clamped(cut, reaches() ?? cut);
         const cw = rw(part);
         const ch = rh(part);
         if (cw > 0 && ch > 0) {
@@ -1839,7 +1832,7 @@ export class CanvasPainter implements Painter {
     // made: waiting there costs more than it spares.
     if (this.depth > 0) return true;
     // A frame drawn ahead keeps to its time, not to a shown frame's count.
-    if (this.shared.deadline) return true;
+    if (this.drawingAhead) return true;
     return this.shared.wholePictures.take(this.shared.frame);
   }
 
@@ -1848,7 +1841,12 @@ export class CanvasPainter implements Painter {
    * a frame drawn ahead, which draws a look that is still to show.
    */
   private worthKeeping(key: string): boolean {
-    return this.shared.pictures.worthKeeping(key) || this.shared.deadline !== undefined;
+    return this.shared.pictures.worthKeeping(key) || this.drawingAhead;
+  }
+
+  /** Whether this draws a frame ahead of time, in `drawBefore`. */
+  private get drawingAhead(): boolean {
+    return this.shared.deadline !== undefined;
   }
 
   /** A scratch canvas of the slot free in this frame, grown to hold the size (and one pixel more). */

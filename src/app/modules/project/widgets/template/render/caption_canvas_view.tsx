@@ -4,7 +4,7 @@ import type { CaptionFonts, FontLoader } from './caption_fonts';
 import { DefaultEffectDuration } from './default_effect_duration';
 import { CaptionEngine } from './engine';
 import { onEveryFrame } from './frame_loop';
-import { type AheadCanvas, type FrameAhead, FramesAhead } from './frames_ahead';
+import { type FrameAhead, FramesAhead } from './frames_ahead';
 import { whenIdle } from './idle_time';
 import type { SceneNode, TextDirection } from './scene';
 
@@ -41,13 +41,6 @@ function createSurface(width: number, height: number): Surface {
   return { context: canvas.getContext('2d') as Canvas2D, image: canvas };
 }
 
-function createAheadCanvas(width: number, height: number): AheadCanvas {
-  const { context, image } = createSurface(width, height);
-  const readable = image as OffscreenCanvas | HTMLCanvasElement;
-  const reader = readable.getContext('2d') as OffscreenCanvasRenderingContext2D | null;
-  return { context, flush: () => reader?.getImageData(0, 0, 1, 1) };
-}
-
 /**
  * An on-screen canvas that steps the caption engine on the display clock, once a frame.
  * Its pictures outlive a resize and a change of fonts, so switching template or colour
@@ -62,7 +55,7 @@ export function CaptionCanvasView(props: CaptionCanvasViewProps) {
   const latest = useRef({ scene, ahead, fonts, direction, width, height, pixelRatio });
   latest.current = { scene, ahead, fonts, direction, width, height, pixelRatio };
   const engine = useRef(new CaptionEngine()).current;
-  const framesAhead = useRef(new FramesAhead(createAheadCanvas)).current;
+  const framesAhead = useRef(new FramesAhead(createSurface)).current;
   const painterRef = useRef<CanvasPainter | null>(null);
   // Sized by the frame that draws at the new size: a frame kept up keeps its own size.
   const firstSize = useRef({ width, height }).current;

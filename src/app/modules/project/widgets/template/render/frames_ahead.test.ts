@@ -1,7 +1,7 @@
 import { createCanvas } from '@napi-rs/canvas';
 import { describe, expect, it } from 'vitest';
 import { type Canvas2D, CanvasPainter } from './canvas_painter';
-import { type AheadCanvas, FramesAhead } from './frames_ahead';
+import { FramesAhead } from './frames_ahead';
 import type { Painter } from './painter';
 
 function shownCanvas(width: number, height: number) {
@@ -20,10 +20,16 @@ function shownCanvas(width: number, height: number) {
 describe('frames ahead', () => {
   const made: [number, number][] = [];
   let flushes = 0;
-  const createCanvasAhead = (width: number, height: number): AheadCanvas => {
+  // Each frame drawn ahead is read back once, so it is carried out then.
+  const createCanvasAhead = (width: number, height: number) => {
     made.push([width, height]);
     const context = createCanvas(width, height).getContext('2d') as unknown as Canvas2D;
-    return { context, flush: () => flushes++ };
+    const read = context.getImageData.bind(context);
+    context.getImageData = (...args: Parameters<typeof read>) => {
+      flushes++;
+      return read(...args);
+    };
+    return { context };
   };
 
   it('draw a frame until it is finished, then no more, on a canvas the shown one’s size', () => {

@@ -8,13 +8,6 @@ export interface FrameAhead {
   draw(painter: Painter): void;
 }
 
-/** The canvas never shown that frames ahead are drawn on. */
-export interface AheadCanvas {
-  readonly context: Canvas2D;
-  /** Has the canvas carry out what was drawn on it so far. */
-  flush(): void;
-}
-
 /** What the frames ahead are drawn with: the shown canvas's painter, its size and scale. */
 export interface ShownCanvas {
   readonly painter: CanvasPainter;
@@ -32,13 +25,16 @@ const REMEMBERED = 32;
  * its first one. A frame cut short is drawn again from the start: what it made is kept.
  */
 export class FramesAhead {
-  private target?: { readonly canvas: AheadCanvas; readonly painter: CanvasPainter };
+  private target?: { readonly context: Canvas2D; readonly painter: CanvasPainter };
   private shownPainter?: CanvasPainter;
   /** The frames drawn to their end lately, the newest last. */
   private readonly done: string[] = [];
 
   constructor(
-    private readonly createCanvas: (width: number, height: number) => AheadCanvas,
+    private readonly createSurface: (
+      width: number,
+      height: number,
+    ) => { readonly context: Canvas2D },
     private readonly now: () => number = () => performance.now(),
   ) {}
 
@@ -49,14 +45,14 @@ export class FramesAhead {
   draw(shown: ShownCanvas, frame: FrameAhead | undefined, ms: number): boolean {
     if (!frame || this.isDone(frame.key)) return false;
     const target = this.targetFor(shown);
-    const ctx = target.canvas.context;
+    const ctx = target.context;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.clearRect(0, 0, shown.width, shown.height);
     ctx.setTransform(shown.pixelRatio, 0, 0, shown.pixelRatio, 0, 0);
     const painter = target.painter;
     const finished = painter.drawBefore(this.now() + ms, this.now, () => frame.draw(painter));
     // Drawn out now, so the canvases it drew from are free to draw into next frame.
-    target.canvas.flush();
+    ctx.getImageData(0, 0, 1, 1);
     if (finished) {
       this.done.push(frame.key);
       if (this.done.length > REMEMBERED) this.done.shift();
@@ -67,9 +63,9 @@ export class FramesAhead {
   private targetFor(shown: ShownCanvas) {
     // A resize gives the shown canvas a new painter, and the frames ahead a canvas its size.
     if (!this.target || this.shownPainter !== shown.painter) {
-      const canvas = this.createCanvas(shown.width, shown.height);
+      const { context } = this.createSurface(shown.width, shown.height);
       this.shownPainter = shown.painter;
-      this.target = { canvas, painter: shown.painter.aheadOn(canvas.context) };
+      this.target = { context, painter: shown.painter.aheadOn(context) };
     }
     return this.target;
   }
