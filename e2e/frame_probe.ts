@@ -141,9 +141,16 @@ export async function playAndLog(
   ms: number,
   during?: () => Promise<void>,
 ): Promise<FrameLog> {
+  // Pressed as a finger would: the driver's own click runs its checks in the page on every
+  // pointer event (and first builds them there), which a tap on a phone does not. The checks
+  // run once beforehand, unmeasured, so the button is known to take the press.
+  const button = page.getByTestId('project-play-button');
+  await button.click({ trial: true });
+  const box = await button.boundingBox();
+  if (!box) throw new Error('the play button is not on the screen');
   await throttleCpu(page, throttle);
   await startFrameLog(page);
-  await page.getByTestId('project-play-button').click();
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   if (during) await during();
   else await page.waitForTimeout(ms);
   const log = await stopFrameLog(page);
