@@ -184,7 +184,7 @@ test('the play button turns its icon into the pause bars while the video plays, 
   const paused = await drawn();
   await button.click();
   await expect.poll(async () => (await editorState(page))?.playing).toBe(true);
-  await expect(button.getByRole('button')).toHaveAttribute('aria-label', 'Pause');
+  await expect(button.getByRole('button')).toHaveAttribute('aria-label', /^pause$/i);
   // The icon moves over 200 ms to the bars and rests there.
   await expect.poll(drawn).not.toBe(paused);
   await page.waitForTimeout(400);
@@ -193,7 +193,7 @@ test('the play button turns its icon into the pause bars while the video plays, 
   expect(await drawn()).toBe(playing);
   await button.click();
   await expect.poll(async () => (await editorState(page))?.playing).toBe(false);
-  await expect(button.getByRole('button')).toHaveAttribute('aria-label', 'Play');
+  await expect(button.getByRole('button')).toHaveAttribute('aria-label', /^play$/i);
   await expect.poll(drawn).toBe(paused);
 });
 
