@@ -26,7 +26,9 @@ export const summarizeGaps = (gaps: readonly number[]): FrameGaps => {
     frames: sorted.length,
     worstMs: sorted.at(-1) ?? 0,
     p99Ms: sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.99))] ?? 0,
-    over50: sorted.filter((gap) => gap > 50).length,
+    // In whole milliseconds: frame times come rounded to a few microseconds, so a gap of
+    // three 60 Hz frames reads a hair either side of 50 ms.
+    over50: sorted.filter((gap) => Math.round(gap) > 50).length,
   };
 };
 
