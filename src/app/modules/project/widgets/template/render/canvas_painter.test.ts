@@ -322,6 +322,30 @@ describe('shadows drawn from pictures', () => {
     expect(frames[2].copied).toBeLessThan(0.6 * frames[2].pictures);
   });
 
+  it.each<[string, TextLook, boolean]>([
+    ['a narrow offset shadow', look([{ color: 0xff000000, dx: 0, dy: 2, blur: 4 }]), false],
+    ['a wide glow', look([glow(24, 0xff000000)], { color: 0 }), true],
+  ])('%s kept is read back only when its reach says too little', (_name, l, reads) => {
+    registerTestFonts();
+    const surface = canvasAt(2);
+    let read = 0;
+    onSurfaces(surface, (made) => {
+      const context = made.context as { getImageData: Canvas2D['getImageData'] };
+      const own = context.getImageData.bind(context);
+      context.getImageData = (...args) => {
+        read++;
+        return own(...args);
+      };
+    });
+    for (let frame = 0; frame < 3; frame++) {
+      surface.startFrame();
+      surface.clear();
+      words('caption', l)(surface.painter);
+    }
+    // A narrow blur's reach is its ink; a wide glow's tails stop well inside its reach.
+    expect(read > 0).toBe(reads);
+  });
+
   it('draws wide glows seen once (a blur on its way in) from small pictures alone', () => {
     registerTestFonts();
     const surface = canvasAt(2);

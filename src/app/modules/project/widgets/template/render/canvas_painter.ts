@@ -1562,6 +1562,10 @@ export class CanvasPainter implements Painter {
       const made = keep ? shared.scratch.remove((scratch) => scratch.key === key) : undefined;
       const pw = shrink > 1 ? Math.ceil(width / shrink) + 1 : cut ? rw(cut) : width;
       const ph = shrink > 1 ? Math.ceil(height / shrink) + 1 : cut ? rh(cut) : height;
+      // Narrow blurs reach little past the glyphs' box, so that much of a kept picture is
+      // drawn without reading it back; a wide glow's faint tails stop well inside its reach.
+      const keptInk = (made: Surface) =>
+        (narrow ? reaches() : undefined) ?? inkBounds(made.context, pw, ph);
       const make = (target: Surface) =>
         this.paintShadows(
           target,
@@ -1579,7 +1583,7 @@ export class CanvasPainter implements Painter {
       if (made) {
         // Asked for again: the picture made last time is kept rather than made anew.
         surface = made.surface;
-        ink = cut ? undefined : inkBounds(surface.context, pw, ph);
+        ink = cut ? undefined : keptInk(surface);
         pictures.set(key, {
           surface,
           width: pw,
@@ -1600,7 +1604,7 @@ export class CanvasPainter implements Painter {
         const canvas = grownSurface(this.options, this.idleCanvas(), pw, ph);
         surface = canvas;
         make(surface);
-        ink = cut ? undefined : inkBounds(surface.context, pw, ph);
+        ink = cut ? undefined : keptInk(surface);
         pictures.set(key, {
           surface,
           width: pw,
