@@ -1532,6 +1532,36 @@ describe('a mask fill', () => {
   });
 });
 
+describe('wide gradient boxes', () => {
+  const fill: Fill = { kind: 'horizontal', colors: [0xff000000, 0xffffaa00, 0xff000000] };
+  it.each<[string, number, number, number]>([
+    ['on whole pixels', 10, 20, 1],
+    ['between pixels', 10.3, 20.7, 1],
+    ['under a fade', 10.3, 20.7, 0.6],
+  ])('%s are copied from one picture, the same as filled', (_name, x, y, opacity) => {
+    const kept = canvasAt(2);
+    const straight = canvasAt(2, { pictures: false });
+    const draw = (p: Painter) =>
+      p.layer(0, 0, W, H, { opacity }, (q) =>
+        q.box(x, y, 200, 60, { fill, radius: 10, shadows: [] }),
+      );
+    const surfaces: number[] = [];
+    for (let frame = 0; frame < 4; frame++) {
+      for (const s of [kept, straight]) {
+        s.startFrame();
+        s.clear();
+        draw(s.painter);
+      }
+      surfaces.push(kept.counts.surfaces);
+      // Only a rounded corner's antialiasing may round another way.
+      expect(visibleDifference(kept.pixels(), straight.pixels())).toBe(0);
+    }
+    // Made once, from the second frame on.
+    expect(surfaces[3]).toBe(surfaces[1]);
+    expect(surfaces[1]).toBeGreaterThan(surfaces[0]);
+  });
+});
+
 describe('steady frames of a playing template', () => {
   // Frames well inside one spoken word, once its entry animations are over.
   const frameAt = (ms: number) => Math.round(ms / FRAME_PERIOD_MS) + 1;
