@@ -322,6 +322,30 @@ describe('shadows drawn from pictures', () => {
     expect(frames[2].copied).toBeLessThan(0.6 * frames[2].pictures);
   });
 
+  it.each<[string, TextLook, boolean]>([
+    ['a narrow offset shadow', look([{ color: 0xff000000, dx: 0, dy: 2, blur: 4 }]), false],
+    ['a wide glow', look([glow(24, 0xff000000)], { color: 0 }), true],
+  ])('%s kept is read back only when its reach says too little', (_name, l, reads) => {
+    registerTestFonts();
+    const surface = canvasAt(2);
+    let read = 0;
+    onSurfaces(surface, (made) => {
+      const context = made.context as { getImageData: Canvas2D['getImageData'] };
+      const own = context.getImageData.bind(context);
+      context.getImageData = (...args) => {
+        read++;
+        return own(...args);
+      };
+    });
+    for (let frame = 0; frame < 3; frame++) {
+      surface.startFrame();
+      surface.clear();
+      words('caption', l)(surface.painter);
+    }
+    // A narrow blur's reach is its ink; a wide glow's tails stop well inside its reach.
+    expect(read > 0).toBe(reads);
+  });
+
   it('draws wide glows seen once (a blur on its way in) from small pictures alone', () => {
     registerTestFonts();
     const surface = canvasAt(2);
@@ -1505,6 +1529,36 @@ describe('a mask fill', () => {
     ['at an angle', { kind: 'linear', colors: [0xffffffff, 0xffffffff] }, undefined],
   ])('%s leaves alone only where it is wholly opaque', (_name, fill, span) => {
     expect(opaqueSpan(fill)).toEqual(span);
+  });
+});
+
+describe('wide gradient boxes', () => {
+  const fill: Fill = { kind: 'horizontal', colors: [0xff000000, 0xffffaa00, 0xff000000] };
+  it.each<[string, number, number, number]>([
+    ['on whole pixels', 10, 20, 1],
+    ['between pixels', 10.3, 20.7, 1],
+    ['under a fade', 10.3, 20.7, 0.6],
+  ])('%s are copied from one picture, the same as filled', (_name, x, y, opacity) => {
+    const kept = canvasAt(2);
+    const straight = canvasAt(2, { pictures: false });
+    const draw = (p: Painter) =>
+      p.layer(0, 0, W, H, { opacity }, (q) =>
+        q.box(x, y, 200, 60, { fill, radius: 10, shadows: [] }),
+      );
+    const surfaces: number[] = [];
+    for (let frame = 0; frame < 4; frame++) {
+      for (const s of [kept, straight]) {
+        s.startFrame();
+        s.clear();
+        draw(s.painter);
+      }
+      surfaces.push(kept.counts.surfaces);
+      // Only a rounded corner's antialiasing may round another way.
+      expect(visibleDifference(kept.pixels(), straight.pixels())).toBe(0);
+    }
+    // Made once, from the second frame on.
+    expect(surfaces[3]).toBe(surfaces[1]);
+    expect(surfaces[1]).toBeGreaterThan(surfaces[0]);
   });
 });
 

@@ -260,6 +260,8 @@ const MAX_PICTURES = 512;
 const MAX_PICTURE_PIXELS = 4_000_000;
 /** Larger pictures (a word scaled up a hundredfold) are drawn straight away instead. */
 const MAX_ONE_PICTURE_PIXELS = 1_000_000;
+/** Gradient boxes of fewer device pixels are filled every frame rather than copied from a picture. */
+const MIN_KEPT_FILL_PIXELS = 16_384;
 /** A blur this wide in a picture's own pixels still looks smooth when the picture is scaled up. */
 const SMOOTH_SIGMA = 4;
 /**
@@ -600,7 +602,7 @@ export class CanvasPainter implements Painter {
     if (drawn !== true) {
       for (const shadow of look.shadows) this.boxShadow(x, y, width, height, look.radius, shadow);
     }
-    if (look.fill) {
+    if (look.fill && !this.keptFill(x, y, width, height, look.radius, look.fill)) {
       this.roundedPath(x, y, width, height, look.radius);
       this.paint(look.fill, { x, y, width, height });
     }
@@ -1562,6 +1564,10 @@ export class CanvasPainter implements Painter {
       const made = keep ? shared.scratch.remove((scratch) => scratch.key === key) : undefined;
       const pw = shrink > 1 ? Math.ceil(width / shrink) + 1 : cut ? rw(cut) : width;
       const ph = shrink > 1 ? Math.ceil(height / shrink) + 1 : cut ? rh(cut) : height;
+      // Narrow blurs reach little past the glyphs' box, so that much of a kept picture is
+      // drawn without reading it back; a wide glow's faint tails stop well inside its reach.
+      const keptInk = (made: Surface) =>
+        (narrow ? reaches() : undefined) ?? inkBounds(made.context, pw, ph);
       const make = (target: Surface) =>
         this.paintShadows(
           target,
@@ -1579,7 +1585,7 @@ export class CanvasPainter implements Painter {
       if (made) {
         // Asked for again: the picture made last time is kept rather than made anew.
         surface = made.surface;
-        ink = cut ? undefined : inkBounds(surface.context, pw, ph);
+        ink = cut ? undefined : keptInk(surface);
         pictures.set(key, {
           surface,
           width: pw,
@@ -1600,7 +1606,7 @@ export class CanvasPainter implements Painter {
         const canvas = grownSurface(this.options, this.idleCanvas(), pw, ph);
         surface = canvas;
         make(surface);
-        ink = cut ? undefined : inkBounds(surface.context, pw, ph);
+        ink = cut ? undefined : keptInk(surface);
         pictures.set(key, {
           surface,
           width: pw,
@@ -2056,20 +2062,68 @@ export class CanvasPainter implements Painter {
     this.paint(border.fill, box);
   }
 
-  private roundedPath(x: number, y: number, width: number, height: number, radius: number): void {
+  /**
+   * A still box's gradient copied from a picture of it made once: filling a wide rounded
+   * gradient costs several times a copy. Kept from the whole pixel it is placed from, with its
+   * sub-pixel offset in the key, so it is the same pixels as filled straight away.
+   */
+  private keptFill(
+    x: number,
+    y: number,
+    width: number,
+    height: number,
+    radius: number,
+    fill: Fill,
+  ): boolean {
+    if (fill.kind === 'color' || this.making || this.options.pictures === false) return false;
     const ctx = this.ctx;
-    const r = Math.max(0, Math.min(radius, width / 2, height / 2));
-    ctx.beginPath();
-    if (r === 0) {
-      ctx.rect(x, y, width, height);
-      return;
+    const m = ctx.getTransform();
+    if (m.b !== 0 || m.c !== 0 || !(m.a > 0) || !(m.d > 0)) return false;
+    const left = m.a * x + m.e;
+    const top = m.d * y + m.f;
+    const px = Math.floor(left);
+    const py = Math.floor(top);
+    const fx = left - px;
+    const fy = top - py;
+    // A pixel more on each far side: antialiasing reaches into it.
+    const w = Math.ceil(m.a * width + fx) + 1;
+    const h = Math.ceil(m.d * height + fy) + 1;
+    // A small box (a word's label) fills for less than a canvas of its own costs to make.
+    if (w * h < MIN_KEPT_FILL_PIXELS || w * h > MAX_ONE_PICTURE_PIXELS) return false;
+    const at = (v: number) => Math.round(v * 1e6);
+    const key = [
+      'fill',
+      JSON.stringify(fill),
+      width,
+      height,
+      radius,
+      m.a,
+      m.d,
+      at(fx),
+      at(fy),
+    ].join('\u0000');
+    const pictures = this.shared.pictures;
+    let kept = pictures.get(key);
+    if (!kept) {
+      // A box on its way somewhere (growing, fading in colour) is filled straight away.
+      if (!pictures.worthKeeping(key)) return false;
+      const canvas = grownSurface(this.options, undefined, w, h, 0);
+      const c = canvas.context;
+      c.setTransform(m.a, 0, 0, m.d, fx - m.a * x, fy - m.d * y);
+      roundedRect(c, x, y, width, height, radius);
+      paintCurrentPath(c, this.shared.gradients, fill, { x, y, width, height });
+      kept = { surface: canvas, width: w, height: h, pixels: canvas.width * canvas.height };
+      pictures.set(key, kept);
     }
-    ctx.moveTo(x + r, y);
-    ctx.arcTo(x + width, y, x + width, y + height, r);
-    ctx.arcTo(x + width, y + height, x, y + height, r);
-    ctx.arcTo(x, y + height, x, y, r);
-    ctx.arcTo(x, y, x + width, y, r);
-    ctx.closePath();
+    ctx.save();
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.drawImage(kept.surface.image, 0, 0, w, h, px, py, w, h);
+    ctx.restore();
+    return true;
+  }
+
+  private roundedPath(x: number, y: number, width: number, height: number, radius: number): void {
+    roundedRect(this.ctx, x, y, width, height, radius);
   }
 
   tintedPicture(
@@ -2197,6 +2251,29 @@ function drawInked(
     rw(part) * kx,
     rh(part) * ky,
   );
+}
+
+/** Traces a rectangle with corners rounded by `radius` (as far as the sides allow) as the path. */
+function roundedRect(
+  ctx: Canvas2D,
+  x: number,
+  y: number,
+  width: number,
+  height: number,
+  radius: number,
+): void {
+  const r = Math.max(0, Math.min(radius, width / 2, height / 2));
+  ctx.beginPath();
+  if (r === 0) {
+    ctx.rect(x, y, width, height);
+    return;
+  }
+  ctx.moveTo(x + r, y);
+  ctx.arcTo(x + width, y, x + width, y + height, r);
+  ctx.arcTo(x + width, y + height, x, y + height, r);
+  ctx.arcTo(x, y + height, x, y, r);
+  ctx.arcTo(x, y, x + width, y, r);
+  ctx.closePath();
 }
 
 /**
