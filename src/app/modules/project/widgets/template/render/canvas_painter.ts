@@ -136,7 +136,9 @@ interface CachedPicture {
   /** A shadow picture's canvas and its size, which may be handed on once it goes unasked. */
   readonly canvas?: Sized;
   /** Of a shadow picture, its pixels that are not transparent: all that is drawn of it. */
-  readonly ink?: DeviceBounds;
+  ink?: DeviceBounds;
+  /** Its ink only worked out, not yet read back from its pixels. */
+  unread?: boolean;
   /** The frame it was last drawn in, and in how many frames it has been. */
   usedFrame?: number;
   frames?: number;
@@ -167,6 +169,8 @@ interface SmallPicture {
   readonly width: number;
   readonly height: number;
   readonly ink: DeviceBounds;
+  /** Its ink only worked out, not read back. */
+  readonly unread: boolean;
 }
 
 /** A depth's layer canvas, once one is made. */
@@ -207,6 +211,8 @@ interface SharedState {
   layerReach: number;
   /** The whole-size pictures of wide blurs a frame may make. */
   readonly wholePictures: FrameBudget;
+  /** The kept shadow pictures a frame may read back, to draw only their ink after. */
+  readonly inkReads: FrameBudget;
   /** Pictures of still layers, apart from the cache: their canvases are drawn into again. */
   readonly stills: StillPictures<Surface>;
   /** While a frame is drawn ahead: the clock it is drawn by, and when its time is up. */
@@ -274,6 +280,11 @@ const CUT_MARGIN = 4;
 const CUT_SHARE = 0.9;
 /** Whole-size pictures of wide blurs one frame may make; the rest wait for the next. */
 const WHOLE_PICTURES_PER_FRAME = 3;
+/**
+ * A read back waits for all drawing so far, so a frame making a new line's pictures reads
+ * none: a kept picture is read in a later frame, one a frame.
+ */
+const INK_READS_PER_FRAME = 1;
 /** Still layers kept: every word of a few lines; and canvases of replaced ones kept to draw into. */
 const MAX_STILL_PICTURES = 64;
 const SPARE_STILL_CANVASES = 8;
@@ -390,6 +401,7 @@ const newShared = (): SharedState => ({
   // Content that fills its box reaches the pixel past it, which the canvas must hold too.
   layerReach: 1,
   wholePictures: new FrameBudget(WHOLE_PICTURES_PER_FRAME),
+  inkReads: new FrameBudget(INK_READS_PER_FRAME),
   stills: new StillPictures(MAX_STILL_PICTURES, SPARE_STILL_CANVASES, STILL_PICTURES_PER_FRAME),
 });
 
@@ -1501,6 +1513,15 @@ export class CanvasPainter implements Painter {
       return reached;
     };
     const cached = pictures.get(key);
+    // Read back past the frame it was made in (or frames go uncounted), when the frame may.
+    if (
+      cached?.unread &&
+      (cached.usedFrame !== shared.frame || shared.frame === 0) &&
+      shared.inkReads.take(shared.frame)
+    ) {
+      cached.ink = inkBounds(cached.surface.context, cached.width, cached.height);
+      cached.unread = false;
+    }
     if (cached && cached.usedFrame !== shared.frame) {
       cached.usedFrame = shared.frame;
       cached.frames = (cached.frames ?? 0) + 1;
@@ -1514,21 +1535,38 @@ export class CanvasPainter implements Painter {
       const held = shared.smallHeld.find((scratch) => scratch.key === key);
       if (!this.worthKeeping(key) || !this.mayMakeWhole()) {
         const made =
-          held ?? this.smallShadows(key, call, width, height, step, small, shadows, paintRun);
+          held ??
+          this.smallShadows(key, call, width, height, step, small, shadows, paintRun, () => {
+            const glyphBox = glyphs?.();
+            return (
+              glyphBox &&
+              shadowInk(
+                glyphBox,
+                shadows as readonly TextShadow[],
+                { left, up, density: step / small, phaseX: 0, phaseY: 0 },
+                (s) => BLUR_REACH * blurSigma(s.blur),
+                () => 1,
+                Math.ceil(width / small) + 1,
+                Math.ceil(height / small) + 1,
+              )
+            );
+          });
         if (made.small) drawSmall(ctx, made.surface.image, made.small, px, py);
         return true;
       }
       if (held?.small) {
         // Asked for again: the small picture made last time is scaled up into a kept one,
         // and its scratch canvas is free again.
-        const { shrink: by, width: sw, height: sh, ink: smallInk } = held.small;
+        const { shrink: by, width: sw, height: sh, ink: smallInk, unread } = held.small;
         held.key = undefined;
         held.small = undefined;
-        const canvas = grownSurface(this.options, this.idleCanvas(), width, height);
+        const idle = this.idleCanvas();
+        const canvas = grownSurface(this.options, idle, width, height);
         const c = canvas.context;
         c.setTransform(1, 0, 0, 1, 0, 0);
-        c.clearRect(0, 0, width + 1, height + 1);
-        c.drawImage(held.surface.image, 0, 0, sw, sh, 0, 0, sw * by, sh * by);
+        if (canvas === idle) c.clearRect(0, 0, width + 1, height + 1);
+        // Only the inked part: a wide glow's room for its tails is mostly clear.
+        drawInked(c, held.surface.image, smallInk, false, 0, 0, sw, sh, 0, 0, sw * by, sh * by);
         surface = canvas;
         // Scaled up, nothing past a small pixel beyond the small picture's ink is painted.
         ink = clamped(scaled(grown(smallInk, 1), by), { x0: 0, y0: 0, x1: width, y1: height });
@@ -1539,6 +1577,7 @@ export class CanvasPainter implements Painter {
           pixels: canvas.width * canvas.height,
           canvas,
           ink,
+          unread,
           usedFrame: shared.frame,
           frames: 1,
         });
@@ -1579,14 +1618,13 @@ export class CanvasPainter implements Painter {
       if (made) {
         // Asked for again: the picture made last time is kept rather than made anew.
         surface = made.surface;
-        ink = cut ? undefined : inkBounds(surface.context, pw, ph);
         pictures.set(key, {
           surface,
           width: pw,
           height: ph,
           pixels: made.surface.width * made.surface.height,
           canvas: made.surface,
-          ink,
+          unread: !cut,
           usedFrame: shared.frame,
           frames: 1,
         });
@@ -1600,14 +1638,13 @@ export class CanvasPainter implements Painter {
         const canvas = grownSurface(this.options, this.idleCanvas(), pw, ph);
         surface = canvas;
         make(surface);
-        ink = cut ? undefined : inkBounds(surface.context, pw, ph);
         pictures.set(key, {
           surface,
           width: pw,
           height: ph,
           pixels: canvas.width * canvas.height,
           canvas,
-          ink,
+          unread: !cut,
           usedFrame: shared.frame,
           frames: 1,
         });
@@ -1666,6 +1703,8 @@ export class CanvasPainter implements Painter {
     shrink: number,
     shadows: readonly AnyShadow[],
     paintRun: (painter: CanvasPainter, run: readonly AnyShadow[]) => void,
+    /** As far as the shadows can reach in the small picture, when known. */
+    reach: () => DeviceBounds | undefined,
   ): Scratch {
     const sw = Math.ceil(width / shrink) + 1;
     const sh = Math.ceil(height / shrink) + 1;
@@ -1673,11 +1712,14 @@ export class CanvasPainter implements Painter {
     this.paintShadows(scratch.surface, sw, sh, step / shrink, 0, 0, shadows, paintRun, false);
     scratch.key = key;
     scratch.madeAt = call;
+    // Reading a picture seen once back would cost more than the clear pixels it spares.
+    const reached = reach();
     scratch.small = {
       shrink,
       width: sw,
       height: sh,
-      ink: inkBounds(scratch.surface.context, sw, sh),
+      ink: reached ?? inkBounds(scratch.surface.context, sw, sh),
+      unread: reached !== undefined,
     };
     return scratch;
   }
