@@ -282,7 +282,7 @@ const CUT_SHARE = 0.9;
 const WHOLE_PICTURES_PER_FRAME = 3;
 /**
  * A read back waits for all drawing so far, so a frame making a new line's pictures reads
- * none: a kept picture is read in a later frame, one a frame.
+ * none: a kept picture is read once it has lasted, one a frame.
  */
 const INK_READS_PER_FRAME = 1;
 /** Still layers kept: every word of a few lines; and canvases of replaced ones kept to draw into. */
@@ -1513,10 +1513,10 @@ export class CanvasPainter implements Painter {
       return reached;
     };
     const cached = pictures.get(key);
-    // Read back past the frame it was made in (or frames go uncounted), when the frame may.
+    // Read back once it has outlived a typed letter (or frames go uncounted), when the frame may.
     if (
       cached?.unread &&
-      (cached.usedFrame !== shared.frame || shared.frame === 0) &&
+      ((cached.frames ?? 0) >= SHORT_LIVED_FRAMES || shared.frame === 0) &&
       shared.inkReads.take(shared.frame)
     ) {
       cached.ink = inkBounds(cached.surface.context, cached.width, cached.height);
@@ -1533,7 +1533,7 @@ export class CanvasPainter implements Painter {
     const fromSmall = exact && small > 1 && !cut;
     if (!surface && fromSmall) {
       const held = shared.smallHeld.find((scratch) => scratch.key === key);
-      if (!this.worthKeeping(key) || !this.mayMakeWhole()) {
+      if (!this.worthKeeping(key) || !this.mayMakeWhole(held?.small !== undefined)) {
         const made =
           held ??
           this.smallShadows(key, call, width, height, step, small, shadows, paintRun, () => {
@@ -1869,10 +1869,12 @@ export class CanvasPainter implements Painter {
   }
 
   /** Whether a whole-size picture of wide blurs may be made in this frame, counting it if so. */
-  private mayMakeWhole(): boolean {
+  private mayMakeWhole(fromHeld = false): boolean {
     // A layer drawn anew each frame draws its waiting words again in the next, where they are
-    // made: waiting there costs more than it spares.
-    if (this.depth > 0) return true;
+    // made: waiting there costs more than it spares. Unless the word's small picture is held:
+    // drawn from it once more, it costs a scaled copy, and a new line's words are made whole
+    // over a few frames rather than all in its second.
+    if (this.depth > 0 && !fromHeld) return true;
     // A frame drawn ahead keeps to its time, not to a shown frame's count.
     if (this.drawingAhead) return true;
     return this.shared.wholePictures.take(this.shared.frame);
