@@ -20,7 +20,7 @@ import {
   wholePixels,
   within,
 } from './device_bounds';
-import { drawSignature, paintsNothing } from './draw_signature';
+import { drawSignature, paintsNothing, type ReachMeter } from './draw_signature';
 import { FrameBudget } from './frame_budget';
 import { GradientStore, opaqueSpan, paintCurrentPath, type Rect } from './gradients';
 import { inkBounds } from './ink_bounds';
@@ -867,7 +867,13 @@ export class CanvasPainter implements Painter {
     // Canvas filters take one sigma; the larger of the two stands in for both.
     const sigma = Math.max(sx, sy);
     // A still blurred or masked layer is the same picture every frame: it is made once and copied.
-    const signature = only ? undefined : this.contentSignature(options, draw);
+    const meter: ReachMeter = {
+      textReach: (look, stroke) => glyphOverhang(look, stroke) + shadowReach(look.shadows),
+      boxReach,
+      layerReach: (inner) => BLUR_REACH * Math.max(inner.blur?.x ?? 0, inner.blur?.y ?? 0),
+      farthest: 0,
+    };
+    const signature = only ? undefined : this.contentSignature(options, draw, meter);
     // A layer of nothing (a line switch fading out no line) makes no canvas.
     if (signature !== undefined && paintsNothing(signature)) return;
     const still = this.stillLayerKey(sigma, options, transform, signature, { x, y, width, height });
@@ -929,7 +935,9 @@ export class CanvasPainter implements Painter {
     // small one keeps that cheap. A mask clears everything outside the box; other layers
     // show what their content paints past it, which is drawn again when it reaches further
     // than any layer's content did before.
-    const margin = options.mask ? 0 : this.shared.layerReach + reach;
+    // As far as its texts' glows reach too: a layer's first drawing is then not drawn again.
+    const reachHint = Math.ceil(meter.farthest * scale) + 2;
+    const margin = options.mask ? 0 : Math.max(this.shared.layerReach, reachHint) + reach;
     let region = only ?? pixelRect(box, margin, canvasWidth, canvasHeight);
     if (isEmpty(region)) {
       if (options.mask) return;
@@ -1398,11 +1406,12 @@ export class CanvasPainter implements Painter {
   private contentSignature(
     options: LayerOptions,
     draw: (painter: Painter) => void,
+    meter?: ReachMeter,
   ): string | undefined {
     if (options.shimmers?.length || this.making || this.options.pictures === false) {
       return undefined;
     }
-    return drawSignature(this, draw);
+    return drawSignature(this, draw, meter);
   }
 
   /**
