@@ -425,6 +425,8 @@ export class CanvasPainter implements Painter {
     private readonly cutsPictures = false,
     /** Inside a layer: the sides past which its content makes it be drawn again larger. */
     private readonly grows?: Sides,
+    /** Inside a layer whose content is kept as a picture now: nothing in it is asked again. */
+    private readonly contentKept = false,
   ) {}
 
   /** In device pixels, what the clips set since the painter began let show; none: all of it. */
@@ -951,6 +953,8 @@ export class CanvasPainter implements Painter {
     // What the content painted, on this canvas and not cut to it.
     let reached: DeviceBounds;
     let detail: LayerDetail | undefined;
+    const keepsContent =
+      this.contentKept || (contentKey !== undefined && this.shared.pictures.seenBefore(contentKey));
     // Drawn again larger, the layer keeps its canvas: nothing has been drawn from it yet.
     const turn = this.layerTurn(this.depth, rw(region), rh(region));
     // Whether the layer this one is in is to be drawn again larger, and this one with it.
@@ -998,6 +1002,7 @@ export class CanvasPainter implements Painter {
                 right: region.x1 < canvasWidth,
                 bottom: region.y1 < canvasHeight,
               },
+          keepsContent,
         ),
       );
       if (only) layerCtx.restore();
@@ -1542,7 +1547,12 @@ export class CanvasPainter implements Painter {
     const fromSmall = exact && small > 1 && !cut;
     if (!surface && fromSmall) {
       const held = shared.smallHeld.find((scratch) => scratch.key === key);
-      if (!this.worthKeeping(key) || !this.mayMakeWhole(held?.small !== undefined)) {
+      // In a layer kept as a picture now, the glows are not drawn again: none is made whole.
+      if (
+        this.contentKept ||
+        !this.worthKeeping(key) ||
+        !this.mayMakeWhole(held?.small !== undefined)
+      ) {
         const made =
           held ??
           this.smallShadows(key, call, width, height, step, small, shadows, paintRun, () => {
