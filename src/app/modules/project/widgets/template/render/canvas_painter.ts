@@ -1731,8 +1731,9 @@ export class CanvasPainter implements Painter {
     this.paintShadows(scratch.surface, sw, sh, step / shrink, 0, 0, shadows, paintRun, false);
     scratch.key = key;
     scratch.madeAt = call;
-    // Reading a picture seen once back would cost more than the clear pixels it spares.
-    const reached = reach();
+    // Read back, the picture is drawn only where it paints. Inside a layer it is not: the
+    // layer's content is soon kept as one picture, so the read's wait would seldom pay.
+    const reached = this.depth > 0 ? reach() : undefined;
     scratch.small = {
       shrink,
       width: sw,
