@@ -136,9 +136,7 @@ interface CachedPicture {
   /** A shadow picture's canvas and its size, which may be handed on once it goes unasked. */
   readonly canvas?: Sized;
   /** Of a shadow picture, its pixels that are not transparent: all that is drawn of it. */
-  ink?: DeviceBounds;
-  /** Its ink only worked out, not yet read back from its pixels. */
-  unread?: boolean;
+  readonly ink?: DeviceBounds;
   /** The frame it was last drawn in, and in how many frames it has been. */
   usedFrame?: number;
   frames?: number;
@@ -169,8 +167,6 @@ interface SmallPicture {
   readonly width: number;
   readonly height: number;
   readonly ink: DeviceBounds;
-  /** Its ink only worked out, not read back. */
-  readonly unread: boolean;
 }
 
 /** A depth's layer canvas, once one is made. */
@@ -211,8 +207,6 @@ interface SharedState {
   layerReach: number;
   /** The whole-size pictures of wide blurs a frame may make. */
   readonly wholePictures: FrameBudget;
-  /** The kept shadow pictures a frame may read back, to draw only their ink after. */
-  readonly inkReads: FrameBudget;
   /** Pictures of still layers, apart from the cache: their canvases are drawn into again. */
   readonly stills: StillPictures<Surface>;
   /** While a frame is drawn ahead: the clock it is drawn by, and when its time is up. */
@@ -280,11 +274,6 @@ const CUT_MARGIN = 4;
 const CUT_SHARE = 0.9;
 /** Whole-size pictures of wide blurs one frame may make; the rest wait for the next. */
 const WHOLE_PICTURES_PER_FRAME = 3;
-/**
- * A read back waits for all drawing so far, so a frame making a new line's pictures reads
- * none: a kept picture is read once it has lasted, one a frame.
- */
-const INK_READS_PER_FRAME = 1;
 /** Still layers kept: every word of a few lines; and canvases of replaced ones kept to draw into. */
 const MAX_STILL_PICTURES = 64;
 const SPARE_STILL_CANVASES = 8;
@@ -401,7 +390,6 @@ const newShared = (): SharedState => ({
   // Content that fills its box reaches the pixel past it, which the canvas must hold too.
   layerReach: 1,
   wholePictures: new FrameBudget(WHOLE_PICTURES_PER_FRAME),
-  inkReads: new FrameBudget(INK_READS_PER_FRAME),
   stills: new StillPictures(MAX_STILL_PICTURES, SPARE_STILL_CANVASES, STILL_PICTURES_PER_FRAME),
 });
 
@@ -1509,33 +1497,34 @@ export class CanvasPainter implements Painter {
     const runsShrink = shrinkable && shrink === 1;
     // The pixels of the picture the shadows can reach: the rest is clear, and not drawn. Only
     // worked out where the picture's own pixels were not read (seen once, or cut).
-    let reached: DeviceBounds | undefined | null = null;
-    const reaches = (): DeviceBounds | undefined => {
-      if (reached !== null) return reached;
+    // In a picture made `by` times smaller, its runs' own small pictures scaled up when `runs`.
+    const reachIn = (by: number, runs: boolean, phased: boolean): DeviceBounds | undefined => {
       const glyphBox = glyphs?.();
-      reached =
+      return (
         glyphBox &&
         shadowInk(
           glyphBox,
           shadows as readonly TextShadow[],
-          { left, up, density: step / shrink, phaseX: phaseX / shrink, phaseY: phaseY / shrink },
+          {
+            left,
+            up,
+            density: step / by,
+            phaseX: phased ? phaseX / by : 0,
+            phaseY: phased ? phaseY / by : 0,
+          },
           (s) => BLUR_REACH * blurSigma(s.blur),
-          (s) => (runsShrink ? shrinkFor(blurSigma(s.blur) * step) : 1),
-          shrink > 1 ? Math.ceil(width / shrink) + 1 : width,
-          shrink > 1 ? Math.ceil(height / shrink) + 1 : height,
-        );
+          (s) => (runs ? shrinkFor(blurSigma(s.blur) * step) : 1),
+          by > 1 ? Math.ceil(width / by) + 1 : width,
+          by > 1 ? Math.ceil(height / by) + 1 : height,
+        )
+      );
+    };
+    let reached: DeviceBounds | undefined | null = null;
+    const reaches = (): DeviceBounds | undefined => {
+      if (reached === null) reached = reachIn(shrink, runsShrink, true);
       return reached;
     };
     const cached = pictures.get(key);
-    // Read back once it has outlived a typed letter (or frames go uncounted), when the frame may.
-    if (
-      cached?.unread &&
-      ((cached.frames ?? 0) >= SHORT_LIVED_FRAMES || shared.frame === 0) &&
-      shared.inkReads.take(shared.frame)
-    ) {
-      cached.ink = inkBounds(cached.surface.context, cached.width, cached.height);
-      cached.unread = false;
-    }
     if (cached && cached.usedFrame !== shared.frame) {
       cached.usedFrame = shared.frame;
       cached.frames = (cached.frames ?? 0) + 1;
@@ -1555,28 +1544,16 @@ export class CanvasPainter implements Painter {
       ) {
         const made =
           held ??
-          this.smallShadows(key, call, width, height, step, small, shadows, paintRun, () => {
-            const glyphBox = glyphs?.();
-            return (
-              glyphBox &&
-              shadowInk(
-                glyphBox,
-                shadows as readonly TextShadow[],
-                { left, up, density: step / small, phaseX: 0, phaseY: 0 },
-                (s) => BLUR_REACH * blurSigma(s.blur),
-                () => 1,
-                Math.ceil(width / small) + 1,
-                Math.ceil(height / small) + 1,
-              )
-            );
-          });
+          this.smallShadows(key, call, width, height, step, small, shadows, paintRun, () =>
+            reachIn(small, false, false),
+          );
         if (made.small) drawSmall(ctx, made.surface.image, made.small, px, py);
         return true;
       }
       if (held?.small) {
         // Asked for again: the small picture made last time is scaled up into a kept one,
         // and its scratch canvas is free again.
-        const { shrink: by, width: sw, height: sh, ink: smallInk, unread } = held.small;
+        const { shrink: by, width: sw, height: sh, ink: smallInk } = held.small;
         held.key = undefined;
         held.small = undefined;
         const idle = this.idleCanvas();
@@ -1596,7 +1573,6 @@ export class CanvasPainter implements Painter {
           pixels: canvas.width * canvas.height,
           canvas,
           ink,
-          unread,
           usedFrame: shared.frame,
           frames: 1,
         });
@@ -1637,13 +1613,14 @@ export class CanvasPainter implements Painter {
       if (made) {
         // Asked for again: the picture made last time is kept rather than made anew.
         surface = made.surface;
+        ink = cut ? undefined : this.readInk(surface, pw, ph);
         pictures.set(key, {
           surface,
           width: pw,
           height: ph,
           pixels: made.surface.width * made.surface.height,
           canvas: made.surface,
-          unread: !cut,
+          ink,
           usedFrame: shared.frame,
           frames: 1,
         });
@@ -1657,13 +1634,14 @@ export class CanvasPainter implements Painter {
         const canvas = grownSurface(this.options, this.idleCanvas(), pw, ph);
         surface = canvas;
         make(surface);
+        ink = cut ? undefined : this.readInk(surface, pw, ph);
         pictures.set(key, {
           surface,
           width: pw,
           height: ph,
           pixels: canvas.width * canvas.height,
           canvas,
-          unread: !cut,
+          ink,
           usedFrame: shared.frame,
           frames: 1,
         });
@@ -1710,6 +1688,16 @@ export class CanvasPainter implements Painter {
   }
 
   /**
+   * What of a new shadow picture is painted, read back; none inside a layer, where it is drawn
+   * as far as its shadows reach instead: a read waits for all drawing so far (a new line's
+   * other words), and the layer's content is soon kept as one picture, so the picture's own
+   * copies seldom pay it back.
+   */
+  private readInk(surface: Surface, width: number, height: number): DeviceBounds | undefined {
+    return this.depth > 0 ? undefined : inkBounds(surface.context, width, height);
+  }
+
+  /**
    * The shadows, all blurred wide, made `shrink` times smaller in a canvas held under `key`,
    * with the small pixels they paint.
    */
@@ -1731,15 +1719,15 @@ export class CanvasPainter implements Painter {
     this.paintShadows(scratch.surface, sw, sh, step / shrink, 0, 0, shadows, paintRun, false);
     scratch.key = key;
     scratch.madeAt = call;
-    // Read back, the picture is drawn only where it paints. Inside a layer it is not: the
-    // layer's content is soon kept as one picture, so the read's wait would seldom pay.
-    const reached = this.depth > 0 ? reach() : undefined;
     scratch.small = {
       shrink,
       width: sw,
       height: sh,
-      ink: reached ?? inkBounds(scratch.surface.context, sw, sh),
-      unread: reached !== undefined,
+      // As `readInk` answers, as far as the shadows reach where it reads nothing.
+      ink:
+        this.readInk(scratch.surface, sw, sh) ??
+        reach() ??
+        inkBounds(scratch.surface.context, sw, sh),
     };
     return scratch;
   }
