@@ -19,8 +19,9 @@ test.beforeAll(() => {
 
 /**
  * From the first picture on, the caption canvas is drawn exactly once in every frame, but in
- * up to `keptUp` runs of frames about 400 ms long at most (a new template's faces loading)
- * that keep the last picture up rather than draw it in the fallback face.
+ * up to `keptUp` runs of frames about 400 ms long at most (a new look's faces loading and its
+ * frame drawn ahead) that keep the last picture up rather than draw it in the fallback face
+ * or make all its pictures in one frame.
  */
 function expectOnePictureEveryFrame(log: FrameLog, keptUp = 0): void {
   expect(Math.max(...log.drawsPerFrame)).toBeLessThanOrEqual(1);
@@ -67,7 +68,8 @@ test.describe('the playing caption preview on a slow phone', () => {
       type: 'frame gaps at 4x',
       description: JSON.stringify(summarizeGaps(log.gapsMs)),
     });
-    expectOnePictureEveryFrame(log, SLOW_TEMPLATES.length);
+    // One wait a switch: each template's and each colour's.
+    expectOnePictureEveryFrame(log, 2 * SLOW_TEMPLATES.length);
   });
 
   for (const [fault, answer] of [

@@ -14,7 +14,7 @@ import { DefaultEffectDuration } from '../template/render/default_effect_duratio
 import { CaptionEngine } from '../template/render/engine';
 import type { FrameAhead } from '../template/render/frames_ahead';
 import { createNodeSurface } from '../template/render/node_canvas';
-import { AHEAD_MS, CaptionAhead, SETTLED_MS } from './caption_ahead';
+import { AHEAD_MS, AWAITED_MS, CaptionAhead, SETTLED_MS } from './caption_ahead';
 import { captionOverlaySize } from './caption_capture_geometry';
 import { currentCaptionColumn, currentCaptionScene } from './current_caption';
 
@@ -93,6 +93,27 @@ describe('the caption drawn ahead', () => {
     const within = [1000, 1500, 2000, 2500].filter((start) => start <= 600 + AHEAD_MS);
     const expected = within.map((start) => String(start / 500));
     expect(order).toEqual([...expected, ...Array(5 - expected.length).fill(undefined)]);
+    stop();
+  });
+
+  it('for a picture kept up, takes the word shown first, and awaits it and the one after', async () => {
+    const { player, ahead, stop } = await playingEditor(TemplateType.popular_1);
+    // "two" shows from 500 to 900; "three" starts within the wait, "four" after it.
+    player.playAt(750);
+    const done = new Set<string>();
+    const order: [string | undefined, boolean | undefined][] = [];
+    for (let n = 0; n < 4; n++) {
+      const frame = ahead.next((key) => done.has(key), true);
+      order.push([wordOf(frame), frame?.awaited]);
+      if (frame) done.add(frame.key);
+    }
+    expect(1000 - 750).toBeLessThanOrEqual(AWAITED_MS);
+    expect(order).toEqual([
+      ['1', true],
+      ['2', true],
+      ['3', false],
+      ['4', false],
+    ]);
     stop();
   });
 

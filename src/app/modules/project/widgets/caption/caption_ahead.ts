@@ -18,6 +18,11 @@ export interface CaptionAheadSource extends CaptionFrameSource {
 export const AHEAD_MS = 1_500;
 /** How long after a word starts its look has settled, as far as its pictures go. */
 export const SETTLED_MS = 300;
+/**
+ * How soon a word must start for a picture kept up for a new look to wait for it too: by the
+ * time that picture gives way, the shown word may be the next one.
+ */
+export const AWAITED_MS = 300;
 
 interface Ahead {
   readonly inputs: CaptionFrameInputs;
@@ -37,6 +42,7 @@ interface Ahead {
  */
 export class CaptionAhead {
   private readonly _inputs;
+  private readonly _look;
   private _ahead?: Ahead;
   private _versions = 0;
 
@@ -44,7 +50,14 @@ export class CaptionAhead {
     // Playing or pausing makes the same inputs (the frames ahead are drawn playing): the
     // frames already drawn ahead stand.
     this._inputs = computed(() => captionFrameInputs(source), { equals: compareStructural });
+    this._look = computed(() => lookOf(this._inputs.get()), { equals: compareStructural });
   }
+
+  /**
+   * What the caption looks like apart from its words and their timing: the same object until
+   * the template, a colour or another part of the style changes.
+   */
+  look = (): unknown => this._look.get();
 
   /**
    * Keeps the inputs between frames until the returned function is called. After a change
@@ -52,7 +65,7 @@ export class CaptionAhead {
    */
   observe(): () => void {
     return reaction(
-      () => this._inputs.get(),
+      () => this._look.get(),
       () => undefined,
       { scheduler: (run) => void whenIdle(run) },
     );
@@ -61,22 +74,25 @@ export class CaptionAhead {
   /**
    * The frame worth drawing ahead now, past those `done`: the look of the first word to come
    * soon that is not drawn yet. Paused, the words after the position are drawn too, so
-   * playing starts with them made.
+   * playing starts with them made. With `shown`, for a picture kept up while a new look is
+   * made, the look at the video's position comes first.
    */
-  next = (done: (key: string) => boolean): FrameAhead | undefined => {
+  next = (done: (key: string) => boolean, shown = false): FrameAhead | undefined => {
     if (!this.source.videoPlayerController) return undefined;
     const position = this.source.videoPosition;
     const inputs = this._inputs.get();
     const last = this._ahead;
     const version = last?.inputs === inputs ? last.version : this._versions + 1;
-    const word = wordsToCome(inputs, position).find((w) => !done(keyOf(version, w.index)));
+    const current = shown ? wordAt(inputs, position) : undefined;
+    const word = [...(current ? [current] : []), ...wordsToCome(inputs, position)].find(
+      (w) => !done(keyOf(version, w.index)),
+    );
     if (!word) return undefined;
-    // Where one word ends as the next starts, the earlier one is the current word there.
-    const startMs = Math.min(word.startOffset + 1, word.endOffset);
-    const settledMs = Math.max(startMs, Math.min(word.startOffset + SETTLED_MS, word.endOffset));
+    const times = timesOf(word, position);
+    const lastMs = times[times.length - 1];
     let ahead = last;
     // An edit or a seek back: its memory no longer leads to the frames to come.
-    if (!ahead || ahead.inputs !== inputs || ahead.drawnMs > settledMs) {
+    if (!ahead || ahead.inputs !== inputs || ahead.drawnMs > lastMs) {
       this._versions = version;
       ahead = {
         inputs,
@@ -90,24 +106,44 @@ export class CaptionAhead {
     const drawing = ahead;
     return {
       key: keyOf(version, word.index),
+      awaited: shown && (word === current || word.startOffset <= position + AWAITED_MS),
       draw: (painter) => {
-        if (drawing.drawnMs < drawing.fromMs) {
-          drawing.drawnMs = drawing.fromMs;
-          drawing.sequence.drawAt(drawing.fromMs, painter);
+        for (const ms of [drawing.fromMs, ...times.slice(0, -1)]) {
+          if (ms <= drawing.drawnMs || ms >= lastMs) continue;
+          drawing.drawnMs = ms;
+          drawing.sequence.drawAt(ms, painter);
         }
-        // The word's start is seen first, so its effects run from there to the settled look.
-        if (drawing.drawnMs < startMs) {
-          drawing.drawnMs = startMs;
-          drawing.sequence.drawAt(startMs, painter);
-        }
-        drawing.drawnMs = settledMs;
-        drawing.sequence.drawAt(settledMs, painter);
+        // Drawn again after being cut short there: not all its pictures were made.
+        drawing.drawnMs = lastMs;
+        drawing.sequence.drawAt(lastMs, painter);
       },
     };
   };
 }
 
 const keyOf = (version: number, wordIndex: number) => `${version}\u0000${wordIndex}`;
+
+/**
+ * When a word is drawn ahead: its start (the next moment, for the word shown now), so its
+ * effects run from there, and then its settled look.
+ */
+function timesOf(word: FrameWord, position: number): number[] {
+  // Where one word ends as the next starts, the earlier one is the current word there.
+  const startMs = Math.max(Math.min(word.startOffset + 1, word.endOffset), position);
+  const settledMs = Math.min(word.startOffset + SETTLED_MS, word.endOffset);
+  return settledMs > startMs ? [startMs, settledMs] : [startMs];
+}
+
+/** The word shown at the position: the last one started, until it ends. */
+function wordAt(inputs: CaptionFrameInputs, position: number): FrameWord | undefined {
+  return inputs.words.find((w) => w.startOffset <= position && position < w.endOffset);
+}
+
+/** What the caption draws apart from its words and their timing. */
+function lookOf(inputs: CaptionFrameInputs) {
+  const { words, lines, chunkCut, media, videoDurationMs, ...look } = inputs;
+  return look;
+}
 
 /** The words starting after the position within the time ahead, the soonest first. */
 function wordsToCome(inputs: CaptionFrameInputs, position: number): FrameWord[] {

@@ -95,6 +95,7 @@ export const ProjectCaptionWidget = observer(function ProjectCaptionWidget() {
         scene={reader.scene}
         // An export running here has the page's idle time to itself.
         ahead={ProjectController.isExporting ? undefined : ahead.next}
+        look={ahead.look}
         fonts={reader.fonts}
         fontLoader={captionFontLoader}
       />

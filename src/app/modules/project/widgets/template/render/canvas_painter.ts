@@ -1018,7 +1018,7 @@ export class CanvasPainter implements Painter {
       this.markInk(grown(reached, reach));
       return;
     }
-    if (contentKey !== undefined && this.shared.pictures.worthKeeping(contentKey)) {
+    if (contentKey !== undefined && this.worthKeeping(contentKey)) {
       this.shared.pictures.set(
         contentKey,
         keptContent(this.options, surface, surface.painted, region, reached, detail),
@@ -1104,7 +1104,7 @@ export class CanvasPainter implements Painter {
     // The painted pixels and the room their blur spreads into.
     const shown = clamped(pixelRect(painted, reach, canvasWidth, canvasHeight), limit);
     const marked = inked ?? shown;
-    const keep = kept !== undefined && this.shared.pictures.worthKeeping(kept.key);
+    const keep = kept !== undefined && this.worthKeeping(kept.key);
     // Kept from the whole pixel it is placed from: moved by whole pixels, it is the same.
     const placed = (b: DeviceBounds) => (kept ? moved(b, -kept.x, -kept.y) : b);
     // Glows far wider than the blur look the same under it: when they are most of the layer,
@@ -1283,7 +1283,7 @@ export class CanvasPainter implements Painter {
       return;
     }
     // A new line's words are kept over a few frames rather than all in one.
-    if (key === undefined || !this.shared.pictures.worthKeeping(key) || !stills.mayMake(frame)) {
+    if (key === undefined || !this.worthKeeping(key) || !stills.mayMake(frame)) {
       draw(this);
       return;
     }

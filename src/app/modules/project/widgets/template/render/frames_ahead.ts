@@ -5,6 +5,8 @@ import type { Painter } from './painter';
 export interface FrameAhead {
   /** Names the frame: one drawn to its end is not drawn again. */
   readonly key: string;
+  /** Whether a picture kept up for a new look waits for this frame before it gives way. */
+  readonly awaited?: boolean;
   draw(painter: Painter): void;
 }
 
@@ -29,6 +31,8 @@ export class FramesAhead {
   private shownPainter?: CanvasPainter;
   /** The frames drawn to their end lately, the newest last. */
   private readonly done: string[] = [];
+  /** The last frame cut short, and how many times in a row. */
+  private cut = { key: '', times: 0 };
 
   constructor(
     private readonly createSurface: (
@@ -40,6 +44,11 @@ export class FramesAhead {
 
   /** Whether the frame of `key` was drawn to its end lately. */
   readonly isDone = (key: string): boolean => this.done.includes(key);
+
+  /** How many times in a row the frame of `key` was cut short, just now. */
+  timesCut(key: string): number {
+    return this.cut.key === key ? this.cut.times : 0;
+  }
 
   /** Spends up to `ms` on `frame`, with what `shown` keeps; answers whether it finished. */
   draw(shown: ShownCanvas, frame: FrameAhead | undefined, ms: number): boolean {
@@ -56,6 +65,9 @@ export class FramesAhead {
     if (finished) {
       this.done.push(frame.key);
       if (this.done.length > REMEMBERED) this.done.shift();
+      this.cut = { key: '', times: 0 };
+    } else {
+      this.cut = { key: frame.key, times: this.timesCut(frame.key) + 1 };
     }
     return finished;
   }
