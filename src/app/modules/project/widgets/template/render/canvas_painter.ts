@@ -858,8 +858,12 @@ export class CanvasPainter implements Painter {
     const sigma = Math.max(sx, sy);
     // A still blurred or masked layer is the same picture every frame: it is made once and copied.
     const meter: ReachMeter = {
-      textReach: (look, stroke) => glyphOverhang(look, stroke) + shadowReach(look.shadows),
-      boxReach,
+      // Only shadows: content without them is drawn within what layers learnt it reaches.
+      textReach: (look, stroke) => {
+        const far = shadowReach(look.shadows);
+        return far > 0 ? glyphOverhang(look, stroke) + far : 0;
+      },
+      boxReach: (look) => (look.shadows.length > 0 ? boxReach(look) : 0),
       layerReach: (inner) => BLUR_REACH * Math.max(inner.blur?.x ?? 0, inner.blur?.y ?? 0),
       farthest: 0,
     };
@@ -926,7 +930,7 @@ export class CanvasPainter implements Painter {
     // show what their content paints past it, which is drawn again when it reaches further
     // than any layer's content did before.
     // As far as its texts' glows reach too: a layer's first drawing is then not drawn again.
-    const reachHint = Math.ceil(meter.farthest * scale) + 2;
+    const reachHint = meter.farthest > 0 ? Math.ceil(meter.farthest * scale) + 2 : 0;
     const margin = options.mask ? 0 : Math.max(this.shared.layerReach, reachHint) + reach;
     let region = only ?? pixelRect(box, margin, canvasWidth, canvasHeight);
     if (isEmpty(region)) {
