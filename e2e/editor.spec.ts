@@ -173,6 +173,30 @@ test('the video plays, the caption follows word by word and the strip keeps it c
   }
 });
 
+test('the play button turns its icon into the pause bars while the video plays, and back', async ({
+  page,
+}) => {
+  await openEditor(page);
+  const button = page.getByTestId('project-play-button');
+  const icon = button.locator('.kit-lottie svg');
+  await expect(icon).toBeAttached();
+  const drawn = () => icon.evaluate((svg) => svg.innerHTML);
+  const paused = await drawn();
+  await button.click();
+  await expect.poll(async () => (await editorState(page))?.playing).toBe(true);
+  await expect(button.getByRole('button')).toHaveAttribute('aria-label', /^pause$/i);
+  // The icon moves over 200 ms to the bars and rests there.
+  await expect.poll(drawn).not.toBe(paused);
+  await page.waitForTimeout(400);
+  const playing = await drawn();
+  await page.waitForTimeout(200);
+  expect(await drawn()).toBe(playing);
+  await button.click();
+  await expect.poll(async () => (await editorState(page))?.playing).toBe(false);
+  await expect(button.getByRole('button')).toHaveAttribute('aria-label', /^play$/i);
+  await expect.poll(drawn).toBe(paused);
+});
+
 test('tapping a word seeks the video to it and centres its chip', async ({ page }) => {
   await openEditor(page);
   await page.locator('[data-index="3"]').click();

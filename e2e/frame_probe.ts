@@ -26,7 +26,9 @@ export const summarizeGaps = (gaps: readonly number[]): FrameGaps => {
     frames: sorted.length,
     worstMs: sorted.at(-1) ?? 0,
     p99Ms: sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.99))] ?? 0,
-    over50: sorted.filter((gap) => gap > 50).length,
+    // In whole milliseconds: frame times come rounded to a few microseconds, so a gap of
+    // three 60 Hz frames reads a hair either side of 50 ms.
+    over50: sorted.filter((gap) => Math.round(gap) > 50).length,
   };
 };
 
@@ -141,9 +143,16 @@ export async function playAndLog(
   ms: number,
   during?: () => Promise<void>,
 ): Promise<FrameLog> {
+  // Pressed as a finger would: the driver's own click runs its checks in the page on every
+  // pointer event (and first builds them there), which a tap on a phone does not. The checks
+  // run once beforehand, unmeasured, so the button is known to take the press.
+  const button = page.getByTestId('project-play-button');
+  await button.click({ trial: true });
+  const box = await button.boundingBox();
+  if (!box) throw new Error('the play button is not on the screen');
   await throttleCpu(page, throttle);
   await startFrameLog(page);
-  await page.getByTestId('project-play-button').click();
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   if (during) await during();
   else await page.waitForTimeout(ms);
   const log = await stopFrameLog(page);

@@ -1,10 +1,4 @@
-import {
-  type CSSProperties,
-  type KeyboardEvent,
-  type PointerEvent,
-  type ReactNode,
-  useState,
-} from 'react';
+import type { CSSProperties, KeyboardEvent, PointerEvent, ReactNode } from 'react';
 import { hapticsToken } from '../../platform/haptics/haptics';
 import { registry } from '../../platform/state/registry';
 import { kitTranslate } from './kit_texts';
@@ -20,14 +14,26 @@ export interface InkWellWidgetProps {
   label?: string;
 }
 
-interface Ripple {
-  id: number;
-  x: number;
-  y: number;
-  size: number;
+/**
+ * A ripple at (x, y) of the surface, put in at the next display frame: added by a React
+ * update during the press it would lay the page out again in the middle of the press, and
+ * render the surface again, on the tap that starts the video. It goes when its animation ends.
+ */
+function startRippleAt(surface: HTMLElement, x: number, y: number, size: number): void {
+  requestAnimationFrame(() => {
+    if (!surface.isConnected) return;
+    const ripple = document.createElement('span');
+    ripple.className = 'kit-ripple';
+    Object.assign(ripple.style, {
+      left: `${x - size / 2}px`,
+      top: `${y - size / 2}px`,
+      width: `${size}px`,
+      height: `${size}px`,
+    });
+    ripple.addEventListener('animationend', () => ripple.remove(), { once: true });
+    surface.append(ripple);
+  });
 }
-
-let nextRipple = 0;
 
 /** A transparent tap surface with a ripple clipped to its rounded corners. */
 export function InkWellWidget({
@@ -38,7 +44,6 @@ export function InkWellWidget({
   splashColor,
   label,
 }: InkWellWidgetProps) {
-  const [ripples, setRipples] = useState<Ripple[]>([]);
   const [vertical, horizontal] = typeof padding === 'number' ? [padding, padding] : padding;
   const style = {
     borderRadius: radius,
@@ -48,15 +53,10 @@ export function InkWellWidget({
 
   const startRipple = (event: PointerEvent<HTMLDivElement>) => {
     if (!onTap) return;
-    const box = event.currentTarget.getBoundingClientRect();
+    const surface = event.currentTarget;
+    const box = surface.getBoundingClientRect();
     const size = Math.hypot(box.width, box.height) * 2;
-    const ripple = {
-      id: ++nextRipple,
-      x: event.clientX - box.left,
-      y: event.clientY - box.top,
-      size,
-    };
-    setRipples((list) => [...list, ripple]);
+    startRippleAt(surface, event.clientX - box.left, event.clientY - box.top, size);
   };
   const tap = () => {
     if (!onTap) return;
@@ -84,19 +84,6 @@ export function InkWellWidget({
       onKeyDown={onKeyDown}
     >
       {children}
-      {ripples.map((ripple) => (
-        <span
-          key={ripple.id}
-          className="kit-ripple"
-          style={{
-            left: ripple.x - ripple.size / 2,
-            top: ripple.y - ripple.size / 2,
-            width: ripple.size,
-            height: ripple.size,
-          }}
-          onAnimationEnd={() => setRipples((list) => list.filter((r) => r.id !== ripple.id))}
-        />
-      ))}
     </div>
   );
 }

@@ -5,8 +5,11 @@ import { LottieView } from './lottie_view';
 export interface LottiePlayPauseWidgetProps {
   width: number;
   height: number;
-  /** The driving animation's value: 0 shows the pause bars, 1 the play triangle. */
-  progress: number;
+  /**
+   * The driving animation's value: 0 shows the pause bars, 1 the play triangle. A function
+   * of observables is followed without rendering the widget again.
+   */
+  progress: number | (() => number);
   color: string;
 }
 

@@ -1,4 +1,5 @@
 import type { AnimationItem } from 'lottie-web';
+import { autorun } from 'mobx';
 import { useEffect, useMemo, useRef } from 'react';
 import { type LottieAnimation, type LottieColorOverride, recolorLottie } from './lottie_recolor';
 import './kit.css';
@@ -9,8 +10,11 @@ export interface LottieViewProps {
   /** The animation's own aspect ratio at the given width when absent. */
   height?: number;
   loop: boolean;
-  /** 0 to 1: shows that point of the animation and stays there instead of playing. */
-  progress?: number;
+  /**
+   * 0 to 1: shows that point of the animation and stays there instead of playing. A function
+   * of observables is followed as they change, without rendering the view again.
+   */
+  progress?: number | (() => number);
   colors?: readonly LottieColorOverride[];
 }
 
@@ -29,6 +33,7 @@ export function LottieView({ animation, width, height, loop, progress, colors }:
   useEffect(() => {
     let cancelled = false;
     let item: AnimationItem | null = null;
+    let stopFollowing: (() => void) | undefined;
     loadPlayer()
       .then((lottie) => {
         if (cancelled || !container.current) return;
@@ -41,18 +46,24 @@ export function LottieView({ animation, width, height, loop, progress, colors }:
           rendererSettings: { preserveAspectRatio: 'xMidYMid meet' },
         });
         player.current = item;
-        if (latestProgress.current !== undefined) seek(item, latestProgress.current);
+        const shown = item;
+        stopFollowing = autorun(() => {
+          const progress = latestProgress.current;
+          if (progress !== undefined)
+            seek(shown, typeof progress === 'function' ? progress() : progress);
+        });
       })
       .catch((error: unknown) => console.error('animation player failed to load', error));
     return () => {
       cancelled = true;
+      stopFollowing?.();
       item?.destroy();
       player.current = null;
     };
   }, [data, loop, driven]);
 
   useEffect(() => {
-    if (player.current && progress !== undefined) seek(player.current, progress);
+    if (player.current && typeof progress === 'number') seek(player.current, progress);
   }, [progress]);
 
   const shownHeight = height ?? (width * animation.h) / animation.w;

@@ -1,4 +1,4 @@
-import { runInAction } from 'mobx';
+import { computed, reaction, runInAction } from 'mobx';
 import { afterEach, describe, expect, it } from 'vitest';
 import { registry } from '../../../../platform/state/registry';
 import { registerCaptionFonts } from '../../../constants/font_registry_node';
@@ -130,6 +130,24 @@ describe('the exported caption frames', () => {
       wordIndex: controller.currentWordIndex.get(),
       sentenceIndex: controller.currentSentenceIndex,
     });
+  });
+
+  it('are made once over play and pause, which do not change them', async () => {
+    const { controller, player } = await editorWith(TemplateType.musicBox);
+    let made = 0;
+    const inputs = computed(() => {
+      made++;
+      return captionFrameInputs(controller);
+    });
+    const stop = reaction(
+      () => inputs.get(),
+      () => undefined,
+    );
+    await player.play();
+    await player.pause();
+    stop();
+    expect(made).toBe(1);
+    expect(captionFrameInputs(controller).media.isPlaying).toBe(true);
   });
 
   it('carry the tag in the column laid out by the overlay table', async () => {

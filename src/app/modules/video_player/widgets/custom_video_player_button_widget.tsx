@@ -3,7 +3,10 @@ import { InkWellWidget } from '../../../widgets/ink_well_widget';
 import { LottiePlayPauseWidget } from '../../../widgets/lottie_play_pause_widget';
 import type { CustomVideoPlayerController } from '../controllers/custom_video_player_controller';
 
-/** The round play/pause button over the video. */
+/**
+ * The round play/pause button over the video. The icon follows its animation by itself, so
+ * the button renders again only when the video starts or stops.
+ */
 export const CustomVideoPlayerButtonWidget = observer(function CustomVideoPlayerButtonWidget({
   controller,
 }: {
@@ -27,7 +30,7 @@ export const CustomVideoPlayerButtonWidget = observer(function CustomVideoPlayer
         <LottiePlayPauseWidget
           width={20}
           height={20}
-          progress={controller.playIcon.value}
+          progress={() => controller.playIcon.value}
           color="#ffffff"
         />
       </InkWellWidget>

@@ -41,11 +41,18 @@ export interface CaptionMediaSource {
   readonly waveform: { readonly levels: readonly number[] };
 }
 
-export function currentDecorationMedia(source: CaptionMediaSource): DecorationMedia {
+/**
+ * `isPlaying`, when given, stands for the player's, which is then not read: a reader of media
+ * drawn as playing is not told of every play and pause.
+ */
+export function currentDecorationMedia(
+  source: CaptionMediaSource,
+  isPlaying?: boolean,
+): DecorationMedia {
   const player = source.videoPlayerController;
   return {
     hasPlayer: player !== undefined,
-    isPlaying: player?.isPlaying ?? false,
+    isPlaying: isPlaying ?? player?.isPlaying ?? false,
     durationMs: player?.duration ?? 0,
     languageIso: source.project.language?.iso ?? null,
     waveform: source.waveform.levels,
