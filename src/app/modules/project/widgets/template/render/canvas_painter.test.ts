@@ -1155,6 +1155,20 @@ describe('a blurred layer over wide glows', () => {
     expect(visibleDifference(split.pixels, whole.pixels)).toBeLessThan(0.002);
     expect(split.blurred < whole.blurred * 0.7).toBe(less);
   });
+
+  it.each<[string, LayerOptions]>([
+    ['alone', { blur: { x: 4, y: 4 } }],
+    ['inside a fading layer', { opacity: 0.8 }],
+  ])('%s, is drawn once in the first frame of a fresh painter', (_name, outer) => {
+    registerTestFonts();
+    const surface = canvasAt(2);
+    surface.startFrame();
+    surface.clear();
+    const inner = outer.blur ? line(0, 30) : line(4, 30);
+    surface.painter.layer(40, 40, 160, 40, outer, inner);
+    // Each word's glyphs and its two glows, made straight away in the first frame.
+    expect(surface.watch.madeText).toBe(6);
+  });
 });
 
 describe('the canvases of one frame', () => {

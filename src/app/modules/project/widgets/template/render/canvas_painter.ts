@@ -20,7 +20,7 @@ import {
   wholePixels,
   within,
 } from './device_bounds';
-import { drawSignature, paintsNothing } from './draw_signature';
+import { drawSignature, paintsNothing, type ReachMeter } from './draw_signature';
 import { FrameBudget } from './frame_budget';
 import { GradientStore, opaqueSpan, paintCurrentPath, type Rect } from './gradients';
 import { inkBounds } from './ink_bounds';
@@ -415,6 +415,8 @@ export class CanvasPainter implements Painter {
     private readonly cutsPictures = false,
     /** Inside a layer: the sides past which its content makes it be drawn again larger. */
     private readonly grows?: Sides,
+    /** Inside a layer whose content is kept as a picture now: nothing in it is asked again. */
+    private readonly contentKept = false,
   ) {}
 
   /** In device pixels, what the clips set since the painter began let show; none: all of it. */
@@ -857,7 +859,17 @@ export class CanvasPainter implements Painter {
     // Canvas filters take one sigma; the larger of the two stands in for both.
     const sigma = Math.max(sx, sy);
     // A still blurred or masked layer is the same picture every frame: it is made once and copied.
-    const signature = only ? undefined : this.contentSignature(options, draw);
+    const meter: ReachMeter = {
+      // Only shadows: content without them is drawn within what layers learnt it reaches.
+      textReach: (look, stroke) => {
+        const far = shadowReach(look.shadows);
+        return far > 0 ? glyphOverhang(look, stroke) + far : 0;
+      },
+      boxReach: (look) => (look.shadows.length > 0 ? boxReach(look) : 0),
+      layerReach: (inner) => BLUR_REACH * Math.max(inner.blur?.x ?? 0, inner.blur?.y ?? 0),
+      farthest: 0,
+    };
+    const signature = only ? undefined : this.contentSignature(options, draw, meter);
     // A layer of nothing (a line switch fading out no line) makes no canvas.
     if (signature !== undefined && paintsNothing(signature)) return;
     const still = this.stillLayerKey(sigma, options, transform, signature, { x, y, width, height });
@@ -919,7 +931,9 @@ export class CanvasPainter implements Painter {
     // small one keeps that cheap. A mask clears everything outside the box; other layers
     // show what their content paints past it, which is drawn again when it reaches further
     // than any layer's content did before.
-    const margin = options.mask ? 0 : this.shared.layerReach + reach;
+    // As far as its texts' glows reach too: a layer's first drawing is then not drawn again.
+    const reachHint = meter.farthest > 0 ? Math.ceil(meter.farthest * scale) + 2 : 0;
+    const margin = options.mask ? 0 : Math.max(this.shared.layerReach, reachHint) + reach;
     let region = only ?? pixelRect(box, margin, canvasWidth, canvasHeight);
     if (isEmpty(region)) {
       if (options.mask) return;
@@ -933,6 +947,8 @@ export class CanvasPainter implements Painter {
     // What the content painted, on this canvas and not cut to it.
     let reached: DeviceBounds;
     let detail: LayerDetail | undefined;
+    const keepsContent =
+      this.contentKept || (contentKey !== undefined && this.shared.pictures.seenBefore(contentKey));
     // Drawn again larger, the layer keeps its canvas: nothing has been drawn from it yet.
     const turn = this.layerTurn(this.depth, rw(region), rh(region));
     // Whether the layer this one is in is to be drawn again larger, and this one with it.
@@ -980,6 +996,7 @@ export class CanvasPainter implements Painter {
                 right: region.x1 < canvasWidth,
                 bottom: region.y1 < canvasHeight,
               },
+          keepsContent,
         ),
       );
       if (only) layerCtx.restore();
@@ -1388,11 +1405,12 @@ export class CanvasPainter implements Painter {
   private contentSignature(
     options: LayerOptions,
     draw: (painter: Painter) => void,
+    meter?: ReachMeter,
   ): string | undefined {
     if (options.shimmers?.length || this.making || this.options.pictures === false) {
       return undefined;
     }
-    return drawSignature(this, draw);
+    return drawSignature(this, draw, meter);
   }
 
   /**
@@ -1485,21 +1503,31 @@ export class CanvasPainter implements Painter {
     const runsShrink = shrinkable && shrink === 1;
     // The pixels of the picture the shadows can reach: the rest is clear, and not drawn. Only
     // worked out where the picture's own pixels were not read (seen once, or cut).
-    let reached: DeviceBounds | undefined | null = null;
-    const reaches = (): DeviceBounds | undefined => {
-      if (reached !== null) return reached;
+    // In a picture made `by` times smaller, its runs' own small pictures scaled up when `runs`.
+    const reachIn = (by: number, runs: boolean, phased: boolean): DeviceBounds | undefined => {
       const glyphBox = glyphs?.();
-      reached =
+      return (
         glyphBox &&
         shadowInk(
           glyphBox,
           shadows as readonly TextShadow[],
-          { left, up, density: step / shrink, phaseX: phaseX / shrink, phaseY: phaseY / shrink },
+          {
+            left,
+            up,
+            density: step / by,
+            phaseX: phased ? phaseX / by : 0,
+            phaseY: phased ? phaseY / by : 0,
+          },
           (s) => BLUR_REACH * blurSigma(s.blur),
-          (s) => (runsShrink ? shrinkFor(blurSigma(s.blur) * step) : 1),
-          shrink > 1 ? Math.ceil(width / shrink) + 1 : width,
-          shrink > 1 ? Math.ceil(height / shrink) + 1 : height,
-        );
+          (s) => (runs ? shrinkFor(blurSigma(s.blur) * step) : 1),
+          by > 1 ? Math.ceil(width / by) + 1 : width,
+          by > 1 ? Math.ceil(height / by) + 1 : height,
+        )
+      );
+    };
+    let reached: DeviceBounds | undefined | null = null;
+    const reaches = (): DeviceBounds | undefined => {
+      if (reached === null) reached = reachIn(shrink, runsShrink, true);
       return reached;
     };
     const cached = pictures.get(key);
@@ -1514,9 +1542,17 @@ export class CanvasPainter implements Painter {
     const fromSmall = exact && small > 1 && !cut;
     if (!surface && fromSmall) {
       const held = shared.smallHeld.find((scratch) => scratch.key === key);
-      if (!this.worthKeeping(key) || !this.mayMakeWhole()) {
+      // In a layer kept as a picture now, the glows are not drawn again: none is made whole.
+      if (
+        this.contentKept ||
+        !this.worthKeeping(key) ||
+        !this.mayMakeWhole(held?.small !== undefined)
+      ) {
         const made =
-          held ?? this.smallShadows(key, call, width, height, step, small, shadows, paintRun);
+          held ??
+          this.smallShadows(key, call, width, height, step, small, shadows, paintRun, () =>
+            reachIn(small, false, false),
+          );
         if (made.small) drawSmall(ctx, made.surface.image, made.small, px, py);
         return true;
       }
@@ -1526,11 +1562,13 @@ export class CanvasPainter implements Painter {
         const { shrink: by, width: sw, height: sh, ink: smallInk } = held.small;
         held.key = undefined;
         held.small = undefined;
-        const canvas = grownSurface(this.options, this.idleCanvas(), width, height);
+        const idle = this.idleCanvas();
+        const canvas = grownSurface(this.options, idle, width, height);
         const c = canvas.context;
         c.setTransform(1, 0, 0, 1, 0, 0);
-        c.clearRect(0, 0, width + 1, height + 1);
-        c.drawImage(held.surface.image, 0, 0, sw, sh, 0, 0, sw * by, sh * by);
+        if (canvas === idle) c.clearRect(0, 0, width + 1, height + 1);
+        // Only the inked part: a wide glow's room for its tails is mostly clear.
+        drawInked(c, held.surface.image, smallInk, false, 0, 0, sw, sh, 0, 0, sw * by, sh * by);
         surface = canvas;
         // Scaled up, nothing past a small pixel beyond the small picture's ink is painted.
         ink = clamped(scaled(grown(smallInk, 1), by), { x0: 0, y0: 0, x1: width, y1: height });
@@ -1567,7 +1605,7 @@ export class CanvasPainter implements Painter {
       // Narrow blurs reach little past the glyphs' box, so that much of a kept picture is
       // drawn without reading it back; a wide glow's faint tails stop well inside its reach.
       const keptInk = (made: Surface) =>
-        (narrow ? reaches() : undefined) ?? inkBounds(made.context, pw, ph);
+        (narrow ? reaches() : undefined) ?? this.readInk(made, pw, ph);
       const make = (target: Surface) =>
         this.paintShadows(
           target,
@@ -1660,6 +1698,16 @@ export class CanvasPainter implements Painter {
   }
 
   /**
+   * What of a new shadow picture is painted, read back; none inside a layer, where it is drawn
+   * as far as its shadows reach instead: a read waits for all drawing so far (a new line's
+   * other words), and the layer's content is soon kept as one picture, so the picture's own
+   * copies seldom pay it back.
+   */
+  private readInk(surface: Surface, width: number, height: number): DeviceBounds | undefined {
+    return this.depth > 0 ? undefined : inkBounds(surface.context, width, height);
+  }
+
+  /**
    * The shadows, all blurred wide, made `shrink` times smaller in a canvas held under `key`,
    * with the small pixels they paint.
    */
@@ -1672,6 +1720,8 @@ export class CanvasPainter implements Painter {
     shrink: number,
     shadows: readonly AnyShadow[],
     paintRun: (painter: CanvasPainter, run: readonly AnyShadow[]) => void,
+    /** As far as the shadows can reach in the small picture, when known. */
+    reach: () => DeviceBounds | undefined,
   ): Scratch {
     const sw = Math.ceil(width / shrink) + 1;
     const sh = Math.ceil(height / shrink) + 1;
@@ -1683,7 +1733,11 @@ export class CanvasPainter implements Painter {
       shrink,
       width: sw,
       height: sh,
-      ink: inkBounds(scratch.surface.context, sw, sh),
+      // As `readInk` answers, as far as the shadows reach where it reads nothing.
+      ink:
+        this.readInk(scratch.surface, sw, sh) ??
+        reach() ??
+        inkBounds(scratch.surface.context, sw, sh),
     };
     return scratch;
   }
@@ -1833,10 +1887,12 @@ export class CanvasPainter implements Painter {
   }
 
   /** Whether a whole-size picture of wide blurs may be made in this frame, counting it if so. */
-  private mayMakeWhole(): boolean {
+  private mayMakeWhole(fromHeld = false): boolean {
     // A layer drawn anew each frame draws its waiting words again in the next, where they are
-    // made: waiting there costs more than it spares.
-    if (this.depth > 0) return true;
+    // made: waiting there costs more than it spares. Unless the word's small picture is held:
+    // drawn from it once more, it costs a scaled copy, and a new line's words are made whole
+    // over a few frames rather than all in its second.
+    if (this.depth > 0 && !fromHeld) return true;
     // A frame drawn ahead keeps to its time, not to a shown frame's count.
     if (this.drawingAhead) return true;
     return this.shared.wholePictures.take(this.shared.frame);

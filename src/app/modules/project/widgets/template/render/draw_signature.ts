@@ -24,14 +24,34 @@ function imageId(image: object): number {
   return id;
 }
 
+/** Learns, while a signature is taken, how far past their boxes the texts and boxes paint. */
+export interface ReachMeter {
+  /** In the text's own units. */
+  readonly textReach: (look: TextLook, stroke?: TextStroke) => number;
+  readonly boxReach: (look: BoxLook) => number;
+  /** How much further a layer's blur spreads its content. */
+  readonly layerReach: (options: LayerOptions) => number;
+  /** The farthest so far, in the units the drawing began in. */
+  farthest: number;
+}
+
 /**
  * A painter that only writes down what it is asked to paint, so two draws that write the
  * same text paint the same pixels from the same starting transform.
  */
 class SignaturePainter implements Painter {
   readonly parts: string[] = [];
+  private scaled = 1;
+  private readonly saved: number[] = [];
 
-  constructor(private readonly measurer: TextMeasurer) {}
+  constructor(
+    private readonly measurer: TextMeasurer,
+    private readonly meter?: ReachMeter,
+  ) {}
+
+  private reaches(far: number): void {
+    if (this.meter) this.meter.farthest = Math.max(this.meter.farthest, far * this.scaled);
+  }
 
   private note(...values: readonly unknown[]): void {
     this.parts.push(JSON.stringify(values));
@@ -42,15 +62,18 @@ class SignaturePainter implements Painter {
   }
   save(): void {
     this.parts.push('s');
+    this.saved.push(this.scaled);
   }
   restore(): void {
     this.parts.push('r');
+    this.scaled = this.saved.pop() ?? this.scaled;
   }
   translate(dx: number, dy: number): void {
     this.note('t', dx, dy);
   }
   scale(sx: number, sy: number): void {
     this.note('sc', sx, sy);
+    this.scaled *= Math.max(Math.abs(sx), Math.abs(sy));
   }
   rotate(angle: number): void {
     this.note('ro', angle);
@@ -60,6 +83,7 @@ class SignaturePainter implements Painter {
   }
   box(x: number, y: number, width: number, height: number, look: BoxLook): void {
     this.note('b', x, y, width, height, look);
+    if (this.meter) this.reaches(this.meter.boxReach(look));
   }
   text(
     text: string,
@@ -70,6 +94,7 @@ class SignaturePainter implements Painter {
     stroke?: TextStroke,
   ): void {
     this.note('x', text, x, top, look, direction, stroke ?? null);
+    if (this.meter) this.reaches(this.meter.textReach(look, stroke));
   }
   fillPath(path: Path, fill: Fill, options?: { readonly blur?: number }): void {
     this.note('f', path.commands, fill, options ?? null);
@@ -100,14 +125,28 @@ class SignaturePainter implements Painter {
     draw: (painter: Painter) => void,
   ): void {
     this.note('l', x, y, width, height, options);
+    const meter = this.meter;
+    const before = meter?.farthest ?? 0;
+    if (meter) meter.farthest = 0;
     draw(this);
+    if (meter) {
+      const spread = meter.farthest > 0 ? meter.layerReach(options) * this.scaled : 0;
+      meter.farthest = Math.max(before, meter.farthest + spread);
+    }
     this.parts.push('/l');
   }
 }
 
-/** A text standing for everything `draw` paints, measuring with `measurer`. */
-export function drawSignature(measurer: TextMeasurer, draw: (painter: Painter) => void): string {
-  const painter = new SignaturePainter(measurer);
+/**
+ * A text standing for everything `draw` paints, measuring with `measurer`; `meter`, when
+ * given, learns how far it paints past its boxes.
+ */
+export function drawSignature(
+  measurer: TextMeasurer,
+  draw: (painter: Painter) => void,
+  meter?: ReachMeter,
+): string {
+  const painter = new SignaturePainter(measurer, meter);
   draw(painter);
   return painter.parts.join('\n');
 }

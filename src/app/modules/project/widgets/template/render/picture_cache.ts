@@ -55,6 +55,11 @@ export class PictureCache<T extends Weighed> {
     this._pixels -= entry.pixels;
   }
 
+  /** Whether `key` has been asked for before, without counting this as an ask. */
+  seenBefore(key: string): boolean {
+    return this._seen.has(key);
+  }
+
   /** Whether a miss on `key` should make an entry: true from the second time it is asked. */
   worthKeeping(key: string): boolean {
     if (this._seen.has(key)) return true;
