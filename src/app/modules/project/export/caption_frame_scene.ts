@@ -99,7 +99,6 @@ export function captionFrameInputs(source: CaptionFrameSource): CaptionFrameInpu
     column: currentCaptionColumn(source),
     videoDurationMs: source.videoPlayerController?.duration ?? 0,
     // The exported video plays: its frames show the player as the editor shows it playing.
-    // The exported video plays: its frames show the player as the editor shows it playing.
     media: { ...currentDecorationMedia(source, true), waveform: [...source.waveform.levels] },
     direction: source.project.direction,
     defaultEffectDurationMs: DefaultEffectDuration.ms,

@@ -399,6 +399,19 @@ const newShared = (): SharedState => ({
 const glyphOverhang = (look: TextLook, stroke?: TextStroke) =>
   look.fontSize * 0.5 + (stroke ? stroke.width : 0);
 
+/**
+ * How far a layer's content paints past its boxes, as far as shadows and blurs go: content
+ * without them is drawn within what layers learnt it reaches.
+ */
+const SHADOW_REACHES: Omit<ReachMeter, 'farthest'> = {
+  textReach: (look, stroke) => {
+    const far = shadowReach(look.shadows);
+    return far > 0 ? glyphOverhang(look, stroke) + far : 0;
+  },
+  boxReach: (look) => (look.shadows.length > 0 ? boxReach(look) : 0),
+  layerReach: (inner) => BLUR_REACH * Math.max(inner.blur?.x ?? 0, inner.blur?.y ?? 0),
+};
+
 export class CanvasPainter implements Painter {
   constructor(
     private readonly ctx: Canvas2D,
@@ -859,16 +872,7 @@ export class CanvasPainter implements Painter {
     // Canvas filters take one sigma; the larger of the two stands in for both.
     const sigma = Math.max(sx, sy);
     // A still blurred or masked layer is the same picture every frame: it is made once and copied.
-    const meter: ReachMeter = {
-      // Only shadows: content without them is drawn within what layers learnt it reaches.
-      textReach: (look, stroke) => {
-        const far = shadowReach(look.shadows);
-        return far > 0 ? glyphOverhang(look, stroke) + far : 0;
-      },
-      boxReach: (look) => (look.shadows.length > 0 ? boxReach(look) : 0),
-      layerReach: (inner) => BLUR_REACH * Math.max(inner.blur?.x ?? 0, inner.blur?.y ?? 0),
-      farthest: 0,
-    };
+    const meter: ReachMeter = { ...SHADOW_REACHES, farthest: 0 };
     const signature = only ? undefined : this.contentSignature(options, draw, meter);
     // A layer of nothing (a line switch fading out no line) makes no canvas.
     if (signature !== undefined && paintsNothing(signature)) return;
@@ -2162,7 +2166,7 @@ export class CanvasPainter implements Painter {
     let kept = pictures.get(key);
     if (!kept) {
       // A box on its way somewhere (growing, fading in colour) is filled straight away.
-      if (!pictures.worthKeeping(key)) return false;
+      if (!this.worthKeeping(key)) return false;
       const canvas = grownSurface(this.options, undefined, w, h, 0);
       const c = canvas.context;
       c.setTransform(m.a, 0, 0, m.d, fx - m.a * x, fy - m.d * y);
@@ -2352,10 +2356,10 @@ function grownSurface<S extends Sized>(
   const tall = height + spare;
   if (made && made.width >= wide && made.height >= tall) return made;
   const by = growth?.by ?? 1.5;
-  const grown = (had: number, needed: number, upTo: number) =>
+  const grow = (had: number, needed: number, upTo: number) =>
     Math.max(needed, had >= needed ? had : Math.min(Math.ceil(had * by), upTo));
-  const w = made ? grown(made.width, wide, growth ? growth.upTo.width : Infinity) : wide;
-  const h = made ? grown(made.height, tall, growth ? growth.upTo.height : Infinity) : tall;
+  const w = made ? grow(made.width, wide, growth ? growth.upTo.width : Infinity) : wide;
+  const h = made ? grow(made.height, tall, growth ? growth.upTo.height : Infinity) : tall;
   return { ...options.createSurface(w, h), width: w, height: h };
 }
 
