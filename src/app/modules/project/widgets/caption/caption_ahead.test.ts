@@ -10,9 +10,11 @@ import {
   projectWith,
   setUpEditorServices,
 } from '../../controllers/project_test_support';
+import type { Canvas2D } from '../template/render/canvas_painter';
 import { DefaultEffectDuration } from '../template/render/default_effect_duration';
 import { CaptionEngine } from '../template/render/engine';
 import type { FrameAhead } from '../template/render/frames_ahead';
+import { FramesAhead } from '../template/render/frames_ahead';
 import { createNodeSurface } from '../template/render/node_canvas';
 import { AHEAD_MS, AWAITED_MS, CaptionAhead, SETTLED_MS } from './caption_ahead';
 import { captionOverlaySize } from './caption_capture_geometry';
@@ -36,6 +38,25 @@ afterEach(() => {
 });
 
 const wordOf = (frame: FrameAhead | undefined) => frame?.key.split('\u0000')[1];
+
+/** Counts the text painted into canvases other than the shown one while `counting`. */
+function paintedOffScreen() {
+  const count = { counting: false, texts: 0 };
+  const watched = (ctx: Canvas2D): Canvas2D =>
+    new Proxy(ctx, {
+      get(target, name) {
+        const value = Reflect.get(target, name);
+        if (typeof value !== 'function') return value;
+        if (name !== 'fillText' && name !== 'strokeText') return value.bind(target);
+        return (...args: unknown[]) => {
+          if (count.counting) count.texts++;
+          return value.apply(target, args);
+        };
+      },
+      set: (target, name, value) => Reflect.set(target, name, value),
+    });
+  return { count, watched };
+}
 
 describe('the caption drawn ahead', () => {
   it.each([TemplateType.popular_1, TemplateType.blurBox, TemplateType.standardShadowBlur])(
@@ -75,6 +96,50 @@ describe('the caption drawn ahead', () => {
         settledShown.painter,
       );
       expect(Buffer.from(settledAhead.rgba()).equals(Buffer.from(settledShown.rgba()))).toBe(true);
+      stop();
+    },
+  );
+
+  it.each([TemplateType.standardShadowBlur, TemplateType.popular_1, TemplateType.blurBox])(
+    'of %s leaves no picture to make in a frame shown while playing',
+    async (type) => {
+      const { controller, player, ahead, stop } = await playingEditor(type);
+      const { width, height } = captionOverlaySize(currentCaptionColumn(controller));
+      const shown = createNodeSurface(width, height, 2);
+      const { count, watched } = paintedOffScreen();
+      const options = (shown.painter as unknown as { options: { createSurface: unknown } }).options;
+      const make = options.createSurface as (w: number, h: number) => { context: Canvas2D };
+      options.createSurface = (w: number, h: number) => {
+        const surface = make(w, h);
+        return { ...surface, context: watched(surface.context) };
+      };
+      const framesAhead = new FramesAhead(
+        (w, h) => make(w, h),
+        () => 0,
+      );
+      const canvas = {
+        painter: shown.painter,
+        width: width * 2,
+        height: height * 2,
+        pixelRatio: 2,
+      };
+      const editor = new CaptionEngine();
+      // Each frame as the editor's: the frames to come drawn in the idle time before it. The
+      // words' pictures are made over the first word's frames; from the second on, all are
+      // drawn ahead. Some words' are made long before they show.
+      for (let timeMs = 0; timeMs <= 2_000; timeMs += 16) {
+        player.playAt(timeMs);
+        for (let n = 0; n < 3; n++) framesAhead.draw(canvas, ahead.next(framesAhead.isDone), 1);
+        count.counting = timeMs >= 400;
+        shown.clear();
+        editor.render(
+          currentCaptionScene(controller),
+          { timeMs, direction: 'ltr', defaultEffectDurationMs: DefaultEffectDuration.ms },
+          shown.painter,
+        );
+        count.counting = false;
+      }
+      expect(count.texts).toBe(0);
       stop();
     },
   );

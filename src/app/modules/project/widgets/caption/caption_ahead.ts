@@ -88,7 +88,7 @@ export class CaptionAhead {
       (w) => !done(keyOf(version, w.index)),
     );
     if (!word) return undefined;
-    const times = timesOf(word, position);
+    const times = timesOf(word, position, lastEndBefore(inputs, word));
     const lastMs = times[times.length - 1];
     let ahead = last;
     // An edit or a seek back: its memory no longer leads to the frames to come.
@@ -124,14 +124,29 @@ export class CaptionAhead {
 const keyOf = (version: number, wordIndex: number) => `${version}\u0000${wordIndex}`;
 
 /**
- * When a word is drawn ahead: its start (the next moment, for the word shown now), so its
+ * When a word is drawn ahead: the pause before it, where no word is current (spoken words
+ * may look different there), its start (the next moment, for the word shown now), so its
  * effects run from there, and then its settled look.
  */
-function timesOf(word: FrameWord, position: number): number[] {
+function timesOf(word: FrameWord, position: number, endedMs: number): number[] {
   // Where one word ends as the next starts, the earlier one is the current word there.
   const startMs = Math.max(Math.min(word.startOffset + 1, word.endOffset), position);
   const settledMs = Math.min(word.startOffset + SETTLED_MS, word.endOffset);
-  return settledMs > startMs ? [startMs, settledMs] : [startMs];
+  const pauseMs = endedMs + 1;
+  return [
+    ...(pauseMs > position && pauseMs < word.startOffset ? [pauseMs] : []),
+    startMs,
+    ...(settledMs > startMs ? [settledMs] : []),
+  ];
+}
+
+/** When the last word to end before `word` starts ends; -Infinity when none does. */
+function lastEndBefore(inputs: CaptionFrameInputs, word: FrameWord): number {
+  let ended = Number.NEGATIVE_INFINITY;
+  for (const w of inputs.words) {
+    if (w.endOffset < word.startOffset && w.endOffset > ended) ended = w.endOffset;
+  }
+  return ended;
 }
 
 /** The word shown at the position: the last one started, until it ends. */

@@ -140,6 +140,8 @@ interface CachedPicture {
   /** The frame it was last drawn in, and in how many frames it has been. */
   usedFrame?: number;
   frames?: number;
+  /** Made in a frame drawn ahead and not shown since: its canvas is not handed on. */
+  ahead?: boolean;
 }
 
 /** What a layer's content painted, in device pixels. */
@@ -1535,6 +1537,7 @@ export class CanvasPainter implements Painter {
       return reached;
     };
     const cached = pictures.get(key);
+    if (cached && !this.drawingAhead) cached.ahead = undefined;
     if (cached && cached.usedFrame !== shared.frame) {
       cached.usedFrame = shared.frame;
       cached.frames = (cached.frames ?? 0) + 1;
@@ -1584,6 +1587,7 @@ export class CanvasPainter implements Painter {
           canvas,
           ink,
           usedFrame: shared.frame,
+          ahead: this.drawingAhead,
           frames: 1,
         });
       }
@@ -1636,6 +1640,7 @@ export class CanvasPainter implements Painter {
           canvas: made.surface,
           ink,
           usedFrame: shared.frame,
+          ahead: this.drawingAhead,
           frames: 1,
         });
       } else if (!keep) {
@@ -1657,6 +1662,7 @@ export class CanvasPainter implements Painter {
           canvas,
           ink,
           usedFrame: shared.frame,
+          ahead: this.drawingAhead,
           frames: 1,
         });
       }
@@ -1881,6 +1887,7 @@ export class CanvasPainter implements Painter {
     const idle = pictures.oldest(
       (entry) =>
         entry.canvas !== undefined &&
+        !entry.ahead &&
         (entry.frames ?? 0) < SHORT_LIVED_FRAMES &&
         frame - (entry.usedFrame ?? frame) >= IDLE_FRAMES,
       IDLE_LOOK,
