@@ -183,14 +183,15 @@ export class CaptionCanvasFrames {
     const shown = this.shown(inputs);
     if (!shown || !inputs.ahead) return true;
     const start = this.now();
-    for (;;) {
+    for (let first = true; ; first = false) {
       const frame = inputs.ahead(this.framesAhead.isDone, true);
       const spent = this.now() - start;
       if (!frame?.awaited) return spent <= FITS_MS;
       // A frame cut short is drawn again from its start: each time it has longer, so that
       // drawing what is made already leaves time for what is not.
       const slice = HELD_SLICE_MS * Math.min(1 + this.framesAhead.timesCut(frame.key), MOST_SLICES);
-      if (spent >= slice) return false;
+      // After the first, a frame is begun only where a drawing as long as the longest fits.
+      if (spent >= slice || (!first && !this.framesAhead.fits(slice - spent))) return false;
       if (!this.framesAhead.draw(shown, frame, slice - spent)) return false;
     }
   }

@@ -66,4 +66,32 @@ describe('frames ahead', () => {
     ]);
     expect(flushes).toBe(4);
   });
+
+  it('begin no drawing as long as the longest past the slice, yet get on in every slice', () => {
+    let clock = 0;
+    const ahead = new FramesAhead(createCanvasAhead, () => clock);
+    const shown = shownCanvas(200, 100);
+    // Each box is a new picture the first time, 10 ms, and a copy of it after.
+    const made = new Set<number>();
+    const frame = {
+      key: 'word 1',
+      draw: (painter: Painter) => {
+        for (let i = 0; i < 4; i++) {
+          painter.box(i * 10, 0, 8, 8, { fill: null, radius: 0, shadows: [] });
+          clock += made.has(i) ? 0.1 : 10;
+          made.add(i);
+        }
+      },
+    };
+    const overruns: number[] = [];
+    let slices = 0;
+    for (; slices < 8 && !ahead.isDone('word 1'); slices++) {
+      const start = clock;
+      ahead.draw(shown, frame, 15);
+      overruns.push(clock - start - 15);
+    }
+    // One new picture a slice: the first begins whatever the time, no second fits after it.
+    expect(slices).toBe(4);
+    expect(Math.max(...overruns)).toBeLessThan(0);
+  });
 });

@@ -20,6 +20,10 @@ export interface ShownCanvas {
 
 /** More frames than are drawn ahead at once. */
 const REMEMBERED = 32;
+/** A drawing that takes this long (a new picture, not a copy of one) counts as headway. */
+const LONG_DRAWING_MS = 2;
+/** How much of the longest drawing's length is remembered from one slice to the next. */
+const LONGEST_KEPT = 0.8;
 
 /**
  * Draws a frame to come onto a canvas never shown, a slice of time at once, so
@@ -33,6 +37,8 @@ export class FramesAhead {
   private readonly done: string[] = [];
   /** The last frame cut short, and how many times in a row. */
   private cut = { key: '', times: 0 };
+  /** The longest one drawing took lately, in ms. */
+  private longestMs = 0;
 
   constructor(
     private readonly createSurface: (
@@ -50,6 +56,11 @@ export class FramesAhead {
     return this.cut.key === key ? this.cut.times : 0;
   }
 
+  /** Whether `ms` leaves room for a drawing as long as the longest lately. */
+  fits(ms: number): boolean {
+    return ms >= this.longestMs;
+  }
+
   /** Spends up to `ms` on `frame`, with what `shown` keeps; answers whether it finished. */
   draw(shown: ShownCanvas, frame: FrameAhead | undefined, ms: number): boolean {
     if (!frame || this.isDone(frame.key)) return false;
@@ -59,9 +70,13 @@ export class FramesAhead {
     ctx.clearRect(0, 0, shown.width, shown.height);
     ctx.setTransform(shown.pixelRatio, 0, 0, shown.pixelRatio, 0, 0);
     const painter = target.painter;
-    const finished = painter.drawBefore(this.now() + ms, this.now, () => frame.draw(painter));
+    const start = this.now();
+    const clock = this.clock(start);
+    const finished = painter.drawBefore(start + ms, clock, () => frame.draw(painter));
     // Drawn out now, so the canvases it drew from are free to draw into next frame.
     ctx.getImageData(0, 0, 1, 1);
+    // The last drawing ends with the frame, not at a check.
+    clock();
     if (finished) {
       this.done.push(frame.key);
       if (this.done.length > REMEMBERED) this.done.shift();
@@ -70,6 +85,26 @@ export class FramesAhead {
       this.cut = { key: frame.key, times: this.timesCut(frame.key) + 1 };
     }
     return finished;
+  }
+
+  /**
+   * The clock a slice is drawn by, from `start`. The painter stops only between two drawings,
+   * so a new picture begun just before the end runs past it: once one such has been drawn
+   * in the slice, so that each slice gets on, the clock reads as late as the longest lately
+   * takes, and a drawing begins only where one that long would end in time.
+   */
+  private clock(start: number): () => number {
+    this.longestMs *= LONGEST_KEPT;
+    let last = start;
+    let headway = false;
+    return () => {
+      const at = this.now();
+      const took = at - last;
+      last = at;
+      this.longestMs = Math.max(this.longestMs, took);
+      headway ||= took >= LONG_DRAWING_MS;
+      return headway ? at + this.longestMs : at;
+    };
   }
 
   private targetFor(shown: ShownCanvas) {
