@@ -1537,7 +1537,7 @@ export class CanvasPainter implements Painter {
       return reached;
     };
     const cached = pictures.get(key);
-    if (cached && !this.drawingAhead) cached.ahead = undefined;
+    if (cached?.ahead && !this.drawingAhead) cached.ahead = false;
     if (cached && cached.usedFrame !== shared.frame) {
       cached.usedFrame = shared.frame;
       cached.frames = (cached.frames ?? 0) + 1;
