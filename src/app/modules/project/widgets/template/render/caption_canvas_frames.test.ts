@@ -193,30 +193,3 @@ describe('the caption canvas on a new look', () => {
     stop();
   });
 });
-
-describe('the caption canvas on a page with no idle time', () => {
-  it.each([
-    [false, 1],
-    [true, 3],
-  ])('draws a frame to come cut short again with longer when late is %s', async (late, words) => {
-    // Each read of the clock is 1 ms: a frame to come takes more than 4 ms to draw.
-    const { player, frames, inputs, stop } = await captionCanvas(1);
-    player.playAt(100);
-    frames.frame(100, inputs);
-    const asked = new Set<string>();
-    const ahead = inputs.ahead as NonNullable<CaptionCanvasInputs['ahead']>;
-    const watched = {
-      ...inputs,
-      ahead: (done: (key: string) => boolean, shown?: boolean) => {
-        const frame = ahead(done, shown);
-        if (frame) asked.add(frame.key);
-        return frame;
-      },
-    };
-    for (let n = 0; n < 9; n++) frames.drawAhead(4, watched, late);
-    // Cut short each time, the next word is asked for again and again; given longer, it is
-    // drawn and the words after it come.
-    expect(asked.size).toBe(words);
-    stop();
-  });
-});

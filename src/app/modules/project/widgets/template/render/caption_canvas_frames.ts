@@ -124,20 +124,12 @@ export class CaptionCanvasFrames {
     return true;
   }
 
-  /**
-   * Spends up to `ms` of idle time on a frame to come; those a kept picture waits for first.
-   * `late` when the page had no idle time to give.
-   */
-  drawAhead(ms: number, inputs: CaptionCanvasInputs, late = false): void {
+  /** Spends up to `ms` of idle time on a frame to come; those a kept picture waits for first. */
+  drawAhead(ms: number, inputs: CaptionCanvasInputs): void {
     const shown = this.shown(inputs);
     // Nor while a new look's faces load: it would be drawn in the fallback.
     if (!shown || !inputs.ahead || ms < 1 || this.fonts.loading) return;
-    const frame = inputs.ahead(this.framesAhead.isDone, this.hold?.look);
-    // Time taken from a busy page comes short: a frame cut short again has longer, so that
-    // drawing what is made already leaves time for what is not.
-    const times =
-      late && frame ? Math.min(1 + this.framesAhead.timesCut(frame.key), MOST_SLICES) : 1;
-    this.framesAhead.draw(shown, frame, ms * times);
+    this.framesAhead.draw(shown, inputs.ahead(this.framesAhead.isDone, this.hold?.look), ms);
   }
 
   private ask(fonts: CaptionFonts, timeMs: number): void {

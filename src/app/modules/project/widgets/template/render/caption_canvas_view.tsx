@@ -91,9 +91,9 @@ export function CaptionCanvasView(props: CaptionCanvasViewProps) {
     // Frames to come are drawn in the page's idle time, never in a shown frame's; on a page
     // too busy to have any, between frames now and then, a drawing at a time.
     let idle: (() => void) | undefined;
-    const drawAhead = (ms: number, late: boolean) => {
+    const drawAhead = (ms: number) => {
       idle = undefined;
-      drawn.drawAhead(ms, latest.current, late);
+      drawn.drawAhead(ms, latest.current);
     };
     const stop = onEveryFrame((timeMs) => {
       drawn.frame(timeMs, latest.current);

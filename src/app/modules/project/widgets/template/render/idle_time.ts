@@ -11,19 +11,16 @@ const LATE_MS = 4;
 /**
  * Runs `work` once the page is next idle, with how many milliseconds it may take (maybe
  * none); answers a function that calls it off. Where idle periods are not told, it runs just
- * after the frame. With `withinMs`, it runs by then, idle or not, with `LATE_MS`, `late`.
+ * after the frame. With `withinMs`, it runs by then, idle or not, with `LATE_MS`.
  */
-export function whenIdle(work: (ms: number, late: boolean) => void, withinMs?: number): () => void {
+export function whenIdle(work: (ms: number) => void, withinMs?: number): () => void {
   if (typeof requestIdleCallback === 'function') {
     const id = requestIdleCallback(
-      (idle) =>
-        idle.didTimeout
-          ? work(LATE_MS, true)
-          : work(Math.min(idle.timeRemaining(), MOST_MS), false),
+      (idle) => work(idle.didTimeout ? LATE_MS : Math.min(idle.timeRemaining(), MOST_MS)),
       withinMs === undefined ? undefined : { timeout: withinMs },
     );
     return () => cancelIdleCallback(id);
   }
-  const id = setTimeout(() => work(AFTER_FRAME_MS, false), 0);
+  const id = setTimeout(() => work(AFTER_FRAME_MS), 0);
   return () => clearTimeout(id);
 }
