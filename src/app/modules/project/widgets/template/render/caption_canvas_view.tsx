@@ -35,9 +35,6 @@ export interface CaptionCanvasViewProps {
   readonly look?: () => unknown;
 }
 
-/** How long the frames to come wait for idle time before a drawing is made anyway. */
-const AHEAD_WITHIN_MS = 100;
-
 function createSurface(width: number, height: number): Surface {
   if (typeof OffscreenCanvas !== 'undefined') {
     const canvas = new OffscreenCanvas(width, height);
@@ -88,8 +85,7 @@ export function CaptionCanvasView(props: CaptionCanvasViewProps) {
     if (!ctx) return;
     const drawn = new CaptionCanvasFrames(canvas, ctx, fontLoader, createSurface);
     frames.current = drawn;
-    // Frames to come are drawn in the page's idle time, never in a shown frame's; on a page
-    // too busy to have any, between frames now and then, a drawing at a time.
+    // Frames to come are drawn in the page's idle time, never in a shown frame's.
     let idle: (() => void) | undefined;
     const drawAhead = (ms: number) => {
       idle = undefined;
@@ -97,7 +93,7 @@ export function CaptionCanvasView(props: CaptionCanvasViewProps) {
     };
     const stop = onEveryFrame((timeMs) => {
       drawn.frame(timeMs, latest.current);
-      if (latest.current.ahead && !idle) idle = whenIdle(drawAhead, AHEAD_WITHIN_MS);
+      if (latest.current.ahead && !idle) idle = whenIdle(drawAhead);
     });
     return () => {
       stop();
