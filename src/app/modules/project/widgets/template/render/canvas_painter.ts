@@ -1956,17 +1956,25 @@ export class CanvasPainter implements Painter {
   private idleCanvas(width: number, height: number, sized = false): Sized | undefined {
     const pictures = this.shared.pictures;
     const frame = this.shared.frame;
-    const idle = pictures.oldest((entry) => {
-      const canvas = entry.canvas;
-      if (canvas === undefined) return false;
-      const idleFor = frame - (entry.usedFrame ?? frame);
-      if (entry.content !== undefined) return idleFor >= GONE_FRAMES && fits(canvas, width, height);
-      return (
-        (entry.frames ?? 0) < SHORT_LIVED_FRAMES &&
-        idleFor >= IDLE_FRAMES &&
-        (!sized || fits(canvas, width, height))
+    const idleFor = (entry: CachedPicture) => frame - (entry.usedFrame ?? frame);
+    const idle =
+      pictures.oldest(
+        (entry) =>
+          entry.canvas !== undefined &&
+          entry.content === undefined &&
+          (entry.frames ?? 0) < SHORT_LIVED_FRAMES &&
+          idleFor(entry) >= IDLE_FRAMES &&
+          (!sized || fits(entry.canvas, width, height)),
+        IDLE_LOOK,
+      ) ??
+      // Content is kept with the line it shows, past many pictures used since.
+      pictures.oldest(
+        (entry) =>
+          entry.canvas !== undefined &&
+          entry.content !== undefined &&
+          idleFor(entry) >= GONE_FRAMES &&
+          fits(entry.canvas, width, height),
       );
-    }, IDLE_LOOK);
     if (!idle) return undefined;
     pictures.delete(idle[0]);
     return idle[1].canvas;
