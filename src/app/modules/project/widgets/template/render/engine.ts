@@ -1,12 +1,12 @@
 import { clamp01 } from './curves';
 import { compileTimeline, effectProgress, type PlacedEffect, type Timeline } from './effects';
 import { lerpBoxLook, lerpTextLook, sameBoxLook, sameTextLook } from './lerp';
-import type { Painter, TextMeasurer } from './painter';
+import type { Painter, TextExtent, TextMeasurer } from './painter';
 import {
   type BoxLook,
   DEFAULT_TEXT_LOOK,
   fillForDirection,
-  mergeLook,
+  mergeLookLike,
   type SceneNode,
   type TextDirection,
   type TextLook,
@@ -42,6 +42,25 @@ interface Element {
   node: SceneNode;
   children: Element[];
   state?: unknown;
+  /** How it was laid out in the frame just drawn. */
+  laid: Laid;
+  /** A text scope's look as last merged, given again while it merges to the same. */
+  merged?: TextLook;
+}
+
+type TextNode = Extract<SceneNode, { type: 'text' }>;
+
+/** A text's layout and what it was made from, kept to be drawn again while that holds. */
+interface TextLaid {
+  readonly node: TextNode;
+  readonly look: TextLook;
+  readonly maxWidth: number;
+  readonly direction: TextDirection;
+  readonly measurer: TextMeasurer;
+  /** The texts measured, and what the measurer answered: other answers, other layout. */
+  readonly measured: readonly string[];
+  readonly extents: readonly TextExtent[];
+  readonly laid: Laid;
 }
 
 interface Tween<T> {
@@ -118,25 +137,28 @@ export class CaptionEngine {
       maxHeight: Number.POSITIVE_INFINITY,
       animating: { value: false },
     };
-    const [root, laid] = build(this._root, scene, ctx);
+    const root = build(this._root, scene, ctx);
     this._root = root;
+    const laid = root.laid;
     laid.draw(painter, 0, 0);
     return { width: laid.width, height: laid.height, animating: ctx.animating.value };
   }
 }
 
-function build(old: Element | undefined, node: SceneNode, ctx: Context): [Element, Laid] {
+/** The element for the node, laid out: the one at its place when it is the same view. */
+function build(old: Element | undefined, node: SceneNode, ctx: Context): Element {
   const element: Element =
-    old && sameView(old.node, node) ? old : { node, children: [], state: undefined };
+    old && sameView(old.node, node) ? old : { node, children: [], state: undefined, laid: NOTHING };
   const fresh = element !== old;
   element.node = node;
-  return [element, layout(element, node, fresh, ctx)];
+  element.laid = layout(element, node, fresh, ctx);
+  return element;
 }
 
 function child(element: Element, index: number, node: SceneNode, ctx: Context): Laid {
-  const [built, laid] = build(element.children[index], node, ctx);
+  const built = build(element.children[index], node, ctx);
   element.children[index] = built;
-  return laid;
+  return built.laid;
 }
 
 function children(element: Element, nodes: readonly SceneNode[], ctx: Context): Laid[] {
@@ -183,7 +205,7 @@ function layout(element: Element, node: SceneNode, fresh: boolean, ctx: Context)
     case 'keyed':
       return child(element, 0, node.child, ctx);
     case 'text':
-      return layoutText(node, ctx);
+      return layoutText(element, node, ctx);
     case 'decorated': {
       const inner = child(element, 0, node.child, ctx);
       const size = { width: inner.width, height: inner.height };
@@ -245,7 +267,8 @@ function layout(element: Element, node: SceneNode, fresh: boolean, ctx: Context)
       };
     }
     case 'textScope': {
-      const target = mergeLook(ctx.look, node.look);
+      const target = mergeLookLike(ctx.look, node.look, fresh ? undefined : element.merged);
+      element.merged = target;
       const look = tweened(element, fresh, target, node.animateMs, ctx, sameTextLook, lerpTextLook);
       return child(element, 0, node.child, within(ctx, { look }));
     }
@@ -412,9 +435,60 @@ const directed = (look: BoxLook, direction: TextDirection): BoxLook => {
   return fill === look.fill && border === look.border ? look : { ...look, fill, border };
 };
 
-function layoutText(node: Extract<SceneNode, { type: 'text' }>, ctx: Context): Laid {
-  const look = mergeLook(ctx.look, node.look);
-  if (node.reveal) return layoutReveal(node.text, node.reveal, look, node.stroke, ctx);
+/**
+ * A text laid out; the layout of the frame before when the text, its look, its room and
+ * what the measurer answers for it are the same, as they are while a caption stays.
+ */
+function layoutText(element: Element, node: TextNode, ctx: Context): Laid {
+  const kept = element.state as TextLaid | undefined;
+  const look = mergeLookLike(ctx.look, node.look, kept?.look);
+  if (
+    kept &&
+    look === kept.look &&
+    kept.maxWidth === ctx.maxWidth &&
+    kept.direction === ctx.direction &&
+    kept.measurer === ctx.measurer &&
+    sameText(kept.node, node) &&
+    measuredAlike(kept)
+  ) {
+    return kept.laid;
+  }
+  const made = node.reveal
+    ? layoutReveal(node.text, node.reveal, look, node.stroke, ctx)
+    : layoutLines(node, look, ctx);
+  const { maxWidth, direction, measurer } = ctx;
+  element.state = { node, look, maxWidth, direction, measurer, ...made } satisfies TextLaid;
+  return made.laid;
+}
+
+const sameText = (a: TextNode, b: TextNode): boolean =>
+  a.text === b.text &&
+  a.singleLine === b.singleLine &&
+  a.align === b.align &&
+  (a.stroke === b.stroke ||
+    (!!a.stroke &&
+      !!b.stroke &&
+      a.stroke.width === b.stroke.width &&
+      a.stroke.color === b.stroke.color &&
+      a.stroke.roundJoins === b.stroke.roundJoins)) &&
+  (a.reveal === b.reveal ||
+    (!!a.reveal &&
+      !!b.reveal &&
+      Math.floor(a.reveal.count) === Math.floor(b.reveal.count) &&
+      a.reveal.cursor === b.reveal.cursor &&
+      a.reveal.cursorVisible === b.reveal.cursorVisible));
+
+/** Whether the measurer still answers as it did: a font loaded since has it measure anew. */
+function measuredAlike(kept: TextLaid): boolean {
+  for (let i = 0; i < kept.measured.length; i++) {
+    if (kept.measurer.measure(kept.measured[i], kept.look) !== kept.extents[i]) return false;
+  }
+  return true;
+}
+
+type MadeText = Pick<TextLaid, 'measured' | 'extents' | 'laid'>;
+
+function layoutLines(node: TextNode, look: TextLook, ctx: Context): MadeText {
   const measurer = ctx.measurer;
   const lines = node.singleLine
     ? [ellipsize(node.text, look, ctx.maxWidth, measurer)]
@@ -430,36 +504,38 @@ function layoutText(node: Extract<SceneNode, { type: 'text' }>, ctx: Context): L
       ? Math.min(ctx.maxWidth, Math.max(...extents.map((e) => e.width)))
       : extents[0].width;
   const direction = ctx.direction;
-  return {
+  const laid: Laid = {
     width,
     height: lineHeight * lines.length,
     draw: (painter, x, y) => {
-      lines.forEach((line, i) => {
+      for (let i = 0; i < lines.length; i++) {
         const free = width - extents[i].width;
         const dx = node.align === 'center' ? free / 2 : direction === 'rtl' ? free : 0;
-        painter.text(line, x + dx, y + lead + i * lineHeight, look, direction, stroke);
-      });
+        painter.text(lines[i], x + dx, y + lead + i * lineHeight, look, direction, stroke);
+      }
     },
   };
+  return { measured: lines, extents, laid };
 }
 
 /** The first graphemes of a text on one line, then the cursor (transparent when hidden). */
 function layoutReveal(
   text: string,
-  reveal: NonNullable<Extract<SceneNode, { type: 'text' }>['reveal']>,
+  reveal: NonNullable<TextNode['reveal']>,
   look: TextLook,
-  stroke: Extract<SceneNode, { type: 'text' }>['stroke'],
+  stroke: TextNode['stroke'],
   ctx: Context,
-): Laid {
+): MadeText {
   const shown = graphemes(text)
     .slice(0, Math.max(0, Math.floor(reveal.count)))
     .join('');
   const cursor = reveal.cursor ?? '';
   const measurer = ctx.measurer;
+  const withCursor = shown + cursor;
   const textExtent = measurer.measure(shown, look);
-  const full = measurer.measure(shown + cursor, look);
+  const full = measurer.measure(withCursor, look);
   const rtl = ctx.direction === 'rtl';
-  return {
+  const laid: Laid = {
     width: full.width,
     height: full.ascent + full.descent,
     draw: (painter, x, y) => {
@@ -471,6 +547,7 @@ function layoutReveal(
       }
     },
   };
+  return { measured: [shown, withCursor], extents: [textExtent, full], laid };
 }
 
 function layoutWrap(
@@ -626,7 +703,7 @@ function layoutSwitcher(
   if (fresh || !entries) {
     // The child shown first is shown at once, without its transition.
     entries = [
-      { element: build(undefined, node.child, ctx)[0], from: 1, direction: 1, startMs: ctx.timeMs },
+      { element: build(undefined, node.child, ctx), from: 1, direction: 1, startMs: ctx.timeMs },
     ];
     element.state = entries;
   } else {
@@ -641,7 +718,7 @@ function layoutSwitcher(
         current.startMs = ctx.timeMs;
       }
       entries.push({
-        element: build(undefined, node.child, ctx)[0],
+        element: build(undefined, node.child, ctx),
         from: 0,
         direction: 1,
         startMs: ctx.timeMs,
@@ -651,11 +728,8 @@ function layoutSwitcher(
   const current = entries.at(-1) as SwitchEntry;
   const laid = entries.map((entry) => {
     // A leaving child keeps drawing the last scene it was given; its own animations run on.
-    const [built, l] = build(
-      entry.element,
-      entry === current ? node.child : entry.element.node,
-      ctx,
-    );
+    const built = build(entry.element, entry === current ? node.child : entry.element.node, ctx);
+    const l = built.laid;
     entry.element = built;
     const value = switchValue(entry);
     if (value > 0 && value < 1) ctx.animating.value = true;

@@ -1,0 +1,202 @@
+import type { TextStroke } from './painter';
+import type { TextDirection, TextLook } from './scene';
+
+// The painter looks its measurements and pictures up by strings built from a text's look,
+// for the same texts and looks every frame: each string is built once and handed back after,
+// so a steady frame builds none and the garbage collector has less to do while it plays.
+
+interface Font {
+  family: string;
+  weight: number;
+  size: number;
+  italic: boolean;
+  text: string;
+}
+
+/** More fonts than a caption shows at once: each frame finds its own. */
+const FONT_SLOTS = 16;
+const fonts: Font[] = [];
+let nextFont = 0;
+
+/** The canvas font of a look. */
+export function fontText(look: TextLook): string {
+  const { fontFamily, fontWeight, fontSize, italic } = look;
+  // Indexed loops: an iterator is an object, and these run for every text drawn.
+  for (let i = 0; i < fonts.length; i++) {
+    const font = fonts[i];
+    if (
+      font.family === fontFamily &&
+      font.size === fontSize &&
+      font.weight === fontWeight &&
+      font.italic === italic
+    ) {
+      return font.text;
+    }
+  }
+  const text = `${italic ? 'italic ' : ''}${fontWeight} ${fontSize}px "${fontFamily}"`;
+  const font = { family: fontFamily, weight: fontWeight, size: fontSize, italic, text };
+  if (fonts.length < FONT_SLOTS) fonts.push(font);
+  else fonts[nextFont++ % FONT_SLOTS] = font;
+  return text;
+}
+
+const strokeKey = (stroke: TextStroke | undefined): string =>
+  stroke ? `${stroke.width}${stroke.roundJoins ? 'r' : 'm'}` : '';
+
+interface Drawn {
+  font: string;
+  underline: boolean;
+  stroke: number;
+  roundJoins: boolean;
+  direction: TextDirection;
+  key: string;
+}
+
+/** Texts whose keys are kept; past this they are forgotten and built again as asked. */
+const MAX_TEXTS = 2048;
+const drawn = new Map<string, Drawn[]>();
+/** Looks one text is drawn in at once (a word's glow and its outline, its copies). */
+const LOOKS_PER_TEXT = 8;
+
+/** What a text's shadow picture shows besides its shadows: the glyphs as they are drawn. */
+export function textPictureKey(
+  text: string,
+  look: TextLook,
+  direction: TextDirection,
+  stroke: TextStroke | undefined,
+): string {
+  const font = fontText(look);
+  const underline = look.underline;
+  const width = stroke ? stroke.width : -1;
+  const roundJoins = stroke?.roundJoins === true;
+  let known = drawn.get(text);
+  if (known) {
+    for (let i = 0; i < known.length; i++) {
+      const d = known[i];
+      if (
+        d.font === font &&
+        d.underline === underline &&
+        d.stroke === width &&
+        d.roundJoins === roundJoins &&
+        d.direction === direction
+      ) {
+        return d.key;
+      }
+    }
+  } else {
+    if (drawn.size >= MAX_TEXTS) drawn.clear();
+    known = [];
+    drawn.set(text, known);
+  }
+  const key = [font, underline ? 'u' : '', strokeKey(stroke), direction, text].join('\u0000');
+  if (known.length >= LOOKS_PER_TEXT) known.shift();
+  known.push({ font, underline, stroke: width, roundJoins, direction, key });
+  return key;
+}
+
+interface Shadowish {
+  readonly color: number;
+  readonly dx: number;
+  readonly dy: number;
+  readonly blur: number;
+  readonly spread?: number;
+}
+
+interface ShadowsKey {
+  /** Each shadow's colour, offsets, blur and spread as the key was built from them. */
+  readonly values: readonly unknown[];
+  readonly key: string;
+}
+
+/** Lists of shadows are made anew each frame: their keys are found by their values. */
+const SHADOW_SLOTS = 512;
+const shadowKeys: (ShadowsKey | undefined)[] = new Array(SHADOW_SLOTS).fill(undefined);
+const SHADOW_FIELDS = 5;
+const NO_SPREAD = Symbol('no spread');
+
+const spreadOf = (s: Shadowish): unknown => ('spread' in s ? s.spread : NO_SPREAD);
+const mix = (hash: number, value: number): number =>
+  Math.imul(hash ^ ((value * 1024) | 0), 0x01000193);
+
+/** The shadows as a picture key shows them, built once for the same values. */
+export function shadowsKey(shadows: readonly Shadowish[]): string {
+  let hash = 0x811c9dc5 ^ shadows.length;
+  for (let i = 0; i < shadows.length; i++) {
+    const s = shadows[i];
+    hash = mix(mix(mix(mix(hash, s.color), s.dx), s.dy), s.blur);
+    hash = mix(hash, typeof s.spread === 'number' ? s.spread : -1);
+  }
+  const slot = (hash >>> 0) % SHADOW_SLOTS;
+  const known = shadowKeys[slot];
+  if (known && known.values.length === shadows.length * SHADOW_FIELDS) {
+    const v = known.values;
+    let same = true;
+    for (let i = 0; i < shadows.length && same; i++) {
+      const s = shadows[i];
+      const at = i * SHADOW_FIELDS;
+      same =
+        v[at] === s.color &&
+        v[at + 1] === s.dx &&
+        v[at + 2] === s.dy &&
+        v[at + 3] === s.blur &&
+        v[at + 4] === spreadOf(s);
+    }
+    if (same) return known.key;
+  }
+  const key = shadows
+    .map((s) => `${s.color},${s.dx},${s.dy},${s.blur},${'spread' in s ? s.spread : ''}`)
+    .join(';');
+  const values = shadows.flatMap((s) => [s.color, s.dx, s.dy, s.blur, spreadOf(s)]);
+  shadowKeys[slot] = { values, key };
+  return key;
+}
+
+interface Scaled {
+  shadows: string;
+  tail: number;
+  phaseX: number;
+  phaseY: number;
+  exact: boolean;
+  key: string;
+}
+
+const scaled = new Map<string, Scaled[]>();
+/** Scales one picture is asked at in turn (copies of a word at a few sizes). */
+const SCALES_PER_PICTURE = 4;
+
+/**
+ * The key of a picture of `what` and its shadows at a scale step: at the sub-pixel phase too
+ * when copied pixel for pixel (`exact`).
+ */
+export function scaledPictureKey(
+  what: string,
+  shadows: string,
+  exact: boolean,
+  step: number,
+  phaseX: number,
+  phaseY: number,
+): string {
+  let known = scaled.get(what);
+  if (known) {
+    for (let i = 0; i < known.length; i++) {
+      const s = known[i];
+      if (
+        s.tail === step &&
+        s.exact === exact &&
+        s.phaseX === phaseX &&
+        s.phaseY === phaseY &&
+        s.shadows === shadows
+      ) {
+        return s.key;
+      }
+    }
+  } else {
+    if (scaled.size >= MAX_TEXTS) scaled.clear();
+    known = [];
+    scaled.set(what, known);
+  }
+  const key = [what, shadows, exact ? `${step}@${phaseX},${phaseY}` : step].join('\u0000');
+  if (known.length >= SCALES_PER_PICTURE) known.shift();
+  known.push({ shadows, tail: step, phaseX, phaseY, exact, key });
+  return key;
+}
