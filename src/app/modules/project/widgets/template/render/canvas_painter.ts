@@ -25,7 +25,15 @@ import { FrameBudget } from './frame_budget';
 import { GradientStore, opaqueSpan, paintCurrentPath, type Rect } from './gradients';
 import { inkBounds } from './ink_bounds';
 import { afterPlacement, loneText } from './lone_text';
-import { fontText, scaledPictureKey, shadowsKey, textPictureKey } from './look_keys';
+import {
+  blurredLayerKey,
+  boxPictureKey,
+  fontText,
+  placedContentKey,
+  scaledPictureKey,
+  shadowsKey,
+  textPictureKey,
+} from './look_keys';
 import type { LayerOptions, Painter, PathStroke, Picture, TextExtent, TextStroke } from './painter';
 import type { Path } from './path';
 import { PictureCache } from './picture_cache';
@@ -614,7 +622,7 @@ export class CanvasPainter implements Painter {
     this.inTime();
     const reach = boxReach(look);
     const drawn = this.shadowPicture(
-      `box\u0000${width}x${height}\u0000${look.radius}`,
+      boxPictureKey(width, height, look.radius),
       { x, y, width, height },
       reach,
       look.shadows,
@@ -911,7 +919,7 @@ export class CanvasPainter implements Painter {
     const contentKey =
       signature === undefined || options.mask
         ? undefined
-        : ['content', m.a, m.b, m.c, m.d, m.e, m.f, signature].join('\u0000');
+        : placedContentKey('content', signature, m);
     const content = contentKey === undefined ? undefined : this.shared.pictures.get(contentKey);
     const reach = BLUR_REACH * sigma;
     if (content?.content && content.shown) {
@@ -1278,10 +1286,7 @@ export class CanvasPainter implements Painter {
     draw: (painter: Painter) => void,
   ): void {
     const { stills, frame } = this.shared;
-    const key =
-      signature === undefined
-        ? undefined
-        : ['still', m.a, m.b, m.c, m.d, m.e, m.f, signature].join('\u0000');
+    const key = signature === undefined ? undefined : placedContentKey('still', signature, m);
     const kept = key === undefined ? undefined : stills.get(key, frame);
     const ctx = this.ctx;
     const copy = (picture: StillPicture<Surface>) => {
@@ -1407,7 +1412,7 @@ export class CanvasPainter implements Painter {
     const mask = options.mask
       ? [JSON.stringify(options.mask), box.x, box.y, box.width, box.height].join(',')
       : '';
-    const key = ['layer', sigma, mask, m.a, m.b, m.c, m.d, fx, fy, signature].join('\u0000');
+    const key = blurredLayerKey(signature, sigma, mask, m, fx, fy);
     return { key, x, y };
   }
 

@@ -46,6 +46,68 @@ interface Element {
   laid: Laid;
   /** A text scope's look as last merged, given again while it merges to the same. */
   merged?: TextLook;
+  /** What its layout was made from, so a frame laying out the same keeps it. */
+  made?: Made;
+}
+
+/**
+ * A layout and what it was made from: the layouts of the children and up to six values of
+ * its own. A caption that stays is laid out alike frame after frame; its layout is then
+ * kept rather than made anew each frame with nothing changed.
+ */
+interface Made {
+  readonly from: Laid | readonly Laid[];
+  readonly a: unknown;
+  readonly b: unknown;
+  readonly c: unknown;
+  readonly d: unknown;
+  readonly e: unknown;
+  readonly f: unknown;
+  laid: Laid;
+}
+
+const sameFrom = (x: Laid | readonly Laid[], y: Laid | readonly Laid[]): boolean => {
+  if (x === y) return true;
+  if (!Array.isArray(x) || !Array.isArray(y) || x.length !== y.length) return false;
+  for (let i = 0; i < x.length; i++) if (x[i] !== y[i]) return false;
+  return true;
+};
+
+/**
+ * The layout kept from the frame before when made from the same; none otherwise, and then
+ * `keep` keeps the one made with what it is made from.
+ */
+function again(
+  element: Element,
+  from: Laid | readonly Laid[],
+  a: unknown,
+  b: unknown = undefined,
+  c: unknown = undefined,
+  d: unknown = undefined,
+  e: unknown = undefined,
+  f: unknown = undefined,
+): Laid | undefined {
+  const m = element.made;
+  if (
+    m &&
+    m.a === a &&
+    m.b === b &&
+    m.c === c &&
+    m.d === d &&
+    m.e === e &&
+    m.f === f &&
+    sameFrom(m.from, from)
+  ) {
+    return m.laid;
+  }
+  element.made = { from, a, b, c, d, e, f, laid: NOTHING };
+  return undefined;
+}
+
+/** Keeps the layout made where `again` found none, and answers it. */
+function keep(element: Element, laid: Laid): Laid {
+  if (element.made) element.made.laid = laid;
+  return laid;
 }
 
 type TextNode = Extract<SceneNode, { type: 'text' }>;
@@ -167,7 +229,20 @@ function children(element: Element, nodes: readonly SceneNode[], ctx: Context): 
   return laid;
 }
 
-const within = (ctx: Context, changes: Partial<Context>): Context => ({ ...ctx, ...changes });
+/** The context with other room: the same one where the room is the same. */
+const within = (ctx: Context, maxWidth: number, maxHeight: number): Context =>
+  maxWidth === ctx.maxWidth && maxHeight === ctx.maxHeight
+    ? ctx
+    : {
+        timeMs: ctx.timeMs,
+        defaultEffectDurationMs: ctx.defaultEffectDurationMs,
+        direction: ctx.direction,
+        measurer: ctx.measurer,
+        look: ctx.look,
+        maxWidth,
+        maxHeight,
+        animating: ctx.animating,
+      };
 
 function tweened<T>(
   element: Element,
@@ -234,16 +309,21 @@ function layout(element: Element, node: SceneNode, fresh: boolean, ctx: Context)
         element,
         0,
         node.child,
-        within(ctx, {
-          maxWidth: Math.max(0, ctx.maxWidth - p.left - p.right),
-          maxHeight: Math.max(0, ctx.maxHeight - p.top - p.bottom),
-        }),
+        within(
+          ctx,
+          Math.max(0, ctx.maxWidth - p.left - p.right),
+          Math.max(0, ctx.maxHeight - p.top - p.bottom),
+        ),
       );
-      return {
-        width: inner.width + p.left + p.right,
-        height: inner.height + p.top + p.bottom,
-        draw: (painter, x, y) => inner.draw(painter, x + p.left, y + p.top),
-      };
+      const { left, top, right, bottom } = p;
+      return (
+        again(element, inner, left, top, right, bottom) ??
+        keep(element, {
+          width: inner.width + left + right,
+          height: inner.height + top + bottom,
+          draw: (painter, x, y) => inner.draw(painter, x + left, y + top),
+        })
+      );
     }
     case 'box': {
       const look = tweened<BoxLook>(
@@ -256,21 +336,26 @@ function layout(element: Element, node: SceneNode, fresh: boolean, ctx: Context)
         lerpBoxLook,
       );
       const inner = child(element, 0, node.child, ctx);
-      const shown = directed(look, ctx.direction);
-      return {
-        width: inner.width,
-        height: inner.height,
-        draw: (painter, x, y) => {
-          painter.box(x, y, inner.width, inner.height, shown);
-          inner.draw(painter, x, y);
-        },
-      };
+      const given = directed(look, ctx.direction);
+      const last = element.made?.a as BoxLook | undefined;
+      const shown = last && sameBoxLook(last, given) ? last : given;
+      return (
+        again(element, inner, shown) ??
+        keep(element, {
+          width: inner.width,
+          height: inner.height,
+          draw: (painter, x, y) => {
+            painter.box(x, y, inner.width, inner.height, shown);
+            inner.draw(painter, x, y);
+          },
+        })
+      );
     }
     case 'textScope': {
       const target = mergeLookLike(ctx.look, node.look, fresh ? undefined : element.merged);
       element.merged = target;
       const look = tweened(element, fresh, target, node.animateMs, ctx, sameTextLook, lerpTextLook);
-      return child(element, 0, node.child, within(ctx, { look }));
+      return child(element, 0, node.child, look === ctx.look ? ctx : { ...ctx, look });
     }
     case 'wrap':
       return layoutWrap(element, node, ctx);
@@ -280,10 +365,12 @@ function layout(element: Element, node: SceneNode, fresh: boolean, ctx: Context)
       return layoutColumns(element, node, ctx);
     case 'stack': {
       const laid = children(element, node.children, ctx);
+      const kept = again(element, laid, node.align, node.asOne, ctx.direction);
+      if (kept) return kept;
       const width = Math.max(0, ...laid.map((l) => l.width));
       const height = Math.max(0, ...laid.map((l) => l.height));
       const centred = node.align !== 'topStart';
-      return {
+      const stacked: Laid = {
         width,
         height,
         draw: (painter, x, y) => {
@@ -302,6 +389,7 @@ function layout(element: Element, node: SceneNode, fresh: boolean, ctx: Context)
           else drawAll(painter);
         },
       };
+      return keep(element, stacked);
     }
     case 'switcher':
       return layoutSwitcher(element, node, fresh, ctx);
@@ -309,65 +397,65 @@ function layout(element: Element, node: SceneNode, fresh: boolean, ctx: Context)
       return layoutEffects(element, node, fresh, ctx);
     case 'transform': {
       const inner = child(element, 0, node.child, ctx);
-      return {
-        width: inner.width,
-        height: inner.height,
-        draw: (painter, x, y) =>
-          transformed(
-            painter,
-            x,
-            y,
-            inner,
-            node.scale ?? 1,
-            node.dx ?? 0,
-            node.dy ?? 0,
-            node.opacity ?? 1,
-          ),
-      };
+      const scale = node.scale ?? 1;
+      const dx = node.dx ?? 0;
+      const dy = node.dy ?? 0;
+      const opacity = node.opacity ?? 1;
+      return (
+        again(element, inner, scale, dx, dy, opacity) ??
+        keep(element, {
+          width: inner.width,
+          height: inner.height,
+          draw: (painter, x, y) => transformed(painter, x, y, inner, scale, dx, dy, opacity),
+        })
+      );
     }
     case 'frame': {
-      const inner = child(
-        element,
-        0,
-        node.child,
-        within(ctx, { maxWidth: node.width, maxHeight: node.height }),
-      );
+      const inner = child(element, 0, node.child, within(ctx, node.width, node.height));
       const ax = node.align?.x ?? 0;
       const ay = node.align?.y ?? 0;
-      return {
-        width: node.width,
-        height: node.height,
-        draw: (painter, x, y) =>
-          inner.draw(
-            painter,
-            x + ((node.width - inner.width) * (ax + 1)) / 2,
-            y + ((node.height - inner.height) * (ay + 1)) / 2,
-          ),
-      };
+      const { width, height } = node;
+      return (
+        again(element, inner, width, height, ax, ay) ??
+        keep(element, {
+          width,
+          height,
+          draw: (painter, x, y) =>
+            inner.draw(
+              painter,
+              x + ((width - inner.width) * (ax + 1)) / 2,
+              y + ((height - inner.height) * (ay + 1)) / 2,
+            ),
+        })
+      );
     }
     case 'fit': {
       const inner = child(
         element,
         0,
         node.child,
-        within(ctx, { maxWidth: Number.POSITIVE_INFINITY, maxHeight: Number.POSITIVE_INFINITY }),
+        within(ctx, Number.POSITIVE_INFINITY, Number.POSITIVE_INFINITY),
       );
       const ratio = (room: number, size: number) =>
         room < Number.POSITIVE_INFINITY && size > 0 ? room / size : Number.POSITIVE_INFINITY;
       let s = Math.min(ratio(ctx.maxWidth, inner.width), ratio(ctx.maxHeight, inner.height));
       if (!(s < Number.POSITIVE_INFINITY)) s = 1;
       if (node.mode === 'scaleDown') s = Math.min(1, s);
-      return {
-        width: inner.width * s,
-        height: inner.height * s,
-        draw: (painter, x, y) => {
-          painter.save();
-          painter.translate(x, y);
-          painter.scale(s, s);
-          inner.draw(painter, 0, 0);
-          painter.restore();
-        },
-      };
+      const scale = s;
+      return (
+        again(element, inner, scale) ??
+        keep(element, {
+          width: inner.width * scale,
+          height: inner.height * scale,
+          draw: (painter, x, y) => {
+            painter.save();
+            painter.translate(x, y);
+            painter.scale(scale, scale);
+            inner.draw(painter, 0, 0);
+            painter.restore();
+          },
+        })
+      );
     }
     case 'animated': {
       let clock = element.state as ClockState | undefined;
@@ -397,19 +485,24 @@ function layout(element: Element, node: SceneNode, fresh: boolean, ctx: Context)
           ),
       };
     }
-    case 'picture':
+    case 'picture': {
       element.children.length = 0;
-      return {
-        width: node.width,
-        height: node.height,
-        draw: (painter, x, y) => {
-          const opacity = node.opacity ?? 1;
-          if (opacity <= 0) return;
-          const paint = (p: Painter) => p.picture(node.picture, x, y, node.width, node.height);
-          if (opacity >= 1) paint(painter);
-          else painter.layer(x, y, node.width, node.height, { opacity }, paint);
-        },
-      };
+      const { picture, width, height } = node;
+      const opacity = node.opacity ?? 1;
+      return (
+        again(element, NOTHING, picture, width, height, opacity) ??
+        keep(element, {
+          width,
+          height,
+          draw: (painter, x, y) => {
+            if (opacity <= 0) return;
+            const paint = (p: Painter) => p.picture(picture, x, y, width, height);
+            if (opacity >= 1) paint(painter);
+            else painter.layer(x, y, width, height, { opacity }, paint);
+          },
+        })
+      );
+    }
     case 'paint':
       element.children.length = 0;
       return {
@@ -558,8 +651,11 @@ function layoutWrap(
   const laid = children(
     element,
     node.children,
-    within(ctx, { maxHeight: Number.POSITIVE_INFINITY }),
+    within(ctx, ctx.maxWidth, Number.POSITIVE_INFINITY),
   );
+  const { rowAlign, crossAlign } = node;
+  const kept = again(element, laid, ctx.maxWidth, rowAlign, crossAlign, ctx.direction);
+  if (kept) return kept;
   const rows = wrapRows(
     laid.map((l) => l.width),
     ctx.maxWidth,
@@ -569,20 +665,20 @@ function layoutWrap(
   const width = Math.max(0, ...rowWidths);
   const height = rowHeights.reduce((a, b) => a + b, 0);
   const rtl = ctx.direction === 'rtl';
-  return {
+  const wrapped: Laid = {
     width,
     height,
     draw: (painter, x, y) => {
       let top = y;
       rows.forEach((row, r) => {
         const free = width - rowWidths[r];
-        const offset = node.rowAlign === 'center' ? free / 2 : rtl ? free : 0;
+        const offset = rowAlign === 'center' ? free / 2 : rtl ? free : 0;
         // Items follow the reading order: from the right edge in a right-to-left caption.
         let cursor = rtl ? x + offset + rowWidths[r] : x + offset;
         for (const i of row) {
           const item = laid[i];
           const left = rtl ? cursor - item.width : cursor;
-          const dy = node.crossAlign === 'center' ? (rowHeights[r] - item.height) / 2 : 0;
+          const dy = crossAlign === 'center' ? (rowHeights[r] - item.height) / 2 : 0;
           item.draw(painter, left, top + dy);
           cursor = rtl ? cursor - item.width : cursor + item.width;
         }
@@ -590,6 +686,7 @@ function layoutWrap(
       });
     },
   };
+  return keep(element, wrapped);
 }
 
 function layoutFlex(
@@ -601,15 +698,17 @@ function layoutFlex(
   const laid = children(
     element,
     node.children,
-    within(
-      ctx,
-      row ? { maxWidth: Number.POSITIVE_INFINITY } : { maxHeight: Number.POSITIVE_INFINITY },
-    ),
+    row
+      ? within(ctx, Number.POSITIVE_INFINITY, ctx.maxHeight)
+      : within(ctx, ctx.maxWidth, Number.POSITIVE_INFINITY),
   );
+  const room = row ? ctx.maxWidth : ctx.maxHeight;
+  const { fill, mainAlign, crossAlign: across } = node;
+  const kept = again(element, laid, row, room, fill, mainAlign, across, ctx.direction);
+  if (kept) return kept;
   const mainOf = (l: Laid) => (row ? l.width : l.height);
   const crossOf = (l: Laid) => (row ? l.height : l.width);
   const used = laid.reduce((sum, l) => sum + mainOf(l), 0);
-  const room = row ? ctx.maxWidth : ctx.maxHeight;
   const main = node.fill && room < Number.POSITIVE_INFINITY ? Math.max(room, used) : used;
   const cross = Math.max(0, ...laid.map(crossOf));
   const free = main - used;
@@ -620,7 +719,7 @@ function layoutFlex(
   // A row runs from the start side of the text direction; a column's cross axis does too.
   const reversed = ctx.direction === 'rtl';
   const crossAlign = node.crossAlign ?? 'center';
-  return {
+  const flexed: Laid = {
     width: row ? main : cross,
     height: row ? cross : main,
     draw: (painter, x, y) => {
@@ -639,6 +738,7 @@ function layoutFlex(
       }
     },
   };
+  return keep(element, flexed);
 }
 
 function layoutColumns(
@@ -649,8 +749,10 @@ function layoutColumns(
   const laid = children(
     element,
     node.children,
-    within(ctx, { maxHeight: Number.POSITIVE_INFINITY }),
+    within(ctx, ctx.maxWidth, Number.POSITIVE_INFINITY),
   );
+  const kept = again(element, laid, ctx.maxHeight, ctx.direction);
+  if (kept) return kept;
   const columns: Laid[][] = [[]];
   let used = 0;
   for (const item of laid) {
@@ -668,7 +770,7 @@ function layoutColumns(
   const width = widths.reduce((a, b) => a + b, 0);
   const height = Math.max(0, ...heights);
   const rtl = ctx.direction === 'rtl';
-  return {
+  const laidOut: Laid = {
     width,
     height,
     draw: (painter, x, y) => {
@@ -684,6 +786,7 @@ function layoutColumns(
       });
     },
   };
+  return keep(element, laidOut);
 }
 
 function layoutSwitcher(

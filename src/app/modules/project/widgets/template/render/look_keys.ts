@@ -5,6 +5,33 @@ import type { TextDirection, TextLook } from './scene';
 // for the same texts and looks every frame: each string is built once and handed back after,
 // so a steady frame builds none and the garbage collector has less to do while it plays.
 
+const NONE: readonly never[] = [];
+
+/** Keys built under a name (a text, a key, a signature): a few a name, the oldest forgotten. */
+class Shelf<E> {
+  private readonly byName = new Map<string, E[]>();
+
+  constructor(
+    private readonly names: number,
+    private readonly perName: number,
+  ) {}
+
+  of(name: string): readonly E[] {
+    return this.byName.get(name) ?? NONE;
+  }
+
+  add(name: string, entry: E): void {
+    let list = this.byName.get(name);
+    if (!list) {
+      if (this.byName.size >= this.names) this.byName.clear();
+      list = [];
+      this.byName.set(name, list);
+    }
+    if (list.length >= this.perName) list.shift();
+    list.push(entry);
+  }
+}
+
 interface Font {
   family: string;
   weight: number;
@@ -54,9 +81,9 @@ interface Drawn {
 
 /** Texts whose keys are kept; past this they are forgotten and built again as asked. */
 const MAX_TEXTS = 2048;
-const drawn = new Map<string, Drawn[]>();
 /** Looks one text is drawn in at once (a word's glow and its outline, its copies). */
 const LOOKS_PER_TEXT = 8;
+const drawn = new Shelf<Drawn>(MAX_TEXTS, LOOKS_PER_TEXT);
 
 /** What a text's shadow picture shows besides its shadows: the glyphs as they are drawn. */
 export function textPictureKey(
@@ -69,28 +96,21 @@ export function textPictureKey(
   const underline = look.underline;
   const width = stroke ? stroke.width : -1;
   const roundJoins = stroke?.roundJoins === true;
-  let known = drawn.get(text);
-  if (known) {
-    for (let i = 0; i < known.length; i++) {
-      const d = known[i];
-      if (
-        d.font === font &&
-        d.underline === underline &&
-        d.stroke === width &&
-        d.roundJoins === roundJoins &&
-        d.direction === direction
-      ) {
-        return d.key;
-      }
+  const known = drawn.of(text);
+  for (let i = 0; i < known.length; i++) {
+    const d = known[i];
+    if (
+      d.font === font &&
+      d.underline === underline &&
+      d.stroke === width &&
+      d.roundJoins === roundJoins &&
+      d.direction === direction
+    ) {
+      return d.key;
     }
-  } else {
-    if (drawn.size >= MAX_TEXTS) drawn.clear();
-    known = [];
-    drawn.set(text, known);
   }
   const key = [font, underline ? 'u' : '', strokeKey(stroke), direction, text].join('\u0000');
-  if (known.length >= LOOKS_PER_TEXT) known.shift();
-  known.push({ font, underline, stroke: width, roundJoins, direction, key });
+  drawn.add(text, { font, underline, stroke: width, roundJoins, direction, key });
   return key;
 }
 
@@ -160,9 +180,9 @@ interface Scaled {
   key: string;
 }
 
-const scaled = new Map<string, Scaled[]>();
 /** Scales one picture is asked at in turn (copies of a word at a few sizes). */
 const SCALES_PER_PICTURE = 4;
+const scaled = new Shelf<Scaled>(MAX_TEXTS, SCALES_PER_PICTURE);
 
 /**
  * The key of a picture of `what` and its shadows at a scale step: at the sub-pixel phase too
@@ -176,27 +196,115 @@ export function scaledPictureKey(
   phaseX: number,
   phaseY: number,
 ): string {
-  let known = scaled.get(what);
-  if (known) {
-    for (let i = 0; i < known.length; i++) {
-      const s = known[i];
-      if (
-        s.tail === step &&
-        s.exact === exact &&
-        s.phaseX === phaseX &&
-        s.phaseY === phaseY &&
-        s.shadows === shadows
-      ) {
-        return s.key;
-      }
+  const known = scaled.of(what);
+  for (let i = 0; i < known.length; i++) {
+    const s = known[i];
+    if (
+      s.tail === step &&
+      s.exact === exact &&
+      s.phaseX === phaseX &&
+      s.phaseY === phaseY &&
+      s.shadows === shadows
+    ) {
+      return s.key;
     }
-  } else {
-    if (scaled.size >= MAX_TEXTS) scaled.clear();
-    known = [];
-    scaled.set(what, known);
   }
   const key = [what, shadows, exact ? `${step}@${phaseX},${phaseY}` : step].join('\u0000');
-  if (known.length >= SCALES_PER_PICTURE) known.shift();
-  known.push({ shadows, tail: step, phaseX, phaseY, exact, key });
+  scaled.add(what, { shadows, tail: step, phaseX, phaseY, exact, key });
   return key;
 }
+
+interface BoxKey {
+  width: number;
+  height: number;
+  radius: number;
+  key: string;
+}
+
+/** Boxes a caption draws at once: a line's, its words'. */
+const BOX_SLOTS = 64;
+const boxKeys: (BoxKey | undefined)[] = new Array(BOX_SLOTS).fill(undefined);
+
+/** What a box's shadow picture shows besides its shadows: its size and corners. */
+export function boxPictureKey(width: number, height: number, radius: number): string {
+  const slot = (mix(mix(mix(0x811c9dc5, width), height), radius) >>> 0) % BOX_SLOTS;
+  const known = boxKeys[slot];
+  if (known && known.width === width && known.height === height && known.radius === radius) {
+    return known.key;
+  }
+  const key = `box\u0000${width}x${height}\u0000${radius}`;
+  boxKeys[slot] = { width, height, radius, key };
+  return key;
+}
+
+interface Signed {
+  tag: string;
+  sigma: number;
+  mask: string;
+  a: number;
+  b: number;
+  c: number;
+  d: number;
+  e: number;
+  f: number;
+  key: string;
+}
+
+const MAX_SIGNED = 1024;
+/** Places one layer's content is drawn at in turn. */
+const PLACES_PER_SIGNATURE = 4;
+const signed = new Shelf<Signed>(MAX_SIGNED, PLACES_PER_SIGNATURE);
+
+/** Of a layer whose content is `signature`: its key with the tag and the numbers given. */
+function signedKey(
+  signature: string,
+  tag: string,
+  sigma: number,
+  mask: string,
+  a: number,
+  b: number,
+  c: number,
+  d: number,
+  e: number,
+  f: number,
+): string {
+  const known = signed.of(signature);
+  for (let i = 0; i < known.length; i++) {
+    const s = known[i];
+    if (
+      s.tag === tag &&
+      s.sigma === sigma &&
+      s.mask === mask &&
+      s.a === a &&
+      s.b === b &&
+      s.c === c &&
+      s.d === d &&
+      s.e === e &&
+      s.f === f
+    ) {
+      return s.key;
+    }
+  }
+  const key =
+    tag === LAYER
+      ? [tag, sigma, mask, a, b, c, d, e, f, signature].join('\u0000')
+      : [tag, a, b, c, d, e, f, signature].join('\u0000');
+  signed.add(signature, { tag, sigma, mask, a, b, c, d, e, f, key });
+  return key;
+}
+
+const LAYER = 'layer';
+
+/** A layer's content (`tag` 'content') or a still layer ('still') drawn under the transform. */
+export const placedContentKey = (tag: 'content' | 'still', signature: string, m: DOMMatrix) =>
+  signedKey(signature, tag, -1, '', m.a, m.b, m.c, m.d, m.e, m.f);
+
+/** A blurred or masked layer's picture, by its blur, mask, scale and sub-pixel offset. */
+export const blurredLayerKey = (
+  signature: string,
+  sigma: number,
+  mask: string,
+  m: DOMMatrix,
+  fx: number,
+  fy: number,
+) => signedKey(signature, LAYER, sigma, mask, m.a, m.b, m.c, m.d, fx, fy);
