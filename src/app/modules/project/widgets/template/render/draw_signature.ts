@@ -49,9 +49,13 @@ const written = new WeakMap<object, { readonly json: string; readonly hash: numb
 
 const NULL_JSON = { json: 'null', hash: 0 };
 
+/** Hashes are kept to 30 bits, the integers a number holds without an object of its own. */
+const SMALL = 0x3fffffff;
+const mixed = (hash: number, value: number): number => Math.imul(hash ^ value, 0x01000193) & SMALL;
+
 function hashText(text: string, hash: number): number {
   let h = hash;
-  for (let i = 0; i < text.length; i++) h = Math.imul(h ^ text.charCodeAt(i), 0x01000193);
+  for (let i = 0; i < text.length; i++) h = mixed(h, text.charCodeAt(i));
   return h;
 }
 
@@ -64,7 +68,7 @@ function lookJson(value: object | undefined | null): {
   let known = written.get(value);
   if (!known) {
     const json = JSON.stringify(value);
-    known = { json, hash: hashText(json, 0x811c9dc5) };
+    known = { json, hash: hashText(json, 0x011c9dc5) };
     written.set(value, known);
   }
   return known;
@@ -79,7 +83,7 @@ function lookJson(value: object | undefined | null): {
 class SignaturePainter implements Painter {
   readonly values: unknown[] = [];
   readonly kinds: Kind[] = [];
-  hash = 0x811c9dc5;
+  hash = 0x011c9dc5;
   private scaled = 1;
   private readonly saved: number[] = [];
 
@@ -95,7 +99,7 @@ class SignaturePainter implements Painter {
   private put(kind: Kind, value: unknown, hash: number): void {
     this.values.push(value);
     this.kinds.push(kind);
-    this.hash = Math.imul(this.hash ^ hash ^ kind, 0x01000193);
+    this.hash = mixed(this.hash, hash ^ kind);
   }
   private step(name: string): void {
     this.put(STEP, name, name.length);
@@ -104,7 +108,7 @@ class SignaturePainter implements Painter {
     this.put(CALL, name, hashText(name, 0));
   }
   private num(value: number): void {
-    this.put(VALUE, value, (value * 4096) | 0);
+    this.put(VALUE, value, (value * 4096) & SMALL);
   }
   private text_(value: string): void {
     this.put(VALUE, value, hashText(value, 0));

@@ -136,11 +136,12 @@ const NO_SPREAD = Symbol('no spread');
 
 const spreadOf = (s: Shadowish): unknown => ('spread' in s ? s.spread : NO_SPREAD);
 const mix = (hash: number, value: number): number =>
-  Math.imul(hash ^ ((value * 1024) | 0), 0x01000193);
+  // Within 30 bits, the integers a number holds without an object of its own.
+  Math.imul(hash ^ ((value * 1024) & 0x3fffffff), 0x01000193) & 0x3fffffff;
 
 /** The shadows as a picture key shows them, built once for the same values. */
 export function shadowsKey(shadows: readonly Shadowish[]): string {
-  let hash = 0x811c9dc5 ^ shadows.length;
+  let hash = 0x011c9dc5 ^ shadows.length;
   for (let i = 0; i < shadows.length; i++) {
     const s = shadows[i];
     hash = mix(mix(mix(mix(hash, s.color), s.dx), s.dy), s.blur);
@@ -227,7 +228,7 @@ const boxKeys: (BoxKey | undefined)[] = new Array(BOX_SLOTS).fill(undefined);
 
 /** What a box's shadow picture shows besides its shadows: its size and corners. */
 export function boxPictureKey(width: number, height: number, radius: number): string {
-  const slot = (mix(mix(mix(0x811c9dc5, width), height), radius) >>> 0) % BOX_SLOTS;
+  const slot = (mix(mix(mix(0x011c9dc5, width), height), radius) >>> 0) % BOX_SLOTS;
   const known = boxKeys[slot];
   if (known && known.width === width && known.height === height && known.radius === radius) {
     return known.key;
