@@ -28,6 +28,7 @@ import { afterPlacement, loneText } from './lone_text';
 import {
   blurredLayerKey,
   boxPictureKey,
+  filledBoxKey,
   fontText,
   placedContentKey,
   scaledPictureKey,
@@ -2160,17 +2161,7 @@ export class CanvasPainter implements Painter {
     // A small box (a word's label) fills for less than a canvas of its own costs to make.
     if (w * h < MIN_KEPT_FILL_PIXELS || w * h > MAX_ONE_PICTURE_PIXELS) return false;
     const at = (v: number) => Math.round(v * 1e6);
-    const key = [
-      'fill',
-      JSON.stringify(fill),
-      width,
-      height,
-      radius,
-      m.a,
-      m.d,
-      at(fx),
-      at(fy),
-    ].join('\u0000');
+    const key = filledBoxKey(fill, width, height, radius, m.a, m.d, at(fx), at(fy));
     const pictures = this.shared.pictures;
     let kept = pictures.get(key);
     if (!kept) {

@@ -3,6 +3,7 @@ import { cssColor } from './css_color';
 import {
   blurredLayerKey,
   boxPictureKey,
+  filledBoxKey,
   fontText,
   placedContentKey,
   scaledPictureKey,
@@ -151,5 +152,22 @@ describe('css colours', () => {
       const expected = `rgba(${(color >>> 16) & 0xff},${(color >>> 8) & 0xff},${color & 0xff},${a / 255})`;
       expect(cssColor(color)).toBe(expected);
     }
+  });
+});
+
+describe('gradient box keys', () => {
+  const fill = { kind: 'horizontal', colors: [0xff000000, 0xffffffff] } as const;
+  it.each<[string, Parameters<typeof filledBoxKey>]>([
+    ['another fill', [{ ...fill, colors: [0xff000000, 0xfffffffe] }, 100, 30, 4, 2, 2, 0, 0]],
+    ['another width', [fill, 101, 30, 4, 2, 2, 0, 0]],
+    ['another height', [fill, 100, 31, 4, 2, 2, 0, 0]],
+    ['other corners', [fill, 100, 30, 5, 2, 2, 0, 0]],
+    ['another scale', [fill, 100, 30, 4, 3, 2, 0, 0]],
+    ['another offset', [fill, 100, 30, 4, 2, 2, 250000, 0]],
+  ])('tells a box of %s apart', (_name, other) => {
+    const key = filledBoxKey(fill, 100, 30, 4, 2, 2, 0, 0);
+    expect(key).toBe(['fill', JSON.stringify(fill), 100, 30, 4, 2, 2, 0, 0].join('\u0000'));
+    expect(filledBoxKey(...other)).not.toBe(key);
+    expect(filledBoxKey({ ...fill }, 100, 30, 4, 2, 2, 0, 0)).toBe(key);
   });
 });

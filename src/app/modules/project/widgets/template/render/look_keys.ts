@@ -1,5 +1,5 @@
 import type { TextStroke } from './painter';
-import type { TextDirection, TextLook } from './scene';
+import type { Fill, TextDirection, TextLook } from './scene';
 
 // The painter looks its measurements and pictures up by strings built from a text's look,
 // for the same texts and looks every frame: each string is built once and handed back after,
@@ -309,3 +309,60 @@ export const blurredLayerKey = (
   fx: number,
   fy: number,
 ) => signedKey(signature, LAYER, sigma, mask, m.a, m.b, m.c, m.d, fx, fy);
+
+/** Fills are made with their box's look and drawn with it frame after frame: each written once. */
+const fillTexts = new WeakMap<Fill, string>();
+
+interface FilledBox {
+  width: number;
+  height: number;
+  radius: number;
+  a: number;
+  d: number;
+  fx: number;
+  fy: number;
+  key: string;
+}
+
+/** Sizes and places one fill is kept at in turn. */
+const BOXES_PER_FILL = 4;
+const filled = new Shelf<FilledBox>(MAX_SIGNED, BOXES_PER_FILL);
+
+/**
+ * A gradient box's picture, by its fill, size, corners, scale and sub-pixel offset (in
+ * millionths of a pixel).
+ */
+export function filledBoxKey(
+  fill: Fill,
+  width: number,
+  height: number,
+  radius: number,
+  a: number,
+  d: number,
+  fx: number,
+  fy: number,
+): string {
+  let json = fillTexts.get(fill);
+  if (json === undefined) {
+    json = JSON.stringify(fill);
+    fillTexts.set(fill, json);
+  }
+  const known = filled.of(json);
+  for (let i = 0; i < known.length; i++) {
+    const k = known[i];
+    if (
+      k.width === width &&
+      k.height === height &&
+      k.radius === radius &&
+      k.a === a &&
+      k.d === d &&
+      k.fx === fx &&
+      k.fy === fy
+    ) {
+      return k.key;
+    }
+  }
+  const key = ['fill', json, width, height, radius, a, d, fx, fy].join('\u0000');
+  filled.add(json, { width, height, radius, a, d, fx, fy, key });
+  return key;
+}
