@@ -25,6 +25,16 @@ import { FrameBudget } from './frame_budget';
 import { GradientStore, opaqueSpan, paintCurrentPath, type Rect } from './gradients';
 import { inkBounds } from './ink_bounds';
 import { afterPlacement, loneText } from './lone_text';
+import {
+  blurredLayerKey,
+  boxPictureKey,
+  filledBoxKey,
+  fontText,
+  placedContentKey,
+  scaledPictureKey,
+  shadowsKey,
+  textPictureKey,
+} from './look_keys';
 import type { LayerOptions, Painter, PathStroke, Picture, TextExtent, TextStroke } from './painter';
 import type { Path } from './path';
 import { PictureCache } from './picture_cache';
@@ -42,7 +52,7 @@ import { type SizedSurface, type StillPicture, StillPictures } from './still_pic
 import { glyphInk, paintedBox, shadowInk } from './text_ink';
 import { Turns } from './turns';
 
-export { cssColor };
+export { cssColor, fontText };
 
 /** The part of the Canvas 2D context the engine draws with; all three canvases provide it. */
 export type Canvas2D = Pick<
@@ -109,10 +119,6 @@ export interface CanvasPainterOptions {
 
 /** Blur radius as the style records give it, to the Gaussian sigma it stands for. */
 export const blurSigma = (radius: number): number => (radius > 0 ? radius * 0.57735 + 0.5 : 0);
-
-export function fontText(look: TextLook): string {
-  return `${look.italic ? 'italic ' : ''}${look.fontWeight} ${look.fontSize}px "${look.fontFamily}"`;
-}
 
 /** A layer canvas and the device pixels its last use left painted. */
 interface LayerSurface extends Surface {
@@ -188,9 +194,10 @@ interface LayerTurn {
 interface SharedState {
   /** The layer canvases of each depth. */
   readonly layers: Turns<LayerTurn>[];
-  readonly extents: Map<string, TextExtent>;
-  /** Where each text's glyphs paint about its baseline's start, by font and direction. */
-  readonly inks: Map<string, Rect | null>;
+  /** By font, then text: two look-ups build no key string. */
+  readonly extents: Map<string, Map<string, TextExtent>>;
+  /** Where each text's glyphs paint about its baseline's start, by font, direction and text. */
+  readonly inks: Map<string, Record<TextDirection, Map<string, Rect | null>>>;
   /** Blurred text shadows and tinted pictures, by what they show and their device size. */
   readonly pictures: PictureCache<CachedPicture>;
   readonly gradients: GradientStore;
@@ -304,6 +311,9 @@ const BLUR_REACH = 3;
 /** Pictures seen once at a time: more than a line's words. */
 const SCRATCH_PICTURES = 12;
 const MAX_ASKED_KEYS = 4096;
+/** Texts measured in one font, and fonts, before what is kept of them is forgotten. */
+const MAX_MEASURED = 4000;
+const MAX_FONTS = 256;
 /** Picture scales in steps of an eighth of an octave, so an animated scale reuses a few. */
 const SCALE_STEPS_PER_OCTAVE = 8;
 /**
@@ -328,7 +338,10 @@ const FADED_TEXT_SHARE = 0.6;
 /** How far the shadows reach past the glyphs: their offsets and the tails of their blur. */
 function shadowReach(shadows: readonly TextShadow[]): number {
   let reach = 0;
-  for (const s of shadows) {
+  // Indexed, as in the helpers below: they run for every text of every frame, and an
+  // iterator is an object to collect.
+  for (let i = 0; i < shadows.length; i++) {
+    const s = shadows[i];
     if (alphaOf(s.color) === 0) continue;
     reach = Math.max(
       reach,
@@ -348,7 +361,8 @@ function shrinkFor(deviceSigma: number): number {
 /** The shrink every shadow that shows can be made at, or 1 when they differ. */
 function sharedShrink(shadows: readonly AnyShadow[], density: number): number {
   let shrink = 0;
-  for (const s of shadows) {
+  for (let i = 0; i < shadows.length; i++) {
+    const s = shadows[i];
     if (alphaOf(s.color) === 0) continue;
     const own = shrinkFor(blurSigma(s.blur) * density);
     if (shrink !== 0 && own !== shrink) return 1;
@@ -376,7 +390,8 @@ function wideRuns(shadows: readonly TextShadow[], scale: number): (readonly Text
 /** How far a box's shadows and border reach past it. */
 function boxReach(look: BoxLook): number {
   let reach = look.border?.width ?? 0;
-  for (const s of look.shadows) {
+  for (let i = 0; i < look.shadows.length; i++) {
+    const s = look.shadows[i];
     if (alphaOf(s.color) === 0) continue;
     reach = Math.max(
       reach,
@@ -385,9 +400,6 @@ function boxReach(look: BoxLook): number {
   }
   return reach;
 }
-
-const strokeKey = (stroke: TextStroke | undefined): string =>
-  stroke ? `${stroke.width}${stroke.roundJoins ? 'r' : 'm'}` : '';
 
 /** A sub-pixel offset to the nearest quarter pixel below one. */
 const quarter = (fraction: number): number => Math.min(0.75, Math.round(fraction * 4) / 4);
@@ -572,9 +584,9 @@ export class CanvasPainter implements Painter {
 
   measure(text: string, look: TextLook): TextExtent {
     const font = fontText(look);
-    const cacheKey = `${font}\u0000${text}`;
     const extents = this.shared.extents;
-    const cached = extents.get(cacheKey);
+    let ofFont = extents.get(font);
+    const cached = ofFont?.get(text);
     if (cached) return cached;
     this.ctx.font = font;
     const m = this.ctx.measureText(text);
@@ -583,8 +595,12 @@ export class CanvasPainter implements Painter {
       ascent: m.fontBoundingBoxAscent ?? look.fontSize * 0.95,
       descent: m.fontBoundingBoxDescent ?? look.fontSize * 0.25,
     };
-    if (extents.size > 4000) extents.clear();
-    extents.set(cacheKey, extent);
+    if (!ofFont || ofFont.size > MAX_MEASURED) {
+      if (extents.size > MAX_FONTS) extents.clear();
+      ofFont = new Map();
+      extents.set(font, ofFont);
+    }
+    ofFont.set(text, extent);
     return extent;
   }
 
@@ -600,9 +616,14 @@ export class CanvasPainter implements Painter {
     // An underline is drawn past the glyphs.
     if (look.underline) return undefined;
     const font = fontText(look);
-    const key = `${direction}\u0000${font}\u0000${text}`;
-    const inks = this.shared.inks;
-    let ink = inks.get(key);
+    let ofFont = this.shared.inks.get(font);
+    if (!ofFont) {
+      if (this.shared.inks.size > MAX_FONTS) this.shared.inks.clear();
+      ofFont = { ltr: new Map(), rtl: new Map() };
+      this.shared.inks.set(font, ofFont);
+    }
+    const inks = ofFont[direction];
+    let ink = inks.get(text);
     if (ink === undefined) {
       const ctx = this.ctx;
       ctx.font = font;
@@ -610,8 +631,8 @@ export class CanvasPainter implements Painter {
       ctx.textBaseline = 'alphabetic';
       ctx.direction = direction;
       ink = glyphInk(ctx.measureText(text));
-      if (inks.size > 4000) inks.clear();
-      inks.set(key, ink);
+      if (inks.size > MAX_MEASURED) inks.clear();
+      inks.set(text, ink);
     }
     return ink ? paintedBox(ink, x, baseline, look.fontSize, strokeWidth) : undefined;
   }
@@ -620,7 +641,7 @@ export class CanvasPainter implements Painter {
     this.inTime();
     const reach = boxReach(look);
     const drawn = this.shadowPicture(
-      `box\u0000${width}x${height}\u0000${look.radius}`,
+      boxPictureKey(width, height, look.radius),
       { x, y, width, height },
       reach,
       look.shadows,
@@ -741,13 +762,7 @@ export class CanvasPainter implements Painter {
     shadows: readonly TextShadow[],
     smallOnly: boolean,
   ): boolean | 'wait' {
-    const what = [
-      fontText(look),
-      look.underline ? 'u' : '',
-      strokeKey(stroke),
-      direction,
-      text,
-    ].join('\u0000');
+    const what = textPictureKey(text, look, direction, stroke);
     const runPad = glyphOverhang(look, stroke) + shadowReach(shadows);
     return this.shadowPicture(
       what,
@@ -923,7 +938,7 @@ export class CanvasPainter implements Painter {
     const contentKey =
       signature === undefined || options.mask
         ? undefined
-        : ['content', m.a, m.b, m.c, m.d, m.e, m.f, signature].join('\u0000');
+        : placedContentKey('content', signature, m);
     const content = contentKey === undefined ? undefined : this.shared.pictures.get(contentKey);
     const reach = BLUR_REACH * sigma;
     if (content?.content && content.shown) {
@@ -1302,10 +1317,7 @@ export class CanvasPainter implements Painter {
     draw: (painter: Painter) => void,
   ): void {
     const { stills, frame } = this.shared;
-    const key =
-      signature === undefined
-        ? undefined
-        : ['still', m.a, m.b, m.c, m.d, m.e, m.f, signature].join('\u0000');
+    const key = signature === undefined ? undefined : placedContentKey('still', signature, m);
     const kept = key === undefined ? undefined : stills.get(key, frame);
     const ctx = this.ctx;
     const copy = (picture: StillPicture<Surface>) => {
@@ -1445,7 +1457,7 @@ export class CanvasPainter implements Painter {
     const mask = options.mask
       ? [JSON.stringify(options.mask), box.x, box.y, box.width, box.height].join(',')
       : '';
-    const key = ['layer', sigma, mask, m.a, m.b, m.c, m.d, fx, fy, signature].join('\u0000');
+    const key = blurredLayerKey(signature, sigma, mask, m, fx, fy);
     return { key, x, y };
   }
 
@@ -1512,10 +1524,8 @@ export class CanvasPainter implements Painter {
     const px = phased ? Math.floor(deviceLeft) : Math.round(deviceLeft);
     const py = phased ? Math.floor(deviceUp) : Math.round(deviceUp);
     if (width * height > MAX_ONE_PICTURE_PIXELS) return false;
-    const shadowKey = shadows
-      .map((s) => `${s.color},${s.dx},${s.dy},${s.blur},${'spread' in s ? s.spread : ''}`)
-      .join(';');
-    const uncut = [what, shadowKey, exact ? `${step}@${phaseX},${phaseY}` : step].join('\u0000');
+    const shadowKey = shadowsKey(shadows);
+    const uncut = scaledPictureKey(what, shadowKey, exact, step, phaseX, phaseY);
     const cut =
       exact && this.cutsPictures ? this.shownPart(uncut, px, py, width, height) : undefined;
     // Nothing of it shows.
@@ -2249,17 +2259,7 @@ export class CanvasPainter implements Painter {
     // A small box (a word's label) fills for less than a canvas of its own costs to make.
     if (w * h < MIN_KEPT_FILL_PIXELS || w * h > MAX_ONE_PICTURE_PIXELS) return false;
     const at = (v: number) => Math.round(v * 1e6);
-    const key = [
-      'fill',
-      JSON.stringify(fill),
-      width,
-      height,
-      radius,
-      m.a,
-      m.d,
-      at(fx),
-      at(fy),
-    ].join('\u0000');
+    const key = filledBoxKey(fill, width, height, radius, m.a, m.d, at(fx), at(fy));
     const pictures = this.shared.pictures;
     let kept = pictures.get(key);
     if (!kept) {

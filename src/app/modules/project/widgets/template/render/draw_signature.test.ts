@@ -35,3 +35,45 @@ describe('a draw that paints nothing', () => {
     expect(paintsNothing(drawSignature(measurer, draw))).toBe(nothing);
   });
 });
+
+describe('signatures of draws seen again', () => {
+  const look = { ...DEFAULT_TEXT_LOOK, fontSize: 20 };
+  // Built anew each time, as a frame builds its layers' draws.
+  const draw =
+    (text: string, x: number, opacity: number, l = look) =>
+    (p: Painter) => {
+      p.save();
+      p.translate(x, 2);
+      p.layer(0, 0, 40, 20, { opacity }, (q) => {
+        q.text(text, 0, 0, l, 'ltr');
+        q.box(0, 0, 40, 20, box);
+      });
+      p.restore();
+    };
+
+  it('gives the same string for the same draw, written as each call and its values', () => {
+    const first = drawSignature(measurer, draw('word', 3, 0.5));
+    expect(drawSignature(measurer, draw('word', 3, 0.5))).toBe(first);
+    expect(first.split('\n')).toEqual([
+      's',
+      '["t",3,2]',
+      '["l",0,0,40,20,{"opacity":0.5}]',
+      `["x","word",0,0,${JSON.stringify(look)},"ltr",null]`,
+      `["b",0,0,40,20,${JSON.stringify(box)}]`,
+      '/l',
+      'r',
+    ]);
+  });
+
+  it.each<[string, (p: Painter) => void]>([
+    ['another text', draw('ward', 3, 0.5)],
+    ['another place', draw('word', 3.25, 0.5)],
+    ['another opacity', draw('word', 3, 0.6)],
+    ['another look of equal shape', draw('word', 3, 0.5, { ...look, color: 0xff00ff00 })],
+    ['another size', draw('word', 3, 0.5, { ...look, fontSize: 21 })],
+  ])('tells a draw with %s apart', (_name, other) => {
+    const first = drawSignature(measurer, draw('word', 3, 0.5));
+    expect(drawSignature(measurer, other)).not.toBe(first);
+    expect(drawSignature(measurer, draw('word', 3, 0.5))).toBe(first);
+  });
+});

@@ -35,12 +35,55 @@ export interface ReachMeter {
   farthest: number;
 }
 
+// How a written-down value is written in the signature: a step with nothing more to it (a
+// save, a restore, a layer's end); the name of a call, whose values follow; a number, text,
+// flag or null, written as JSON; a look or another object, already written as JSON.
+const STEP = 0;
+const CALL = 1;
+const VALUE = 2;
+const JSON_TEXT = 3;
+type Kind = typeof STEP | typeof CALL | typeof VALUE | typeof JSON_TEXT;
+
+/** Looks and strokes are made once and drawn frame after frame: each is written once. */
+const written = new WeakMap<object, { readonly json: string; readonly hash: number }>();
+
+const NULL_JSON = { json: 'null', hash: 0 };
+
+/** Hashes are kept to 30 bits, the integers a number holds without an object of its own. */
+const SMALL = 0x3fffffff;
+const mixed = (hash: number, value: number): number => Math.imul(hash ^ value, 0x01000193) & SMALL;
+
+function hashText(text: string, hash: number): number {
+  let h = hash;
+  for (let i = 0; i < text.length; i++) h = mixed(h, text.charCodeAt(i));
+  return h;
+}
+
+/** The JSON of a look or stroke, once per object: they are not changed once made. */
+function lookJson(value: object | undefined | null): {
+  readonly json: string;
+  readonly hash: number;
+} {
+  if (!value) return NULL_JSON;
+  let known = written.get(value);
+  if (!known) {
+    const json = JSON.stringify(value);
+    known = { json, hash: hashText(json, 0x011c9dc5) };
+    written.set(value, known);
+  }
+  return known;
+}
+
 /**
  * A painter that only writes down what it is asked to paint, so two draws that write the
- * same text paint the same pixels from the same starting transform.
+ * same text paint the same pixels from the same starting transform. What it writes down is
+ * kept as values, not text: a draw written down before gives back the very signature made
+ * then, and only a new one is written out as text.
  */
 class SignaturePainter implements Painter {
-  readonly parts: string[] = [];
+  readonly values: unknown[] = [];
+  readonly kinds: Kind[] = [];
+  hash = 0x011c9dc5;
   private scaled = 1;
   private readonly saved: number[] = [];
 
@@ -53,36 +96,77 @@ class SignaturePainter implements Painter {
     if (this.meter) this.meter.farthest = Math.max(this.meter.farthest, far * this.scaled);
   }
 
-  private note(...values: readonly unknown[]): void {
-    this.parts.push(JSON.stringify(values));
+  private put(kind: Kind, value: unknown, hash: number): void {
+    this.values.push(value);
+    this.kinds.push(kind);
+    this.hash = mixed(this.hash, hash ^ kind);
+  }
+  private step(name: string): void {
+    this.put(STEP, name, name.length);
+  }
+  private call(name: string): void {
+    this.put(CALL, name, hashText(name, 0));
+  }
+  private num(value: number): void {
+    this.put(VALUE, value, (value * 4096) & SMALL);
+  }
+  private text_(value: string): void {
+    this.put(VALUE, value, hashText(value, 0));
+  }
+  private plain(value: boolean | null): void {
+    this.put(VALUE, value, value ? 1 : 2);
+  }
+  /** An object kept as drawn (a look, a stroke). */
+  private kept(value: object | undefined | null): void {
+    const { json, hash } = lookJson(value);
+    this.put(JSON_TEXT, json, hash);
+  }
+  /** An object made for this draw (options, a path): written afresh. */
+  private made(value: unknown): void {
+    const json = value === undefined ? 'null' : JSON.stringify(value);
+    this.put(JSON_TEXT, json, hashText(json, 0));
   }
 
   measure(text: string, look: TextLook): TextExtent {
     return this.measurer.measure(text, look);
   }
   save(): void {
-    this.parts.push('s');
+    this.step('s');
     this.saved.push(this.scaled);
   }
   restore(): void {
-    this.parts.push('r');
+    this.step('r');
     this.scaled = this.saved.pop() ?? this.scaled;
   }
   translate(dx: number, dy: number): void {
-    this.note('t', dx, dy);
+    this.call('t');
+    this.num(dx);
+    this.num(dy);
   }
   scale(sx: number, sy: number): void {
-    this.note('sc', sx, sy);
+    this.call('sc');
+    this.num(sx);
+    this.num(sy);
     this.scaled *= Math.max(Math.abs(sx), Math.abs(sy));
   }
   rotate(angle: number): void {
-    this.note('ro', angle);
+    this.call('ro');
+    this.num(angle);
   }
   clipRect(x: number, y: number, width: number, height: number): void {
-    this.note('c', x, y, width, height);
+    this.call('c');
+    this.num(x);
+    this.num(y);
+    this.num(width);
+    this.num(height);
   }
   box(x: number, y: number, width: number, height: number, look: BoxLook): void {
-    this.note('b', x, y, width, height, look);
+    this.call('b');
+    this.num(x);
+    this.num(y);
+    this.num(width);
+    this.num(height);
+    this.kept(look);
     if (this.meter) this.reaches(this.meter.boxReach(look));
   }
   text(
@@ -93,17 +177,33 @@ class SignaturePainter implements Painter {
     direction: TextDirection,
     stroke?: TextStroke,
   ): void {
-    this.note('x', text, x, top, look, direction, stroke ?? null);
+    this.call('x');
+    this.text_(text);
+    this.num(x);
+    this.num(top);
+    this.kept(look);
+    this.text_(direction);
+    this.kept(stroke);
     if (this.meter) this.reaches(this.meter.textReach(look, stroke));
   }
   fillPath(path: Path, fill: Fill, options?: { readonly blur?: number }): void {
-    this.note('f', path.commands, fill, options ?? null);
+    this.call('f');
+    this.made(path.commands);
+    this.made(fill);
+    this.made(options ?? null);
   }
   strokePath(path: Path, stroke: PathStroke): void {
-    this.note('k', path.commands, stroke);
+    this.call('k');
+    this.made(path.commands);
+    this.made(stroke);
   }
   picture(picture: Picture, x: number, y: number, width: number, height: number): void {
-    this.note('p', imageId(picture.image as object), x, y, width, height);
+    this.call('p');
+    this.num(imageId(picture.image as object));
+    this.num(x);
+    this.num(y);
+    this.num(width);
+    this.num(height);
   }
   tintedPicture(
     key: string,
@@ -113,8 +213,15 @@ class SignaturePainter implements Painter {
     height: number,
     tint: Color,
   ): void {
+    this.call('tp');
+    this.text_(key);
     // Nothing is painted until the picture has loaded.
-    this.note('tp', key, PictureStore.get(key) !== undefined, x, y, width, height, tint);
+    this.plain(PictureStore.get(key) !== undefined);
+    this.num(x);
+    this.num(y);
+    this.num(width);
+    this.num(height);
+    this.num(tint);
   }
   layer(
     x: number,
@@ -124,7 +231,12 @@ class SignaturePainter implements Painter {
     options: LayerOptions,
     draw: (painter: Painter) => void,
   ): void {
-    this.note('l', x, y, width, height, options);
+    this.call('l');
+    this.num(x);
+    this.num(y);
+    this.num(width);
+    this.num(height);
+    this.made(options);
     const meter = this.meter;
     const before = meter?.farthest ?? 0;
     if (meter) meter.farthest = 0;
@@ -133,13 +245,54 @@ class SignaturePainter implements Painter {
       const spread = meter.farthest > 0 ? meter.layerReach(options) * this.scaled : 0;
       meter.farthest = Math.max(before, meter.farthest + spread);
     }
-    this.parts.push('/l');
+    this.step('/l');
   }
+}
+
+/** JSON of a value as `JSON.stringify` writes it inside an array. */
+const valueJson = (value: unknown): string =>
+  typeof value === 'number' && !Number.isFinite(value) ? 'null' : JSON.stringify(value);
+
+/** The signature as text: one line a call, each the JSON array of its name and values. */
+function writeOut(values: readonly unknown[], kinds: readonly Kind[]): string {
+  const lines: string[] = [];
+  let line = '';
+  for (let i = 0; i < values.length; i++) {
+    const kind = kinds[i];
+    if (kind === STEP || kind === CALL) {
+      if (line) lines.push(`${line}]`);
+      line = '';
+      if (kind === STEP) lines.push(values[i] as string);
+      else line = `[${JSON.stringify(values[i])}`;
+    } else {
+      line += `,${kind === JSON_TEXT ? (values[i] as string) : valueJson(values[i])}`;
+    }
+  }
+  if (line) lines.push(`${line}]`);
+  return lines.join('\n');
+}
+
+interface Written {
+  readonly values: readonly unknown[];
+  readonly kinds: readonly Kind[];
+  readonly signature: string;
+}
+
+/** Signatures written out, by the hash of their values; a new one takes the place of the last. */
+const signatures = new Map<number, Written>();
+const MAX_SIGNATURES = 1024;
+
+function sameValues(w: Written, values: readonly unknown[], kinds: readonly Kind[]): boolean {
+  if (w.values.length !== values.length) return false;
+  for (let i = 0; i < values.length; i++) {
+    if (w.values[i] !== values[i] || w.kinds[i] !== kinds[i]) return false;
+  }
+  return true;
 }
 
 /**
  * A text standing for everything `draw` paints, measuring with `measurer`; `meter`, when
- * given, learns how far it paints past its boxes.
+ * given, learns how far it paints past its boxes. The same draw gives the same string object.
  */
 export function drawSignature(
   measurer: TextMeasurer,
@@ -148,7 +301,13 @@ export function drawSignature(
 ): string {
   const painter = new SignaturePainter(measurer, meter);
   draw(painter);
-  return painter.parts.join('\n');
+  const { values, kinds, hash } = painter;
+  const known = signatures.get(hash);
+  if (known && sameValues(known, values, kinds)) return known.signature;
+  const signature = writeOut(values, kinds);
+  if (signatures.size >= MAX_SIGNATURES) signatures.clear();
+  signatures.set(hash, { values, kinds, signature });
+  return signature;
 }
 
 /** Whether a draw of this signature asks for nothing to be painted: only moves, clips and layers. */

@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { MyTransitions } from '../../../../../utils/transitions';
-import { record } from '../testing/caption_test_support';
+import { type RecordedText, RecordingPainter, record } from '../testing/caption_test_support';
 import { cubic } from './curves';
 import { compileTimeline, type EffectSpec } from './effects';
 import { CaptionEngine } from './engine';
 import { lerpTextLook } from './lerp';
-import { DEFAULT_TEXT_LOOK, keyed, type SceneNode } from './scene';
+import type { TextExtent } from './painter';
+import { DEFAULT_TEXT_LOOK, keyed, type SceneNode, type TextLook } from './scene';
 
 const spans = (specs: EffectSpec[], defaultMs = 300) =>
   compileTimeline(specs, defaultMs).effects.map((e) => [e.effect.kind, e.delayMs, e.durationMs]);
@@ -169,5 +170,106 @@ describe('columns', () => {
     ]);
     // Each word is centred across its column.
     expect(painter.texts.map((t) => t.x)).toEqual(lefts.map((x, i) => x + (i === 1 ? 5 : 0)));
+  });
+});
+
+describe('a scene laid out again each frame', () => {
+  /** Measures as a canvas does: once per font and text, until a font loads. */
+  class MeasuringPainter extends RecordingPainter {
+    private widthPerChar = 0.5;
+    private readonly known = new Map<string, TextExtent>();
+    override measure(text: string, look: TextLook): TextExtent {
+      const key = `${look.fontFamily}|${look.fontSize}|${text}`;
+      let extent = this.known.get(key);
+      if (!extent) {
+        extent = {
+          width: [...text].length * look.fontSize * this.widthPerChar,
+          ascent: look.fontSize * 0.8,
+          descent: look.fontSize * 0.2,
+        };
+        this.known.set(key, extent);
+      }
+      return extent;
+    }
+    fontLoaded(widthPerChar: number): void {
+      this.widthPerChar = widthPerChar;
+      this.known.clear();
+    }
+    drawn(engine: CaptionEngine, scene: SceneNode, timeMs: number): RecordedText[] {
+      this.texts.length = 0;
+      engine.render(scene, { timeMs, direction: 'ltr', defaultEffectDurationMs: 300 }, this);
+      return [...this.texts];
+    }
+  }
+
+  interface Caption {
+    readonly words: readonly string[];
+    readonly width: number;
+    readonly fontSize: number;
+    readonly color: number;
+  }
+  const base: Caption = {
+    words: ['one', 'two', 'three'],
+    width: 60,
+    fontSize: 10,
+    color: 0xffffffff,
+  };
+  // Built anew each time, as the editor and the export build it every frame.
+  const sceneOf = (c: Caption): SceneNode => ({
+    type: 'frame',
+    width: c.width,
+    height: 100,
+    child: {
+      type: 'textScope',
+      look: { fontSize: c.fontSize },
+      child: {
+        type: 'wrap',
+        rowAlign: 'center',
+        children: c.words.map((word) =>
+          keyed(word, {
+            type: 'padding',
+            insets: { left: 2, top: 1, right: 2, bottom: 1 },
+            child: { type: 'text', text: word, look: { color: c.color, shadows: [] } },
+          }),
+        ),
+      },
+    },
+  });
+  const placed = (texts: readonly RecordedText[]) =>
+    texts.map(({ text, x, top, look }) => [text, x, top, look.fontSize, look.color]);
+
+  it('keeps the looks it draws with while nothing changes', () => {
+    const painter = new MeasuringPainter();
+    const engine = new CaptionEngine();
+    const first = painter.drawn(engine, sceneOf(base), 0);
+    const second = painter.drawn(engine, sceneOf(base), 40);
+    expect(placed(second)).toEqual(placed(first));
+    // The painter keys its pictures on the look: the same object frame after frame.
+    for (const [i, text] of second.entries()) expect(text.look).toBe(first[i].look);
+  });
+
+  it.each<[string, Caption]>([
+    ['a word changed', { ...base, words: ['one', 'seven', 'three'] }],
+    ['a word added', { ...base, words: ['one', 'two', 'three', 'four'] }],
+    ['less room', { ...base, width: 30 }],
+    ['a larger font', { ...base, fontSize: 14 }],
+    ['another colour', { ...base, color: 0xffff0000 }],
+  ])('after a frame of the caption, draws %s as a fresh engine does', (_name, changed) => {
+    const painter = new MeasuringPainter();
+    const engine = new CaptionEngine();
+    painter.drawn(engine, sceneOf(base), 0);
+    const after = painter.drawn(engine, sceneOf(changed), 40);
+    expect(placed(after)).toEqual(placed(painter.drawn(new CaptionEngine(), sceneOf(changed), 0)));
+    expect(placed(after)).not.toEqual(placed(painter.drawn(new CaptionEngine(), sceneOf(base), 0)));
+  });
+
+  it('lays the texts out anew once a font loads and they measure otherwise', () => {
+    const painter = new MeasuringPainter();
+    const engine = new CaptionEngine();
+    const before = painter.drawn(engine, sceneOf(base), 0);
+    painter.fontLoaded(0.8);
+    const after = painter.drawn(engine, sceneOf(base), 40);
+    expect(placed(after)).toEqual(placed(painter.drawn(new CaptionEngine(), sceneOf(base), 0)));
+    expect(placed(after)).not.toEqual(placed(before));
   });
 });

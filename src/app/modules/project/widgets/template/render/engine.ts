@@ -1,12 +1,12 @@
 import { clamp01 } from './curves';
 import { compileTimeline, effectProgress, type PlacedEffect, type Timeline } from './effects';
 import { lerpBoxLook, lerpTextLook, sameBoxLook, sameTextLook } from './lerp';
-import type { Painter, TextMeasurer } from './painter';
+import type { Painter, TextExtent, TextMeasurer } from './painter';
 import {
   type BoxLook,
   DEFAULT_TEXT_LOOK,
   fillForDirection,
-  mergeLook,
+  mergeLookLike,
   type SceneNode,
   type TextDirection,
   type TextLook,
@@ -42,6 +42,87 @@ interface Element {
   node: SceneNode;
   children: Element[];
   state?: unknown;
+  /** How it was laid out in the frame just drawn. */
+  laid: Laid;
+  /** A text scope's look as last merged, given again while it merges to the same. */
+  merged?: TextLook;
+  /** What its layout was made from, so a frame laying out the same keeps it. */
+  made?: Made;
+}
+
+/**
+ * A layout and what it was made from: the layouts of the children and up to six values of
+ * its own. A caption that stays is laid out alike frame after frame; its layout is then
+ * kept rather than made anew each frame with nothing changed.
+ */
+interface Made {
+  readonly from: Laid | readonly Laid[];
+  readonly a: unknown;
+  readonly b: unknown;
+  readonly c: unknown;
+  readonly d: unknown;
+  readonly e: unknown;
+  readonly f: unknown;
+  laid: Laid;
+}
+
+const sameFrom = (x: Laid | readonly Laid[], y: Laid | readonly Laid[]): boolean => {
+  if (x === y) return true;
+  if (!Array.isArray(x) || !Array.isArray(y) || x.length !== y.length) return false;
+  for (let i = 0; i < x.length; i++) if (x[i] !== y[i]) return false;
+  return true;
+};
+
+/**
+ * The layout kept from the frame before when made from the same; none otherwise, and then
+ * `keep` keeps the one made with what it is made from.
+ */
+function again(
+  element: Element,
+  from: Laid | readonly Laid[],
+  a: unknown,
+  b: unknown = undefined,
+  c: unknown = undefined,
+  d: unknown = undefined,
+  e: unknown = undefined,
+  f: unknown = undefined,
+): Laid | undefined {
+  const m = element.made;
+  if (
+    m &&
+    m.a === a &&
+    m.b === b &&
+    m.c === c &&
+    m.d === d &&
+    m.e === e &&
+    m.f === f &&
+    sameFrom(m.from, from)
+  ) {
+    return m.laid;
+  }
+  element.made = { from, a, b, c, d, e, f, laid: NOTHING };
+  return undefined;
+}
+
+/** Keeps the layout made where `again` found none, and answers it. */
+function keep(element: Element, laid: Laid): Laid {
+  if (element.made) element.made.laid = laid;
+  return laid;
+}
+
+type TextNode = Extract<SceneNode, { type: 'text' }>;
+
+/** A text's layout and what it was made from, kept to be drawn again while that holds. */
+interface TextLaid {
+  readonly node: TextNode;
+  readonly look: TextLook;
+  readonly maxWidth: number;
+  readonly direction: TextDirection;
+  readonly measurer: TextMeasurer;
+  /** The texts measured, and what the measurer answered: other answers, other layout. */
+  readonly measured: readonly string[];
+  readonly extents: readonly TextExtent[];
+  readonly laid: Laid;
 }
 
 interface Tween<T> {
@@ -118,25 +199,28 @@ export class CaptionEngine {
       maxHeight: Number.POSITIVE_INFINITY,
       animating: { value: false },
     };
-    const [root, laid] = build(this._root, scene, ctx);
+    const root = build(this._root, scene, ctx);
     this._root = root;
+    const laid = root.laid;
     laid.draw(painter, 0, 0);
     return { width: laid.width, height: laid.height, animating: ctx.animating.value };
   }
 }
 
-function build(old: Element | undefined, node: SceneNode, ctx: Context): [Element, Laid] {
+/** The element for the node, laid out: the one at its place when it is the same view. */
+function build(old: Element | undefined, node: SceneNode, ctx: Context): Element {
   const element: Element =
-    old && sameView(old.node, node) ? old : { node, children: [], state: undefined };
+    old && sameView(old.node, node) ? old : { node, children: [], state: undefined, laid: NOTHING };
   const fresh = element !== old;
   element.node = node;
-  return [element, layout(element, node, fresh, ctx)];
+  element.laid = layout(element, node, fresh, ctx);
+  return element;
 }
 
 function child(element: Element, index: number, node: SceneNode, ctx: Context): Laid {
-  const [built, laid] = build(element.children[index], node, ctx);
+  const built = build(element.children[index], node, ctx);
   element.children[index] = built;
-  return laid;
+  return built.laid;
 }
 
 function children(element: Element, nodes: readonly SceneNode[], ctx: Context): Laid[] {
@@ -145,7 +229,20 @@ function children(element: Element, nodes: readonly SceneNode[], ctx: Context): 
   return laid;
 }
 
-const within = (ctx: Context, changes: Partial<Context>): Context => ({ ...ctx, ...changes });
+/** The context with other room: the same one where the room is the same. */
+const within = (ctx: Context, maxWidth: number, maxHeight: number): Context =>
+  maxWidth === ctx.maxWidth && maxHeight === ctx.maxHeight
+    ? ctx
+    : {
+        timeMs: ctx.timeMs,
+        defaultEffectDurationMs: ctx.defaultEffectDurationMs,
+        direction: ctx.direction,
+        measurer: ctx.measurer,
+        look: ctx.look,
+        maxWidth,
+        maxHeight,
+        animating: ctx.animating,
+      };
 
 function tweened<T>(
   element: Element,
@@ -183,7 +280,7 @@ function layout(element: Element, node: SceneNode, fresh: boolean, ctx: Context)
     case 'keyed':
       return child(element, 0, node.child, ctx);
     case 'text':
-      return layoutText(node, ctx);
+      return layoutText(element, node, ctx);
     case 'decorated': {
       const inner = child(element, 0, node.child, ctx);
       const size = { width: inner.width, height: inner.height };
@@ -212,16 +309,21 @@ function layout(element: Element, node: SceneNode, fresh: boolean, ctx: Context)
         element,
         0,
         node.child,
-        within(ctx, {
-          maxWidth: Math.max(0, ctx.maxWidth - p.left - p.right),
-          maxHeight: Math.max(0, ctx.maxHeight - p.top - p.bottom),
-        }),
+        within(
+          ctx,
+          Math.max(0, ctx.maxWidth - p.left - p.right),
+          Math.max(0, ctx.maxHeight - p.top - p.bottom),
+        ),
       );
-      return {
-        width: inner.width + p.left + p.right,
-        height: inner.height + p.top + p.bottom,
-        draw: (painter, x, y) => inner.draw(painter, x + p.left, y + p.top),
-      };
+      const { left, top, right, bottom } = p;
+      return (
+        again(element, inner, left, top, right, bottom) ??
+        keep(element, {
+          width: inner.width + left + right,
+          height: inner.height + top + bottom,
+          draw: (painter, x, y) => inner.draw(painter, x + left, y + top),
+        })
+      );
     }
     case 'box': {
       const look = tweened<BoxLook>(
@@ -234,20 +336,26 @@ function layout(element: Element, node: SceneNode, fresh: boolean, ctx: Context)
         lerpBoxLook,
       );
       const inner = child(element, 0, node.child, ctx);
-      const shown = directed(look, ctx.direction);
-      return {
-        width: inner.width,
-        height: inner.height,
-        draw: (painter, x, y) => {
-          painter.box(x, y, inner.width, inner.height, shown);
-          inner.draw(painter, x, y);
-        },
-      };
+      const given = directed(look, ctx.direction);
+      const last = element.made?.a as BoxLook | undefined;
+      const shown = last && sameBoxLook(last, given) ? last : given;
+      return (
+        again(element, inner, shown) ??
+        keep(element, {
+          width: inner.width,
+          height: inner.height,
+          draw: (painter, x, y) => {
+            painter.box(x, y, inner.width, inner.height, shown);
+            inner.draw(painter, x, y);
+          },
+        })
+      );
     }
     case 'textScope': {
-      const target = mergeLook(ctx.look, node.look);
+      const target = mergeLookLike(ctx.look, node.look, fresh ? undefined : element.merged);
+      element.merged = target;
       const look = tweened(element, fresh, target, node.animateMs, ctx, sameTextLook, lerpTextLook);
-      return child(element, 0, node.child, within(ctx, { look }));
+      return child(element, 0, node.child, look === ctx.look ? ctx : { ...ctx, look });
     }
     case 'wrap':
       return layoutWrap(element, node, ctx);
@@ -257,10 +365,12 @@ function layout(element: Element, node: SceneNode, fresh: boolean, ctx: Context)
       return layoutColumns(element, node, ctx);
     case 'stack': {
       const laid = children(element, node.children, ctx);
+      const kept = again(element, laid, node.align, node.asOne, ctx.direction);
+      if (kept) return kept;
       const width = Math.max(0, ...laid.map((l) => l.width));
       const height = Math.max(0, ...laid.map((l) => l.height));
       const centred = node.align !== 'topStart';
-      return {
+      const stacked: Laid = {
         width,
         height,
         draw: (painter, x, y) => {
@@ -279,6 +389,7 @@ function layout(element: Element, node: SceneNode, fresh: boolean, ctx: Context)
           else drawAll(painter);
         },
       };
+      return keep(element, stacked);
     }
     case 'switcher':
       return layoutSwitcher(element, node, fresh, ctx);
@@ -286,65 +397,65 @@ function layout(element: Element, node: SceneNode, fresh: boolean, ctx: Context)
       return layoutEffects(element, node, fresh, ctx);
     case 'transform': {
       const inner = child(element, 0, node.child, ctx);
-      return {
-        width: inner.width,
-        height: inner.height,
-        draw: (painter, x, y) =>
-          transformed(
-            painter,
-            x,
-            y,
-            inner,
-            node.scale ?? 1,
-            node.dx ?? 0,
-            node.dy ?? 0,
-            node.opacity ?? 1,
-          ),
-      };
+      const scale = node.scale ?? 1;
+      const dx = node.dx ?? 0;
+      const dy = node.dy ?? 0;
+      const opacity = node.opacity ?? 1;
+      return (
+        again(element, inner, scale, dx, dy, opacity) ??
+        keep(element, {
+          width: inner.width,
+          height: inner.height,
+          draw: (painter, x, y) => transformed(painter, x, y, inner, scale, dx, dy, opacity),
+        })
+      );
     }
     case 'frame': {
-      const inner = child(
-        element,
-        0,
-        node.child,
-        within(ctx, { maxWidth: node.width, maxHeight: node.height }),
-      );
+      const inner = child(element, 0, node.child, within(ctx, node.width, node.height));
       const ax = node.align?.x ?? 0;
       const ay = node.align?.y ?? 0;
-      return {
-        width: node.width,
-        height: node.height,
-        draw: (painter, x, y) =>
-          inner.draw(
-            painter,
-            x + ((node.width - inner.width) * (ax + 1)) / 2,
-            y + ((node.height - inner.height) * (ay + 1)) / 2,
-          ),
-      };
+      const { width, height } = node;
+      return (
+        again(element, inner, width, height, ax, ay) ??
+        keep(element, {
+          width,
+          height,
+          draw: (painter, x, y) =>
+            inner.draw(
+              painter,
+              x + ((width - inner.width) * (ax + 1)) / 2,
+              y + ((height - inner.height) * (ay + 1)) / 2,
+            ),
+        })
+      );
     }
     case 'fit': {
       const inner = child(
         element,
         0,
         node.child,
-        within(ctx, { maxWidth: Number.POSITIVE_INFINITY, maxHeight: Number.POSITIVE_INFINITY }),
+        within(ctx, Number.POSITIVE_INFINITY, Number.POSITIVE_INFINITY),
       );
       const ratio = (room: number, size: number) =>
         room < Number.POSITIVE_INFINITY && size > 0 ? room / size : Number.POSITIVE_INFINITY;
       let s = Math.min(ratio(ctx.maxWidth, inner.width), ratio(ctx.maxHeight, inner.height));
       if (!(s < Number.POSITIVE_INFINITY)) s = 1;
       if (node.mode === 'scaleDown') s = Math.min(1, s);
-      return {
-        width: inner.width * s,
-        height: inner.height * s,
-        draw: (painter, x, y) => {
-          painter.save();
-          painter.translate(x, y);
-          painter.scale(s, s);
-          inner.draw(painter, 0, 0);
-          painter.restore();
-        },
-      };
+      const scale = s;
+      return (
+        again(element, inner, scale) ??
+        keep(element, {
+          width: inner.width * scale,
+          height: inner.height * scale,
+          draw: (painter, x, y) => {
+            painter.save();
+            painter.translate(x, y);
+            painter.scale(scale, scale);
+            inner.draw(painter, 0, 0);
+            painter.restore();
+          },
+        })
+      );
     }
     case 'animated': {
       let clock = element.state as ClockState | undefined;
@@ -374,19 +485,24 @@ function layout(element: Element, node: SceneNode, fresh: boolean, ctx: Context)
           ),
       };
     }
-    case 'picture':
+    case 'picture': {
       element.children.length = 0;
-      return {
-        width: node.width,
-        height: node.height,
-        draw: (painter, x, y) => {
-          const opacity = node.opacity ?? 1;
-          if (opacity <= 0) return;
-          const paint = (p: Painter) => p.picture(node.picture, x, y, node.width, node.height);
-          if (opacity >= 1) paint(painter);
-          else painter.layer(x, y, node.width, node.height, { opacity }, paint);
-        },
-      };
+      const { picture, width, height } = node;
+      const opacity = node.opacity ?? 1;
+      return (
+        again(element, NOTHING, picture, width, height, opacity) ??
+        keep(element, {
+          width,
+          height,
+          draw: (painter, x, y) => {
+            if (opacity <= 0) return;
+            const paint = (p: Painter) => p.picture(picture, x, y, width, height);
+            if (opacity >= 1) paint(painter);
+            else painter.layer(x, y, width, height, { opacity }, paint);
+          },
+        })
+      );
+    }
     case 'paint':
       element.children.length = 0;
       return {
@@ -412,9 +528,60 @@ const directed = (look: BoxLook, direction: TextDirection): BoxLook => {
   return fill === look.fill && border === look.border ? look : { ...look, fill, border };
 };
 
-function layoutText(node: Extract<SceneNode, { type: 'text' }>, ctx: Context): Laid {
-  const look = mergeLook(ctx.look, node.look);
-  if (node.reveal) return layoutReveal(node.text, node.reveal, look, node.stroke, ctx);
+/**
+ * A text laid out; the layout of the frame before when the text, its look, its room and
+ * what the measurer answers for it are the same, as they are while a caption stays.
+ */
+function layoutText(element: Element, node: TextNode, ctx: Context): Laid {
+  const kept = element.state as TextLaid | undefined;
+  const look = mergeLookLike(ctx.look, node.look, kept?.look);
+  if (
+    kept &&
+    look === kept.look &&
+    kept.maxWidth === ctx.maxWidth &&
+    kept.direction === ctx.direction &&
+    kept.measurer === ctx.measurer &&
+    sameText(kept.node, node) &&
+    measuredAlike(kept)
+  ) {
+    return kept.laid;
+  }
+  const made = node.reveal
+    ? layoutReveal(node.text, node.reveal, look, node.stroke, ctx)
+    : layoutLines(node, look, ctx);
+  const { maxWidth, direction, measurer } = ctx;
+  element.state = { node, look, maxWidth, direction, measurer, ...made } satisfies TextLaid;
+  return made.laid;
+}
+
+const sameText = (a: TextNode, b: TextNode): boolean =>
+  a.text === b.text &&
+  a.singleLine === b.singleLine &&
+  a.align === b.align &&
+  (a.stroke === b.stroke ||
+    (!!a.stroke &&
+      !!b.stroke &&
+      a.stroke.width === b.stroke.width &&
+      a.stroke.color === b.stroke.color &&
+      a.stroke.roundJoins === b.stroke.roundJoins)) &&
+  (a.reveal === b.reveal ||
+    (!!a.reveal &&
+      !!b.reveal &&
+      Math.floor(a.reveal.count) === Math.floor(b.reveal.count) &&
+      a.reveal.cursor === b.reveal.cursor &&
+      a.reveal.cursorVisible === b.reveal.cursorVisible));
+
+/** Whether the measurer still answers as it did: a font loaded since has it measure anew. */
+function measuredAlike(kept: TextLaid): boolean {
+  for (let i = 0; i < kept.measured.length; i++) {
+    if (kept.measurer.measure(kept.measured[i], kept.look) !== kept.extents[i]) return false;
+  }
+  return true;
+}
+
+type MadeText = Pick<TextLaid, 'measured' | 'extents' | 'laid'>;
+
+function layoutLines(node: TextNode, look: TextLook, ctx: Context): MadeText {
   const measurer = ctx.measurer;
   const lines = node.singleLine
     ? [ellipsize(node.text, look, ctx.maxWidth, measurer)]
@@ -430,36 +597,38 @@ function layoutText(node: Extract<SceneNode, { type: 'text' }>, ctx: Context): L
       ? Math.min(ctx.maxWidth, Math.max(...extents.map((e) => e.width)))
       : extents[0].width;
   const direction = ctx.direction;
-  return {
+  const laid: Laid = {
     width,
     height: lineHeight * lines.length,
     draw: (painter, x, y) => {
-      lines.forEach((line, i) => {
+      for (let i = 0; i < lines.length; i++) {
         const free = width - extents[i].width;
         const dx = node.align === 'center' ? free / 2 : direction === 'rtl' ? free : 0;
-        painter.text(line, x + dx, y + lead + i * lineHeight, look, direction, stroke);
-      });
+        painter.text(lines[i], x + dx, y + lead + i * lineHeight, look, direction, stroke);
+      }
     },
   };
+  return { measured: lines, extents, laid };
 }
 
 /** The first graphemes of a text on one line, then the cursor (transparent when hidden). */
 function layoutReveal(
   text: string,
-  reveal: NonNullable<Extract<SceneNode, { type: 'text' }>['reveal']>,
+  reveal: NonNullable<TextNode['reveal']>,
   look: TextLook,
-  stroke: Extract<SceneNode, { type: 'text' }>['stroke'],
+  stroke: TextNode['stroke'],
   ctx: Context,
-): Laid {
+): MadeText {
   const shown = graphemes(text)
     .slice(0, Math.max(0, Math.floor(reveal.count)))
     .join('');
   const cursor = reveal.cursor ?? '';
   const measurer = ctx.measurer;
+  const withCursor = shown + cursor;
   const textExtent = measurer.measure(shown, look);
-  const full = measurer.measure(shown + cursor, look);
+  const full = measurer.measure(withCursor, look);
   const rtl = ctx.direction === 'rtl';
-  return {
+  const laid: Laid = {
     width: full.width,
     height: full.ascent + full.descent,
     draw: (painter, x, y) => {
@@ -471,6 +640,7 @@ function layoutReveal(
       }
     },
   };
+  return { measured: [shown, withCursor], extents: [textExtent, full], laid };
 }
 
 function layoutWrap(
@@ -481,8 +651,11 @@ function layoutWrap(
   const laid = children(
     element,
     node.children,
-    within(ctx, { maxHeight: Number.POSITIVE_INFINITY }),
+    within(ctx, ctx.maxWidth, Number.POSITIVE_INFINITY),
   );
+  const { rowAlign, crossAlign } = node;
+  const kept = again(element, laid, ctx.maxWidth, rowAlign, crossAlign, ctx.direction);
+  if (kept) return kept;
   const rows = wrapRows(
     laid.map((l) => l.width),
     ctx.maxWidth,
@@ -492,20 +665,20 @@ function layoutWrap(
   const width = Math.max(0, ...rowWidths);
   const height = rowHeights.reduce((a, b) => a + b, 0);
   const rtl = ctx.direction === 'rtl';
-  return {
+  const wrapped: Laid = {
     width,
     height,
     draw: (painter, x, y) => {
       let top = y;
       rows.forEach((row, r) => {
         const free = width - rowWidths[r];
-        const offset = node.rowAlign === 'center' ? free / 2 : rtl ? free : 0;
+        const offset = rowAlign === 'center' ? free / 2 : rtl ? free : 0;
         // Items follow the reading order: from the right edge in a right-to-left caption.
         let cursor = rtl ? x + offset + rowWidths[r] : x + offset;
         for (const i of row) {
           const item = laid[i];
           const left = rtl ? cursor - item.width : cursor;
-          const dy = node.crossAlign === 'center' ? (rowHeights[r] - item.height) / 2 : 0;
+          const dy = crossAlign === 'center' ? (rowHeights[r] - item.height) / 2 : 0;
           item.draw(painter, left, top + dy);
           cursor = rtl ? cursor - item.width : cursor + item.width;
         }
@@ -513,6 +686,7 @@ function layoutWrap(
       });
     },
   };
+  return keep(element, wrapped);
 }
 
 function layoutFlex(
@@ -524,15 +698,17 @@ function layoutFlex(
   const laid = children(
     element,
     node.children,
-    within(
-      ctx,
-      row ? { maxWidth: Number.POSITIVE_INFINITY } : { maxHeight: Number.POSITIVE_INFINITY },
-    ),
+    row
+      ? within(ctx, Number.POSITIVE_INFINITY, ctx.maxHeight)
+      : within(ctx, ctx.maxWidth, Number.POSITIVE_INFINITY),
   );
+  const room = row ? ctx.maxWidth : ctx.maxHeight;
+  const { fill, mainAlign, crossAlign: across } = node;
+  const kept = again(element, laid, row, room, fill, mainAlign, across, ctx.direction);
+  if (kept) return kept;
   const mainOf = (l: Laid) => (row ? l.width : l.height);
   const crossOf = (l: Laid) => (row ? l.height : l.width);
   const used = laid.reduce((sum, l) => sum + mainOf(l), 0);
-  const room = row ? ctx.maxWidth : ctx.maxHeight;
   const main = node.fill && room < Number.POSITIVE_INFINITY ? Math.max(room, used) : used;
   const cross = Math.max(0, ...laid.map(crossOf));
   const free = main - used;
@@ -543,7 +719,7 @@ function layoutFlex(
   // A row runs from the start side of the text direction; a column's cross axis does too.
   const reversed = ctx.direction === 'rtl';
   const crossAlign = node.crossAlign ?? 'center';
-  return {
+  const flexed: Laid = {
     width: row ? main : cross,
     height: row ? cross : main,
     draw: (painter, x, y) => {
@@ -562,6 +738,7 @@ function layoutFlex(
       }
     },
   };
+  return keep(element, flexed);
 }
 
 function layoutColumns(
@@ -572,8 +749,10 @@ function layoutColumns(
   const laid = children(
     element,
     node.children,
-    within(ctx, { maxHeight: Number.POSITIVE_INFINITY }),
+    within(ctx, ctx.maxWidth, Number.POSITIVE_INFINITY),
   );
+  const kept = again(element, laid, ctx.maxHeight, ctx.direction);
+  if (kept) return kept;
   const columns: Laid[][] = [[]];
   let used = 0;
   for (const item of laid) {
@@ -591,7 +770,7 @@ function layoutColumns(
   const width = widths.reduce((a, b) => a + b, 0);
   const height = Math.max(0, ...heights);
   const rtl = ctx.direction === 'rtl';
-  return {
+  const laidOut: Laid = {
     width,
     height,
     draw: (painter, x, y) => {
@@ -607,6 +786,7 @@ function layoutColumns(
       });
     },
   };
+  return keep(element, laidOut);
 }
 
 function layoutSwitcher(
@@ -626,7 +806,7 @@ function layoutSwitcher(
   if (fresh || !entries) {
     // The child shown first is shown at once, without its transition.
     entries = [
-      { element: build(undefined, node.child, ctx)[0], from: 1, direction: 1, startMs: ctx.timeMs },
+      { element: build(undefined, node.child, ctx), from: 1, direction: 1, startMs: ctx.timeMs },
     ];
     element.state = entries;
   } else {
@@ -641,7 +821,7 @@ function layoutSwitcher(
         current.startMs = ctx.timeMs;
       }
       entries.push({
-        element: build(undefined, node.child, ctx)[0],
+        element: build(undefined, node.child, ctx),
         from: 0,
         direction: 1,
         startMs: ctx.timeMs,
@@ -651,11 +831,8 @@ function layoutSwitcher(
   const current = entries.at(-1) as SwitchEntry;
   const laid = entries.map((entry) => {
     // A leaving child keeps drawing the last scene it was given; its own animations run on.
-    const [built, l] = build(
-      entry.element,
-      entry === current ? node.child : entry.element.node,
-      ctx,
-    );
+    const built = build(entry.element, entry === current ? node.child : entry.element.node, ctx);
+    const l = built.laid;
     entry.element = built;
     const value = switchValue(entry);
     if (value > 0 && value < 1) ctx.animating.value = true;

@@ -107,8 +107,16 @@ export function lerpBoxLook(a: BoxLook, b: BoxLook, t: number): BoxLook {
   };
 }
 
-const sameList = <T>(a: readonly T[], b: readonly T[], same: (x: T, y: T) => boolean) =>
-  a.length === b.length && a.every((x, i) => same(x, b[i]));
+// Compared every frame for every tweened look: by index, so nothing is made to compare.
+const sameList = <T>(a: readonly T[], b: readonly T[], same: (x: T, y: T) => boolean) => {
+  if (a === b) return true;
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (!same(a[i], b[i])) return false;
+  return true;
+};
+const sameValue = <T>(x: T, y: T) => x === y;
+const NONE: readonly never[] = [];
+const sameBoxShadow = (x: BoxShadow, y: BoxShadow) => sameShadow(x, y) && x.spread === y.spread;
 
 const sameShadow = (a: TextShadow, b: TextShadow) =>
   a.color === b.color && a.dx === b.dx && a.dy === b.dy && a.blur === b.blur;
@@ -131,8 +139,8 @@ const sameFill = (a: Fill | null, b: Fill | null): boolean => {
   }
   return (
     a.kind === b.kind &&
-    sameList(a.colors, b.colors, (x, y) => x === y) &&
-    sameList(a.stops ?? [], b.stops ?? [], (x, y) => x === y) &&
+    sameList(a.colors, b.colors, sameValue) &&
+    sameList(a.stops ?? NONE, b.stops ?? NONE, sameValue) &&
     sameGeometry(a, b)
   );
 };
@@ -154,11 +162,11 @@ const sameBorder = (a?: BoxBorder, b?: BoxBorder) =>
     !!b &&
     a.width === b.width &&
     sameFill(a.fill, b.fill) &&
-    (a.sides ?? []).join() === (b.sides ?? []).join());
+    sameList(a.sides ?? NONE, b.sides ?? NONE, sameValue));
 
 export const sameBoxLook = (a: BoxLook, b: BoxLook): boolean =>
   a === b ||
   (a.radius === b.radius &&
     sameFill(a.fill, b.fill) &&
     sameBorder(a.border, b.border) &&
-    sameList(a.shadows, b.shadows, (x, y) => sameShadow(x, y) && x.spread === y.spread));
+    sameList(a.shadows, b.shadows, sameBoxShadow));

@@ -29,6 +29,8 @@ const distance = (a: Point, b: Point) => Math.hypot(b.x - a.x, b.y - a.y);
 export class Path {
   private _polylines?: Point[][];
   private _length?: number;
+  /** Each polyline's segment lengths: a kept outline is walked every frame, measured once. */
+  private _segments?: Float64Array[];
 
   constructor(readonly commands: readonly PathCommand[]) {}
 
@@ -200,13 +202,24 @@ export class Path {
     return this._length;
   }
 
+  private segments(): Float64Array[] {
+    this._segments ??= this.polylines().map((line) => {
+      const lengths = new Float64Array(line.length);
+      for (let i = 1; i < line.length; i++) lengths[i] = distance(line[i - 1], line[i]);
+      return lengths;
+    });
+    return this._segments;
+  }
+
   /** The point at a distance along the outline, clamped to its ends. */
   pointAt(at: number): Point {
     const lines = this.polylines();
+    const segments = this.segments();
     let rest = Math.max(0, at);
-    for (const line of lines) {
+    for (let l = 0; l < lines.length; l++) {
+      const line = lines[l];
       for (let i = 1; i < line.length; i++) {
-        const d = distance(line[i - 1], line[i]);
+        const d = segments[l][i];
         if (rest <= d) return interpolate(line[i - 1], line[i], d === 0 ? 0 : rest / d);
         rest -= d;
       }
@@ -222,19 +235,22 @@ export class Path {
     const end = Math.min(this.length(), to);
     if (end <= start) return new Path(commands);
     let walked = 0;
-    for (const line of this.polylines()) {
+    const lines = this.polylines();
+    const segments = this.segments();
+    for (let l = 0; l < lines.length; l++) {
+      const line = lines[l];
       let open = false;
       for (let i = 1; i < line.length; i++) {
         const a = line[i - 1];
         const b = line[i];
-        const d = distance(a, b);
+        const d = segments[l][i];
         const segStart = walked;
         const segEnd = walked + d;
         walked = segEnd;
         if (segEnd < start || segStart > end || d === 0) continue;
-        const p = interpolate(a, b, Math.max(0, (start - segStart) / d));
         const q = interpolate(a, b, Math.min(1, (end - segStart) / d));
         if (!open) {
+          const p = interpolate(a, b, Math.max(0, (start - segStart) / d));
           commands.push({ op: 'move', to: p });
           open = true;
         }

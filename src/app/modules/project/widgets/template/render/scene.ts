@@ -60,6 +60,42 @@ export function mergeLook(base: TextLook, patch: TextLookPatch | undefined): Tex
   return (merged as TextLook | undefined) ?? base;
 }
 
+const sameShadows = (a: readonly TextShadow[], b: readonly TextShadow[]): boolean => {
+  if (a === b) return true;
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) {
+    const s = a[i];
+    const t = b[i];
+    if (s.color !== t.color || s.dx !== t.dx || s.dy !== t.dy || s.blur !== t.blur) return false;
+  }
+  return true;
+};
+
+/**
+ * `mergeLook(base, patch)`, or `last` where that would be equal to it: a look merged anew
+ * every frame from equal parts stays one object, and nothing is built for it.
+ */
+export function mergeLookLike(
+  base: TextLook,
+  patch: TextLookPatch | undefined,
+  last: TextLook | undefined,
+): TextLook {
+  if (!last) return mergeLook(base, patch);
+  const p = patch ?? NO_PATCH;
+  const same =
+    (p.color ?? base.color) === last.color &&
+    (p.fontSize ?? base.fontSize) === last.fontSize &&
+    (p.fontWeight ?? base.fontWeight) === last.fontWeight &&
+    (p.italic ?? base.italic) === last.italic &&
+    (p.underline ?? base.underline) === last.underline &&
+    (p.fontFamily ?? base.fontFamily) === last.fontFamily &&
+    (p.lineHeight ?? base.lineHeight) === last.lineHeight &&
+    sameShadows(p.shadows ?? base.shadows, last.shadows);
+  return same ? last : mergeLook(base, patch);
+}
+
+const NO_PATCH: TextLookPatch = Object.freeze({});
+
 export type GradientFill = Exclude<Fill, { kind: 'color' }>;
 
 /** The alignment points of a gradient at an angle: 0 degrees runs left to right, 90 top to bottom. */
