@@ -295,13 +295,18 @@ const SCRATCH_PICTURES = 12;
 const MAX_ASKED_KEYS = 4096;
 /** Picture scales in steps of an eighth of an octave, so an animated scale reuses a few. */
 const SCALE_STEPS_PER_OCTAVE = 8;
-/**
- * A shadow picture drawn in fewer frames than this (a typed letter, a step of an animation)
- * and then unasked for IDLE_FRAMES gives its canvas to a new one rather than a canvas be
- * made; words that stayed on screen are kept for when their line comes back.
- */
+/** A blurred layer's whole-size picture unasked for this many frames gives its canvas on. */
 const IDLE_FRAMES = 25;
-const SHORT_LIVED_FRAMES = 8;
+/**
+ * A picture drawn in fewer frames than this (a typed letter, a step of an animation, a word's
+ * look while it is the active one) and then unasked for SHORT_IDLE_FRAMES gives its canvas
+ * to a new one rather than a canvas be made; words that stayed on screen for their line are
+ * kept for when it comes back.
+ */
+const SHORT_LIVED_FRAMES = 16;
+const SHORT_IDLE_FRAMES = 8;
+/** An idle canvas serves a picture of at least this share of its area. */
+const IDLE_AREA = 4;
 /** How many of the least recently used pictures are looked through for such a canvas. */
 const IDLE_LOOK = 32;
 /** A faded text's glyphs are made in a layer of their own when their box is at most this share of the shadows'. */
@@ -909,6 +914,10 @@ export class CanvasPainter implements Painter {
     const content = contentKey === undefined ? undefined : this.shared.pictures.get(contentKey);
     const reach = BLUR_REACH * sigma;
     if (content?.content && content.shown) {
+      if (content.usedFrame !== this.shared.frame) {
+        content.usedFrame = this.shared.frame;
+        content.frames = (content.frames ?? 0) + 1;
+      }
       const { ink, detail, sigma: softUnder } = content.content;
       const source = { image: content.surface.image, x: content.shown.x0, y: content.shown.y0 };
       const canvas = { x0: 0, y0: 0, x1: canvasWidth, y1: canvasHeight };
@@ -1031,7 +1040,16 @@ export class CanvasPainter implements Painter {
     if (contentKey !== undefined && this.worthKeeping(contentKey)) {
       this.shared.pictures.set(
         contentKey,
-        keptContent(this.options, surface, surface.painted, region, reached, detail),
+        keptContent(
+          this.options,
+          this.idleCanvas(rw(surface.painted), rh(surface.painted), 0),
+          this.shared.frame,
+          surface,
+          surface.painted,
+          region,
+          reached,
+          detail,
+        ),
       );
     }
     for (const band of options.shimmers ?? []) {
@@ -1566,7 +1584,7 @@ export class CanvasPainter implements Painter {
         const { shrink: by, width: sw, height: sh, ink: smallInk } = held.small;
         held.key = undefined;
         held.small = undefined;
-        const idle = this.idleCanvas();
+        const idle = this.idleCanvas(width, height);
         const canvas = grownSurface(this.options, idle, width, height);
         const c = canvas.context;
         c.setTransform(1, 0, 0, 1, 0, 0);
@@ -1645,7 +1663,7 @@ export class CanvasPainter implements Painter {
         make(surface);
         scratch.key = key;
       } else {
-        const canvas = grownSurface(this.options, this.idleCanvas(), pw, ph);
+        const canvas = grownSurface(this.options, this.idleCanvas(pw, ph), pw, ph);
         surface = canvas;
         make(surface);
         ink = cut ? undefined : keptInk(surface);
@@ -1871,18 +1889,25 @@ export class CanvasPainter implements Painter {
   }
 
   /**
-   * The canvas of a short-lived shadow picture unasked for a while, taken out of the cache:
-   * making that picture again, should it come back, costs less than the new canvas each
-   * typed letter's picture would otherwise make.
+   * The canvas of a short-lived picture unasked for a while, at least `spare` pixels larger
+   * than asked, taken out of the cache: making that picture again, should it come back,
+   * costs less than the new canvas each typed letter's picture would otherwise make.
    */
-  private idleCanvas(): Sized | undefined {
+  private idleCanvas(width: number, height: number, spare = 1): Sized | undefined {
     const pictures = this.shared.pictures;
     const frame = this.shared.frame;
+    // Large enough, or the picture would be dropped for nothing; not many times larger, which
+    // a larger picture to come would miss.
+    const fits = (c: Sized) =>
+      c.width >= width + spare &&
+      c.height >= height + spare &&
+      c.width * c.height <= IDLE_AREA * width * height;
     const idle = pictures.oldest(
       (entry) =>
         entry.canvas !== undefined &&
         (entry.frames ?? 0) < SHORT_LIVED_FRAMES &&
-        frame - (entry.usedFrame ?? frame) >= IDLE_FRAMES,
+        frame - (entry.usedFrame ?? frame) >= SHORT_IDLE_FRAMES &&
+        fits(entry.canvas),
       IDLE_LOOK,
     );
     if (!idle) return undefined;
@@ -1925,12 +1950,7 @@ export class CanvasPainter implements Painter {
     const scratch = this.shared[slot].take(
       this.shared.frame,
       () => ({
-        surface: grownSurface(
-          this.options,
-          slot === 'scratch' ? this.idleCanvas() : undefined,
-          width,
-          height,
-        ),
+        surface: grownSurface(this.options, this.idleCanvas(width, height), width, height),
         madeAt: 0,
       }),
       usable,
@@ -2405,6 +2425,8 @@ function drawPart(
 /** A copy of a layer's painted pixels and what its content reached, to paint it again. */
 function keptContent(
   options: CanvasPainterOptions,
+  idle: Sized | undefined,
+  frame: number,
   surface: Surface,
   painted: DeviceBounds,
   region: DeviceBounds,
@@ -2413,14 +2435,18 @@ function keptContent(
 ): CachedPicture {
   const w = rw(painted);
   const h = rh(painted);
-  const copy = options.createSurface(w, h);
+  const copy = grownSurface(options, idle, w, h, 0);
   copy.context.setTransform(1, 0, 0, 1, 0, 0);
+  if (copy === idle) copy.context.clearRect(0, 0, w, h);
   copy.context.drawImage(surface.image, painted.x0, painted.y0, w, h, 0, 0, w, h);
   return {
     surface: copy,
     width: w,
     height: h,
-    pixels: w * h,
+    pixels: copy.width * copy.height,
+    canvas: copy,
+    usedFrame: frame,
+    frames: 1,
     shown: moved(painted, region.x0, region.y0),
     content: {
       ink: reached,
