@@ -893,6 +893,13 @@ describe('a fading text with wide shadows', () => {
   it.each<[string, (word: string, n: number) => Draw]>([
     ['a glow on the active word', (word) => words(word, look([glow(30), glow(30)]))],
     [
+      'a blurred layer of the active word',
+      (word) => (p) =>
+        p.layer(40, 20, 120, 60, { blur: { x: 2, y: 2 } }, (q) =>
+          q.text(word, 50, 30, look([]), 'ltr'),
+        ),
+    ],
+    [
       'a layer fading over the active word',
       (word, n) => (p) =>
         p.layer(40, 20, 120, 60, { opacity: 0.4 + (n % 4) / 10 }, (q) =>

@@ -295,7 +295,7 @@ const SCRATCH_PICTURES = 12;
 const MAX_ASKED_KEYS = 4096;
 /** Picture scales in steps of an eighth of an octave, so an animated scale reuses a few. */
 const SCALE_STEPS_PER_OCTAVE = 8;
-/** A blurred layer's whole-size picture unasked for this many frames gives its canvas on. */
+/** A layer's whole-size picture unasked for this many frames gives its canvas on. */
 const IDLE_FRAMES = 25;
 /**
  * A picture drawn in fewer frames than this (a typed letter, a step of an animation, a word's
@@ -1212,7 +1212,11 @@ export class CanvasPainter implements Painter {
     const pw = Math.ceil(bw);
     const ph = Math.ceil(bh);
     const scratch = keep ? undefined : this.scratchOf('blurScratch', pw, ph);
-    const blurred = scratch?.surface ?? this.options.createSurface(pw + 1, ph + 1);
+    const blurred: Sized = scratch?.surface ?? {
+      ...this.options.createSurface(pw + 1, ph + 1),
+      width: pw + 1,
+      height: ph + 1,
+    };
     const bctx = blurred.context;
     bctx.save();
     bctx.setTransform(1, 0, 0, 1, 0, 0);
@@ -1225,7 +1229,8 @@ export class CanvasPainter implements Painter {
     bctx.filter = 'none';
     bctx.restore();
     this.ctx.drawImage(blurred.image, 0, 0, bw, bh, at.x0, at.y0, w, h);
-    const made = { surface: blurred, width: bw, height: bh, pixels: (pw + 1) * (ph + 1) };
+    const pixels = (pw + 1) * (ph + 1);
+    const made = { surface: blurred, width: bw, height: bh, pixels, canvas: blurred };
     return { made, scratch };
   }
 
@@ -1371,6 +1376,10 @@ export class CanvasPainter implements Painter {
     const pixels = canvas.width * canvas.height;
     const whole = { ...kept, surface: canvas, width: w, height: h, pixels, canvas, frames: 0 };
     this.shared.pictures.set(key, whole);
+    // The small picture it replaces serves the next blur seen once, rather than a new canvas.
+    if (key === still.key && kept.canvas) {
+      this.shared.blurScratch.give({ surface: kept.canvas, madeAt: 0 }, this.shared.frame);
+    }
     return whole;
   }
 
@@ -1387,7 +1396,8 @@ export class CanvasPainter implements Painter {
         entry.canvas !== undefined &&
         entry.canvas.width >= width &&
         entry.canvas.height >= height &&
-        frame - (entry.usedFrame ?? frame) >= IDLE_FRAMES,
+        frame - (entry.usedFrame ?? frame) >=
+          ((entry.frames ?? 0) < SHORT_LIVED_FRAMES ? SHORT_IDLE_FRAMES : IDLE_FRAMES),
       IDLE_LOOK,
     );
     if (!idle) return undefined;
