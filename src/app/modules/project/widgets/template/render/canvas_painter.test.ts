@@ -1476,8 +1476,9 @@ describe('a still blurred layer', () => {
     }
     // Scaled up onto the canvas when new, into its whole-size picture the next frame, then copied.
     expect(upscales).toEqual(Array(6).fill([1, 1, 0, 0]));
-    // A look gone for a second hands its whole-size canvas on: only the small blur is new.
-    expect(made.slice(3)).toEqual([1, 1, 1]);
+    // A look gone for a while hands its whole-size canvas on, and its small blur went back
+    // to the scratches: nothing is new.
+    expect(made.slice(3)).toEqual([0, 0, 0]);
   });
 
   it('cut by the canvas edge, is not taken for the whole picture once moved in', () => {
