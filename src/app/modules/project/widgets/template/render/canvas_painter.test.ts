@@ -1,5 +1,6 @@
 import { createCanvas } from '@napi-rs/canvas';
 import { describe, expect, it } from 'vitest';
+import type { Color } from '../../../../../utils/extensions';
 import type { TemplateType } from '../../../../../utils/labels/template_type';
 import { CaptionFrameSequence } from '../../../export/caption_frame_scene';
 import { FRAME_PERIOD_MS } from '../../../export/export_quality';
@@ -344,6 +345,38 @@ describe('shadows drawn from pictures', () => {
     }
     // A narrow blur's reach is its ink; a wide glow's tails stop well inside its reach.
     expect(read > 0).toBe(reads);
+  });
+
+  it.each<[string, TextLook]>([
+    ['one wide glow', look([glow(24, 0xff000000)], { color: 0 })],
+    [
+      'glows 30 and 40 over a narrow offset shadow',
+      look([glow(30), glow(40), { color: 0xff000000, dx: 1, dy: 2, blur: 4 }]),
+    ],
+  ])('%s kept reads back its small pictures, never the whole one', (_name, l) => {
+    registerTestFonts();
+    const surface = canvasAt(2);
+    const read: number[] = [];
+    const made: number[] = [];
+    onSurfaces(surface, (canvas, w, h) => {
+      made.push(w * h);
+      const context = canvas.context as { getImageData: Canvas2D['getImageData'] };
+      const own = context.getImageData.bind(context);
+      context.getImageData = (x, y, width, height) => {
+        read.push(width * height);
+        return own(x, y, width, height);
+      };
+    });
+    const frames = [0, 1, 2].map(() => {
+      surface.startFrame();
+      surface.clear();
+      words('caption', l)(surface.painter);
+      return surface.pixels();
+    });
+    expect(read.length).toBeGreaterThan(0);
+    // Reading a picture back waits for all drawing so far: the small ones are a sixteenth.
+    expect(Math.max(...read)).toBeLessThan(Math.max(...made) / 8);
+    expect(largestDifference(frames[2], frames[0])).toBe(0);
   });
 
   it('draws wide glows seen once (a blur on its way in) from small pictures alone', () => {
@@ -1135,6 +1168,35 @@ describe('a layer over still content', () => {
     }
     // Kept from its second frame: the glyphs are not drawn again after it.
     expect(kept.watch.madeText).toBe(drawn);
+  });
+
+  it('keeps the content that follows gone content in the canvas of the gone one', () => {
+    registerTestFonts();
+    const kept = canvasAt(2);
+    const lit =
+      (color: Color): Draw =>
+      (q) => {
+        q.box(30, 30, 80, 30, { fill: { kind: 'color', color }, radius: 6, shadows: [] });
+        q.text('caption', 40, 35, look([glow(3)]), 'ltr');
+      };
+    const made: number[] = [];
+    for (const [frame, color] of [
+      0xff2196f3, 0xff2196f3, 0xff2196f3, 0xffe91e63, 0xffe91e63, 0xffe91e63,
+    ].entries()) {
+      const canvases = kept.counts.surfaces;
+      kept.startFrame();
+      kept.clear();
+      kept.painter.layer(20, 20, 120, 60, { opacity: 0.5 + frame / 20 }, lit(color));
+      const fresh = canvasAt(2, { pictures: false });
+      fresh.clear();
+      fresh.painter.layer(20, 20, 120, 60, { opacity: 0.5 + frame / 20 }, lit(color));
+      expect(visibleDifference(kept.pixels(), fresh.pixels())).toBeLessThan(0.002);
+      made.push(kept.counts.surfaces - canvases);
+    }
+    // The first content is kept from its second frame in a canvas of its own; the next one,
+    // of the same size, in that canvas once the first is no longer drawn.
+    expect(made[1]).toBeGreaterThan(0);
+    expect(made.slice(2)).toEqual([0, 0, 0, 0]);
   });
 });
 

@@ -159,6 +159,8 @@ interface Scratch {
   picture?: CachedPicture;
   /** A wide blur's small picture seen once: how much smaller, and its painted small pixels. */
   small?: SmallPicture;
+  /** A shadow picture's painted pixels, when found as it was made. */
+  ink?: DeviceBounds;
 }
 
 /** A wide blur made small: how much smaller, its size and the small pixels it paints. */
@@ -167,6 +169,13 @@ interface SmallPicture {
   readonly width: number;
   readonly height: number;
   readonly ink: DeviceBounds;
+}
+
+/** A new shadow picture's painted pixels, found as its runs are painted. */
+interface FoundInk {
+  bounds?: DeviceBounds;
+  /** As far as a run painted whole-size reaches in the picture, when known. */
+  readonly reach: (run: readonly AnyShadow[]) => DeviceBounds | undefined;
 }
 
 /** A depth's layer canvas, once one is made. */
@@ -298,15 +307,22 @@ const SCALE_STEPS_PER_OCTAVE = 8;
 /** A layer's whole-size picture unasked for this many frames gives its canvas on. */
 const IDLE_FRAMES = 25;
 /**
- * A picture drawn in fewer frames than this (a typed letter, a step of an animation, a word's
- * look while it is the active one) and then unasked for SHORT_IDLE_FRAMES gives its canvas
- * to a new one rather than a canvas be made; words that stayed on screen for their line are
- * kept for when it comes back.
+ * A shadow picture drawn in fewer frames than this (a typed letter, a step of an animation, a
+ * word's look while it is the active one) and then unasked for SHORT_IDLE_FRAMES gives its
+ * canvas to a new one rather than a canvas be made; words that stayed on screen for their
+ * line are kept for when it comes back.
  */
 const SHORT_LIVED_FRAMES = 16;
 const SHORT_IDLE_FRAMES = 8;
-/** An idle canvas serves a picture of at least this share of its area. */
-const IDLE_AREA = 4;
+/** How much larger than asked an idle shadow picture's canvas may be to serve. */
+const IDLE_FIT = 4;
+/**
+ * A picture of a layer's content undrawn for this many frames shows what has gone (another
+ * word lit, a step of a zoom): its canvas serves the next one of about the size.
+ */
+const GONE_FRAMES = 2;
+/** How much larger than asked a gone picture's canvas may be to serve: it is all weighed. */
+const GONE_FIT = 2;
 /** How many of the least recently used pictures are looked through for such a canvas. */
 const IDLE_LOOK = 32;
 /** A faded text's glyphs are made in a layer of their own when their box is at most this share of the shadows'. */
@@ -1041,14 +1057,13 @@ export class CanvasPainter implements Painter {
       this.shared.pictures.set(
         contentKey,
         keptContent(
-          this.options,
-          this.idleCanvas(rw(surface.painted), rh(surface.painted), 0),
-          this.shared.frame,
+          this.contentCanvas(rw(surface.painted), rh(surface.painted)),
           surface,
           surface.painted,
           region,
           reached,
           detail,
+          this.shared.frame,
         ),
       );
     }
@@ -1367,7 +1382,7 @@ export class CanvasPainter implements Painter {
     const w = rw(shown);
     const h = rh(shown);
     const key = this.shared.pictures.get(still.key) === kept ? still.key : placedKey(still);
-    const spare = this.idleLayerCanvas(w, h);
+    const spare = this.idleLayerCanvas(w, h) ?? this.goneCanvas(w, h);
     const canvas: Sized = spare ?? { ...this.options.createSurface(w, h), width: w, height: h };
     const c = canvas.context;
     c.setTransform(1, 0, 0, 1, 0, 0);
@@ -1381,6 +1396,20 @@ export class CanvasPainter implements Painter {
       this.shared.blurScratch.give({ surface: kept.canvas, madeAt: 0 }, this.shared.frame);
     }
     return whole;
+  }
+
+  /** A clear canvas for a picture of a layer's content of the size. */
+  private contentCanvas(width: number, height: number): Sized {
+    const gone = this.goneCanvas(width, height);
+    if (!gone) return { ...this.options.createSurface(width, height), width, height };
+    gone.context.setTransform(1, 0, 0, 1, 0, 0);
+    gone.context.clearRect(0, 0, width, height);
+    return gone;
+  }
+
+  /** The canvas of a picture gone, as `idleCanvas` finds one, of the size. */
+  private goneCanvas(width: number, height: number): Sized | undefined {
+    return this.idleCanvas(width, height, true);
   }
 
   /**
@@ -1536,13 +1565,18 @@ export class CanvasPainter implements Painter {
     // The pixels of the picture the shadows can reach: the rest is clear, and not drawn. Only
     // worked out where the picture's own pixels were not read (seen once, or cut).
     // In a picture made `by` times smaller, its runs' own small pictures scaled up when `runs`.
-    const reachIn = (by: number, runs: boolean, phased: boolean): DeviceBounds | undefined => {
+    const reachIn = (
+      by: number,
+      runs: boolean,
+      phased: boolean,
+      of: readonly AnyShadow[] = shadows,
+    ): DeviceBounds | undefined => {
       const glyphBox = glyphs?.();
       return (
         glyphBox &&
         shadowInk(
           glyphBox,
-          shadows as readonly TextShadow[],
+          of as readonly TextShadow[],
           {
             left,
             up,
@@ -1594,7 +1628,7 @@ export class CanvasPainter implements Painter {
         const { shrink: by, width: sw, height: sh, ink: smallInk } = held.small;
         held.key = undefined;
         held.small = undefined;
-        const idle = this.idleCanvas(width, height);
+        const idle = this.idleCanvas(width + 1, height + 1);
         const canvas = grownSurface(this.options, idle, width, height);
         const c = canvas.context;
         c.setTransform(1, 0, 0, 1, 0, 0);
@@ -1638,7 +1672,12 @@ export class CanvasPainter implements Painter {
       // drawn without reading it back; a wide glow's faint tails stop well inside its reach.
       const keptInk = (made: Surface) =>
         (narrow ? reaches() : undefined) ?? this.readInk(made, pw, ph);
-      const make = (target: Surface) =>
+      // Where its pixels would be read back, they are found from its small pictures instead.
+      const findsInk = shrink === 1 && !cut && !narrow && this.depth === 0;
+      const make = (target: Surface): DeviceBounds | undefined => {
+        const painted: FoundInk | undefined = findsInk
+          ? { reach: (run) => reachIn(1, false, true, run) }
+          : undefined;
         this.paintShadows(
           target,
           shrink > 1 ? pw : width,
@@ -1651,11 +1690,14 @@ export class CanvasPainter implements Painter {
           runsShrink,
           cut,
           reaches(),
+          painted,
         );
+        return painted?.bounds;
+      };
       if (made) {
         // Asked for again: the picture made last time is kept rather than made anew.
         surface = made.surface;
-        ink = cut ? undefined : keptInk(surface);
+        ink = cut ? undefined : (made.ink ?? keptInk(surface));
         pictures.set(key, {
           surface,
           width: pw,
@@ -1670,13 +1712,14 @@ export class CanvasPainter implements Painter {
         const scratch = this.heldScratch('scratch', pw, ph, call);
         surface = scratch.surface;
         scratch.madeAt = call;
-        make(surface);
+        const found = make(surface);
         scratch.key = key;
+        scratch.ink = found;
       } else {
-        const canvas = grownSurface(this.options, this.idleCanvas(pw, ph), pw, ph);
+        const canvas = grownSurface(this.options, this.idleCanvas(pw + 1, ph + 1), pw, ph);
         surface = canvas;
-        make(surface);
-        ink = cut ? undefined : keptInk(surface);
+        const found = make(surface);
+        ink = cut ? undefined : (found ?? keptInk(surface));
         pictures.set(key, {
           surface,
           width: pw,
@@ -1793,10 +1836,17 @@ export class CanvasPainter implements Painter {
     cut?: DeviceBounds,
     /** The part of the picture the shadows reach, when known: the rest stays clear. */
     ink?: DeviceBounds,
+    /**
+     * Gathers the pixels painted: read back from the small pictures of the runs made small,
+     * and as far as the others reach, when that is known.
+     */
+    painted?: FoundInk,
   ): void {
     const c = surface.context;
     const ox = cut?.x0 ?? 0;
     const oy = cut?.y0 ?? 0;
+    const all = { x0: 0, y0: 0, x1: cut ? rw(cut) : width, y1: cut ? rh(cut) : height };
+    if (painted) painted.bounds = emptyBounds();
     c.setTransform(1, 0, 0, 1, 0, 0);
     // One pixel more: a scaled draw may sample just past its edge.
     c.clearRect(0, 0, (cut ? rw(cut) : width) + 1, (cut ? rh(cut) : height) + 1);
@@ -1812,6 +1862,11 @@ export class CanvasPainter implements Painter {
       if (shrink === 1) {
         c.setTransform(density, 0, 0, density, phaseX - ox, phaseY - oy);
         paintRun(c, run);
+        if (painted?.bounds) {
+          const reach = painted.reach(run);
+          if (!reach) painted.bounds = undefined;
+          else if (!isEmpty(reach)) markBounds(painted.bounds, clamped(reach, all));
+        }
         continue;
       }
       const sw = Math.ceil(width / shrink) + 1;
@@ -1822,6 +1877,15 @@ export class CanvasPainter implements Painter {
       sc.clearRect(0, 0, sw + 1, sh + 1);
       sc.setTransform(density / shrink, 0, 0, density / shrink, phaseX / shrink, phaseY / shrink);
       paintRun(sc, run);
+      if (painted?.bounds) {
+        // Reading the small picture back costs a sliver of reading the whole one: scaled up,
+        // nothing past a small pixel beyond what it paints is painted.
+        const small = inkBounds(sc, sw, sh);
+        if (!isEmpty(small)) {
+          const up = moved(scaled(grown(small, 1), shrink), -ox, -oy);
+          markBounds(painted.bounds, clamped(up, all));
+        }
+      }
       c.setTransform(1, 0, 0, 1, 0, 0);
       if (ink) {
         // Scaling up the clear rest would cost as much as the part that shows.
@@ -1899,27 +1963,34 @@ export class CanvasPainter implements Painter {
   }
 
   /**
-   * The canvas of a short-lived picture unasked for a while, at least `spare` pixels larger
-   * than asked, taken out of the cache: making that picture again, should it come back,
-   * costs less than the new canvas each typed letter's picture would otherwise make.
+   * The canvas of a short-lived shadow picture unasked for a while, of the size, taken out of
+   * the cache: making that picture again, should it come back, costs less than the new
+   * canvas each typed letter's picture would otherwise make. Or, for a picture of the size,
+   * the canvas of a layer's content that has gone: a new canvas costs more than the drawing
+   * into it.
    */
-  private idleCanvas(width: number, height: number, spare = 1): Sized | undefined {
+  private idleCanvas(width: number, height: number, sized = false): Sized | undefined {
     const pictures = this.shared.pictures;
     const frame = this.shared.frame;
-    // Large enough, or the picture would be dropped for nothing; not many times larger, which
-    // a larger picture to come would miss.
-    const fits = (c: Sized) =>
-      c.width >= width + spare &&
-      c.height >= height + spare &&
-      c.width * c.height <= IDLE_AREA * width * height;
-    const idle = pictures.oldest(
-      (entry) =>
-        entry.canvas !== undefined &&
-        (entry.frames ?? 0) < SHORT_LIVED_FRAMES &&
-        frame - (entry.usedFrame ?? frame) >= SHORT_IDLE_FRAMES &&
-        fits(entry.canvas),
-      IDLE_LOOK,
-    );
+    const idleFor = (entry: CachedPicture) => frame - (entry.usedFrame ?? frame);
+    const idle =
+      pictures.oldest(
+        (entry) =>
+          entry.canvas !== undefined &&
+          entry.content === undefined &&
+          (entry.frames ?? 0) < SHORT_LIVED_FRAMES &&
+          idleFor(entry) >= SHORT_IDLE_FRAMES &&
+          fits(entry.canvas, width, height, sized ? GONE_FIT : IDLE_FIT),
+        IDLE_LOOK,
+      ) ??
+      // Content is kept with the line it shows, past many pictures used since.
+      pictures.oldest(
+        (entry) =>
+          entry.canvas !== undefined &&
+          entry.content !== undefined &&
+          idleFor(entry) >= GONE_FRAMES &&
+          fits(entry.canvas, width, height),
+      );
     if (!idle) return undefined;
     pictures.delete(idle[0]);
     return idle[1].canvas;
@@ -1960,7 +2031,7 @@ export class CanvasPainter implements Painter {
     const scratch = this.shared[slot].take(
       this.shared.frame,
       () => ({
-        surface: grownSurface(this.options, this.idleCanvas(width, height), width, height),
+        surface: grownSurface(this.options, this.idleCanvas(width + 1, height + 1), width, height),
         madeAt: 0,
       }),
       usable,
@@ -1968,6 +2039,7 @@ export class CanvasPainter implements Painter {
     scratch.key = undefined;
     scratch.picture = undefined;
     scratch.small = undefined;
+    scratch.ink = undefined;
     scratch.surface = grownSurface(this.options, scratch.surface, width, height);
     return scratch;
   }
@@ -2393,6 +2465,12 @@ function grownSurface<S extends Sized>(
   return { ...options.createSurface(w, h), width: w, height: h };
 }
 
+/** Whether the canvas holds the size and is not so much larger that its weight is wasted. */
+const fits = (canvas: Sized, width: number, height: number, by = GONE_FIT): boolean =>
+  canvas.width >= width &&
+  canvas.height >= height &&
+  canvas.width * canvas.height <= by * width * height;
+
 /** An image and where its top-left pixel lies on the canvas drawn on, in device pixels. */
 interface Source {
   readonly image: CanvasImageSource;
@@ -2434,20 +2512,17 @@ function drawPart(
 
 /** A copy of a layer's painted pixels and what its content reached, to paint it again. */
 function keptContent(
-  options: CanvasPainterOptions,
-  idle: Sized | undefined,
-  frame: number,
+  copy: Sized,
   surface: Surface,
   painted: DeviceBounds,
   region: DeviceBounds,
   reached: DeviceBounds,
   detail: LayerDetail | undefined,
+  frame: number,
 ): CachedPicture {
   const w = rw(painted);
   const h = rh(painted);
-  const copy = grownSurface(options, idle, w, h, 0);
   copy.context.setTransform(1, 0, 0, 1, 0, 0);
-  if (copy === idle) copy.context.clearRect(0, 0, w, h);
   copy.context.drawImage(surface.image, painted.x0, painted.y0, w, h, 0, 0, w, h);
   return {
     surface: copy,
