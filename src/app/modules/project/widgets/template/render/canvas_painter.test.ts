@@ -921,6 +921,44 @@ describe('a fading text with wide shadows', () => {
     expect(surface.watch.madeText).toBe(made);
   });
 
+  // Each word has its own look for a word's time (11 frames), as the active word does.
+  const activeWords = ['every', 'caption', 'burned', 'into', 'frames', 'video', 'word', 'time'];
+  it.each<[string, (word: string, n: number) => Draw]>([
+    ['a glow on the active word', (word) => words(word, look([glow(30), glow(30)]))],
+    [
+      'a blurred layer of the active word',
+      (word) => (p) =>
+        p.layer(40, 20, 120, 60, { blur: { x: 2, y: 2 } }, (q) =>
+          q.text(word, 50, 30, look([]), 'ltr'),
+        ),
+    ],
+    [
+      'a layer fading over the active word',
+      (word, n) => (p) =>
+        p.layer(40, 20, 120, 60, { opacity: 0.4 + (n % 4) / 10 }, (q) =>
+          q.text(word, 50, 30, look([]), 'ltr'),
+        ),
+    ],
+  ])('%s hands its canvas on to a later word once unasked', (_name, draw) => {
+    registerTestFonts();
+    const surface = canvasAt(2);
+    const made: number[] = [];
+    for (let n = 0; n < 88; n++) {
+      const before = surface.counts.surfaces;
+      surface.startFrame();
+      surface.clear();
+      draw(activeWords[Math.floor(n / 11)], n)(surface.painter);
+      made.push(surface.counts.surfaces - before);
+    }
+    const fresh = canvasAt(2, { pictures: false });
+    fresh.clear();
+    draw(activeWords[7], 87)(fresh.painter);
+    expect(visibleDifference(surface.pixels(), fresh.pixels())).toBeLessThan(0.005);
+    // The first words each need canvases; the last three take those of the first ones.
+    expect(made.slice(0, 22).reduce((a, b) => a + b, 0)).toBeGreaterThan(0);
+    expect(made.slice(55).reduce((a, b) => a + b, 0)).toBe(0);
+  });
+
   it('makes only the glyphs’ box in a layer, not the shadows’ tails', () => {
     registerTestFonts();
     const surface = canvasAt(2);
@@ -1500,8 +1538,9 @@ describe('a still blurred layer', () => {
     }
     // Scaled up onto the canvas when new, into its whole-size picture the next frame, then copied.
     expect(upscales).toEqual(Array(6).fill([1, 1, 0, 0]));
-    // A look gone for a second hands its whole-size canvas on: only the small blur is new.
-    expect(made.slice(3)).toEqual([1, 1, 1]);
+    // A look gone for a while hands its whole-size canvas on, and its small blur went back
+    // to the scratches: nothing is new.
+    expect(made.slice(3)).toEqual([0, 0, 0]);
   });
 
   it('cut by the canvas edge, is not taken for the whole picture once moved in', () => {

@@ -316,13 +316,18 @@ const MAX_MEASURED = 4000;
 const MAX_FONTS = 256;
 /** Picture scales in steps of an eighth of an octave, so an animated scale reuses a few. */
 const SCALE_STEPS_PER_OCTAVE = 8;
-/**
- * A shadow picture drawn in fewer frames than this (a typed letter, a step of an animation)
- * and then unasked for IDLE_FRAMES gives its canvas to a new one rather than a canvas be
- * made; words that stayed on screen are kept for when their line comes back.
- */
+/** A layer's whole-size picture unasked for this many frames gives its canvas on. */
 const IDLE_FRAMES = 25;
-const SHORT_LIVED_FRAMES = 8;
+/**
+ * A shadow picture drawn in fewer frames than this (a typed letter, a step of an animation, a
+ * word's look while it is the active one) and then unasked for SHORT_IDLE_FRAMES gives its
+ * canvas to a new one rather than a canvas be made; words that stayed on screen for their
+ * line are kept for when it comes back.
+ */
+const SHORT_LIVED_FRAMES = 16;
+const SHORT_IDLE_FRAMES = 8;
+/** How much larger than asked an idle shadow picture's canvas may be to serve. */
+const IDLE_FIT = 4;
 /**
  * A picture of a layer's content undrawn for this many frames shows what has gone (another
  * word lit, a step of a zoom): its canvas serves the next one of about the size.
@@ -1239,7 +1244,11 @@ export class CanvasPainter implements Painter {
     const pw = Math.ceil(bw);
     const ph = Math.ceil(bh);
     const scratch = keep ? undefined : this.scratchOf('blurScratch', pw, ph);
-    const blurred = scratch?.surface ?? this.options.createSurface(pw + 1, ph + 1);
+    const blurred: Sized = scratch?.surface ?? {
+      ...this.options.createSurface(pw + 1, ph + 1),
+      width: pw + 1,
+      height: ph + 1,
+    };
     const bctx = blurred.context;
     bctx.save();
     bctx.setTransform(1, 0, 0, 1, 0, 0);
@@ -1252,7 +1261,8 @@ export class CanvasPainter implements Painter {
     bctx.filter = 'none';
     bctx.restore();
     this.ctx.drawImage(blurred.image, 0, 0, bw, bh, at.x0, at.y0, w, h);
-    const made = { surface: blurred, width: bw, height: bh, pixels: (pw + 1) * (ph + 1) };
+    const pixels = (pw + 1) * (ph + 1);
+    const made = { surface: blurred, width: bw, height: bh, pixels, canvas: blurred };
     return { made, scratch };
   }
 
@@ -1395,6 +1405,10 @@ export class CanvasPainter implements Painter {
     const pixels = canvas.width * canvas.height;
     const whole = { ...kept, surface: canvas, width: w, height: h, pixels, canvas, frames: 0 };
     this.shared.pictures.set(key, whole);
+    // The small picture it replaces serves the next blur seen once, rather than a new canvas.
+    if (key === still.key && kept.canvas) {
+      this.shared.blurScratch.give({ surface: kept.canvas, madeAt: 0 }, this.shared.frame);
+    }
     return whole;
   }
 
@@ -1425,7 +1439,8 @@ export class CanvasPainter implements Painter {
         entry.canvas !== undefined &&
         entry.canvas.width >= width &&
         entry.canvas.height >= height &&
-        frame - (entry.usedFrame ?? frame) >= IDLE_FRAMES,
+        frame - (entry.usedFrame ?? frame) >=
+          ((entry.frames ?? 0) < SHORT_LIVED_FRAMES ? SHORT_IDLE_FRAMES : IDLE_FRAMES),
       IDLE_LOOK,
     );
     if (!idle) return undefined;
@@ -1964,10 +1979,11 @@ export class CanvasPainter implements Painter {
   }
 
   /**
-   * The canvas of a short-lived shadow picture unasked for a while, taken out of the cache:
-   * making that picture again, should it come back, costs less than the new canvas each
-   * typed letter's picture would otherwise make. Or, for a picture of the size, the canvas
-   * of a layer's content that has gone: a new canvas costs more than the drawing into it.
+   * The canvas of a short-lived shadow picture unasked for a while, of the size, taken out of
+   * the cache: making that picture again, should it come back, costs less than the new
+   * canvas each typed letter's picture would otherwise make. Or, for a picture of the size,
+   * the canvas of a layer's content that has gone: a new canvas costs more than the drawing
+   * into it.
    */
   private idleCanvas(width: number, height: number, sized = false): Sized | undefined {
     const pictures = this.shared.pictures;
@@ -1980,8 +1996,8 @@ export class CanvasPainter implements Painter {
           entry.content === undefined &&
           !entry.ahead &&
           (entry.frames ?? 0) < SHORT_LIVED_FRAMES &&
-          idleFor(entry) >= IDLE_FRAMES &&
-          (!sized || fits(entry.canvas, width, height)),
+          idleFor(entry) >= SHORT_IDLE_FRAMES &&
+          fits(entry.canvas, width, height, sized ? GONE_FIT : IDLE_FIT),
         IDLE_LOOK,
       ) ??
       // Content is kept with the line it shows, past many pictures used since.
@@ -2032,12 +2048,7 @@ export class CanvasPainter implements Painter {
     const scratch = this.shared[slot].take(
       this.shared.frame,
       () => ({
-        surface: grownSurface(
-          this.options,
-          slot === 'scratch' ? this.idleCanvas(width + 1, height + 1) : undefined,
-          width,
-          height,
-        ),
+        surface: grownSurface(this.options, this.idleCanvas(width + 1, height + 1), width, height),
         madeAt: 0,
       }),
       usable,
@@ -2462,10 +2473,10 @@ function grownSurface<S extends Sized>(
 }
 
 /** Whether the canvas holds the size and is not so much larger that its weight is wasted. */
-const fits = (canvas: Sized, width: number, height: number): boolean =>
+const fits = (canvas: Sized, width: number, height: number, by = GONE_FIT): boolean =>
   canvas.width >= width &&
   canvas.height >= height &&
-  canvas.width * canvas.height <= GONE_FIT * width * height;
+  canvas.width * canvas.height <= by * width * height;
 
 /** An image and where its top-left pixel lies on the canvas drawn on, in device pixels. */
 interface Source {
