@@ -928,10 +928,7 @@ export class CanvasPainter implements Painter {
       // a scale-up: a look shown for one frame costs no canvas.
       const small = kept.width !== w || kept.height !== h;
       const whole = small ? this.wholeLayer(still, kept) : kept;
-      if (whole.usedFrame !== this.shared.frame) {
-        whole.usedFrame = this.shared.frame;
-        whole.frames = (whole.frames ?? 0) + 1;
-      }
+      usedIn(whole, this.shared.frame);
       ctx.drawImage(whole.surface.image, 0, 0, whole.width, whole.height, shown.x0, shown.y0, w, h);
       ctx.restore();
       // As drawn the first time, or a layer it is in would find it reaching further now.
@@ -947,10 +944,7 @@ export class CanvasPainter implements Painter {
     const content = contentKey === undefined ? undefined : this.shared.pictures.get(contentKey);
     const reach = BLUR_REACH * sigma;
     if (content?.content && content.shown) {
-      if (content.usedFrame !== this.shared.frame) {
-        content.usedFrame = this.shared.frame;
-        content.frames = (content.frames ?? 0) + 1;
-      }
+      usedIn(content, this.shared.frame);
       const { ink, detail, sigma: softUnder } = content.content;
       const source = { image: content.surface.image, x: content.shown.x0, y: content.shown.y0 };
       const canvas = { x0: 0, y0: 0, x1: canvasWidth, y1: canvasHeight };
@@ -1610,10 +1604,7 @@ export class CanvasPainter implements Painter {
     };
     const cached = pictures.get(key);
     if (cached?.ahead && !this.drawingAhead) cached.ahead = false;
-    if (cached && cached.usedFrame !== shared.frame) {
-      cached.usedFrame = shared.frame;
-      cached.frames = (cached.frames ?? 0) + 1;
-    }
+    if (cached) usedIn(cached, shared.frame);
     let surface = cached?.surface;
     let ink = cached?.ink;
     // Blurs that are all made small are drawn scaled from their small picture until one is
@@ -2470,6 +2461,13 @@ function grownSurface<S extends Sized>(
   const w = made ? grow(made.width, wide, growth ? growth.upTo.width : Infinity) : wide;
   const h = made ? grow(made.height, tall, growth ? growth.upTo.height : Infinity) : tall;
   return { ...options.createSurface(w, h), width: w, height: h };
+}
+
+/** Counts `picture` as drawn in `frame`, once however often it is drawn there. */
+function usedIn(picture: CachedPicture, frame: number): void {
+  if (picture.usedFrame === frame) return;
+  picture.usedFrame = frame;
+  picture.frames = (picture.frames ?? 0) + 1;
 }
 
 /** Whether the canvas holds the size and is not so much larger that its weight is wasted. */

@@ -121,6 +121,10 @@ const sameBoxShadow = (x: BoxShadow, y: BoxShadow) => sameShadow(x, y) && x.spre
 const sameShadow = (a: TextShadow, b: TextShadow) =>
   a.color === b.color && a.dx === b.dx && a.dy === b.dy && a.blur === b.blur;
 
+/** Whether two lists of text shadows paint alike. */
+export const sameTextShadows = (a: readonly TextShadow[], b: readonly TextShadow[]): boolean =>
+  sameList(a, b, sameShadow);
+
 export const sameTextLook = (a: TextLook, b: TextLook): boolean =>
   a === b ||
   (a.color === b.color &&
@@ -130,7 +134,7 @@ export const sameTextLook = (a: TextLook, b: TextLook): boolean =>
     a.underline === b.underline &&
     a.fontFamily === b.fontFamily &&
     a.lineHeight === b.lineHeight &&
-    sameList(a.shadows, b.shadows, sameShadow));
+    sameTextShadows(a.shadows, b.shadows));
 
 const sameFill = (a: Fill | null, b: Fill | null): boolean => {
   if (a === null || b === null) return a === b;

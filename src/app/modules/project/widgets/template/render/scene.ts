@@ -1,4 +1,5 @@
 import type { EffectSpec } from './effects';
+import { sameTextShadows } from './lerp';
 import type { LineTransition } from './line_transitions';
 import type { Alignment, BoxLook, Fill, TextDirection, TextLook, TextShadow } from './looks';
 import type { Picture, TextMeasurer, TextStroke } from './painter';
@@ -60,17 +61,6 @@ export function mergeLook(base: TextLook, patch: TextLookPatch | undefined): Tex
   return (merged as TextLook | undefined) ?? base;
 }
 
-const sameShadows = (a: readonly TextShadow[], b: readonly TextShadow[]): boolean => {
-  if (a === b) return true;
-  if (a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i++) {
-    const s = a[i];
-    const t = b[i];
-    if (s.color !== t.color || s.dx !== t.dx || s.dy !== t.dy || s.blur !== t.blur) return false;
-  }
-  return true;
-};
-
 /**
  * `mergeLook(base, patch)`, or `last` where that would be equal to it: a look merged anew
  * every frame from equal parts stays one object, and nothing is built for it.
@@ -90,7 +80,7 @@ export function mergeLookLike(
     (p.underline ?? base.underline) === last.underline &&
     (p.fontFamily ?? base.fontFamily) === last.fontFamily &&
     (p.lineHeight ?? base.lineHeight) === last.lineHeight &&
-    sameShadows(p.shadows ?? base.shadows, last.shadows);
+    sameTextShadows(p.shadows ?? base.shadows, last.shadows);
   return same ? last : mergeLook(base, patch);
 }
 
