@@ -1,6 +1,16 @@
 import { alphaOf, argb, blueOf, type Color, greenOf, redOf } from '../../../../../utils/extensions';
 import { lerpNumber } from './curves';
-import type { BoxBorder, BoxLook, BoxShadow, Fill, Point, TextLook, TextShadow } from './scene';
+import {
+  type BoxBorder,
+  type BoxLook,
+  type BoxShadow,
+  type Fill,
+  type Point,
+  sameTextShadow,
+  sameTextShadows,
+  type TextLook,
+  type TextShadow,
+} from './scene';
 
 const channel = (a: number, b: number, t: number) =>
   Math.min(255, Math.max(0, Math.round(lerpNumber(a, b, t))));
@@ -116,14 +126,7 @@ const sameList = <T>(a: readonly T[], b: readonly T[], same: (x: T, y: T) => boo
 };
 const sameValue = <T>(x: T, y: T) => x === y;
 const NONE: readonly never[] = [];
-const sameBoxShadow = (x: BoxShadow, y: BoxShadow) => sameShadow(x, y) && x.spread === y.spread;
-
-const sameShadow = (a: TextShadow, b: TextShadow) =>
-  a.color === b.color && a.dx === b.dx && a.dy === b.dy && a.blur === b.blur;
-
-/** Whether two lists of text shadows paint alike. */
-export const sameTextShadows = (a: readonly TextShadow[], b: readonly TextShadow[]): boolean =>
-  sameList(a, b, sameShadow);
+const sameBoxShadow = (x: BoxShadow, y: BoxShadow) => sameTextShadow(x, y) && x.spread === y.spread;
 
 export const sameTextLook = (a: TextLook, b: TextLook): boolean =>
   a === b ||

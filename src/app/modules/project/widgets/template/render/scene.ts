@@ -1,5 +1,4 @@
 import type { EffectSpec } from './effects';
-import { sameTextShadows } from './lerp';
 import type { LineTransition } from './line_transitions';
 import type { Alignment, BoxLook, Fill, TextDirection, TextLook, TextShadow } from './looks';
 import type { Picture, TextMeasurer, TextStroke } from './painter';
@@ -59,6 +58,18 @@ export function mergeLook(base: TextLook, patch: TextLookPatch | undefined): Tex
     merged[key] = value;
   }
   return (merged as TextLook | undefined) ?? base;
+}
+
+/** Whether two text shadows paint alike. */
+export const sameTextShadow = (a: TextShadow, b: TextShadow): boolean =>
+  a.color === b.color && a.dx === b.dx && a.dy === b.dy && a.blur === b.blur;
+
+/** Whether two lists of text shadows paint alike; by index, as it runs every frame. */
+export function sameTextShadows(a: readonly TextShadow[], b: readonly TextShadow[]): boolean {
+  if (a === b) return true;
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (!sameTextShadow(a[i], b[i])) return false;
+  return true;
 }
 
 /**
