@@ -458,9 +458,11 @@ for (const [name, language] of [
     let last = -1;
     for (let tap = 0; tap < 50; tap++) {
       const chips = await visibleChips(page);
-      // Now and then the current word again, else any chip in view, the far ones included.
+      // Now and then the current word again, now and then the last word in view, so the taps
+      // travel along the strip, else any chip in view, the far ones included.
       const again = last !== -1 && random() < 0.25 && chips.find((c) => c.index === last);
-      const chip = again || chips[Math.floor(random() * chips.length)];
+      const ahead = chips.reduce((a, b) => (b.index > a.index ? b : a));
+      const chip = again || (random() < 0.3 ? ahead : chips[Math.floor(random() * chips.length)]);
       // The finger rests a moment: the strip's centring of the last tap arrives under it.
       await page.mouse.move(chip.x, chip.y);
       await page.mouse.down();
@@ -478,7 +480,7 @@ for (const [name, language] of [
       }
     }
     const tapped = new Set(await taps(page));
-    expect(tapped.size).toBeGreaterThan(5);
+    expect(tapped.size).toBeGreaterThan(7);
     const starts = new Set([...tapped].map((i) => STRIP_WORDS[i].start.toFixed(2)));
     const first = (await seen(page)).findIndex(([index]) => tapped.has(index));
     const after = (await seen(page)).slice(first);
