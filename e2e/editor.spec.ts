@@ -403,9 +403,14 @@ const STRIP_WORDS: HarnessWord[] = [
 /** Every frame, the current word and the video's time, so a passing wrong word is seen. */
 async function watch(page: Page) {
   await page.evaluate(() => {
-    const w = window as unknown as HarnessWindow & { seen: [number, number][]; taps: number[] };
+    const w = window as unknown as HarnessWindow & {
+      seen: [number, number][];
+      taps: number[];
+      sheetFrames: number;
+    };
     w.seen = [];
     w.taps = [];
+    w.sheetFrames = 0;
     // The chip a tap landed on is the one the browser clicked, wherever the strip had moved.
     document.addEventListener(
       'click',
@@ -418,6 +423,7 @@ async function watch(page: Page) {
     const video = document.querySelector('video') as HTMLVideoElement;
     const step = () => {
       w.seen.push([w.harness.editor()?.currentWordIndex ?? -1, video.currentTime]);
+      if (document.querySelector('[data-testid="add-text-sheet"]')) w.sheetFrames++;
       requestAnimationFrame(step);
     };
     requestAnimationFrame(step);
@@ -487,5 +493,10 @@ for (const [name, language] of [
     // Never a word that was not tapped, nor a time that is no tapped word's start.
     expect(after.filter(([index]) => !tapped.has(index))).toEqual([]);
     expect(after.filter(([, time]) => !starts.has(time.toFixed(2)))).toEqual([]);
+    // A press the strip slid away from under the finger ends all the same: no word's sheet opens.
+    await page.waitForTimeout(600);
+    expect(
+      await page.evaluate(() => (window as unknown as { sheetFrames: number }).sheetFrames),
+    ).toBe(0);
   });
 }

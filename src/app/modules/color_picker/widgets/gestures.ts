@@ -42,7 +42,11 @@ export function usePageSwipe(
 export const LONG_PRESS_MS = 500;
 const PRESS_SLOP = 10;
 
-/** Tap and long-press handlers for one button; a long press swallows the click after it. */
+/**
+ * Tap and long-press handlers for one button; a long press swallows the click after it.
+ * The button holds the pointer while pressed: in a list that slides under a resting mouse,
+ * the release would else land on a neighbour and the press would go on to a long press.
+ */
 export function useTapOrLongPress(onTap: () => void, onLongPress: () => void) {
   const press = useRef<{ x: number; y: number; timer: ReturnType<typeof setTimeout> }>(undefined);
   const longPressed = useRef(false);
@@ -54,6 +58,7 @@ export function useTapOrLongPress(onTap: () => void, onLongPress: () => void) {
     onPointerDown: (event: PointerEvent) => {
       cancel();
       longPressed.current = false;
+      event.currentTarget.setPointerCapture?.(event.pointerId);
       press.current = {
         x: event.clientX,
         y: event.clientY,

@@ -8,14 +8,13 @@ import { tr } from '../../../../utils/translations';
 import { KitColors, white } from '../../../../widgets/kit_colors';
 import { SvgAssetWidget } from '../../../../widgets/svg_asset_widget';
 import { useElementSize } from '../../../../widgets/use_element_size';
+import { useTapOrLongPress } from '../../../color_picker/widgets/gestures';
 import { ProjectController } from '../../controllers/project_controller';
 import { DomStripViewport } from './dom_strip_viewport';
 
 export const WORDS_STRIP_HEIGHT = 60;
 const MARK_SIZE = 18;
 const BOTTOM_SPACE = 8;
-const LONG_PRESS_MS = 500;
-const PRESS_SLOP = 10;
 const CHIP_MARGIN = 1;
 const CHIP_COLOR = '#2a2b30';
 const GAP_BOX_WIDTH = 60;
@@ -43,8 +42,6 @@ export const ProjectWordItemWidget = observer(function ProjectWordItemWidget({
   word: CaptionWord;
 }) {
   const controller = registry.find(ProjectController);
-  const press = useRef<{ x: number; y: number; timer: ReturnType<typeof setTimeout> }>(undefined);
-  const longPressed = useRef(false);
   const isEmpty = word.word === '';
   // Only the chips that gain or lose the mark draw again when the current word moves on.
   const isCurrent = useMemo(
@@ -55,10 +52,12 @@ export const ProjectWordItemWidget = observer(function ProjectWordItemWidget({
   const width = controller.wordWidths[index] ?? 0;
   const style = controller.wordTextStyle;
 
-  const cancelPress = () => {
-    if (press.current) clearTimeout(press.current.timer);
-    press.current = undefined;
-  };
+  const press = useTapOrLongPress(
+    () => void tapChip(controller, index, word),
+    () => {
+      if (!isEmpty && !controller.videoPlayerController?.isPlaying) void controller.editWord(index);
+    },
+  );
   return (
     <button
       type="button"
@@ -67,34 +66,7 @@ export const ProjectWordItemWidget = observer(function ProjectWordItemWidget({
       data-current={current}
       // A gap shows only an icon; it opens the sheet that fills it.
       aria-label={isEmpty ? tr('add_caption') : undefined}
-      onPointerDown={(event) => {
-        longPressed.current = false;
-        cancelPress();
-        press.current = {
-          x: event.clientX,
-          y: event.clientY,
-          timer: setTimeout(() => {
-            press.current = undefined;
-            longPressed.current = true;
-            if (!isEmpty && !controller.videoPlayerController?.isPlaying) {
-              void controller.editWord(index);
-            }
-          }, LONG_PRESS_MS),
-        };
-      }}
-      onPointerMove={(event) => {
-        const start = press.current;
-        if (start && Math.hypot(event.clientX - start.x, event.clientY - start.y) > PRESS_SLOP) {
-          cancelPress();
-        }
-      }}
-      onPointerUp={cancelPress}
-      onPointerCancel={cancelPress}
-      onContextMenu={(event) => event.preventDefault()}
-      onClick={() => {
-        if (longPressed.current) return;
-        void tapChip(controller, index, word);
-      }}
+      {...press}
       style={{
         boxSizing: 'border-box',
         flex: 'none',
