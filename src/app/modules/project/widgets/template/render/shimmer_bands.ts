@@ -29,7 +29,23 @@ export function bandRuns(bands: readonly Band[]): BandRun[] {
  * The gradient's colours, evenly spaced across the band, of a band of the colour laid `times`
  * over itself: laid atop n times at alpha a leaves what one lay at 1 - (1 - a)^n leaves.
  */
-export function bandColors(color: Color, times: number): Color[] {
+export function bandColors(color: Color, times: number): readonly Color[] {
+  // Made once a colour and count: a band is laid every frame it shows.
+  if (times >= 16) return layColors(color, times);
+  const key = color * 16 + times;
+  let colors = made.get(key);
+  if (!colors) {
+    colors = layColors(color, times);
+    if (made.size >= MAX_MADE) made.clear();
+    made.set(key, colors);
+  }
+  return colors;
+}
+
+const made = new Map<number, readonly Color[]>();
+const MAX_MADE = 64;
+
+function layColors(color: Color, times: number): Color[] {
   const clear = color & 0x00ffffff;
   if (times <= 1) return [clear, color, clear];
   const alpha = alphaOf(color) / 255;
