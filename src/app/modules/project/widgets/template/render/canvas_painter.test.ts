@@ -155,15 +155,28 @@ function visibleDifference(a: Uint8ClampedArray, b: Uint8ClampedArray): number {
   let differing = 0;
   for (let i = 0; i < a.length; i += 4) {
     for (let c = 0; c < 4; c++) {
-      const pa = c === 3 ? a[i + 3] : (a[i + c] * a[i + 3]) / 255;
-      const pb = c === 3 ? b[i + 3] : (b[i + c] * b[i + 3]) / 255;
-      if (Math.abs(pa - pb) > 24) {
+      if (Math.abs(premultiplied(a, i, c) - premultiplied(b, i, c)) > 24) {
         differing++;
         break;
       }
     }
   }
   return differing / (a.length / 4);
+}
+
+/** Channel `c` of the pixel at `i`, premultiplied as composited. */
+const premultiplied = (px: Uint8ClampedArray, i: number, c: number): number =>
+  c === 3 ? px[i + 3] : (px[i + c] * px[i + 3]) / 255;
+
+/** As composited: a faint pixel's colour read back is its rounding magnified. */
+function largestPremultipliedDifference(a: Uint8ClampedArray, b: Uint8ClampedArray): number {
+  let most = 0;
+  for (let i = 0; i < a.length; i += 4) {
+    for (let c = 0; c < 4; c++) {
+      most = Math.max(most, Math.abs(premultiplied(a, i, c) - premultiplied(b, i, c)));
+    }
+  }
+  return most;
 }
 
 const look = (shadows: TextShadow[], patch: Partial<TextLook> = {}): TextLook => ({
@@ -1140,6 +1153,30 @@ describe('a shimmer', () => {
     banded(0.5)(shimmered.painter);
     expect(visibleDifference(shimmered.pixels(), plain.pixels())).toBeGreaterThan(0.001);
   });
+
+  it.each([0.3, 0.5, 0.8])(
+    'laid twice at %s in one layer, its two equal bands look as the band laid over itself',
+    (value) => {
+      registerTestFonts();
+      const band = { color: 0xfff44336, value };
+      const content: Draw = (q) => q.text('shimmer', 40, 30, look([]), 'ltr');
+      const twice = canvasAt(2);
+      twice.clear();
+      twice.painter.layer(30, 30, 160, 30, { shimmers: [band, band] }, content);
+      const nested = canvasAt(2);
+      nested.clear();
+      nested.painter.layer(30, 30, 160, 30, { shimmers: [band] }, (q) =>
+        q.layer(30, 30, 160, 30, { shimmers: [band] }, content),
+      );
+      const a = twice.pixels();
+      expect(largestPremultipliedDifference(a, nested.pixels())).toBeLessThanOrEqual(3);
+      // Laid once, the band is fainter: the test tells them apart.
+      const once = canvasAt(2);
+      once.clear();
+      once.painter.layer(30, 30, 160, 30, { shimmers: [band] }, content);
+      expect(visibleDifference(once.pixels(), a)).toBeGreaterThan(0.001);
+    },
+  );
 });
 
 describe('a layer over still content', () => {

@@ -48,6 +48,7 @@ import type {
   TextLook,
   TextShadow,
 } from './scene';
+import { type BandRun, bandColors, bandRuns } from './shimmer_bands';
 import { type SizedSurface, type StillPicture, StillPictures } from './still_pictures';
 import { glyphInk, paintedBox, shadowInk } from './text_ink';
 import { Turns } from './turns';
@@ -1078,8 +1079,9 @@ export class CanvasPainter implements Painter {
         ),
       );
     }
-    for (const band of options.shimmers ?? []) {
-      shimmer(layerCtx, this.shared.gradients, x, y, width, height, band);
+    // Equal bands one after another are laid as one: the same fill twice costs twice.
+    for (const run of bandRuns(options.shimmers ?? [])) {
+      shimmer(layerCtx, this.shared.gradients, x, y, width, height, run);
     }
     if (options.mask) {
       const maskBox = { x, y, width, height };
@@ -2588,7 +2590,10 @@ function bandSpan(
   return to > from ? { from, to, centre, half } : null;
 }
 
-/** A band of the colour across the box, centred at `value` from its right edge to its left. */
+/**
+ * A band of the colour across the box, centred at `value` from its right edge to its left,
+ * laid as many times over as the run says.
+ */
 function shimmer(
   ctx: Canvas2D,
   gradients: GradientStore,
@@ -2596,7 +2601,7 @@ function shimmer(
   y: number,
   width: number,
   height: number,
-  band: { readonly color: Color; readonly value: number },
+  { band, times }: BandRun,
 ): void {
   // Past its ends the band is clear and changes nothing, so only where it lies is filled.
   const span = bandSpan(x, width, band);
@@ -2608,7 +2613,7 @@ function shimmer(
   paintCurrentPath(
     ctx,
     gradients,
-    { kind: 'horizontal', colors: [band.color & 0x00ffffff, band.color, band.color & 0x00ffffff] },
+    { kind: 'horizontal', colors: bandColors(band.color, times) },
     { x: centre - half, y, width: 2 * half, height },
   );
 }
