@@ -287,6 +287,11 @@ const SMOOTH_SIGMA = 4;
  * back, it differs from the whole-size blur only faintly, and it blurs a quarter of the pixels.
  */
 const LAYER_SMOOTH_SIGMA = 2;
+/**
+ * A narrower blur (a line's blur on its way out) is still made smaller, down to this wide:
+ * its whole-size filter costs as much as a wide one's over a canvas-wide line.
+ */
+const LAYER_NARROW_SIGMA = 1;
 const MAX_SHRINK = 8;
 /** A picture cut by a masked layer's canvas holds this many pixels more than shows... */
 const CUT_MARGIN = 4;
@@ -1232,7 +1237,10 @@ export class CanvasPainter implements Painter {
     const w = rw(at);
     const h = rh(at);
     // Any fraction: a blur just under a power of two would otherwise be made whole size.
-    const shrink = Math.min(MAX_SHRINK, Math.max(1, sigma / LAYER_SMOOTH_SIGMA));
+    const shrink = Math.min(
+      MAX_SHRINK,
+      Math.max(1, sigma / LAYER_SMOOTH_SIGMA, Math.min(sigma / LAYER_NARROW_SIGMA, 2)),
+    );
     const bw = w / shrink;
     const bh = h / shrink;
     const pw = Math.ceil(bw);
