@@ -451,6 +451,34 @@ describe('shadows drawn from pictures', () => {
     expect(made.filter((pixels) => pixels < wholeSize).length).toBeLessThanOrEqual(next.length);
   });
 
+  it('keeps a new line of narrow shadows one new canvas a frame, drawing the rest straight', () => {
+    registerTestFonts();
+    const kept = canvasAt(2);
+    const straight = canvasAt(2, { pictures: false });
+    const texts = ['one', 'word', 'at', 'a'];
+    const line = (surface: ReturnType<typeof canvasAt>) => {
+      surface.startFrame();
+      surface.clear();
+      for (const [i, text] of texts.entries()) {
+        surface.painter.text(text, 10 + i * 50, 40, look([glow(4)]), 'ltr');
+      }
+    };
+    const made: number[] = [];
+    for (let frame = 0; frame < texts.length + 1; frame++) {
+      const before = kept.counts.surfaces;
+      line(kept);
+      made.push(kept.counts.surfaces - before);
+      line(straight);
+      expect(visibleDifference(kept.pixels(), straight.pixels())).toBeLessThan(0.002);
+    }
+    // Seen once, drawn straight; then one word kept a frame.
+    expect(made).toEqual([0, 1, 1, 1, 1]);
+    const madeText = kept.watch.madeText;
+    for (let frame = 0; frame < 3; frame++) line(kept);
+    expect(kept.watch.madeText).toBe(madeText);
+    expect(kept.counts.surfaces).toBe(texts.length);
+  });
+
   it.each<[string, (frame: number, p: Painter) => void]>([
     ['moving by fractions of a pixel', (frame, p) => p.translate(frame * 0.37, frame * 0.21)],
     ['scaling in', (frame, p) => p.scale(0.55 + frame * 0.04, 0.55 + frame * 0.04)],

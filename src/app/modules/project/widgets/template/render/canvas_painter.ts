@@ -225,6 +225,8 @@ interface SharedState {
   layerReach: number;
   /** The whole-size pictures of wide blurs a frame may make. */
   readonly wholePictures: FrameBudget;
+  /** New canvases for narrow shadows' kept pictures made in a frame. */
+  readonly narrowCanvases: FrameBudget;
   /** Pictures of still layers, apart from the cache: their canvases are drawn into again. */
   readonly stills: StillPictures<Surface>;
   /** While a frame is drawn ahead: the clock it is drawn by, and when its time is up. */
@@ -299,6 +301,12 @@ const CUT_MARGIN = 4;
 const CUT_SHARE = 0.9;
 /** Whole-size pictures of wide blurs one frame may make; the rest wait for the next. */
 const WHOLE_PICTURES_PER_FRAME = 3;
+/**
+ * New canvases a frame makes for narrow shadows' kept pictures: a canvas's first drawing
+ * costs several times the shadows drawn straight, so a new line's words are kept over a
+ * few frames, the others drawn straight meanwhile.
+ */
+const NARROW_CANVASES_PER_FRAME = 1;
 /** Still layers kept: every word of a few lines; and canvases of replaced ones kept to draw into. */
 const MAX_STILL_PICTURES = 64;
 const SPARE_STILL_CANVASES = 8;
@@ -432,6 +440,7 @@ const newShared = (): SharedState => ({
   // Content that fills its box reaches the pixel past it, which the canvas must hold too.
   layerReach: 1,
   wholePictures: new FrameBudget(WHOLE_PICTURES_PER_FRAME),
+  narrowCanvases: new FrameBudget(NARROW_CANVASES_PER_FRAME),
   stills: new StillPictures(MAX_STILL_PICTURES, SPARE_STILL_CANVASES, STILL_PICTURES_PER_FRAME),
 });
 
@@ -1730,7 +1739,11 @@ export class CanvasPainter implements Painter {
         scratch.key = key;
         scratch.ink = found;
       } else {
-        const canvas = grownSurface(this.options, this.idleCanvas(pw + 1, ph + 1), pw, ph);
+        const idle = this.idleCanvas(pw + 1, ph + 1);
+        if (!idle && narrow && !this.drawingAhead && !shared.narrowCanvases.take(shared.frame)) {
+          return false;
+        }
+        const canvas = grownSurface(this.options, idle, pw, ph);
         surface = canvas;
         const found = make(surface);
         ink = cut ? undefined : (found ?? keptInk(surface));
