@@ -302,9 +302,9 @@ const CUT_SHARE = 0.9;
 /** Whole-size pictures of wide blurs one frame may make; the rest wait for the next. */
 const WHOLE_PICTURES_PER_FRAME = 3;
 /**
- * New canvases a frame makes for narrow shadows' kept pictures: a canvas's first drawing
- * costs several times the shadows drawn straight, so a new line's words are kept over a
- * few frames, the others drawn straight meanwhile.
+ * New canvases a frame makes for the kept pictures of lone narrow shadows: a canvas's first
+ * drawing costs several times one shadow drawn straight, so a new line's words are kept over
+ * a few frames, the others drawn straight meanwhile.
  */
 const NARROW_CANVASES_PER_FRAME = 1;
 /** Still layers kept: every word of a few lines; and canvases of replaced ones kept to draw into. */
@@ -367,6 +367,13 @@ function shadowReach(shadows: readonly TextShadow[]): number {
     );
   }
   return reach;
+}
+
+/** How many of the shadows show. */
+function shownShadows(shadows: readonly AnyShadow[]): number {
+  let shown = 0;
+  for (let i = 0; i < shadows.length; i++) if (alphaOf(shadows[i].color) !== 0) shown++;
+  return shown;
 }
 
 /** How many times smaller a blur of this device sigma can be made and still look smooth. */
@@ -1740,7 +1747,13 @@ export class CanvasPainter implements Painter {
         scratch.ink = found;
       } else {
         const idle = this.idleCanvas(pw + 1, ph + 1);
-        if (!idle && narrow && !this.drawingAhead && !shared.narrowCanvases.take(shared.frame)) {
+        if (
+          !idle &&
+          narrow &&
+          !this.drawingAhead &&
+          shownShadows(shadows) === 1 &&
+          !shared.narrowCanvases.take(shared.frame)
+        ) {
           return false;
         }
         const canvas = grownSurface(this.options, idle, pw, ph);
