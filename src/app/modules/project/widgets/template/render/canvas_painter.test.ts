@@ -818,6 +818,7 @@ describe('layers', () => {
 
   it.each([
     ['a small blur', 1.5, 1],
+    ['a narrow blur, on a picture made smaller still', 0.7, 2],
     ['a blur wide enough to be made small', 6, 2],
   ])('blur %s as a filter over the whole canvas does', (_name, sigma, ratio) => {
     const content = (ctx: { fillStyle: unknown; fillRect: (...a: number[]) => void }) => {
@@ -825,10 +826,15 @@ describe('layers', () => {
       ctx.fillRect(70 * ratio, 30 * ratio, 60 * ratio, 40 * ratio);
     };
     const surface = canvasAt(ratio);
+    const made: [number, number][] = [];
+    onSurfaces(surface, (_made, width, height) => made.push([width, height]));
     surface.clear();
     surface.painter.layer(70, 30, 60, 40, { blur: { x: sigma, y: sigma } }, (p) =>
       p.box(70, 30, 60, 40, { fill: { kind: 'color', color: 0xffff5252 }, radius: 0, shadows: [] }),
     );
+    // The layer's canvas, then the one its blur is made on: a good deal narrower.
+    const [layer, blurred] = made;
+    expect(blurred[0] * 1.3).toBeLessThanOrEqual(layer[0]);
     const source = createCanvas(W * ratio, H * ratio);
     content(source.getContext('2d') as never);
     const reference = createCanvas(W * ratio, H * ratio);
