@@ -464,6 +464,34 @@ describe('shadows drawn from pictures', () => {
     expect(made.filter((pixels) => pixels < wholeSize).length).toBeLessThanOrEqual(next.length);
   });
 
+  it('keeps a new line of narrow shadows one new canvas a frame, drawing the rest straight', () => {
+    registerTestFonts();
+    const kept = canvasAt(2);
+    const straight = canvasAt(2, { pictures: false });
+    const texts = ['one', 'word', 'at', 'a'];
+    const line = (surface: ReturnType<typeof canvasAt>) => {
+      surface.startFrame();
+      surface.clear();
+      for (const [i, text] of texts.entries()) {
+        surface.painter.text(text, 10 + i * 50, 40, look([glow(4)]), 'ltr');
+      }
+    };
+    const made: number[] = [];
+    for (let frame = 0; frame < texts.length + 1; frame++) {
+      const before = kept.counts.surfaces;
+      line(kept);
+      made.push(kept.counts.surfaces - before);
+      line(straight);
+      expect(visibleDifference(kept.pixels(), straight.pixels())).toBeLessThan(0.002);
+    }
+    // Seen once, drawn straight; then one word kept a frame.
+    expect(made).toEqual([0, 1, 1, 1, 1]);
+    const madeText = kept.watch.madeText;
+    for (let frame = 0; frame < 3; frame++) line(kept);
+    expect(kept.watch.madeText).toBe(madeText);
+    expect(kept.counts.surfaces).toBe(texts.length);
+  });
+
   it.each<[string, (frame: number, p: Painter) => void]>([
     ['moving by fractions of a pixel', (frame, p) => p.translate(frame * 0.37, frame * 0.21)],
     ['scaling in', (frame, p) => p.scale(0.55 + frame * 0.04, 0.55 + frame * 0.04)],
@@ -803,6 +831,7 @@ describe('layers', () => {
 
   it.each([
     ['a small blur', 1.5, 1],
+    ['a narrow blur, on a picture made smaller still', 0.7, 2],
     ['a blur wide enough to be made small', 6, 2],
   ])('blur %s as a filter over the whole canvas does', (_name, sigma, ratio) => {
     const content = (ctx: { fillStyle: unknown; fillRect: (...a: number[]) => void }) => {
@@ -810,10 +839,15 @@ describe('layers', () => {
       ctx.fillRect(70 * ratio, 30 * ratio, 60 * ratio, 40 * ratio);
     };
     const surface = canvasAt(ratio);
+    const made: [number, number][] = [];
+    onSurfaces(surface, (_made, width, height) => made.push([width, height]));
     surface.clear();
     surface.painter.layer(70, 30, 60, 40, { blur: { x: sigma, y: sigma } }, (p) =>
       p.box(70, 30, 60, 40, { fill: { kind: 'color', color: 0xffff5252 }, radius: 0, shadows: [] }),
     );
+    // The layer's canvas, then the one its blur is made on: a good deal narrower.
+    const [layer, blurred] = made;
+    expect(blurred[0] * 1.3).toBeLessThanOrEqual(layer[0]);
     const source = createCanvas(W * ratio, H * ratio);
     content(source.getContext('2d') as never);
     const reference = createCanvas(W * ratio, H * ratio);

@@ -226,6 +226,8 @@ interface SharedState {
   layerReach: number;
   /** The whole-size pictures of wide blurs a frame may make. */
   readonly wholePictures: FrameBudget;
+  /** New canvases for narrow shadows' kept pictures made in a frame. */
+  readonly narrowCanvases: FrameBudget;
   /** Pictures of still layers, apart from the cache: their canvases are drawn into again. */
   readonly stills: StillPictures<Surface>;
   /** While a frame is drawn ahead: the clock it is drawn by, and when its time is up. */
@@ -288,6 +290,11 @@ const SMOOTH_SIGMA = 4;
  * back, it differs from the whole-size blur only faintly, and it blurs a quarter of the pixels.
  */
 const LAYER_SMOOTH_SIGMA = 2;
+/**
+ * A narrower blur (a line's blur on its way out) is still made smaller, down to this wide:
+ * its whole-size filter costs as much as a wide one's over a canvas-wide line.
+ */
+const LAYER_NARROW_SIGMA = 1;
 const MAX_SHRINK = 8;
 /** A picture cut by a masked layer's canvas holds this many pixels more than shows... */
 const CUT_MARGIN = 4;
@@ -295,6 +302,12 @@ const CUT_MARGIN = 4;
 const CUT_SHARE = 0.9;
 /** Whole-size pictures of wide blurs one frame may make; the rest wait for the next. */
 const WHOLE_PICTURES_PER_FRAME = 3;
+/**
+ * New canvases a frame makes for the kept pictures of lone narrow shadows: a canvas's first
+ * drawing costs several times one shadow drawn straight, so a new line's words are kept over
+ * a few frames, the others drawn straight meanwhile.
+ */
+const NARROW_CANVASES_PER_FRAME = 1;
 /** Still layers kept: every word of a few lines; and canvases of replaced ones kept to draw into. */
 const MAX_STILL_PICTURES = 64;
 const SPARE_STILL_CANVASES = 8;
@@ -355,6 +368,13 @@ function shadowReach(shadows: readonly TextShadow[]): number {
     );
   }
   return reach;
+}
+
+/** How many of the shadows show. */
+function shownShadows(shadows: readonly AnyShadow[]): number {
+  let shown = 0;
+  for (let i = 0; i < shadows.length; i++) if (alphaOf(shadows[i].color) !== 0) shown++;
+  return shown;
 }
 
 /** How many times smaller a blur of this device sigma can be made and still look smooth. */
@@ -428,6 +448,7 @@ const newShared = (): SharedState => ({
   // Content that fills its box reaches the pixel past it, which the canvas must hold too.
   layerReach: 1,
   wholePictures: new FrameBudget(WHOLE_PICTURES_PER_FRAME),
+  narrowCanvases: new FrameBudget(NARROW_CANVASES_PER_FRAME),
   stills: new StillPictures(MAX_STILL_PICTURES, SPARE_STILL_CANVASES, STILL_PICTURES_PER_FRAME),
 });
 
@@ -1234,7 +1255,10 @@ export class CanvasPainter implements Painter {
     const w = rw(at);
     const h = rh(at);
     // Any fraction: a blur just under a power of two would otherwise be made whole size.
-    const shrink = Math.min(MAX_SHRINK, Math.max(1, sigma / LAYER_SMOOTH_SIGMA));
+    const shrink = Math.min(
+      MAX_SHRINK,
+      Math.max(1, sigma / LAYER_SMOOTH_SIGMA, Math.min(sigma / LAYER_NARROW_SIGMA, 2)),
+    );
     const bw = w / shrink;
     const bh = h / shrink;
     const pw = Math.ceil(bw);
@@ -1724,7 +1748,17 @@ export class CanvasPainter implements Painter {
         scratch.key = key;
         scratch.ink = found;
       } else {
-        const canvas = grownSurface(this.options, this.idleCanvas(pw + 1, ph + 1), pw, ph);
+        const idle = this.idleCanvas(pw + 1, ph + 1);
+        if (
+          !idle &&
+          narrow &&
+          !this.drawingAhead &&
+          shownShadows(shadows) === 1 &&
+          !shared.narrowCanvases.take(shared.frame)
+        ) {
+          return false;
+        }
+        const canvas = grownSurface(this.options, idle, pw, ph);
         surface = canvas;
         const found = make(surface);
         ink = cut ? undefined : (found ?? keptInk(surface));
