@@ -1,4 +1,5 @@
 import { alphaOf, type Color } from '../../../../../utils/extensions';
+import { CanvasPool } from './canvas_pool';
 import { cssColor } from './css_color';
 import {
   area,
@@ -220,6 +221,8 @@ interface SharedState {
   readonly smallHeld: Turns<Scratch>;
   /** Where a layer's blur is made. */
   readonly blurScratch: Turns<Scratch>;
+  /** Canvases no longer used, and those of pictures idle a while, handed on to new ones. */
+  readonly pool: CanvasPool<Sized>;
   /** Counts the frames, so a canvas drawn from in this one is not drawn into again. */
   frame: number;
   /** How far past its box any layer's content has reached, in device pixels. */
@@ -333,24 +336,21 @@ const SCALE_STEPS_PER_OCTAVE = 8;
 /** A layer's whole-size picture unasked for this many frames gives its canvas on. */
 const IDLE_FRAMES = 25;
 /**
- * A shadow picture drawn in fewer frames than this (a typed letter, a step of an animation, a
- * word's look while it is the active one) and then unasked for SHORT_IDLE_FRAMES gives its
- * canvas to a new one rather than a canvas be made; words that stayed on screen for their
- * line are kept for when it comes back.
+ * A picture drawn in fewer frames than this (a typed letter, a step of an animation, a word's
+ * look while it is the active one) and then unasked for SHORT_IDLE_FRAMES gives its canvas to
+ * a new one rather than a canvas be made; words that stayed on screen for their line are kept
+ * for when it comes back.
  */
 const SHORT_LIVED_FRAMES = 16;
 const SHORT_IDLE_FRAMES = 8;
-/** How much larger than asked an idle shadow picture's canvas may be to serve. */
-const IDLE_FIT = 4;
 /**
  * A picture of a layer's content undrawn for this many frames shows what has gone (another
  * word lit, a step of a zoom): its canvas serves the next one of about the size.
  */
 const GONE_FRAMES = 2;
-/** How much larger than asked a gone picture's canvas may be to serve: it is all weighed. */
-const GONE_FIT = 2;
-/** How many of the least recently used pictures are looked through for such a canvas. */
-const IDLE_LOOK = 32;
+/** Canvases no longer used kept to be handed on: a line's pictures, about 4 MB. */
+const SPARE_CANVASES = 24;
+const SPARE_PIXELS = 1_000_000;
 /** A faded text's glyphs are made in a layer of their own when their box is at most this share of the shadows'. */
 const FADED_TEXT_SHARE = 0.6;
 
@@ -430,27 +430,58 @@ function boxReach(look: BoxLook): number {
 /** A sub-pixel offset to the nearest quarter pixel below one. */
 const quarter = (fraction: number): number => Math.min(0.75, Math.round(fraction * 4) / 4);
 
-const newShared = (): SharedState => ({
-  layers: [],
-  extents: new Map(),
-  inks: new Map(),
-  scratch: new Turns(SCRATCH_PICTURES),
-  smallScratch: new Turns(SCRATCH_TURNS),
-  smallHeld: new Turns(SCRATCH_PICTURES),
-  blurScratch: new Turns(LAYER_TURNS),
-  frame: 0,
-  pictures: new PictureCache(MAX_PICTURES, MAX_PICTURE_PIXELS),
-  gradients: new GradientStore(),
-  calls: 0,
-  lastAsked: new Map(),
-  cuts: new Map(),
-  period: 1,
-  // Content that fills its box reaches the pixel past it, which the canvas must hold too.
-  layerReach: 1,
-  wholePictures: new FrameBudget(WHOLE_PICTURES_PER_FRAME),
-  narrowCanvases: new FrameBudget(NARROW_CANVASES_PER_FRAME),
-  stills: new StillPictures(MAX_STILL_PICTURES, SPARE_STILL_CANVASES, STILL_PICTURES_PER_FRAME),
-});
+/** Whether a picture is idle enough to give its canvas to a new one. */
+function handsOn(entry: CachedPicture, frame: number): boolean {
+  if (entry.canvas === undefined || entry.ahead || entry.usedFrame === undefined) return false;
+  const idle = frame - entry.usedFrame;
+  if (entry.content !== undefined) return idle >= GONE_FRAMES;
+  if ((entry.frames ?? 0) < SHORT_LIVED_FRAMES) return idle >= SHORT_IDLE_FRAMES;
+  return entry.shown !== undefined && idle >= IDLE_FRAMES;
+}
+
+function newShared(): SharedState {
+  const pictures: PictureCache<CachedPicture> = new PictureCache(
+    MAX_PICTURES,
+    MAX_PICTURE_PIXELS,
+    (entry, replacedBy) => {
+      if (entry.canvas && entry.canvas !== replacedBy?.canvas)
+        pool.give(entry.canvas, shared.frame);
+    },
+  );
+  const pool = new CanvasPool<Sized>(SPARE_CANVASES, SPARE_PIXELS, clearSized, (fitting, frame) => {
+    // The picture idle longest whose canvas fits: making it again, should it come back,
+    // costs less than a new canvas.
+    const idle = pictures.oldest(
+      (entry) => handsOn(entry, frame) && fitting(entry.canvas as Sized),
+    );
+    if (!idle) return undefined;
+    pictures.delete(idle[0]);
+    return idle[1].canvas;
+  });
+  const shared: SharedState = {
+    layers: [],
+    extents: new Map(),
+    inks: new Map(),
+    scratch: new Turns(SCRATCH_PICTURES),
+    smallScratch: new Turns(SCRATCH_TURNS),
+    smallHeld: new Turns(SCRATCH_PICTURES),
+    blurScratch: new Turns(LAYER_TURNS),
+    pool,
+    frame: 0,
+    pictures,
+    gradients: new GradientStore(),
+    calls: 0,
+    lastAsked: new Map(),
+    cuts: new Map(),
+    period: 1,
+    // Content that fills its box reaches the pixel past it, which the canvas must hold too.
+    layerReach: 1,
+    wholePictures: new FrameBudget(WHOLE_PICTURES_PER_FRAME),
+    narrowCanvases: new FrameBudget(NARROW_CANVASES_PER_FRAME),
+    stills: new StillPictures(MAX_STILL_PICTURES, SPARE_STILL_CANVASES, STILL_PICTURES_PER_FRAME),
+  };
+  return shared;
+}
 
 /** How far past a text's measured box its glyphs may reach (italics, marks, strokes). */
 const glyphOverhang = (look: TextLook, stroke?: TextStroke) =>
@@ -1090,7 +1121,7 @@ export class CanvasPainter implements Painter {
       this.shared.pictures.set(
         contentKey,
         keptContent(
-          this.contentCanvas(rw(surface.painted), rh(surface.painted)),
+          this.canvasOf(rw(surface.painted), rh(surface.painted)),
           surface,
           surface.painted,
           region,
@@ -1231,14 +1262,14 @@ export class CanvasPainter implements Painter {
     const w = rw(at);
     const h = rh(at);
     const scratch = keep ? undefined : this.scratchOf('blurScratch', w, h);
-    const copy = scratch?.surface ?? this.options.createSurface(w, h);
+    const copy = scratch?.surface ?? this.canvasOf(w, h);
     const c = copy.context;
     c.setTransform(1, 0, 0, 1, 0, 0);
     if (scratch) c.clearRect(0, 0, w + 1, h + 1);
     drawPart(c, source, at, 0, 0, 1);
     this.ctx.drawImage(copy.image, 0, 0, w, h, at.x0, at.y0, w, h);
-    const pixels = scratch ? scratch.surface.width * scratch.surface.height : w * h;
-    return { made: { surface: copy, width: w, height: h, pixels }, scratch };
+    const pixels = copy.width * copy.height;
+    return { made: { surface: copy, width: w, height: h, pixels, canvas: copy }, scratch };
   }
 
   /**
@@ -1264,11 +1295,7 @@ export class CanvasPainter implements Painter {
     const pw = Math.ceil(bw);
     const ph = Math.ceil(bh);
     const scratch = keep ? undefined : this.scratchOf('blurScratch', pw, ph);
-    const blurred: Sized = scratch?.surface ?? {
-      ...this.options.createSurface(pw + 1, ph + 1),
-      width: pw + 1,
-      height: ph + 1,
-    };
+    const blurred = scratch?.surface ?? this.canvasOf(pw + 1, ph + 1);
     const bctx = blurred.context;
     bctx.save();
     bctx.setTransform(1, 0, 0, 1, 0, 0);
@@ -1281,7 +1308,7 @@ export class CanvasPainter implements Painter {
     bctx.filter = 'none';
     bctx.restore();
     this.ctx.drawImage(blurred.image, 0, 0, bw, bh, at.x0, at.y0, w, h);
-    const pixels = (pw + 1) * (ph + 1);
+    const pixels = blurred.width * blurred.height;
     const made = { surface: blurred, width: bw, height: bh, pixels, canvas: blurred };
     return { made, scratch };
   }
@@ -1416,56 +1443,54 @@ export class CanvasPainter implements Painter {
     const w = rw(shown);
     const h = rh(shown);
     const key = this.shared.pictures.get(still.key) === kept ? still.key : placedKey(still);
-    const spare = this.idleLayerCanvas(w, h) ?? this.goneCanvas(w, h);
-    const canvas: Sized = spare ?? { ...this.options.createSurface(w, h), width: w, height: h };
+    const canvas = this.canvasOf(w, h);
     const c = canvas.context;
     c.setTransform(1, 0, 0, 1, 0, 0);
-    if (spare) c.clearRect(0, 0, w, h);
     c.drawImage(kept.surface.image, 0, 0, kept.width, kept.height, 0, 0, w, h);
     const pixels = canvas.width * canvas.height;
     const whole = { ...kept, surface: canvas, width: w, height: h, pixels, canvas, frames: 0 };
+    // The small picture it replaces gives its canvas on.
     this.shared.pictures.set(key, whole);
-    // The small picture it replaces serves the next blur seen once, rather than a new canvas.
-    if (key === still.key && kept.canvas) {
-      this.shared.blurScratch.give({ surface: kept.canvas, madeAt: 0 }, this.shared.frame);
-    }
     return whole;
   }
 
-  /** A clear canvas for a picture of a layer's content of the size. */
-  private contentCanvas(width: number, height: number): Sized {
-    const gone = this.goneCanvas(width, height);
-    if (!gone) return { ...this.options.createSurface(width, height), width, height };
-    gone.context.setTransform(1, 0, 0, 1, 0, 0);
-    gone.context.clearRect(0, 0, width, height);
-    return gone;
+  /** A clear canvas that holds the size: one no longer used, or one idle a while, else a new one. */
+  private canvasOf(width: number, height: number): Sized {
+    return this.shared.pool.take(width, height, this.shared.frame, this.newCanvas);
   }
 
-  /** The canvas of a picture gone, as `idleCanvas` finds one, of the size. */
-  private goneCanvas(width: number, height: number): Sized | undefined {
-    return this.idleCanvas(width, height, true);
-  }
+  private readonly newCanvas = (width: number, height: number): Sized => ({
+    ...this.options.createSurface(width, height),
+    width,
+    height,
+  });
 
   /**
-   * The canvas of a layer's whole-size picture not drawn for a while, taken out of the cache:
-   * a line whose look changes word by word (a blurred shimmer) makes one for each word, and
-   * drawing into a canvas costs less than a new one's first draw.
+   * `made`, or when it is too small a canvas for the size and `spare` pixels more, one grown by
+   * half again (the old one handed on), so a look that grows frame by frame makes few canvases.
    */
-  private idleLayerCanvas(width: number, height: number): Sized | undefined {
-    const { pictures, frame } = this.shared;
-    const idle = pictures.oldest(
-      (entry) =>
-        entry.shown !== undefined &&
-        entry.canvas !== undefined &&
-        entry.canvas.width >= width &&
-        entry.canvas.height >= height &&
-        frame - (entry.usedFrame ?? frame) >=
-          ((entry.frames ?? 0) < SHORT_LIVED_FRAMES ? SHORT_IDLE_FRAMES : IDLE_FRAMES),
-      IDLE_LOOK,
-    );
-    if (!idle) return undefined;
-    pictures.delete(idle[0]);
-    return idle[1].canvas;
+  private regrown<S extends Sized>(
+    made: S | undefined,
+    width: number,
+    height: number,
+    spare = 1,
+    /** How many times larger a canvas too small is made, and the size it need never pass. */
+    growth?: {
+      readonly by: number;
+      readonly upTo: { readonly width: number; readonly height: number };
+    },
+  ): S | Sized {
+    const wide = width + spare;
+    const tall = height + spare;
+    if (!made) return this.canvasOf(wide, tall);
+    if (made.width >= wide && made.height >= tall) return made;
+    const by = growth?.by ?? 1.5;
+    const grow = (had: number, needed: number, upTo: number) =>
+      Math.max(needed, had >= needed ? had : Math.min(Math.ceil(had * by), upTo));
+    const w = grow(made.width, wide, growth ? growth.upTo.width : Infinity);
+    const h = grow(made.height, tall, growth ? growth.upTo.height : Infinity);
+    this.shared.pool.give(made, this.shared.frame);
+    return this.canvasOf(w, h);
   }
 
   /**
@@ -1658,11 +1683,9 @@ export class CanvasPainter implements Painter {
         const { shrink: by, width: sw, height: sh, ink: smallInk } = held.small;
         held.key = undefined;
         held.small = undefined;
-        const idle = this.idleCanvas(width + 1, height + 1);
-        const canvas = grownSurface(this.options, idle, width, height);
+        const canvas = this.canvasOf(width + 1, height + 1);
         const c = canvas.context;
         c.setTransform(1, 0, 0, 1, 0, 0);
-        if (canvas === idle) c.clearRect(0, 0, width + 1, height + 1);
         // Only the inked part: a wide glow's room for its tails is mostly clear.
         drawInked(c, held.surface.image, smallInk, false, 0, 0, sw, sh, 0, 0, sw * by, sh * by);
         surface = canvas;
@@ -1748,17 +1771,14 @@ export class CanvasPainter implements Painter {
         scratch.key = key;
         scratch.ink = found;
       } else {
-        const idle = this.idleCanvas(pw + 1, ph + 1);
-        if (
-          !idle &&
-          narrow &&
-          !this.drawingAhead &&
-          shownShadows(shadows) === 1 &&
-          !shared.narrowCanvases.take(shared.frame)
-        ) {
-          return false;
-        }
-        const canvas = grownSurface(this.options, idle, pw, ph);
+        // A lone narrow shadow waits for its turn at a new canvas, drawn straight meanwhile.
+        const lone = narrow && !this.drawingAhead && shownShadows(shadows) === 1;
+        const canvas = shared.pool.take(pw + 1, ph + 1, shared.frame, (width, height) =>
+          !lone || shared.narrowCanvases.take(shared.frame)
+            ? this.newCanvas(width, height)
+            : undefined,
+        );
+        if (!canvas) return false;
         surface = canvas;
         const found = make(surface);
         ink = cut ? undefined : (found ?? keptInk(surface));
@@ -2005,41 +2025,6 @@ export class CanvasPainter implements Painter {
     );
   }
 
-  /**
-   * The canvas of a short-lived shadow picture unasked for a while, of the size, taken out of
-   * the cache: making that picture again, should it come back, costs less than the new
-   * canvas each typed letter's picture would otherwise make. Or, for a picture of the size,
-   * the canvas of a layer's content that has gone: a new canvas costs more than the drawing
-   * into it.
-   */
-  private idleCanvas(width: number, height: number, sized = false): Sized | undefined {
-    const pictures = this.shared.pictures;
-    const frame = this.shared.frame;
-    const idleFor = (entry: CachedPicture) => frame - (entry.usedFrame ?? frame);
-    const idle =
-      pictures.oldest(
-        (entry) =>
-          entry.canvas !== undefined &&
-          entry.content === undefined &&
-          !entry.ahead &&
-          (entry.frames ?? 0) < SHORT_LIVED_FRAMES &&
-          idleFor(entry) >= SHORT_IDLE_FRAMES &&
-          fits(entry.canvas, width, height, sized ? GONE_FIT : IDLE_FIT),
-        IDLE_LOOK,
-      ) ??
-      // Content is kept with the line it shows, past many pictures used since.
-      pictures.oldest(
-        (entry) =>
-          entry.canvas !== undefined &&
-          entry.content !== undefined &&
-          idleFor(entry) >= GONE_FRAMES &&
-          fits(entry.canvas, width, height),
-      );
-    if (!idle) return undefined;
-    pictures.delete(idle[0]);
-    return idle[1].canvas;
-  }
-
   /** Whether a whole-size picture of wide blurs may be made in this frame, counting it if so. */
   private mayMakeWhole(fromHeld = false): boolean {
     // A layer drawn anew each frame draws its waiting words again in the next, where they are
@@ -2074,17 +2059,14 @@ export class CanvasPainter implements Painter {
   ): Scratch {
     const scratch = this.shared[slot].take(
       this.shared.frame,
-      () => ({
-        surface: grownSurface(this.options, this.idleCanvas(width + 1, height + 1), width, height),
-        madeAt: 0,
-      }),
+      () => ({ surface: this.canvasOf(width + 1, height + 1), madeAt: 0 }),
       usable,
     );
     scratch.key = undefined;
     scratch.picture = undefined;
     scratch.small = undefined;
     scratch.ink = undefined;
-    scratch.surface = grownSurface(this.options, scratch.surface, width, height);
+    scratch.surface = this.regrown(scratch.surface, width, height);
     return scratch;
   }
 
@@ -2303,12 +2285,12 @@ export class CanvasPainter implements Painter {
     if (!kept) {
       // A box on its way somewhere (growing, fading in colour) is filled straight away.
       if (!this.worthKeeping(key)) return false;
-      const canvas = grownSurface(this.options, undefined, w, h, 0);
+      const canvas = this.canvasOf(w, h);
       const c = canvas.context;
       c.setTransform(m.a, 0, 0, m.d, fx - m.a * x, fy - m.d * y);
       roundedRect(c, x, y, width, height, radius);
       paintCurrentPath(c, this.shared.gradients, fill, { x, y, width, height });
-      kept = { surface: canvas, width: w, height: h, pixels: canvas.width * canvas.height };
+      kept = { surface: canvas, width: w, height: h, pixels: canvas.width * canvas.height, canvas };
       pictures.set(key, kept);
     }
     ctx.save();
@@ -2340,19 +2322,19 @@ export class CanvasPainter implements Painter {
     const pictures = this.shared.pictures;
     let surface = pictures.get(cacheKey)?.surface;
     if (!surface) {
-      surface = this.options.createSurface(pw, ph);
-      const c = surface.context;
+      const canvas = this.canvasOf(pw, ph);
+      surface = canvas;
+      const c = canvas.context;
       c.setTransform(1, 0, 0, 1, 0, 0);
-      c.clearRect(0, 0, pw, ph);
       c.globalCompositeOperation = 'source-over';
       c.drawImage(image, 0, 0, pw, ph);
       c.globalCompositeOperation = 'source-in';
       c.fillStyle = cssColor(tint);
       c.fillRect(0, 0, pw, ph);
       c.globalCompositeOperation = 'source-over';
-      pictures.set(cacheKey, { surface, width: pw, height: ph, pixels: pw * ph });
+      pictures.set(cacheKey, { surface, width: pw, height: ph, pixels: pw * ph, canvas });
     }
-    this.ctx.drawImage(surface.image, x, y, width, height);
+    this.ctx.drawImage(surface.image, 0, 0, pw, ph, x, y, width, height);
     this.markReach({ x, y, width, height }, 0);
   }
 
@@ -2374,7 +2356,7 @@ export class CanvasPainter implements Painter {
    */
   private grownLayer(turn: LayerTurn, width: number, height: number): LayerSurface {
     const made = turn.surface;
-    const surface = grownSurface(this.options, made, width, height, 0, {
+    const surface = this.regrown(made, width, height, 0, {
       by: 2,
       upTo: this.options,
     });
@@ -2472,45 +2454,12 @@ function roundedRect(
   ctx.closePath();
 }
 
-/**
- * `made`, or when it is too small a canvas for the size and `spare` pixels more, grown by half
- * again, so a look that grows frame by frame makes few canvases.
- */
-function grownSurface<S extends Sized>(
-  options: CanvasPainterOptions,
-  made: S | undefined,
-  width: number,
-  height: number,
-  spare = 1,
-  /** How many times larger a canvas too small is made, and the size it need never pass. */
-  growth?: {
-    readonly by: number;
-    readonly upTo: { readonly width: number; readonly height: number };
-  },
-): S | Sized {
-  const wide = width + spare;
-  const tall = height + spare;
-  if (made && made.width >= wide && made.height >= tall) return made;
-  const by = growth?.by ?? 1.5;
-  const grow = (had: number, needed: number, upTo: number) =>
-    Math.max(needed, had >= needed ? had : Math.min(Math.ceil(had * by), upTo));
-  const w = made ? grow(made.width, wide, growth ? growth.upTo.width : Infinity) : wide;
-  const h = made ? grow(made.height, tall, growth ? growth.upTo.height : Infinity) : tall;
-  return { ...options.createSurface(w, h), width: w, height: h };
-}
-
 /** Counts `picture` as drawn in `frame`, once however often it is drawn there. */
 function usedIn(picture: CachedPicture, frame: number): void {
   if (picture.usedFrame === frame) return;
   picture.usedFrame = frame;
   picture.frames = (picture.frames ?? 0) + 1;
 }
-
-/** Whether the canvas holds the size and is not so much larger that its weight is wasted. */
-const fits = (canvas: Sized, width: number, height: number, by = GONE_FIT): boolean =>
-  canvas.width >= width &&
-  canvas.height >= height &&
-  canvas.width * canvas.height <= by * width * height;
 
 /** An image and where its top-left pixel lies on the canvas drawn on, in device pixels. */
 interface Source {
@@ -2580,6 +2529,17 @@ function keptContent(
       sigma: detail?.sigma ?? 0,
     },
   };
+}
+
+/** Clears a canvas handed on, and undoes what its last use left set. */
+function clearSized(canvas: Sized): void {
+  const c = canvas.context;
+  c.setTransform(1, 0, 0, 1, 0, 0);
+  c.globalAlpha = 1;
+  c.globalCompositeOperation = 'source-over';
+  c.filter = 'none';
+  c.shadowColor = 'transparent';
+  c.clearRect(0, 0, canvas.width, canvas.height);
 }
 
 function clearCanvas(canvas: SizedSurface<Surface>): void {

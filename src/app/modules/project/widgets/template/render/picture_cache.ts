@@ -16,6 +16,8 @@ export class PictureCache<T extends Weighed> {
   constructor(
     private readonly maxEntries: number,
     private readonly maxPixels: number,
+    /** Told of each entry pushed out or replaced (by what), whose canvas may then serve again. */
+    private readonly dropped?: (entry: T, replacedBy?: T) => void,
   ) {}
 
   get pixels(): number {
@@ -74,6 +76,7 @@ export class PictureCache<T extends Weighed> {
       if (!matches(key)) continue;
       this._entries.delete(key);
       this._pixels -= entry.pixels;
+      this.dropped?.(entry);
     }
     for (const key of [...this._seen]) if (matches(key)) this._seen.delete(key);
   }
@@ -83,6 +86,7 @@ export class PictureCache<T extends Weighed> {
     if (old) {
       this._pixels -= old.pixels;
       this._entries.delete(key);
+      if (old !== entry) this.dropped?.(old, entry);
     }
     this._entries.set(key, entry);
     this._pixels += entry.pixels;
@@ -91,6 +95,7 @@ export class PictureCache<T extends Weighed> {
       if (oldest === key) break;
       this._entries.delete(oldest);
       this._pixels -= value.pixels;
+      this.dropped?.(value);
     }
   }
 }

@@ -37,13 +37,4 @@ describe('turns', () => {
     );
     expect([big.width, next.width]).toEqual([600, 100]);
   });
-
-  it('take one given back only after the frame it was given in, and none past the bound', () => {
-    const turns = new Turns<{ width: number }>(3);
-    turns.take(1, () => sized(100));
-    expect(turns.give(sized(300), 1)).toBe(true);
-    expect(turns.take(1, () => sized(200)).width).toBe(200);
-    expect(turns.give(sized(400), 1)).toBe(false);
-    expect([2, 2].map((frame) => turns.take(frame, () => sized(0)).width)).toEqual([100, 300]);
-  });
 });

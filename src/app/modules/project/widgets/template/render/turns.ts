@@ -49,13 +49,6 @@ export class Turns<T> {
     return turn.value;
   }
 
-  /** Adds a value taken in `frame`, while there are fewer than the bound; whether it was. */
-  give(value: T, frame: number): boolean {
-    if (this.turns.length >= this.bound) return false;
-    this.turns.push({ value, frame, taken: ++this.taken });
-    return true;
-  }
-
   /** Takes the first value that `matches` out of the turns, for good. */
   remove(matches: (value: T) => boolean): T | undefined {
     const at = this.turns.findIndex((turn) => matches(turn.value));
