@@ -1,8 +1,9 @@
 // The playing editor's gaps between display frames at a slow phone's CPU, each slow template
 // in a fresh page, then template and colour switches while it plays.
-// Run alone: npx tsx bench/editor_frames.ts [--quick] [--against=<checkout>] [--trace]
+// Run alone: npx tsx bench/editor_frames.ts [--quick] [--against=<checkout>] [--trace] [--why]
 // `--against` serves another checkout's harness too and plays both in turn, template by
-// template, so the two columns come from one run on the same machine.
+// template, so the two columns come from one run on the same machine. `--why` plays each
+// once more and lists its frames over 50 ms with the scripts the browser says ran in them.
 
 import { mkdtempSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
@@ -21,7 +22,14 @@ import {
   summarizeGaps,
   switchLooks,
 } from '../e2e/frame_probe';
-import { LONG_TASK_PARTS, type LongTasks, longTasks, traced } from './frame_trace';
+import {
+  LONG_TASK_PARTS,
+  type LongFrame,
+  type LongTasks,
+  longFrames,
+  longTasks,
+  traced,
+} from './frame_trace';
 
 export const EDITOR = 'e2e/harness/editor.html';
 /** CPU slow-down standing in for a slow phone. */
@@ -38,6 +46,7 @@ async function measure(
   playMs: number,
   during?: (page: Page) => Promise<void>,
   onTasks?: (tasks: LongTasks) => void,
+  onFrames?: (frames: LongFrame[]) => void,
 ): Promise<FrameGaps> {
   // A phone's screen: its size and pixel ratio.
   const page = await browser.newPage({
@@ -47,6 +56,15 @@ async function measure(
   try {
     await openPreviewEditor(page, origin, clip, type);
     const play = () => playAndLog(page, SLOW_PHONE, playMs, during && (() => during(page)));
+    if (onFrames) {
+      let gaps: number[] = [];
+      onFrames(
+        await longFrames(page, async () => {
+          gaps = (await play()).gapsMs;
+        }),
+      );
+      return summarizeGaps(gaps);
+    }
     if (!onTasks) return summarizeGaps((await play()).gapsMs);
     let gaps: number[] = [];
     const events = await traced(page, async () => {
@@ -98,6 +116,42 @@ export async function runTraced(
   for (const type of SLOW_TEMPLATES) await each(type, type);
   await each('switching template and colour', 'popular_1', switchLooks);
   return rows;
+}
+
+/** Plays each template once and answers its frames over 50 ms, with what ran in them. */
+export async function runWhy(
+  browser: Browser,
+  origin: string,
+  playMs: number,
+): Promise<[string, LongFrame[]][]> {
+  const clip = makeClip();
+  const rows: [string, LongFrame[]][] = [];
+  const each = async (name: string, type: string, during?: (page: Page) => Promise<void>) => {
+    await measure(browser, origin, clip, type, playMs, during, undefined, (frames) =>
+      rows.push([name, frames]),
+    );
+  };
+  await measure(browser, origin, clip, 'popular_1', 500);
+  for (const type of SLOW_TEMPLATES) await each(type, type);
+  await each('switching template and colour', 'popular_1', switchLooks);
+  return rows;
+}
+
+export function printWhy(rows: readonly [string, LongFrame[]][]) {
+  console.log(
+    `\nframes over 50 ms at ${SLOW_PHONE}x: ms after the press, length, ms from its frame` +
+      ' callbacks on, and the scripts over 1 ms in it (what ran = ms)',
+  );
+  for (const [name, frames] of rows) {
+    console.log(`${name}: ${frames.length} frames`);
+    for (const frame of frames) {
+      const scripts = frame.scripts.map(([what, ms]) => `${what}=${ms.toFixed(0)}`).join(' ');
+      console.log(
+        `  ${frame.atMs.toFixed(0).padStart(5)} ${frame.durationMs.toFixed(0).padStart(4)} ms,` +
+          ` frame ${frame.renderMs.toFixed(0).padStart(3)}: ${scripts}`,
+      );
+    }
+  }
 }
 
 export function printTraced(rows: readonly [string, LongTasks][], playMs: number) {
@@ -190,6 +244,9 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
     }
     const rows = await runPreview(browser, servers.map(originOf), playMs);
     printPreview(rows, against ? [`${against}`, 'this checkout'] : ['this checkout'], playMs);
+    if (process.argv.includes('--why')) {
+      printWhy(await runWhy(browser, originOf(servers.at(-1) as ViteDevServer), playMs));
+    }
     if (process.argv.includes('--trace')) {
       printTraced(
         await runTraced(browser, originOf(servers.at(-1) as ViteDevServer), playMs),

@@ -115,3 +115,61 @@ export function longTasks(events: readonly TraceEvent[], overMs = 50): LongTasks
   }
   return { count: tasks.length, totalMs, parts };
 }
+
+/** A display frame that took over 50 ms, as the page's own timing tells it. */
+export interface LongFrame {
+  /** When it began, ms after `longFrames` began watching. */
+  readonly atMs: number;
+  readonly durationMs: number;
+  /** Of it, how long its frame callbacks, style, layout and paint took at its end. */
+  readonly renderMs: number;
+  /** Each script over 1 ms in it: what ran (its callback or event, and source) and its ms. */
+  readonly scripts: readonly (readonly [string, number])[];
+}
+
+/**
+ * Runs `during` while the page notes its long animation frames, and answers them. The browser
+ * notes them itself, so unlike a trace this leaves the frames' timing as it is.
+ */
+export async function longFrames(page: Page, during: () => Promise<void>): Promise<LongFrame[]> {
+  const startMs = await page.evaluate(() => {
+    const watched = window as unknown as { longFrames: PerformanceEntry[] };
+    watched.longFrames = [];
+    new PerformanceObserver((list) => watched.longFrames.push(...list.getEntries())).observe({
+      type: 'long-animation-frame',
+    });
+    return performance.now();
+  });
+  await during();
+  return page.evaluate((since) => {
+    interface Script {
+      readonly duration: number;
+      readonly invoker: string;
+      readonly sourceFunctionName: string;
+      readonly sourceURL: string;
+    }
+    interface Frame {
+      readonly startTime: number;
+      readonly duration: number;
+      readonly renderStart: number;
+      readonly scripts: readonly Script[];
+    }
+    // No named functions in here: the compiler would wrap them in a helper the page lacks.
+    const frames = (window as unknown as { longFrames: Frame[] }).longFrames;
+    return frames.map((frame) => ({
+      atMs: frame.startTime - since,
+      durationMs: frame.duration,
+      renderMs: frame.renderStart > 0 ? frame.startTime + frame.duration - frame.renderStart : 0,
+      scripts: frame.scripts
+        .filter((script) => script.duration > 1)
+        .map(
+          (script) =>
+            [
+              `${script.invoker}${script.sourceFunctionName ? ` ${script.sourceFunctionName}` : ''}` +
+                `(${script.sourceURL.split('/').pop()?.split('?')[0] ?? ''})`,
+              script.duration,
+            ] as const,
+        ),
+    }));
+  }, startMs);
+}

@@ -100,49 +100,51 @@ describe('the caption drawn ahead', () => {
     },
   );
 
-  it.each([TemplateType.standardShadowBlur, TemplateType.popular_1, TemplateType.blurBox])(
-    'of %s leaves no picture to make in a frame shown while playing',
-    async (type) => {
-      const { controller, player, ahead, stop } = await playingEditor(type);
-      const { width, height } = captionOverlaySize(currentCaptionColumn(controller));
-      const shown = createNodeSurface(width, height, 2);
-      const { count, watched } = paintedOffScreen();
-      const options = (shown.painter as unknown as { options: { createSurface: unknown } }).options;
-      const make = options.createSurface as (w: number, h: number) => { context: Canvas2D };
-      options.createSurface = (w: number, h: number) => {
-        const surface = make(w, h);
-        return { ...surface, context: watched(surface.context) };
-      };
-      const framesAhead = new FramesAhead(
-        (w, h) => make(w, h),
-        () => 0,
+  it.each([
+    TemplateType.standardShadowBlur,
+    TemplateType.popular_1,
+    TemplateType.blurBox,
+    TemplateType.textStyleShadowAnimation,
+  ])('of %s leaves no picture to make in a frame shown while playing', async (type) => {
+    const { controller, player, ahead, stop } = await playingEditor(type);
+    const { width, height } = captionOverlaySize(currentCaptionColumn(controller));
+    const shown = createNodeSurface(width, height, 2);
+    const { count, watched } = paintedOffScreen();
+    const options = (shown.painter as unknown as { options: { createSurface: unknown } }).options;
+    const make = options.createSurface as (w: number, h: number) => { context: Canvas2D };
+    options.createSurface = (w: number, h: number) => {
+      const surface = make(w, h);
+      return { ...surface, context: watched(surface.context) };
+    };
+    const framesAhead = new FramesAhead(
+      (w, h) => make(w, h),
+      () => 0,
+    );
+    const canvas = {
+      painter: shown.painter,
+      width: width * 2,
+      height: height * 2,
+      pixelRatio: 2,
+    };
+    const editor = new CaptionEngine();
+    // Each frame as the editor's: the frames to come drawn in the idle time before it. The
+    // words' pictures are made over the first word's frames; from the second on, all are
+    // drawn ahead. Some words' are made long before they show.
+    for (let timeMs = 0; timeMs <= 2_000; timeMs += 16) {
+      player.playAt(timeMs);
+      for (let n = 0; n < 3; n++) framesAhead.draw(canvas, ahead.next(framesAhead.isDone), 1);
+      count.counting = timeMs >= 400;
+      shown.clear();
+      editor.render(
+        currentCaptionScene(controller),
+        { timeMs, direction: 'ltr', defaultEffectDurationMs: DefaultEffectDuration.ms },
+        shown.painter,
       );
-      const canvas = {
-        painter: shown.painter,
-        width: width * 2,
-        height: height * 2,
-        pixelRatio: 2,
-      };
-      const editor = new CaptionEngine();
-      // Each frame as the editor's: the frames to come drawn in the idle time before it. The
-      // words' pictures are made over the first word's frames; from the second on, all are
-      // drawn ahead. Some words' are made long before they show.
-      for (let timeMs = 0; timeMs <= 2_000; timeMs += 16) {
-        player.playAt(timeMs);
-        for (let n = 0; n < 3; n++) framesAhead.draw(canvas, ahead.next(framesAhead.isDone), 1);
-        count.counting = timeMs >= 400;
-        shown.clear();
-        editor.render(
-          currentCaptionScene(controller),
-          { timeMs, direction: 'ltr', defaultEffectDurationMs: DefaultEffectDuration.ms },
-          shown.painter,
-        );
-        count.counting = false;
-      }
-      expect(count.texts).toBe(0);
-      stop();
-    },
-  );
+      count.counting = false;
+    }
+    expect(count.texts).toBe(0);
+    stop();
+  });
 
   it('takes the words to come soonest first, past those drawn, and none far off', async () => {
     const { player, ahead, stop } = await playingEditor(TemplateType.popular_1);
