@@ -229,6 +229,8 @@ interface SharedState {
   layerReach: number;
   /** The whole-size pictures of wide blurs a frame may make. */
   readonly wholePictures: FrameBudget;
+  /** Whether the shown frame drew a wide blur from a small picture until it is made whole. */
+  stoodIn: boolean;
   /** New canvases for narrow shadows' kept pictures made in a frame. */
   readonly narrowCanvases: FrameBudget;
   /** Pictures of still layers, apart from the cache: their canvases are drawn into again. */
@@ -477,6 +479,7 @@ function newShared(): SharedState {
     // Content that fills its box reaches the pixel past it, which the canvas must hold too.
     layerReach: 1,
     wholePictures: new FrameBudget(WHOLE_PICTURES_PER_FRAME),
+    stoodIn: false,
     narrowCanvases: new FrameBudget(NARROW_CANVASES_PER_FRAME),
     stills: new StillPictures(MAX_STILL_PICTURES, SPARE_STILL_CANVASES, STILL_PICTURES_PER_FRAME),
   };
@@ -607,6 +610,16 @@ export class CanvasPainter implements Painter {
     // for the next one stays kept.
     if (this.drawingAhead) return;
     this.shared.frame++;
+    this.shared.stoodIn = false;
+  }
+
+  /**
+   * Whether the last frame drew its pictures as they stay: none of its wide blurs came from
+   * a small picture standing in until the whole-size one is made. Drawn again, the same
+   * frame would only give the same pixels.
+   */
+  get settled(): boolean {
+    return !this.shared.stoodIn;
   }
 
   save(): void {
@@ -1675,6 +1688,8 @@ export class CanvasPainter implements Painter {
             reachIn(small, false, false),
           );
         if (made.small) drawSmall(ctx, made.surface.image, made.small, px, py);
+        // In a layer kept as a picture, the small one is there to stay.
+        if (!this.contentKept) this.standIn();
         return true;
       }
       if (held?.small) {
@@ -1714,6 +1729,7 @@ export class CanvasPainter implements Painter {
       !shared.scratch.some((scratch) => scratch.key === key) &&
       !this.mayMakeWhole()
     ) {
+      this.standIn();
       return 'wait';
     }
     if (!surface) {
@@ -2023,6 +2039,11 @@ export class CanvasPainter implements Painter {
       (g.right && b.x1 > width) ||
       (g.bottom && b.y1 > height)
     );
+  }
+
+  /** Marks the shown frame as drawn in part from pictures that will be made again. */
+  private standIn(): void {
+    if (!this.drawingAhead) this.shared.stoodIn = true;
   }
 
   /** Whether a whole-size picture of wide blurs may be made in this frame, counting it if so. */

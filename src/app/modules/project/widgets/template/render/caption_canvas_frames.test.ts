@@ -15,7 +15,7 @@ import {
 import { CaptionAhead } from '../../caption/caption_ahead';
 import { captionOverlaySize } from '../../caption/caption_capture_geometry';
 import { CaptionSceneReader, currentCaptionColumn } from '../../caption/current_caption';
-import type { Canvas2D } from './canvas_painter';
+import { type Canvas2D, CanvasPainter } from './canvas_painter';
 import {
   CaptionCanvasFrames,
   type CaptionCanvasInputs,
@@ -23,8 +23,18 @@ import {
   LOOK_WAIT_MS,
 } from './caption_canvas_frames';
 import type { FontLoader } from './caption_fonts';
+import { DefaultEffectDuration } from './default_effect_duration';
+import { CaptionEngine } from './engine';
 
 const FRAME_MS = 1000 / 60;
+
+const nodeSurface = (w: number, h: number) => {
+  const surface = createCanvas(w, h);
+  return {
+    context: surface.getContext('2d') as unknown as Canvas2D,
+    image: surface as unknown as CanvasImageSource,
+  };
+};
 
 /** Faces loaded; with `newOnesHang`, those of families not seen by then never load. */
 function fontsLoaded(newOnesHang = false) {
@@ -57,11 +67,7 @@ async function captionCanvas(step: number, fontLoader: FontLoader = fontsLoaded(
   const made = { canvases: 0 };
   const createSurface = (w: number, h: number) => {
     made.canvases++;
-    const surface = createCanvas(w, h);
-    return {
-      context: surface.getContext('2d') as unknown as Canvas2D,
-      image: surface as unknown as CanvasImageSource,
-    };
+    return nodeSurface(w, h);
   };
   let clock = 0;
   const frames = new CaptionCanvasFrames(
@@ -190,6 +196,71 @@ describe('the caption canvas on a new look', () => {
     change(controller);
     expect(frames.frame(617, frameInputs)).toBe(true);
     expect(pixels().equals(old)).toBe(false);
+    stop();
+  });
+});
+
+describe('the caption canvas while the caption is still', () => {
+  /** Bytes of the two pictures more than a few levels apart. */
+  const apart = (a: Buffer, b: Buffer) => {
+    let count = 0;
+    for (let i = 0; i < a.length; i++) if (Math.abs(a[i] - b[i]) > 8) count++;
+    return count;
+  };
+
+  it.each([
+    // Its box slides a while after each word starts.
+    [TemplateType.popular_1, 0.4],
+    [TemplateType.standardShadowBlur, 0.5],
+    [TemplateType.blurBox, 0.5],
+  ])(
+    'leaves %s as it is between its changes, and shows what drawing every frame shows',
+    async (type, leftShare) => {
+      const { controller, player, frames, inputs, pixels, stop } = await captionCanvas(0);
+      controller.styleManager.changeTemplateType(null, type);
+      // The same scenes drawn anew into a canvas cleared every frame.
+      const width = Math.round(inputs.width * inputs.pixelRatio);
+      const height = Math.round(inputs.height * inputs.pixelRatio);
+      const everyFrame = createCanvas(width, height);
+      const ctx = everyFrame.getContext('2d') as unknown as Canvas2D;
+      const painter = new CanvasPainter(ctx, { width, height, createSurface: nodeSurface });
+      const engine = new CaptionEngine();
+      const drawn: boolean[] = [];
+      for (let timeMs = 600; timeMs < 2600; timeMs += FRAME_MS) {
+        player.playAt(timeMs);
+        drawn.push(frames.frame(timeMs, inputs));
+        ctx.setTransform(1, 0, 0, 1, 0, 0);
+        ctx.clearRect(0, 0, width, height);
+        ctx.setTransform(inputs.pixelRatio, 0, 0, inputs.pixelRatio, 0, 0);
+        const frame = {
+          timeMs,
+          direction: inputs.direction,
+          defaultEffectDurationMs: DefaultEffectDuration.ms,
+        };
+        engine.render(inputs.scene(), frame, painter);
+        const shown = pixels();
+        expect(apart(shown, Buffer.from(everyFrame.data()))).toBeLessThan(shown.length / 1000);
+      }
+      // Words start every few hundred ms: many frames between are left as they are.
+      expect(drawn[0]).toBe(true);
+      expect(drawn.filter((d) => !d).length).toBeGreaterThan(drawn.length * leftShare);
+      stop();
+    },
+  );
+
+  it('draws again a frame whose wide glow stood in small, until it is made whole', async () => {
+    const { controller, player, frames, inputs, stop } = await captionCanvas(0);
+    controller.styleManager.changeTemplateType(null, TemplateType.standardShadowBlur);
+    player.setPosition(600);
+    controller.refreshCurrentWord();
+    // Paused: the scene stays the same from frame to frame.
+    const drawn = [0, 1, 2, 3, 4, 5].map((n) => frames.frame(600 + n * FRAME_MS, inputs));
+    // The first frames make its pictures over a few of them; then it is left as it is.
+    expect(drawn.slice(0, 2)).toEqual([true, true]);
+    expect(drawn.at(-1)).toBe(false);
+    expect(drawn.lastIndexOf(true)).toBeLessThan(4);
+    frames.forgetFamilies([]);
+    expect(frames.frame(600 + 6 * FRAME_MS, inputs)).toBe(true);
     stop();
   });
 });

@@ -1,6 +1,7 @@
 import { type Canvas2D, CanvasPainter, type Surface } from './canvas_painter';
 import type { CaptionFonts, FontLoader } from './caption_fonts';
 import { DefaultEffectDuration } from './default_effect_duration';
+import { drawSignature } from './draw_signature';
 import { CaptionEngine } from './engine';
 import { type FrameAhead, FramesAhead, type ShownCanvas } from './frames_ahead';
 import type { SceneNode, TextDirection } from './scene';
@@ -64,6 +65,8 @@ export class CaptionCanvasFrames {
   /** The asked fonts' faces: still loading, and whether a frame was drawn without them. */
   private fonts = { loading: false, drawn: false };
   private shownLook?: unknown;
+  /** What the canvas shows, as the draw signature of its frame. */
+  private shownSignature?: string;
   /** While the last picture stays up: since when, and what for. */
   private hold?: { since: number; fonts: boolean; look: boolean };
 
@@ -80,6 +83,7 @@ export class CaptionCanvasFrames {
   /** A face loaded after text was measured or drawn in the fallback: those are made again. */
   forgetFamilies(families: readonly string[]): void {
     this.painter?.forgetFamilies(families);
+    this.shownSignature = undefined;
   }
 
   /** Draws the caption at `timeMs`, or keeps the last picture up; answers whether it drew. */
@@ -112,15 +116,24 @@ export class CaptionCanvasFrames {
       };
       painter = painter ? painter.forCanvas(ctx, options) : new CanvasPainter(ctx, options);
       this.painter = painter;
+      // A canvas sized anew is clear.
+      this.shownSignature = undefined;
     }
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.clearRect(0, 0, deviceWidth, deviceHeight);
-    ctx.setTransform(inputs.pixelRatio, 0, 0, inputs.pixelRatio, 0, 0);
-    this.engine.render(
+    const stepped = this.engine.step(
       inputs.scene(),
       { timeMs, direction: inputs.direction, defaultEffectDurationMs: DefaultEffectDuration.ms },
       painter,
     );
+    // A still caption paints what the canvas shows already: it is left as it is, and the
+    // frame's time goes to the frames to come.
+    const signature = drawSignature(painter, stepped.draw);
+    if (signature === this.shownSignature && painter.settled) return false;
+    painter.startFrame();
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.clearRect(0, 0, deviceWidth, deviceHeight);
+    ctx.setTransform(inputs.pixelRatio, 0, 0, inputs.pixelRatio, 0, 0);
+    stepped.draw(painter);
+    this.shownSignature = signature;
     return true;
   }
 
@@ -150,7 +163,7 @@ export class CaptionCanvasFrames {
     void Promise.allSettled(loads).then(() => {
       these.loading = false;
       // Text measured or drawn while a face was still loading used the fallback's.
-      if (these.drawn) this.painter?.forgetFamilies(fonts.families);
+      if (these.drawn) this.forgetFamilies(fonts.families);
     });
   }
 

@@ -31,6 +31,12 @@ export interface RenderedFrame {
   readonly animating: boolean;
 }
 
+/** A frame stepped and laid out, not yet painted. */
+export interface SteppedFrame extends RenderedFrame {
+  /** Paints it with its top-left at the origin; as often as wanted, onto any painter. */
+  draw(painter: Painter): void;
+}
+
 /** A laid-out node: its size and how to draw it with its top-left corner at (x, y). */
 interface Laid {
   readonly width: number;
@@ -185,15 +191,22 @@ export class CaptionEngine {
 
   /** Steps the memory to the frame time and paints the scene with its top-left at the origin. */
   render(scene: SceneNode, frame: EngineFrame, painter: Painter): RenderedFrame {
+    painter.startFrame?.();
+    const stepped = this.step(scene, frame, painter);
+    stepped.draw(painter);
+    return stepped;
+  }
+
+  /** Steps the memory to the frame time and lays the scene out, measuring with `measurer`. */
+  step(scene: SceneNode, frame: EngineFrame, measurer: TextMeasurer): SteppedFrame {
     // The clock only moves forward; an earlier time is held at the last one drawn.
     const timeMs = Math.max(frame.timeMs, this._lastTimeMs);
     this._lastTimeMs = timeMs;
-    painter.startFrame?.();
     const ctx: Context = {
       timeMs,
       defaultEffectDurationMs: frame.defaultEffectDurationMs,
       direction: frame.direction,
-      measurer: painter,
+      measurer,
       look: frame.textLook ?? DEFAULT_TEXT_LOOK,
       maxWidth: Number.POSITIVE_INFINITY,
       maxHeight: Number.POSITIVE_INFINITY,
@@ -202,8 +215,12 @@ export class CaptionEngine {
     const root = build(this._root, scene, ctx);
     this._root = root;
     const laid = root.laid;
-    laid.draw(painter, 0, 0);
-    return { width: laid.width, height: laid.height, animating: ctx.animating.value };
+    return {
+      width: laid.width,
+      height: laid.height,
+      animating: ctx.animating.value,
+      draw: (painter) => laid.draw(painter, 0, 0),
+    };
   }
 }
 
