@@ -21,8 +21,8 @@ import {
 import { chunkCacheKey } from '../widgets/template/custom/multi_line_renderers';
 import type { ChunkCache } from '../widgets/template/custom/renderer_kit';
 import { DefaultEffectDuration } from '../widgets/template/render/default_effect_duration';
-import { CaptionEngine } from '../widgets/template/render/engine';
-import type { Painter } from '../widgets/template/render/painter';
+import { CaptionEngine, type SteppedFrame } from '../widgets/template/render/engine';
+import type { Painter, TextMeasurer } from '../widgets/template/render/painter';
 import type { SceneNode, TextDirection } from '../widgets/template/render/scene';
 import type { DecorationMedia } from '../widgets/template/shapes/decoration_inputs';
 import { frameTimeMs } from './export_frames';
@@ -167,27 +167,38 @@ export class CaptionFrameSequence {
 
   /** Draws frame n; frames must come in ascending order, each once. */
   draw(frame: number, painter: Painter): void {
+    painter.startFrame?.();
+    this.step(frame, painter).draw(painter);
+  }
+
+  /** Steps to frame n, measuring with `measurer`, ready to paint; as `draw`, each once. */
+  step(frame: number, measurer: TextMeasurer): SteppedFrame {
     if (frame <= this._lastFrame) throw new Error(`Frame ${frame} drawn after ${this._lastFrame}`);
     this._lastFrame = frame;
-    this.drawAt(frameTimeMs(frame), painter);
+    return this.stepAt(frameTimeMs(frame), measurer);
   }
 
   /** Draws the caption at a video position; positions after the last one drawn animate on. */
   drawAt(timeMs: number, painter: Painter): void {
+    painter.startFrame?.();
+    this.stepAt(timeMs, painter).draw(painter);
+  }
+
+  private stepAt(timeMs: number, measurer: TextMeasurer): SteppedFrame {
     // Position 0 resets the editor's current word, as a seek to the start does.
     this._current =
       timeMs === 0
         ? NO_CURRENT_WORD
         : currentWordAt(this._words, this._lines, timeMs, this._current);
     const { inputs } = this;
-    this._engine.render(
+    return this._engine.step(
       this.scene(timeMs),
       {
         timeMs,
         direction: inputs.direction,
         defaultEffectDurationMs: inputs.defaultEffectDurationMs,
       },
-      painter,
+      measurer,
     );
   }
 

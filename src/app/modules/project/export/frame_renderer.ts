@@ -1,11 +1,12 @@
-import type { Painter } from '../widgets/template/render/painter';
+import type { CanvasPainter } from '../widgets/template/render/canvas_painter';
 import { PictureStore } from '../widgets/template/render/pictures';
+import { ShownFrame } from '../widgets/template/render/shown_frame';
 import { CaptionFrameSequence } from './caption_frame_scene';
 import type { RendererJob, RendererOutbound } from './frame_protocol';
 
 /** A canvas of the caption box at the pixel ratio, cleared and encoded frame by frame. */
 export interface FrameSurface {
-  readonly painter: Painter;
+  readonly painter: CanvasPainter;
   clear(): void;
   /** Something was drawn since the last clear. */
   inked(): boolean;
@@ -38,17 +39,29 @@ export async function renderFrames(
   let inked = false;
   try {
     const surface = createSurface(column.width, column.height, job.pixelRatio);
+    const { painter } = surface;
+    const shown = new ShownFrame();
+    // The lane's last picture encoded, while the canvas still shows it.
+    let encoded: ArrayBuffer | undefined;
     for (frame = 1; frame <= job.count; frame++) {
       if (stopped()) return;
-      surface.clear();
-      sequence.draw(frame, surface.painter);
+      const stepped = sequence.step(frame, painter);
+      // A still caption keeps its pixels, and the lane its encoding of them.
+      if (!shown.unchanged(stepped, painter)) {
+        encoded = undefined;
+        surface.clear();
+        painter.startFrame();
+        stepped.draw(painter);
+      }
       if ((frame - 1) % job.lanes !== job.lane) continue;
       if (!inked && surface.inked()) {
         inked = true;
         post({ captured: frame, inked });
       } else post({ captured: frame });
-      const bytes = await surface.encodePng();
+      encoded ??= await surface.encodePng();
       if (stopped()) return;
+      // Posted bytes move to the other side: the lane keeps its own.
+      const bytes = encoded.slice(0);
       post({ bytes, frame }, [bytes]);
     }
   } catch (error) {

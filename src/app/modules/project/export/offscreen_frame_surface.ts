@@ -9,6 +9,7 @@ export function createOffscreenFrameSurface(
 ): FrameSurface & {
   readonly canvas: OffscreenCanvas;
   readonly context: OffscreenCanvasRenderingContext2D;
+  readonly painter: CanvasPainter;
 } {
   const deviceWidth = Math.round(width * pixelRatio);
   const deviceHeight = Math.round(height * pixelRatio);

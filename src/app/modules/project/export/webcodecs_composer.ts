@@ -7,6 +7,7 @@ import {
   type Target,
   VideoSampleSink,
 } from 'mediabunny';
+import { ShownFrame } from '../widgets/template/render/shown_frame';
 import { AudioCopy } from './audio_copy';
 import { CaptionFrameSequence } from './caption_frame_scene';
 import { EXPORT_FRAME_RATE } from './export_quality';
@@ -84,6 +85,7 @@ export async function composeWithWebCodecs(
         )
       : null;
     const sequence = caption ? new CaptionFrameSequence(caption.inputs) : null;
+    const shownCaption = new ShownFrame();
     const picture: I420Picture = {
       ...size,
       data: new Uint8Array(i420Size(size.width, size.height)),
@@ -116,9 +118,14 @@ export async function composeWithWebCodecs(
         const wanted = captionFrameOf(i, caption.frames);
         while (drawn < wanted) {
           drawn++;
+          const { painter } = captionSurface;
+          const stepped = sequence.step(drawn, painter);
+          // A still caption keeps its pixels, and the ones read back from them.
+          if (shownCaption.unchanged(stepped, painter)) continue;
           inkData = null;
           captionSurface.clear();
-          sequence.draw(drawn, captionSurface.painter);
+          painter.startFrame();
+          stepped.draw(painter);
           if (!inked && captionSurface.inked()) {
             inked = true;
             post({ inked: true });

@@ -1,10 +1,10 @@
 import { type Canvas2D, CanvasPainter, type Surface } from './canvas_painter';
 import type { CaptionFonts, FontLoader } from './caption_fonts';
 import { DefaultEffectDuration } from './default_effect_duration';
-import { drawSignature } from './draw_signature';
 import { CaptionEngine } from './engine';
 import { type FrameAhead, FramesAhead, type ShownCanvas } from './frames_ahead';
 import type { SceneNode, TextDirection } from './scene';
+import { ShownFrame } from './shown_frame';
 
 /**
  * The frames to come worth drawing ahead, past those `done`; with `shown`, first those a
@@ -65,8 +65,7 @@ export class CaptionCanvasFrames {
   /** The asked fonts' faces: still loading, and whether a frame was drawn without them. */
   private fonts = { loading: false, drawn: false };
   private shownLook?: unknown;
-  /** What the canvas shows, as the draw signature of its frame. */
-  private shownSignature?: string;
+  private readonly onCanvas = new ShownFrame();
   /** While the last picture stays up: since when, and what for. */
   private hold?: { since: number; fonts: boolean; look: boolean };
 
@@ -83,7 +82,7 @@ export class CaptionCanvasFrames {
   /** A face loaded after text was measured or drawn in the fallback: those are made again. */
   forgetFamilies(families: readonly string[]): void {
     this.painter?.forgetFamilies(families);
-    this.shownSignature = undefined;
+    this.onCanvas.forget();
   }
 
   /** Draws the caption at `timeMs`, or keeps the last picture up; answers whether it drew. */
@@ -117,7 +116,7 @@ export class CaptionCanvasFrames {
       painter = painter ? painter.forCanvas(ctx, options) : new CanvasPainter(ctx, options);
       this.painter = painter;
       // A canvas sized anew is clear.
-      this.shownSignature = undefined;
+      this.onCanvas.forget();
     }
     const stepped = this.engine.step(
       inputs.scene(),
@@ -126,14 +125,12 @@ export class CaptionCanvasFrames {
     );
     // A still caption paints what the canvas shows already: it is left as it is, and the
     // frame's time goes to the frames to come.
-    const signature = drawSignature(painter, stepped.draw);
-    if (signature === this.shownSignature && painter.settled) return false;
+    if (this.onCanvas.unchanged(stepped, painter)) return false;
     painter.startFrame();
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.clearRect(0, 0, deviceWidth, deviceHeight);
     ctx.setTransform(inputs.pixelRatio, 0, 0, inputs.pixelRatio, 0, 0);
     stepped.draw(painter);
-    this.shownSignature = signature;
     return true;
   }
 
