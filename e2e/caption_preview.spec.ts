@@ -18,7 +18,8 @@ test.beforeAll(() => {
 });
 
 /**
- * From the first picture on, the caption canvas is drawn exactly once in every frame, but in
+ * From the first picture on, the caption canvas is drawn exactly once in every frame, or left
+ * as it is where the caption is still, but in
  * up to `keptUp` runs of frames about 400 ms long at most (a new look's faces loading and its
  * frame drawn ahead) that keep the last picture up rather than draw it in the fallback face
  * or make all its pictures in one frame.

@@ -9,7 +9,10 @@ import type { HarnessWord } from './harness/editor_page';
 export interface FrameLog {
   /** Time between consecutive display frames, ms. */
   readonly gapsMs: number[];
-  /** For each frame, the most times one caption canvas was drawn in it. */
+  /**
+   * For each frame, the most times one caption canvas was drawn in it, a still caption left
+   * as it is counting as drawn.
+   */
   readonly drawsPerFrame: number[];
 }
 
@@ -34,8 +37,8 @@ export const summarizeGaps = (gaps: readonly number[]): FrameGaps => {
 
 /**
  * Counts, before any page script runs, how often each caption canvas is cleared for a new
- * picture (the caption view clears the whole canvas once before every frame it draws),
- * and keeps a frame callback that logs the gaps between display frames.
+ * picture (the caption view clears the whole canvas once before every frame it draws) or
+ * left as it is, still (the editor harness counts those), and keeps a frame callback that logs the gaps between display frames.
  */
 export async function installFrameProbe(page: Page): Promise<void> {
   // Plain script text: a compiled function would carry the compiler's helpers with it.
@@ -70,7 +73,9 @@ const PROBE = `(() => {
     for (const [canvas, n] of draws) {
       if (canvas.closest('[data-testid="project-caption"]')) most = Math.max(most, n);
     }
-    log.drawsPerFrame.push(most);
+    const still = window.stillCaptionFrames ?? 0;
+    log.drawsPerFrame.push(most + still);
+    window.stillCaptionFrames = 0;
     draws.clear();
     requestAnimationFrame(frame);
   };
@@ -79,6 +84,7 @@ const PROBE = `(() => {
       log = { gapsMs: [], drawsPerFrame: [] };
       last = 0;
       draws.clear();
+      window.stillCaptionFrames = 0;
       requestAnimationFrame(frame);
     },
     stop() {

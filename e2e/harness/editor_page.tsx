@@ -10,6 +10,7 @@ import { registerColorPicker } from '../../src/app/modules/color_picker/bindings
 import { ProjectBinding } from '../../src/app/modules/project/bindings/project_binding';
 import { ProjectController } from '../../src/app/modules/project/controllers/project_controller';
 import { ProjectView } from '../../src/app/modules/project/views/project_view';
+import { CaptionCanvasFrames } from '../../src/app/modules/project/widgets/template/render/caption_canvas_frames';
 import { setScreenSize } from '../../src/app/theme/screen_size';
 import { Themes, themeStyle } from '../../src/app/theme/themes';
 import { FileManager } from '../../src/app/utils/file_manager';
@@ -36,6 +37,16 @@ export interface HarnessWord {
   readonly start: number;
   readonly end: number;
 }
+
+// Frames that leave a still caption as it is show its picture too: the frame probe counts
+// them beside the canvas's clears.
+const frame = CaptionCanvasFrames.prototype.frame;
+CaptionCanvasFrames.prototype.frame = function (this: CaptionCanvasFrames, ...args) {
+  const shown = frame.apply(this, args);
+  const counted = window as unknown as { stillCaptionFrames?: number };
+  if (shown === 'still') counted.stillCaptionFrames = (counted.stillCaptionFrames ?? 0) + 1;
+  return shown;
+};
 
 function HomeStandIn() {
   return (

@@ -123,7 +123,7 @@ describe('the caption canvas on a new look', () => {
     async (type, canvases) => {
       const { controller, player, frames, inputs, made, pixels, stop } = await captionCanvas(1);
       player.playAt(600);
-      expect(frames.frame(600, inputs)).toBe(true);
+      expect(frames.frame(600, inputs)).toBe('drawn');
       const old = pixels();
       controller.styleManager.changeTemplateType(null, type);
       let timeMs = 600;
@@ -133,8 +133,9 @@ describe('the caption canvas on a new look', () => {
         timeMs += FRAME_MS;
         player.playAt(timeMs);
         canvasesBefore = made.canvases;
-        const drawn = frames.frame(timeMs, inputs);
-        if (drawn) break;
+        const shown = frames.frame(timeMs, inputs);
+        if (shown === 'drawn') break;
+        expect(shown).toBe('kept');
         frames.drawAhead(4, inputs);
         held.push(true);
         expect(pixels().equals(old)).toBe(true);
@@ -155,7 +156,7 @@ describe('the caption canvas on a new look', () => {
     const old = pixels();
     blurBox(controller);
     player.playAt(617);
-    expect(frames.frame(617, inputs)).toBe(true);
+    expect(frames.frame(617, inputs)).toBe('drawn');
     expect(pixels().equals(old)).toBe(false);
     stop();
   });
@@ -178,7 +179,7 @@ describe('the caption canvas on a new look', () => {
       frames.drawAhead(10, inputs);
       return drawn;
     });
-    expect(shown).toEqual([false, false, false, true]);
+    expect(shown).toEqual(['kept', 'kept', 'kept', 'drawn']);
     stop();
   });
 
@@ -194,7 +195,7 @@ describe('the caption canvas on a new look', () => {
     frames.frame(600, frameInputs);
     const old = pixels();
     change(controller);
-    expect(frames.frame(617, frameInputs)).toBe(true);
+    expect(frames.frame(617, frameInputs)).toBe('drawn');
     expect(pixels().equals(old)).toBe(false);
     stop();
   });
@@ -228,7 +229,9 @@ describe('the caption canvas while the caption is still', () => {
       const drawn: boolean[] = [];
       for (let timeMs = 600; timeMs < 2600; timeMs += FRAME_MS) {
         player.playAt(timeMs);
-        drawn.push(frames.frame(timeMs, inputs));
+        const answer = frames.frame(timeMs, inputs);
+        expect(answer).not.toBe('kept');
+        drawn.push(answer === 'drawn');
         ctx.setTransform(1, 0, 0, 1, 0, 0);
         ctx.clearRect(0, 0, width, height);
         ctx.setTransform(inputs.pixelRatio, 0, 0, inputs.pixelRatio, 0, 0);
@@ -254,13 +257,13 @@ describe('the caption canvas while the caption is still', () => {
     player.setPosition(600);
     controller.refreshCurrentWord();
     // Paused: the scene stays the same from frame to frame.
-    const drawn = [0, 1, 2, 3, 4, 5].map((n) => frames.frame(600 + n * FRAME_MS, inputs));
+    const shown = [0, 1, 2, 3, 4, 5].map((n) => frames.frame(600 + n * FRAME_MS, inputs));
     // The first frames make its pictures over a few of them; then it is left as it is.
-    expect(drawn.slice(0, 2)).toEqual([true, true]);
-    expect(drawn.at(-1)).toBe(false);
-    expect(drawn.lastIndexOf(true)).toBeLessThan(4);
+    expect(shown.slice(0, 2)).toEqual(['drawn', 'drawn']);
+    expect(shown.at(-1)).toBe('still');
+    expect(shown.lastIndexOf('drawn')).toBeLessThan(4);
     frames.forgetFamilies([]);
-    expect(frames.frame(600 + 6 * FRAME_MS, inputs)).toBe(true);
+    expect(frames.frame(600 + 6 * FRAME_MS, inputs)).toBe('drawn');
     stop();
   });
 });

@@ -37,6 +37,12 @@ export interface CaptionCanvasElement {
   readonly style: { width: string; height: string };
 }
 
+/**
+ * What a frame of the canvas shows: a picture drawn for it, the last one kept up for a new
+ * look, or the last one left as it is because the caption is still.
+ */
+export type CaptionFrameShown = 'drawn' | 'kept' | 'still';
+
 /** How long a new look's faces may keep the last picture up before it is drawn in the fallback. */
 export const FONT_WAIT_MS = 400;
 /**
@@ -85,8 +91,11 @@ export class CaptionCanvasFrames {
     this.onCanvas.forget();
   }
 
-  /** Draws the caption at `timeMs`, or keeps the last picture up; answers whether it drew. */
-  frame(timeMs: number, inputs: CaptionCanvasInputs): boolean {
+  /**
+   * Draws the caption at `timeMs`, keeps the last picture up a moment for a new look, or
+   * leaves a still caption as it is; answers which.
+   */
+  frame(timeMs: number, inputs: CaptionCanvasInputs): CaptionFrameShown {
     const fonts = inputs.fonts();
     if (fonts !== this.asked) this.ask(fonts, timeMs);
     const look = inputs.ahead ? inputs.look?.() : undefined;
@@ -97,7 +106,7 @@ export class CaptionCanvasFrames {
       }
       this.shownLook = look;
     }
-    if (this.held(timeMs, inputs)) return false;
+    if (this.held(timeMs, inputs)) return 'kept';
     const { canvas, ctx } = this;
     const deviceWidth = Math.round(inputs.width * inputs.pixelRatio);
     const deviceHeight = Math.round(inputs.height * inputs.pixelRatio);
@@ -125,13 +134,13 @@ export class CaptionCanvasFrames {
     );
     // A still caption paints what the canvas shows already: it is left as it is, and the
     // frame's time goes to the frames to come.
-    if (this.onCanvas.unchanged(stepped, painter)) return false;
+    if (this.onCanvas.unchanged(stepped, painter)) return 'still';
     painter.startFrame();
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.clearRect(0, 0, deviceWidth, deviceHeight);
     ctx.setTransform(inputs.pixelRatio, 0, 0, inputs.pixelRatio, 0, 0);
     stepped.draw(painter);
-    return true;
+    return 'drawn';
   }
 
   /** Spends up to `ms` of idle time on a frame to come; those a kept picture waits for first. */
