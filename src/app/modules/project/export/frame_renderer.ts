@@ -47,12 +47,7 @@ export async function renderFrames(
       if (stopped()) return;
       const stepped = sequence.step(frame, painter);
       // A still caption keeps its pixels, and the lane its encoding of them.
-      if (!shown.unchanged(stepped, painter)) {
-        encoded = undefined;
-        surface.clear();
-        painter.startFrame();
-        stepped.draw(painter);
-      }
+      if (shown.paint(stepped, painter, () => surface.clear())) encoded = undefined;
       if ((frame - 1) % job.lanes !== job.lane) continue;
       if (!inked && surface.inked()) {
         inked = true;

@@ -121,11 +121,8 @@ export async function composeWithWebCodecs(
           const { painter } = captionSurface;
           const stepped = sequence.step(drawn, painter);
           // A still caption keeps its pixels, and the ones read back from them.
-          if (shownCaption.unchanged(stepped, painter)) continue;
+          if (!shownCaption.paint(stepped, painter, () => captionSurface.clear())) continue;
           inkData = null;
-          captionSurface.clear();
-          painter.startFrame();
-          stepped.draw(painter);
           if (!inked && captionSurface.inked()) {
             inked = true;
             post({ inked: true });

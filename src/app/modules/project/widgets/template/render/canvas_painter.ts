@@ -2353,7 +2353,8 @@ export class CanvasPainter implements Painter {
       c.fillStyle = cssColor(tint);
       c.fillRect(0, 0, pw, ph);
       c.globalCompositeOperation = 'source-over';
-      pictures.set(cacheKey, { surface, width: pw, height: ph, pixels: pw * ph, canvas });
+      const pixels = canvas.width * canvas.height;
+      pictures.set(cacheKey, { surface, width: pw, height: ph, pixels, canvas });
     }
     this.ctx.drawImage(surface.image, 0, 0, pw, ph, x, y, width, height);
     this.markReach({ x, y, width, height }, 0);

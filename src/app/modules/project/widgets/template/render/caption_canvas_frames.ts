@@ -134,13 +134,12 @@ export class CaptionCanvasFrames {
     );
     // A still caption paints what the canvas shows already: it is left as it is, and the
     // frame's time goes to the frames to come.
-    if (this.onCanvas.unchanged(stepped, painter)) return 'still';
-    painter.startFrame();
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.clearRect(0, 0, deviceWidth, deviceHeight);
-    ctx.setTransform(inputs.pixelRatio, 0, 0, inputs.pixelRatio, 0, 0);
-    stepped.draw(painter);
-    return 'drawn';
+    const painted = this.onCanvas.paint(stepped, painter, () => {
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.clearRect(0, 0, deviceWidth, deviceHeight);
+      ctx.setTransform(inputs.pixelRatio, 0, 0, inputs.pixelRatio, 0, 0);
+    });
+    return painted ? 'drawn' : 'still';
   }
 
   /** Spends up to `ms` of idle time on a frame to come; those a kept picture waits for first. */

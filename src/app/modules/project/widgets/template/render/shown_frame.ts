@@ -10,14 +10,17 @@ export class ShownFrame {
   private signature?: string;
 
   /**
-   * Whether `stepped` paints what the canvas shows, every picture as it stays; when not, it
-   * counts as shown, and the caller paints it.
+   * Paints `stepped` into the canvas `clear` clears, unless the canvas shows it already with
+   * every picture as it stays; answers whether it painted.
    */
-  unchanged(stepped: SteppedFrame, painter: CanvasPainter): boolean {
+  paint(stepped: SteppedFrame, painter: CanvasPainter, clear: () => void): boolean {
     const signature = drawSignature(painter, stepped.draw);
-    if (signature === this.signature && painter.settled) return true;
+    if (signature === this.signature && painter.settled) return false;
     this.signature = signature;
-    return false;
+    clear();
+    painter.startFrame();
+    stepped.draw(painter);
+    return true;
   }
 
   /** The canvas was cleared, or what it shows was drawn in a face since replaced. */
