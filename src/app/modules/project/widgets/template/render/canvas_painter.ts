@@ -34,6 +34,7 @@ import {
   placedContentKey,
   scaledPictureKey,
   shadowsKey,
+  stillContentKey,
   textPictureKey,
 } from './look_keys';
 import type { LayerOptions, Painter, PathStroke, Picture, TextExtent, TextStroke } from './painter';
@@ -881,9 +882,10 @@ export class CanvasPainter implements Painter {
       return;
     }
     if (options.still) {
-      // Inside another layer (a line fading in or out), still content is drawn as it is: its
-      // picture would be kept for a layer's canvas it is about to leave.
-      if (this.depth > 0) draw(this);
+      // In a layer whose content is kept as a picture now, it is not drawn again. Elsewhere,
+      // in a line fading in too, its picture is kept by where it lies past whole pixels:
+      // the layer's canvas lies at whole pixels, so the picture serves once the layer is gone.
+      if (this.contentKept) draw(this);
       else {
         const signature = this.contentSignature(options, draw);
         this.stillLayer(x, y, width, height, this.ctx.getTransform(), signature, draw);
@@ -1387,25 +1389,38 @@ export class CanvasPainter implements Painter {
     draw: (painter: Painter) => void,
   ): void {
     const { stills, frame } = this.shared;
-    const key = signature === undefined ? undefined : placedContentKey('still', signature, m);
+    const at = { x: Math.floor(m.e), y: Math.floor(m.f) };
+    // Rounded so the same offset reached by another sum of whole pixels gives the same key.
+    const key =
+      signature === undefined
+        ? undefined
+        : stillContentKey(
+            signature,
+            m,
+            Math.round((m.e - at.x) * 1e6),
+            Math.round((m.f - at.y) * 1e6),
+          );
     const kept = key === undefined ? undefined : stills.get(key, frame);
     const ctx = this.ctx;
     const copy = (picture: StillPicture<Surface>) => {
-      const { shown, from } = picture;
+      const { from } = picture;
+      const shown = moved(picture.shown, at.x - picture.at.x, at.y - picture.at.y);
       const w = rw(shown);
       const h = rh(shown);
       ctx.save();
       ctx.setTransform(1, 0, 0, 1, 0, 0);
       ctx.drawImage(picture.canvas.surface.image, from.x, from.y, w, h, shown.x0, shown.y0, w, h);
       ctx.restore();
-      this.markInk(picture.inked);
+      this.markInk(moved(picture.inked, at.x - picture.at.x, at.y - picture.at.y));
     };
     if (kept) {
       copy(kept);
       return;
     }
-    // A new line's words are kept over a few frames rather than all in one.
-    if (key === undefined || !this.worthKeeping(key) || !stills.mayMake(frame)) {
+    // Made the first time it is seen: drawn straight, it would be drawn into a picture in
+    // the next frame anyway, and a word taking its spoken look would cost two frames. A new
+    // line's words are kept over a few frames rather than all in one.
+    if (key === undefined || !stills.mayMake(frame)) {
       draw(this);
       return;
     }
@@ -1433,7 +1448,7 @@ export class CanvasPainter implements Painter {
       }
       // What lies past the canvas's edges is cut as it is copied.
       const from = { x: needed.x0 - region.x0, y: needed.y0 - region.y0 };
-      const picture = { canvas, shown: needed, from, inked: reached };
+      const picture = { canvas, shown: needed, from, inked: reached, at };
       stills.set(key, picture, frame);
       copy(picture);
       return;
