@@ -51,7 +51,7 @@ import type {
   TextShadow,
 } from './scene';
 import { type BandRun, bandColors, bandRuns } from './shimmer_bands';
-import { type SizedSurface, type StillPicture, StillPictures } from './still_pictures';
+import { placement, type SizedSurface, type StillPicture, StillPictures } from './still_pictures';
 import { glyphInk, paintedBox, shadowInk } from './text_ink';
 import { Turns } from './turns';
 
@@ -1389,17 +1389,8 @@ export class CanvasPainter implements Painter {
     draw: (painter: Painter) => void,
   ): void {
     const { stills, frame } = this.shared;
-    const at = { x: Math.floor(m.e), y: Math.floor(m.f) };
-    // Rounded so the same offset reached by another sum of whole pixels gives the same key.
-    const key =
-      signature === undefined
-        ? undefined
-        : stillContentKey(
-            signature,
-            m,
-            Math.round((m.e - at.x) * 1e6),
-            Math.round((m.f - at.y) * 1e6),
-          );
+    const { fx, fy, ...at } = placement(m);
+    const key = signature === undefined ? undefined : stillContentKey(signature, m, fx, fy);
     const kept = key === undefined ? undefined : stills.get(key, frame);
     const ctx = this.ctx;
     const copy = (picture: StillPicture<Surface>) => {
@@ -1536,11 +1527,7 @@ export class CanvasPainter implements Painter {
   ): StillLayer | undefined {
     if (!(sigma > 0 || options.mask) || signature === undefined) return undefined;
     const m = transform;
-    const x = Math.floor(m.e);
-    const y = Math.floor(m.f);
-    // Rounded so the same offset reached by another sum of whole pixels gives the same key.
-    const fx = Math.round((m.e - x) * 1e6);
-    const fy = Math.round((m.f - y) * 1e6);
+    const { x, y, fx, fy } = placement(m);
     // A mask shows its box of the content: moved over the same content, it shows another part.
     const mask = options.mask
       ? [JSON.stringify(options.mask), box.x, box.y, box.width, box.height].join(',')

@@ -1,6 +1,22 @@
 import type { DeviceBounds } from './device_bounds';
 import { FrameBudget } from './frame_budget';
 
+/**
+ * Where a transform places content: the whole device pixel, and the offset past it in
+ * millionths, rounded so the same offset reached by another sum of whole pixels is the same.
+ * Content placed at the same offset looks the same moved by whole pixels.
+ */
+export function placement(m: { readonly e: number; readonly f: number }): {
+  x: number;
+  y: number;
+  fx: number;
+  fy: number;
+} {
+  const x = Math.floor(m.e);
+  const y = Math.floor(m.f);
+  return { x, y, fx: Math.round((m.e - x) * 1e6), fy: Math.round((m.f - y) * 1e6) };
+}
+
 /** A canvas and its size. */
 export interface SizedSurface<S> {
   readonly surface: S;
