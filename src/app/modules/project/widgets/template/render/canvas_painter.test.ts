@@ -1101,14 +1101,14 @@ describe('a still layer', () => {
     ['at a fraction of a pixel', extruded('caption', 40.3, 30.7)],
     ['reaching far past its box', extruded('caption', 40, 30, 40)],
     ['cut by the canvas edge', extruded('caption', -25.5, 100)],
-  ])('%s looks as drawn straight away, and is copied from its second frame', (_name, draw) => {
+  ])('%s looks as drawn straight away, and is copied from its third frame', (_name, draw) => {
     registerTestFonts();
     const kept = canvasAt(2);
     let surfaces = 0;
     let shown = 0;
     for (let frame = 0; frame < 5; frame++) {
       expectAsDrawnStraight(kept, draw);
-      if (frame === 0) {
+      if (frame === 1) {
         surfaces = kept.counts.surfaces;
         shown = kept.watch.shownText;
       }
@@ -1156,7 +1156,6 @@ describe('a still layer', () => {
             caret(frame)(q);
           }),
         );
-        // From the second frame, the caret too is drawn from a picture of it.
         if (frame === 1) drawn = texts();
       }
       expect(texts()).toBe(drawn);

@@ -1408,10 +1408,8 @@ export class CanvasPainter implements Painter {
       copy(kept);
       return;
     }
-    // Made the first time it is seen: drawn straight, it would be drawn into a picture in
-    // the next frame anyway, and a word taking its spoken look would cost two frames. A new
-    // line's words are kept over a few frames rather than all in one.
-    if (key === undefined || !stills.mayMake(frame)) {
+    // A new line's words are kept over a few frames rather than all in one.
+    if (key === undefined || !this.worthKeeping(key) || !stills.mayMake(frame)) {
       draw(this);
       return;
     }
