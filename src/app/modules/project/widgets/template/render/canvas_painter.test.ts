@@ -1131,21 +1131,40 @@ describe('a still layer', () => {
     expect(kept.counts.surfaces).toBe(made);
   });
 
-  it('inside a layer fading in is drawn as it is, keeping no picture for a place it leaves', () => {
-    registerTestFonts();
-    const [kept, drawn] = [extruded('caption', 40, 30), copies('caption', 40, 30)].map(
-      (content) => {
-        const surface = canvasAt(2);
-        for (let frame = 0; frame < 5; frame++) {
-          const opacity = 0.2 + frame * 0.15;
-          expectAsDrawnStraight(surface, (p) => p.layer(0, 0, W, H, { opacity }, content));
-        }
-        return surface;
-      },
-    );
-    expect(kept.counts.surfaces).toBe(drawn.counts.surfaces);
-    expect(kept.watch.madeText).toBe(drawn.watch.madeText);
-  });
+  it.each([
+    ['at whole pixels', 40, 30],
+    ['at a fraction of a pixel', 40.3, 30.7],
+  ])(
+    'inside a layer fading in %s is copied from its picture, which serves once the layer is gone',
+    (_name, x, y) => {
+      registerTestFonts();
+      const kept = canvasAt(2);
+      const content = extruded('caption', x, y);
+      // A caret fading beside it: the layer's content changes every frame.
+      const caret = (frame: number) => (p: Painter) =>
+        p.layer(0, 0, W, H, { opacity: 1 - frame * 0.2 }, (q) =>
+          q.text('|', x + 100, y, look([]), 'ltr'),
+        );
+      const texts = () => kept.watch.madeText + kept.watch.shownText;
+      let drawn = 0;
+      for (let frame = 0; frame < 5; frame++) {
+        const opacity = 0.2 + frame * 0.15;
+        // The layer's canvas starts past the canvas's corner, so the content lies elsewhere on it.
+        expectAsDrawnStraight(kept, (p) =>
+          p.layer(30, 20, 160, 40, { opacity }, (q) => {
+            content(q);
+            caret(frame)(q);
+          }),
+        );
+        if (frame === 1) drawn = texts();
+      }
+      expect(texts()).toBe(drawn);
+      const surfaces = kept.counts.surfaces;
+      for (let frame = 0; frame < 3; frame++) expectAsDrawnStraight(kept, content);
+      expect(kept.counts.surfaces).toBe(surfaces);
+      expect(texts()).toBe(drawn);
+    },
+  );
 
   it('follows what it shows as soon as that changes or moves', () => {
     registerTestFonts();

@@ -34,6 +34,7 @@ import {
   placedContentKey,
   scaledPictureKey,
   shadowsKey,
+  stillContentKey,
   textPictureKey,
 } from './look_keys';
 import type { LayerOptions, Painter, PathStroke, Picture, TextExtent, TextStroke } from './painter';
@@ -50,7 +51,7 @@ import type {
   TextShadow,
 } from './scene';
 import { type BandRun, bandColors, bandRuns } from './shimmer_bands';
-import { type SizedSurface, type StillPicture, StillPictures } from './still_pictures';
+import { placement, type SizedSurface, type StillPicture, StillPictures } from './still_pictures';
 import { glyphInk, paintedBox, shadowInk } from './text_ink';
 import { Turns } from './turns';
 
@@ -881,9 +882,10 @@ export class CanvasPainter implements Painter {
       return;
     }
     if (options.still) {
-      // Inside another layer (a line fading in or out), still content is drawn as it is: its
-      // picture would be kept for a layer's canvas it is about to leave.
-      if (this.depth > 0) draw(this);
+      // In a layer whose content is kept as a picture now, it is not drawn again. Elsewhere,
+      // in a line fading in too, its picture is kept by where it lies past whole pixels:
+      // the layer's canvas lies at whole pixels, so the picture serves once the layer is gone.
+      if (this.contentKept) draw(this);
       else {
         const signature = this.contentSignature(options, draw);
         this.stillLayer(x, y, width, height, this.ctx.getTransform(), signature, draw);
@@ -1387,18 +1389,20 @@ export class CanvasPainter implements Painter {
     draw: (painter: Painter) => void,
   ): void {
     const { stills, frame } = this.shared;
-    const key = signature === undefined ? undefined : placedContentKey('still', signature, m);
+    const { fx, fy, ...at } = placement(m);
+    const key = signature === undefined ? undefined : stillContentKey(signature, m, fx, fy);
     const kept = key === undefined ? undefined : stills.get(key, frame);
     const ctx = this.ctx;
     const copy = (picture: StillPicture<Surface>) => {
-      const { shown, from } = picture;
+      const { from } = picture;
+      const shown = moved(picture.shown, at.x - picture.at.x, at.y - picture.at.y);
       const w = rw(shown);
       const h = rh(shown);
       ctx.save();
       ctx.setTransform(1, 0, 0, 1, 0, 0);
       ctx.drawImage(picture.canvas.surface.image, from.x, from.y, w, h, shown.x0, shown.y0, w, h);
       ctx.restore();
-      this.markInk(picture.inked);
+      this.markInk(moved(picture.inked, at.x - picture.at.x, at.y - picture.at.y));
     };
     if (kept) {
       copy(kept);
@@ -1433,7 +1437,7 @@ export class CanvasPainter implements Painter {
       }
       // What lies past the canvas's edges is cut as it is copied.
       const from = { x: needed.x0 - region.x0, y: needed.y0 - region.y0 };
-      const picture = { canvas, shown: needed, from, inked: reached };
+      const picture = { canvas, shown: needed, from, inked: reached, at };
       stills.set(key, picture, frame);
       copy(picture);
       return;
@@ -1521,11 +1525,7 @@ export class CanvasPainter implements Painter {
   ): StillLayer | undefined {
     if (!(sigma > 0 || options.mask) || signature === undefined) return undefined;
     const m = transform;
-    const x = Math.floor(m.e);
-    const y = Math.floor(m.f);
-    // Rounded so the same offset reached by another sum of whole pixels gives the same key.
-    const fx = Math.round((m.e - x) * 1e6);
-    const fy = Math.round((m.f - y) * 1e6);
+    const { x, y, fx, fy } = placement(m);
     // A mask shows its box of the content: moved over the same content, it shows another part.
     const mask = options.mask
       ? [JSON.stringify(options.mask), box.x, box.y, box.width, box.height].join(',')

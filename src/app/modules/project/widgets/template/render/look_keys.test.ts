@@ -8,6 +8,7 @@ import {
   placedContentKey,
   scaledPictureKey,
   shadowsKey,
+  stillContentKey,
   textPictureKey,
 } from './look_keys';
 import type { TextStroke } from './painter';
@@ -128,8 +129,8 @@ describe('keys kept for the looks drawn every frame', () => {
     expect(placedContentKey('content', signature, m)).toBe(
       ['content', 2, 0, 0, 2, 10.5, 3, signature].join('\u0000'),
     );
-    expect(placedContentKey('still', signature, m)).toBe(
-      ['still', 2, 0, 0, 2, 10.5, 3, signature].join('\u0000'),
+    expect(stillContentKey(signature, m, 500000, 0)).toBe(
+      ['still', 2, 0, 0, 2, 500000, 0, signature].join('\u0000'),
     );
     expect(placedContentKey('content', signature, moved)).not.toBe(
       placedContentKey('content', signature, m),

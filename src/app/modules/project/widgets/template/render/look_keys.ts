@@ -296,9 +296,13 @@ function signedKey(
 
 const LAYER = 'layer';
 
-/** A layer's content (`tag` 'content') or a still layer ('still') drawn under the transform. */
-export const placedContentKey = (tag: 'content' | 'still', signature: string, m: DOMMatrix) =>
+/** A layer's content drawn under the transform. */
+export const placedContentKey = (tag: 'content', signature: string, m: DOMMatrix) =>
   signedKey(signature, tag, -1, '', m.a, m.b, m.c, m.d, m.e, m.f);
+
+/** A still layer's picture, by its scale and sub-pixel offset: moved by whole pixels, it is the same. */
+export const stillContentKey = (signature: string, m: DOMMatrix, fx: number, fy: number) =>
+  signedKey(signature, 'still', -1, '', m.a, m.b, m.c, m.d, fx, fy);
 
 /** A blurred or masked layer's picture, by its blur, mask, scale and sub-pixel offset. */
 export const blurredLayerKey = (

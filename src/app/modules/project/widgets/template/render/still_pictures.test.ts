@@ -7,6 +7,7 @@ const picture = (canvas: SizedSurface<string>): StillPicture<string> => ({
   shown: bounds,
   from: { x: 0, y: 0 },
   inked: bounds,
+  at: { x: 0, y: 0 },
 });
 
 function store(maxKept = 8) {
@@ -28,20 +29,23 @@ function store(maxKept = 8) {
 }
 
 describe('still pictures', () => {
-  it('hands the canvas of a picture not drawn for two frames to the next, cleared', () => {
+  it('hands the canvas of the picture made last of those not drawn for two frames to the next, cleared', () => {
     const { stills, canvas, made, cleared } = store();
-    stills.set('old look', picture(canvas(40, 20, 1)), 1);
+    stills.set('own look', picture(canvas(40, 20, 1)), 1);
     // Drawn in the frame after: still on screen, so a new picture takes a new canvas.
-    expect(stills.get('old look', 2)).toBeDefined();
-    stills.set('other', picture(canvas(40, 20, 3)), 3);
+    expect(stills.get('own look', 2)).toBeDefined();
+    stills.set('spoken look', picture(canvas(40, 20, 3)), 3);
     expect(made).toHaveLength(2);
-    // Not drawn in frames 3 and 4: replaced, its canvas serves a picture as large or smaller.
+    // Neither drawn in frame 4: the one made last serves a picture as large or smaller.
     const reused = canvas(30, 20, 5);
-    expect(reused.surface).toBe('c1');
-    expect(cleared).toEqual(['c1']);
-    expect(stills.get('old look', 5)).toBeUndefined();
+    expect(reused.surface).toBe('c2');
+    expect(cleared).toEqual(['c2']);
+    expect(stills.get('spoken look', 5)).toBeUndefined();
+    // The other is kept till its canvas is needed: its look may come back.
+    expect(stills.get('own look', 5)).toBeDefined();
     // Too small for a larger picture: a new canvas.
-    expect(canvas(50, 20, 5).surface).toBe('c3');
+    expect(canvas(50, 20, 7).surface).toBe('c3');
+    expect(stills.get('own look', 7)).toBeDefined();
   });
 
   it('keeps within its bound, the oldest going first', () => {
