@@ -25,7 +25,7 @@ import { drawSignature, paintsNothing, type ReachMeter } from './draw_signature'
 import { FrameBudget } from './frame_budget';
 import { GradientStore, opaqueSpan, paintCurrentPath, type Rect } from './gradients';
 import { inkBounds } from './ink_bounds';
-import { afterPlacement, loneText } from './lone_text';
+import { afterPlacement, loneLayer, loneText } from './lone_text';
 import {
   blurredLayerKey,
   boxPictureKey,
@@ -890,8 +890,28 @@ export class CanvasPainter implements Painter {
       }
       return;
     }
+    if (this.fadedLayer(options, draw)) return;
     if (this.fadedText(x, y, width, height, options, draw)) return;
     this.drawLayer(x, y, width, height, options, draw);
+  }
+
+  /**
+   * A layer that only fades one blurred or masked layer: that one is laid on this canvas in
+   * one draw, so laid at both opacities it shows as it would through a canvas of its own, and
+   * its kept pictures stay where this canvas has them.
+   */
+  private fadedLayer(options: LayerOptions, draw: (painter: Painter) => void): boolean {
+    if (options.blur || options.mask || options.shimmers?.length || this.making) return false;
+    const lone = loneLayer(this, draw);
+    if (!lone || lone.options.still || !(lone.options.blur || lone.options.mask)) return false;
+    const ctx = this.ctx;
+    ctx.save();
+    const m = afterPlacement(ctx.getTransform(), lone.matrix);
+    ctx.setTransform(m.a, m.b, m.c, m.d, m.e, m.f);
+    ctx.globalAlpha *= options.opacity ?? 1;
+    this.layer(lone.x, lone.y, lone.width, lone.height, lone.options, lone.draw);
+    ctx.restore();
+    return true;
   }
 
   /**
