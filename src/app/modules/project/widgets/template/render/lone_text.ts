@@ -37,7 +37,7 @@ interface Placement {
 const SPOILT = Symbol('spoilt');
 
 /** Follows moves and scales and writes down the one thing it looks for; anything else spoils the find. */
-abstract class LonePainter<T> implements Painter {
+class LonePainter<T> implements Painter {
   found?: T;
   private at: Placement = { a: 1, d: 1, e: 0, f: 0 };
   private readonly saved: Placement[] = [];
@@ -70,14 +70,10 @@ abstract class LonePainter<T> implements Painter {
   protected spoil(): never {
     throw SPOILT;
   }
-  abstract text(
-    text: string,
-    x: number,
-    top: number,
-    look: TextLook,
-    direction: TextDirection,
-    stroke?: TextStroke,
-  ): void;
+  /** An empty text paints nothing. */
+  text(text: string, ..._placed: unknown[]): void {
+    if (text !== '') this.spoil();
+  }
   rotate = this.spoil;
   clipRect = this.spoil;
   box = this.spoil;
@@ -98,7 +94,7 @@ abstract class LonePainter<T> implements Painter {
 }
 
 class LoneTextPainter extends LonePainter<LoneText> {
-  text(
+  override text(
     text: string,
     x: number,
     top: number,
@@ -112,9 +108,6 @@ class LoneTextPainter extends LonePainter<LoneText> {
 }
 
 class LoneLayerPainter extends LonePainter<LoneLayer> {
-  text(text: string): void {
-    if (text !== '') this.spoil();
-  }
   override layer(
     x: number,
     y: number,
