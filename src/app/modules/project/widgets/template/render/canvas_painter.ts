@@ -253,6 +253,8 @@ interface StillLayer {
 }
 
 /** The key of a still layer's picture that the canvas's edges cut: good at its place only. */
+/** A painter's last options for content kept as a picture: no detail, cut or growth. */
+const KEEPING = [undefined, false, undefined, true] as const;
 const placedKey = (still: StillLayer): string => `${still.key}\u0000${still.x},${still.y}`;
 
 /** Inside a blurred layer, the device pixels painted with detail the blur shows. */
@@ -1426,7 +1428,8 @@ export class CanvasPainter implements Painter {
     }
     // A new line's words are kept over a few frames rather than all in one.
     if (key === undefined || !this.worthKeeping(key) || !stills.mayMake(frame)) {
-      draw(this);
+      // To be kept soon, its glows are not made whole for it meanwhile.
+      draw(key === undefined ? this : this.keeping());
       return;
     }
     const box = emptyBounds();
@@ -1442,7 +1445,8 @@ export class CanvasPainter implements Painter {
       c.setTransform(m.a, m.b, m.c, m.d, m.e - region.x0, m.f - region.y0);
       const ink = emptyBounds();
       const inner = { ...this.options, width: w, height: h };
-      draw(new CanvasPainter(c, inner, this.shared, this.depth + 1, ink, this.making));
+      // Kept as a picture now, its glows are not asked for again: none is made whole for it.
+      draw(new CanvasPainter(c, inner, this.shared, this.depth + 1, ink, this.making, ...KEEPING));
       const reached = moved(ink, region.x0, region.y0);
       const needed = wholePixels(reached, 1);
       if (isEmpty(ink) || !within(needed, region)) {
@@ -1462,6 +1466,12 @@ export class CanvasPainter implements Painter {
   }
 
   /** A canvas for still pictures, a little wider than asked, so it serves longer words later. */
+  /** This painter, drawing content kept as a picture now or soon. */
+  private keeping(): CanvasPainter {
+    const { ctx, options, shared, depth, ink, making } = this;
+    return new CanvasPainter(ctx, options, shared, depth, ink, making, ...KEEPING);
+  }
+
   private readonly newStillCanvas = (width: number, height: number): SizedSurface<Surface> => {
     const w = Math.ceil(width * 1.25);
     return { surface: this.options.createSurface(w, height), width: w, height };
