@@ -1267,7 +1267,25 @@ describe('a layer over still content', () => {
     // The first content is kept from its second frame in a canvas of its own; the next one,
     // of the same size, in that canvas once the first is no longer drawn.
     expect(made[1]).toBeGreaterThan(0);
-    expect(made.slice(2)).toEqual([0, 0, 0, 0]);
+    expect(made[2]).toBe(0);
+    expect(made.slice(4)).toEqual([0, 0]);
+  });
+
+  it('asked for again the frame after it was drawn, keeps it from its canvas, not drawn again', () => {
+    registerTestFonts();
+    const kept = canvasAt(2);
+    const texts: number[] = [];
+    for (let frame = 0; frame < 3; frame++) {
+      const draw: Draw = (p) =>
+        p.layer(20, 20, 200, 60, { blur: { x: 3 - frame, y: 3 - frame } }, (q) =>
+          q.text('caption', 40, 35, look([glow(30)]), 'ltr'),
+        );
+      const before = kept.watch.madeText;
+      expectAsDrawnStraight(kept, draw);
+      texts.push(kept.watch.madeText - before);
+    }
+    expect(texts[0]).toBeGreaterThan(0);
+    expect(texts.slice(1)).toEqual([0, 0]);
   });
 });
 

@@ -127,6 +127,14 @@ interface LayerSurface extends Surface {
   readonly width: number;
   readonly height: number;
   painted: DeviceBounds | null;
+  /** Content seen once, as drawn on this canvas, while nothing else has been drawn on it. */
+  held?: {
+    readonly key: string;
+    readonly region: DeviceBounds;
+    readonly painted: DeviceBounds;
+    readonly reached: DeviceBounds;
+    readonly detail: LayerDetail | undefined;
+  };
 }
 
 /** A picture made once and drawn every frame it is asked for again. */
@@ -1081,68 +1089,86 @@ export class CanvasPainter implements Painter {
     const turn = this.layerTurn(this.depth, rw(region), rh(region));
     // Whether the layer this one is in is to be drawn again larger, and this one with it.
     let cutShort = false;
-    for (;;) {
-      const regionWidth = rw(region);
-      const regionHeight = rh(region);
-      surface = this.grownLayer(turn, regionWidth, regionHeight);
+    // Asked for again right after it was drawn, its content is still on the canvas, to keep.
+    const held = turn.surface?.held;
+    const again =
+      held !== undefined &&
+      held.key === contentKey &&
+      this.worthKeeping(held.key) &&
+      within(pixelRect(held.reached, 1 + reach, canvasWidth, canvasHeight), held.region);
+    if (again) {
+      surface = turn.surface as LayerSurface;
       layerCtx = surface.context;
-      // Only what the last use painted needs clearing.
-      if (surface.painted) {
-        const p = surface.painted;
-        layerCtx.setTransform(1, 0, 0, 1, 0, 0);
-        layerCtx.clearRect(p.x0, p.y0, p.x1 - p.x0, p.y1 - p.y0);
-      }
-      layerCtx.setTransform(m.a, m.b, m.c, m.d, m.e - region.x0, m.f - region.y0);
+      region = held.region;
+      painted = held.painted;
+      reached = held.reached;
+      detail = held.detail;
       offset = layerCtx.getTransform();
-      const ink = emptyBounds();
-      const inner = { ...this.options, width: regionWidth, height: regionHeight };
-      detail = sigma > 0 ? { bounds: emptyBounds(), sigma } : undefined;
-      if (only) {
-        // The canvas may be larger than the part wanted: what falls past it is not drawn.
-        layerCtx.save();
-        layerCtx.setTransform(1, 0, 0, 1, 0, 0);
-        layerCtx.beginPath();
-        layerCtx.rect(0, 0, regionWidth, regionHeight);
-        layerCtx.clip();
+      surface.held = undefined;
+    } else
+      for (;;) {
+        const regionWidth = rw(region);
+        const regionHeight = rh(region);
+        surface = this.grownLayer(turn, regionWidth, regionHeight);
+        layerCtx = surface.context;
+        surface.held = undefined;
+        // Only what the last use painted needs clearing.
+        if (surface.painted) {
+          const p = surface.painted;
+          layerCtx.setTransform(1, 0, 0, 1, 0, 0);
+          layerCtx.clearRect(p.x0, p.y0, p.x1 - p.x0, p.y1 - p.y0);
+        }
         layerCtx.setTransform(m.a, m.b, m.c, m.d, m.e - region.x0, m.f - region.y0);
+        offset = layerCtx.getTransform();
+        const ink = emptyBounds();
+        const inner = { ...this.options, width: regionWidth, height: regionHeight };
+        detail = sigma > 0 ? { bounds: emptyBounds(), sigma } : undefined;
+        if (only) {
+          // The canvas may be larger than the part wanted: what falls past it is not drawn.
+          layerCtx.save();
+          layerCtx.setTransform(1, 0, 0, 1, 0, 0);
+          layerCtx.beginPath();
+          layerCtx.rect(0, 0, regionWidth, regionHeight);
+          layerCtx.clip();
+          layerCtx.setTransform(m.a, m.b, m.c, m.d, m.e - region.x0, m.f - region.y0);
+        }
+        draw(
+          new CanvasPainter(
+            layerCtx,
+            inner,
+            this.shared,
+            this.depth + 1,
+            ink,
+            this.making,
+            detail,
+            options.mask !== undefined,
+            options.mask
+              ? undefined
+              : {
+                  left: region.x0 > 0,
+                  top: region.y0 > 0,
+                  right: region.x1 < canvasWidth,
+                  bottom: region.y1 < canvasHeight,
+                },
+            keepsContent,
+          ),
+        );
+        if (only) layerCtx.restore();
+        painted = pixelRect(ink, 1, regionWidth, regionHeight);
+        surface.painted = isEmpty(painted) ? null : painted;
+        reached = moved(ink, region.x0, region.y0);
+        if (options.mask || only || isEmpty(ink)) break;
+        const needed = pixelRect(reached, 1 + reach, canvasWidth, canvasHeight);
+        if (within(needed, region)) break;
+        this.reachedPast(box, reached);
+        cutShort = this.drawnAgainPast(wholePixels(reached, 1 + reach));
+        if (cutShort) break;
+        // Drawn again as far as the next frame will reach, so that one needs no larger canvas.
+        const next = pixelRect(box, this.shared.layerReach + reach, canvasWidth, canvasHeight);
+        markBounds(next, needed);
+        markBounds(next, region);
+        region = next;
       }
-      draw(
-        new CanvasPainter(
-          layerCtx,
-          inner,
-          this.shared,
-          this.depth + 1,
-          ink,
-          this.making,
-          detail,
-          options.mask !== undefined,
-          options.mask
-            ? undefined
-            : {
-                left: region.x0 > 0,
-                top: region.y0 > 0,
-                right: region.x1 < canvasWidth,
-                bottom: region.y1 < canvasHeight,
-              },
-          keepsContent,
-        ),
-      );
-      if (only) layerCtx.restore();
-      painted = pixelRect(ink, 1, regionWidth, regionHeight);
-      surface.painted = isEmpty(painted) ? null : painted;
-      reached = moved(ink, region.x0, region.y0);
-      if (options.mask || only || isEmpty(ink)) break;
-      const needed = pixelRect(reached, 1 + reach, canvasWidth, canvasHeight);
-      if (within(needed, region)) break;
-      this.reachedPast(box, reached);
-      cutShort = this.drawnAgainPast(wholePixels(reached, 1 + reach));
-      if (cutShort) break;
-      // Drawn again as far as the next frame will reach, so that one needs no larger canvas.
-      const next = pixelRect(box, this.shared.layerReach + reach, canvasWidth, canvasHeight);
-      markBounds(next, needed);
-      markBounds(next, region);
-      region = next;
-    }
     if (!surface.painted) {
       if (!options.mask) this.markInk(reached);
       return;
@@ -1152,7 +1178,9 @@ export class CanvasPainter implements Painter {
       this.markInk(grown(reached, reach));
       return;
     }
-    if (contentKey !== undefined && this.worthKeeping(contentKey)) {
+    if (contentKey !== undefined && !this.worthKeeping(contentKey) && !options.shimmers?.length) {
+      surface.held = { key: contentKey, region, painted: surface.painted, reached, detail };
+    } else if (contentKey !== undefined && this.worthKeeping(contentKey)) {
       this.shared.pictures.set(
         contentKey,
         keptContent(
