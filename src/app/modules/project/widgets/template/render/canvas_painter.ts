@@ -25,7 +25,7 @@ import { drawSignature, paintsNothing, type ReachMeter } from './draw_signature'
 import { FrameBudget } from './frame_budget';
 import { GradientStore, opaqueSpan, paintCurrentPath, type Rect } from './gradients';
 import { inkBounds } from './ink_bounds';
-import { afterPlacement, loneLayer, loneText } from './lone_text';
+import { afterPlacement, type LoneLayer, type LoneText, loneDrawn } from './lone_text';
 import {
   blurredLayerKey,
   boxPictureKey,
@@ -900,8 +900,13 @@ export class CanvasPainter implements Painter {
       }
       return;
     }
-    if (this.fadedLayer(options, draw)) return;
-    if (this.fadedText(x, y, width, height, options, draw)) return;
+    // One text or one layer faded alone needs no canvas as large as the layer's.
+    const lone =
+      options.blur || options.mask || options.shimmers?.length || this.making
+        ? undefined
+        : loneDrawn(this, draw);
+    if (lone?.kind === 'layer' && this.fadedLayer(options, lone)) return;
+    if (lone?.kind === 'text' && this.fadedText(x, y, width, height, options, lone, draw)) return;
     this.drawLayer(x, y, width, height, options, draw);
   }
 
@@ -910,10 +915,8 @@ export class CanvasPainter implements Painter {
    * one draw, so laid at both opacities it shows as it would through a canvas of its own, and
    * its kept pictures stay where this canvas has them.
    */
-  private fadedLayer(options: LayerOptions, draw: (painter: Painter) => void): boolean {
-    if (options.blur || options.mask || options.shimmers?.length || this.making) return false;
-    const lone = loneLayer(this, draw);
-    if (!lone || lone.options.still || !(lone.options.blur || lone.options.mask)) return false;
+  private fadedLayer(options: LayerOptions, lone: LoneLayer): boolean {
+    if (lone.options.still || !(lone.options.blur || lone.options.mask)) return false;
     const ctx = this.ctx;
     ctx.save();
     const m = afterPlacement(ctx.getTransform(), lone.matrix);
@@ -936,11 +939,9 @@ export class CanvasPainter implements Painter {
     width: number,
     height: number,
     options: LayerOptions,
+    lone: LoneText,
     draw: (painter: Painter) => void,
   ): boolean {
-    if (options.blur || options.mask || options.shimmers?.length || this.making) return false;
-    const lone = loneText(this, draw);
-    if (!lone) return false;
     const { text, look, stroke } = lone;
     const reach = shadowReach(look.shadows);
     if (reach <= 0) return false;

@@ -4,6 +4,7 @@ import type { TextDirection, TextLook } from './scene';
 
 /** The one text a draw paints, and the move and scale it is painted under. */
 export interface LoneText {
+  readonly kind: 'text';
   readonly text: string;
   readonly x: number;
   readonly top: number;
@@ -16,6 +17,7 @@ export interface LoneText {
 
 /** The one layer a draw paints, and the move and scale it is painted under. */
 export interface LoneLayer {
+  readonly kind: 'layer';
   readonly x: number;
   readonly y: number;
   readonly width: number;
@@ -36,9 +38,9 @@ interface Placement {
 /** Thrown to stop a draw as soon as it paints more than the one thing looked for. */
 const SPOILT = Symbol('spoilt');
 
-/** Follows moves and scales and writes down the one thing it looks for; anything else spoils the find. */
-class LonePainter<T> implements Painter {
-  found?: T;
+/** Follows moves and scales and writes down one text or one layer; anything more spoils the find. */
+class LonePainter implements Painter {
+  found?: LoneText | LoneLayer;
   private at: Placement = { a: 1, d: 1, e: 0, f: 0 };
   private readonly saved: Placement[] = [];
 
@@ -62,39 +64,12 @@ class LonePainter<T> implements Painter {
     this.at.a *= sx;
     this.at.d *= sy;
   }
-  protected find(found: (matrix: Affine) => T): void {
+  private find(found: (matrix: Affine) => LoneText | LoneLayer): void {
     if (this.found) throw SPOILT;
     const { a, d, e, f } = this.at;
     this.found = found({ a, b: 0, c: 0, d, e, f });
   }
-  protected spoil(): never {
-    throw SPOILT;
-  }
-  /** An empty text paints nothing. */
-  text(text: string, ..._placed: unknown[]): void {
-    if (text !== '') this.spoil();
-  }
-  rotate = this.spoil;
-  clipRect = this.spoil;
-  box = this.spoil;
-  fillPath = this.spoil;
-  strokePath = this.spoil;
-  picture = this.spoil;
-  tintedPicture = this.spoil;
-  layer(
-    _x: number,
-    _y: number,
-    _width: number,
-    _height: number,
-    _options: LayerOptions,
-    _draw: (painter: Painter) => void,
-  ): void {
-    this.spoil();
-  }
-}
-
-class LoneTextPainter extends LonePainter<LoneText> {
-  override text(
+  text(
     text: string,
     x: number,
     top: number,
@@ -103,12 +78,9 @@ class LoneTextPainter extends LonePainter<LoneText> {
     stroke?: TextStroke,
   ): void {
     if (text === '') return;
-    this.find((matrix) => ({ text, x, top, look, direction, stroke, matrix }));
+    this.find((matrix) => ({ kind: 'text', text, x, top, look, direction, stroke, matrix }));
   }
-}
-
-class LoneLayerPainter extends LonePainter<LoneLayer> {
-  override layer(
+  layer(
     x: number,
     y: number,
     width: number,
@@ -116,11 +88,26 @@ class LoneLayerPainter extends LonePainter<LoneLayer> {
     options: LayerOptions,
     draw: (painter: Painter) => void,
   ): void {
-    this.find((matrix) => ({ x, y, width, height, options, draw, matrix }));
+    this.find((matrix) => ({ kind: 'layer', x, y, width, height, options, draw, matrix }));
   }
+  private spoil(): never {
+    throw SPOILT;
+  }
+  rotate = this.spoil;
+  clipRect = this.spoil;
+  box = this.spoil;
+  fillPath = this.spoil;
+  strokePath = this.spoil;
+  picture = this.spoil;
+  tintedPicture = this.spoil;
 }
 
-function lone<T>(painter: LonePainter<T>, draw: (painter: Painter) => void): T | undefined {
+/** The one text or layer `draw` paints when it paints that and nothing else, moved and scaled only. */
+export function loneDrawn(
+  measurer: TextMeasurer,
+  draw: (painter: Painter) => void,
+): LoneText | LoneLayer | undefined {
+  const painter = new LonePainter(measurer);
   try {
     draw(painter);
   } catch (error) {
@@ -132,16 +119,22 @@ function lone<T>(painter: LonePainter<T>, draw: (painter: Painter) => void): T |
 }
 
 /** The text `draw` paints when it paints one text and nothing else, moved and scaled only. */
-export const loneText = (
+export function loneText(
   measurer: TextMeasurer,
   draw: (painter: Painter) => void,
-): LoneText | undefined => lone(new LoneTextPainter(measurer), draw);
+): LoneText | undefined {
+  const found = loneDrawn(measurer, draw);
+  return found?.kind === 'text' ? found : undefined;
+}
 
 /** The layer `draw` paints when it paints one layer and nothing else, moved and scaled only. */
-export const loneLayer = (
+export function loneLayer(
   measurer: TextMeasurer,
   draw: (painter: Painter) => void,
-): LoneLayer | undefined => lone(new LoneLayerPainter(measurer), draw);
+): LoneLayer | undefined {
+  const found = loneDrawn(measurer, draw);
+  return found?.kind === 'layer' ? found : undefined;
+}
 
 /** `outer` after `inner`, for an inner that only moves and scales. */
 export function afterPlacement(outer: Affine, inner: Affine): Affine {
