@@ -288,7 +288,12 @@ export const textStyleShadowAnimation = wholeLineRenderer(
             curve: easeInQuart,
           },
         ],
-        lineRow(words, (w, shown) => text(shown, wordLook(inputs, w.index, shadows))),
+        // The line seen frame after frame is copied from one picture of it and its shadows.
+        {
+          type: 'stack',
+          asOne: true,
+          children: [lineRow(words, (w, shown) => text(shown, wordLook(inputs, w.index, shadows)))],
+        },
       ),
       20,
       0,

@@ -1286,7 +1286,25 @@ describe('a layer over still content', () => {
     // The first content is kept from its second frame in a canvas of its own; the next one,
     // of the same size, in that canvas once the first is no longer drawn.
     expect(made[1]).toBeGreaterThan(0);
-    expect(made.slice(2)).toEqual([0, 0, 0, 0]);
+    expect(made[2]).toBe(0);
+    expect(made.slice(4)).toEqual([0, 0]);
+  });
+
+  it('asked for again the frame after it was drawn, keeps it from its canvas, not drawn again', () => {
+    registerTestFonts();
+    const kept = canvasAt(2);
+    const texts: number[] = [];
+    for (let frame = 0; frame < 3; frame++) {
+      const draw: Draw = (p) =>
+        p.layer(20, 20, 200, 60, { blur: { x: 3 - frame, y: 3 - frame } }, (q) =>
+          q.text('caption', 40, 35, look([glow(30)]), 'ltr'),
+        );
+      const before = kept.watch.madeText;
+      expectAsDrawnStraight(kept, draw);
+      texts.push(kept.watch.madeText - before);
+    }
+    expect(texts[0]).toBeGreaterThan(0);
+    expect(texts.slice(1)).toEqual([0, 0]);
   });
 });
 
@@ -1674,6 +1692,8 @@ describe('a still blurred layer', () => {
       surface.clear();
       surface.painter.layer(0, 0, W, H, { opacity: 0.8 }, row('frames'));
     };
+    // Kept blurred small in its second frame, and whole-size when drawn again in its third.
+    draw();
     draw();
     draw();
     const made = surface.counts.surfaces;
@@ -1989,4 +2009,46 @@ describe('the picture cache', () => {
     expect(cache.oldest()).toBeUndefined();
     expect(cache.pixels).toBe(0);
   });
+});
+
+describe('a fading layer of one blurred or masked layer', () => {
+  const strip: Fill = { kind: 'horizontal', colors: [0, 0xffffffff, 0], stops: [0, 0.5, 1] };
+  const faded =
+    (inner: LayerOptions, own: boolean): Draw =>
+    (p) =>
+      p.layer(10, 20, 220, 80, { opacity: 0.6 }, (q) => {
+        // Turned by nothing, the layer is no longer the only thing drawn: it gets a canvas.
+        if (own) q.rotate(0);
+        q.translate(0.3, 0.6);
+        q.layer(20, 30, 200, 50, { ...inner, opacity: 0.8 }, (r) =>
+          r.text('fading', 30, 40, look([glow(30), glow(3)]), 'ltr'),
+        );
+      });
+
+  it.each<[string, LayerOptions]>([
+    ['blurred', { blur: { x: 3, y: 3 } }],
+    ['masked', { mask: strip }],
+  ])(
+    '%s, is laid at both opacities as through a canvas of its own, one canvas fewer',
+    (_n, inner) => {
+      registerTestFonts();
+      const through = canvasAt(2);
+      const laid = canvasAt(2);
+      for (let frame = 0; frame < 3; frame++) {
+        for (const [surface, own] of [
+          [through, true],
+          [laid, false],
+        ] as const) {
+          surface.startFrame();
+          surface.clear();
+          faded(inner, own)(surface.painter);
+        }
+        expect(visibleDifference(laid.pixels(), through.pixels())).toBeLessThan(0.002);
+        expect(largestPremultipliedDifference(laid.pixels(), through.pixels())).toBeLessThanOrEqual(
+          3,
+        );
+      }
+      expect(laid.counts.surfaces).toBeLessThan(through.counts.surfaces);
+    },
+  );
 });

@@ -25,7 +25,7 @@ import { drawSignature, paintsNothing, type ReachMeter } from './draw_signature'
 import { FrameBudget } from './frame_budget';
 import { GradientStore, opaqueSpan, paintCurrentPath, type Rect } from './gradients';
 import { inkBounds } from './ink_bounds';
-import { afterPlacement, loneText } from './lone_text';
+import { afterPlacement, type LoneLayer, type LoneText, loneDrawn } from './lone_text';
 import {
   blurredLayerKey,
   boxPictureKey,
@@ -128,6 +128,14 @@ interface LayerSurface extends Surface {
   readonly width: number;
   readonly height: number;
   painted: DeviceBounds | null;
+  /** Content seen once, as drawn on this canvas, while nothing else has been drawn on it. */
+  held?: {
+    readonly key: string;
+    readonly region: DeviceBounds;
+    readonly painted: DeviceBounds;
+    readonly reached: DeviceBounds;
+    readonly detail: LayerDetail | undefined;
+  };
 }
 
 /** A picture made once and drawn every frame it is asked for again. */
@@ -254,6 +262,8 @@ interface StillLayer {
 }
 
 /** The key of a still layer's picture that the canvas's edges cut: good at its place only. */
+/** A painter's last options for content kept as a picture: no detail, cut or growth. */
+const KEEPING = [undefined, false, undefined, true] as const;
 const placedKey = (still: StillLayer): string => `${still.key}\u0000${still.x},${still.y}`;
 
 /** Inside a blurred layer, the device pixels painted with detail the blur shows. */
@@ -892,8 +902,31 @@ export class CanvasPainter implements Painter {
       }
       return;
     }
-    if (this.fadedText(x, y, width, height, options, draw)) return;
+    // One text or one layer faded alone needs no canvas as large as the layer's.
+    const lone =
+      options.blur || options.mask || options.shimmers?.length || this.making
+        ? undefined
+        : loneDrawn(this, draw);
+    if (lone?.kind === 'layer' && this.fadedLayer(options, lone)) return;
+    if (lone?.kind === 'text' && this.fadedText(x, y, width, height, options, lone, draw)) return;
     this.drawLayer(x, y, width, height, options, draw);
+  }
+
+  /**
+   * A layer that only fades one blurred or masked layer: that one is laid on this canvas in
+   * one draw, so laid at both opacities it shows as it would through a canvas of its own, and
+   * its kept pictures stay where this canvas has them.
+   */
+  private fadedLayer(options: LayerOptions, lone: LoneLayer): boolean {
+    if (lone.options.still || !(lone.options.blur || lone.options.mask)) return false;
+    const ctx = this.ctx;
+    ctx.save();
+    const m = afterPlacement(ctx.getTransform(), lone.matrix);
+    ctx.setTransform(m.a, m.b, m.c, m.d, m.e, m.f);
+    ctx.globalAlpha *= options.opacity ?? 1;
+    this.layer(lone.x, lone.y, lone.width, lone.height, lone.options, lone.draw);
+    ctx.restore();
+    return true;
   }
 
   /**
@@ -908,11 +941,9 @@ export class CanvasPainter implements Painter {
     width: number,
     height: number,
     options: LayerOptions,
+    lone: LoneText,
     draw: (painter: Painter) => void,
   ): boolean {
-    if (options.blur || options.mask || options.shimmers?.length || this.making) return false;
-    const lone = loneText(this, draw);
-    if (!lone) return false;
     const { text, look, stroke } = lone;
     const reach = shadowReach(look.shadows);
     if (reach <= 0) return false;
@@ -1061,68 +1092,86 @@ export class CanvasPainter implements Painter {
     const turn = this.layerTurn(this.depth, rw(region), rh(region));
     // Whether the layer this one is in is to be drawn again larger, and this one with it.
     let cutShort = false;
-    for (;;) {
-      const regionWidth = rw(region);
-      const regionHeight = rh(region);
-      surface = this.grownLayer(turn, regionWidth, regionHeight);
+    // Asked for again right after it was drawn, its content is still on the canvas, to keep.
+    const held = turn.surface?.held;
+    const again =
+      held !== undefined &&
+      held.key === contentKey &&
+      this.worthKeeping(held.key) &&
+      within(pixelRect(held.reached, 1 + reach, canvasWidth, canvasHeight), held.region);
+    if (again) {
+      surface = turn.surface as LayerSurface;
       layerCtx = surface.context;
-      // Only what the last use painted needs clearing.
-      if (surface.painted) {
-        const p = surface.painted;
-        layerCtx.setTransform(1, 0, 0, 1, 0, 0);
-        layerCtx.clearRect(p.x0, p.y0, p.x1 - p.x0, p.y1 - p.y0);
-      }
-      layerCtx.setTransform(m.a, m.b, m.c, m.d, m.e - region.x0, m.f - region.y0);
+      region = held.region;
+      painted = held.painted;
+      reached = held.reached;
+      detail = held.detail;
       offset = layerCtx.getTransform();
-      const ink = emptyBounds();
-      const inner = { ...this.options, width: regionWidth, height: regionHeight };
-      detail = sigma > 0 ? { bounds: emptyBounds(), sigma } : undefined;
-      if (only) {
-        // The canvas may be larger than the part wanted: what falls past it is not drawn.
-        layerCtx.save();
-        layerCtx.setTransform(1, 0, 0, 1, 0, 0);
-        layerCtx.beginPath();
-        layerCtx.rect(0, 0, regionWidth, regionHeight);
-        layerCtx.clip();
+      surface.held = undefined;
+    } else
+      for (;;) {
+        const regionWidth = rw(region);
+        const regionHeight = rh(region);
+        surface = this.grownLayer(turn, regionWidth, regionHeight);
+        layerCtx = surface.context;
+        surface.held = undefined;
+        // Only what the last use painted needs clearing.
+        if (surface.painted) {
+          const p = surface.painted;
+          layerCtx.setTransform(1, 0, 0, 1, 0, 0);
+          layerCtx.clearRect(p.x0, p.y0, p.x1 - p.x0, p.y1 - p.y0);
+        }
         layerCtx.setTransform(m.a, m.b, m.c, m.d, m.e - region.x0, m.f - region.y0);
+        offset = layerCtx.getTransform();
+        const ink = emptyBounds();
+        const inner = { ...this.options, width: regionWidth, height: regionHeight };
+        detail = sigma > 0 ? { bounds: emptyBounds(), sigma } : undefined;
+        if (only) {
+          // The canvas may be larger than the part wanted: what falls past it is not drawn.
+          layerCtx.save();
+          layerCtx.setTransform(1, 0, 0, 1, 0, 0);
+          layerCtx.beginPath();
+          layerCtx.rect(0, 0, regionWidth, regionHeight);
+          layerCtx.clip();
+          layerCtx.setTransform(m.a, m.b, m.c, m.d, m.e - region.x0, m.f - region.y0);
+        }
+        draw(
+          new CanvasPainter(
+            layerCtx,
+            inner,
+            this.shared,
+            this.depth + 1,
+            ink,
+            this.making,
+            detail,
+            options.mask !== undefined,
+            options.mask
+              ? undefined
+              : {
+                  left: region.x0 > 0,
+                  top: region.y0 > 0,
+                  right: region.x1 < canvasWidth,
+                  bottom: region.y1 < canvasHeight,
+                },
+            keepsContent,
+          ),
+        );
+        if (only) layerCtx.restore();
+        painted = pixelRect(ink, 1, regionWidth, regionHeight);
+        surface.painted = isEmpty(painted) ? null : painted;
+        reached = moved(ink, region.x0, region.y0);
+        if (options.mask || only || isEmpty(ink)) break;
+        const needed = pixelRect(reached, 1 + reach, canvasWidth, canvasHeight);
+        if (within(needed, region)) break;
+        this.reachedPast(box, reached);
+        cutShort = this.drawnAgainPast(wholePixels(reached, 1 + reach));
+        if (cutShort) break;
+        // Drawn again as far as the next frame will reach, so that one needs no larger canvas.
+        const next = pixelRect(box, this.shared.layerReach + reach, canvasWidth, canvasHeight);
+        markBounds(next, needed);
+        markBounds(next, region);
+        region = next;
       }
-      draw(
-        new CanvasPainter(
-          layerCtx,
-          inner,
-          this.shared,
-          this.depth + 1,
-          ink,
-          this.making,
-          detail,
-          options.mask !== undefined,
-          options.mask
-            ? undefined
-            : {
-                left: region.x0 > 0,
-                top: region.y0 > 0,
-                right: region.x1 < canvasWidth,
-                bottom: region.y1 < canvasHeight,
-              },
-          keepsContent,
-        ),
-      );
-      if (only) layerCtx.restore();
-      painted = pixelRect(ink, 1, regionWidth, regionHeight);
-      surface.painted = isEmpty(painted) ? null : painted;
-      reached = moved(ink, region.x0, region.y0);
-      if (options.mask || only || isEmpty(ink)) break;
-      const needed = pixelRect(reached, 1 + reach, canvasWidth, canvasHeight);
-      if (within(needed, region)) break;
-      this.reachedPast(box, reached);
-      cutShort = this.drawnAgainPast(wholePixels(reached, 1 + reach));
-      if (cutShort) break;
-      // Drawn again as far as the next frame will reach, so that one needs no larger canvas.
-      const next = pixelRect(box, this.shared.layerReach + reach, canvasWidth, canvasHeight);
-      markBounds(next, needed);
-      markBounds(next, region);
-      region = next;
-    }
     if (!surface.painted) {
       if (!options.mask) this.markInk(reached);
       return;
@@ -1132,7 +1181,9 @@ export class CanvasPainter implements Painter {
       this.markInk(grown(reached, reach));
       return;
     }
-    if (contentKey !== undefined && this.worthKeeping(contentKey)) {
+    if (contentKey !== undefined && !this.worthKeeping(contentKey) && !options.shimmers?.length) {
+      surface.held = { key: contentKey, region, painted: surface.painted, reached, detail };
+    } else if (contentKey !== undefined && this.worthKeeping(contentKey)) {
       this.shared.pictures.set(
         contentKey,
         keptContent(
@@ -1410,7 +1461,8 @@ export class CanvasPainter implements Painter {
     }
     // A new line's words are kept over a few frames rather than all in one.
     if (key === undefined || !this.worthKeeping(key) || !stills.mayMake(frame)) {
-      draw(this);
+      // To be kept soon, its glows are not made whole for it meanwhile.
+      draw(key === undefined ? this : this.keeping());
       return;
     }
     const box = emptyBounds();
@@ -1426,7 +1478,8 @@ export class CanvasPainter implements Painter {
       c.setTransform(m.a, m.b, m.c, m.d, m.e - region.x0, m.f - region.y0);
       const ink = emptyBounds();
       const inner = { ...this.options, width: w, height: h };
-      draw(new CanvasPainter(c, inner, this.shared, this.depth + 1, ink, this.making));
+      // Kept as a picture now, its glows are not asked for again: none is made whole for it.
+      draw(new CanvasPainter(c, inner, this.shared, this.depth + 1, ink, this.making, ...KEEPING));
       const reached = moved(ink, region.x0, region.y0);
       const needed = wholePixels(reached, 1);
       if (isEmpty(ink) || !within(needed, region)) {
@@ -1446,6 +1499,12 @@ export class CanvasPainter implements Painter {
   }
 
   /** A canvas for still pictures, a little wider than asked, so it serves longer words later. */
+  /** This painter, drawing content kept as a picture now or soon. */
+  private keeping(): CanvasPainter {
+    const { ctx, options, shared, depth, ink, making } = this;
+    return new CanvasPainter(ctx, options, shared, depth, ink, making, ...KEEPING);
+  }
+
   private readonly newStillCanvas = (width: number, height: number): SizedSurface<Surface> => {
     const w = Math.ceil(width * 1.25);
     return { surface: this.options.createSurface(w, height), width: w, height };

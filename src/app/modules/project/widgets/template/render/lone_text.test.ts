@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { afterPlacement, loneText } from './lone_text';
+import { afterPlacement, loneLayer, loneText } from './lone_text';
 import type { Painter } from './painter';
 import type { TextLook } from './scene';
 
@@ -63,5 +63,45 @@ describe('the lone text of a draw', () => {
     const outer = { a: 2, b: 0, c: 0, d: 2, e: 100, f: 50 };
     const inner = { a: 1.5, b: 0, c: 0, d: 1.5, e: 10, f: 4 };
     expect(afterPlacement(outer, inner)).toEqual({ a: 3, b: 0, c: 0, d: 3, e: 120, f: 58 });
+  });
+});
+
+describe('the lone layer of a draw', () => {
+  const inner = (p: Painter) => p.text('blurred', 0, 0, look, 'ltr');
+  const blurred = (p: Painter) => p.layer(1, 2, 30, 40, { blur: { x: 2, y: 2 } }, inner);
+
+  it('is found with its box, options and draw, and the moves and scales it is drawn under', () => {
+    const found = loneLayer(measurer, (p) => {
+      p.text('', 0, 0, look, 'ltr');
+      p.save();
+      p.translate(10, 20);
+      p.scale(2, 2);
+      blurred(p);
+      p.restore();
+    });
+    expect(found).toMatchObject({ x: 1, y: 2, width: 30, height: 40, draw: inner });
+    expect(found?.options).toEqual({ blur: { x: 2, y: 2 } });
+    expect(found?.matrix).toEqual({ a: 2, b: 0, c: 0, d: 2, e: 10, f: 20 });
+  });
+
+  it.each<[string, (p: Painter) => void]>([
+    [
+      'two layers',
+      (p) => {
+        blurred(p);
+        blurred(p);
+      },
+    ],
+    [
+      'a layer and a text',
+      (p) => {
+        blurred(p);
+        inner(p);
+      },
+    ],
+    ['a text', inner],
+    ['nothing', () => {}],
+  ])('is none for %s', (_name, draw) => {
+    expect(loneLayer(measurer, draw)).toBeUndefined();
   });
 });

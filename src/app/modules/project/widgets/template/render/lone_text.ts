@@ -1,15 +1,29 @@
 import type { Affine } from './device_bounds';
-import type { Painter, TextExtent, TextMeasurer, TextStroke } from './painter';
+import type { LayerOptions, Painter, TextExtent, TextMeasurer, TextStroke } from './painter';
 import type { TextDirection, TextLook } from './scene';
 
 /** The one text a draw paints, and the move and scale it is painted under. */
 export interface LoneText {
+  readonly kind: 'text';
   readonly text: string;
   readonly x: number;
   readonly top: number;
   readonly look: TextLook;
   readonly direction: TextDirection;
   readonly stroke?: TextStroke;
+  /** Relative to the transform the draw starts from. */
+  readonly matrix: Affine;
+}
+
+/** The one layer a draw paints, and the move and scale it is painted under. */
+export interface LoneLayer {
+  readonly kind: 'layer';
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+  readonly options: LayerOptions;
+  readonly draw: (painter: Painter) => void;
   /** Relative to the transform the draw starts from. */
   readonly matrix: Affine;
 }
@@ -21,12 +35,12 @@ interface Placement {
   f: number;
 }
 
-/** Thrown to stop a draw as soon as it paints more than one text. */
+/** Thrown to stop a draw as soon as it paints more than the one thing looked for. */
 const SPOILT = Symbol('spoilt');
 
-/** Follows moves and scales and writes down a text; anything else spoils the find. */
-class LoneTextPainter implements Painter {
-  found?: LoneText;
+/** Follows moves and scales and writes down one text or one layer; anything more spoils the find. */
+class LonePainter implements Painter {
+  found?: LoneText | LoneLayer;
   private at: Placement = { a: 1, d: 1, e: 0, f: 0 };
   private readonly saved: Placement[] = [];
 
@@ -50,6 +64,11 @@ class LoneTextPainter implements Painter {
     this.at.a *= sx;
     this.at.d *= sy;
   }
+  private find(found: (matrix: Affine) => LoneText | LoneLayer): void {
+    if (this.found) throw SPOILT;
+    const { a, d, e, f } = this.at;
+    this.found = found({ a, b: 0, c: 0, d, e, f });
+  }
   text(
     text: string,
     x: number,
@@ -59,9 +78,17 @@ class LoneTextPainter implements Painter {
     stroke?: TextStroke,
   ): void {
     if (text === '') return;
-    if (this.found) throw SPOILT;
-    const { a, d, e, f } = this.at;
-    this.found = { text, x, top, look, direction, stroke, matrix: { a, b: 0, c: 0, d, e, f } };
+    this.find((matrix) => ({ kind: 'text', text, x, top, look, direction, stroke, matrix }));
+  }
+  layer(
+    x: number,
+    y: number,
+    width: number,
+    height: number,
+    options: LayerOptions,
+    draw: (painter: Painter) => void,
+  ): void {
+    this.find((matrix) => ({ kind: 'layer', x, y, width, height, options, draw, matrix }));
   }
   private spoil(): never {
     throw SPOILT;
@@ -73,7 +100,22 @@ class LoneTextPainter implements Painter {
   strokePath = this.spoil;
   picture = this.spoil;
   tintedPicture = this.spoil;
-  layer = this.spoil;
+}
+
+/** The one text or layer `draw` paints when it paints that and nothing else, moved and scaled only. */
+export function loneDrawn(
+  measurer: TextMeasurer,
+  draw: (painter: Painter) => void,
+): LoneText | LoneLayer | undefined {
+  const painter = new LonePainter(measurer);
+  try {
+    draw(painter);
+  } catch (error) {
+    // The rest of a line of words is not worth following once it is more than one thing.
+    if (error === SPOILT) return undefined;
+    throw error;
+  }
+  return painter.found;
 }
 
 /** The text `draw` paints when it paints one text and nothing else, moved and scaled only. */
@@ -81,15 +123,17 @@ export function loneText(
   measurer: TextMeasurer,
   draw: (painter: Painter) => void,
 ): LoneText | undefined {
-  const painter = new LoneTextPainter(measurer);
-  try {
-    draw(painter);
-  } catch (error) {
-    // The rest of a line of words is not worth following once it is more than one text.
-    if (error === SPOILT) return undefined;
-    throw error;
-  }
-  return painter.found;
+  const found = loneDrawn(measurer, draw);
+  return found?.kind === 'text' ? found : undefined;
+}
+
+/** The layer `draw` paints when it paints one layer and nothing else, moved and scaled only. */
+export function loneLayer(
+  measurer: TextMeasurer,
+  draw: (painter: Painter) => void,
+): LoneLayer | undefined {
+  const found = loneDrawn(measurer, draw);
+  return found?.kind === 'layer' ? found : undefined;
 }
 
 /** `outer` after `inner`, for an inner that only moves and scales. */
