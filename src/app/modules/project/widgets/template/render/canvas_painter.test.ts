@@ -1427,6 +1427,25 @@ describe('a masked layer of wide glows', () => {
       p.restore();
     };
 
+  it('drawn first, makes no picture of its glows: its content is kept with them as they are', () => {
+    registerTestFonts();
+    const surface = canvasAt(2);
+    const heights: number[] = [];
+    onSurfaces(surface, (_made, _width, height) => heights.push(height));
+    for (let frame = 0; frame < 4; frame++) {
+      surface.startFrame();
+      surface.clear();
+      masked()(surface.painter);
+    }
+    const straight = canvasAt(2, { pictures: false });
+    straight.clear();
+    masked()(straight.painter);
+    expect(visibleDifference(surface.pixels(), straight.pixels())).toBeLessThan(0.002);
+    // The layer and its kept content are the strip's 72 device pixels tall and a pixel more;
+    // a picture of the glows cut to the strip would hold a few pixels more on each side.
+    expect(Math.max(...heights)).toBeLessThanOrEqual(73);
+  });
+
   it('makes its glows only as tall as the strip, looking as drawn straight away', () => {
     registerTestFonts();
     const surface = canvasAt(2);
@@ -1448,8 +1467,9 @@ describe('a masked layer of wide glows', () => {
     }
     // The strip is 72 device pixels tall; the glows' whole pictures would be over 300.
     expect(Math.max(...heights)).toBeLessThan(120);
-    // From the third frame only the text itself is drawn, into the layer.
-    expect(glyphs.slice(2).every((n) => n <= 1)).toBe(true);
+    // The first drawing draws the glows from small pictures; moved, the layer makes their
+    // picture, and from then on only the text itself is drawn into the layer.
+    expect(glyphs.slice(3).every((n) => n <= 1)).toBe(true);
   });
 
   it('still from frame to frame, draws its content once', () => {

@@ -1720,16 +1720,18 @@ export class CanvasPainter implements Painter {
       }
     }
     // A new whole-size picture of wide blurs costs a canvas and a scale-up: a frame makes a
-    // few, so a new line's words do not all pay in its first frame; the rest wait.
+    // few, so a new line's words do not all pay in its first frame; the rest wait. In a layer
+    // it waits the first time it is asked too: the layer's content is soon kept as a picture,
+    // and a picture its glows are made for then is never drawn.
     if (
       !surface &&
       exact &&
       !narrow &&
       !fromSmall &&
       !shared.scratch.some((scratch) => scratch.key === key) &&
-      !this.mayMakeWhole()
+      (this.seenOnceInLayer(key) || !this.mayMakeWhole())
     ) {
-      this.standIn();
+      if (!this.contentKept) this.standIn();
       return 'wait';
     }
     if (!surface) {
@@ -2044,6 +2046,11 @@ export class CanvasPainter implements Painter {
   /** Marks the shown frame as drawn in part from pictures that will be made again. */
   private standIn(): void {
     if (!this.drawingAhead) this.shared.stoodIn = true;
+  }
+
+  /** Whether a layer's painter is asked for the picture for the first time, counting the ask. */
+  private seenOnceInLayer(key: string): boolean {
+    return this.depth > 0 && !this.drawingAhead && !this.worthKeeping(key);
   }
 
   /** Whether a whole-size picture of wide blurs may be made in this frame, counting it if so. */
