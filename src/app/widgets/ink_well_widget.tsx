@@ -15,18 +15,21 @@ export interface InkWellWidgetProps {
 }
 
 /**
- * A ripple at (x, y) of the surface, put in at the next display frame: added by a React
- * update during the press it would lay the page out again in the middle of the press, and
- * render the surface again, on the tap that starts the video. It goes when its animation ends.
+ * A ripple where the press landed, put in at the next display frame: added by a React update
+ * during the press it would lay the page out again in the middle of the press, and render the
+ * surface again, on the tap that starts the video. The surface is measured there too, where
+ * the frame lays the page out anyway, rather than in the press. It goes when its animation ends.
  */
-function startRippleAt(surface: HTMLElement, x: number, y: number, size: number): void {
+function startRippleAt(surface: HTMLElement, clientX: number, clientY: number): void {
   requestAnimationFrame(() => {
     if (!surface.isConnected) return;
+    const box = surface.getBoundingClientRect();
+    const size = Math.hypot(box.width, box.height) * 2;
     const ripple = document.createElement('span');
     ripple.className = 'kit-ripple';
     Object.assign(ripple.style, {
-      left: `${x - size / 2}px`,
-      top: `${y - size / 2}px`,
+      left: `${clientX - box.left - size / 2}px`,
+      top: `${clientY - box.top - size / 2}px`,
       width: `${size}px`,
       height: `${size}px`,
     });
@@ -52,11 +55,7 @@ export function InkWellWidget({
   } as CSSProperties;
 
   const startRipple = (event: PointerEvent<HTMLDivElement>) => {
-    if (!onTap) return;
-    const surface = event.currentTarget;
-    const box = surface.getBoundingClientRect();
-    const size = Math.hypot(box.width, box.height) * 2;
-    startRippleAt(surface, event.clientX - box.left, event.clientY - box.top, size);
+    if (onTap) startRippleAt(event.currentTarget, event.clientX, event.clientY);
   };
   const tap = () => {
     if (!onTap) return;
