@@ -154,6 +154,7 @@ export async function playAndLog(
   // run once beforehand, unmeasured, so the button is known to take the press.
   const button = page.getByTestId('project-play-button');
   await button.click({ trial: true });
+  await tapBareAppBar(page);
   const box = await button.boundingBox();
   if (!box) throw new Error('the play button is not on the screen');
   await throttleCpu(page, throttle);
@@ -164,6 +165,26 @@ export async function playAndLog(
   const log = await stopFrameLog(page);
   await throttleCpu(page, 1);
   return log;
+}
+
+/**
+ * A user reaches the editor by tapping, but the harness opens it by script: without a tap
+ * first, the play press would be the page's first input, whose pointer events run code for
+ * the first time (about three times what a later press costs). The tap lands where the app bar is bare.
+ */
+async function tapBareAppBar(page: Page): Promise<void> {
+  const spot = await page.evaluate(() => {
+    const bar = document.querySelector('.project-view-app-bar');
+    const box = bar?.getBoundingClientRect();
+    if (!bar || !box) return null;
+    const y = box.top + box.height / 2;
+    for (let x = box.right - 2; x > box.left; x -= 8) {
+      if (document.elementFromPoint(x, y) === bar) return { x, y };
+    }
+    return null;
+  });
+  if (!spot) throw new Error('the app bar has no bare spot to tap');
+  await page.mouse.click(spot.x, spot.y);
 }
 
 /** Template and colour changes every 400 ms, as a user trying looks while the video plays. */
