@@ -261,9 +261,10 @@ interface StillLayer {
   readonly y: number;
 }
 
-/** The key of a still layer's picture that the canvas's edges cut: good at its place only. */
 /** A painter's last options for content kept as a picture: no detail, cut or growth. */
 const KEEPING = [undefined, false, undefined, true] as const;
+
+/** The key of a still layer's picture that the canvas's edges cut: good at its place only. */
 const placedKey = (still: StillLayer): string => `${still.key}\u0000${still.x},${still.y}`;
 
 /** Inside a blurred layer, the device pixels painted with detail the blur shows. */
@@ -1498,13 +1499,13 @@ export class CanvasPainter implements Painter {
     draw(this);
   }
 
-  /** A canvas for still pictures, a little wider than asked, so it serves longer words later. */
   /** This painter, drawing content kept as a picture now or soon. */
   private keeping(): CanvasPainter {
     const { ctx, options, shared, depth, ink, making } = this;
     return new CanvasPainter(ctx, options, shared, depth, ink, making, ...KEEPING);
   }
 
+  /** A canvas for still pictures, a little wider than asked, so it serves longer words later. */
   private readonly newStillCanvas = (width: number, height: number): SizedSurface<Surface> => {
     const w = Math.ceil(width * 1.25);
     return { surface: this.options.createSurface(w, height), width: w, height };
