@@ -1038,9 +1038,7 @@ export class CanvasPainter implements Painter {
     // A layer fading or blurring over still content paints that content from a picture of it.
     const m = transform;
     const contentKey =
-      signature === undefined || options.mask
-        ? undefined
-        : placedContentKey('content', signature, m);
+      signature === undefined || options.mask ? undefined : placedContentKey(signature, m);
     const content = contentKey === undefined ? undefined : this.shared.pictures.get(contentKey);
     const reach = BLUR_REACH * sigma;
     if (content?.content && content.shown) {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { afterPlacement, loneLayer, loneText } from './lone_text';
+import { afterPlacement, loneDrawn } from './lone_text';
 import type { Painter } from './painter';
 import type { TextLook } from './scene';
 
@@ -8,7 +8,7 @@ const measurer = { measure: () => ({ width: 10, ascent: 8, descent: 2 }) };
 
 describe('the lone text of a draw', () => {
   it('is found with the moves and scales it is drawn under, saved ones undone', () => {
-    const found = loneText(measurer, (p) => {
+    const found = loneDrawn(measurer, (p) => {
       p.save();
       p.translate(5, 1);
       p.restore();
@@ -19,7 +19,7 @@ describe('the lone text of a draw', () => {
       p.text('typed', 4, 6, look, 'rtl');
       p.restore();
     });
-    expect(found).toMatchObject({ text: 'typed', x: 4, top: 6, direction: 'rtl' });
+    expect(found).toMatchObject({ kind: 'text', text: 'typed', x: 4, top: 6, direction: 'rtl' });
     expect(found?.matrix).toEqual({ a: 2, b: 0, c: 0, d: 3, e: 12, f: 23 });
   });
 
@@ -48,12 +48,12 @@ describe('the lone text of a draw', () => {
     ],
     ['nothing', () => {}],
   ])('is none for %s', (_name, draw) => {
-    expect(loneText(measurer, draw)).toBeUndefined();
+    expect(loneDrawn(measurer, draw)).toBeUndefined();
   });
 
   it('lets other errors through', () => {
     expect(() =>
-      loneText(measurer, () => {
+      loneDrawn(measurer, () => {
         throw new Error('broken');
       }),
     ).toThrow('broken');
@@ -71,7 +71,7 @@ describe('the lone layer of a draw', () => {
   const blurred = (p: Painter) => p.layer(1, 2, 30, 40, { blur: { x: 2, y: 2 } }, inner);
 
   it('is found with its box, options and draw, and the moves and scales it is drawn under', () => {
-    const found = loneLayer(measurer, (p) => {
+    const found = loneDrawn(measurer, (p) => {
       p.text('', 0, 0, look, 'ltr');
       p.save();
       p.translate(10, 20);
@@ -79,8 +79,8 @@ describe('the lone layer of a draw', () => {
       blurred(p);
       p.restore();
     });
-    expect(found).toMatchObject({ x: 1, y: 2, width: 30, height: 40, draw: inner });
-    expect(found?.options).toEqual({ blur: { x: 2, y: 2 } });
+    expect(found).toMatchObject({ kind: 'layer', x: 1, y: 2, width: 30, height: 40, draw: inner });
+    expect(found?.kind === 'layer' && found.options).toEqual({ blur: { x: 2, y: 2 } });
     expect(found?.matrix).toEqual({ a: 2, b: 0, c: 0, d: 2, e: 10, f: 20 });
   });
 
@@ -99,9 +99,12 @@ describe('the lone layer of a draw', () => {
         inner(p);
       },
     ],
-    ['a text', inner],
     ['nothing', () => {}],
   ])('is none for %s', (_name, draw) => {
-    expect(loneLayer(measurer, draw)).toBeUndefined();
+    expect(loneDrawn(measurer, draw)).toBeUndefined();
+  });
+
+  it('is none for a lone text, which is found as a text', () => {
+    expect(loneDrawn(measurer, inner)?.kind).toBe('text');
   });
 });

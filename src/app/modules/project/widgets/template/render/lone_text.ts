@@ -118,24 +118,6 @@ export function loneDrawn(
   return painter.found;
 }
 
-/** The text `draw` paints when it paints one text and nothing else, moved and scaled only. */
-export function loneText(
-  measurer: TextMeasurer,
-  draw: (painter: Painter) => void,
-): LoneText | undefined {
-  const found = loneDrawn(measurer, draw);
-  return found?.kind === 'text' ? found : undefined;
-}
-
-/** The layer `draw` paints when it paints one layer and nothing else, moved and scaled only. */
-export function loneLayer(
-  measurer: TextMeasurer,
-  draw: (painter: Painter) => void,
-): LoneLayer | undefined {
-  const found = loneDrawn(measurer, draw);
-  return found?.kind === 'layer' ? found : undefined;
-}
-
 /** `outer` after `inner`, for an inner that only moves and scales. */
 export function afterPlacement(outer: Affine, inner: Affine): Affine {
   return {

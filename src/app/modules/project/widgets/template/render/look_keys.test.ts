@@ -126,15 +126,13 @@ describe('keys kept for the looks drawn every frame', () => {
     const m = matrix(10.5);
     const moved = matrix(11.5);
     const signature = '["x","word",0,0]';
-    expect(placedContentKey('content', signature, m)).toBe(
+    expect(placedContentKey(signature, m)).toBe(
       ['content', 2, 0, 0, 2, 10.5, 3, signature].join('\u0000'),
     );
     expect(stillContentKey(signature, m, 500000, 0)).toBe(
       ['still', 2, 0, 0, 2, 500000, 0, signature].join('\u0000'),
     );
-    expect(placedContentKey('content', signature, moved)).not.toBe(
-      placedContentKey('content', signature, m),
-    );
+    expect(placedContentKey(signature, moved)).not.toBe(placedContentKey(signature, m));
     expect(blurredLayerKey(signature, 4, '', m, 500000, 0)).toBe(
       ['layer', 4, '', 2, 0, 0, 2, 500000, 0, signature].join('\u0000'),
     );

@@ -297,8 +297,8 @@ function signedKey(
 const LAYER = 'layer';
 
 /** A layer's content drawn under the transform. */
-export const placedContentKey = (tag: 'content', signature: string, m: DOMMatrix) =>
-  signedKey(signature, tag, -1, '', m.a, m.b, m.c, m.d, m.e, m.f);
+export const placedContentKey = (signature: string, m: DOMMatrix) =>
+  signedKey(signature, 'content', -1, '', m.a, m.b, m.c, m.d, m.e, m.f);
 
 /** A still layer's picture, by its scale and sub-pixel offset: moved by whole pixels, it is the same. */
 export const stillContentKey = (signature: string, m: DOMMatrix, fx: number, fy: number) =>
