@@ -78,7 +78,8 @@ export function paintWorm(painter: Painter, size: Size, progress: number, radius
     from: { x: Math.min(a.x, b.x), y: Math.min(a.y, b.y) },
     to: { x: Math.max(a.x, b.x), y: Math.max(a.y, b.y) },
   } as const;
-  for (const piece of pieces) painter.strokePath(piece, { width: 2, fill, cap: 'round' });
+  for (const piece of pieces)
+    painter.strokePath(piece, { width: 2, fill, cap: 'round', join: 'round' });
 }
 
 function labelView(inputs: CustomCaptionInputs, word: CaptionWord): SceneNode {

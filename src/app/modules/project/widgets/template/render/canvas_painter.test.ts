@@ -9,6 +9,7 @@ import { drawFrames, templateFrameInputs } from '../testing/template_frames';
 import { type Canvas2D, CanvasPainter, type Surface } from './canvas_painter';
 import { opaqueSpan } from './gradients';
 import type { LayerOptions, Painter } from './painter';
+import { Path } from './path';
 import { PictureCache } from './picture_cache';
 import type { Fill, TextLook, TextShadow } from './scene';
 
@@ -591,6 +592,34 @@ describe('layers', () => {
     }
     expect(made).toEqual([2, 0, 0, 0]);
     expect(drawn).toEqual([2, 1, 1, 1]);
+  });
+
+  it.each<[string, Draw]>([
+    [
+      'a line of text fitted to its box',
+      (q) => q.text('caption', 40, 30, look([], { fontSize: 24 }), 'ltr'),
+    ],
+    [
+      'a label outline stroked with round joins',
+      (q) =>
+        q.strokePath(Path.roundedRect(41, 31, 158, 42, 8), {
+          width: 2,
+          fill: { kind: 'color', color: 0xffffffff },
+          cap: 'round',
+          join: 'round',
+        }),
+    ],
+  ])('draws %s in a layer once on its first frame, as drawn without it', (_, content) => {
+    registerTestFonts();
+    const layered = canvasAt(2);
+    layered.clear();
+    layered.painter.layer(40, 30, 160, 44, { opacity: 0.5 }, content);
+    // One canvas: the layer was not found too small and drawn again larger.
+    expect(layered.counts.surfaces).toBe(1);
+    const straight = canvasAt(2);
+    straight.clear();
+    straight.painter.layer(0, 0, W, H, { opacity: 0.5 }, content);
+    expect(visibleDifference(layered.pixels(), straight.pixels())).toBe(0);
   });
 
   it('makes no canvas for a layer of nothing, as a line switch fades out no line', () => {

@@ -52,7 +52,7 @@ import type {
 } from './scene';
 import { type BandRun, bandColors, bandRuns } from './shimmer_bands';
 import { placement, type SizedSurface, type StillPicture, StillPictures } from './still_pictures';
-import { glyphInk, paintedBox, shadowInk } from './text_ink';
+import { glyphInk, glyphMargin, paintedBox, shadowInk } from './text_ink';
 import { Turns } from './turns';
 
 export { cssColor, fontText };
@@ -509,7 +509,8 @@ const glyphOverhang = (look: TextLook, stroke?: TextStroke) =>
 const SHADOW_REACHES: Omit<ReachMeter, 'farthest'> = {
   textReach: (look, stroke) => {
     const far = shadowReach(look.shadows);
-    return far > 0 ? glyphOverhang(look, stroke) + far : 0;
+    // Glyphs fitted to their box still paint a little past it.
+    return far > 0 ? glyphOverhang(look, stroke) + far : glyphMargin(look.fontSize, stroke?.width);
   },
   boxReach: (look) => (look.shadows.length > 0 ? boxReach(look) : 0),
   layerReach: (inner) => BLUR_REACH * Math.max(inner.blur?.x ?? 0, inner.blur?.y ?? 0),
@@ -771,8 +772,11 @@ export class CanvasPainter implements Painter {
     this.tracePath(path);
     this.paint(stroke.fill, bounds, stroke);
     ctx.restore();
-    // Miter joins reach up to ten half-widths out.
-    this.markReach(bounds, stroke.width * 5 + BLUR_REACH * (stroke.blur ?? 0));
+    // Miter joins reach up to ten half-widths out; round and bevelled ones half a width,
+    // square caps past the corner.
+    const far =
+      (stroke.join ?? 'miter') === 'miter' ? 5 : stroke.cap === 'square' ? Math.SQRT1_2 : 0.5;
+    this.markReach(bounds, stroke.width * far + BLUR_REACH * (stroke.blur ?? 0));
   }
 
   picture(picture: Picture, x: number, y: number, width: number, height: number): void {
@@ -827,6 +831,16 @@ export class CanvasPainter implements Painter {
     }
     const color = stroke ? stroke.color : look.color;
     if (alphaOf(color) !== 0) this.glyphs(text, x, baseline, color, look, extent, stroke);
+    // Without shadows reaching out, the glyphs' measured box is all a layer must hold: the
+    // guess past it would have the layer drawn again larger on its first frame.
+    const painted =
+      this.ink && reach <= 0
+        ? this.glyphBox(text, x, baseline, look, direction, stroke?.width)
+        : undefined;
+    if (painted) {
+      this.markReach(painted, 0);
+      return;
+    }
     const height = extent.ascent + extent.descent;
     const glyphs = glyphOverhang(look, stroke);
     const soft = drawn && this.softUnderBlur(look.shadows);

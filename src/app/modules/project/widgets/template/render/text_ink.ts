@@ -29,6 +29,10 @@ export function glyphInk(m: InkMetrics): Rect | null {
   return { x: -left, y: -ascent, width: left + right, height: ascent + descent };
 }
 
+/** How far glyphs paint past their measured box: antialiasing, synthetic bold, a stroke's joins. */
+export const glyphMargin = (fontSize: number, strokeWidth = 0): number =>
+  1 + fontSize / 16 + 5 * strokeWidth;
+
 /**
  * The logical box glyphs of `ink` paint drawn from (x, baseline): a little more for
  * antialiasing, synthetic bold and a stroke's joins.
@@ -40,7 +44,7 @@ export function paintedBox(
   fontSize: number,
   strokeWidth = 0,
 ): Rect {
-  const more = 1 + fontSize / 16 + 5 * strokeWidth;
+  const more = glyphMargin(fontSize, strokeWidth);
   return {
     x: x + ink.x - more,
     y: baseline + ink.y - more,
