@@ -362,6 +362,54 @@ describe('shadows drawn from pictures', () => {
   });
 
   it.each<[string, TextLook]>([
+    [
+      'glows 30 and 40 over a hard offset shadow',
+      look([glow(30), glow(40), { color: 0xff000000, dx: 2, dy: 2, blur: 0 }]),
+    ],
+    [
+      'glows 30 and 40 over a narrow offset shadow',
+      look([glow(30), glow(40), { color: 0xff000000, dx: 1, dy: 2, blur: 4 }]),
+    ],
+  ])('%s, new, scales up and copies only what it paints, as once kept', (_name, l) => {
+    registerTestFonts();
+    const surface = canvasAt(2);
+    const area = (args: unknown[]) => (args[7] as number) * (args[8] as number);
+    const scaledUp: number[] = [];
+    onSurfaces(surface, (made) => {
+      const context = made.context as { drawImage: (...args: unknown[]) => void };
+      const own = context.drawImage.bind(context);
+      context.drawImage = (...args) => {
+        if (args.length === 9 && (args[7] as number) > (args[3] as number))
+          scaledUp.push(area(args));
+        own(...args);
+      };
+    });
+    const shown = (surface.painter as unknown as { ctx: { drawImage: (...a: unknown[]) => void } })
+      .ctx;
+    const own = shown.drawImage.bind(shown);
+    let copied = 0;
+    shown.drawImage = (...args) => {
+      if (args.length === 9) copied += area(args);
+      own(...args);
+    };
+    const straight = canvasAt(2, { pictures: false });
+    straight.clear();
+    words('caption', l)(straight.painter);
+    const copies = [0, 1, 2].map(() => {
+      copied = 0;
+      surface.startFrame();
+      surface.clear();
+      words('caption', l)(surface.painter);
+      expect(visibleDifference(surface.pixels(), straight.pixels())).toBeLessThan(0.002);
+      return copied;
+    });
+    expect(copies[0]).toBe(copies[2]);
+    // Its glows' small picture is scaled up only over its painted pixels, within the copy.
+    expect(scaledUp.length).toBeGreaterThan(0);
+    expect(Math.max(...scaledUp)).toBeLessThanOrEqual(copies[2]);
+  });
+
+  it.each<[string, TextLook]>([
     ['one wide glow', look([glow(24, 0xff000000)], { color: 0 })],
     [
       'glows 30 and 40 over a narrow offset shadow',

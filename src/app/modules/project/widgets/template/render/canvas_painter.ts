@@ -815,6 +815,14 @@ export class CanvasPainter implements Painter {
       this.textShadows(text, x, top, look, direction, stroke, extent, shadows, smallOnly);
     const straight = (shadows: readonly TextShadow[]) => {
       for (const shadow of shadows) {
+        if (shadow.blur === 0) {
+          // Unblurred, a shadow is the glyphs in its colour, moved: drawn so, it costs no
+          // layer the size of the canvas as a cast shadow does.
+          if (alphaOf(shadow.color) === 0) continue;
+          const [sx, sy] = [x + shadow.dx, baseline + shadow.dy];
+          this.glyphs(text, sx, sy, shadow.color, look, extent, stroke);
+          continue;
+        }
         this.castShadow(shadow.color, shadow.blur, (far) =>
           this.glyphs(text, x + shadow.dx - far, baseline + shadow.dy, BLACK, look, extent, stroke),
         );
@@ -1860,6 +1868,8 @@ export class CanvasPainter implements Painter {
         const found = make(surface);
         scratch.key = key;
         scratch.ink = found;
+        // Found as it was made, only that is copied, as it will be once kept.
+        ink = found;
       } else {
         // A lone narrow shadow waits for its turn at a new canvas, drawn straight meanwhile.
         const lone = narrow && !this.drawingAhead && shownShadows(shadows) === 1;
@@ -2030,12 +2040,13 @@ export class CanvasPainter implements Painter {
       sc.clearRect(0, 0, sw + 1, sh + 1);
       sc.setTransform(density / shrink, 0, 0, density / shrink, phaseX / shrink, phaseY / shrink);
       paintRun(sc, run);
+      let smallInk: DeviceBounds | undefined;
       if (painted?.bounds) {
         // Reading the small picture back costs a sliver of reading the whole one: scaled up,
         // nothing past a small pixel beyond what it paints is painted.
-        const small = inkBounds(sc, sw, sh);
-        if (!isEmpty(small)) {
-          const up = moved(scaled(grown(small, 1), shrink), -ox, -oy);
+        smallInk = inkBounds(sc, sw, sh);
+        if (!isEmpty(smallInk)) {
+          const up = moved(scaled(grown(smallInk, 1), shrink), -ox, -oy);
           markBounds(painted.bounds, clamped(up, all));
         }
       }
@@ -2067,7 +2078,8 @@ export class CanvasPainter implements Painter {
           (y1 - y0) * shrink,
         );
       } else {
-        c.drawImage(small.image, 0, 0, sw, sh, 0, 0, sw * shrink, sh * shrink);
+        // Read, only what it paints is scaled up: a glow's tails stop well inside its reach.
+        drawInked(c, small.image, smallInk, false, 0, 0, sw, sh, 0, 0, sw * shrink, sh * shrink);
       }
       if (ink) c.restore();
     }
