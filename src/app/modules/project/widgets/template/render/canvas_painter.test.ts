@@ -1243,6 +1243,25 @@ describe('a still layer', () => {
     },
   );
 
+  it.each([
+    ['at a fraction of a pixel', 40.3, 30.7],
+    ['cut by the canvas edge', -25.5, 100],
+  ])('come in under a blur %s is copied from the picture the blur kept of it', (_name, x, y) => {
+    registerTestFonts();
+    const kept = canvasAt(2);
+    const content = extruded('caption', x, y, 6);
+    const texts = () => kept.watch.madeText + kept.watch.shownText;
+    for (const blur of [3, 2, 1, 0.5]) {
+      kept.startFrame();
+      kept.clear();
+      kept.painter.layer(x, y, 90, 26, { blur: { x: blur, y: blur } }, content);
+    }
+    const drawn = texts();
+    for (let frame = 0; frame < 3; frame++) expectAsDrawnStraight(kept, content);
+    // Its glyphs are drawn while the blur lifts, not again once it has.
+    expect(texts()).toBe(drawn);
+  });
+
   it('follows what it shows as soon as that changes or moves', () => {
     registerTestFonts();
     const kept = canvasAt(2);

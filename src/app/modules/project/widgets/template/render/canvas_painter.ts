@@ -51,7 +51,13 @@ import type {
   TextShadow,
 } from './scene';
 import { type BandRun, bandColors, bandRuns } from './shimmer_bands';
-import { placement, type SizedSurface, type StillPicture, StillPictures } from './still_pictures';
+import {
+  placedStillKey,
+  placement,
+  type SizedSurface,
+  type StillPicture,
+  StillPictures,
+} from './still_pictures';
 import { glyphInk, glyphMargin, paintedBox, shadowInk } from './text_ink';
 import { Turns } from './turns';
 
@@ -367,6 +373,7 @@ const SPARE_CANVASES = 24;
 const SPARE_PIXELS = 1_000_000;
 /** A faded text's glyphs are made in a layer of their own when their box is at most this share of the shadows'. */
 const FADED_TEXT_SHARE = 0.6;
+const STILL: LayerOptions = { still: true };
 
 /** How far the shadows reach past the glyphs: their offsets and the tails of their blur. */
 function shadowReach(shadows: readonly TextShadow[]): number {
@@ -1463,7 +1470,10 @@ export class CanvasPainter implements Painter {
     const { stills, frame } = this.shared;
     const { fx, fy, ...at } = placement(m);
     const key = signature === undefined ? undefined : stillContentKey(signature, m, fx, fy);
-    const kept = key === undefined ? undefined : stills.get(key, frame);
+    const kept =
+      key === undefined
+        ? undefined
+        : (stills.get(key, frame) ?? stills.get(placedStillKey(key, at), frame));
     const ctx = this.ctx;
     const copy = (picture: StillPicture<Surface>) => {
       const { from } = picture;
@@ -1484,6 +1494,21 @@ export class CanvasPainter implements Painter {
     if (key === undefined || !this.worthKeeping(key) || !stills.mayMake(frame)) {
       // To be kept soon, its glows are not made whole for it meanwhile.
       draw(key === undefined ? this : this.keeping());
+      return;
+    }
+    // Kept already as the content of a layer it came in under (a blur lifting), it is copied.
+    const under = this.laidUnder(x, y, width, height, m, draw);
+    if (under?.content && under.shown) {
+      const { shown, content } = under;
+      const canvas = stills.canvas(rw(shown), rh(shown), frame, this.newStillCanvas, clearCanvas);
+      const c = canvas.surface.context;
+      c.setTransform(1, 0, 0, 1, 0, 0);
+      c.drawImage(under.surface.image, 0, 0, rw(shown), rh(shown), 0, 0, rw(shown), rh(shown));
+      const picture = { canvas, shown, from: { x: 0, y: 0 }, inked: content.ink, at };
+      // Cut by the canvas's edges, it serves only where it lies.
+      const whole = within(wholePixels(content.ink, 1), shown);
+      stills.set(whole ? key : placedStillKey(key, at), picture, frame);
+      copy(picture);
       return;
     }
     const box = emptyBounds();
@@ -1517,6 +1542,21 @@ export class CanvasPainter implements Painter {
       return;
     }
     draw(this);
+  }
+
+  /** The picture a layer kept of nothing but this still layer, placed by `m`, if any. */
+  private laidUnder(
+    x: number,
+    y: number,
+    width: number,
+    height: number,
+    m: DOMMatrix,
+    draw: (painter: Painter) => void,
+  ): CachedPicture | undefined {
+    const signature = drawSignature(this, (p) => p.layer(x, y, width, height, STILL, draw));
+    const content = this.shared.pictures.get(placedContentKey(signature, m));
+    if (content) usedIn(content, this.shared.frame);
+    return content;
   }
 
   /** This painter, drawing content kept as a picture now or soon. */
