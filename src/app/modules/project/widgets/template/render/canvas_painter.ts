@@ -54,6 +54,7 @@ import { type BandRun, bandColors, bandRuns } from './shimmer_bands';
 import { placement, type SizedSurface, type StillPicture, StillPictures } from './still_pictures';
 import { glyphInk, paintedBox, shadowInk } from './text_ink';
 import { Turns } from './turns';
+import { drawWholeClipped } from './whole_image_draw';
 
 export { cssColor, fontText };
 
@@ -1294,7 +1295,7 @@ export class CanvasPainter implements Painter {
       ctx.rect(shown.x0, shown.y0, rw(shown), rh(shown));
       ctx.rect(core.x0, core.y0, rw(core), rh(core));
       ctx.clip('evenodd');
-      drawPart(ctx, source, shown, shown.x0, shown.y0, 1);
+      drawPart(ctx, source, shown, shown.x0, shown.y0, 1, true);
       ctx.restore();
       ctx.beginPath();
       ctx.rect(core.x0, core.y0, rw(core), rh(core));
@@ -1312,7 +1313,7 @@ export class CanvasPainter implements Painter {
         scratch.madeAt = this.shared.frame;
       }
     } else {
-      drawPart(ctx, source, shown, shown.x0, shown.y0, 1);
+      drawPart(ctx, source, shown, shown.x0, shown.y0, 1, true);
     }
     ctx.restore();
     return shown;
@@ -1331,7 +1332,7 @@ export class CanvasPainter implements Painter {
     const c = copy.context;
     c.setTransform(1, 0, 0, 1, 0, 0);
     if (scratch) c.clearRect(0, 0, w + 1, h + 1);
-    drawPart(c, source, at, 0, 0, 1);
+    drawPart(c, source, at, 0, 0, 1, true);
     this.ctx.drawImage(copy.image, 0, 0, w, h, at.x0, at.y0, w, h);
     const pixels = copy.width * copy.height;
     return { made: { surface: copy, width: w, height: h, pixels, canvas: copy }, scratch };
@@ -1450,7 +1451,10 @@ export class CanvasPainter implements Painter {
       const h = rh(shown);
       ctx.save();
       ctx.setTransform(1, 0, 0, 1, 0, 0);
-      ctx.drawImage(picture.canvas.surface.image, from.x, from.y, w, h, shown.x0, shown.y0, w, h);
+      const { image } = picture.canvas.surface;
+      if (!drawWholeClipped(ctx, image, from.x, from.y, w, h, shown.x0, shown.y0, 1)) {
+        ctx.drawImage(image, from.x, from.y, w, h, shown.x0, shown.y0, w, h);
+      }
       ctx.restore();
       this.markInk(moved(picture.inked, at.x - picture.at.x, at.y - picture.at.y));
     };
@@ -1760,7 +1764,8 @@ export class CanvasPainter implements Painter {
         const c = canvas.context;
         c.setTransform(1, 0, 0, 1, 0, 0);
         // Only the inked part: a wide glow's room for its tails is mostly clear.
-        drawInked(c, held.surface.image, smallInk, false, 0, 0, sw, sh, 0, 0, sw * by, sh * by);
+        const image = held.surface.image;
+        drawInked(c, image, smallInk, false, 0, 0, sw, sh, 0, 0, sw * by, sh * by, true);
         surface = canvas;
         // Scaled up, nothing past a small pixel beyond the small picture's ink is painted.
         ink = clamped(scaled(grown(smallInk, 1), by), { x0: 0, y0: 0, x1: width, y1: height });
@@ -1889,7 +1894,7 @@ export class CanvasPainter implements Painter {
           ctx.drawImage(surface.image, sx, sy, cw, ch, px + part.x0, py + part.y0, cw, ch);
         }
       } else {
-        drawInked(ctx, surface.image, painted, true, 0, 0, sw, sh, px, py, width, height);
+        drawInked(ctx, surface.image, painted, true, 0, 0, sw, sh, px, py, width, height, true);
       }
       ctx.restore();
     } else {
@@ -2472,7 +2477,7 @@ function drawSmall(
   const { width: w, height: h, shrink, ink } = small;
   ctx.save();
   ctx.setTransform(1, 0, 0, 1, 0, 0);
-  drawInked(ctx, image, ink, false, 0, 0, w, h, px, py, w * shrink, h * shrink);
+  drawInked(ctx, image, ink, false, 0, 0, w, h, px, py, w * shrink, h * shrink, true);
   ctx.restore();
 }
 
@@ -2495,6 +2500,8 @@ function drawInked(
   dy: number,
   dw: number,
   dh: number,
+  /** On a context with no transform, from the picture's own canvas: its pixels past `sw` by `sh` are clear. */
+  aligned = false,
 ): void {
   if (!ink) {
     ctx.drawImage(image, sx, sy, sw, sh, dx, dy, dw, dh);
@@ -2505,6 +2512,15 @@ function drawInked(
   if (isEmpty(part)) return;
   const kx = dw / sw;
   const ky = dh / sh;
+  const px = dx + (part.x0 - sx) * kx;
+  const py = dy + (part.y0 - sy) * ky;
+  if (
+    aligned &&
+    kx === ky &&
+    drawWholeClipped(ctx, image, part.x0, part.y0, rw(part), rh(part), px, py, kx)
+  ) {
+    return;
+  }
   ctx.drawImage(
     image,
     part.x0,
@@ -2568,12 +2584,25 @@ function drawPart(
   dx: number,
   dy: number,
   scale: number,
+  /** Copied pixel for pixel, no filter, on a context with no transform. */
+  copy = false,
 ): void {
   const x0 = Math.max(rect.x0, source.x);
   const y0 = Math.max(rect.y0, source.y);
   const x1 = Math.min(rect.x1, source.x + source.width);
   const y1 = Math.min(rect.y1, source.y + source.height);
   if (!(x1 > x0 && y1 > y0)) return;
+  const w = x1 - x0;
+  const h = y1 - y0;
+  const px = dx + x0 - rect.x0;
+  const py = dy + y0 - rect.y0;
+  if (
+    copy &&
+    scale === 1 &&
+    drawWholeClipped(ctx, source.image, x0 - source.x, y0 - source.y, w, h, px, py, 1)
+  ) {
+    return;
+  }
   ctx.drawImage(
     source.image,
     x0 - source.x,
