@@ -12,7 +12,8 @@ export type ClippingContext = Pick<
  *
  * Pixel for pixel, a copy reads nothing past the rectangle; scaled up, each pixel blends the
  * source pixels around it, which past a picture's painted part (and past its size, the pixel
- * more it keeps clear) are clear either way. A canvas drawn whole takes the plain copy,
+ * more it keeps clear) are clear either way; only where the painted part meets the picture's
+ * edge (a wide glow's faintest tail) its last half pixel fades out rather than holds. A canvas drawn whole takes the plain copy,
  * several times faster than a part of it, which is sampled so as never to read past the part.
  */
 export function drawWholeClipped(
@@ -36,12 +37,36 @@ export function drawWholeClipped(
     Number.isInteger(dx) &&
     Number.isInteger(dy);
   if (!whole) return false;
+  drawThroughClip(ctx, image, sx, sy, sw, sh, dx, dy, sw * by, sh * by);
+  return true;
+}
+
+/**
+ * Draws the source rectangle of a canvas at the destination one, scaled up on the device's
+ * pixels in the context's own transform, as `drawWholeClipped` does: for a rectangle whose
+ * edge pixels are clear (a picture's painted part and a pixel more), with the pixel past the
+ * picture's size clear, the pixels are those of the rectangle drawn alone. Scaled down, a
+ * canvas drawn whole may be filtered otherwise than a part.
+ */
+export function drawThroughClip(
+  ctx: ClippingContext,
+  image: CanvasImageSource,
+  sx: number,
+  sy: number,
+  sw: number,
+  sh: number,
+  dx: number,
+  dy: number,
+  dw: number,
+  dh: number,
+): void {
   const { width, height } = image as { readonly width: number; readonly height: number };
+  const kx = dw / sw;
+  const ky = dh / sh;
   ctx.save();
   ctx.beginPath();
-  ctx.rect(dx, dy, sw * by, sh * by);
+  ctx.rect(dx, dy, dw, dh);
   ctx.clip();
-  ctx.drawImage(image, 0, 0, width, height, dx - sx * by, dy - sy * by, width * by, height * by);
+  ctx.drawImage(image, 0, 0, width, height, dx - sx * kx, dy - sy * ky, width * kx, height * ky);
   ctx.restore();
-  return true;
 }
