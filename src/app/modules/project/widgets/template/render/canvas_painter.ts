@@ -1295,7 +1295,7 @@ export class CanvasPainter implements Painter {
       ctx.rect(shown.x0, shown.y0, rw(shown), rh(shown));
       ctx.rect(core.x0, core.y0, rw(core), rh(core));
       ctx.clip('evenodd');
-      drawPart(ctx, source, shown, shown.x0, shown.y0, 1, true);
+      drawPart(ctx, source, shown, shown.x0, shown.y0, 1);
       ctx.restore();
       ctx.beginPath();
       ctx.rect(core.x0, core.y0, rw(core), rh(core));
@@ -1313,7 +1313,7 @@ export class CanvasPainter implements Painter {
         scratch.madeAt = this.shared.frame;
       }
     } else {
-      drawPart(ctx, source, shown, shown.x0, shown.y0, 1, true);
+      drawPart(ctx, source, shown, shown.x0, shown.y0, 1);
     }
     ctx.restore();
     return shown;
@@ -1332,7 +1332,7 @@ export class CanvasPainter implements Painter {
     const c = copy.context;
     c.setTransform(1, 0, 0, 1, 0, 0);
     if (scratch) c.clearRect(0, 0, w + 1, h + 1);
-    drawPart(c, source, at, 0, 0, 1, true);
+    drawPart(c, source, at, 0, 0, 1);
     this.ctx.drawImage(copy.image, 0, 0, w, h, at.x0, at.y0, w, h);
     const pixels = copy.width * copy.height;
     return { made: { surface: copy, width: w, height: h, pixels, canvas: copy }, scratch };
@@ -1451,10 +1451,7 @@ export class CanvasPainter implements Painter {
       const h = rh(shown);
       ctx.save();
       ctx.setTransform(1, 0, 0, 1, 0, 0);
-      const { image } = picture.canvas.surface;
-      if (!drawWholeClipped(ctx, image, from.x, from.y, w, h, shown.x0, shown.y0, 1)) {
-        ctx.drawImage(image, from.x, from.y, w, h, shown.x0, shown.y0, w, h);
-      }
+      ctx.drawImage(picture.canvas.surface.image, from.x, from.y, w, h, shown.x0, shown.y0, w, h);
       ctx.restore();
       this.markInk(moved(picture.inked, at.x - picture.at.x, at.y - picture.at.y));
     };
@@ -2619,25 +2616,12 @@ function drawPart(
   dx: number,
   dy: number,
   scale: number,
-  /** Copied pixel for pixel, no filter, on a context with no transform. */
-  copy = false,
 ): void {
   const x0 = Math.max(rect.x0, source.x);
   const y0 = Math.max(rect.y0, source.y);
   const x1 = Math.min(rect.x1, source.x + source.width);
   const y1 = Math.min(rect.y1, source.y + source.height);
   if (!(x1 > x0 && y1 > y0)) return;
-  const w = x1 - x0;
-  const h = y1 - y0;
-  const px = dx + x0 - rect.x0;
-  const py = dy + y0 - rect.y0;
-  if (
-    copy &&
-    scale === 1 &&
-    drawWholeClipped(ctx, source.image, x0 - source.x, y0 - source.y, w, h, px, py, 1)
-  ) {
-    return;
-  }
   ctx.drawImage(
     source.image,
     x0 - source.x,
