@@ -318,9 +318,32 @@ describe('shadows drawn from pictures', () => {
     const draw = ctx.drawImage.bind(ctx) as unknown as (...args: unknown[]) => void;
     let copied = 0;
     let pictures = 0;
-    (ctx as unknown as { drawImage: (...args: unknown[]) => void }).drawImage = (...args) => {
+    // A picture may be drawn whole through a clip to its part: what the clip lets through counts.
+    const wrapped = ctx as unknown as Record<string, (...args: unknown[]) => void>;
+    const own = (name: string) => (wrapped[name] as (...a: unknown[]) => void).bind(ctx);
+    const [rect, clip, save, restore] = ['rect', 'clip', 'save', 'restore'].map(own);
+    let traced = Number.POSITIVE_INFINITY;
+    const clips = [Number.POSITIVE_INFINITY];
+    wrapped.rect = (...args) => {
+      const [, , w, h] = args as number[];
+      traced = w * h;
+      rect(...args);
+    };
+    wrapped.clip = (...args) => {
+      clips[clips.length - 1] = Math.min(clips[clips.length - 1], traced);
+      clip(...args);
+    };
+    wrapped.save = () => {
+      clips.push(clips[clips.length - 1]);
+      save();
+    };
+    wrapped.restore = () => {
+      if (clips.length > 1) clips.pop();
+      restore();
+    };
+    wrapped.drawImage = (...args) => {
       const [image, , , , , , , w, h] = args as [{ width: number; height: number }, ...number[]];
-      copied += w * h;
+      copied += Math.min(w * h, clips[clips.length - 1]);
       pictures += image.width * image.height;
       draw(...args);
     };

@@ -60,6 +60,7 @@ import {
 } from './still_pictures';
 import { glyphInk, glyphMargin, paintedBox, shadowInk } from './text_ink';
 import { Turns } from './turns';
+import { drawThroughClip, drawWholeClipped } from './whole_image_draw';
 
 export { cssColor, fontText };
 
@@ -1822,7 +1823,8 @@ export class CanvasPainter implements Painter {
         const c = canvas.context;
         c.setTransform(1, 0, 0, 1, 0, 0);
         // Only the inked part: a wide glow's room for its tails is mostly clear.
-        drawInked(c, held.surface.image, smallInk, false, 0, 0, sw, sh, 0, 0, sw * by, sh * by);
+        const image = held.surface.image;
+        drawInked(c, image, smallInk, false, 0, 0, sw, sh, 0, 0, sw * by, sh * by, 'aligned');
         surface = canvas;
         // Scaled up, nothing past a small pixel beyond the small picture's ink is painted.
         ink = clamped(scaled(grown(smallInk, 1), by), { x0: 0, y0: 0, x1: width, y1: height });
@@ -1953,7 +1955,21 @@ export class CanvasPainter implements Painter {
           ctx.drawImage(surface.image, sx, sy, cw, ch, px + part.x0, py + part.y0, cw, ch);
         }
       } else {
-        drawInked(ctx, surface.image, painted, true, 0, 0, sw, sh, px, py, width, height);
+        drawInked(
+          ctx,
+          surface.image,
+          painted,
+          true,
+          0,
+          0,
+          sw,
+          sh,
+          px,
+          py,
+          width,
+          height,
+          'aligned',
+        );
       }
       ctx.restore();
     } else {
@@ -1970,6 +1986,8 @@ export class CanvasPainter implements Painter {
         up,
         width / step,
         height / step,
+        // Made smaller, it is scaled up at least shrink / 2 times on the device's pixels.
+        shrink > 1 ? 'scaledUp' : undefined,
       );
     }
     return true;
@@ -2538,7 +2556,7 @@ function drawSmall(
   const { width: w, height: h, shrink, ink } = small;
   ctx.save();
   ctx.setTransform(1, 0, 0, 1, 0, 0);
-  drawInked(ctx, image, ink, false, 0, 0, w, h, px, py, w * shrink, h * shrink);
+  drawInked(ctx, image, ink, false, 0, 0, w, h, px, py, w * shrink, h * shrink, 'aligned');
   ctx.restore();
 }
 
@@ -2561,6 +2579,11 @@ function drawInked(
   dy: number,
   dw: number,
   dh: number,
+  /**
+   * From the picture's own canvas, whose pixels past `sw` by `sh` are clear, 'aligned' on a
+   * context with no transform, or 'scaledUp' in any transform on the device's pixels.
+   */
+  placed?: 'aligned' | 'scaledUp',
 ): void {
   if (!ink) {
     ctx.drawImage(image, sx, sy, sw, sh, dx, dy, dw, dh);
@@ -2571,6 +2594,31 @@ function drawInked(
   if (isEmpty(part)) return;
   const kx = dw / sw;
   const ky = dh / sh;
+  const px = dx + (part.x0 - sx) * kx;
+  const py = dy + (part.y0 - sy) * ky;
+  if (
+    placed === 'aligned' &&
+    kx === ky &&
+    drawWholeClipped(ctx, image, part.x0, part.y0, rw(part), rh(part), px, py, kx)
+  ) {
+    return;
+  }
+  if (!copy && placed === 'scaledUp') {
+    // Its edge pixels are clear: scaled up in any transform, the whole canvas draws the same.
+    drawThroughClip(
+      ctx,
+      image,
+      part.x0,
+      part.y0,
+      rw(part),
+      rh(part),
+      px,
+      py,
+      rw(part) * kx,
+      rh(part) * ky,
+    );
+    return;
+  }
   ctx.drawImage(
     image,
     part.x0,
