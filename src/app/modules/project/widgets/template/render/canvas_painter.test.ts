@@ -152,6 +152,44 @@ function onSurfaces(
  * Share of pixels whose premultiplied colour differs by more than a few steps: a shadow's
  * faint tail rounded the other way counts for nothing, a shadow in another place does.
  */
+/**
+ * Reports each `drawImage` on `ctx` with the area it covers as far as its rectangle clip lets
+ * it through: a picture may be drawn whole through a clip to its part.
+ */
+function onClippedDraws(ctx: object, drawn: (area: number, args: unknown[]) => void): void {
+  const wrapped = ctx as Record<string, (...args: unknown[]) => void>;
+  const own = (name: string) => (wrapped[name] as (...a: unknown[]) => void).bind(ctx);
+  const [rect, clip, save, restore, draw] = ['rect', 'clip', 'save', 'restore', 'drawImage'].map(
+    own,
+  );
+  let traced = Number.POSITIVE_INFINITY;
+  const clips = [Number.POSITIVE_INFINITY];
+  wrapped.rect = (...args) => {
+    const [, , w, h] = args as number[];
+    traced = w * h;
+    rect(...args);
+  };
+  wrapped.clip = (...args) => {
+    clips[clips.length - 1] = Math.min(clips[clips.length - 1], traced);
+    clip(...args);
+  };
+  wrapped.save = () => {
+    clips.push(clips[clips.length - 1]);
+    save();
+  };
+  wrapped.restore = () => {
+    if (clips.length > 1) clips.pop();
+    restore();
+  };
+  wrapped.drawImage = (...args) => {
+    const { width, height } = args[0] as { width: number; height: number };
+    const [w, h] =
+      args.length === 9 ? args.slice(7) : args.length === 5 ? args.slice(3) : [width, height];
+    drawn(Math.min((w as number) * (h as number), clips[clips.length - 1]), args);
+    draw(...args);
+  };
+}
+
 function visibleDifference(a: Uint8ClampedArray, b: Uint8ClampedArray): number {
   let differing = 0;
   for (let i = 0; i < a.length; i += 4) {
@@ -315,38 +353,13 @@ describe('shadows drawn from pictures', () => {
     registerTestFonts();
     const surface = canvasAt(2);
     const ctx = (surface.painter as unknown as { ctx: Canvas2D }).ctx;
-    const draw = ctx.drawImage.bind(ctx) as unknown as (...args: unknown[]) => void;
     let copied = 0;
     let pictures = 0;
-    // A picture may be drawn whole through a clip to its part: what the clip lets through counts.
-    const wrapped = ctx as unknown as Record<string, (...args: unknown[]) => void>;
-    const own = (name: string) => (wrapped[name] as (...a: unknown[]) => void).bind(ctx);
-    const [rect, clip, save, restore] = ['rect', 'clip', 'save', 'restore'].map(own);
-    let traced = Number.POSITIVE_INFINITY;
-    const clips = [Number.POSITIVE_INFINITY];
-    wrapped.rect = (...args) => {
-      const [, , w, h] = args as number[];
-      traced = w * h;
-      rect(...args);
-    };
-    wrapped.clip = (...args) => {
-      clips[clips.length - 1] = Math.min(clips[clips.length - 1], traced);
-      clip(...args);
-    };
-    wrapped.save = () => {
-      clips.push(clips[clips.length - 1]);
-      save();
-    };
-    wrapped.restore = () => {
-      if (clips.length > 1) clips.pop();
-      restore();
-    };
-    wrapped.drawImage = (...args) => {
-      const [image, , , , , , , w, h] = args as [{ width: number; height: number }, ...number[]];
-      copied += Math.min(w * h, clips[clips.length - 1]);
-      pictures += image.width * image.height;
-      draw(...args);
-    };
+    onClippedDraws(ctx, (area, [image]) => {
+      copied += area;
+      const { width, height } = image as { width: number; height: number };
+      pictures += width * height;
+    });
     const frames = [0, 1, 2].map(() => {
       copied = 0;
       pictures = 0;
@@ -396,25 +409,16 @@ describe('shadows drawn from pictures', () => {
   ])('%s, new, scales up and copies only what it paints, as once kept', (_name, l) => {
     registerTestFonts();
     const surface = canvasAt(2);
-    const area = (args: unknown[]) => (args[7] as number) * (args[8] as number);
     const scaledUp: number[] = [];
-    onSurfaces(surface, (made) => {
-      const context = made.context as { drawImage: (...args: unknown[]) => void };
-      const own = context.drawImage.bind(context);
-      context.drawImage = (...args) => {
-        if (args.length === 9 && (args[7] as number) > (args[3] as number))
-          scaledUp.push(area(args));
-        own(...args);
-      };
-    });
-    const shown = (surface.painter as unknown as { ctx: { drawImage: (...a: unknown[]) => void } })
-      .ctx;
-    const own = shown.drawImage.bind(shown);
+    onSurfaces(surface, (made) =>
+      onClippedDraws(made.context, (area, args) => {
+        if (args.length === 9 && (args[7] as number) > (args[3] as number)) scaledUp.push(area);
+      }),
+    );
     let copied = 0;
-    shown.drawImage = (...args) => {
-      if (args.length === 9) copied += area(args);
-      own(...args);
-    };
+    onClippedDraws((surface.painter as unknown as { ctx: Canvas2D }).ctx, (area, args) => {
+      if (args.length === 9) copied += area;
+    });
     const straight = canvasAt(2, { pictures: false });
     straight.clear();
     words('caption', l)(straight.painter);

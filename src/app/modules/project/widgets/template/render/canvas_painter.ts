@@ -2137,7 +2137,21 @@ export class CanvasPainter implements Painter {
         );
       } else {
         // Read, only what it paints is scaled up: a glow's tails stop well inside its reach.
-        drawInked(c, small.image, smallInk, false, 0, 0, sw, sh, 0, 0, sw * shrink, sh * shrink);
+        drawInked(
+          c,
+          small.image,
+          smallInk,
+          false,
+          0,
+          0,
+          sw,
+          sh,
+          0,
+          0,
+          sw * shrink,
+          sh * shrink,
+          'aligned',
+        );
       }
       if (ink) c.restore();
     }
