@@ -468,19 +468,36 @@ describe('shadows drawn from pictures', () => {
     expect(largestDifference(frames[2], frames[0])).toBe(0);
   });
 
-  it('draws wide glows seen once (a blur on its way in) from small pictures alone', () => {
+  it('draws wide glows seen once (a blur on its way in) from small pictures alone, unread', () => {
     registerTestFonts();
     const surface = canvasAt(2);
+    const straight = canvasAt(2, { pictures: false });
     const made: number[] = [];
-    onSurfaces(surface, (_made, w, h) => made.push(w * h));
+    let read = 0;
+    onSurfaces(surface, (canvas, w, h) => {
+      made.push(w * h);
+      const context = canvas.context as { getImageData: Canvas2D['getImageData'] };
+      const own = context.getImageData.bind(context);
+      context.getImageData = (...args) => {
+        read++;
+        return own(...args);
+      };
+    });
     for (let blur = 20; blur < 30; blur++) {
+      const draw = words('caption', look([glow(blur, 0xff000000)], { color: 0 }));
       surface.startFrame();
       surface.clear();
-      words('caption', look([glow(blur, 0xff000000)], { color: 0 }))(surface.painter);
+      draw(surface.painter);
+      straight.clear();
+      draw(straight.painter);
+      // Drawn as far as it reaches, not as far as it was read to paint: the same pixels.
+      expect(visibleDifference(surface.pixels(), straight.pixels())).toBeLessThan(0.002);
     }
     // Whole-size, each picture would hold over 100 000 pixels.
     expect(made.length).toBeGreaterThan(0);
     expect(Math.max(...made)).toBeLessThan(20_000);
+    // A read waits for all the drawing before it, and each picture is drawn once.
+    expect(read).toBe(0);
   });
 
   it('makes a picture for text drawn again, not for a look seen once', () => {

@@ -195,6 +195,8 @@ interface SmallPicture {
   readonly width: number;
   readonly height: number;
   readonly ink: DeviceBounds;
+  /** Its ink read back, not only as far as its shadows reach. */
+  readonly read: boolean;
 }
 
 /** A new shadow picture's painted pixels, found as its runs are painted. */
@@ -1797,16 +1799,24 @@ export class CanvasPainter implements Painter {
     const fromSmall = exact && small > 1 && !cut;
     if (!surface && fromSmall) {
       const held = shared.smallHeld.find((scratch) => scratch.key === key);
+      const seen = !this.contentKept && this.worthKeeping(key);
       // In a layer kept as a picture now, the glows are not drawn again: none is made whole.
-      if (
-        this.contentKept ||
-        !this.worthKeeping(key) ||
-        !this.mayMakeWhole(held?.small !== undefined)
-      ) {
+      if (this.contentKept || !seen || !this.mayMakeWhole(held?.small !== undefined)) {
+        // Seen once, its ink is not read back: a glow whose blur animates is new every frame,
+        // and the read would wait for all the drawing before it.
         const made =
           held ??
-          this.smallShadows(key, call, width, height, step, small, shadows, paintRun, () =>
-            reachIn(small, false, false),
+          this.smallShadows(
+            key,
+            call,
+            width,
+            height,
+            step,
+            small,
+            shadows,
+            paintRun,
+            () => reachIn(small, false, false),
+            seen || this.contentKept,
           );
         if (made.small) drawSmall(ctx, made.surface.image, made.small, px, py);
         // In a layer kept as a picture, the small one is there to stay.
@@ -1816,7 +1826,11 @@ export class CanvasPainter implements Painter {
       if (held?.small) {
         // Asked for again: the small picture made last time is scaled up into a kept one,
         // and its scratch canvas is free again.
-        const { shrink: by, width: sw, height: sh, ink: smallInk } = held.small;
+        const { shrink: by, width: sw, height: sh, read } = held.small;
+        // Kept, it is copied often: its ink is read now if it was not.
+        const smallInk = read
+          ? held.small.ink
+          : (this.readInk(held.surface, sw, sh) ?? held.small.ink);
         held.key = undefined;
         held.small = undefined;
         const canvas = this.canvasOf(width + 1, height + 1);
@@ -2018,6 +2032,8 @@ export class CanvasPainter implements Painter {
     paintRun: (painter: CanvasPainter, run: readonly AnyShadow[]) => void,
     /** As far as the shadows can reach in the small picture, when known. */
     reach: () => DeviceBounds | undefined,
+    /** Whether its painted pixels are read back rather than taken as far as they reach. */
+    read: boolean,
   ): Scratch {
     const sw = Math.ceil(width / shrink) + 1;
     const sh = Math.ceil(height / shrink) + 1;
@@ -2025,15 +2041,15 @@ export class CanvasPainter implements Painter {
     this.paintShadows(scratch.surface, sw, sh, step / shrink, 0, 0, shadows, paintRun, false);
     scratch.key = key;
     scratch.madeAt = call;
+    // As `readInk` answers, as far as the shadows reach where it reads nothing.
+    const readBack = read ? this.readInk(scratch.surface, sw, sh) : undefined;
+    const reached = readBack ?? reach();
     scratch.small = {
       shrink,
       width: sw,
       height: sh,
-      // As `readInk` answers, as far as the shadows reach where it reads nothing.
-      ink:
-        this.readInk(scratch.surface, sw, sh) ??
-        reach() ??
-        inkBounds(scratch.surface.context, sw, sh),
+      ink: reached ?? inkBounds(scratch.surface.context, sw, sh),
+      read: readBack !== undefined || reached === undefined,
     };
     return scratch;
   }
