@@ -468,7 +468,7 @@ describe('shadows drawn from pictures', () => {
     expect(largestDifference(frames[2], frames[0])).toBe(0);
   });
 
-  it('draws wide glows seen once (a blur on its way in) from small pictures alone, unread', () => {
+  it('draws wide glows seen once (a blur on its way in, again later) from small pictures alone, unread', () => {
     registerTestFonts();
     const surface = canvasAt(2);
     const straight = canvasAt(2, { pictures: false });
@@ -483,7 +483,8 @@ describe('shadows drawn from pictures', () => {
         return own(...args);
       };
     });
-    for (let blur = 20; blur < 30; blur++) {
+    // The word comes again: each blur is seen a second time, but a frame each still.
+    for (const blur of [20, 21, 22, 23, 24, 25, 26, 27, 28, 29, 20, 21, 22, 23, 24, 25]) {
       const draw = words('caption', look([glow(blur, 0xff000000)], { color: 0 }));
       surface.startFrame();
       surface.clear();

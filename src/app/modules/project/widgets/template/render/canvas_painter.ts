@@ -1799,11 +1799,16 @@ export class CanvasPainter implements Painter {
     const fromSmall = exact && small > 1 && !cut;
     if (!surface && fromSmall) {
       const held = shared.smallHeld.find((scratch) => scratch.key === key);
-      const seen = !this.contentKept && this.worthKeeping(key);
       // In a layer kept as a picture now, the glows are not drawn again: none is made whole.
-      if (this.contentKept || !seen || !this.mayMakeWhole(held?.small !== undefined)) {
-        // Seen once, its ink is not read back: a glow whose blur animates is new every frame,
-        // and the read would wait for all the drawing before it.
+      // Nor is one asked for only now, though seen long ago: a word's glow growing in as the
+      // word comes again is seen once more, a frame each blur.
+      if (
+        this.contentKept ||
+        !this.worthKeeping(key) ||
+        (!held?.small && !this.drawingAhead) ||
+        !this.mayMakeWhole(held?.small !== undefined)
+      ) {
+        // Its ink is read back once it is kept: a read waits for all the drawing before it.
         const made =
           held ??
           this.smallShadows(
@@ -1816,7 +1821,7 @@ export class CanvasPainter implements Painter {
             shadows,
             paintRun,
             () => reachIn(small, false, false),
-            seen || this.contentKept,
+            this.contentKept,
           );
         if (made.small) drawSmall(ctx, made.surface.image, made.small, px, py);
         // In a layer kept as a picture, the small one is there to stay.
