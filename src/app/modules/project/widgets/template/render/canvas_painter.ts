@@ -274,7 +274,7 @@ interface StillLayer {
 const KEEPING = [undefined, false, undefined, true] as const;
 
 /** The key of a still layer's picture that the canvas's edges cut: good at its place only. */
-const placedKey = (still: StillLayer): string => `${still.key}\u0000${still.x},${still.y}`;
+const placedKey = (still: StillLayer): string => placedStillKey(still.key, still);
 
 /** Inside a blurred layer, the device pixels painted with detail the blur shows. */
 interface LayerDetail {
@@ -2654,17 +2654,7 @@ function drawInked(
     );
     return;
   }
-  ctx.drawImage(
-    image,
-    part.x0,
-    part.y0,
-    rw(part),
-    rh(part),
-    dx + (part.x0 - sx) * kx,
-    dy + (part.y0 - sy) * ky,
-    rw(part) * kx,
-    rh(part) * ky,
-  );
+  ctx.drawImage(image, part.x0, part.y0, rw(part), rh(part), px, py, rw(part) * kx, rh(part) * ky);
 }
 
 /** Traces a rectangle with corners rounded by `radius` (as far as the sides allow) as the path. */

@@ -142,6 +142,6 @@ export class StillPictures<S> {
   }
 }
 
-/** A still picture cut by the canvas's edges: it serves only placed where it was made. */
+/** The key of a picture cut by the canvas's edges: it serves only placed where it was made. */
 export const placedStillKey = (key: string, at: { readonly x: number; readonly y: number }) =>
   `${key}\u0000${at.x},${at.y}`;
