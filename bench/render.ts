@@ -1,12 +1,18 @@
 // Time to step and paint one caption frame, per template family, at the 1080P capture scale,
 // under Node (@napi-rs/canvas) and in headless Chromium (OffscreenCanvas, main thread).
 // Run: npx tsx bench/render.ts [--quick] [--only=<type>,...] [--slowest] [--no-editor]
+//      [--against=<checkout> [--rounds=N]]
 // `--only` keeps the cases of those template types, `--slowest` lists each case's slowest
 // frames at the slow phone's speed, and `--no-editor` leaves out the playing editor.
+// `--against` serves another checkout's page too and runs the slow phone's pass in fresh
+// pages of each in turn, N rounds (3 unless told), so both columns share the machine's mood.
+import { mkdtempSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
-import { dirname, join } from 'node:path';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { type Browser, chromium } from '@playwright/test';
+import type { ViteDevServer } from 'vite';
 import { chromiumLaunchOptions } from '../e2e/chromium';
 import type { RenderBenchHarness } from '../e2e/harness/render_bench';
 import { registerCaptionFonts } from '../src/app/constants/font_registry_node';
@@ -30,6 +36,7 @@ import {
   PNG_EVERY,
   RENDER_CASES,
   summarize,
+  type TimeSummary,
   timeCase,
 } from './render_cases';
 
@@ -44,7 +51,9 @@ const chosen = RENDER_CASES.flatMap((renderCase, index) =>
 );
 const cases = chosen.map((index) => RENDER_CASES[index]);
 const slowest = process.argv.includes('--slowest');
-const withEditor = !process.argv.includes('--no-editor');
+const against = option('against');
+const rounds = Number(option('rounds') ?? 3);
+const withEditor = !process.argv.includes('--no-editor') && !against;
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const HARNESS = 'e2e/harness/render_bench.html';
 /** How long the editor plays for each template. */
@@ -102,6 +111,74 @@ async function runChromium(
   }
 }
 
+const portOf = (server: ViteDevServer) => (server.httpServer!.address() as AddressInfo).port;
+
+/** Each case's median over the rounds of its median, p95 and worst. */
+function overRounds(runs: readonly CaseTimes[][], index: number): TimeSummary {
+  const each = runs.map((results) => summarize(results[index].frameMs));
+  const middle = (pick: (t: TimeSummary) => number) => {
+    const sorted = each.map(pick).sort((a, b) => a - b);
+    return sorted[Math.floor(sorted.length / 2)];
+  };
+  return {
+    median: middle((t) => t.median),
+    p95: middle((t) => t.p95),
+    worst: middle((t) => t.worst),
+  };
+}
+
+/** The slow phone's pass, this checkout's page and the anchor's in turn, swapping who goes first. */
+async function runPaired(anchorRoot: string) {
+  const own = await serveHarness(root, [HARNESS]);
+  const anchor = await serveHarness(anchorRoot, [HARNESS], mkdtempSync(join(tmpdir(), 'render-')));
+  const browser = await chromium.launch(chromiumLaunchOptions());
+  const runs = { anchor: [] as CaseTimes[][], own: [] as CaseTimes[][] };
+  try {
+    for (let round = 0; round < rounds; round++) {
+      const order = round % 2 === 0 ? (['anchor', 'own'] as const) : (['own', 'anchor'] as const);
+      for (const side of order) {
+        const server = side === 'own' ? own : anchor;
+        runs[side].push((await runChromium(browser, portOf(server), SLOW_PHONE)).results);
+      }
+    }
+  } finally {
+    await browser.close();
+    await own.close();
+    await anchor.close();
+  }
+  const cells = (t: TimeSummary) => `${ms(t.median, 6)} ${ms(t.p95, 6)} ${ms(t.worst, 6)}`;
+  console.log(
+    `caption frame, ${BOX.width}x${BOX.height} at pixel ratio ${PIXEL_RATIO}, ${frames} frames each;` +
+      ` Chromium at ${SLOW_PHONE}x CPU throttle, fresh pages in turn, median of ${rounds} rounds`,
+  );
+  console.log(
+    'family'.padEnd(NAME),
+    `| ${'anchor ms'.padEnd(20)} | ${'this checkout ms'.padEnd(20)} | p95 ratio`,
+  );
+  console.log(''.padEnd(NAME), '| median    p95  worst | median    p95  worst |');
+  cases.forEach((renderCase, i) => {
+    const before = overRounds(runs.anchor, i);
+    const now = overRounds(runs.own, i);
+    console.log(
+      renderCase.name.padEnd(NAME),
+      '|',
+      cells(before),
+      '|',
+      cells(now),
+      '|',
+      (now.p95 / before.p95).toFixed(2).padStart(6),
+    );
+  });
+  console.log(`anchor: ${anchorRoot}`);
+}
+
+const ms = (value: number, width: number) => value.toFixed(2).padStart(width);
+const NAME = 64;
+if (against) {
+  await runPaired(resolve(against));
+  process.exit(0);
+}
+
 const node = await runNode();
 const server = await serveHarness(root, [HARNESS, EDITOR]);
 const browser = await chromium.launch(chromiumLaunchOptions());
@@ -109,7 +186,7 @@ let fast: Awaited<ReturnType<typeof runChromium>>;
 let slow: Awaited<ReturnType<typeof runChromium>>;
 let preview: PreviewRow[] = [];
 try {
-  const { port } = server.httpServer!.address() as AddressInfo;
+  const port = portOf(server);
   fast = await runChromium(browser, port, 1);
   slow = await runChromium(browser, port, SLOW_PHONE);
   if (withEditor) preview = await runPreview(browser, [originOf(server)], PLAY_MS);
@@ -118,7 +195,6 @@ try {
   await server.close();
 }
 
-const ms = (value: number, width: number) => value.toFixed(2).padStart(width);
 const cells = (times: readonly number[]) => {
   const t = summarize(times);
   return `${ms(t.median, 6)} ${ms(t.p95, 6)} ${ms(t.worst, 6)}`;
@@ -128,7 +204,6 @@ console.log(
     ` Chromium at 1x and ${SLOW_PHONE}x CPU throttle; png = mean of every ${PNG_EVERY}th frame` +
     (fast.isolated ? '' : ' (page not cross-origin isolated: Chromium timer grain 0.1 ms)'),
 );
-const NAME = 64;
 console.log(
   ''.padEnd(NAME),
   '|        Node ms       |   Chromium 1x ms     | Chromium ' +
