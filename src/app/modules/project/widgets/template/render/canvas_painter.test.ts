@@ -7,7 +7,9 @@ import { FRAME_PERIOD_MS } from '../../../export/export_quality';
 import { LATIN, PERSIAN, registerTestFonts } from '../testing/caption_test_support';
 import { drawFrames, templateFrameInputs } from '../testing/template_frames';
 import { type Canvas2D, CanvasPainter, type Surface } from './canvas_painter';
+import { rh, rw } from './device_bounds';
 import { opaqueSpan } from './gradients';
+import { alphaBounds } from './ink_bounds';
 import type { LayerOptions, Painter } from './painter';
 import { Path } from './path';
 import { PictureCache } from './picture_cache';
@@ -556,6 +558,33 @@ describe('shadows drawn from pictures', () => {
     expect(made.filter((pixels) => pixels >= wholeSize).length).toBe(next.length);
     // The small pictures' canvases, made in the first line, at most grow for longer words.
     expect(made.filter((pixels) => pixels < wholeSize).length).toBeLessThanOrEqual(next.length);
+  });
+
+  it.each<[string, TextShadow[]]>([
+    [
+      'wide glows and a sharp shadow',
+      [glow(16), glow(24), { ...glow(0, 0x99000000), dx: 1, dy: 1 }],
+    ],
+    ['two glows made small by different amounts', [glow(10), glow(24)]],
+  ])('keeps %s in a canvas the size of what they paint', (_name, shadows) => {
+    registerTestFonts();
+    const shown =
+      (color: Color): Draw =>
+      (p) =>
+        p.text('word', 90.3, 47.6, look(shadows, { color }), 'ltr');
+    // What the shadows alone paint, the glyphs left out.
+    const alone = canvasAt(2, { pictures: false });
+    alone.clear();
+    shown(0)(alone.painter);
+    const painted = alphaBounds(alone.pixels(), alone.width, alone.height);
+    const kept = canvasAt(2);
+    const sizes: [number, number][] = [];
+    onSurfaces(kept, (_made, w, h) => sizes.push([w, h]));
+    for (let frame = 0; frame < 3; frame++) expectAsDrawnStraight(kept, shown(0xffffffff));
+    // Its small pictures read back find the painted pixels to within a small pixel (4 here).
+    const largest = sizes.reduce((a, b) => (b[0] * b[1] > a[0] * a[1] ? b : a));
+    expect(largest[0]).toBeLessThanOrEqual(rw(painted) + 12);
+    expect(largest[1]).toBeLessThanOrEqual(rh(painted) + 12);
   });
 
   it('keeps a new line of narrow shadows one new canvas a frame, drawing the rest straight', () => {
@@ -1173,7 +1202,8 @@ describe('a new line of wide glows', () => {
     const straight = canvasAt(ratio, { pictures: false });
     straight.clear();
     line(straight.painter);
-    const wholeSize = 100_000;
+    // Each holds what its glows paint, well above a small picture's few thousand pixels.
+    const wholeSize = 20_000;
     const wholePerFrame: number[] = [];
     for (let frame = 0; frame < 6; frame++) {
       painter.startFrame();

@@ -161,6 +161,8 @@ interface CachedPicture {
   readonly canvas?: Sized;
   /** Of a shadow picture, its pixels that are not transparent: all that is drawn of it. */
   readonly ink?: DeviceBounds;
+  /** Of a shadow picture made to fit its painted pixels, the part of it its canvas holds. */
+  readonly fitted?: DeviceBounds;
   /** The frame it was last drawn in, and in how many frames it has been. */
   usedFrame?: number;
   frames?: number;
@@ -185,8 +187,9 @@ interface Scratch {
   picture?: CachedPicture;
   /** A wide blur's small picture seen once: how much smaller, and its painted small pixels. */
   small?: SmallPicture;
-  /** A shadow picture's painted pixels, when found as it was made. */
+  /** A shadow picture's painted pixels, when found as it was made, and the part it holds. */
   ink?: DeviceBounds;
+  fitted?: DeviceBounds;
 }
 
 /** A wide blur made small: how much smaller, its size and the small pixels it paints. */
@@ -197,6 +200,14 @@ interface SmallPicture {
   readonly ink: DeviceBounds;
   /** Its ink read back, not only as far as its shadows reach. */
   readonly read: boolean;
+}
+
+/** A run of wide blurs made small: its canvas, size and, when read, the small pixels it paints. */
+interface SmallRun {
+  readonly surface: Surface;
+  readonly width: number;
+  readonly height: number;
+  readonly ink?: DeviceBounds;
 }
 
 /** A new shadow picture's painted pixels, found as its runs are painted. */
@@ -297,6 +308,7 @@ type ScratchSlot = 'scratch' | 'smallScratch' | 'smallHeld' | 'blurScratch';
 
 type Sized = Surface & { readonly width: number; readonly height: number };
 
+const ONE_PIXEL: DeviceBounds = { x0: 0, y0: 0, x1: 1, y1: 1 };
 const BLACK: Color = 0xff000000;
 const CLEAR: Color = 0x00000000;
 const FAR_DEVICE_PIXELS = 100_000;
@@ -1735,8 +1747,9 @@ export class CanvasPainter implements Painter {
       for (let at = octave; at <= octave * 4; at *= 2) {
         const whole = pictures.get([what, shadowKey, `${at}@0,0`].join('\u0000'));
         if (!whole) continue;
-        const { surface, width: w, height: h } = whole;
-        drawInked(ctx, surface.image, whole.ink, false, 0, 0, w, h, left, up, w / at, h / at);
+        const { surface, width: w, height: h, fitted: part } = whole;
+        const [sx, sy] = [-(part?.x0 ?? 0), -(part?.y0 ?? 0)];
+        drawInked(ctx, surface.image, whole.ink, false, sx, sy, w, h, left, up, w / at, h / at);
         return true;
       }
     }
@@ -1794,6 +1807,7 @@ export class CanvasPainter implements Painter {
     if (cached) usedIn(cached, shared.frame);
     let surface = cached?.surface;
     let ink = cached?.ink;
+    let fitted = cached?.fitted;
     // Blurs that are all made small are drawn scaled from their small picture until one is
     // kept whole-size: a look seen once (a glow's blur on its way in) makes no canvas its size.
     const fromSmall = exact && small > 1 && !cut;
@@ -1887,11 +1901,13 @@ export class CanvasPainter implements Painter {
         (narrow ? reaches() : undefined) ?? this.readInk(made, pw, ph);
       // Where its pixels would be read back, they are found from its small pictures instead.
       const findsInk = shrink === 1 && !cut && !narrow && this.depth === 0;
-      const make = (target: Surface): DeviceBounds | undefined => {
+      // Found as it is made, its canvas holds only what it paints: a wide glow's room for its
+      // tails is mostly clear, and a new canvas costs by its size.
+      const make = <S extends Surface>(target: S | ((part: DeviceBounds) => S)) => {
         const painted: FoundInk | undefined = findsInk
           ? { reach: (run) => reachIn(1, false, true, run) }
           : undefined;
-        this.paintShadows(
+        const made = this.paintShadows(
           target,
           shrink > 1 ? pw : width,
           shrink > 1 ? ph : height,
@@ -1905,12 +1921,14 @@ export class CanvasPainter implements Painter {
           reaches(),
           painted,
         );
-        return painted?.bounds;
+        const fitted = typeof target === 'function' ? made.part : undefined;
+        return { surface: made.surface, found: painted?.bounds, fitted };
       };
       if (made) {
         // Asked for again: the picture made last time is kept rather than made anew.
         surface = made.surface;
         ink = cut ? undefined : (made.ink ?? keptInk(surface));
+        fitted = made.fitted;
         pictures.set(key, {
           surface,
           width: pw,
@@ -1918,38 +1936,49 @@ export class CanvasPainter implements Painter {
           pixels: made.surface.width * made.surface.height,
           canvas: made.surface,
           ink,
+          fitted,
           usedFrame: shared.frame,
           ahead: this.drawingAhead,
           frames: 1,
         });
       } else if (!keep) {
-        const scratch = this.heldScratch('scratch', pw, ph, call);
-        surface = scratch.surface;
+        const held = (w: number, h: number) => this.heldScratch('scratch', w, h, call);
+        const painted = make(
+          findsInk ? (part) => held(rw(part), rh(part)).surface : held(pw, ph).surface,
+        );
+        const scratch = shared.scratch.find((turn) => turn.surface === painted.surface) as Scratch;
+        surface = painted.surface;
         scratch.madeAt = call;
-        const found = make(surface);
         scratch.key = key;
-        scratch.ink = found;
+        scratch.ink = painted.found;
+        scratch.fitted = painted.fitted;
         // Found as it was made, only that is copied, as it will be once kept.
-        ink = found;
+        ink = painted.found;
+        fitted = painted.fitted;
       } else {
         // A lone narrow shadow waits for its turn at a new canvas, drawn straight meanwhile.
         const lone = narrow && !this.drawingAhead && shownShadows(shadows) === 1;
-        const canvas = shared.pool.take(pw + 1, ph + 1, shared.frame, (width, height) =>
-          !lone || shared.narrowCanvases.take(shared.frame)
-            ? this.newCanvas(width, height)
-            : undefined,
-        );
-        if (!canvas) return false;
-        surface = canvas;
-        const found = make(surface);
-        ink = cut ? undefined : (found ?? keptInk(surface));
+        const canvasFor = (w: number, h: number) =>
+          shared.pool.take(w + 1, h + 1, shared.frame, (width, height) =>
+            !lone || shared.narrowCanvases.take(shared.frame)
+              ? this.newCanvas(width, height)
+              : undefined,
+          );
+        // Made to fit, it is of wide blurs, never lone and narrow: a canvas is always had.
+        const canvas = findsInk ? undefined : canvasFor(pw, ph);
+        if (!findsInk && !canvas) return false;
+        const painted = make(canvas ?? ((part) => canvasFor(rw(part), rh(part)) as Sized));
+        surface = painted.surface;
+        fitted = painted.fitted;
+        ink = cut ? undefined : (painted.found ?? keptInk(surface));
         pictures.set(key, {
           surface,
           width: pw,
           height: ph,
-          pixels: canvas.width * canvas.height,
-          canvas,
+          pixels: painted.surface.width * painted.surface.height,
+          canvas: painted.surface,
           ink,
+          fitted,
           usedFrame: shared.frame,
           ahead: this.drawingAhead,
           frames: 1,
@@ -1979,8 +2008,8 @@ export class CanvasPainter implements Painter {
           surface.image,
           painted,
           true,
-          0,
-          0,
+          -(fitted?.x0 ?? 0),
+          -(fitted?.y0 ?? 0),
           sw,
           sh,
           px,
@@ -1997,8 +2026,8 @@ export class CanvasPainter implements Painter {
         surface.image,
         painted,
         false,
-        0,
-        0,
+        -(fitted?.x0 ?? 0),
+        -(fitted?.y0 ?? 0),
         sw,
         sh,
         left,
@@ -2062,10 +2091,11 @@ export class CanvasPainter implements Painter {
   /**
    * The shadows alone, in order, as they would be painted on the canvas. A run of wide
    * blurs is made at a fraction of the resolution and scaled up, since the blur leaves no
-   * detail to lose and a smaller picture blurs much faster.
+   * detail to lose and a smaller picture blurs much faster. Given `fitted` for a surface, the
+   * surface is made once the painted pixels are found, holding only those and a pixel more.
    */
-  private paintShadows(
-    surface: Surface,
+  private paintShadows<S extends Surface>(
+    surface: S | ((part: DeviceBounds) => S),
     width: number,
     height: number,
     density: number,
@@ -2083,17 +2113,13 @@ export class CanvasPainter implements Painter {
      * and as far as the others reach, when that is known.
      */
     painted?: FoundInk,
-  ): void {
-    const c = surface.context;
-    const ox = cut?.x0 ?? 0;
-    const oy = cut?.y0 ?? 0;
-    const all = { x0: 0, y0: 0, x1: cut ? rw(cut) : width, y1: cut ? rh(cut) : height };
+  ): { readonly surface: S; readonly part?: DeviceBounds } {
+    const whole = { x0: 0, y0: 0, x1: width, y1: height };
     if (painted) painted.bounds = emptyBounds();
-    c.setTransform(1, 0, 0, 1, 0, 0);
-    // One pixel more: a scaled draw may sample just past its edge.
-    c.clearRect(0, 0, (cut ? rw(cut) : width) + 1, (cut ? rh(cut) : height) + 1);
     const paintRun = (target: Canvas2D, run: readonly AnyShadow[]) =>
       paint(new CanvasPainter(target, this.options, this.shared, 0, undefined, true), run);
+    // The runs made small first: what they paint tells how much of the picture to hold.
+    const runs: { run: readonly AnyShadow[]; shrink: number; small?: SmallRun }[] = [];
     for (let i = 0; i < shadows.length; ) {
       const shrinkOf = (s: AnyShadow) => (shrinkable ? shrinkFor(blurSigma(s.blur) * density) : 1);
       const shrink = shrinkOf(shadows[i]);
@@ -2102,18 +2128,20 @@ export class CanvasPainter implements Painter {
       const run = shadows.slice(i, j);
       i = j;
       if (shrink === 1) {
-        c.setTransform(density, 0, 0, density, phaseX - ox, phaseY - oy);
-        paintRun(c, run);
+        runs.push({ run, shrink });
         if (painted?.bounds) {
           const reach = painted.reach(run);
           if (!reach) painted.bounds = undefined;
-          else if (!isEmpty(reach)) markBounds(painted.bounds, clamped(reach, all));
+          else if (!isEmpty(reach)) markBounds(painted.bounds, clamped(reach, whole));
         }
         continue;
       }
       const sw = Math.ceil(width / shrink) + 1;
       const sh = Math.ceil(height / shrink) + 1;
-      const small = this.scratchOf('smallScratch', sw, sh).surface;
+      // A canvas of its own: the runs before it are still to be laid.
+      const small = this.scratchOf('smallScratch', sw, sh, (held) =>
+        runs.every((made) => made.small?.surface !== held.surface),
+      ).surface;
       const sc = small.context;
       sc.setTransform(1, 0, 0, 1, 0, 0);
       sc.clearRect(0, 0, sw + 1, sh + 1);
@@ -2125,10 +2153,40 @@ export class CanvasPainter implements Painter {
         // nothing past a small pixel beyond what it paints is painted.
         smallInk = inkBounds(sc, sw, sh);
         if (!isEmpty(smallInk)) {
-          const up = moved(scaled(grown(smallInk, 1), shrink), -ox, -oy);
-          markBounds(painted.bounds, clamped(up, all));
+          markBounds(painted.bounds, clamped(scaled(grown(smallInk, 1), shrink), whole));
         }
       }
+      runs.push({ run, shrink, small: { surface: small, width: sw, height: sh, ink: smallInk } });
+    }
+    // A surface made to fit holds the painted pixels and a pixel more, where a scaled copy
+    // of it may read; unfitted, the part the surface holds.
+    let part = cut;
+    let target: S;
+    if (typeof surface === 'function') {
+      const found = painted?.bounds;
+      part = !found ? whole : isEmpty(found) ? ONE_PIXEL : clamped(grown(found, 1), whole);
+      if (painted && found) painted.bounds = moved(found, -part.x0, -part.y0);
+      target = surface(part);
+    } else {
+      target = surface;
+      if (cut && painted?.bounds) {
+        const held = { x0: 0, y0: 0, x1: rw(cut), y1: rh(cut) };
+        painted.bounds = clamped(moved(painted.bounds, -cut.x0, -cut.y0), held);
+      }
+    }
+    const c = target.context;
+    const ox = part?.x0 ?? 0;
+    const oy = part?.y0 ?? 0;
+    c.setTransform(1, 0, 0, 1, 0, 0);
+    // One pixel more: a scaled draw may sample just past its edge.
+    c.clearRect(0, 0, (part ? rw(part) : width) + 1, (part ? rh(part) : height) + 1);
+    for (const { run, shrink, small } of runs) {
+      if (!small) {
+        c.setTransform(density, 0, 0, density, phaseX - ox, phaseY - oy);
+        paintRun(c, run);
+        continue;
+      }
+      const { surface: image, width: sw, height: sh, ink: smallInk } = small;
       c.setTransform(1, 0, 0, 1, 0, 0);
       if (ink) {
         // Scaling up the clear rest would cost as much as the part that shows.
@@ -2146,7 +2204,7 @@ export class CanvasPainter implements Painter {
         const y1 = Math.min(sh, Math.ceil((oy + rh(cut)) / shrink) + 1);
         const [dx, dy] = [x0 * shrink - ox, y0 * shrink - oy];
         c.drawImage(
-          small.image,
+          image.image,
           x0,
           y0,
           x1 - x0,
@@ -2160,15 +2218,15 @@ export class CanvasPainter implements Painter {
         // Read, only what it paints is scaled up: a glow's tails stop well inside its reach.
         drawInked(
           c,
-          small.image,
+          image.image,
           smallInk,
           false,
           0,
           0,
           sw,
           sh,
-          0,
-          0,
+          -ox,
+          -oy,
           sw * shrink,
           sh * shrink,
           'aligned',
@@ -2176,6 +2234,7 @@ export class CanvasPainter implements Painter {
       }
       if (ink) c.restore();
     }
+    return { surface: target, part };
   }
 
   /**
@@ -2271,6 +2330,7 @@ export class CanvasPainter implements Painter {
     scratch.picture = undefined;
     scratch.small = undefined;
     scratch.ink = undefined;
+    scratch.fitted = undefined;
     scratch.surface = this.regrown(scratch.surface, width, height);
     return scratch;
   }
