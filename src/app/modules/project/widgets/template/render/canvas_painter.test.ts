@@ -8,6 +8,7 @@ import { LATIN, PERSIAN, registerTestFonts } from '../testing/caption_test_suppo
 import { drawFrames, templateFrameInputs } from '../testing/template_frames';
 import { type Canvas2D, CanvasPainter, type Surface } from './canvas_painter';
 import { opaqueSpan } from './gradients';
+import { alphaBounds } from './ink_bounds';
 import type { LayerOptions, Painter } from './painter';
 import { Path } from './path';
 import { PictureCache } from './picture_cache';
@@ -1128,6 +1129,33 @@ describe('a fading text with wide shadows', () => {
     expect(made.slice(55).reduce((a, b) => a + b, 0)).toBe(0);
   });
 
+  it('shrinking as typed, scales its kept glow up only over the glow’s pixels', () => {
+    registerTestFonts();
+    const surface = canvasAt(2);
+    // Each scale-up on the shown canvas, and the area of its source's painted pixels (and a
+    // pixel more around them, which a scaled draw reads) once scaled.
+    let draws: { area: number; inked: number }[] = [];
+    onClippedDraws((surface.painter as unknown as { ctx: Canvas2D }).ctx, (area, args) => {
+      if (args.length !== 9 || (args[7] as number) <= (args[3] as number)) return;
+      const source = args[0] as { width: number; height: number; getContext(id: '2d'): Canvas2D };
+      const data = source.getContext('2d').getImageData(0, 0, source.width, source.height).data;
+      const ink = alphaBounds(data, source.width, source.height);
+      const by = (args[7] as number) / (args[3] as number);
+      draws.push({ area, inked: (ink.x1 - ink.x0 + 2) * (ink.y1 - ink.y0 + 2) * by * by });
+    });
+    for (let frame = 0; frame < 3; frame++) {
+      draws = [];
+      surface.startFrame();
+      surface.clear();
+      const draw = scaled(1.63 - frame * 0.02, 'capti', typed);
+      surface.painter.layer(40, 20, 120, 60, { opacity: 0.3 + frame * 0.1 }, draw);
+    }
+    // Kept in the glyphs' layer, its small picture is read: the glow's tails stop well inside
+    // the room kept for them.
+    expect(draws.length).toBeGreaterThan(0);
+    for (const { area, inked } of draws) expect(area).toBeLessThanOrEqual(inked * 1.05);
+  });
+
   it('makes only the glyphs’ box in a layer, not the shadows’ tails', () => {
     registerTestFonts();
     const surface = canvasAt(2);
@@ -1398,6 +1426,30 @@ describe('a layer over still content', () => {
       expect(visibleDifference(kept.pixels(), fresh.pixels())).toBeLessThan(0.002);
     }
     // Kept from its second frame: the glyphs are not drawn again after it.
+    expect(kept.watch.madeText).toBe(drawn);
+  });
+
+  it('fading in with a word not typed yet fading in too, draws its content once', () => {
+    registerTestFonts();
+    const kept = canvasAt(2);
+    let drawn = 0;
+    for (let frame = 0; frame < 6; frame++) {
+      // As a new line comes in: its active word fades in before its first letter is typed.
+      const line: Draw = (q) => {
+        content(q);
+        q.layer(60, 30, 40, 30, { opacity: 0.1 + frame / 10 }, (w) =>
+          w.text('', 60, 35, look([glow(3)]), 'ltr'),
+        );
+      };
+      const fresh = canvasAt(2, { pictures: false });
+      fresh.clear();
+      fresh.painter.layer(20, 20, 120, 60, { opacity: 0.4 + frame / 10 }, line);
+      kept.startFrame();
+      kept.clear();
+      if (frame === 2) drawn = kept.watch.madeText;
+      kept.painter.layer(20, 20, 120, 60, { opacity: 0.4 + frame / 10 }, line);
+      expect(visibleDifference(kept.pixels(), fresh.pixels())).toBeLessThan(0.002);
+    }
     expect(kept.watch.madeText).toBe(drawn);
   });
 

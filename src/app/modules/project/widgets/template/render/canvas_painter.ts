@@ -326,6 +326,12 @@ const MAX_SHRINK = 8;
 const CUT_MARGIN = 4;
 /** ...when that leaves out more than a tenth of it. */
 const CUT_SHARE = 0.9;
+/**
+ * A kept picture made small is read back wherever it is kept: the read costs a sliver of one
+ * scaled-up draw of the clear room kept for its tails, which reaches about three times as far
+ * as a word's glow shows.
+ */
+const SMALL_READ_PIXELS = 16_384;
 /** Whole-size pictures of wide blurs one frame may make; the rest wait for the next. */
 const WHOLE_PICTURES_PER_FRAME = 3;
 /**
@@ -2013,13 +2019,15 @@ export class CanvasPainter implements Painter {
   }
 
   /**
-   * What of a new shadow picture is painted, read back; none inside a layer, where it is drawn
-   * as far as its shadows reach instead: a read waits for all drawing so far (a new line's
-   * other words), and the layer's content is soon kept as one picture, so the picture's own
-   * copies seldom pay it back.
+   * What of a new shadow picture is painted, read back; none inside a layer for a picture of
+   * more than SMALL_READ_PIXELS, drawn as far as its shadows reach instead: a read waits for
+   * all drawing so far (a new line's other words), and the layer's content is soon kept as one
+   * picture, so the picture's own copies seldom pay it back.
    */
   private readInk(surface: Surface, width: number, height: number): DeviceBounds | undefined {
-    return this.depth > 0 ? undefined : inkBounds(surface.context, width, height);
+    return this.depth > 0 && width * height > SMALL_READ_PIXELS
+      ? undefined
+      : inkBounds(surface.context, width, height);
   }
 
   /**
