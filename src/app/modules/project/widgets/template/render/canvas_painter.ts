@@ -882,6 +882,7 @@ export class CanvasPainter implements Painter {
     extent: TextExtent,
     shadows: readonly TextShadow[],
     smallOnly: boolean,
+    askedAgain = false,
   ): boolean | 'wait' {
     const what = textPictureKey(text, look, direction, stroke);
     const runPad = glyphOverhang(look, stroke) + shadowReach(shadows);
@@ -902,6 +903,7 @@ export class CanvasPainter implements Painter {
       true,
       smallOnly,
       () => this.glyphBox(text, x, top + extent.ascent, look, direction, stroke?.width),
+      askedAgain,
     );
   }
 
@@ -1011,7 +1013,8 @@ export class CanvasPainter implements Painter {
     ctx.globalAlpha *= options.opacity ?? 1;
     ctx.setTransform(m.a, m.b, m.c, m.d, m.e, m.f);
     // Only shadows drawn as one picture lie on the canvas as the layer would lay them: the
-    // layer fades overlapping shadows together, not one over the other.
+    // layer fades overlapping shadows together, not one over the other. The glyphs' layer
+    // asks for the same picture in this frame.
     const drawn = this.textShadows(
       text,
       lone.x,
@@ -1022,6 +1025,7 @@ export class CanvasPainter implements Painter {
       extent,
       look.shadows,
       false,
+      true,
     );
     ctx.restore();
     if (drawn !== true) return false;
@@ -1695,6 +1699,8 @@ export class CanvasPainter implements Painter {
     smallOnly = false,
     /** For text shadows: the logical box the glyphs paint, which the shadows reach out from. */
     glyphs?: () => Rect | undefined,
+    /** Asked for again later in this frame, so worth keeping from this ask. */
+    askedAgain = false,
   ): boolean | 'wait' {
     if (this.making || this.options.pictures === false) return false;
     if (!shadows.some((s) => s.blur > 0 && alphaOf(s.color) !== 0)) return false;
@@ -1735,6 +1741,7 @@ export class CanvasPainter implements Painter {
     const key = cut ? `${uncut}\u0000${cut.x0},${cut.y0},${cut.x1},${cut.y1}` : uncut;
     const shared = this.shared;
     const pictures = shared.pictures;
+    if (askedAgain) pictures.worthKeeping(key);
     if (!exact && step === octave) {
       // Wide blurs on their way to a smaller scale (a line scaled away) are drawn from the
       // whole-size picture made at the scale they left, scaled down: they lose nothing.
