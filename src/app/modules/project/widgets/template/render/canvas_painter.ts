@@ -1699,7 +1699,7 @@ export class CanvasPainter implements Painter {
     smallOnly = false,
     /** For text shadows: the logical box the glyphs paint, which the shadows reach out from. */
     glyphs?: () => Rect | undefined,
-    /** Asked for again later in this frame, so worth keeping from this ask. */
+    /** Asked for again later in this frame. */
     askedAgain = false,
   ): boolean | 'wait' {
     if (this.making || this.options.pictures === false) return false;
@@ -1741,7 +1741,6 @@ export class CanvasPainter implements Painter {
     const key = cut ? `${uncut}\u0000${cut.x0},${cut.y0},${cut.x1},${cut.y1}` : uncut;
     const shared = this.shared;
     const pictures = shared.pictures;
-    if (askedAgain) pictures.worthKeeping(key);
     if (!exact && step === octave) {
       // Wide blurs on their way to a smaller scale (a line scaled away) are drawn from the
       // whole-size picture made at the scale they left, scaled down: they lose nothing.
@@ -1797,6 +1796,10 @@ export class CanvasPainter implements Painter {
         )
       );
     };
+    // Asked for again in this frame, a small picture of a changing scale is kept, and read,
+    // from this ask: scaled up, each of its draws pays for its clear room.
+    const smallPixels = (Math.ceil(width / shrink) + 1) * (Math.ceil(height / shrink) + 1);
+    if (askedAgain && shrink > 1 && smallPixels <= SMALL_READ_PIXELS) pictures.worthKeeping(key);
     let reached: DeviceBounds | undefined | null = null;
     const reaches = (): DeviceBounds | undefined => {
       if (reached === null) reached = reachIn(shrink, runsShrink, true);

@@ -241,7 +241,9 @@ class SignaturePainter implements Painter {
     options: LayerOptions,
     draw: (painter: Painter) => void,
   ): void {
-    const [written, hash, paints] = [this.values.length, this.hash, this.paints];
+    const written = this.values.length;
+    const hash = this.hash;
+    const paints = this.paints;
     this.call('l');
     this.num(x);
     this.num(y);
