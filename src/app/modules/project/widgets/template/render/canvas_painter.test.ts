@@ -1218,16 +1218,28 @@ describe('a new line of wide glows', () => {
     expect(made).toEqual([]);
   });
 
-  it('made in a layer fading it in, copies each whole-size picture only over its pixels', () => {
+  it('made in a layer fading it in, scales up and copies its pictures only over their pixels', () => {
     registerTestFonts();
     const surface = canvasAt(2);
-    const copies: { area: number; inked: number }[] = [];
-    onClippedDraws((surface.painter as unknown as { ctx: Canvas2D }).ctx, (area, args) => {
-      if (args.length !== 9 || args[7] !== args[3]) return;
+    const inkedArea = (args: unknown[], around: number) => {
       const source = args[0] as { width: number; height: number; getContext(id: '2d'): Canvas2D };
       const data = source.getContext('2d').getImageData(0, 0, source.width, source.height).data;
       const ink = alphaBounds(data, source.width, source.height);
-      copies.push({ area, inked: (ink.x1 - ink.x0) * (ink.y1 - ink.y0) });
+      const by = (args[7] as number) / (args[3] as number);
+      return (ink.x1 - ink.x0 + around) * (ink.y1 - ink.y0 + around) * by * by;
+    };
+    // The small pictures scaled up into the layer, as far as they paint and a pixel around.
+    const scaledUp: { area: number; inked: number }[] = [];
+    onSurfaces(surface, (made) =>
+      onClippedDraws(made.context, (area, args) => {
+        if (args.length !== 9 || (args[7] as number) <= (args[3] as number)) return;
+        scaledUp.push({ area, inked: inkedArea(args, 2) });
+      }),
+    );
+    const copies: { area: number; inked: number }[] = [];
+    onClippedDraws((surface.painter as unknown as { ctx: Canvas2D }).ctx, (area, args) => {
+      if (args.length !== 9 || args[7] !== args[3]) return;
+      copies.push({ area, inked: inkedArea(args, 0) });
     });
     const typed = look([glow(30), glow(30)]);
     const line =
@@ -1246,6 +1258,8 @@ describe('a new line of wide glows', () => {
       if (frame < 4) surface.painter.layer(0, 0, W, H, { opacity: 0.2 * (frame + 1) }, line(frame));
       else line(frame)(surface.painter);
     }
+    expect(scaledUp.length).toBeGreaterThan(0);
+    for (const { area, inked } of scaledUp) expect(area).toBeLessThanOrEqual(1.05 * inked);
     expect(copies.length).toBeGreaterThan(0);
     // Read back small, as far as its painted small pixels and one more around them, scaled up:
     // not the room kept for the glows' tails, nearly three times as large.

@@ -1837,7 +1837,9 @@ export class CanvasPainter implements Painter {
             shadows,
             paintRun,
             () => reachIn(small, false, false),
-            this.contentKept,
+            // In a layer (a new line fading in), read as made: scaled up there, and made
+            // whole once the line is in, it is drawn only as far as it paints.
+            this.contentKept || this.depth > 0,
           );
         if (made.small) drawSmall(ctx, made.surface.image, made.small, px, py);
         // In a layer kept as a picture, the small one is there to stay.
