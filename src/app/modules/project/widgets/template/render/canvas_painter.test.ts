@@ -1157,6 +1157,32 @@ describe('a fading text with wide shadows', () => {
     expect(made.slice(55).reduce((a, b) => a + b, 0)).toBe(0);
   });
 
+  it('shrinking as typed, scales its glow up only over the glow’s pixels', () => {
+    registerTestFonts();
+    const surface = canvasAt(2);
+    // Each scale-up on the shown canvas, and the area of its source's painted pixels (and a
+    // pixel more around them, which a scaled draw reads) once scaled.
+    const draws: { area: number; inked: number }[] = [];
+    onClippedDraws((surface.painter as unknown as { ctx: Canvas2D }).ctx, (area, args) => {
+      if (args.length !== 9 || (args[7] as number) <= (args[3] as number)) return;
+      const source = args[0] as { width: number; height: number; getContext(id: '2d'): Canvas2D };
+      const data = source.getContext('2d').getImageData(0, 0, source.width, source.height).data;
+      const ink = alphaBounds(data, source.width, source.height);
+      const by = (args[7] as number) / (args[3] as number);
+      draws.push({ area, inked: (ink.x1 - ink.x0 + 2) * (ink.y1 - ink.y0 + 2) * by * by });
+    });
+    for (let frame = 0; frame < 3; frame++) {
+      surface.startFrame();
+      surface.clear();
+      const draw = scaled(1.63 - frame * 0.02, 'capti', typed);
+      surface.painter.layer(40, 20, 120, 60, { opacity: 0.3 + frame * 0.1 }, draw);
+    }
+    // Its small picture is read, from the first frame of each look: the glow's tails stop
+    // well inside the room kept for them.
+    expect(draws.length).toBe(3);
+    for (const { area, inked } of draws) expect(area).toBeLessThanOrEqual(inked * 1.05);
+  });
+
   it('makes only the glyphs’ box in a layer, not the shadows’ tails', () => {
     registerTestFonts();
     const surface = canvasAt(2);
@@ -1219,6 +1245,54 @@ describe('a new line of wide glows', () => {
     expect(Math.max(...wholePerFrame)).toBeLessThanOrEqual(3);
     expect(wholePerFrame.reduce((sum, n) => sum + n, 0)).toBe(6);
     expect(made).toEqual([]);
+  });
+
+  it('made in a layer fading it in, scales up and copies its pictures only over their pixels', () => {
+    registerTestFonts();
+    const surface = canvasAt(2);
+    const inkedArea = (args: unknown[], around: number) => {
+      const source = args[0] as { width: number; height: number; getContext(id: '2d'): Canvas2D };
+      const data = source.getContext('2d').getImageData(0, 0, source.width, source.height).data;
+      const ink = alphaBounds(data, source.width, source.height);
+      const by = (args[7] as number) / (args[3] as number);
+      return (ink.x1 - ink.x0 + around) * (ink.y1 - ink.y0 + around) * by * by;
+    };
+    // The small pictures scaled up into the layer, as far as they paint and a pixel around.
+    const scaledUp: { area: number; inked: number }[] = [];
+    onSurfaces(surface, (made) =>
+      onClippedDraws(made.context, (area, args) => {
+        if (args.length !== 9 || (args[7] as number) <= (args[3] as number)) return;
+        scaledUp.push({ area, inked: inkedArea(args, 2) });
+      }),
+    );
+    const copies: { area: number; inked: number }[] = [];
+    onClippedDraws((surface.painter as unknown as { ctx: Canvas2D }).ctx, (area, args) => {
+      if (args.length !== 9 || args[7] !== args[3]) return;
+      copies.push({ area, inked: inkedArea(args, 0) });
+    });
+    const typed = look([glow(30), glow(30)]);
+    const line =
+      (frame: number): Draw =>
+      (p) => {
+        p.text('caption', 10, 30, typed, 'ltr');
+        p.text('draws', 120, 30, typed, 'ltr');
+        // The word typed meanwhile: the line changes every frame.
+        p.text('its'.slice(0, 1 + (frame % 3)), 190, 30, look([]), 'ltr');
+      };
+    for (let frame = 0; frame < 6; frame++) {
+      surface.startFrame();
+      surface.clear();
+      // Only the copies of the words' pictures, once the line is in.
+      if (frame === 4) copies.length = 0;
+      if (frame < 4) surface.painter.layer(0, 0, W, H, { opacity: 0.2 * (frame + 1) }, line(frame));
+      else line(frame)(surface.painter);
+    }
+    expect(scaledUp.length).toBeGreaterThan(0);
+    for (const { area, inked } of scaledUp) expect(area).toBeLessThanOrEqual(1.05 * inked);
+    expect(copies.length).toBeGreaterThan(0);
+    // Read back small, as far as its painted small pixels and one more around them, scaled up:
+    // not the room kept for the glows' tails, nearly three times as large.
+    for (const { area, inked } of copies) expect(area).toBeLessThan(1.5 * inked);
   });
 });
 
@@ -1428,6 +1502,30 @@ describe('a layer over still content', () => {
       expect(visibleDifference(kept.pixels(), fresh.pixels())).toBeLessThan(0.002);
     }
     // Kept from its second frame: the glyphs are not drawn again after it.
+    expect(kept.watch.madeText).toBe(drawn);
+  });
+
+  it('fading in with a word not typed yet fading in too, draws its content once', () => {
+    registerTestFonts();
+    const kept = canvasAt(2);
+    let drawn = 0;
+    for (let frame = 0; frame < 6; frame++) {
+      // As a new line comes in: its active word fades in before its first letter is typed.
+      const line: Draw = (q) => {
+        content(q);
+        q.layer(60, 30, 40, 30, { opacity: 0.1 + frame / 10 }, (w) =>
+          w.text('', 60, 35, look([glow(3)]), 'ltr'),
+        );
+      };
+      const fresh = canvasAt(2, { pictures: false });
+      fresh.clear();
+      fresh.painter.layer(20, 20, 120, 60, { opacity: 0.4 + frame / 10 }, line);
+      kept.startFrame();
+      kept.clear();
+      if (frame === 2) drawn = kept.watch.madeText;
+      kept.painter.layer(20, 20, 120, 60, { opacity: 0.4 + frame / 10 }, line);
+      expect(visibleDifference(kept.pixels(), fresh.pixels())).toBeLessThan(0.002);
+    }
     expect(kept.watch.madeText).toBe(drawn);
   });
 

@@ -338,6 +338,12 @@ const MAX_SHRINK = 8;
 const CUT_MARGIN = 4;
 /** ...when that leaves out more than a tenth of it. */
 const CUT_SHARE = 0.9;
+/**
+ * A kept picture made small is read back wherever it is kept: the read costs a sliver of one
+ * scaled-up draw of the clear room kept for its tails, which reaches about three times as far
+ * as a word's glow shows.
+ */
+const SMALL_READ_PIXELS = 16_384;
 /** Whole-size pictures of wide blurs one frame may make; the rest wait for the next. */
 const WHOLE_PICTURES_PER_FRAME = 3;
 /**
@@ -888,6 +894,7 @@ export class CanvasPainter implements Painter {
     extent: TextExtent,
     shadows: readonly TextShadow[],
     smallOnly: boolean,
+    askedAgain = false,
   ): boolean | 'wait' {
     const what = textPictureKey(text, look, direction, stroke);
     const runPad = glyphOverhang(look, stroke) + shadowReach(shadows);
@@ -908,6 +915,7 @@ export class CanvasPainter implements Painter {
       true,
       smallOnly,
       () => this.glyphBox(text, x, top + extent.ascent, look, direction, stroke?.width),
+      askedAgain,
     );
   }
 
@@ -1017,7 +1025,8 @@ export class CanvasPainter implements Painter {
     ctx.globalAlpha *= options.opacity ?? 1;
     ctx.setTransform(m.a, m.b, m.c, m.d, m.e, m.f);
     // Only shadows drawn as one picture lie on the canvas as the layer would lay them: the
-    // layer fades overlapping shadows together, not one over the other.
+    // layer fades overlapping shadows together, not one over the other. The glyphs' layer
+    // asks for the same picture in this frame.
     const drawn = this.textShadows(
       text,
       lone.x,
@@ -1028,6 +1037,7 @@ export class CanvasPainter implements Painter {
       extent,
       look.shadows,
       false,
+      true,
     );
     ctx.restore();
     if (drawn !== true) return false;
@@ -1701,6 +1711,8 @@ export class CanvasPainter implements Painter {
     smallOnly = false,
     /** For text shadows: the logical box the glyphs paint, which the shadows reach out from. */
     glyphs?: () => Rect | undefined,
+    /** Asked for again later in this frame. */
+    askedAgain = false,
   ): boolean | 'wait' {
     if (this.making || this.options.pictures === false) return false;
     if (!shadows.some((s) => s.blur > 0 && alphaOf(s.color) !== 0)) return false;
@@ -1797,6 +1809,10 @@ export class CanvasPainter implements Painter {
         )
       );
     };
+    // Asked for again in this frame, a small picture of a changing scale is kept, and read,
+    // from this ask: scaled up, each of its draws pays for its clear room.
+    const smallPixels = (Math.ceil(width / shrink) + 1) * (Math.ceil(height / shrink) + 1);
+    if (askedAgain && shrink > 1 && smallPixels <= SMALL_READ_PIXELS) pictures.worthKeeping(key);
     let reached: DeviceBounds | undefined | null = null;
     const reaches = (): DeviceBounds | undefined => {
       if (reached === null) reached = reachIn(shrink, runsShrink, true);
@@ -1835,7 +1851,9 @@ export class CanvasPainter implements Painter {
             shadows,
             paintRun,
             () => reachIn(small, false, false),
-            this.contentKept,
+            // In a layer (a new line fading in), read as made: scaled up there, and made
+            // whole once the line is in, it is drawn only as far as it paints.
+            this.contentKept || this.depth > 0,
           );
         if (made.small) drawSmall(ctx, made.surface.image, made.small, px, py);
         // In a layer kept as a picture, the small one is there to stay.
@@ -2042,13 +2060,15 @@ export class CanvasPainter implements Painter {
   }
 
   /**
-   * What of a new shadow picture is painted, read back; none inside a layer, where it is drawn
-   * as far as its shadows reach instead: a read waits for all drawing so far (a new line's
-   * other words), and the layer's content is soon kept as one picture, so the picture's own
-   * copies seldom pay it back.
+   * What of a new shadow picture is painted, read back; none inside a layer for a picture of
+   * more than SMALL_READ_PIXELS, drawn as far as its shadows reach instead: a read waits for
+   * all drawing so far (a new line's other words), and the layer's content is soon kept as one
+   * picture, so the picture's own copies seldom pay it back.
    */
   private readInk(surface: Surface, width: number, height: number): DeviceBounds | undefined {
-    return this.depth > 0 ? undefined : inkBounds(surface.context, width, height);
+    return this.depth > 0 && width * height > SMALL_READ_PIXELS
+      ? undefined
+      : inkBounds(surface.context, width, height);
   }
 
   /**

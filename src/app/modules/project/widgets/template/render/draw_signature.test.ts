@@ -36,6 +36,21 @@ describe('a draw that paints nothing', () => {
   });
 });
 
+describe('a layer of nothing', () => {
+  const word = (p: Painter) => p.text('word', 0, 0, DEFAULT_TEXT_LOOK, 'ltr');
+  const faded = (opacity: number, draw: (p: Painter) => void) => (p: Painter) => {
+    word(p);
+    p.layer(20, 0, 10, 10, { opacity }, draw);
+  };
+  it.each<[string, (p: Painter) => void]>([
+    ['an empty text, faded in', faded(0.3, (q) => q.text('', 20, 0, DEFAULT_TEXT_LOOK, 'ltr'))],
+    ['the same further faded in', faded(0.6, (q) => q.text('', 20, 0, DEFAULT_TEXT_LOOK, 'ltr'))],
+    ['an empty layer in it', faded(0.6, (q) => q.layer(0, 0, 5, 5, { opacity: 0.5 }, () => {}))],
+  ])('leaves the signature of what is around it as it was: %s', (_name, draw) => {
+    expect(drawSignature(measurer, draw)).toBe(drawSignature(measurer, word));
+  });
+});
+
 describe('signatures of draws seen again', () => {
   const look = { ...DEFAULT_TEXT_LOOK, fontSize: 20 };
   // Built anew each time, as a frame builds its layers' draws.

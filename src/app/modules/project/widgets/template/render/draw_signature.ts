@@ -84,6 +84,8 @@ class SignaturePainter implements Painter {
   readonly values: unknown[] = [];
   readonly kinds: Kind[] = [];
   hash = 0x011c9dc5;
+  /** How many calls so far paint something. */
+  private paints = 0;
   private scaled = 1;
   private readonly saved: number[] = [];
 
@@ -161,6 +163,7 @@ class SignaturePainter implements Painter {
     this.num(height);
   }
   box(x: number, y: number, width: number, height: number, look: BoxLook): void {
+    this.paints++;
     this.call('b');
     this.num(x);
     this.num(y);
@@ -177,6 +180,9 @@ class SignaturePainter implements Painter {
     direction: TextDirection,
     stroke?: TextStroke,
   ): void {
+    // A text of nothing paints nothing, as the canvas's painter draws it.
+    if (text === '') return;
+    this.paints++;
     this.call('x');
     this.text_(text);
     this.num(x);
@@ -187,17 +193,20 @@ class SignaturePainter implements Painter {
     if (this.meter) this.reaches(this.meter.textReach(look, stroke));
   }
   fillPath(path: Path, fill: Fill, options?: { readonly blur?: number }): void {
+    this.paints++;
     this.call('f');
     this.made(path.commands);
     this.made(fill);
     this.made(options ?? null);
   }
   strokePath(path: Path, stroke: PathStroke): void {
+    this.paints++;
     this.call('k');
     this.made(path.commands);
     this.made(stroke);
   }
   picture(picture: Picture, x: number, y: number, width: number, height: number): void {
+    this.paints++;
     this.call('p');
     this.num(imageId(picture.image as object));
     this.num(x);
@@ -213,6 +222,7 @@ class SignaturePainter implements Painter {
     height: number,
     tint: Color,
   ): void {
+    this.paints++;
     this.call('tp');
     this.text_(key);
     // Nothing is painted until the picture has loaded.
@@ -231,6 +241,9 @@ class SignaturePainter implements Painter {
     options: LayerOptions,
     draw: (painter: Painter) => void,
   ): void {
+    const written = this.values.length;
+    const hash = this.hash;
+    const paints = this.paints;
     this.call('l');
     this.num(x);
     this.num(y);
@@ -241,6 +254,15 @@ class SignaturePainter implements Painter {
     const before = meter?.farthest ?? 0;
     if (meter) meter.farthest = 0;
     draw(this);
+    if (this.paints === paints) {
+      // A layer of nothing (a word faded in before a letter of it is typed) paints nothing
+      // at any opacity: left out, the content around it stays the same from frame to frame.
+      this.values.length = written;
+      this.kinds.length = written;
+      this.hash = hash;
+      if (meter) meter.farthest = before;
+      return;
+    }
     if (meter) {
       const spread = meter.farthest > 0 ? meter.layerReach(options) * this.scaled : 0;
       meter.farthest = Math.max(before, meter.farthest + spread);
