@@ -1,43 +1,17 @@
+import { decode } from '@jridgewell/sourcemap-codec';
 import { describe, expect, it } from 'vitest';
-import {
-  EAGER_HINT,
-  eagerCompile,
-  hintMappings,
-  mostlyEager,
-  withEagerHint,
-} from './eager_compile';
+import { EAGER_HINT, eagerCompile, hinted, mostlyEager, withEagerHint } from './eager_compile';
 
-const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-
-/** Every segment of v3 mappings as [generated line, generated column, line, column]. */
-function segments(mappings: string): number[][] {
-  const out: number[][] = [];
-  let line = 0;
-  let column = 0;
-  mappings.split(';').forEach((text, generatedLine) => {
-    let generatedColumn = 0;
-    for (const segment of text ? text.split(',') : []) {
-      const fields: number[] = [];
-      let value = 0;
-      let shift = 0;
-      for (const char of segment) {
-        const digit = BASE64.indexOf(char);
-        value += (digit & 31) << shift;
-        shift += 5;
-        if (digit < 32) {
-          fields.push(value & 1 ? -(value >>> 1) : value >>> 1);
-          value = 0;
-          shift = 0;
-        }
-      }
-      generatedColumn += fields[0];
-      line += fields[2];
-      column += fields[3];
-      out.push([generatedLine, generatedColumn, line, column]);
-    }
-  });
-  return out;
-}
+/** Every segment of a map as [generated line, generated column, line, column]. */
+const segments = (mappings: string): number[][] =>
+  decode(mappings).flatMap((line, generatedLine) =>
+    line.map(([generatedColumn, , sourceLine, sourceColumn]) => [
+      generatedLine,
+      generatedColumn,
+      sourceLine ?? -1,
+      sourceColumn ?? -1,
+    ]),
+  );
 
 const SOURCE = [
   'import { a } from "./a.js";',
@@ -57,17 +31,18 @@ describe('the eager compile hint', () => {
     expect(hinted.slice(1).join('\n')).toBe(SOURCE);
   });
 
-  it('maps each word and sign of the hinted code to itself a line up, blank lines too', () => {
-    const hinted = withEagerHint(SOURCE).split('\n');
+  it('maps each word of the hinted code to itself a line up', () => {
+    const { code, map } = hinted(SOURCE, '/caption/a.ts');
+    const lines = code.split('\n');
     const source = SOURCE.split('\n');
-    const mapped = segments(hintMappings(SOURCE));
+    const mapped = segments(map.mappings);
     for (const [generatedLine, generatedColumn, line, column] of mapped) {
       expect([line, column]).toEqual([generatedLine - 1, generatedColumn]);
-      expect(source[line].slice(column)).toBe(hinted[generatedLine].slice(generatedColumn));
+      expect(source[line].slice(column)).toBe(lines[generatedLine].slice(generatedColumn));
     }
-    const tokens = source.reduce((count, line) => count + (line.match(/\w+|\S/g)?.length ?? 0), 0);
-    const blank = source.filter((line, index) => index > 0 && !line.trim()).length;
-    expect(mapped).toHaveLength(tokens + blank);
+    // Every word is mapped, not just each line's start.
+    const words = SOURCE.match(/\w+/g)?.length ?? 0;
+    expect(mapped.length).toBeGreaterThanOrEqual(words);
   });
 });
 

@@ -1,3 +1,4 @@
+import MagicString from 'magic-string';
 import type { Plugin } from 'vite';
 
 /**
@@ -13,49 +14,10 @@ export const withEagerHint = (code: string): string => `${EAGER_HINT}\n${code}`;
 /** A source map's mappings once its code is moved a line down: an empty first line. */
 export const mappingsMovedDown = (mappings: string): string => `;${mappings}`;
 
-const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-
-/** One source map number as base-64 VLQ. */
-function vlq(value: number): string {
-  let rest = value < 0 ? (-value << 1) | 1 : value << 1;
-  let out = '';
-  do {
-    let digit = rest & 31;
-    rest >>>= 5;
-    if (rest > 0) digit |= 32;
-    out += BASE64[digit];
-  } while (rest > 0);
-  return out;
-}
-
-/**
- * The mappings from `code` with the hint before it back to `code`: each word and sign maps
- * to itself a line up, so a later map traced through this one keeps its columns.
- */
-export function hintMappings(code: string): string {
-  const lines = code.split('\n');
-  let lastColumn = 0;
-  const mapped = lines.map((line, index) => {
-    const segments: string[] = [];
-    let column = 0;
-    for (const token of line.matchAll(/\w+|\S/g)) {
-      const at = token.index;
-      // Generated and original columns are the same; the line moves one on from the last.
-      const first = segments.length === 0;
-      segments.push(
-        vlq(at - column) + vlq(0) + vlq(first && index > 0 ? 1 : 0) + vlq(at - lastColumn),
-      );
-      column = at;
-      lastColumn = at;
-    }
-    // A line with no token still moves the original line on for the next one.
-    if (segments.length === 0 && index > 0) {
-      segments.push(vlq(0) + vlq(0) + vlq(1) + vlq(-lastColumn));
-      lastColumn = 0;
-    }
-    return segments.join(',');
-  });
-  return mappingsMovedDown(mapped.join(';'));
+/** `code` with the hint before it, and the map from each word back to itself a line up. */
+export function hinted(code: string, id: string) {
+  const text = new MagicString(code).prepend(`${EAGER_HINT}\n`);
+  return { code: text.toString(), map: text.generateMap({ source: id, hires: 'boundary' }) };
 }
 
 /** A built chunk's modules and how much of its code each one rendered. */
@@ -90,7 +52,7 @@ export function eagerCompile(compileEagerly: (moduleId: string) => boolean): Plu
     enforce: 'post',
     transform(code, id, options) {
       if (this.environment?.mode !== 'dev' || options?.ssr || !compileEagerly(id)) return null;
-      return { code: withEagerHint(code), map: { mappings: hintMappings(code) } };
+      return hinted(code, id);
     },
     // After the bundler's own last touches, which put a line of their own at the top.
     generateBundle: {
