@@ -1240,6 +1240,24 @@ describe('a still layer', () => {
     expect(kept.watch.madeText).toBeGreaterThan(0);
   });
 
+  it('is copied as its whole canvas through a clip, not as a part of it', () => {
+    registerTestFonts();
+    const kept = canvasAt(2);
+    const parts: unknown[][] = [];
+    let copied = 0;
+    onClippedDraws((kept.painter as unknown as { ctx: Canvas2D }).ctx, (_area, args) => {
+      const { width, height } = args[0] as { width: number; height: number };
+      const [sx, sy, sw, sh] = args.length === 9 ? args.slice(1, 5) : [0, 0, width, height];
+      if (sx !== 0 || sy !== 0 || sw !== width || sh !== height) parts.push(args.slice(1));
+      copied++;
+    });
+    for (let frame = 0; frame < 4; frame++) {
+      expectAsDrawnStraight(kept, extruded('caption', 40.3, 30.7));
+    }
+    expect(copied).toBeGreaterThan(0);
+    expect(parts).toEqual([]);
+  });
+
   it('draws a look that changes every few frames into the canvases of the looks it left', () => {
     registerTestFonts();
     const kept = canvasAt(2);
@@ -1805,8 +1823,10 @@ describe('a still blurred layer', () => {
       upscales.push(perFrame.slice(0, 4));
       made.push(reused.counts.surfaces - canvases);
     }
-    // Scaled up onto the canvas when new, into its whole-size picture the next frame, then copied.
-    expect(upscales).toEqual(Array(6).fill([1, 1, 0, 0]));
+    // The first look is scaled up onto the canvas when new, into its whole-size picture the
+    // next frame, then copied. Once a look seen once was asked for again, the next ones are
+    // scaled up once, into a picture of their size that is kept when asked for again.
+    expect(upscales).toEqual([[1, 1, 0, 0], ...Array(5).fill([1, 0, 0, 0])]);
     // A look gone for a while hands its whole-size canvas on, and its small blur went back
     // to the scratches: nothing is new.
     expect(made.slice(3)).toEqual([0, 0, 0]);

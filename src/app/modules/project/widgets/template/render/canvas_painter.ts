@@ -239,6 +239,13 @@ interface SharedState {
   readonly smallHeld: Turns<Scratch>;
   /** Where a layer's blur is made. */
   readonly blurScratch: Turns<Scratch>;
+  /** A still layer's blur seen once, scaled up to its size, held should it be asked for again. */
+  readonly wholeBlurHeld: Turns<Scratch>;
+  /**
+   * Whether the last still layer's blur seen once was asked for again: one that changes every
+   * frame (a blur on its way in) then costs no copy of a size it is not kept at.
+   */
+  blurAskedAgain: boolean;
   /** Canvases no longer used, and those of pictures idle a while, handed on to new ones. */
   readonly pool: CanvasPool<Sized>;
   /** Counts the frames, so a canvas drawn from in this one is not drawn into again. */
@@ -293,7 +300,7 @@ interface Sides {
 /** Text and box shadows, as far as making their pictures goes. */
 type AnyShadow = TextShadow | BoxShadow;
 
-type ScratchSlot = 'scratch' | 'smallScratch' | 'smallHeld' | 'blurScratch';
+type ScratchSlot = 'scratch' | 'smallScratch' | 'smallHeld' | 'blurScratch' | 'wholeBlurHeld';
 
 type Sized = Surface & { readonly width: number; readonly height: number };
 
@@ -490,6 +497,8 @@ function newShared(): SharedState {
     smallScratch: new Turns(SCRATCH_TURNS),
     smallHeld: new Turns(SCRATCH_PICTURES),
     blurScratch: new Turns(LAYER_TURNS),
+    wholeBlurHeld: new Turns(LAYER_TURNS),
+    blurAskedAgain: false,
     pool,
     frame: 0,
     pictures,
@@ -619,7 +628,8 @@ export class CanvasPainter implements Painter {
     }
     this.shared.pictures.forget(drawsIn);
     this.shared.stills.forget(drawsIn);
-    for (const held of [this.shared.scratch, this.shared.smallHeld, this.shared.blurScratch]) {
+    const { scratch, smallHeld, blurScratch, wholeBlurHeld } = this.shared;
+    for (const held of [scratch, smallHeld, blurScratch, wholeBlurHeld]) {
       held.forEach((scratch) => {
         scratch.key = undefined;
         scratch.picture = undefined;
@@ -1334,7 +1344,9 @@ export class CanvasPainter implements Painter {
       this.blurred(source, input, sigma, false);
     } else if (sigma > 0 || kept !== undefined) {
       const { made, scratch } =
-        sigma > 0 ? this.blurred(source, shown, sigma, keep) : this.copied(source, shown, keep);
+        sigma > 0
+          ? this.blurred(source, shown, sigma, keep, kept !== undefined)
+          : this.copied(source, shown, keep);
       const picture = { ...made, shown: placed(shown), inked: placed(marked) };
       if (keep && kept !== undefined) this.shared.pictures.set(kept.key, picture);
       else if (scratch && kept !== undefined) {
@@ -1379,6 +1391,8 @@ export class CanvasPainter implements Painter {
     at: DeviceBounds,
     sigma: number,
     keep: boolean,
+    /** Whether a picture seen once is held should it be asked for again. */
+    held = false,
   ): { made: CachedPicture; scratch?: Scratch } {
     const w = rw(at);
     const h = rh(at);
@@ -1404,6 +1418,23 @@ export class CanvasPainter implements Painter {
     drawPart(bctx, source, at, 0, 0, 1 / shrink);
     bctx.filter = 'none';
     bctx.restore();
+    if (scratch && held && shrink > 1 && this.shared.blurAskedAgain) {
+      this.shared.blurAskedAgain = false;
+      // Scaled up once into a canvas of its size: asked for again, it is copied as it stands
+      // rather than scaled up again, which costs many copies pixel for pixel.
+      const whole = this.scratchOf('wholeBlurHeld', w, h);
+      const c = whole.surface.context;
+      c.setTransform(1, 0, 0, 1, 0, 0);
+      c.clearRect(0, 0, w + 1, h + 1);
+      c.drawImage(blurred.image, 0, 0, bw, bh, 0, 0, w, h);
+      this.ctx.drawImage(whole.surface.image, 0, 0, w, h, at.x0, at.y0, w, h);
+      const surface = whole.surface;
+      const pixels = surface.width * surface.height;
+      return {
+        made: { surface, width: w, height: h, pixels, canvas: surface },
+        scratch: whole,
+      };
+    }
     this.ctx.drawImage(blurred.image, 0, 0, bw, bh, at.x0, at.y0, w, h);
     const pixels = blurred.width * blurred.height;
     const made = { surface: blurred, width: bw, height: bh, pixels, canvas: blurred };
@@ -1435,10 +1466,12 @@ export class CanvasPainter implements Painter {
     const kept = pictures.get(key);
     if (kept) return kept;
     // One made earlier in this frame may have been cut by a layer it is in, drawn again now.
-    const held = this.shared.blurScratch.remove(
-      (scratch) => scratch.key === key && scratch.madeAt !== this.shared.frame,
-    );
+    const heldFor = (scratch: Scratch) =>
+      scratch.key === key && scratch.madeAt !== this.shared.frame;
+    const held =
+      this.shared.blurScratch.remove(heldFor) ?? this.shared.wholeBlurHeld.remove(heldFor);
     if (!held?.picture) return undefined;
+    this.shared.blurAskedAgain = true;
     pictures.worthKeeping(key);
     pictures.set(key, held.picture);
     return held.picture;
@@ -1485,7 +1518,11 @@ export class CanvasPainter implements Painter {
       const h = rh(shown);
       ctx.save();
       ctx.setTransform(1, 0, 0, 1, 0, 0);
-      ctx.drawImage(picture.canvas.surface.image, from.x, from.y, w, h, shown.x0, shown.y0, w, h);
+      // Whole through a clip: a part of a canvas copies several times slower than all of it.
+      const image = picture.canvas.surface.image;
+      if (!drawWholeClipped(ctx, image, from.x, from.y, w, h, shown.x0, shown.y0, 1)) {
+        ctx.drawImage(image, from.x, from.y, w, h, shown.x0, shown.y0, w, h);
+      }
       ctx.restore();
       this.markInk(moved(picture.inked, at.x - picture.at.x, at.y - picture.at.y));
     };
