@@ -1240,21 +1240,29 @@ describe('a still layer', () => {
     expect(kept.watch.madeText).toBeGreaterThan(0);
   });
 
-  it('is copied as its whole canvas through a clip, not as a part of it', () => {
+  it.each<[string, (frame: number) => Draw]>([
+    ['kept as a picture', () => extruded('caption', 40.3, 30.7)],
+    [
+      'fading, its content new every frame',
+      (frame) => (p) =>
+        p.layer(30, 20, 160, 40, { opacity: 0.6 }, (q) => {
+          q.text(`caption ${frame}`, 40.3, 30.7, look([]), 'ltr');
+          q.text('|', 150, 30, look([]), 'ltr');
+        }),
+    ],
+  ])('%s, is laid on as its whole canvas through a clip, not as a part of it', (_name, draw) => {
     registerTestFonts();
     const kept = canvasAt(2);
     const parts: unknown[][] = [];
-    let copied = 0;
+    let laid = 0;
     onClippedDraws((kept.painter as unknown as { ctx: Canvas2D }).ctx, (_area, args) => {
       const { width, height } = args[0] as { width: number; height: number };
       const [sx, sy, sw, sh] = args.length === 9 ? args.slice(1, 5) : [0, 0, width, height];
       if (sx !== 0 || sy !== 0 || sw !== width || sh !== height) parts.push(args.slice(1));
-      copied++;
+      laid++;
     });
-    for (let frame = 0; frame < 4; frame++) {
-      expectAsDrawnStraight(kept, extruded('caption', 40.3, 30.7));
-    }
-    expect(copied).toBeGreaterThan(0);
+    for (let frame = 0; frame < 4; frame++) expectAsDrawnStraight(kept, draw(frame));
+    expect(laid).toBeGreaterThan(0);
     expect(parts).toEqual([]);
   });
 

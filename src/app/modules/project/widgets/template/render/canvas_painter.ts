@@ -2734,8 +2734,9 @@ interface Source {
 }
 
 /**
- * Draws the device pixels `rect` of the source at (dx, dy) on `ctx`, scaled: only the part
- * the source holds, since canvases differ on a source rectangle reaching past the image.
+ * Draws the device pixels `rect` of the source at (dx, dy) on `ctx`, a context with no
+ * transform, scaled: only the part the source holds, since canvases differ on a source
+ * rectangle reaching past the image.
  */
 function drawPart(
   ctx: Canvas2D,
@@ -2750,17 +2751,12 @@ function drawPart(
   const x1 = Math.min(rect.x1, source.x + source.width);
   const y1 = Math.min(rect.y1, source.y + source.height);
   if (!(x1 > x0 && y1 > y0)) return;
-  ctx.drawImage(
-    source.image,
-    x0 - source.x,
-    y0 - source.y,
-    x1 - x0,
-    y1 - y0,
-    dx + (x0 - rect.x0) * scale,
-    dy + (y0 - rect.y0) * scale,
-    (x1 - x0) * scale,
-    (y1 - y0) * scale,
-  );
+  const [sx, sy, w, h] = [x0 - source.x, y0 - source.y, x1 - x0, y1 - y0];
+  const px = dx + (x0 - rect.x0) * scale;
+  const py = dy + (y0 - rect.y0) * scale;
+  // Copied pixel for pixel, the whole canvas through a clip costs less than a part of it.
+  if (scale === 1 && drawWholeClipped(ctx, source.image, sx, sy, w, h, px, py, 1)) return;
+  ctx.drawImage(source.image, sx, sy, w, h, px, py, w * scale, h * scale);
 }
 
 /** A copy of a layer's painted pixels and what its content reached, to paint it again. */
