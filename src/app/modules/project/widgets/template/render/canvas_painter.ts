@@ -60,7 +60,7 @@ import {
 } from './still_pictures';
 import { glyphInk, glyphMargin, paintedBox, shadowInk } from './text_ink';
 import { Turns } from './turns';
-import { drawThroughClip, drawWholeClipped } from './whole_image_draw';
+import { copyPixels, drawThroughClip, drawWholeClipped } from './whole_image_draw';
 
 export { cssColor, fontText };
 
@@ -1071,7 +1071,7 @@ export class CanvasPainter implements Painter {
       const small = kept.width !== w || kept.height !== h;
       const whole = small ? this.wholeLayer(still, kept) : kept;
       usedIn(whole, this.shared.frame);
-      ctx.drawImage(whole.surface.image, 0, 0, whole.width, whole.height, shown.x0, shown.y0, w, h);
+      copyPixels(ctx, whole.surface.image, 0, 0, w, h, shown.x0, shown.y0);
       ctx.restore();
       // As drawn the first time, or a layer it is in would find it reaching further now.
       this.markInk(kept.inked ? moved(kept.inked, still.x, still.y) : shown);
@@ -1376,7 +1376,7 @@ export class CanvasPainter implements Painter {
     c.setTransform(1, 0, 0, 1, 0, 0);
     if (scratch) c.clearRect(0, 0, w + 1, h + 1);
     drawPart(c, source, at, 0, 0, 1);
-    this.ctx.drawImage(copy.image, 0, 0, w, h, at.x0, at.y0, w, h);
+    copyPixels(this.ctx, copy.image, 0, 0, w, h, at.x0, at.y0);
     const pixels = copy.width * copy.height;
     return { made: { surface: copy, width: w, height: h, pixels, canvas: copy }, scratch };
   }
@@ -1427,7 +1427,7 @@ export class CanvasPainter implements Painter {
       c.setTransform(1, 0, 0, 1, 0, 0);
       c.clearRect(0, 0, w + 1, h + 1);
       c.drawImage(blurred.image, 0, 0, bw, bh, 0, 0, w, h);
-      this.ctx.drawImage(whole.surface.image, 0, 0, w, h, at.x0, at.y0, w, h);
+      copyPixels(this.ctx, whole.surface.image, 0, 0, w, h, at.x0, at.y0);
       const surface = whole.surface;
       const pixels = surface.width * surface.height;
       return {
@@ -1518,11 +1518,7 @@ export class CanvasPainter implements Painter {
       const h = rh(shown);
       ctx.save();
       ctx.setTransform(1, 0, 0, 1, 0, 0);
-      // Whole through a clip: a part of a canvas copies several times slower than all of it.
-      const image = picture.canvas.surface.image;
-      if (!drawWholeClipped(ctx, image, from.x, from.y, w, h, shown.x0, shown.y0, 1)) {
-        ctx.drawImage(image, from.x, from.y, w, h, shown.x0, shown.y0, w, h);
-      }
+      copyPixels(ctx, picture.canvas.surface.image, from.x, from.y, w, h, shown.x0, shown.y0);
       ctx.restore();
       this.markInk(moved(picture.inked, at.x - picture.at.x, at.y - picture.at.y));
     };
@@ -2537,7 +2533,7 @@ export class CanvasPainter implements Painter {
     }
     ctx.save();
     ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.drawImage(kept.surface.image, 0, 0, w, h, px, py, w, h);
+    copyPixels(ctx, kept.surface.image, 0, 0, w, h, px, py);
     ctx.restore();
     return true;
   }
@@ -2755,8 +2751,8 @@ function drawPart(
   const px = dx + (x0 - rect.x0) * scale;
   const py = dy + (y0 - rect.y0) * scale;
   // Copied pixel for pixel, the whole canvas through a clip costs less than a part of it.
-  if (scale === 1 && drawWholeClipped(ctx, source.image, sx, sy, w, h, px, py, 1)) return;
-  ctx.drawImage(source.image, sx, sy, w, h, px, py, w * scale, h * scale);
+  if (scale === 1) copyPixels(ctx, source.image, sx, sy, w, h, px, py);
+  else ctx.drawImage(source.image, sx, sy, w, h, px, py, w * scale, h * scale);
 }
 
 /** A copy of a layer's painted pixels and what its content reached, to paint it again. */
