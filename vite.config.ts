@@ -1,6 +1,5 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
-import { eagerCompile } from './scripts/eager_compile.ts';
 import {
   CSP_REPORT_PATH,
   contentSecurityPolicy,
@@ -59,21 +58,11 @@ function cspReportLine(body: string): string {
   }
 }
 
-/** The caption's drawing code: the engine, painter and templates, and the scenes they draw. */
-const CAPTION_DRAWING =
-  /\/src\/app\/modules\/project\/(widgets\/(template|caption)|export)\/[^?]*(?<!\.test)\.ts$/;
-const captionDrawing = () => eagerCompile((id) => CAPTION_DRAWING.test(id));
-
 export default defineConfig(({ mode }) => {
   // The same VITE_ settings the build bakes in, so the policy names the origins the app talks to.
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   return {
-    plugins: [
-      react(),
-      captionDrawing(),
-      policyMeta(contentSecurityPolicy(env, 'meta')),
-      policyReports(),
-    ],
+    plugins: [react(), policyMeta(contentSecurityPolicy(env, 'meta')), policyReports()],
     // The dev server runs React's inline refresh script, so only built pages carry the policy.
     server: { host: '127.0.0.1', headers: isolationHeaders },
     preview: {
@@ -88,7 +77,7 @@ export default defineConfig(({ mode }) => {
     // The entry and the export worker are about 800 kB each, the size this app is measured at
     // (bench/startup); Vite's 500 kB warning would only alarm whoever runs `npm start`.
     build: { target: 'es2022', sourcemap: true, chunkSizeWarningLimit: 1024 },
-    worker: { format: 'es', plugins: () => [captionDrawing()] },
+    worker: { format: 'es' },
     // Scanning the harness pages up front keeps the dev server from reloading a page
     // mid-test when it meets a dependency for the first time.
     optimizeDeps: {
