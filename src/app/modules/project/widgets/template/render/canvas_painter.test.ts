@@ -1425,41 +1425,6 @@ describe('a still layer', () => {
   });
 });
 
-describe('a picture laid on the canvas', () => {
-  const edge = { color: 0xffffeb3b, dx: 1.4, dy: 1.4, blur: 0 };
-  const mask: Fill = { kind: 'horizontal', colors: [0, 0xffffffff, 0], stops: [0, 0.5, 1] };
-  const word = (q: Painter) => q.text('caption', 40.3, 30.7, look([edge]), 'ltr');
-  it.each<[string, (frame: number) => Draw]>([
-    ['a still layer', () => (p) => p.layer(40.3, 30.7, 90, 26, { still: true }, word)],
-    ['a masked layer', () => (p) => p.layer(20, 30, 200, 50, { mask }, word)],
-    [
-      'a fading layer whose content is new every frame',
-      (frame) => (p) =>
-        p.layer(30, 20, 160, 40, { opacity: 0.6 }, (q) => {
-          q.text(`caption ${frame}`, 40.3, 30.7, look([]), 'ltr');
-          q.text('|', 150, 30, look([]), 'ltr');
-        }),
-    ],
-  ])('%s is copied as its whole canvas through a clip, not as a part of it', (_name, draw) => {
-    registerTestFonts();
-    const kept = canvasAt(2);
-    const parts: unknown[][] = [];
-    let laid = 0;
-    onClippedDraws((kept.painter as unknown as { ctx: Canvas2D }).ctx, (_area, args) => {
-      const { width, height } = args[0] as { width: number; height: number };
-      if (args.length !== 9) return;
-      const [sx, sy, sw, sh, , , dw, dh] = args.slice(1) as number[];
-      // Only what is copied pixel for pixel.
-      if (sw !== dw || sh !== dh) return;
-      if (sx !== 0 || sy !== 0 || sw !== width || sh !== height) parts.push(args.slice(1));
-      laid++;
-    });
-    for (let frame = 0; frame < 4; frame++) expectAsDrawnStraight(kept, draw(frame));
-    expect(laid).toBeGreaterThan(0);
-    expect(parts).toEqual([]);
-  });
-});
-
 describe('a shimmer', () => {
   const banded =
     (value: number): Draw =>
@@ -1968,10 +1933,8 @@ describe('a still blurred layer', () => {
       upscales.push(perFrame.slice(0, 4));
       made.push(reused.counts.surfaces - canvases);
     }
-    // The first look is scaled up onto the canvas when new, into its whole-size picture the
-    // next frame, then copied. Once a look seen once was asked for again, the next ones are
-    // scaled up once, into a picture of their size that is kept when asked for again.
-    expect(upscales).toEqual([[1, 1, 0, 0], ...Array(5).fill([1, 0, 0, 0])]);
+    // Scaled up onto the canvas when new, into its whole-size picture the next frame, then copied.
+    expect(upscales).toEqual(Array(6).fill([1, 1, 0, 0]));
     // A look gone for a while hands its whole-size canvas on, and its small blur went back
     // to the scratches: nothing is new.
     expect(made.slice(3)).toEqual([0, 0, 0]);

@@ -60,7 +60,7 @@ import {
 } from './still_pictures';
 import { glyphInk, glyphMargin, paintedBox, shadowInk } from './text_ink';
 import { Turns } from './turns';
-import { copyPixels, drawThroughClip, drawWholeClipped } from './whole_image_draw';
+import { drawThroughClip, drawWholeClipped } from './whole_image_draw';
 
 export { cssColor, fontText };
 
@@ -250,13 +250,6 @@ interface SharedState {
   readonly smallHeld: Turns<Scratch>;
   /** Where a layer's blur is made. */
   readonly blurScratch: Turns<Scratch>;
-  /** A still layer's blur seen once, scaled up to its size, held should it be asked for again. */
-  readonly wholeBlurHeld: Turns<Scratch>;
-  /**
-   * Whether the last still layer's blur seen once was asked for again: one that changes every
-   * frame (a blur on its way in) then costs no copy of a size it is not kept at.
-   */
-  blurAskedAgain: boolean;
   /** Canvases no longer used, and those of pictures idle a while, handed on to new ones. */
   readonly pool: CanvasPool<Sized>;
   /** Counts the frames, so a canvas drawn from in this one is not drawn into again. */
@@ -311,7 +304,7 @@ interface Sides {
 /** Text and box shadows, as far as making their pictures goes. */
 type AnyShadow = TextShadow | BoxShadow;
 
-type ScratchSlot = 'scratch' | 'smallScratch' | 'smallHeld' | 'blurScratch' | 'wholeBlurHeld';
+type ScratchSlot = 'scratch' | 'smallScratch' | 'smallHeld' | 'blurScratch';
 
 type Sized = Surface & { readonly width: number; readonly height: number };
 
@@ -515,8 +508,6 @@ function newShared(): SharedState {
     smallScratch: new Turns(SCRATCH_TURNS),
     smallHeld: new Turns(SCRATCH_PICTURES),
     blurScratch: new Turns(LAYER_TURNS),
-    wholeBlurHeld: new Turns(LAYER_TURNS),
-    blurAskedAgain: false,
     pool,
     frame: 0,
     pictures,
@@ -646,8 +637,7 @@ export class CanvasPainter implements Painter {
     }
     this.shared.pictures.forget(drawsIn);
     this.shared.stills.forget(drawsIn);
-    const { scratch, smallHeld, blurScratch, wholeBlurHeld } = this.shared;
-    for (const held of [scratch, smallHeld, blurScratch, wholeBlurHeld]) {
+    for (const held of [this.shared.scratch, this.shared.smallHeld, this.shared.blurScratch]) {
       held.forEach((scratch) => {
         scratch.key = undefined;
         scratch.picture = undefined;
@@ -1093,7 +1083,7 @@ export class CanvasPainter implements Painter {
       const small = kept.width !== w || kept.height !== h;
       const whole = small ? this.wholeLayer(still, kept) : kept;
       usedIn(whole, this.shared.frame);
-      copyPixels(ctx, whole.surface.image, 0, 0, w, h, shown.x0, shown.y0);
+      ctx.drawImage(whole.surface.image, 0, 0, whole.width, whole.height, shown.x0, shown.y0, w, h);
       ctx.restore();
       // As drawn the first time, or a layer it is in would find it reaching further now.
       this.markInk(kept.inked ? moved(kept.inked, still.x, still.y) : shown);
@@ -1366,9 +1356,7 @@ export class CanvasPainter implements Painter {
       this.blurred(source, input, sigma, false);
     } else if (sigma > 0 || kept !== undefined) {
       const { made, scratch } =
-        sigma > 0
-          ? this.blurred(source, shown, sigma, keep, kept !== undefined)
-          : this.copied(source, shown, keep);
+        sigma > 0 ? this.blurred(source, shown, sigma, keep) : this.copied(source, shown, keep);
       const picture = { ...made, shown: placed(shown), inked: placed(marked) };
       if (keep && kept !== undefined) this.shared.pictures.set(kept.key, picture);
       else if (scratch && kept !== undefined) {
@@ -1398,7 +1386,7 @@ export class CanvasPainter implements Painter {
     c.setTransform(1, 0, 0, 1, 0, 0);
     if (scratch) c.clearRect(0, 0, w + 1, h + 1);
     drawPart(c, source, at, 0, 0, 1);
-    copyPixels(this.ctx, copy.image, 0, 0, w, h, at.x0, at.y0);
+    this.ctx.drawImage(copy.image, 0, 0, w, h, at.x0, at.y0, w, h);
     const pixels = copy.width * copy.height;
     return { made: { surface: copy, width: w, height: h, pixels, canvas: copy }, scratch };
   }
@@ -1413,8 +1401,6 @@ export class CanvasPainter implements Painter {
     at: DeviceBounds,
     sigma: number,
     keep: boolean,
-    /** Whether a picture seen once is held should it be asked for again. */
-    held = false,
   ): { made: CachedPicture; scratch?: Scratch } {
     const w = rw(at);
     const h = rh(at);
@@ -1440,23 +1426,6 @@ export class CanvasPainter implements Painter {
     drawPart(bctx, source, at, 0, 0, 1 / shrink);
     bctx.filter = 'none';
     bctx.restore();
-    if (scratch && held && shrink > 1 && this.shared.blurAskedAgain) {
-      this.shared.blurAskedAgain = false;
-      // Scaled up once into a canvas of its size: asked for again, it is copied as it stands
-      // rather than scaled up again, which costs many copies pixel for pixel.
-      const whole = this.scratchOf('wholeBlurHeld', w, h);
-      const c = whole.surface.context;
-      c.setTransform(1, 0, 0, 1, 0, 0);
-      c.clearRect(0, 0, w + 1, h + 1);
-      c.drawImage(blurred.image, 0, 0, bw, bh, 0, 0, w, h);
-      copyPixels(this.ctx, whole.surface.image, 0, 0, w, h, at.x0, at.y0);
-      const surface = whole.surface;
-      const pixels = surface.width * surface.height;
-      return {
-        made: { surface, width: w, height: h, pixels, canvas: surface },
-        scratch: whole,
-      };
-    }
     this.ctx.drawImage(blurred.image, 0, 0, bw, bh, at.x0, at.y0, w, h);
     const pixels = blurred.width * blurred.height;
     const made = { surface: blurred, width: bw, height: bh, pixels, canvas: blurred };
@@ -1488,12 +1457,10 @@ export class CanvasPainter implements Painter {
     const kept = pictures.get(key);
     if (kept) return kept;
     // One made earlier in this frame may have been cut by a layer it is in, drawn again now.
-    const heldFor = (scratch: Scratch) =>
-      scratch.key === key && scratch.madeAt !== this.shared.frame;
-    const held =
-      this.shared.blurScratch.remove(heldFor) ?? this.shared.wholeBlurHeld.remove(heldFor);
+    const held = this.shared.blurScratch.remove(
+      (scratch) => scratch.key === key && scratch.madeAt !== this.shared.frame,
+    );
     if (!held?.picture) return undefined;
-    this.shared.blurAskedAgain = true;
     pictures.worthKeeping(key);
     pictures.set(key, held.picture);
     return held.picture;
@@ -1540,7 +1507,7 @@ export class CanvasPainter implements Painter {
       const h = rh(shown);
       ctx.save();
       ctx.setTransform(1, 0, 0, 1, 0, 0);
-      copyPixels(ctx, picture.canvas.surface.image, from.x, from.y, w, h, shown.x0, shown.y0);
+      ctx.drawImage(picture.canvas.surface.image, from.x, from.y, w, h, shown.x0, shown.y0, w, h);
       ctx.restore();
       this.markInk(moved(picture.inked, at.x - picture.at.x, at.y - picture.at.y));
     };
@@ -2613,7 +2580,7 @@ export class CanvasPainter implements Painter {
     }
     ctx.save();
     ctx.setTransform(1, 0, 0, 1, 0, 0);
-    copyPixels(ctx, kept.surface.image, 0, 0, w, h, px, py);
+    ctx.drawImage(kept.surface.image, 0, 0, w, h, px, py, w, h);
     ctx.restore();
     return true;
   }
@@ -2810,9 +2777,8 @@ interface Source {
 }
 
 /**
- * Draws the device pixels `rect` of the source at (dx, dy) on `ctx`, a context with no
- * transform, scaled: only the part the source holds, since canvases differ on a source
- * rectangle reaching past the image.
+ * Draws the device pixels `rect` of the source at (dx, dy) on `ctx`, scaled: only the part
+ * the source holds, since canvases differ on a source rectangle reaching past the image.
  */
 function drawPart(
   ctx: Canvas2D,
@@ -2827,12 +2793,17 @@ function drawPart(
   const x1 = Math.min(rect.x1, source.x + source.width);
   const y1 = Math.min(rect.y1, source.y + source.height);
   if (!(x1 > x0 && y1 > y0)) return;
-  const [sx, sy, w, h] = [x0 - source.x, y0 - source.y, x1 - x0, y1 - y0];
-  const px = dx + (x0 - rect.x0) * scale;
-  const py = dy + (y0 - rect.y0) * scale;
-  // Copied pixel for pixel, the whole canvas through a clip costs less than a part of it.
-  if (scale === 1) copyPixels(ctx, source.image, sx, sy, w, h, px, py);
-  else ctx.drawImage(source.image, sx, sy, w, h, px, py, w * scale, h * scale);
+  ctx.drawImage(
+    source.image,
+    x0 - source.x,
+    y0 - source.y,
+    x1 - x0,
+    y1 - y0,
+    dx + (x0 - rect.x0) * scale,
+    dy + (y0 - rect.y0) * scale,
+    (x1 - x0) * scale,
+    (y1 - y0) * scale,
+  );
 }
 
 /** A copy of a layer's painted pixels and what its content reached, to paint it again. */

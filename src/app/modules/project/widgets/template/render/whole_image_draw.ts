@@ -42,24 +42,6 @@ export function drawWholeClipped(
 }
 
 /**
- * Copies the source rectangle of a canvas pixel for pixel to the device pixel (dx, dy), on a
- * context with no transform: as its whole canvas through a clip where all are whole numbers.
- */
-export function copyPixels(
-  ctx: ClippingContext,
-  image: CanvasImageSource,
-  sx: number,
-  sy: number,
-  width: number,
-  height: number,
-  dx: number,
-  dy: number,
-): void {
-  if (drawWholeClipped(ctx, image, sx, sy, width, height, dx, dy, 1)) return;
-  ctx.drawImage(image, sx, sy, width, height, dx, dy, width, height);
-}
-
-/**
  * Draws the source rectangle of a canvas at the destination one, scaled up on the device's
  * pixels in the context's own transform, as `drawWholeClipped` does: for a rectangle whose
  * edge pixels are clear (a picture's painted part and a pixel more), with the pixel past the
