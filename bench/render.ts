@@ -146,7 +146,6 @@ async function runPaired(anchorRoot: string) {
     await own.close();
     await anchor.close();
   }
-  const cells = (t: TimeSummary) => `${ms(t.median, 6)} ${ms(t.p95, 6)} ${ms(t.worst, 6)}`;
   console.log(
     `caption frame, ${BOX.width}x${BOX.height} at pixel ratio ${PIXEL_RATIO}, ${frames} frames each;` +
       ` Chromium at ${SLOW_PHONE}x CPU throttle, fresh pages in turn, median of ${rounds} rounds`,
@@ -162,9 +161,9 @@ async function runPaired(anchorRoot: string) {
     console.log(
       renderCase.name.padEnd(NAME),
       '|',
-      cells(before),
+      summaryCells(before),
       '|',
-      cells(now),
+      summaryCells(now),
       '|',
       (now.p95 / before.p95).toFixed(2).padStart(6),
     );
@@ -173,6 +172,7 @@ async function runPaired(anchorRoot: string) {
 }
 
 const ms = (value: number, width: number) => value.toFixed(2).padStart(width);
+const summaryCells = (t: TimeSummary) => `${ms(t.median, 6)} ${ms(t.p95, 6)} ${ms(t.worst, 6)}`;
 const NAME = 64;
 if (against) {
   await runPaired(resolve(against));
@@ -195,10 +195,7 @@ try {
   await server.close();
 }
 
-const cells = (times: readonly number[]) => {
-  const t = summarize(times);
-  return `${ms(t.median, 6)} ${ms(t.p95, 6)} ${ms(t.worst, 6)}`;
-};
+const cells = (times: readonly number[]) => summaryCells(summarize(times));
 console.log(
   `caption frame, ${BOX.width}x${BOX.height} at pixel ratio ${PIXEL_RATIO}, ${frames} frames each;` +
     ` Chromium at 1x and ${SLOW_PHONE}x CPU throttle; png = mean of every ${PNG_EVERY}th frame` +

@@ -309,6 +309,13 @@ type ScratchSlot = 'scratch' | 'smallScratch' | 'smallHeld' | 'blurScratch';
 type Sized = Surface & { readonly width: number; readonly height: number };
 
 const ONE_PIXEL: DeviceBounds = { x0: 0, y0: 0, x1: 1, y1: 1 };
+/** A side of a picture made `shrink` times smaller: a pixel more, where a scale-up may read. */
+const smallSide = (side: number, shrink: number): number => Math.ceil(side / shrink) + 1;
+/** Where a picture's canvas lies in it: a fitted one holds only its painted part. */
+const heldOrigin = (fitted: DeviceBounds | undefined): [number, number] => [
+  -(fitted?.x0 ?? 0),
+  -(fitted?.y0 ?? 0),
+];
 const BLACK: Color = 0xff000000;
 const CLEAR: Color = 0x00000000;
 const FAR_DEVICE_PIXELS = 100_000;
@@ -1759,8 +1766,8 @@ export class CanvasPainter implements Painter {
       for (let at = octave; at <= octave * 4; at *= 2) {
         const whole = pictures.get([what, shadowKey, `${at}@0,0`].join('\u0000'));
         if (!whole) continue;
-        const { surface, width: w, height: h, fitted: part } = whole;
-        const [sx, sy] = [-(part?.x0 ?? 0), -(part?.y0 ?? 0)];
+        const { surface, width: w, height: h } = whole;
+        const [sx, sy] = heldOrigin(whole.fitted);
         drawInked(ctx, surface.image, whole.ink, false, sx, sy, w, h, left, up, w / at, h / at);
         return true;
       }
@@ -1804,15 +1811,20 @@ export class CanvasPainter implements Painter {
           },
           (s) => BLUR_REACH * blurSigma(s.blur),
           (s) => (runs ? shrinkFor(blurSigma(s.blur) * step) : 1),
-          by > 1 ? Math.ceil(width / by) + 1 : width,
-          by > 1 ? Math.ceil(height / by) + 1 : height,
+          by > 1 ? smallSide(width, by) : width,
+          by > 1 ? smallSide(height, by) : height,
         )
       );
     };
     // Asked for again in this frame, a small picture of a changing scale is kept, and read,
     // from this ask: scaled up, each of its draws pays for its clear room.
-    const smallPixels = (Math.ceil(width / shrink) + 1) * (Math.ceil(height / shrink) + 1);
-    if (askedAgain && shrink > 1 && smallPixels <= SMALL_READ_PIXELS) pictures.worthKeeping(key);
+    if (
+      askedAgain &&
+      shrink > 1 &&
+      smallSide(width, shrink) * smallSide(height, shrink) <= SMALL_READ_PIXELS
+    ) {
+      pictures.worthKeeping(key);
+    }
     let reached: DeviceBounds | undefined | null = null;
     const reaches = (): DeviceBounds | undefined => {
       if (reached === null) reached = reachIn(shrink, runsShrink, true);
@@ -1911,8 +1923,8 @@ export class CanvasPainter implements Painter {
       const keep = this.worthKeeping(key);
       if (!keep && narrow) return false;
       const made = keep ? shared.scratch.remove((scratch) => scratch.key === key) : undefined;
-      const pw = shrink > 1 ? Math.ceil(width / shrink) + 1 : cut ? rw(cut) : width;
-      const ph = shrink > 1 ? Math.ceil(height / shrink) + 1 : cut ? rh(cut) : height;
+      const pw = shrink > 1 ? smallSide(width, shrink) : cut ? rw(cut) : width;
+      const ph = shrink > 1 ? smallSide(height, shrink) : cut ? rh(cut) : height;
       // Narrow blurs reach little past the glyphs' box, so that much of a kept picture is
       // drawn without reading it back; a wide glow's faint tails stop well inside its reach.
       const keptInk = (made: Surface) =>
@@ -1960,11 +1972,12 @@ export class CanvasPainter implements Painter {
           frames: 1,
         });
       } else if (!keep) {
-        const held = (w: number, h: number) => this.heldScratch('scratch', w, h, call);
-        const painted = make(
-          findsInk ? (part) => held(rw(part), rh(part)).surface : held(pw, ph).surface,
-        );
-        const scratch = shared.scratch.find((turn) => turn.surface === painted.surface) as Scratch;
+        let scratch!: Scratch;
+        const held = (w: number, h: number) => {
+          scratch = this.heldScratch('scratch', w, h, call);
+          return scratch.surface;
+        };
+        const painted = make(findsInk ? (part) => held(rw(part), rh(part)) : held(pw, ph));
         surface = painted.surface;
         scratch.madeAt = call;
         scratch.key = key;
@@ -2005,6 +2018,7 @@ export class CanvasPainter implements Painter {
     }
     const sw = width / shrink;
     const sh = height / shrink;
+    const [fx, fy] = heldOrigin(fitted);
     // What of the picture holds shadows: its pixels read once kept, else as far as they reach.
     const painted = ink ?? reaches();
     if (painted && isEmpty(painted)) return true;
@@ -2026,8 +2040,8 @@ export class CanvasPainter implements Painter {
           surface.image,
           painted,
           true,
-          -(fitted?.x0 ?? 0),
-          -(fitted?.y0 ?? 0),
+          fx,
+          fy,
           sw,
           sh,
           px,
@@ -2044,8 +2058,8 @@ export class CanvasPainter implements Painter {
         surface.image,
         painted,
         false,
-        -(fitted?.x0 ?? 0),
-        -(fitted?.y0 ?? 0),
+        fx,
+        fy,
         sw,
         sh,
         left,
@@ -2089,8 +2103,8 @@ export class CanvasPainter implements Painter {
     /** Whether its painted pixels are read back rather than taken as far as they reach. */
     read: boolean,
   ): Scratch {
-    const sw = Math.ceil(width / shrink) + 1;
-    const sh = Math.ceil(height / shrink) + 1;
+    const sw = smallSide(width, shrink);
+    const sh = smallSide(height, shrink);
     const scratch = this.heldScratch('smallHeld', sw, sh, call);
     this.paintShadows(scratch.surface, sw, sh, step / shrink, 0, 0, shadows, paintRun, false);
     scratch.key = key;
@@ -2156,8 +2170,8 @@ export class CanvasPainter implements Painter {
         }
         continue;
       }
-      const sw = Math.ceil(width / shrink) + 1;
-      const sh = Math.ceil(height / shrink) + 1;
+      const sw = smallSide(width, shrink);
+      const sh = smallSide(height, shrink);
       // A canvas of its own: the runs before it are still to be laid.
       const small = this.scratchOf('smallScratch', sw, sh, (held) =>
         runs.every((made) => made.small?.surface !== held.surface),
