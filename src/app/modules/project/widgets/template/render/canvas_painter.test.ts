@@ -1477,6 +1477,78 @@ describe('a shimmer', () => {
   );
 });
 
+describe('a band over plain texts', () => {
+  const yellow = 0xffffeb3b;
+  const words: Draw = (q) => {
+    q.text('shim', 40, 33, look([]), 'ltr');
+    q.save();
+    q.translate(50, 0);
+    q.text('mer', 40, 33, look([]), 'ltr');
+    q.restore();
+  };
+  // A box that paints nothing keeps the texts from being drawn straight: the layer as it was.
+  const layered: Draw = (q) => {
+    q.box(30, 30, 1, 1, { fill: { kind: 'color', color: 0 }, radius: 0, shadows: [] });
+    words(q);
+  };
+  const laid = (value: number, content: Draw, times = 1): Draw => {
+    const shimmers = Array.from({ length: times }, () => ({ color: yellow, value }));
+    return (p) => p.layer(30, 30, 160, 30, { shimmers }, content);
+  };
+
+  it.each([
+    ['coming in', 0.3, 1],
+    ['across the middle', 0.5, 1],
+    ['going out', 0.8, 1],
+    ['laid twice', 0.5, 2],
+  ])('%s, tints the glyphs as the layer would, with no layer', (_name, value, times) => {
+    registerTestFonts();
+    const straight = canvasAt(2);
+    straight.clear();
+    laid(value, words, times)(straight.painter);
+    const layer = canvasAt(2);
+    layer.clear();
+    laid(value, layered, times)(layer.painter);
+    expect(straight.counts.surfaces).toBe(0);
+    expect(layer.counts.surfaces).toBeGreaterThan(0);
+    expect(largestPremultipliedDifference(straight.pixels(), layer.pixels())).toBeLessThanOrEqual(
+      2,
+    );
+  });
+
+  it('moving on, makes no gradient', () => {
+    registerTestFonts();
+    const surface = canvasAt(2);
+    laid(0.4, words)(surface.painter);
+    const made = surface.counts.gradients;
+    for (const value of [0.45, 0.5, 0.55]) laid(value, words)(surface.painter);
+    expect(surface.counts.gradients).toBe(made);
+  });
+
+  it.each<[string, Draw, number?]>([
+    ['a shadow', (q) => q.text('shimmer', 40, 33, look([glow(2)]), 'ltr')],
+    ['a glyph past the box', (q) => q.text('shimmer', 20, 33, look([]), 'ltr')],
+    [
+      'a see-through colour',
+      (q) => q.text('shimmer', 40, 33, look([], { color: 0x80ffffff }), 'ltr'),
+    ],
+    // Red over white glyphs would have them made with other edges.
+    ['a band far darker than the glyphs', words, 0xfff44336],
+    [
+      'two colours',
+      (q) => {
+        q.text('shim', 40, 33, look([]), 'ltr');
+        q.text('mer', 90, 33, look([], { color: 0xff2196f3 }), 'ltr');
+      },
+    ],
+  ])('under %s, is laid in a layer', (_name, content, color = yellow) => {
+    registerTestFonts();
+    const surface = canvasAt(2);
+    surface.painter.layer(30, 30, 160, 30, { shimmers: [{ color, value: 0.5 }] }, content);
+    expect(surface.counts.surfaces).toBeGreaterThan(0);
+  });
+});
+
 describe('a layer over still content', () => {
   const content: Draw = (q) => {
     q.box(30, 30, 80, 30, { fill: { kind: 'color', color: 0xff2196f3 }, radius: 6, shadows: [] });

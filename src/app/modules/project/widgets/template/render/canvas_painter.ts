@@ -25,7 +25,7 @@ import { drawSignature, paintsNothing, type ReachMeter } from './draw_signature'
 import { FrameBudget } from './frame_budget';
 import { GradientStore, opaqueSpan, paintCurrentPath, type Rect } from './gradients';
 import { inkBounds } from './ink_bounds';
-import { afterPlacement, type LoneLayer, type LoneText, loneDrawn } from './lone_text';
+import { afterPlacement, type LoneLayer, type LoneText, loneDrawn, textsDrawn } from './lone_text';
 import {
   blurredLayerKey,
   boxPictureKey,
@@ -50,7 +50,7 @@ import type {
   TextLook,
   TextShadow,
 } from './scene';
-import { type BandRun, bandColors, bandRuns } from './shimmer_bands';
+import { type BandRun, bandColors, bandOver, bandRuns, keepsGlyphEdges } from './shimmer_bands';
 import {
   placedStillKey,
   placement,
@@ -573,6 +573,8 @@ export class CanvasPainter implements Painter {
 
   /** In device pixels, what the clips set since the painter began let show; none: all of it. */
   private clip: DeviceBounds | undefined;
+  /** A band its texts' glyphs are filled with, in place of the layer it would be laid on in. */
+  private band: GlyphBand | undefined;
   private clips?: (DeviceBounds | undefined)[];
 
   /**
@@ -940,10 +942,24 @@ export class CanvasPainter implements Painter {
     // A band past the box's ends changes nothing: with none to lay, the content is drawn as it is.
     const bandless = given.shimmers?.length && !given.shimmers.some((b) => bandSpan(x, width, b));
     const options: LayerOptions = bandless ? { ...given, shimmers: undefined } : given;
-    if (bandless && opacity >= 1 && !options.blur && !options.mask) {
+    const plain = opacity >= 1 && !options.blur && !options.mask;
+    const band =
+      plain && !bandless
+        ? this.glyphBand({ x, y, width, height }, options.shimmers, draw)
+        : undefined;
+    if ((bandless || band) && plain) {
       // How far it reaches is learnt as a layer learns it, for the frames its bands show.
       const ink = emptyBounds();
-      draw(new CanvasPainter(this.ctx, this.options, this.shared, this.depth, ink, this.making));
+      const straight = new CanvasPainter(
+        this.ctx,
+        this.options,
+        this.shared,
+        this.depth,
+        ink,
+        this.making,
+      );
+      straight.band = band;
+      draw(straight);
       if (isEmpty(ink)) return;
       const box = emptyBounds();
       markRect(box, this.ctx.getTransform(), x, y, width, height);
@@ -970,6 +986,62 @@ export class CanvasPainter implements Painter {
     if (lone?.kind === 'layer' && this.fadedLayer(options, lone)) return;
     if (lone?.kind === 'text' && this.fadedText(x, y, width, height, options, lone, draw)) return;
     this.drawLayer(x, y, width, height, options, draw);
+  }
+
+  /**
+   * The band of a layer whose bands are one run laid over opaque plain texts, each wholly
+   * within the box the band is laid over: atop such glyphs the band only tints them, so the
+   * glyphs filled with the band laid over their colour look the same, with no layer.
+   */
+  private glyphBand(
+    { x, y, width, height }: Rect,
+    shimmers: LayerOptions['shimmers'],
+    draw: (painter: Painter) => void,
+  ): GlyphBand | undefined {
+    if (!shimmers?.length || this.making || this.band) return undefined;
+    const runs = bandRuns(shimmers.filter((b) => bandSpan(x, width, b)));
+    if (runs.length !== 1) return undefined;
+    const m = this.ctx.getTransform();
+    if (m.b !== 0 || m.c !== 0 || !(m.a > 0) || !(m.d > 0)) return undefined;
+    const texts = textsDrawn(this, draw);
+    if (!texts?.length) return undefined;
+    // The band is laid over the box grown by half a pixel: the device pixels it wholly covers.
+    const left = Math.ceil(m.a * (x - 0.5) + m.e);
+    const right = Math.floor(m.a * (x + width + 0.5) + m.e);
+    const top = Math.ceil(m.d * (y - 0.5) + m.f);
+    const bottom = Math.floor(m.d * (y + height + 0.5) + m.f);
+    let color: Color | undefined;
+    for (const t of texts) {
+      const { look, matrix } = t;
+      if (t.stroke || matrix.a !== 1 || matrix.d !== 1 || shownShadows(look.shadows) > 0) {
+        return undefined;
+      }
+      if (alphaOf(look.color) !== 0xff || (color !== undefined && look.color !== color)) {
+        return undefined;
+      }
+      color = look.color;
+      const baseline = t.top + matrix.f + this.measure(t.text, look).ascent;
+      const painted = this.glyphBox(t.text, t.x + matrix.e, baseline, look, t.direction);
+      if (!painted) return undefined;
+      // The pixels the outlines touch, not the wide margin kept for layers.
+      const inset = glyphMargin(look.fontSize);
+      if (Math.floor(m.a * (painted.x + inset) + m.e) < left) return undefined;
+      if (Math.floor(m.d * (painted.y + inset) + m.f) < top) return undefined;
+      if (Math.ceil(m.a * (painted.x + painted.width - inset) + m.e) > right) return undefined;
+      if (Math.ceil(m.d * (painted.y + painted.height - inset) + m.f) > bottom) return undefined;
+    }
+    if (color === undefined) return undefined;
+    const { band, times } = runs[0];
+    const span = bandSpan(x, width, band);
+    if (!span) return undefined;
+    const colors = bandOver(band.color, times, color);
+    if (!keepsGlyphEdges(colors, color)) return undefined;
+    return {
+      colors,
+      from: span.centre - span.half,
+      length: 2 * span.half,
+      origin: m,
+    };
   }
 
   /**
@@ -2417,6 +2489,18 @@ export class CanvasPainter implements Painter {
     stroke?: TextStroke,
   ): void {
     const ctx = this.ctx;
+    const band = this.band;
+    if (band && !stroke && !look.underline) {
+      // The gradient lies along the band where the layer lays it, however the text was moved.
+      const moved = (ctx.getTransform().e - band.origin.e) / band.origin.a;
+      const from = band.from - moved;
+      ctx.save();
+      ctx.translate(from, 0);
+      ctx.fillStyle = this.shared.gradients.along(ctx, band.colors, undefined, band.length);
+      ctx.fillText(text, x - from, baseline);
+      ctx.restore();
+      return;
+    }
     const css = cssColor(color);
     if (stroke) {
       ctx.strokeStyle = css;
@@ -2887,6 +2971,14 @@ function clearOutside(ctx: Canvas2D, box: Rect, transform: DOMMatrix, within: De
   ctx.setTransform(1, 0, 0, 1, 0, 0);
   ctx.clearRect(within.x0, within.y0, w, h);
   ctx.restore();
+}
+
+/** A band laid over glyphs of one colour, along the x axis of the transform `origin`. */
+interface GlyphBand {
+  readonly colors: readonly Color[];
+  readonly from: number;
+  readonly length: number;
+  readonly origin: DOMMatrix;
 }
 
 /** Where a band lies across the box, left to right, or null when it lies past its ends. */

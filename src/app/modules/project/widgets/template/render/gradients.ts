@@ -40,15 +40,29 @@ export class GradientStore {
   private readonly _byContext = new WeakMap<GradientContext, Map<string, CanvasGradient>>();
 
   unit(ctx: GradientContext, colors: readonly Color[], stops: readonly number[] | undefined) {
+    return this.along(ctx, colors, stops, 1);
+  }
+
+  /**
+   * From (0, 0) to (length, 0): for a fill whose shape the transform must not scale, such as
+   * glyphs, made once a length.
+   */
+  along(
+    ctx: GradientContext,
+    colors: readonly Color[],
+    stops: readonly number[] | undefined,
+    length: number,
+  ) {
     let gradients = this._byContext.get(ctx);
     if (!gradients) {
       gradients = new Map();
       this._byContext.set(ctx, gradients);
     }
-    const key = stops ? `${colors.join(',')}@${stops.join(',')}` : colors.join(',');
+    const drawn = stops ? `${colors.join(',')}@${stops.join(',')}` : colors.join(',');
+    const key = length === 1 ? drawn : `${drawn}/${length}`;
     let gradient = gradients.get(key);
     if (!gradient) {
-      gradient = ctx.createLinearGradient(0, 0, 1, 0);
+      gradient = ctx.createLinearGradient(0, 0, length, 0);
       colors.forEach((color, i) => {
         gradient?.addColorStop(stopAt(colors.length, stops, i), cssColor(color));
       });

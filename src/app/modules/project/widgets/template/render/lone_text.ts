@@ -38,13 +38,19 @@ interface Placement {
 /** Thrown to stop a draw as soon as it paints more than the one thing looked for. */
 const SPOILT = Symbol('spoilt');
 
-/** Follows moves and scales and writes down one text or one layer; anything more spoils the find. */
+/**
+ * Follows moves and scales and writes down one text or one layer, or every text when given a
+ * list to fill; anything more spoils the find.
+ */
 class LonePainter implements Painter {
   found?: LoneText | LoneLayer;
   private at: Placement = { a: 1, d: 1, e: 0, f: 0 };
   private readonly saved: Placement[] = [];
 
-  constructor(private readonly measurer: TextMeasurer) {}
+  constructor(
+    private readonly measurer: TextMeasurer,
+    private readonly texts?: LoneText[],
+  ) {}
 
   measure(text: string, look: TextLook): TextExtent {
     return this.measurer.measure(text, look);
@@ -78,7 +84,22 @@ class LonePainter implements Painter {
     stroke?: TextStroke,
   ): void {
     if (text === '') return;
-    this.find((matrix) => ({ kind: 'text', text, x, top, look, direction, stroke, matrix }));
+    const found = (matrix: Affine): LoneText => ({
+      kind: 'text',
+      text,
+      x,
+      top,
+      look,
+      direction,
+      stroke,
+      matrix,
+    });
+    if (!this.texts) {
+      this.find(found);
+      return;
+    }
+    const { a, d, e, f } = this.at;
+    this.texts.push(found({ a, b: 0, c: 0, d, e, f }));
   }
   layer(
     x: number,
@@ -88,6 +109,7 @@ class LonePainter implements Painter {
     options: LayerOptions,
     draw: (painter: Painter) => void,
   ): void {
+    if (this.texts) this.spoil();
     this.find((matrix) => ({ kind: 'layer', x, y, width, height, options, draw, matrix }));
   }
   private spoil(): never {
@@ -102,20 +124,34 @@ class LonePainter implements Painter {
   tintedPicture = this.spoil;
 }
 
+/** Runs the draw on the finder: false once it paints more than the finder looks for. */
+function followed(painter: LonePainter, draw: (painter: Painter) => void): boolean {
+  try {
+    draw(painter);
+    return true;
+  } catch (error) {
+    // The rest of a line of words is not worth following once it is more than one thing.
+    if (error === SPOILT) return false;
+    throw error;
+  }
+}
+
 /** The one text or layer `draw` paints when it paints that and nothing else, moved and scaled only. */
 export function loneDrawn(
   measurer: TextMeasurer,
   draw: (painter: Painter) => void,
 ): LoneText | LoneLayer | undefined {
   const painter = new LonePainter(measurer);
-  try {
-    draw(painter);
-  } catch (error) {
-    // The rest of a line of words is not worth following once it is more than one thing.
-    if (error === SPOILT) return undefined;
-    throw error;
-  }
-  return painter.found;
+  return followed(painter, draw) ? painter.found : undefined;
+}
+
+/** The texts `draw` paints when it paints texts and nothing else, moved and scaled only. */
+export function textsDrawn(
+  measurer: TextMeasurer,
+  draw: (painter: Painter) => void,
+): LoneText[] | undefined {
+  const texts: LoneText[] = [];
+  return followed(new LonePainter(measurer, texts), draw) ? texts : undefined;
 }
 
 /** `outer` after `inner`, for an inner that only moves and scales. */

@@ -45,6 +45,55 @@ export function bandColors(color: Color, times: number): readonly Color[] {
 const made = new Map<number, readonly Color[]>();
 const MAX_MADE = 64;
 
+/**
+ * The band's colours laid over an opaque colour: laid atop glyphs of that colour, the band
+ * leaves them as glyphs filled so would be.
+ */
+export function bandOver(color: Color, times: number, under: Color): readonly Color[] {
+  const key = `${color},${times},${under}`;
+  let colors = laidOver.get(key);
+  if (!colors) {
+    colors = bandColors(color, times).map((band) => over(band, under));
+    if (laidOver.size >= MAX_MADE) laidOver.clear();
+    laidOver.set(key, colors);
+  }
+  return colors;
+}
+
+const laidOver = new Map<string, readonly Color[]>();
+
+/**
+ * Whether glyphs filled with the colours as a gradient get the edges they get in `color`:
+ * glyph edges are made for the luminance of their fill, a gradient's being its colours'
+ * average, in one of eight steps.
+ */
+export function keepsGlyphEdges(colors: readonly Color[], color: Color): boolean {
+  let r = 0;
+  let g = 0;
+  let b = 0;
+  for (const c of colors) {
+    r += (c >>> 16) & 0xff;
+    g += (c >>> 8) & 0xff;
+    b += c & 0xff;
+  }
+  const n = colors.length;
+  const step = (lum: number) => Math.floor(lum / LUMINANCE_STEP);
+  const own = luminance((color >>> 16) & 0xff, (color >>> 8) & 0xff, color & 0xff);
+  const filled = luminance(r / n, g / n, b / n);
+  // A level either way, for how each canvas rounds the average.
+  return step(filled - 1) === step(own) && step(filled + 1) === step(own);
+}
+
+const LUMINANCE_STEP = 32;
+const luminance = (r: number, g: number, b: number) => (r * 54 + g * 183 + b * 19) / 256;
+
+function over(top: Color, under: Color): Color {
+  const a = alphaOf(top) / 255;
+  const channel = (shift: number) =>
+    Math.round(((top >>> shift) & 0xff) * a + ((under >>> shift) & 0xff) * (1 - a)) << shift;
+  return (0xff000000 | channel(16) | channel(8) | channel(0)) >>> 0;
+}
+
 function layColors(color: Color, times: number): Color[] {
   const clear = color & 0x00ffffff;
   if (times <= 1) return [clear, color, clear];
