@@ -1036,12 +1036,9 @@ export class CanvasPainter implements Painter {
     if (!span) return undefined;
     const colors = bandOver(band.color, times, color);
     if (!keepsGlyphEdges(colors, color)) return undefined;
-    return {
-      colors,
-      from: span.centre - span.half,
-      length: 2 * span.half,
-      origin: m,
-    };
+    const length = 2 * span.half;
+    const gradient = this.shared.gradients.along(this.ctx, colors, undefined, length);
+    return { gradient, from: span.centre - span.half, origin: m };
   }
 
   /**
@@ -2496,7 +2493,7 @@ export class CanvasPainter implements Painter {
       const from = band.from - moved;
       ctx.save();
       ctx.translate(from, 0);
-      ctx.fillStyle = this.shared.gradients.along(ctx, band.colors, undefined, band.length);
+      ctx.fillStyle = band.gradient;
       ctx.fillText(text, x - from, baseline);
       ctx.restore();
       return;
@@ -2975,9 +2972,8 @@ function clearOutside(ctx: Canvas2D, box: Rect, transform: DOMMatrix, within: De
 
 /** A band laid over glyphs of one colour, along the x axis of the transform `origin`. */
 interface GlyphBand {
-  readonly colors: readonly Color[];
+  readonly gradient: CanvasGradient;
   readonly from: number;
-  readonly length: number;
   readonly origin: DOMMatrix;
 }
 

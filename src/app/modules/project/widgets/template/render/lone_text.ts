@@ -44,6 +44,8 @@ const SPOILT = Symbol('spoilt');
  */
 class LonePainter implements Painter {
   found?: LoneText | LoneLayer;
+  /** Set rather than thrown where it is cheap to go on: a throw costs more than the rest. */
+  spoilt = false;
   private at: Placement = { a: 1, d: 1, e: 0, f: 0 };
   private readonly saved: Placement[] = [];
 
@@ -98,6 +100,7 @@ class LonePainter implements Painter {
       this.find(found);
       return;
     }
+    if (this.spoilt) return;
     const { a, d, e, f } = this.at;
     this.texts.push(found({ a, b: 0, c: 0, d, e, f }));
   }
@@ -109,7 +112,10 @@ class LonePainter implements Painter {
     options: LayerOptions,
     draw: (painter: Painter) => void,
   ): void {
-    if (this.texts) this.spoil();
+    if (this.texts) {
+      this.spoilt = true;
+      return;
+    }
     this.find((matrix) => ({ kind: 'layer', x, y, width, height, options, draw, matrix }));
   }
   private spoil(): never {
@@ -128,7 +134,7 @@ class LonePainter implements Painter {
 function followed(painter: LonePainter, draw: (painter: Painter) => void): boolean {
   try {
     draw(painter);
-    return true;
+    return !painter.spoilt;
   } catch (error) {
     // The rest of a line of words is not worth following once it is more than one thing.
     if (error === SPOILT) return false;
