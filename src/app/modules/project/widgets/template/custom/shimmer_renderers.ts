@@ -1,6 +1,5 @@
 import type { CaptionWord } from '../../../../../data/models/caption_word';
 import type { Color } from '../../../../../utils/extensions';
-import { splitStringIntoLines } from '../../../../../utils/extensions';
 import type { EffectSpec } from '../render/effects';
 import type { TextMeasurer } from '../render/painter';
 import { DEFAULT_TEXT_LOOK, EMPTY, keyed, mergeLook, type SceneNode } from '../render/scene';
@@ -18,6 +17,7 @@ import {
   wordLook,
 } from './custom_caption_frame';
 import { lineDuration } from './glow_renderers';
+import { splitLinesOnce } from './line_split_cache';
 import type { CustomCaptionInputs, CustomRenderer } from './renderer_kit';
 
 const RED: Color = 0xfff44336;
@@ -61,10 +61,7 @@ function displayLines(
     ...lookOf(inputs.looks.getTextStyle(1)),
     color: WHITE,
   });
-  const texts = splitStringIntoLines(
-    fullText(words),
-    (t) => measurer.measure(t, measureLook).width,
-  );
+  const texts = splitLinesOnce(fullText(words), measureLook, measurer);
   let delay = 0;
   let cursor = 0;
   return texts.map((t) => {
