@@ -117,9 +117,11 @@ function shimmerRenderer(kind: ShimmerKind): CustomRenderer {
             color,
             durationMs: shown.durationMs,
           });
+          // One row serves under the blur and over it: its words' looks are read once.
+          const plain = plainRow(shown.words);
           const bottom = kind.bottomPadding
-            ? pad(plainRow(shown.words), kind.bottomPadding.x, kind.bottomPadding.y)
-            : plainRow(shown.words);
+            ? pad(plain, kind.bottomPadding.x, kind.bottomPadding.y)
+            : plain;
           return centred([
             {
               type: 'effects',
@@ -131,7 +133,7 @@ function shimmerRenderer(kind: ShimmerKind): CustomRenderer {
               ],
               child: bottom,
             },
-            plainRow(shown.words),
+            plain,
             {
               type: 'effects',
               startDelayMs: shown.delayMs,
