@@ -846,6 +846,8 @@ function layoutSwitcher(
     }
   }
   const current = entries.at(-1) as SwitchEntry;
+  // A transition that shrinks its children on their way shows each as it is at rest, smaller.
+  const shrinks = node.transition(0.5, false).scale < 1;
   const laid = entries.map((entry) => {
     // A leaving child keeps drawing the last scene it was given; its own animations run on.
     const built = build(entry.element, entry === current ? node.child : entry.element.node, ctx);
@@ -854,7 +856,8 @@ function layoutSwitcher(
     const value = switchValue(entry);
     if (value > 0 && value < 1) ctx.animating.value = true;
     const look = node.transition(value, entry.direction > 0);
-    return { laid: l, look, width: l.width * look.widthFactor, value };
+    const passing = shrinks && (value < 1 || entry.direction < 0);
+    return { laid: l, look, width: l.width * look.widthFactor, value, passing };
   });
   const width = Math.max(0, ...laid.map((l) => l.width));
   const height = Math.max(0, ...laid.map((l) => l.laid.height));
@@ -862,7 +865,7 @@ function layoutSwitcher(
     width,
     height,
     draw: (painter, x, y) => {
-      for (const { laid: l, look, width: shown } of laid) {
+      for (const { laid: l, look, width: shown, passing } of laid) {
         const left = x + (width - shown) / 2;
         const top = y + (height - l.height) / 2;
         const full: Laid = {
@@ -879,7 +882,8 @@ function layoutSwitcher(
             }
           },
         };
-        transformed(painter, left, top, full, look.scale, look.dx * l.width, 0, look.opacity);
+        const { scale, dx, opacity } = look;
+        transformed(painter, left, top, full, scale, dx * l.width, 0, opacity, passing);
       }
     },
   };
@@ -894,16 +898,25 @@ function transformed(
   dx: number,
   dy: number,
   opacity: number,
+  /** The content stays the same while the scale changes: a switcher's child on its way. */
+  passing = false,
 ): void {
   if (opacity <= 0) return;
   const paint = (p: Painter) => {
+    const s = Math.max(scale, 0.000001);
+    if (passing && s <= 1 && p.scaledDown) {
+      p.save();
+      p.translate(dx, dy);
+      p.scaledDown(x, y, inner.width, inner.height, s, (q) => inner.draw(q, x, y));
+      p.restore();
+      return;
+    }
     if (scale === 1 && dx === 0 && dy === 0) {
       inner.draw(p, x, y);
       return;
     }
     p.save();
     p.translate(x + dx + inner.width / 2, y + dy + inner.height / 2);
-    const s = Math.max(scale, 0.000001);
     p.scale(s, s);
     inner.draw(p, -inner.width / 2, -inner.height / 2);
     p.restore();
