@@ -2126,7 +2126,7 @@ describe('a line switched in and out by a scale', () => {
     const engine = new CaptionEngine();
     return TIMES.map((timeMs) => {
       const before = { ...surface.watch };
-      surface.startFrame();
+      // The engine begins each frame.
       surface.clear();
       const scene = sceneOf(lines[timeMs < 200 ? 0 : 1]);
       engine.render(scene, { timeMs, direction: 'ltr', defaultEffectDurationMs: 0 }, painter);

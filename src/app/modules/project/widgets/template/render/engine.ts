@@ -846,8 +846,6 @@ function layoutSwitcher(
     }
   }
   const current = entries.at(-1) as SwitchEntry;
-  // A transition that shrinks its children on their way shows each as it is at rest, smaller.
-  const shrinks = node.transition(0.5, false).scale < 1;
   const laid = entries.map((entry) => {
     // A leaving child keeps drawing the last scene it was given; its own animations run on.
     const built = build(entry.element, entry === current ? node.child : entry.element.node, ctx);
@@ -856,8 +854,7 @@ function layoutSwitcher(
     const value = switchValue(entry);
     if (value > 0 && value < 1) ctx.animating.value = true;
     const look = node.transition(value, entry.direction > 0);
-    const passing = shrinks && (value < 1 || entry.direction < 0);
-    return { laid: l, look, width: l.width * look.widthFactor, value, passing };
+    return { laid: l, look, width: l.width * look.widthFactor, value };
   });
   const width = Math.max(0, ...laid.map((l) => l.width));
   const height = Math.max(0, ...laid.map((l) => l.laid.height));
@@ -865,7 +862,7 @@ function layoutSwitcher(
     width,
     height,
     draw: (painter, x, y) => {
-      for (const { laid: l, look, width: shown, passing } of laid) {
+      for (const { laid: l, look, width: shown } of laid) {
         const left = x + (width - shown) / 2;
         const top = y + (height - l.height) / 2;
         const full: Laid = {
@@ -883,7 +880,7 @@ function layoutSwitcher(
           },
         };
         const { scale, dx, opacity } = look;
-        transformed(painter, left, top, full, scale, dx * l.width, 0, opacity, passing);
+        transformed(painter, left, top, full, scale, dx * l.width, 0, opacity, true);
       }
     },
   };
@@ -898,13 +895,13 @@ function transformed(
   dx: number,
   dy: number,
   opacity: number,
-  /** The content stays the same while the scale changes: a switcher's child on its way. */
-  passing = false,
+  /** A switcher's child: the same content at every step of its transition. */
+  switched = false,
 ): void {
   if (opacity <= 0) return;
   const paint = (p: Painter) => {
     const s = Math.max(scale, 0.000001);
-    if (passing && s <= 1 && p.scaledDown) {
+    if (switched && s < 1 && p.scaledDown) {
       p.save();
       p.translate(dx, dy);
       p.scaledDown(x, y, inner.width, inner.height, s, (q) => inner.draw(q, x, y));
