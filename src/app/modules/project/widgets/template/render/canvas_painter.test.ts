@@ -2,18 +2,20 @@ import { createCanvas } from '@napi-rs/canvas';
 import { describe, expect, it } from 'vitest';
 import type { Color } from '../../../../../utils/extensions';
 import type { TemplateType } from '../../../../../utils/labels/template_type';
+import { MyTransitions } from '../../../../../utils/transitions';
 import { CaptionFrameSequence } from '../../../export/caption_frame_scene';
 import { FRAME_PERIOD_MS } from '../../../export/export_quality';
 import { LATIN, PERSIAN, registerTestFonts } from '../testing/caption_test_support';
 import { drawFrames, templateFrameInputs } from '../testing/template_frames';
 import { type Canvas2D, CanvasPainter, type Surface } from './canvas_painter';
 import { rh, rw } from './device_bounds';
+import { CaptionEngine } from './engine';
 import { opaqueSpan } from './gradients';
 import { alphaBounds } from './ink_bounds';
 import type { LayerOptions, Painter } from './painter';
 import { Path } from './path';
 import { PictureCache } from './picture_cache';
-import type { Fill, TextLook, TextShadow } from './scene';
+import { type Fill, keyed, type SceneNode, type TextLook, type TextShadow } from './scene';
 
 const W = 240;
 const H = 120;
@@ -2145,6 +2147,84 @@ describe('wide gradient boxes', () => {
     // Made once, from the second frame on.
     expect(surfaces[3]).toBe(surfaces[1]);
     expect(surfaces[1]).toBeGreaterThan(surfaces[0]);
+  });
+});
+
+describe('a line switched in and out by a scale', () => {
+  const lineOf = (words: readonly string[]): SceneNode =>
+    keyed(words.join(' '), {
+      type: 'box',
+      look: {
+        fill: { kind: 'horizontal', colors: [0xff000000, 0xffaa00ff] },
+        radius: 8,
+        shadows: [],
+      },
+      child: {
+        type: 'wrap',
+        rowAlign: 'center',
+        children: words.map((text) => ({ type: 'text', text })),
+      },
+    });
+  const lines = [lineOf(['Every', 'caption', 'is']), lineOf(['burned', 'into', 'frames'])];
+  const sceneOf = (line: SceneNode): SceneNode => ({
+    type: 'frame',
+    width: W,
+    height: H,
+    child: {
+      type: 'textScope',
+      look: {
+        fontFamily: LATIN,
+        fontSize: 20,
+        shadows: [{ color: 0xff000000, dx: 0, dy: 2, blur: 4 }],
+      },
+      child: {
+        type: 'switcher',
+        durationMs: 200,
+        transition: MyTransitions.scaleTransitionBuilder,
+        child: line,
+      },
+    },
+  });
+  // The switch starts at 200 ms and is over at 400 ms.
+  const TIMES = [0, 40, 80, 120, 160, 200, 240, 280, 320, 360, 400, 440];
+
+  /** The frames; drawn straight, as a painter that cannot scale a picture draws them. */
+  function play(straight = false) {
+    registerTestFonts();
+    const surface = canvasAt(2, { pictures: !straight });
+    const painter: Painter = straight
+      ? Object.assign(Object.create(surface.painter), { scaledDown: undefined })
+      : surface.painter;
+    const engine = new CaptionEngine();
+    return TIMES.map((timeMs) => {
+      const before = { ...surface.watch };
+      // The engine begins each frame.
+      surface.clear();
+      const scene = sceneOf(lines[timeMs < 200 ? 0 : 1]);
+      engine.render(scene, { timeMs, direction: 'ltr', defaultEffectDurationMs: 0 }, painter);
+      return {
+        timeMs,
+        shownText: surface.watch.shownText - before.shownText,
+        madeText: surface.watch.madeText - before.madeText,
+        pixels: surface.pixels(),
+      };
+    });
+  }
+
+  it('draws each line once at its own size, then only its picture scaled', () => {
+    const kept = play();
+    const straight = play(true);
+    const during = (frames: typeof kept) => frames.filter((f) => f.timeMs > 240 && f.timeMs < 400);
+    expect(during(kept).map((f) => f.shownText + f.madeText)).toEqual([0, 0, 0]);
+    expect(during(straight).every((f) => f.shownText > 0)).toBe(true);
+  });
+
+  it('looks as drawn straight away at every step, up to glyph edges', () => {
+    const kept = play();
+    const straight = play(true);
+    kept.forEach((frame, i) => {
+      expect(visibleDifference(frame.pixels, straight[i].pixels)).toBeLessThan(0.02);
+    });
   });
 });
 

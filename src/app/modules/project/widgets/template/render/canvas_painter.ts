@@ -1612,10 +1612,31 @@ export class CanvasPainter implements Painter {
       copy(picture);
       return;
     }
+    const made = this.stillPicture(key, x, y, width, height, m, draw);
+    if (made) copy(made);
+    else if (made === undefined) draw(this);
+  }
+
+  /**
+   * A picture of what `draw` paints placed by `m`, kept under `key`: none when it is too
+   * large for one, null when it paints nothing.
+   */
+  private stillPicture(
+    key: string,
+    x: number,
+    y: number,
+    width: number,
+    height: number,
+    m: DOMMatrix,
+    draw: (painter: Painter) => void,
+    /** How far past the box it is known to paint, in device pixels. */
+    reach?: number,
+  ): StillPicture<Surface> | null | undefined {
+    const { stills, frame } = this.shared;
     const box = emptyBounds();
     markRect(box, m, x, y, width, height);
     // Room for what reaches past the box: the box's height, or as far as the content went.
-    let region = wholePixels(box, rh(box) + 2);
+    let region = wholePixels(box, reach ?? rh(box) + 2);
     for (let tries = 0; tries < 2; tries++) {
       const w = rw(region);
       const h = rh(region);
@@ -1631,18 +1652,71 @@ export class CanvasPainter implements Painter {
       const needed = wholePixels(reached, 1);
       if (isEmpty(ink) || !within(needed, region)) {
         stills.release(canvas);
-        if (isEmpty(ink)) return;
+        if (isEmpty(ink)) return null;
         region = needed;
         continue;
       }
       // What lies past the canvas's edges is cut as it is copied.
       const from = { x: needed.x0 - region.x0, y: needed.y0 - region.y0 };
-      const picture = { canvas, shown: needed, from, inked: reached, at };
+      const picture = { canvas, shown: needed, from, inked: reached, at: placement(m) };
       stills.set(key, picture, frame);
-      copy(picture);
+      return picture;
+    }
+    return undefined;
+  }
+
+  scaledDown(
+    x: number,
+    y: number,
+    width: number,
+    height: number,
+    scale: number,
+    draw: (painter: Painter) => void,
+  ): void {
+    this.inTime();
+    const ctx = this.ctx;
+    const m = ctx.getTransform();
+    const cx = x + width / 2;
+    const cy = y + height / 2;
+    // The scale about the centre, on the device's pixels.
+    const zoom = m.translate(cx, cy).scale(scale, scale).translate(-cx, -cy).multiply(m.inverse());
+    const meter: ReachMeter = { ...SHADOW_REACHES, farthest: 0 };
+    const straight = this.making || this.contentKept || this.options.pictures === false;
+    const signature = straight ? undefined : drawSignature(this, draw, meter);
+    if (signature !== undefined && paintsNothing(signature)) return;
+    const { fx, fy } = placement(m);
+    const key = signature === undefined ? undefined : stillContentKey(signature, m, fx, fy);
+    const { stills, frame } = this.shared;
+    // As far as its glows reach, and the pixel past its box that antialiasing paints.
+    const reach = Math.ceil(meter.farthest * scaleOf(m)) + 2;
+    // Of a switch's two lines, the one asked for second is made in the next frame; a frame
+    // drawn ahead keeps to its time instead.
+    const picture =
+      key === undefined
+        ? undefined
+        : (stills.get(key, frame) ??
+          (this.drawingAhead || stills.mayMake(frame)
+            ? this.stillPicture(key, x, y, width, height, m, draw, reach)
+            : undefined));
+    if (picture === null) return;
+    if (!picture) {
+      ctx.save();
+      ctx.setTransform(zoom.multiply(m));
+      draw(this);
+      ctx.restore();
       return;
     }
-    draw(this);
+    const { from, shown } = picture;
+    const w = rw(shown);
+    const h = rh(shown);
+    ctx.save();
+    ctx.setTransform(zoom);
+    ctx.drawImage(picture.canvas.surface.image, from.x, from.y, w, h, shown.x0, shown.y0, w, h);
+    ctx.restore();
+    const inked = emptyBounds();
+    const i = picture.inked;
+    markRect(inked, zoom, i.x0, i.y0, rw(i), rh(i));
+    this.markInk(inked);
   }
 
   /** The picture a layer kept of nothing but this still layer, placed by `m`, if any. */

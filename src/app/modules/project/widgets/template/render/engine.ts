@@ -879,7 +879,8 @@ function layoutSwitcher(
             }
           },
         };
-        transformed(painter, left, top, full, look.scale, look.dx * l.width, 0, look.opacity);
+        const { scale, dx, opacity } = look;
+        transformed(painter, left, top, full, scale, dx * l.width, 0, opacity, true);
       }
     },
   };
@@ -894,16 +895,25 @@ function transformed(
   dx: number,
   dy: number,
   opacity: number,
+  /** A switcher's child: the same content at every step of its transition. */
+  switched = false,
 ): void {
   if (opacity <= 0) return;
   const paint = (p: Painter) => {
+    const s = Math.max(scale, 0.000001);
+    if (switched && s < 1 && p.scaledDown) {
+      p.save();
+      p.translate(dx, dy);
+      p.scaledDown(x, y, inner.width, inner.height, s, (q) => inner.draw(q, x, y));
+      p.restore();
+      return;
+    }
     if (scale === 1 && dx === 0 && dy === 0) {
       inner.draw(p, x, y);
       return;
     }
     p.save();
     p.translate(x + dx + inner.width / 2, y + dy + inner.height / 2);
-    const s = Math.max(scale, 0.000001);
     p.scale(s, s);
     inner.draw(p, -inner.width / 2, -inner.height / 2);
     p.restore();

@@ -86,6 +86,19 @@ export interface Painter extends TextMeasurer {
     height: number,
     tint: Color,
   ): void;
+  /**
+   * Paints what `draw` paints scaled by `scale` (below 1) about the box's centre. The content
+   * is the same at every step of the scale (a line switched in or out), so a painter may draw
+   * it once at its own size and scale that picture down.
+   */
+  scaledDown?(
+    x: number,
+    y: number,
+    width: number,
+    height: number,
+    scale: number,
+    draw: (painter: Painter) => void,
+  ): void;
   /** Paints `draw` into a layer over the box, then composites it with the options. */
   layer(
     x: number,
