@@ -1651,6 +1651,40 @@ describe('a layer over still content', () => {
   });
 });
 
+describe('a fading layer of moving content', () => {
+  it('is drawn as anew, and neither searched nor signed while it goes on moving', () => {
+    registerTestFonts();
+    const kept = canvasAt(2);
+    const calls: number[] = [];
+    for (let frame = 0; frame < 12; frame++) {
+      let drawn = 0;
+      // A label sliding under a word, as a line with a moving label fades in.
+      const content: Draw = (q) => {
+        drawn++;
+        q.box(30 + frame, 30, 50, 30, {
+          fill: { kind: 'color', color: 0xff2196f3 },
+          radius: 6,
+          shadows: [],
+        });
+        q.text('caption', 40, 35, look([]), 'ltr');
+      };
+      const options = { opacity: 0.2 + frame / 20 };
+      const fresh = canvasAt(2, { pictures: false });
+      fresh.clear();
+      fresh.painter.layer(20, 20, 120, 60, options, content);
+      kept.startFrame();
+      kept.clear();
+      drawn = 0;
+      kept.painter.layer(20, 20, 120, 60, options, content);
+      calls.push(drawn);
+      expect(visibleDifference(kept.pixels(), fresh.pixels())).toBeLessThan(0.002);
+    }
+    // Searched, signed and drawn until seen changing two frames running; then only drawn,
+    // and looked at again two frames running a few frames later.
+    expect(calls).toEqual([3, 3, 1, 1, 1, 1, 1, 1, 1, 3, 3, 1]);
+  });
+});
+
 describe('a blurred layer over wide glows', () => {
   /** The device pixels each blur filter was drawn over. */
   function filteredArea(surface: ReturnType<typeof canvasAt>): () => number {

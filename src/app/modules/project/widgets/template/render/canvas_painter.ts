@@ -264,8 +264,23 @@ interface SharedState {
   readonly narrowCanvases: FrameBudget;
   /** Pictures of still layers, apart from the cache: their canvases are drawn into again. */
   readonly stills: StillPictures<Surface>;
+  /** What was last found of the layers drawn at each place on the canvas. */
+  readonly places: Map<string, LayerPlace>;
   /** While a frame is drawn ahead: the clock it is drawn by, and when its time is up. */
   deadline?: { readonly now: () => number; readonly at: number };
+}
+
+/** A layer's place on the canvas, and what its content was there. */
+interface LayerPlace {
+  /** The content's signature, and the frame it was taken in. */
+  signature?: string;
+  frame: number;
+  /** The last frame whose content differed from the frame's before. */
+  changedAt: number;
+  /** How far past its boxes the content painted, when last signed. */
+  farthest: number;
+  /** Whether the content was last found to be no one lone text or layer. */
+  crowded: boolean;
 }
 
 /** Thrown to stop a frame drawn ahead once its time is up: no error, so no stack to take. */
@@ -402,6 +417,9 @@ const SPARE_PIXELS = 1_000_000;
 /** A faded text's glyphs are made in a layer of their own when their box is at most this share of the shadows'. */
 const FADED_TEXT_SHARE = 0.6;
 const STILL: LayerOptions = { still: true };
+/** How many frames content seen changing at a layer's place is taken to go on changing. */
+const MOVING_FRAMES = 8;
+const MAX_PLACES = 256;
 
 /** How far the shadows reach past the glyphs: their offsets and the tails of their blur. */
 function shadowReach(shadows: readonly TextShadow[]): number {
@@ -529,6 +547,7 @@ function newShared(): SharedState {
     stoodIn: false,
     narrowCanvases: new FrameBudget(NARROW_CANVASES_PER_FRAME),
     stills: new StillPictures(MAX_STILL_PICTURES, SPARE_STILL_CANVASES, STILL_PICTURES_PER_FRAME),
+    places: new Map(),
   };
   return shared;
 }
@@ -978,14 +997,57 @@ export class CanvasPainter implements Painter {
       }
       return;
     }
+    const place = this.placeOf(x, y, width, height);
+    const moving = this.movingAt(place);
     // One text or one layer faded alone needs no canvas as large as the layer's.
     const lone =
-      options.blur || options.mask || options.shimmers?.length || this.making
+      options.blur || options.mask || options.shimmers?.length || this.making || moving
         ? undefined
-        : loneDrawn(this, draw);
+        : this.loneAt(place, draw);
     if (lone?.kind === 'layer' && this.fadedLayer(options, lone)) return;
     if (lone?.kind === 'text' && this.fadedText(x, y, width, height, options, lone, draw)) return;
-    this.drawLayer(x, y, width, height, options, draw);
+    this.drawLayer(x, y, width, height, options, draw, undefined, place, moving);
+  }
+
+  private placeOf(x: number, y: number, width: number, height: number): LayerPlace {
+    const m = this.ctx.getTransform();
+    const key = `${this.depth} ${m.a} ${m.b} ${m.c} ${m.d} ${m.a * x + m.c * y + m.e} ${m.b * x + m.d * y + m.f} ${width} ${height}`;
+    const places = this.shared.places;
+    let place = places.get(key);
+    if (!place) {
+      if (places.size >= MAX_PLACES) places.clear();
+      place = { frame: -1, changedAt: -MOVING_FRAMES, farthest: 0, crowded: false };
+      places.set(key, place);
+    }
+    return place;
+  }
+
+  /**
+   * Whether what a layer paints at its place is taken to change again this frame, as it
+   * changed from one frame to the next lately: a line whose label and worm move as it fades.
+   * It is then neither searched for one lone thing nor signed, which would find nothing to
+   * keep, for a few frames; then it is looked at two frames running again.
+   */
+  private movingAt(place: LayerPlace): boolean {
+    const since = this.shared.frame - place.changedAt;
+    return place.crowded && since >= 1 && since < MOVING_FRAMES;
+  }
+
+  private loneAt(
+    place: LayerPlace,
+    draw: (painter: Painter) => void,
+  ): LoneText | LoneLayer | undefined {
+    const lone = loneDrawn(this, draw);
+    place.crowded = lone === undefined;
+    return lone;
+  }
+
+  private noteContent(place: LayerPlace, signature: string, farthest: number): void {
+    const frame = this.shared.frame;
+    if (place.frame === frame - 1 && place.signature !== signature) place.changedAt = frame;
+    place.signature = signature;
+    place.frame = frame;
+    place.farthest = farthest;
   }
 
   /**
@@ -1130,6 +1192,8 @@ export class CanvasPainter implements Painter {
     options: LayerOptions,
     draw: (painter: Painter) => void,
     only?: DeviceBounds,
+    place?: LayerPlace,
+    moving = false,
   ): void {
     const opacity = options.opacity ?? 1;
     const { width: canvasWidth, height: canvasHeight } = this.options;
@@ -1141,7 +1205,10 @@ export class CanvasPainter implements Painter {
     const sigma = Math.max(sx, sy);
     // A still blurred or masked layer is the same picture every frame: it is made once and copied.
     const meter: ReachMeter = { ...SHADOW_REACHES, farthest: 0 };
-    const signature = only ? undefined : this.contentSignature(options, draw, meter);
+    const signature = only || moving ? undefined : this.contentSignature(options, draw, meter);
+    if (place && signature !== undefined) this.noteContent(place, signature, meter.farthest);
+    // Unsigned, it reaches as far as it did when last signed.
+    else if (place && moving) meter.farthest = place.farthest;
     // A layer of nothing (a line switch fading out no line) makes no canvas.
     if (signature !== undefined && paintsNothing(signature)) return;
     const still = this.stillLayerKey(sigma, options, transform, signature, { x, y, width, height });
