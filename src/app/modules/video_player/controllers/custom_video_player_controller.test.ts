@@ -195,6 +195,29 @@ describe('repeat', () => {
     });
     expect(pausedAtSeek).toEqual([true]);
   });
+
+  it.each([
+    ['asked for', false],
+    ['under way', true],
+  ])('returns to a seek %s when the loop began', async (_name, started) => {
+    const { controller, video } = await loadedPlayer();
+    void controller.seekTo(3500);
+    // Past the wait for more seeks: the video is seeking, and has not got there yet.
+    if (started) vi.advanceTimersByTime(50);
+    expect({ seeking: video.currentTime, position: controller.position }).toEqual({
+      seeking: started ? 3.5 : 0,
+      position: 0,
+    });
+    await controller.playAndRepeatVideo();
+    await vi.advanceTimersByTimeAsync(600);
+    const cancelling = controller.cancelRepeatVideo();
+    await vi.advanceTimersByTimeAsync(50);
+    await cancelling;
+    expect({ paused: video.paused, position: controller.position }).toEqual({
+      paused: true,
+      position: 3500,
+    });
+  });
 });
 
 describe('the cleaned speech track', () => {

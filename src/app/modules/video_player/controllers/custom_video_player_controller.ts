@@ -59,6 +59,8 @@ export class CustomVideoPlayerController extends Controller {
   private repeatReturn: number | null = null;
   private seekTimer: ReturnType<typeof setTimeout> | null = null;
   private pendingSeek = 0;
+  /** The place a seek under way lands on, until it has. */
+  private seekingTo: number | null = null;
   private seekWaiters: (() => void)[] = [];
 
   constructor(private readonly media: VideoPlayerMedia) {
@@ -187,7 +189,7 @@ export class CustomVideoPlayerController extends Controller {
   /** Plays `length` ms from `from`, then pauses and returns to where it was. */
   async preview(length: number, from: number): Promise<void> {
     const generation = ++this.previewGeneration;
-    this.previewReturn = Math.trunc(this.position);
+    this.previewReturn = Math.trunc(this.heading());
     if (Math.trunc(from) !== this.previewReturn) {
       await this.applySeek(from, { keepPreview: true });
     }
@@ -207,7 +209,7 @@ export class CustomVideoPlayerController extends Controller {
   }
 
   async playAndRepeatVideo(): Promise<void> {
-    this.repeatReturn = this.position;
+    this.repeatReturn = this.heading();
     if (!this.isPlaying) await this.play();
     this.setLooping(true);
   }
@@ -272,9 +274,23 @@ export class CustomVideoPlayerController extends Controller {
   private async applySeek(position: number, { keepPreview = false } = {}): Promise<void> {
     if (!keepPreview) this.dropPreview();
     const video = this.video;
-    if (video) await seekElement(video, position);
+    this.seekingTo = position;
+    try {
+      if (video) await seekElement(video, position);
+    } finally {
+      if (this.seekingTo === position) this.seekingTo = null;
+    }
     this.setPosition(position);
     if (this.audioActive) await seekElement(this.audio, position);
+  }
+
+  /**
+   * Where the player is headed: a seek asked for or under way lands there, though the
+   * position still reads where it was until the video has got there.
+   */
+  private heading(): number {
+    if (this.seekTimer !== null) return this.pendingSeek;
+    return this.seekingTo ?? this.position;
   }
 
   private onPlayerChange(): void {
