@@ -2253,6 +2253,36 @@ describe('a line switched in and out by a scale', () => {
     expect(during(straight).every((f) => f.shownText > 0)).toBe(true);
   });
 
+  it('pictures a line whose words drop in as it scales in once, not anew each frame', () => {
+    registerTestFonts();
+    const painter = CanvasPainter.prototype as unknown as Record<string, () => unknown>;
+    const { scaledDown, stillPicture } = painter;
+    let scaling = false;
+    const frames: number[] = [];
+    let frame = 0;
+    painter.scaledDown = function (this: unknown, ...args: []) {
+      scaling = true;
+      try {
+        return scaledDown.apply(this, args);
+      } finally {
+        scaling = false;
+      }
+    };
+    painter.stillPicture = function (this: unknown, ...args: []) {
+      if (scaling) frames.push(frame);
+      return stillPicture.apply(this, args);
+    };
+    try {
+      drawFrames(templateFrameInputs('popularColoredMoveEffect'), 70, canvasAt(2), (f) => {
+        frame = f + 1;
+      });
+    } finally {
+      Object.assign(painter, { scaledDown, stillPicture });
+    }
+    // Each line's first step, and the leaving line's: not one for every step of the scale.
+    expect(frames.length).toBeLessThanOrEqual(4);
+  });
+
   it('looks as drawn straight away at every step, up to glyph edges', () => {
     const kept = play();
     const straight = play(true);

@@ -266,6 +266,8 @@ interface SharedState {
   readonly stills: StillPictures<Surface>;
   /** What was last found of the layers drawn at each place on the canvas. */
   readonly places: Map<string, LayerPlace>;
+  /** What content each scaled-down box held, and in which frame. */
+  readonly scaledContent: Map<string, { readonly key: string; readonly frame: number }>;
   /** While a frame is drawn ahead: the clock it is drawn by, and when its time is up. */
   deadline?: { readonly now: () => number; readonly at: number };
 }
@@ -548,6 +550,7 @@ function newShared(): SharedState {
     narrowCanvases: new FrameBudget(NARROW_CANVASES_PER_FRAME),
     stills: new StillPictures(MAX_STILL_PICTURES, SPARE_STILL_CANVASES, STILL_PICTURES_PER_FRAME),
     places: new Map(),
+    scaledContent: new Map(),
   };
   return shared;
 }
@@ -1762,7 +1765,8 @@ export class CanvasPainter implements Painter {
       key === undefined
         ? undefined
         : (stills.get(key, frame) ??
-          (this.drawingAhead || stills.mayMake(frame)
+          (this.drawingAhead ||
+          (stills.mayMake(frame) && this.sameAsLastFrame(`${x} ${y} ${width} ${height}`, m, key))
             ? this.stillPicture(key, x, y, width, height, m, draw, reach)
             : undefined));
     if (picture === null) return;
@@ -1784,6 +1788,20 @@ export class CanvasPainter implements Painter {
     const i = picture.inked;
     markRect(inked, zoom, i.x0, i.y0, rw(i), rh(i));
     this.markInk(inked);
+  }
+
+  /**
+   * Whether a scaled-down box's content is not known to have changed since the last frame:
+   * words dropping in as their line scales in are new content every frame, each picture
+   * of which would be drawn once.
+   */
+  private sameAsLastFrame(box: string, m: DOMMatrix, key: string): boolean {
+    const { scaledContent, frame } = this.shared;
+    const place = `${this.depth} ${m.a} ${m.b} ${m.c} ${m.d} ${m.e} ${m.f} ${box}`;
+    const last = scaledContent.get(place);
+    if (!last && scaledContent.size >= MAX_PLACES) scaledContent.clear();
+    scaledContent.set(place, { key, frame });
+    return !last || last.frame !== frame - 1 || last.key === key;
   }
 
   /** The picture a layer kept of nothing but this still layer, placed by `m`, if any. */
