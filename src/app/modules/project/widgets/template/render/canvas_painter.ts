@@ -264,15 +264,13 @@ interface SharedState {
   readonly narrowCanvases: FrameBudget;
   /** Pictures of still layers, apart from the cache: their canvases are drawn into again. */
   readonly stills: StillPictures<Surface>;
-  /** What was last found of the layers drawn at each place on the canvas. */
+  /** What was last found of the layers and scaled-down boxes drawn at each place on the canvas. */
   readonly places: Map<string, LayerPlace>;
-  /** What content each scaled-down box held, and in which frame. */
-  readonly scaledContent: Map<string, { readonly key: string; readonly frame: number }>;
   /** While a frame is drawn ahead: the clock it is drawn by, and when its time is up. */
   deadline?: { readonly now: () => number; readonly at: number };
 }
 
-/** A layer's place on the canvas, and what its content was there. */
+/** A layer's or scaled-down box's place on the canvas, and what its content was there. */
 interface LayerPlace {
   /** The content's signature, and the frame it was taken in. */
   signature?: string;
@@ -550,7 +548,6 @@ function newShared(): SharedState {
     narrowCanvases: new FrameBudget(NARROW_CANVASES_PER_FRAME),
     stills: new StillPictures(MAX_STILL_PICTURES, SPARE_STILL_CANVASES, STILL_PICTURES_PER_FRAME),
     places: new Map(),
-    scaledContent: new Map(),
   };
   return shared;
 }
@@ -1012,9 +1009,15 @@ export class CanvasPainter implements Painter {
     this.drawLayer(x, y, width, height, options, draw, undefined, place, moving);
   }
 
-  private placeOf(x: number, y: number, width: number, height: number): LayerPlace {
+  private placeOf(
+    x: number,
+    y: number,
+    width: number,
+    height: number,
+    kind: 'layer' | 'scaled' = 'layer',
+  ): LayerPlace {
     const m = this.ctx.getTransform();
-    const key = `${this.depth} ${m.a} ${m.b} ${m.c} ${m.d} ${m.a * x + m.c * y + m.e} ${m.b * x + m.d * y + m.f} ${width} ${height}`;
+    const key = `${kind} ${this.depth} ${m.a} ${m.b} ${m.c} ${m.d} ${m.a * x + m.c * y + m.e} ${m.b * x + m.d * y + m.f} ${width} ${height}`;
     const places = this.shared.places;
     let place = places.get(key);
     if (!place) {
@@ -1045,12 +1048,15 @@ export class CanvasPainter implements Painter {
     return lone;
   }
 
-  private noteContent(place: LayerPlace, signature: string, farthest: number): void {
+  /** Notes what is drawn at the place this frame; answers whether it differs from the last frame's. */
+  private noteContent(place: LayerPlace, signature: string, farthest: number): boolean {
     const frame = this.shared.frame;
-    if (place.frame === frame - 1 && place.signature !== signature) place.changedAt = frame;
+    const changed = place.frame === frame - 1 && place.signature !== signature;
+    if (changed) place.changedAt = frame;
     place.signature = signature;
     place.frame = frame;
     place.farthest = farthest;
+    return changed;
   }
 
   /**
@@ -1759,14 +1765,19 @@ export class CanvasPainter implements Painter {
     const { stills, frame } = this.shared;
     // As far as its glows reach, and the pixel past its box that antialiasing paints.
     const reach = Math.ceil(meter.farthest * scaleOf(m)) + 2;
+    // Words dropping in as their line scales in are new content every frame: each picture
+    // of it would be drawn once, so it is drawn straight.
+    const changing =
+      key !== undefined &&
+      !this.drawingAhead &&
+      this.noteContent(this.placeOf(x, y, width, height, 'scaled'), key, meter.farthest);
     // Of a switch's two lines, the one asked for second is made in the next frame; a frame
     // drawn ahead keeps to its time instead.
     const picture =
       key === undefined
         ? undefined
         : (stills.get(key, frame) ??
-          (this.drawingAhead ||
-          (stills.mayMake(frame) && this.sameAsLastFrame(`${x} ${y} ${width} ${height}`, m, key))
+          (this.drawingAhead || (!changing && stills.mayMake(frame))
             ? this.stillPicture(key, x, y, width, height, m, draw, reach)
             : undefined));
     if (picture === null) return;
@@ -1788,20 +1799,6 @@ export class CanvasPainter implements Painter {
     const i = picture.inked;
     markRect(inked, zoom, i.x0, i.y0, rw(i), rh(i));
     this.markInk(inked);
-  }
-
-  /**
-   * Whether a scaled-down box's content is not known to have changed since the last frame:
-   * words dropping in as their line scales in are new content every frame, each picture
-   * of which would be drawn once.
-   */
-  private sameAsLastFrame(box: string, m: DOMMatrix, key: string): boolean {
-    const { scaledContent, frame } = this.shared;
-    const place = `${this.depth} ${m.a} ${m.b} ${m.c} ${m.d} ${m.e} ${m.f} ${box}`;
-    const last = scaledContent.get(place);
-    if (!last && scaledContent.size >= MAX_PLACES) scaledContent.clear();
-    scaledContent.set(place, { key, frame });
-    return !last || last.frame !== frame - 1 || last.key === key;
   }
 
   /** The picture a layer kept of nothing but this still layer, placed by `m`, if any. */
