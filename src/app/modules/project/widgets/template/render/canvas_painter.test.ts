@@ -2,7 +2,7 @@ import { createCanvas } from '@napi-rs/canvas';
 import { describe, expect, it } from 'vitest';
 import type { Color } from '../../../../../utils/extensions';
 import type { TemplateType } from '../../../../../utils/labels/template_type';
-import { MyTransitions } from '../../../../../utils/transitions';
+import { MyTransitions, type TransitionBuilder } from '../../../../../utils/transitions';
 import { CaptionFrameSequence } from '../../../export/caption_frame_scene';
 import { FRAME_PERIOD_MS } from '../../../export/export_quality';
 import { LATIN, PERSIAN, registerTestFonts } from '../testing/caption_test_support';
@@ -2184,7 +2184,8 @@ describe('wide gradient boxes', () => {
   });
 });
 
-describe('a line switched in and out by a scale', () => {
+/** Two caption lines, the second switched in by `transition` from 200 ms to 400 ms. */
+function switchedLines(transition: TransitionBuilder) {
   const lineOf = (words: readonly string[]): SceneNode =>
     keyed(words.join(' '), {
       type: 'box',
@@ -2200,7 +2201,7 @@ describe('a line switched in and out by a scale', () => {
       },
     });
   const lines = [lineOf(['Every', 'caption', 'is']), lineOf(['burned', 'into', 'frames'])];
-  const sceneOf = (line: SceneNode): SceneNode => ({
+  return (timeMs: number): SceneNode => ({
     type: 'frame',
     width: W,
     height: H,
@@ -2214,11 +2215,15 @@ describe('a line switched in and out by a scale', () => {
       child: {
         type: 'switcher',
         durationMs: 200,
-        transition: MyTransitions.scaleTransitionBuilder,
-        child: line,
+        transition,
+        child: lines[timeMs < 200 ? 0 : 1],
       },
     },
   });
+}
+
+describe('a line switched in and out by a scale', () => {
+  const sceneAt = switchedLines(MyTransitions.scaleTransitionBuilder);
   // The switch starts at 200 ms and is over at 400 ms.
   const TIMES = [0, 40, 80, 120, 160, 200, 240, 280, 320, 360, 400, 440];
 
@@ -2234,7 +2239,7 @@ describe('a line switched in and out by a scale', () => {
       const before = { ...surface.watch };
       // The engine begins each frame.
       surface.clear();
-      const scene = sceneOf(lines[timeMs < 200 ? 0 : 1]);
+      const scene = sceneAt(timeMs);
       engine.render(scene, { timeMs, direction: 'ltr', defaultEffectDurationMs: 0 }, painter);
       return {
         timeMs,
@@ -2288,6 +2293,39 @@ describe('a line switched in and out by a scale', () => {
     const straight = play(true);
     kept.forEach((frame, i) => {
       expect(visibleDifference(frame.pixels, straight[i].pixels)).toBeLessThan(0.02);
+    });
+  });
+});
+
+describe('a line switched in and out by its width', () => {
+  const sceneAt = switchedLines(MyTransitions.sizeTransitionBuilder);
+  // The switch starts at 200 ms and is over at 400 ms.
+  const TIMES = [0, 40, 80, 120, 160, 200, 240, 280, 320, 360, 400];
+
+  function play(pictures: boolean) {
+    registerTestFonts();
+    const surface = canvasAt(2, { pictures });
+    const engine = new CaptionEngine();
+    return TIMES.map((timeMs) => {
+      const before = { ...surface.watch };
+      surface.clear();
+      const frame = { timeMs, direction: 'ltr', defaultEffectDurationMs: 0 } as const;
+      engine.render(sceneAt(timeMs), frame, surface.painter);
+      return {
+        timeMs,
+        text: surface.watch.shownText + surface.watch.madeText - before.shownText - before.madeText,
+        pixels: surface.pixels(),
+      };
+    });
+  }
+
+  it('draws each fading line once, then copies it cut narrower each step, as drawn anew', () => {
+    const kept = play(true);
+    const straight = play(false);
+    const during = kept.filter((f) => f.timeMs > 240 && f.timeMs < 400);
+    expect(during.map((f) => f.text)).toEqual([0, 0, 0]);
+    kept.forEach((frame, i) => {
+      expect(visibleDifference(frame.pixels, straight[i].pixels)).toBeLessThan(0.002);
     });
   });
 });

@@ -51,6 +51,8 @@ const NULL_JSON = { json: 'null', hash: 0 };
 
 /** Hashes are kept to 30 bits, the integers a number holds without an object of its own. */
 const SMALL = 0x3fffffff;
+/** Numbers are written to a millionth or so of a pixel. */
+const NUMBER_STEPS = 2 ** 20;
 const mixed = (hash: number, value: number): number => Math.imul(hash ^ value, 0x01000193) & SMALL;
 
 function hashText(text: string, hash: number): number {
@@ -110,7 +112,10 @@ class SignaturePainter implements Painter {
     this.put(CALL, name, hashText(name, 0));
   }
   private num(value: number): void {
-    this.put(VALUE, value, (value * 4096) & SMALL);
+    // Places reached by other sums (a line centred in a switch of changing width) differ in
+    // their last bits: far below what shows, they are written alike.
+    const v = Math.round(value * NUMBER_STEPS) / NUMBER_STEPS;
+    this.put(VALUE, v, (v * 4096) & SMALL);
   }
   private text_(value: string): void {
     this.put(VALUE, value, hashText(value, 0));
