@@ -5,8 +5,8 @@ import { SHIPPED_FAMILIES } from '../../src/app/constants/font_sources';
 import {
   type Canvas2D,
   CanvasPainter,
-  type Surface,
 } from '../../src/app/modules/project/widgets/template/render/canvas_painter';
+import { offscreenSurface } from '../../src/app/modules/project/widgets/template/render/offscreen_surface';
 import type { TextDirection } from '../../src/app/modules/project/widgets/template/render/scene';
 import {
   drawFrames,
@@ -30,11 +30,6 @@ declare global {
   }
 }
 
-function offscreen(width: number, height: number): Surface {
-  const canvas = new OffscreenCanvas(width, height);
-  return { context: canvas.getContext('2d') as unknown as Canvas2D, image: canvas };
-}
-
 registerCaptionFonts();
 const fontsLoaded = Promise.all(SHIPPED_FAMILIES.map(ensureFontLoaded));
 
@@ -45,7 +40,7 @@ window.captionFrames = {
     const { width, height } = inputs.column;
     const canvas = new OffscreenCanvas(width, height);
     const ctx = canvas.getContext('2d') as unknown as Canvas2D;
-    const painter = new CanvasPainter(ctx, { width, height, createSurface: offscreen });
+    const painter = new CanvasPainter(ctx, { width, height, createSurface: offscreenSurface });
     drawFrames(inputs, frameAt(ms), {
       painter,
       clear() {

@@ -12,8 +12,8 @@ import { SHIPPED_FAMILIES } from '../../src/app/constants/font_sources';
 import {
   type Canvas2D,
   CanvasPainter,
-  type Surface,
 } from '../../src/app/modules/project/widgets/template/render/canvas_painter';
+import { offscreenSurface } from '../../src/app/modules/project/widgets/template/render/offscreen_surface';
 
 export interface RenderBenchHarness {
   /** Whether the page is cross-origin isolated, which gives `performance.now()` its fine grain. */
@@ -33,11 +33,6 @@ declare global {
   }
 }
 
-function offscreen(width: number, height: number): Surface {
-  const canvas = new OffscreenCanvas(width, height);
-  return { context: canvas.getContext('2d') as unknown as Canvas2D, image: canvas };
-}
-
 function createPageSurface(): BenchSurface {
   const width = Math.round(BOX.width * PIXEL_RATIO);
   const height = Math.round(BOX.height * PIXEL_RATIO);
@@ -47,7 +42,7 @@ function createPageSurface(): BenchSurface {
   const painter = new CanvasPainter(ctx as unknown as Canvas2D, {
     width,
     height,
-    createSurface: offscreen,
+    createSurface: offscreenSurface,
   });
   return {
     painter,

@@ -1,4 +1,5 @@
 import { type Canvas2D, CanvasPainter } from '../widgets/template/render/canvas_painter';
+import { offscreenSurface } from '../widgets/template/render/offscreen_surface';
 import { type FrameSurface, hasInk } from './frame_renderer';
 
 /** A frame surface on `OffscreenCanvas`, for a worker; its canvas can be drawn elsewhere. */
@@ -21,10 +22,7 @@ export function createOffscreenFrameSurface(
   const painter = new CanvasPainter(ctx, {
     width: deviceWidth,
     height: deviceHeight,
-    createSurface: (w, h) => {
-      const layer = new OffscreenCanvas(w, h);
-      return { context: layer.getContext('2d') as unknown as Canvas2D, image: layer };
-    },
+    createSurface: offscreenSurface,
   });
   return {
     canvas,

@@ -7,7 +7,12 @@ import { CaptionFrameSequence } from '../../../export/caption_frame_scene';
 import { FRAME_PERIOD_MS } from '../../../export/export_quality';
 import { LATIN, PERSIAN, registerTestFonts } from '../testing/caption_test_support';
 import { drawFrames, templateFrameInputs } from '../testing/template_frames';
-import { type Canvas2D, CanvasPainter, type Surface } from './canvas_painter';
+import {
+  type Canvas2D,
+  CanvasPainter,
+  type CanvasPainterOptions,
+  type Surface,
+} from './canvas_painter';
 import { rh, rw } from './device_bounds';
 import { CaptionEngine } from './engine';
 import { opaqueSpan } from './gradients';
@@ -2482,6 +2487,40 @@ describe('frames drawn ahead', () => {
       }),
     ).toThrow('broken template');
   });
+});
+
+describe('pictures read back', () => {
+  const frameAt = (ms: number) => Math.round(ms / FRAME_PERIOD_MS) + 1;
+
+  // A browser warns, taking the script's stack, the second time a canvas made for drawing is
+  // read: the next line's words are made in the canvases the first line's were read in.
+  it.each<TemplateType>(['textStyleShadowAnimation', 'standardType2', 'standardShadowBlur'])(
+    '%s reads each drawing canvas once, then reads it through one made for reading',
+    (type) => {
+      registerTestFonts();
+      const surface = canvasAt(2);
+      const painter = surface.painter as unknown as { options: CanvasPainterOptions };
+      const make = painter.options.createSurface;
+      const reads = new Map<Surface, number>();
+      let readerReads = 0;
+      painter.options = {
+        ...painter.options,
+        createSurface: (w, h, use) => {
+          const made = make(w, h, use);
+          const read = made.context.getImageData.bind(made.context);
+          made.context.getImageData = (...args) => {
+            if (use?.readBack) readerReads++;
+            else reads.set(made, (reads.get(made) ?? 0) + 1);
+            return read(...args);
+          };
+          return made;
+        },
+      };
+      drawFrames(templateFrameInputs(type), frameAt(3500), surface);
+      expect(Math.max(...reads.values())).toBe(1);
+      expect(readerReads).toBeGreaterThan(0);
+    },
+  );
 });
 
 describe('the picture cache', () => {

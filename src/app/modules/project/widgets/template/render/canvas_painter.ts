@@ -24,7 +24,7 @@ import {
 import { drawSignature, paintsNothing, type ReachMeter } from './draw_signature';
 import { FrameBudget } from './frame_budget';
 import { GradientStore, opaqueSpan, paintCurrentPath, type Rect } from './gradients';
-import { inkBounds } from './ink_bounds';
+import { InkReader } from './ink_reader';
 import { afterPlacement, type LoneLayer, type LoneText, loneDrawn, textsDrawn } from './lone_text';
 import {
   blurredLayerKey,
@@ -118,11 +118,17 @@ export interface Surface {
   readonly image: CanvasImageSource;
 }
 
+/** What an offscreen surface is made for. */
+export interface SurfaceUse {
+  /** Its pixels are read back after every drawing into it: a browser keeps it in memory then. */
+  readonly readBack?: boolean;
+}
+
 export interface CanvasPainterOptions {
   /** Device pixels of the canvas drawn into. */
   readonly width: number;
   readonly height: number;
-  readonly createSurface: (width: number, height: number) => Surface;
+  readonly createSurface: (width: number, height: number, use?: SurfaceUse) => Surface;
   /** False draws every shadow straight away instead of from a picture made once. */
   readonly pictures?: boolean;
 }
@@ -250,6 +256,8 @@ interface SharedState {
   readonly smallHeld: Turns<Scratch>;
   /** Where a layer's blur is made. */
   readonly blurScratch: Turns<Scratch>;
+  /** Reads what of a picture is painted. */
+  readonly reader: InkReader;
   /** Canvases no longer used, and those of pictures idle a while, handed on to new ones. */
   readonly pool: CanvasPool<Sized>;
   /** Counts the frames, so a canvas drawn from in this one is not drawn into again. */
@@ -417,6 +425,7 @@ const SPARE_PIXELS = 1_000_000;
 /** A faded text's glyphs are made in a layer of their own when their box is at most this share of the shadows'. */
 const FADED_TEXT_SHARE = 0.6;
 const STILL: LayerOptions = { still: true };
+const READ_BACK: SurfaceUse = { readBack: true };
 /** How many frames content seen changing at a layer's place is taken to go on changing. */
 const MOVING_FRAMES = 8;
 const MAX_PLACES = 256;
@@ -533,6 +542,7 @@ function newShared(): SharedState {
     smallScratch: new Turns(SCRATCH_TURNS),
     smallHeld: new Turns(SCRATCH_PICTURES),
     blurScratch: new Turns(LAYER_TURNS),
+    reader: new InkReader(),
     pool,
     frame: 0,
     pictures,
@@ -2307,7 +2317,14 @@ export class CanvasPainter implements Painter {
   private readInk(surface: Surface, width: number, height: number): DeviceBounds | undefined {
     return this.depth > 0 && width * height > SMALL_READ_PIXELS
       ? undefined
-      : inkBounds(surface.context, width, height);
+      : this.inkOf(surface, width, height);
+  }
+
+  /** What of the surface's top-left `width` x `height` pixels is painted, read back. */
+  private inkOf(surface: Surface, width: number, height: number): DeviceBounds {
+    return this.shared.reader.inkOf(surface, width, height, (w, h) =>
+      this.options.createSurface(w, h, READ_BACK),
+    );
   }
 
   /**
@@ -2341,7 +2358,7 @@ export class CanvasPainter implements Painter {
       shrink,
       width: sw,
       height: sh,
-      ink: reached ?? inkBounds(scratch.surface.context, sw, sh),
+      ink: reached ?? this.inkOf(scratch.surface, sw, sh),
       read: readBack !== undefined || reached === undefined,
     };
     return scratch;
@@ -2410,7 +2427,7 @@ export class CanvasPainter implements Painter {
       if (painted?.bounds) {
         // Reading the small picture back costs a sliver of reading the whole one: scaled up,
         // nothing past a small pixel beyond what it paints is painted.
-        smallInk = inkBounds(sc, sw, sh);
+        smallInk = this.inkOf(small, sw, sh);
         if (!isEmpty(smallInk)) {
           markBounds(painted.bounds, clamped(scaled(grown(smallInk, 1), shrink), whole));
         }

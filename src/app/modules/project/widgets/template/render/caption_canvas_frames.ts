@@ -1,4 +1,4 @@
-import { type Canvas2D, CanvasPainter, type Surface } from './canvas_painter';
+import { type Canvas2D, CanvasPainter, type Surface, type SurfaceUse } from './canvas_painter';
 import type { CaptionFonts, FontLoader } from './caption_fonts';
 import { DefaultEffectDuration } from './default_effect_duration';
 import { CaptionEngine } from './engine';
@@ -79,7 +79,7 @@ export class CaptionCanvasFrames {
     private readonly canvas: CaptionCanvasElement,
     private readonly ctx: Canvas2D,
     private readonly fontLoader: FontLoader,
-    private readonly createSurface: (width: number, height: number) => Surface,
+    private readonly createSurface: (width: number, height: number, use?: SurfaceUse) => Surface,
     private readonly now: () => number = () => performance.now(),
   ) {
     this.framesAhead = new FramesAhead(createSurface, now);

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import type { Canvas2D, Surface } from './canvas_painter';
+import type { Canvas2D, Surface, SurfaceUse } from './canvas_painter';
 import {
   type AheadFrames,
   CaptionCanvasFrames,
@@ -8,6 +8,7 @@ import {
 import type { CaptionFonts, FontLoader } from './caption_fonts';
 import { onEveryFrame } from './frame_loop';
 import { whenIdle } from './idle_time';
+import { offscreenSurface } from './offscreen_surface';
 import type { SceneNode, TextDirection } from './scene';
 
 export interface CaptionCanvasViewProps {
@@ -35,15 +36,15 @@ export interface CaptionCanvasViewProps {
   readonly look?: () => unknown;
 }
 
-function createSurface(width: number, height: number): Surface {
-  if (typeof OffscreenCanvas !== 'undefined') {
-    const canvas = new OffscreenCanvas(width, height);
-    return { context: canvas.getContext('2d') as unknown as Canvas2D, image: canvas };
-  }
+function createSurface(width: number, height: number, use?: SurfaceUse): Surface {
+  if (typeof OffscreenCanvas !== 'undefined') return offscreenSurface(width, height, use);
   const canvas = document.createElement('canvas');
   canvas.width = width;
   canvas.height = height;
-  return { context: canvas.getContext('2d') as Canvas2D, image: canvas };
+  const context = use?.readBack
+    ? canvas.getContext('2d', { willReadFrequently: true })
+    : canvas.getContext('2d');
+  return { context: context as Canvas2D, image: canvas };
 }
 
 /**
