@@ -824,24 +824,36 @@ describe('layers', () => {
     expect(surface.counts.surfaces).toBe(before);
   });
 
-  it('draws clipped content reaching past its box once, as drawn without the layer', () => {
-    registerTestFonts();
-    const clipped = (p: Painter) => {
-      p.save();
-      p.clipRect(100, 20, 60, 30);
-      p.text('a caption far wider than its clip', 20, 20, look([]), 'ltr');
-      p.restore();
-    };
-    const layered = canvasAt(2);
-    layered.clear();
-    const texts = layered.watch.madeText;
-    layered.painter.layer(100, 20, 60, 30, {}, clipped);
-    expect(layered.watch.madeText - texts).toBe(1);
-    const straight = canvasAt(2);
-    straight.clear();
-    clipped(straight.painter);
-    expect(visibleDifference(layered.pixels(), straight.pixels())).toBe(0);
-  });
+  const WIDE = 'caption past its clip';
+  it.each<[string, Draw]>([
+    ['a text', (q) => q.text(WIDE, 20, 20, look([]), 'ltr')],
+    // Seen once, it is drawn straight where it goes, through the clip.
+    [
+      'a still layer',
+      (q) =>
+        q.layer(20, 20, 200, 30, { still: true }, (r) => r.text(WIDE, 20, 20, look([]), 'ltr')),
+    ],
+  ])(
+    'draws clipped content reaching past its box once, as drawn without the layer: %s',
+    (_, content) => {
+      registerTestFonts();
+      const clipped = (p: Painter) => {
+        p.save();
+        p.clipRect(100, 20, 60, 30);
+        content(p);
+        p.restore();
+      };
+      const layered = canvasAt(2);
+      layered.clear();
+      const texts = layered.watch.madeText;
+      layered.painter.layer(100, 20, 60, 30, {}, clipped);
+      expect(layered.watch.madeText - texts).toBe(1);
+      const straight = canvasAt(2);
+      straight.clear();
+      clipped(straight.painter);
+      expect(visibleDifference(layered.pixels(), straight.pixels())).toBe(0);
+    },
+  );
 
   it('reaching past the layer it is in, is drawn again only with that one', () => {
     registerTestFonts();
@@ -1344,6 +1356,28 @@ describe('a still layer', () => {
     expect(kept.counts.surfaces).toBe(surfaces);
     expect(kept.watch.shownText).toBe(shown);
     expect(kept.watch.madeText).toBeGreaterThan(0);
+  });
+
+  it('is copied only about its painted pixels, from a canvas not much larger', () => {
+    registerTestFonts();
+    const kept = canvasAt(2);
+    const made: number[] = [];
+    onSurfaces(kept, (_surface, w, h) => made.push(w * h));
+    let copied = 0;
+    onClippedDraws((kept.painter as unknown as { ctx: Canvas2D }).ctx, (area) => {
+      copied = area;
+    });
+    const draw = extruded('caption', 40, 30);
+    for (let frame = 0; frame < 3; frame++) expectAsDrawnStraight(kept, draw);
+    const alone = canvasAt(2, { pictures: false });
+    alone.clear();
+    draw(alone.painter);
+    const painted = alphaBounds(alone.pixels(), alone.width, alone.height);
+    // Flat edges are the glyphs moved: their measured box says where they paint.
+    expect(copied).toBeLessThan(1.5 * rw(painted) * rh(painted));
+    // A canvas costs by its size: room for as far as the edges reach, not a guess past them.
+    expect(made).toHaveLength(1);
+    expect(made[0]).toBeLessThan(2.5 * copied);
   });
 
   it('draws a look that changes every few frames into the canvases of the looks it left', () => {

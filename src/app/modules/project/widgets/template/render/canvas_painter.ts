@@ -437,6 +437,14 @@ function shadowReach(shadows: readonly TextShadow[]): number {
   return reach;
 }
 
+/** Whether any shadow that shows is blurred. */
+function blurred(shadows: readonly TextShadow[]): boolean {
+  for (let i = 0; i < shadows.length; i++) {
+    if (shadows[i].blur > 0 && alphaOf(shadows[i].color) !== 0) return true;
+  }
+  return false;
+}
+
 /** How many of the shadows show. */
 function shownShadows(shadows: readonly AnyShadow[]): number {
   let shown = 0;
@@ -563,8 +571,11 @@ const glyphOverhang = (look: TextLook, stroke?: TextStroke) =>
 const SHADOW_REACHES: Omit<ReachMeter, 'farthest'> = {
   textReach: (look, stroke) => {
     const far = shadowReach(look.shadows);
-    // Glyphs fitted to their box still paint a little past it.
-    return far > 0 ? glyphOverhang(look, stroke) + far : glyphMargin(look.fontSize, stroke?.width);
+    // Glyphs fitted to their box still paint a little past it; flat shadows are copies of
+    // them moved, and reach only as much further.
+    const glyphs = glyphMargin(look.fontSize, stroke?.width);
+    if (far <= 0) return glyphs;
+    return blurred(look.shadows) ? glyphOverhang(look, stroke) + far : glyphs + far;
   },
   boxReach: (look) => (look.shadows.length > 0 ? boxReach(look) : 0),
   layerReach: (inner) => BLUR_REACH * Math.max(inner.blur?.x ?? 0, inner.blur?.y ?? 0),
@@ -895,12 +906,11 @@ export class CanvasPainter implements Painter {
     }
     const color = stroke ? stroke.color : look.color;
     if (alphaOf(color) !== 0) this.glyphs(text, x, baseline, color, look, extent, stroke);
-    // Without shadows reaching out, the glyphs' measured box is all a layer must hold: the
-    // guess past it would have the layer drawn again larger on its first frame.
+    // Without blurred shadows, the glyphs' measured box, and its copies where flat shadows
+    // move it, is all a layer must hold: the guess past it would have the layer drawn again
+    // larger on its first frame, and a kept picture of it copied over clear pixels.
     const painted =
-      this.ink && reach <= 0
-        ? this.glyphBox(text, x, baseline, look, direction, stroke?.width)
-        : undefined;
+      this.ink && !drawn ? this.flatInk(text, x, baseline, look, direction, stroke) : undefined;
     if (painted) {
       this.markReach(painted, 0);
       return;
@@ -909,6 +919,36 @@ export class CanvasPainter implements Painter {
     const glyphs = glyphOverhang(look, stroke);
     const soft = drawn && this.softUnderBlur(look.shadows);
     this.markReach({ x, y: top, width: extent.width, height }, pad, soft ? glyphs : pad);
+  }
+
+  /**
+   * The logical box the text's glyphs and its flat shadows paint, drawn from (x, baseline);
+   * none where a shadow is blurred or the glyphs' box is not known.
+   */
+  private flatInk(
+    text: string,
+    x: number,
+    baseline: number,
+    look: TextLook,
+    direction: TextDirection,
+    stroke: TextStroke | undefined,
+  ): Rect | undefined {
+    const shadows = look.shadows;
+    if (blurred(shadows)) return undefined;
+    const glyphs = this.glyphBox(text, x, baseline, look, direction, stroke?.width);
+    if (!glyphs) return undefined;
+    let { x: x0, y: y0 } = glyphs;
+    let x1 = x0 + glyphs.width;
+    let y1 = y0 + glyphs.height;
+    for (let i = 0; i < shadows.length; i++) {
+      const s = shadows[i];
+      if (alphaOf(s.color) === 0) continue;
+      x0 = Math.min(x0, glyphs.x + s.dx);
+      y0 = Math.min(y0, glyphs.y + s.dy);
+      x1 = Math.max(x1, glyphs.x + glyphs.width + s.dx);
+      y1 = Math.max(y1, glyphs.y + glyphs.height + s.dy);
+    }
+    return { x: x0, y: y0, width: x1 - x0, height: y1 - y0 };
   }
 
   /** The text's shadows from a picture of them, as `shadowPicture` answers. */
@@ -1688,7 +1728,12 @@ export class CanvasPainter implements Painter {
       copy(picture);
       return;
     }
-    const made = this.stillPicture(key, x, y, width, height, m, draw);
+    // Its canvas holds as far as its glows reach, not a guess as wide as the box is tall: a
+    // new canvas costs by its size.
+    const meter: ReachMeter = { ...SHADOW_REACHES, farthest: 0 };
+    drawSignature(this, draw, meter);
+    const reach = Math.ceil(meter.farthest * scaleOf(m)) + 2;
+    const made = this.stillPicture(key, x, y, width, height, m, draw, reach);
     if (made) copy(made);
     else if (made === undefined) draw(this);
   }
@@ -1819,7 +1864,10 @@ export class CanvasPainter implements Painter {
   /** This painter, drawing content kept as a picture now or soon. */
   private keeping(): CanvasPainter {
     const { ctx, options, shared, depth, ink, making } = this;
-    return new CanvasPainter(ctx, options, shared, depth, ink, making, ...KEEPING);
+    const painter = new CanvasPainter(ctx, options, shared, depth, ink, making, ...KEEPING);
+    // Ink past this one's clips never shows, and would have its layer drawn again larger.
+    painter.clip = this.clip;
+    return painter;
   }
 
   /** A canvas for still pictures, a little wider than asked, so it serves longer words later. */
