@@ -1377,7 +1377,24 @@ describe('a still layer', () => {
     expect(copied).toBeLessThan(1.5 * rw(painted) * rh(painted));
     // A canvas costs by its size: room for as far as the edges reach, not a guess past them.
     expect(made).toHaveLength(1);
-    expect(made[0]).toBeLessThan(2.5 * copied);
+    expect(made[0]).toBeLessThan(3 * copied);
+  });
+
+  it('draws a word taking a look whose edges reach further into the canvas of the look it left', () => {
+    registerTestFonts();
+    const kept = canvasAt(2);
+    // Edges clear until the word is spoken, as a word not reached yet is shown.
+    const unspoken: Draw = (p) =>
+      p.layer(40, 30, 90, 26, { still: true }, (q) => {
+        for (let k = 0; k <= 3; k++) {
+          q.text('caption', 40, 30, look([{ color: 0, dx: k, dy: k, blur: 0 }]), 'ltr');
+        }
+      });
+    for (let frame = 0; frame < 4; frame++) expectAsDrawnStraight(kept, unspoken);
+    const made = kept.counts.surfaces;
+    for (let frame = 0; frame < 4; frame++)
+      expectAsDrawnStraight(kept, extruded('caption', 40, 30));
+    expect(kept.counts.surfaces).toBe(made);
   });
 
   it('draws a look that changes every few frames into the canvases of the looks it left', () => {

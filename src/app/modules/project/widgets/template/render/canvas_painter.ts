@@ -1870,10 +1870,14 @@ export class CanvasPainter implements Painter {
     return painter;
   }
 
-  /** A canvas for still pictures, a little wider than asked, so it serves longer words later. */
+  /**
+   * A canvas for still pictures, a little larger than asked, so it serves longer words later,
+   * and a word's look whose edges reach further (its spoken look) in the canvas of the last.
+   */
   private readonly newStillCanvas = (width: number, height: number): SizedSurface<Surface> => {
     const w = Math.ceil(width * 1.25);
-    return { surface: this.options.createSurface(w, height), width: w, height };
+    const h = Math.ceil(height * 1.25);
+    return { surface: this.options.createSurface(w, h), width: w, height: h };
   };
 
   /**
