@@ -15,6 +15,7 @@ import { alphaBounds } from './ink_bounds';
 import type { LayerOptions, Painter } from './painter';
 import { Path } from './path';
 import { PictureCache } from './picture_cache';
+import { PictureStore } from './pictures';
 import { type Fill, keyed, type SceneNode, type TextLook, type TextShadow } from './scene';
 
 const W = 240;
@@ -1395,6 +1396,34 @@ describe('a still layer', () => {
     for (let frame = 0; frame < 4; frame++)
       expectAsDrawnStraight(kept, extruded('caption', 40, 30));
     expect(kept.counts.surfaces).toBe(made);
+  });
+
+  it.each<[string, boolean]>([
+    ['of copies, is signed once', false],
+    // It paints once its picture has loaded, with the same drawing.
+    ['of copies and a tinted picture, is signed every frame', true],
+  ])('drawn by the same drawing frame after frame, %s', (_name, tinted) => {
+    registerTestFonts();
+    const kept = canvasAt(2);
+    const key = `still-tinted-${tinted}`;
+    let walks = 0;
+    const content: Draw = (q) => {
+      walks++;
+      copies('caption', 40, 30)(q);
+      if (tinted) q.tintedPicture(key, 40, 30, 20, 20, 0xff2962ff);
+    };
+    const draw: Draw = (p) => p.layer(40, 30, 90, 26, { still: true }, content);
+    for (let frame = 0; frame < 3; frame++) expectAsDrawnStraight(kept, draw);
+    if (tinted) PictureStore.set(key, createCanvas(4, 4) as unknown as CanvasImageSource);
+    walks = 0;
+    for (let frame = 0; frame < 3; frame++) {
+      kept.startFrame();
+      kept.clear();
+      draw(kept.painter);
+    }
+    // Kept, it is only copied: nothing asks what it paints again.
+    expect(walks > 0).toBe(tinted);
+    expectAsDrawnStraight(kept, draw);
   });
 
   it('draws a look that changes every few frames into the canvases of the looks it left', () => {

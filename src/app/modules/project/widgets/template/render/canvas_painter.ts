@@ -21,7 +21,12 @@ import {
   wholePixels,
   within,
 } from './device_bounds';
-import { drawSignature, paintsNothing, type ReachMeter } from './draw_signature';
+import {
+  drawSignature,
+  paintsNothing,
+  paintsTintedPicture,
+  type ReachMeter,
+} from './draw_signature';
 import { FrameBudget } from './frame_budget';
 import { GradientStore, opaqueSpan, paintCurrentPath, type Rect } from './gradients';
 import { inkBounds } from './ink_bounds';
@@ -264,6 +269,8 @@ interface SharedState {
   readonly narrowCanvases: FrameBudget;
   /** Pictures of still layers, apart from the cache: their canvases are drawn into again. */
   readonly stills: StillPictures<Surface>;
+  /** What each still layer's drawing was found to show. */
+  readonly stillSignatures: WeakMap<(painter: Painter) => void, string>;
   /** What was last found of the layers and scaled-down boxes drawn at each place on the canvas. */
   readonly places: Map<string, LayerPlace>;
   /** While a frame is drawn ahead: the clock it is drawn by, and when its time is up. */
@@ -555,6 +562,7 @@ function newShared(): SharedState {
     stoodIn: false,
     narrowCanvases: new FrameBudget(NARROW_CANVASES_PER_FRAME),
     stills: new StillPictures(MAX_STILL_PICTURES, SPARE_STILL_CANVASES, STILL_PICTURES_PER_FRAME),
+    stillSignatures: new WeakMap(),
     places: new Map(),
   };
   return shared;
@@ -1032,7 +1040,7 @@ export class CanvasPainter implements Painter {
       // the layer's canvas lies at whole pixels, so the picture serves once the layer is gone.
       if (this.contentKept) draw(this);
       else {
-        const signature = this.contentSignature(options, draw);
+        const signature = this.stillSignature(options, draw);
         this.stillLayer(x, y, width, height, this.ctx.getTransform(), signature, draw);
       }
       return;
@@ -1961,6 +1969,22 @@ export class CanvasPainter implements Painter {
       : '';
     const key = blurredLayerKey(signature, sigma, mask, m, fx, fy);
     return { key, x, y };
+  }
+
+  /**
+   * What a still layer of `draw` shows, learnt once for that drawing: given again, it paints
+   * the same. Not a tinted picture's, which paints once its picture has loaded.
+   */
+  private stillSignature(
+    options: LayerOptions,
+    draw: (painter: Painter) => void,
+  ): string | undefined {
+    const learnt = this.shared.stillSignatures;
+    const known = learnt.get(draw);
+    if (known !== undefined) return known;
+    const signature = this.contentSignature(options, draw);
+    if (signature !== undefined && !paintsTintedPicture(signature)) learnt.set(draw, signature);
+    return signature;
   }
 
   /** What a layer of nothing but what `draw` paints shows, when its pictures may be kept. */
