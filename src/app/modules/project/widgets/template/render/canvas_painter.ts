@@ -384,6 +384,8 @@ const NARROW_CANVASES_PER_FRAME = 1;
 /** Still layers kept: every word of a few lines; and canvases of replaced ones kept to draw into. */
 const MAX_STILL_PICTURES = 64;
 const SPARE_STILL_CANVASES = 8;
+/** Device pixels a still picture's canvas holds above its height: edges reaching 8 further. */
+const STILL_CANVAS_ROOM = 16;
 /** Pictures of still layers one frame may make; the rest are drawn straight away till the next. */
 const STILL_PICTURES_PER_FRAME = 1;
 /** A glow this many times wider than a blur over it is changed by less than 8-bit colour shows. */
@@ -1880,11 +1882,12 @@ export class CanvasPainter implements Painter {
 
   /**
    * A canvas for still pictures, a little larger than asked, so it serves longer words later,
-   * and a word's look whose edges reach further (its spoken look) in the canvas of the last.
+   * and a word's look whose edges reach a little further (its spoken look) in the canvas of
+   * the last.
    */
   private readonly newStillCanvas = (width: number, height: number): SizedSurface<Surface> => {
     const w = Math.ceil(width * 1.25);
-    const h = Math.ceil(height * 1.25);
+    const h = height + STILL_CANVAS_ROOM;
     return { surface: this.options.createSurface(w, h), width: w, height: h };
   };
 
