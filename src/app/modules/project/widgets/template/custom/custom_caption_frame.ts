@@ -130,8 +130,12 @@ const DEFAULT_LOOK: TextLookPatch = {
   shadows: [],
 };
 
+/** The colour a word style draws its text in. */
+export const styleColor = (style: CaptionTextStyle): Color =>
+  style.color ?? DEFAULT_TEXT_LOOK.color;
+
 export const wordColor = (inputs: CustomCaptionInputs, index: number): Color =>
-  inputs.looks.getTextStyle(index).color ?? DEFAULT_TEXT_LOOK.color;
+  styleColor(inputs.looks.getTextStyle(index));
 
 export const alpha = (color: Color): number => color >>> 24;
 

@@ -1,5 +1,6 @@
 import type { CaptionWord } from '../../../../../data/models/caption_word';
 import type { Color } from '../../../../../utils/extensions';
+import type { CaptionTextStyle } from '../../../../../utils/labels/style_manager';
 import { linear } from '../render/curves';
 import { EMPTY, type SceneNode } from '../render/scene';
 import {
@@ -10,34 +11,32 @@ import {
   inBox,
   isActiveWord,
   isEmptyWord,
+  lookOf,
   pad,
   shadowWhenVisible,
+  styleColor,
   text,
   WORD_GAP,
   withAlpha,
   withEffects,
   withLineSwitch,
-  wordColor,
   wordLook,
 } from './custom_caption_frame';
 import type { CustomCaptionInputs, CustomRenderer } from './renderer_kit';
 
 const CARET_MS = 500;
 
-/** Copies of the word, copy k throwing a flat shadow of the colour at (k - shift, k - shift). */
+/** Copies of the word in its style, copy k throwing a flat shadow of the colour at (k - shift, k - shift). */
 export function stackColorBackground(
-  inputs: CustomCaptionInputs,
   word: CaptionWord,
+  style: CaptionTextStyle,
   color: Color,
   count: number,
   shift = 0,
 ): SceneNode {
   return centred(
     Array.from({ length: count }, (_, k) =>
-      text(
-        word.word,
-        wordLook(inputs, word.index, [{ color, dx: k - shift, dy: k - shift, blur: 0 }]),
-      ),
+      text(word.word, lookOf(style, [{ color, dx: k - shift, dy: k - shift, blur: 0 }])),
     ),
   );
 }
@@ -50,14 +49,16 @@ const caret = (inputs: CustomCaptionInputs, word: CaptionWord, color: Color): Sc
   );
 
 function pipText(inputs: CustomCaptionInputs, word: CaptionWord): SceneNode {
-  const a = alpha(wordColor(inputs, word.index));
+  // Read once: the word's style is a handful of observable reads, and its eight copies share it.
+  const style = inputs.looks.getTextStyle(word.index);
+  const a = alpha(styleColor(style));
   return {
     type: 'stack',
     asOne: true,
     children: [
-      stackColorBackground(inputs, word, withAlpha(0xffffeb3b, a), 4, 0.6),
-      stackColorBackground(inputs, word, withAlpha(0xff000000, a), 3),
-      text(word.word, wordLook(inputs, word.index)),
+      stackColorBackground(word, style, withAlpha(0xffffeb3b, a), 4, 0.6),
+      stackColorBackground(word, style, withAlpha(0xff000000, a), 3),
+      text(word.word, lookOf(style)),
     ],
   };
 }

@@ -20,6 +20,7 @@ import { alphaBounds } from './ink_bounds';
 import type { LayerOptions, Painter } from './painter';
 import { Path } from './path';
 import { PictureCache } from './picture_cache';
+import { PictureStore } from './pictures';
 import { type Fill, keyed, type SceneNode, type TextLook, type TextShadow } from './scene';
 
 const W = 240;
@@ -829,24 +830,36 @@ describe('layers', () => {
     expect(surface.counts.surfaces).toBe(before);
   });
 
-  it('draws clipped content reaching past its box once, as drawn without the layer', () => {
-    registerTestFonts();
-    const clipped = (p: Painter) => {
-      p.save();
-      p.clipRect(100, 20, 60, 30);
-      p.text('a caption far wider than its clip', 20, 20, look([]), 'ltr');
-      p.restore();
-    };
-    const layered = canvasAt(2);
-    layered.clear();
-    const texts = layered.watch.madeText;
-    layered.painter.layer(100, 20, 60, 30, {}, clipped);
-    expect(layered.watch.madeText - texts).toBe(1);
-    const straight = canvasAt(2);
-    straight.clear();
-    clipped(straight.painter);
-    expect(visibleDifference(layered.pixels(), straight.pixels())).toBe(0);
-  });
+  const WIDE = 'caption past its clip';
+  it.each<[string, Draw]>([
+    ['a text', (q) => q.text(WIDE, 20, 20, look([]), 'ltr')],
+    // Seen once, it is drawn straight where it goes, through the clip.
+    [
+      'a still layer',
+      (q) =>
+        q.layer(20, 20, 200, 30, { still: true }, (r) => r.text(WIDE, 20, 20, look([]), 'ltr')),
+    ],
+  ])(
+    'draws clipped content reaching past its box once, as drawn without the layer: %s',
+    (_, content) => {
+      registerTestFonts();
+      const clipped = (p: Painter) => {
+        p.save();
+        p.clipRect(100, 20, 60, 30);
+        content(p);
+        p.restore();
+      };
+      const layered = canvasAt(2);
+      layered.clear();
+      const texts = layered.watch.madeText;
+      layered.painter.layer(100, 20, 60, 30, {}, clipped);
+      expect(layered.watch.madeText - texts).toBe(1);
+      const straight = canvasAt(2);
+      straight.clear();
+      clipped(straight.painter);
+      expect(visibleDifference(layered.pixels(), straight.pixels())).toBe(0);
+    },
+  );
 
   it('reaching past the layer it is in, is drawn again only with that one', () => {
     registerTestFonts();
@@ -1349,6 +1362,73 @@ describe('a still layer', () => {
     expect(kept.counts.surfaces).toBe(surfaces);
     expect(kept.watch.shownText).toBe(shown);
     expect(kept.watch.madeText).toBeGreaterThan(0);
+  });
+
+  it('is copied only about its painted pixels, from a canvas not much larger', () => {
+    registerTestFonts();
+    const kept = canvasAt(2);
+    const made: number[] = [];
+    onSurfaces(kept, (_surface, w, h) => made.push(w * h));
+    let copied = 0;
+    onClippedDraws((kept.painter as unknown as { ctx: Canvas2D }).ctx, (area) => {
+      copied = area;
+    });
+    const draw = extruded('caption', 40, 30);
+    for (let frame = 0; frame < 3; frame++) expectAsDrawnStraight(kept, draw);
+    const alone = canvasAt(2, { pictures: false });
+    alone.clear();
+    draw(alone.painter);
+    const painted = alphaBounds(alone.pixels(), alone.width, alone.height);
+    // Flat edges are the glyphs moved: their measured box says where they paint.
+    expect(copied).toBeLessThan(1.5 * rw(painted) * rh(painted));
+    // A canvas costs by its size: room for as far as the edges reach, not a guess past them.
+    expect(made).toHaveLength(1);
+    expect(made[0]).toBeLessThan(3 * copied);
+  });
+
+  it('draws a word taking a look whose edges reach further into the canvas of the look it left', () => {
+    registerTestFonts();
+    const kept = canvasAt(2);
+    // Edges clear until the word is spoken, as a word not reached yet is shown.
+    const unspoken: Draw = (p) =>
+      p.layer(40, 30, 90, 26, { still: true }, (q) => {
+        for (let k = 0; k <= 3; k++) {
+          q.text('caption', 40, 30, look([{ color: 0, dx: k, dy: k, blur: 0 }]), 'ltr');
+        }
+      });
+    for (let frame = 0; frame < 4; frame++) expectAsDrawnStraight(kept, unspoken);
+    const made = kept.counts.surfaces;
+    for (let frame = 0; frame < 4; frame++)
+      expectAsDrawnStraight(kept, extruded('caption', 40, 30));
+    expect(kept.counts.surfaces).toBe(made);
+  });
+
+  it.each<[string, boolean]>([
+    ['of copies, is signed once', false],
+    // It paints once its picture has loaded, with the same drawing.
+    ['of copies and a tinted picture, is signed every frame', true],
+  ])('drawn by the same drawing frame after frame, %s', (_name, tinted) => {
+    registerTestFonts();
+    const kept = canvasAt(2);
+    const key = `still-tinted-${tinted}`;
+    let walks = 0;
+    const content: Draw = (q) => {
+      walks++;
+      copies('caption', 40, 30)(q);
+      if (tinted) q.tintedPicture(key, 40, 30, 20, 20, 0xff2962ff);
+    };
+    const draw: Draw = (p) => p.layer(40, 30, 90, 26, { still: true }, content);
+    for (let frame = 0; frame < 3; frame++) expectAsDrawnStraight(kept, draw);
+    if (tinted) PictureStore.set(key, createCanvas(4, 4) as unknown as CanvasImageSource);
+    walks = 0;
+    for (let frame = 0; frame < 3; frame++) {
+      kept.startFrame();
+      kept.clear();
+      draw(kept.painter);
+    }
+    // Kept, it is only copied: nothing asks what it paints again.
+    expect(walks > 0).toBe(tinted);
+    expectAsDrawnStraight(kept, draw);
   });
 
   it('draws a look that changes every few frames into the canvases of the looks it left', () => {

@@ -21,7 +21,12 @@ import {
   wholePixels,
   within,
 } from './device_bounds';
-import { drawSignature, paintsNothing, type ReachMeter } from './draw_signature';
+import {
+  drawSignature,
+  paintsNothing,
+  paintsTintedPicture,
+  type ReachMeter,
+} from './draw_signature';
 import { FrameBudget } from './frame_budget';
 import { GradientStore, opaqueSpan, paintCurrentPath, type Rect } from './gradients';
 import { InkReader } from './ink_reader';
@@ -272,6 +277,8 @@ interface SharedState {
   readonly narrowCanvases: FrameBudget;
   /** Pictures of still layers, apart from the cache: their canvases are drawn into again. */
   readonly stills: StillPictures<Surface>;
+  /** What each still layer's drawing was found to show. */
+  readonly stillSignatures: WeakMap<(painter: Painter) => void, string>;
   /** What was last found of the layers and scaled-down boxes drawn at each place on the canvas. */
   readonly places: Map<string, LayerPlace>;
   /** While a frame is drawn ahead: the clock it is drawn by, and when its time is up. */
@@ -385,6 +392,8 @@ const NARROW_CANVASES_PER_FRAME = 1;
 /** Still layers kept: every word of a few lines; and canvases of replaced ones kept to draw into. */
 const MAX_STILL_PICTURES = 64;
 const SPARE_STILL_CANVASES = 8;
+/** Device pixels a still picture's canvas holds above its height: edges reaching 8 further. */
+const STILL_CANVAS_ROOM = 16;
 /** Pictures of still layers one frame may make; the rest are drawn straight away till the next. */
 const STILL_PICTURES_PER_FRAME = 1;
 /** A glow this many times wider than a blur over it is changed by less than 8-bit colour shows. */
@@ -444,6 +453,14 @@ function shadowReach(shadows: readonly TextShadow[]): number {
     );
   }
   return reach;
+}
+
+/** Whether any shadow that shows is blurred. */
+function blurred(shadows: readonly TextShadow[]): boolean {
+  for (let i = 0; i < shadows.length; i++) {
+    if (shadows[i].blur > 0 && alphaOf(shadows[i].color) !== 0) return true;
+  }
+  return false;
 }
 
 /** How many of the shadows show. */
@@ -557,6 +574,7 @@ function newShared(): SharedState {
     stoodIn: false,
     narrowCanvases: new FrameBudget(NARROW_CANVASES_PER_FRAME),
     stills: new StillPictures(MAX_STILL_PICTURES, SPARE_STILL_CANVASES, STILL_PICTURES_PER_FRAME),
+    stillSignatures: new WeakMap(),
     places: new Map(),
   };
   return shared;
@@ -573,8 +591,11 @@ const glyphOverhang = (look: TextLook, stroke?: TextStroke) =>
 const SHADOW_REACHES: Omit<ReachMeter, 'farthest'> = {
   textReach: (look, stroke) => {
     const far = shadowReach(look.shadows);
-    // Glyphs fitted to their box still paint a little past it.
-    return far > 0 ? glyphOverhang(look, stroke) + far : glyphMargin(look.fontSize, stroke?.width);
+    // Glyphs fitted to their box still paint a little past it; flat shadows are copies of
+    // them moved, and reach only as much further.
+    const glyphs = glyphMargin(look.fontSize, stroke?.width);
+    if (far <= 0) return glyphs;
+    return blurred(look.shadows) ? glyphOverhang(look, stroke) + far : glyphs + far;
   },
   boxReach: (look) => (look.shadows.length > 0 ? boxReach(look) : 0),
   layerReach: (inner) => BLUR_REACH * Math.max(inner.blur?.x ?? 0, inner.blur?.y ?? 0),
@@ -905,12 +926,11 @@ export class CanvasPainter implements Painter {
     }
     const color = stroke ? stroke.color : look.color;
     if (alphaOf(color) !== 0) this.glyphs(text, x, baseline, color, look, extent, stroke);
-    // Without shadows reaching out, the glyphs' measured box is all a layer must hold: the
-    // guess past it would have the layer drawn again larger on its first frame.
+    // Without blurred shadows, the glyphs' measured box, and its copies where flat shadows
+    // move it, is all a layer must hold: the guess past it would have the layer drawn again
+    // larger on its first frame, and a kept picture of it copied over clear pixels.
     const painted =
-      this.ink && reach <= 0
-        ? this.glyphBox(text, x, baseline, look, direction, stroke?.width)
-        : undefined;
+      this.ink && !drawn ? this.flatInk(text, x, baseline, look, direction, stroke) : undefined;
     if (painted) {
       this.markReach(painted, 0);
       return;
@@ -919,6 +939,36 @@ export class CanvasPainter implements Painter {
     const glyphs = glyphOverhang(look, stroke);
     const soft = drawn && this.softUnderBlur(look.shadows);
     this.markReach({ x, y: top, width: extent.width, height }, pad, soft ? glyphs : pad);
+  }
+
+  /**
+   * The logical box the text's glyphs and its flat shadows paint, drawn from (x, baseline);
+   * none where a shadow is blurred or the glyphs' box is not known.
+   */
+  private flatInk(
+    text: string,
+    x: number,
+    baseline: number,
+    look: TextLook,
+    direction: TextDirection,
+    stroke: TextStroke | undefined,
+  ): Rect | undefined {
+    const shadows = look.shadows;
+    if (blurred(shadows)) return undefined;
+    const glyphs = this.glyphBox(text, x, baseline, look, direction, stroke?.width);
+    if (!glyphs) return undefined;
+    let { x: x0, y: y0 } = glyphs;
+    let x1 = x0 + glyphs.width;
+    let y1 = y0 + glyphs.height;
+    for (let i = 0; i < shadows.length; i++) {
+      const s = shadows[i];
+      if (alphaOf(s.color) === 0) continue;
+      x0 = Math.min(x0, glyphs.x + s.dx);
+      y0 = Math.min(y0, glyphs.y + s.dy);
+      x1 = Math.max(x1, glyphs.x + glyphs.width + s.dx);
+      y1 = Math.max(y1, glyphs.y + glyphs.height + s.dy);
+    }
+    return { x: x0, y: y0, width: x1 - x0, height: y1 - y0 };
   }
 
   /** The text's shadows from a picture of them, as `shadowPicture` answers. */
@@ -1002,7 +1052,7 @@ export class CanvasPainter implements Painter {
       // the layer's canvas lies at whole pixels, so the picture serves once the layer is gone.
       if (this.contentKept) draw(this);
       else {
-        const signature = this.contentSignature(options, draw);
+        const signature = this.stillSignature(options, draw);
         this.stillLayer(x, y, width, height, this.ctx.getTransform(), signature, draw);
       }
       return;
@@ -1698,7 +1748,12 @@ export class CanvasPainter implements Painter {
       copy(picture);
       return;
     }
-    const made = this.stillPicture(key, x, y, width, height, m, draw);
+    // Its canvas holds as far as its glows reach, not a guess as wide as the box is tall: a
+    // new canvas costs by its size.
+    const meter: ReachMeter = { ...SHADOW_REACHES, farthest: 0 };
+    drawSignature(this, draw, meter);
+    const reach = Math.ceil(meter.farthest * scaleOf(m)) + 2;
+    const made = this.stillPicture(key, x, y, width, height, m, draw, reach);
     if (made) copy(made);
     else if (made === undefined) draw(this);
   }
@@ -1829,13 +1884,21 @@ export class CanvasPainter implements Painter {
   /** This painter, drawing content kept as a picture now or soon. */
   private keeping(): CanvasPainter {
     const { ctx, options, shared, depth, ink, making } = this;
-    return new CanvasPainter(ctx, options, shared, depth, ink, making, ...KEEPING);
+    const painter = new CanvasPainter(ctx, options, shared, depth, ink, making, ...KEEPING);
+    // Ink past this one's clips never shows, and would have its layer drawn again larger.
+    painter.clip = this.clip;
+    return painter;
   }
 
-  /** A canvas for still pictures, a little wider than asked, so it serves longer words later. */
+  /**
+   * A canvas for still pictures, a little larger than asked, so it serves longer words later,
+   * and a word's look whose edges reach a little further (its spoken look) in the canvas of
+   * the last.
+   */
   private readonly newStillCanvas = (width: number, height: number): SizedSurface<Surface> => {
     const w = Math.ceil(width * 1.25);
-    return { surface: this.options.createSurface(w, height), width: w, height };
+    const h = height + STILL_CANVAS_ROOM;
+    return { surface: this.options.createSurface(w, h), width: w, height: h };
   };
 
   /**
@@ -1919,6 +1982,22 @@ export class CanvasPainter implements Painter {
       : '';
     const key = blurredLayerKey(signature, sigma, mask, m, fx, fy);
     return { key, x, y };
+  }
+
+  /**
+   * What a still layer of `draw` shows, learnt once for that drawing: given again, it paints
+   * the same. Not a tinted picture's, which paints once its picture has loaded.
+   */
+  private stillSignature(
+    options: LayerOptions,
+    draw: (painter: Painter) => void,
+  ): string | undefined {
+    const learnt = this.shared.stillSignatures;
+    const known = learnt.get(draw);
+    if (known !== undefined) return known;
+    const signature = this.contentSignature(options, draw);
+    if (signature !== undefined && !paintsTintedPicture(signature)) learnt.set(draw, signature);
+    return signature;
   }
 
   /** What a layer of nothing but what `draw` paints shows, when its pictures may be kept. */

@@ -340,3 +340,6 @@ export function drawSignature(
 /** Whether a draw of this signature asks for nothing to be painted: only moves, clips and layers. */
 export const paintsNothing = (signature: string): boolean =>
   !/^\["(?:b|x|f|k|p|tp)"/m.test(signature);
+
+/** Whether a draw of this signature paints a tinted picture, which shows once it has loaded. */
+export const paintsTintedPicture = (signature: string): boolean => /^\["tp"/m.test(signature);

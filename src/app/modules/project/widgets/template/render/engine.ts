@@ -1,7 +1,7 @@
 import { clamp01 } from './curves';
 import { compileTimeline, effectProgress, type PlacedEffect, type Timeline } from './effects';
 import { lerpBoxLook, lerpTextLook, sameBoxLook, sameTextLook } from './lerp';
-import type { Painter, TextExtent, TextMeasurer } from './painter';
+import type { LayerOptions, Painter, TextExtent, TextMeasurer } from './painter';
 import {
   type BoxLook,
   DEFAULT_TEXT_LOOK,
@@ -166,6 +166,7 @@ interface Context {
 }
 
 const NOTHING: Laid = { width: 0, height: 0, draw() {} };
+const STILL: LayerOptions = Object.freeze({ still: true });
 
 const keyOf = (node: SceneNode): string | undefined =>
   node.type === 'keyed' ? node.key : undefined;
@@ -387,23 +388,26 @@ function layout(element: Element, node: SceneNode, fresh: boolean, ctx: Context)
       const width = Math.max(0, ...laid.map((l) => l.width));
       const height = Math.max(0, ...laid.map((l) => l.height));
       const centred = node.align !== 'topStart';
+      const rtl = ctx.direction === 'rtl';
+      // A layout is kept only while what it draws stays the same: drawn at the same place,
+      // it hands the painter the same drawing, which a painter may learn once.
+      let at: { x: number; y: number; drawAll: (p: Painter) => void } | undefined;
       const stacked: Laid = {
         width,
         height,
         draw: (painter, x, y) => {
-          const drawAll = (p: Painter) => {
-            for (const l of laid) {
-              const dx = centred
-                ? (width - l.width) / 2
-                : ctx.direction === 'rtl'
-                  ? width - l.width
-                  : 0;
-              l.draw(p, x + dx, y + (centred ? (height - l.height) / 2 : 0));
-            }
-          };
+          if (at?.x !== x || at.y !== y) {
+            const drawAll = (p: Painter) => {
+              for (const l of laid) {
+                const dx = centred ? (width - l.width) / 2 : rtl ? width - l.width : 0;
+                l.draw(p, x + dx, y + (centred ? (height - l.height) / 2 : 0));
+              }
+            };
+            at = { x, y, drawAll };
+          }
           // A layer over still content is copied from a picture of it once kept.
-          if (node.asOne) painter.layer(x, y, width, height, { still: true }, drawAll);
-          else drawAll(painter);
+          if (node.asOne) painter.layer(x, y, width, height, STILL, at.drawAll);
+          else at.drawAll(painter);
         },
       };
       return keep(element, stacked);

@@ -28,7 +28,8 @@ export interface LayerOptions {
   readonly mask?: Fill;
   /**
    * What it shows is likely the same frame after frame: drawn straight away until it is seen
-   * again, then copied from a picture of it. Only with no other option.
+   * again, then copied from a picture of it. Only with no other option. The same `draw`
+   * given again paints the same, so a painter may learn once what it paints.
    */
   readonly still?: boolean;
 }
