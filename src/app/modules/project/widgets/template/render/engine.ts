@@ -869,6 +869,16 @@ function layoutSwitcher(
       for (const { laid: l, look, width: shown } of laid) {
         const left = x + (width - shown) / 2;
         const top = y + (height - l.height) / 2;
+        const { scale, dx, opacity } = look;
+        if (look.widthFactor < 1 && scale === 1 && dx === 0) {
+          // Cut outside its fade, the line is the same content at every step, which a fading
+          // layer keeps as a picture; cut inside, each step would be new content.
+          painter.save();
+          painter.clipRect(left, top, shown, l.height);
+          transformed(painter, left - (l.width - shown) / 2, top, l, 1, 0, 0, opacity, true);
+          painter.restore();
+          continue;
+        }
         const full: Laid = {
           width: shown,
           height: l.height,
@@ -883,16 +893,6 @@ function layoutSwitcher(
             }
           },
         };
-        const { scale, dx, opacity } = look;
-        if (look.widthFactor < 1 && scale === 1 && dx === 0) {
-          // Cut outside its fade, the line is the same content at every step, which a fading
-          // layer keeps as a picture; cut inside, each step would be new content.
-          painter.save();
-          painter.clipRect(left, top, shown, l.height);
-          transformed(painter, left - (l.width - shown) / 2, top, l, 1, 0, 0, opacity, true);
-          painter.restore();
-          continue;
-        }
         transformed(painter, left, top, full, scale, dx * l.width, 0, opacity, true);
       }
     },
