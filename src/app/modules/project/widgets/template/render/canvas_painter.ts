@@ -1752,8 +1752,7 @@ export class CanvasPainter implements Painter {
     // new canvas costs by its size.
     const meter: ReachMeter = { ...SHADOW_REACHES, farthest: 0 };
     drawSignature(this, draw, meter);
-    const reach = Math.ceil(meter.farthest * scaleOf(m)) + 2;
-    const made = this.stillPicture(key, x, y, width, height, m, draw, reach);
+    const made = this.stillPicture(key, x, y, width, height, m, draw, meter.farthest);
     if (made) copy(made);
     else if (made === undefined) draw(this);
   }
@@ -1770,14 +1769,14 @@ export class CanvasPainter implements Painter {
     height: number,
     m: DOMMatrix,
     draw: (painter: Painter) => void,
-    /** How far past the box it is known to paint, in device pixels. */
-    reach?: number,
+    /** How far past the box its glows are known to paint, in logical pixels. */
+    farthest: number,
   ): StillPicture<Surface> | null | undefined {
     const { stills, frame } = this.shared;
     const box = emptyBounds();
     markRect(box, m, x, y, width, height);
-    // Room for what reaches past the box: the box's height, or as far as the content went.
-    let region = wholePixels(box, reach ?? rh(box) + 2);
+    // As far as its glows reach, and the pixel past its box that antialiasing paints.
+    let region = wholePixels(box, Math.ceil(farthest * scaleOf(m)) + 2);
     for (let tries = 0; tries < 2; tries++) {
       const w = rw(region);
       const h = rh(region);
@@ -1828,8 +1827,6 @@ export class CanvasPainter implements Painter {
     const { fx, fy } = placement(m);
     const key = signature === undefined ? undefined : stillContentKey(signature, m, fx, fy);
     const { stills, frame } = this.shared;
-    // As far as its glows reach, and the pixel past its box that antialiasing paints.
-    const reach = Math.ceil(meter.farthest * scaleOf(m)) + 2;
     // Words dropping in as their line scales in are new content every frame: each picture
     // of it would be drawn once, so it is drawn straight.
     const changing =
@@ -1843,7 +1840,7 @@ export class CanvasPainter implements Painter {
         ? undefined
         : (stills.get(key, frame) ??
           (this.drawingAhead || (!changing && stills.mayMake(frame))
-            ? this.stillPicture(key, x, y, width, height, m, draw, reach)
+            ? this.stillPicture(key, x, y, width, height, m, draw, meter.farthest)
             : undefined));
     if (picture === null) return;
     if (!picture) {

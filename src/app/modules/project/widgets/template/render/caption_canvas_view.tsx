@@ -8,7 +8,7 @@ import {
 import type { CaptionFonts, FontLoader } from './caption_fonts';
 import { onEveryFrame } from './frame_loop';
 import { whenIdle } from './idle_time';
-import { offscreenSurface } from './offscreen_surface';
+import { contextFor, offscreenSurface } from './offscreen_surface';
 import type { SceneNode, TextDirection } from './scene';
 
 export interface CaptionCanvasViewProps {
@@ -41,10 +41,7 @@ function createSurface(width: number, height: number, use?: SurfaceUse): Surface
   const canvas = document.createElement('canvas');
   canvas.width = width;
   canvas.height = height;
-  const context = use?.readBack
-    ? canvas.getContext('2d', { willReadFrequently: true })
-    : canvas.getContext('2d');
-  return { context: context as Canvas2D, image: canvas };
+  return { context: contextFor(canvas, use), image: canvas };
 }
 
 /**
