@@ -1,9 +1,12 @@
 // The playing editor's gaps between display frames at a slow phone's CPU, each slow template
 // in a fresh page, then template and colour switches while it plays.
 // Run alone: npx tsx bench/editor_frames.ts [--quick] [--against=<checkout>] [--trace] [--why]
+//   [--switching=<rounds>]
 // `--against` serves another checkout's harness too and plays both in turn, template by
 // template, so the two columns come from one run on the same machine. `--why` plays each
 // once more and lists its frames over 50 ms with the scripts the browser says ran in them.
+// `--switching` plays only the template and colour switches, that many rounds, the checkouts
+// in turn each round: that row moves the most from run to run.
 
 import { mkdtempSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
@@ -77,11 +80,17 @@ async function measure(
   }
 }
 
-/** Plays each template for `playMs` in every origin in turn, then switches looks in each. */
+const SWITCHING = 'switching template and colour';
+
+/**
+ * Plays each template for `playMs` in every origin in turn, then switches looks in each; with
+ * `switchingRounds`, only the switches, that many rounds.
+ */
 export async function runPreview(
   browser: Browser,
   origins: readonly string[],
   playMs: number,
+  switchingRounds?: number,
 ): Promise<PreviewRow[]> {
   const clip = makeClip();
   const rows: PreviewRow[] = [];
@@ -93,8 +102,14 @@ export async function runPreview(
   };
   // A first page lets each server finish optimising the modules, which reloads the page.
   for (const origin of origins) await measure(browser, origin, clip, 'popular_1', 500);
+  if (switchingRounds !== undefined) {
+    for (let round = 1; round <= switchingRounds; round++) {
+      rows.push([`${SWITCHING} ${round}`, await each('popular_1', switchLooks)]);
+    }
+    return rows;
+  }
   for (const type of SLOW_TEMPLATES) rows.push([type, await each(type)]);
-  rows.push(['switching template and colour', await each('popular_1', switchLooks)]);
+  rows.push([SWITCHING, await each('popular_1', switchLooks)]);
   return rows;
 }
 
@@ -114,7 +129,7 @@ export async function runTraced(
   };
   await measure(browser, origin, clip, 'popular_1', 500);
   for (const type of SLOW_TEMPLATES) await each(type, type);
-  await each('switching template and colour', 'popular_1', switchLooks);
+  await each(SWITCHING, 'popular_1', switchLooks);
   return rows;
 }
 
@@ -133,7 +148,7 @@ export async function runWhy(
   };
   await measure(browser, origin, clip, 'popular_1', 500);
   for (const type of SLOW_TEMPLATES) await each(type, type);
-  await each('switching template and colour', 'popular_1', switchLooks);
+  await each(SWITCHING, 'popular_1', switchLooks);
   return rows;
 }
 
@@ -197,6 +212,13 @@ export function printPreview(
     );
     console.log(name.padEnd(32), cells.join(''));
   }
+  if (rows.length < 2 || !rows.every(([name]) => name.startsWith(SWITCHING))) return;
+  const over50 = labels.map((_, i) => rows.map(([, all]) => all[i]?.over50 ?? 0));
+  console.log(
+    `${'over 50 in all rounds'.padEnd(32)} ${over50
+      .map((counts) => `| ${String(counts.reduce((a, b) => a + b, 0)).padStart(33)} `)
+      .join('')}`,
+  );
 }
 
 /** A dev server of the checkout at `root` with the libraries as a build has them. */
@@ -231,6 +253,7 @@ export function originOf(server: ViteDevServer): string {
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   const playMs = process.argv.includes('--quick') ? 1_000 : 5_000;
+  const switching = process.argv.find((arg) => arg.startsWith('--switching='))?.slice(12);
   const against = process.argv.find((arg) => arg.startsWith('--against='))?.slice(10);
   const roots = [join(dirname(fileURLToPath(import.meta.url)), '..')];
   if (against) roots.unshift(resolve(against));
@@ -242,7 +265,12 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
       const cache = against ? mkdtempSync(join(tmpdir(), 'editor-frames-')) : undefined;
       servers.push(await serveHarness(root, [EDITOR], cache));
     }
-    const rows = await runPreview(browser, servers.map(originOf), playMs);
+    const rows = await runPreview(
+      browser,
+      servers.map(originOf),
+      playMs,
+      switching === undefined ? undefined : Number(switching),
+    );
     printPreview(rows, against ? [`${against}`, 'this checkout'] : ['this checkout'], playMs);
     if (process.argv.includes('--why')) {
       printWhy(await runWhy(browser, originOf(servers.at(-1) as ViteDevServer), playMs));
