@@ -785,6 +785,28 @@ describe('layers', () => {
     expect(made.slice(1)).toEqual([0, 0, 0]);
   });
 
+  it('hands the canvas a layer grew out of to the next layer of its frame', () => {
+    const surface = canvasAt(2);
+    const faded = (width: number, color: Color) => (p: Painter) =>
+      p.layer(0, 20, width, 40, { opacity: 0.5 }, (q) =>
+        q.box(0, 20, width, 40, { fill: { kind: 'color', color }, radius: 4, shadows: [] }),
+      );
+    const made: number[] = [];
+    // A line fading out grows past its canvas as the next one, as wide as it was, fades in.
+    for (const draws of [
+      [faded(40, 0xff2962ff)],
+      [faded(200, 0xff2962ff), faded(40, 0xffff0000)],
+    ]) {
+      const canvases = surface.counts.surfaces;
+      surface.startFrame();
+      surface.clear();
+      for (const draw of draws) draw(surface.painter);
+      made.push(surface.counts.surfaces - canvases);
+    }
+    expect(made).toEqual([1, 1]);
+    expect(surface.watch.copies).toBe(0);
+  });
+
   it('makes a few canvases for a layer growing frame by frame, as a line scaling in', () => {
     const surface = canvasAt(2);
     const made: number[] = [];

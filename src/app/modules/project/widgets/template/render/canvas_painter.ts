@@ -146,6 +146,8 @@ interface LayerSurface extends Surface {
   readonly width: number;
   readonly height: number;
   painted: DeviceBounds | null;
+  /** The frame it was last drawn from. */
+  drawnIn?: number;
   /** Content seen once, as drawn on this canvas, while nothing else has been drawn on it. */
   held?: {
     readonly key: string;
@@ -1437,6 +1439,7 @@ export class CanvasPainter implements Painter {
         markBounds(next, region);
         region = next;
       }
+    surface.drawnIn = this.shared.frame;
     if (!surface.painted) {
       if (!options.mask) this.markInk(reached);
       return;
@@ -1943,6 +1946,8 @@ export class CanvasPainter implements Painter {
       readonly by: number;
       readonly upTo: { readonly width: number; readonly height: number };
     },
+    /** The frame `made` was last drawn from: from the next one, it may be handed on. */
+    drawnIn = this.shared.frame,
   ): S | Sized {
     const wide = width + spare;
     const tall = height + spare;
@@ -1953,7 +1958,7 @@ export class CanvasPainter implements Painter {
       Math.max(needed, had >= needed ? had : Math.min(Math.ceil(had * by), upTo));
     const w = grow(made.width, wide, growth ? growth.upTo.width : Infinity);
     const h = grow(made.height, tall, growth ? growth.upTo.height : Infinity);
-    this.shared.pool.give(made, this.shared.frame);
+    this.shared.pool.give(made, drawnIn);
     return this.canvasOf(w, h);
   }
 
@@ -2986,10 +2991,15 @@ export class CanvasPainter implements Painter {
    */
   private grownLayer(turn: LayerTurn, width: number, height: number): LayerSurface {
     const made = turn.surface;
-    const surface = this.regrown(made, width, height, 0, {
-      by: 2,
-      upTo: this.options,
-    });
+    // Not drawn from yet in this frame, the canvas it leaves serves another layer of the frame.
+    const surface = this.regrown(
+      made,
+      width,
+      height,
+      0,
+      { by: 2, upTo: this.options },
+      made?.drawnIn,
+    );
     if (surface === made) return made;
     turn.surface = { ...surface, painted: null };
     return turn.surface;
