@@ -1024,8 +1024,9 @@ export class CanvasPainter implements Painter {
     const bandless = given.shimmers?.length && !given.shimmers.some((b) => bandSpan(x, width, b));
     const options: LayerOptions = bandless ? { ...given, shimmers: undefined } : given;
     const plain = opacity >= 1 && !options.blur && !options.mask;
+    // Only a shimmer lays a band: other layers never run, nor compile, what finds one.
     const band =
-      plain && !bandless
+      plain && !bandless && options.shimmers?.length
         ? this.glyphBand({ x, y, width, height }, options.shimmers, draw)
         : undefined;
     if ((bandless || band) && plain) {
@@ -1285,22 +1286,7 @@ export class CanvasPainter implements Painter {
     const still = this.stillLayerKey(sigma, options, transform, signature, { x, y, width, height });
     const kept = still && (this.keptLayer(still.key) ?? this.keptLayer(placedKey(still)));
     if (still && kept?.shown) {
-      const shown = moved(kept.shown, still.x, still.y);
-      const ctx = this.ctx;
-      ctx.save();
-      ctx.setTransform(1, 0, 0, 1, 0, 0);
-      ctx.globalAlpha *= opacity;
-      const w = shown.x1 - shown.x0;
-      const h = shown.y1 - shown.y0;
-      // Made whole-size the first time it is drawn again, which then costs a copy rather than
-      // a scale-up: a look shown for one frame costs no canvas.
-      const small = kept.width !== w || kept.height !== h;
-      const whole = small ? this.wholeLayer(still, kept) : kept;
-      usedIn(whole, this.shared.frame);
-      ctx.drawImage(whole.surface.image, 0, 0, whole.width, whole.height, shown.x0, shown.y0, w, h);
-      ctx.restore();
-      // As drawn the first time, or a layer it is in would find it reaching further now.
-      this.markInk(kept.inked ? moved(kept.inked, still.x, still.y) : shown);
+      this.drawKeptLayer(still, kept, opacity);
       return;
     }
     // A layer fading or blurring over still content paints that content from a picture of it.
@@ -1310,24 +1296,7 @@ export class CanvasPainter implements Painter {
     const content = contentKey === undefined ? undefined : this.shared.pictures.get(contentKey);
     const reach = BLUR_REACH * sigma;
     if (content?.content && content.shown) {
-      usedIn(content, this.shared.frame);
-      const { ink, detail, sigma: softUnder } = content.content;
-      const source = { image: content.surface.image, x: content.shown.x0, y: content.shown.y0 };
-      const canvas = { x0: 0, y0: 0, x1: canvasWidth, y1: canvasHeight };
-      // Glows were found soft only under the blur they were drawn under, or a narrower one.
-      const sharp = sigma > 0 ? (detail && sigma <= softUnder ? detail : ink) : null;
-      this.composite(
-        { ...source, width: content.width, height: content.height },
-        content.shown,
-        canvas,
-        sigma,
-        opacity,
-        sharp,
-        // Kept by its place: the kept content may have been cut by the canvas's edges.
-        still && { ...still, key: placedKey(still) },
-        grown(ink, reach),
-      );
-      this.markInk(grown(ink, reach));
+      this.drawOverKeptContent(content, sigma, opacity, still);
       return;
     }
     const box = emptyBounds();
@@ -1470,24 +1439,14 @@ export class CanvasPainter implements Painter {
       shimmer(layerCtx, this.shared.gradients, x, y, width, height, run);
     }
     if (options.mask) {
-      const maskBox = { x, y, width, height };
-      const opaque = opaqueSpan(options.mask);
-      layerCtx.beginPath();
-      if (opaque && options.mask.kind === 'horizontal') {
-        // Where the mask is opaque it changes nothing: only its ends are taken out, by its
-        // complement, as destination-out leaves alone what it does not cover.
-        layerCtx.globalCompositeOperation = 'destination-out';
-        layerCtx.rect(x, y, width * opaque.from, height);
-        layerCtx.rect(x + width * opaque.to, y, width * (1 - opaque.to), height);
-        const colors = options.mask.colors.map((c) => ((0xff - alphaOf(c)) << 24) >>> 0);
-        paintCurrentPath(layerCtx, this.shared.gradients, { ...options.mask, colors }, maskBox);
-      } else {
-        layerCtx.globalCompositeOperation = 'destination-in';
-        layerCtx.rect(x, y, width, height);
-        paintCurrentPath(layerCtx, this.shared.gradients, options.mask, maskBox);
-      }
-      // Canvases differ on what destination-in does outside the shape: outside the mask is clear.
-      clearOutside(layerCtx, maskBox, offset, painted);
+      applyMask(
+        layerCtx,
+        this.shared.gradients,
+        options.mask,
+        { x, y, width, height },
+        offset,
+        painted,
+      );
     }
     layerCtx.globalCompositeOperation = 'source-over';
     const source: Source = {
@@ -1518,6 +1477,55 @@ export class CanvasPainter implements Painter {
     // A layer inside a layer may reach past the canvas of the one it is in, which then
     // draws again the larger.
     this.markInk(options.mask ? shown : grown(reached, reach));
+  }
+
+  /** A still blurred or masked layer kept as a picture, copied where it lies now. */
+  private drawKeptLayer(still: StillLayer, kept: CachedPicture, opacity: number): void {
+    const shown = moved(kept.shown as DeviceBounds, still.x, still.y);
+    const ctx = this.ctx;
+    ctx.save();
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.globalAlpha *= opacity;
+    const w = shown.x1 - shown.x0;
+    const h = shown.y1 - shown.y0;
+    // Made whole-size the first time it is drawn again, which then costs a copy rather than
+    // a scale-up: a look shown for one frame costs no canvas.
+    const small = kept.width !== w || kept.height !== h;
+    const whole = small ? this.wholeLayer(still, kept) : kept;
+    usedIn(whole, this.shared.frame);
+    ctx.drawImage(whole.surface.image, 0, 0, whole.width, whole.height, shown.x0, shown.y0, w, h);
+    ctx.restore();
+    // As drawn the first time, or a layer it is in would find it reaching further now.
+    this.markInk(kept.inked ? moved(kept.inked, still.x, still.y) : shown);
+  }
+
+  /** A layer fading or blurring over still content kept as a picture: laid from that picture. */
+  private drawOverKeptContent(
+    content: CachedPicture,
+    sigma: number,
+    opacity: number,
+    still: StillLayer | undefined,
+  ): void {
+    usedIn(content, this.shared.frame);
+    const { ink, detail, sigma: softUnder } = content.content as ContentInk;
+    const shown = content.shown as DeviceBounds;
+    const source = { image: content.surface.image, x: shown.x0, y: shown.y0 };
+    const canvas = { x0: 0, y0: 0, x1: this.options.width, y1: this.options.height };
+    const reach = BLUR_REACH * sigma;
+    // Glows were found soft only under the blur they were drawn under, or a narrower one.
+    const sharp = sigma > 0 ? (detail && sigma <= softUnder ? detail : ink) : null;
+    this.composite(
+      { ...source, width: content.width, height: content.height },
+      shown,
+      canvas,
+      sigma,
+      opacity,
+      sharp,
+      // Kept by its place: the kept content may have been cut by the canvas's edges.
+      still && { ...still, key: placedKey(still) },
+      grown(ink, reach),
+    );
+    this.markInk(grown(ink, reach));
   }
 
   /**
@@ -3209,6 +3217,35 @@ function clearCanvas(canvas: SizedSurface<Surface>): void {
 }
 
 /** Clears the layer outside a box given in the layer's logical space, within `within`. */
+/** Keeps of a layer canvas only what the mask shows, the mask laid over `box`. */
+function applyMask(
+  ctx: Canvas2D,
+  gradients: GradientStore,
+  mask: Fill,
+  box: Rect,
+  offset: DOMMatrix,
+  painted: DeviceBounds,
+): void {
+  const { x, y, width, height } = box;
+  const opaque = opaqueSpan(mask);
+  ctx.beginPath();
+  if (opaque && mask.kind === 'horizontal') {
+    // Where the mask is opaque it changes nothing: only its ends are taken out, by its
+    // complement, as destination-out leaves alone what it does not cover.
+    ctx.globalCompositeOperation = 'destination-out';
+    ctx.rect(x, y, width * opaque.from, height);
+    ctx.rect(x + width * opaque.to, y, width * (1 - opaque.to), height);
+    const colors = mask.colors.map((c) => ((0xff - alphaOf(c)) << 24) >>> 0);
+    paintCurrentPath(ctx, gradients, { ...mask, colors }, box);
+  } else {
+    ctx.globalCompositeOperation = 'destination-in';
+    ctx.rect(x, y, width, height);
+    paintCurrentPath(ctx, gradients, mask, box);
+  }
+  // Canvases differ on what destination-in does outside the shape: outside the mask is clear.
+  clearOutside(ctx, box, offset, painted);
+}
+
 function clearOutside(ctx: Canvas2D, box: Rect, transform: DOMMatrix, within: DeviceBounds): void {
   const w = within.x1 - within.x0;
   const h = within.y1 - within.y0;
