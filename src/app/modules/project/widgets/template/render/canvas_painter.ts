@@ -2206,15 +2206,24 @@ export class CanvasPainter implements Painter {
           : (this.readInk(held.surface, sw, sh) ?? held.small.ink);
         held.key = undefined;
         held.small = undefined;
-        const canvas = this.canvasOf(width + 1, height + 1);
+        // Scaled up, nothing past a small pixel beyond the small picture's ink is painted:
+        // the canvas holds only that, as a wide glow's room for its tails is mostly clear
+        // and a new canvas costs by its size.
+        const part = clamped(scaled(grown(smallInk, 1), by), {
+          x0: 0,
+          y0: 0,
+          x1: width,
+          y1: height,
+        });
+        const canvas = this.canvasOf(rw(part) + 1, rh(part) + 1);
         const c = canvas.context;
         c.setTransform(1, 0, 0, 1, 0, 0);
-        // Only the inked part: a wide glow's room for its tails is mostly clear.
         const image = held.surface.image;
-        drawInked(c, image, smallInk, false, 0, 0, sw, sh, 0, 0, sw * by, sh * by, 'aligned');
+        const [ox, oy] = heldOrigin(part);
+        drawInked(c, image, smallInk, false, 0, 0, sw, sh, ox, oy, sw * by, sh * by, 'aligned');
         surface = canvas;
-        // Scaled up, nothing past a small pixel beyond the small picture's ink is painted.
-        ink = clamped(scaled(grown(smallInk, 1), by), { x0: 0, y0: 0, x1: width, y1: height });
+        ink = moved(part, ox, oy);
+        fitted = part;
         pictures.set(key, {
           surface,
           width,
@@ -2222,6 +2231,7 @@ export class CanvasPainter implements Painter {
           pixels: canvas.width * canvas.height,
           canvas,
           ink,
+          fitted,
           usedFrame: shared.frame,
           ahead: this.drawingAhead,
           frames: 1,
