@@ -2197,45 +2197,10 @@ export class CanvasPainter implements Painter {
         return true;
       }
       if (held?.small) {
-        // Asked for again: the small picture made last time is scaled up into a kept one,
-        // and its scratch canvas is free again.
-        const { shrink: by, width: sw, height: sh, read } = held.small;
-        // Kept, it is copied often: its ink is read now if it was not.
-        const smallInk = read
-          ? held.small.ink
-          : (this.readInk(held.surface, sw, sh) ?? held.small.ink);
-        held.key = undefined;
-        held.small = undefined;
-        // Scaled up, nothing past a small pixel beyond the small picture's ink is painted:
-        // the canvas holds only that, as a wide glow's room for its tails is mostly clear
-        // and a new canvas costs by its size.
-        const part = clamped(scaled(grown(smallInk, 1), by), {
-          x0: 0,
-          y0: 0,
-          x1: width,
-          y1: height,
-        });
-        const canvas = this.canvasOf(rw(part) + 1, rh(part) + 1);
-        const c = canvas.context;
-        c.setTransform(1, 0, 0, 1, 0, 0);
-        const image = held.surface.image;
-        const [ox, oy] = heldOrigin(part);
-        drawInked(c, image, smallInk, false, 0, 0, sw, sh, ox, oy, sw * by, sh * by, 'aligned');
-        surface = canvas;
-        ink = moved(part, ox, oy);
-        fitted = part;
-        pictures.set(key, {
-          surface,
-          width,
-          height,
-          pixels: canvas.width * canvas.height,
-          canvas,
-          ink,
-          fitted,
-          usedFrame: shared.frame,
-          ahead: this.drawingAhead,
-          frames: 1,
-        });
+        const kept = this.keptFromSmall(key, held, held.small, width, height);
+        surface = kept.surface;
+        ink = kept.ink;
+        fitted = kept.fitted;
       }
     }
     // A new whole-size picture of wide blurs costs a canvas and a scale-up: a frame makes a
@@ -2405,6 +2370,61 @@ export class CanvasPainter implements Painter {
       );
     }
     return true;
+  }
+
+  /**
+   * Asked for again: the small picture made last time of wide glows `width` x `height` is
+   * scaled up into a kept one, and its scratch canvas is free again.
+   */
+  private keptFromSmall(
+    key: string,
+    held: Scratch,
+    small: SmallPicture,
+    width: number,
+    height: number,
+  ): CachedPicture {
+    const { shrink: by, width: sw, height: sh, read } = small;
+    // Kept, it is copied often: its ink is read now if it was not.
+    const smallInk = read ? small.ink : (this.readInk(held.surface, sw, sh) ?? small.ink);
+    held.key = undefined;
+    held.small = undefined;
+    // Scaled up, nothing past a small pixel beyond the small picture's ink is painted: the
+    // canvas holds only that, as a wide glow's room for its tails is mostly clear and a new
+    // canvas costs by its size.
+    const part = clamped(scaled(grown(smallInk, 1), by), { x0: 0, y0: 0, x1: width, y1: height });
+    const canvas = this.canvasOf(rw(part) + 1, rh(part) + 1);
+    const c = canvas.context;
+    c.setTransform(1, 0, 0, 1, 0, 0);
+    const [ox, oy] = heldOrigin(part);
+    drawInked(
+      c,
+      held.surface.image,
+      smallInk,
+      false,
+      0,
+      0,
+      sw,
+      sh,
+      ox,
+      oy,
+      sw * by,
+      sh * by,
+      'aligned',
+    );
+    const kept: CachedPicture = {
+      surface: canvas,
+      width,
+      height,
+      pixels: canvas.width * canvas.height,
+      canvas,
+      ink: moved(part, ox, oy),
+      fitted: part,
+      usedFrame: this.shared.frame,
+      ahead: this.drawingAhead,
+      frames: 1,
+    };
+    this.shared.pictures.set(key, kept);
+    return kept;
   }
 
   /**
