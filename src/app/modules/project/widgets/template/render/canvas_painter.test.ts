@@ -8,6 +8,7 @@ import { FRAME_PERIOD_MS } from '../../../export/export_quality';
 import { LATIN, PERSIAN, registerTestFonts } from '../testing/caption_test_support';
 import { drawFrames, templateFrameInputs } from '../testing/template_frames';
 import {
+  blurSigma,
   type Canvas2D,
   CanvasPainter,
   type CanvasPainterOptions,
@@ -166,6 +167,19 @@ function onSurfaces(
  * Reports each `drawImage` on `ctx` with the area it covers as far as its rectangle clip lets
  * it through: a picture may be drawn whole through a clip to its part.
  */
+/**
+ * The device pixels of a whole picture of a text's shadows at pixel ratio 2: its box and as
+ * far as its glyphs and shadows may reach.
+ */
+function shadowRoom(surface: ReturnType<typeof canvasAt>, text: string, l: TextLook): number {
+  const { width, ascent, descent } = surface.painter.measure(text, l);
+  const reaches = l.shadows.map(
+    (s) => Math.max(Math.abs(s.dx), Math.abs(s.dy)) + 3 * blurSigma(s.blur),
+  );
+  const reach = l.fontSize * 0.5 + Math.max(...reaches);
+  return Math.ceil((width + 2 * reach) * 2) * Math.ceil((ascent + descent + 2 * reach) * 2);
+}
+
 function onClippedDraws(ctx: object, drawn: (area: number, args: unknown[]) => void): void {
   const wrapped = ctx as Record<string, (...args: unknown[]) => void>;
   const own = (name: string) => (wrapped[name] as (...a: unknown[]) => void).bind(ctx);
@@ -364,23 +378,19 @@ describe('shadows drawn from pictures', () => {
     const surface = canvasAt(2);
     const ctx = (surface.painter as unknown as { ctx: Canvas2D }).ctx;
     let copied = 0;
-    let pictures = 0;
-    onClippedDraws(ctx, (area, [image]) => {
+    onClippedDraws(ctx, (area) => {
       copied += area;
-      const { width, height } = image as { width: number; height: number };
-      pictures += width * height;
     });
     const frames = [0, 1, 2].map(() => {
       copied = 0;
-      pictures = 0;
       surface.clear();
       words('caption', l)(surface.painter);
-      return { pixels: surface.pixels(), copied, pictures };
+      return { pixels: surface.pixels(), copied };
     });
     // The first frame draws from a scratch canvas or straight away; the third, kept, its ink.
     expect(frames[2].pixels).toEqual(frames[0].pixels);
     expect(frames[2].copied).toBeGreaterThan(0);
-    expect(frames[2].copied).toBeLessThan(0.6 * frames[2].pictures);
+    expect(frames[2].copied).toBeLessThan(0.6 * shadowRoom(surface, 'caption', l));
   });
 
   it.each<[string, TextLook, boolean]>([
@@ -474,7 +484,9 @@ describe('shadows drawn from pictures', () => {
     });
     expect(read.length).toBeGreaterThan(0);
     // Reading a picture back waits for all drawing so far: the small ones are a sixteenth.
-    expect(Math.max(...read)).toBeLessThan(Math.max(...made) / 8);
+    expect(Math.max(...read)).toBeLessThan(shadowRoom(surface, 'caption', l) / 8);
+    // Its kept picture's canvas holds only what the glows paint, not all the room they may.
+    expect(Math.max(...made)).toBeLessThan(0.8 * shadowRoom(surface, 'caption', l));
     expect(largestDifference(frames[2], frames[0])).toBe(0);
   });
 
@@ -783,6 +795,28 @@ describe('layers', () => {
       made.push(surface.counts.surfaces - canvases);
     }
     expect(made.slice(1)).toEqual([0, 0, 0]);
+  });
+
+  it('hands the canvas a layer grew out of to the next layer of its frame', () => {
+    const surface = canvasAt(2);
+    const faded = (width: number, color: Color) => (p: Painter) =>
+      p.layer(0, 20, width, 40, { opacity: 0.5 }, (q) =>
+        q.box(0, 20, width, 40, { fill: { kind: 'color', color }, radius: 4, shadows: [] }),
+      );
+    const made: number[] = [];
+    // A line fading out grows past its canvas as the next one, as wide as it was, fades in.
+    for (const draws of [
+      [faded(40, 0xff2962ff)],
+      [faded(200, 0xff2962ff), faded(40, 0xffff0000)],
+    ]) {
+      const canvases = surface.counts.surfaces;
+      surface.startFrame();
+      surface.clear();
+      for (const draw of draws) draw(surface.painter);
+      made.push(surface.counts.surfaces - canvases);
+    }
+    expect(made).toEqual([1, 1]);
+    expect(surface.watch.copies).toBe(0);
   });
 
   it('makes a few canvases for a layer growing frame by frame, as a line scaling in', () => {

@@ -146,6 +146,8 @@ interface LayerSurface extends Surface {
   readonly width: number;
   readonly height: number;
   painted: DeviceBounds | null;
+  /** The frame it was last drawn from. */
+  drawnIn?: number;
   /** Content seen once, as drawn on this canvas, while nothing else has been drawn on it. */
   held?: {
     readonly key: string;
@@ -1022,8 +1024,9 @@ export class CanvasPainter implements Painter {
     const bandless = given.shimmers?.length && !given.shimmers.some((b) => bandSpan(x, width, b));
     const options: LayerOptions = bandless ? { ...given, shimmers: undefined } : given;
     const plain = opacity >= 1 && !options.blur && !options.mask;
+    // Only a shimmer lays a band: other layers never run, nor compile, what finds one.
     const band =
-      plain && !bandless
+      plain && !bandless && options.shimmers?.length
         ? this.glyphBand({ x, y, width, height }, options.shimmers, draw)
         : undefined;
     if ((bandless || band) && plain) {
@@ -1283,22 +1286,7 @@ export class CanvasPainter implements Painter {
     const still = this.stillLayerKey(sigma, options, transform, signature, { x, y, width, height });
     const kept = still && (this.keptLayer(still.key) ?? this.keptLayer(placedKey(still)));
     if (still && kept?.shown) {
-      const shown = moved(kept.shown, still.x, still.y);
-      const ctx = this.ctx;
-      ctx.save();
-      ctx.setTransform(1, 0, 0, 1, 0, 0);
-      ctx.globalAlpha *= opacity;
-      const w = shown.x1 - shown.x0;
-      const h = shown.y1 - shown.y0;
-      // Made whole-size the first time it is drawn again, which then costs a copy rather than
-      // a scale-up: a look shown for one frame costs no canvas.
-      const small = kept.width !== w || kept.height !== h;
-      const whole = small ? this.wholeLayer(still, kept) : kept;
-      usedIn(whole, this.shared.frame);
-      ctx.drawImage(whole.surface.image, 0, 0, whole.width, whole.height, shown.x0, shown.y0, w, h);
-      ctx.restore();
-      // As drawn the first time, or a layer it is in would find it reaching further now.
-      this.markInk(kept.inked ? moved(kept.inked, still.x, still.y) : shown);
+      this.drawKeptLayer(still, kept, opacity);
       return;
     }
     // A layer fading or blurring over still content paints that content from a picture of it.
@@ -1308,24 +1296,7 @@ export class CanvasPainter implements Painter {
     const content = contentKey === undefined ? undefined : this.shared.pictures.get(contentKey);
     const reach = BLUR_REACH * sigma;
     if (content?.content && content.shown) {
-      usedIn(content, this.shared.frame);
-      const { ink, detail, sigma: softUnder } = content.content;
-      const source = { image: content.surface.image, x: content.shown.x0, y: content.shown.y0 };
-      const canvas = { x0: 0, y0: 0, x1: canvasWidth, y1: canvasHeight };
-      // Glows were found soft only under the blur they were drawn under, or a narrower one.
-      const sharp = sigma > 0 ? (detail && sigma <= softUnder ? detail : ink) : null;
-      this.composite(
-        { ...source, width: content.width, height: content.height },
-        content.shown,
-        canvas,
-        sigma,
-        opacity,
-        sharp,
-        // Kept by its place: the kept content may have been cut by the canvas's edges.
-        still && { ...still, key: placedKey(still) },
-        grown(ink, reach),
-      );
-      this.markInk(grown(ink, reach));
+      this.drawOverKeptContent(content, sigma, opacity, still);
       return;
     }
     const box = emptyBounds();
@@ -1437,6 +1408,7 @@ export class CanvasPainter implements Painter {
         markBounds(next, region);
         region = next;
       }
+    surface.drawnIn = this.shared.frame;
     if (!surface.painted) {
       if (!options.mask) this.markInk(reached);
       return;
@@ -1467,24 +1439,14 @@ export class CanvasPainter implements Painter {
       shimmer(layerCtx, this.shared.gradients, x, y, width, height, run);
     }
     if (options.mask) {
-      const maskBox = { x, y, width, height };
-      const opaque = opaqueSpan(options.mask);
-      layerCtx.beginPath();
-      if (opaque && options.mask.kind === 'horizontal') {
-        // Where the mask is opaque it changes nothing: only its ends are taken out, by its
-        // complement, as destination-out leaves alone what it does not cover.
-        layerCtx.globalCompositeOperation = 'destination-out';
-        layerCtx.rect(x, y, width * opaque.from, height);
-        layerCtx.rect(x + width * opaque.to, y, width * (1 - opaque.to), height);
-        const colors = options.mask.colors.map((c) => ((0xff - alphaOf(c)) << 24) >>> 0);
-        paintCurrentPath(layerCtx, this.shared.gradients, { ...options.mask, colors }, maskBox);
-      } else {
-        layerCtx.globalCompositeOperation = 'destination-in';
-        layerCtx.rect(x, y, width, height);
-        paintCurrentPath(layerCtx, this.shared.gradients, options.mask, maskBox);
-      }
-      // Canvases differ on what destination-in does outside the shape: outside the mask is clear.
-      clearOutside(layerCtx, maskBox, offset, painted);
+      applyMask(
+        layerCtx,
+        this.shared.gradients,
+        options.mask,
+        { x, y, width, height },
+        offset,
+        painted,
+      );
     }
     layerCtx.globalCompositeOperation = 'source-over';
     const source: Source = {
@@ -1515,6 +1477,55 @@ export class CanvasPainter implements Painter {
     // A layer inside a layer may reach past the canvas of the one it is in, which then
     // draws again the larger.
     this.markInk(options.mask ? shown : grown(reached, reach));
+  }
+
+  /** A still blurred or masked layer kept as a picture, copied where it lies now. */
+  private drawKeptLayer(still: StillLayer, kept: CachedPicture, opacity: number): void {
+    const shown = moved(kept.shown as DeviceBounds, still.x, still.y);
+    const ctx = this.ctx;
+    ctx.save();
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.globalAlpha *= opacity;
+    const w = shown.x1 - shown.x0;
+    const h = shown.y1 - shown.y0;
+    // Made whole-size the first time it is drawn again, which then costs a copy rather than
+    // a scale-up: a look shown for one frame costs no canvas.
+    const small = kept.width !== w || kept.height !== h;
+    const whole = small ? this.wholeLayer(still, kept) : kept;
+    usedIn(whole, this.shared.frame);
+    ctx.drawImage(whole.surface.image, 0, 0, whole.width, whole.height, shown.x0, shown.y0, w, h);
+    ctx.restore();
+    // As drawn the first time, or a layer it is in would find it reaching further now.
+    this.markInk(kept.inked ? moved(kept.inked, still.x, still.y) : shown);
+  }
+
+  /** A layer fading or blurring over still content kept as a picture: laid from that picture. */
+  private drawOverKeptContent(
+    content: CachedPicture,
+    sigma: number,
+    opacity: number,
+    still: StillLayer | undefined,
+  ): void {
+    usedIn(content, this.shared.frame);
+    const { ink, detail, sigma: softUnder } = content.content as ContentInk;
+    const shown = content.shown as DeviceBounds;
+    const source = { image: content.surface.image, x: shown.x0, y: shown.y0 };
+    const canvas = { x0: 0, y0: 0, x1: this.options.width, y1: this.options.height };
+    const reach = BLUR_REACH * sigma;
+    // Glows were found soft only under the blur they were drawn under, or a narrower one.
+    const sharp = sigma > 0 ? (detail && sigma <= softUnder ? detail : ink) : null;
+    this.composite(
+      { ...source, width: content.width, height: content.height },
+      shown,
+      canvas,
+      sigma,
+      opacity,
+      sharp,
+      // Kept by its place: the kept content may have been cut by the canvas's edges.
+      still && { ...still, key: placedKey(still) },
+      grown(ink, reach),
+    );
+    this.markInk(grown(ink, reach));
   }
 
   /**
@@ -1943,6 +1954,8 @@ export class CanvasPainter implements Painter {
       readonly by: number;
       readonly upTo: { readonly width: number; readonly height: number };
     },
+    /** The frame `made` was last drawn from: from the next one, it may be handed on. */
+    drawnIn = this.shared.frame,
   ): S | Sized {
     const wide = width + spare;
     const tall = height + spare;
@@ -1953,7 +1966,7 @@ export class CanvasPainter implements Painter {
       Math.max(needed, had >= needed ? had : Math.min(Math.ceil(had * by), upTo));
     const w = grow(made.width, wide, growth ? growth.upTo.width : Infinity);
     const h = grow(made.height, tall, growth ? growth.upTo.height : Infinity);
-    this.shared.pool.give(made, this.shared.frame);
+    this.shared.pool.give(made, drawnIn);
     return this.canvasOf(w, h);
   }
 
@@ -2184,35 +2197,10 @@ export class CanvasPainter implements Painter {
         return true;
       }
       if (held?.small) {
-        // Asked for again: the small picture made last time is scaled up into a kept one,
-        // and its scratch canvas is free again.
-        const { shrink: by, width: sw, height: sh, read } = held.small;
-        // Kept, it is copied often: its ink is read now if it was not.
-        const smallInk = read
-          ? held.small.ink
-          : (this.readInk(held.surface, sw, sh) ?? held.small.ink);
-        held.key = undefined;
-        held.small = undefined;
-        const canvas = this.canvasOf(width + 1, height + 1);
-        const c = canvas.context;
-        c.setTransform(1, 0, 0, 1, 0, 0);
-        // Only the inked part: a wide glow's room for its tails is mostly clear.
-        const image = held.surface.image;
-        drawInked(c, image, smallInk, false, 0, 0, sw, sh, 0, 0, sw * by, sh * by, 'aligned');
-        surface = canvas;
-        // Scaled up, nothing past a small pixel beyond the small picture's ink is painted.
-        ink = clamped(scaled(grown(smallInk, 1), by), { x0: 0, y0: 0, x1: width, y1: height });
-        pictures.set(key, {
-          surface,
-          width,
-          height,
-          pixels: canvas.width * canvas.height,
-          canvas,
-          ink,
-          usedFrame: shared.frame,
-          ahead: this.drawingAhead,
-          frames: 1,
-        });
+        const kept = this.keptFromSmall(key, held, held.small, width, height);
+        surface = kept.surface;
+        ink = kept.ink;
+        fitted = kept.fitted;
       }
     }
     // A new whole-size picture of wide blurs costs a canvas and a scale-up: a frame makes a
@@ -2382,6 +2370,61 @@ export class CanvasPainter implements Painter {
       );
     }
     return true;
+  }
+
+  /**
+   * Asked for again: the small picture made last time of wide glows `width` x `height` is
+   * scaled up into a kept one, and its scratch canvas is free again.
+   */
+  private keptFromSmall(
+    key: string,
+    held: Scratch,
+    small: SmallPicture,
+    width: number,
+    height: number,
+  ): CachedPicture {
+    const { shrink: by, width: sw, height: sh, read } = small;
+    // Kept, it is copied often: its ink is read now if it was not.
+    const smallInk = read ? small.ink : (this.readInk(held.surface, sw, sh) ?? small.ink);
+    held.key = undefined;
+    held.small = undefined;
+    // Scaled up, nothing past a small pixel beyond the small picture's ink is painted: the
+    // canvas holds only that, as a wide glow's room for its tails is mostly clear and a new
+    // canvas costs by its size.
+    const part = clamped(scaled(grown(smallInk, 1), by), { x0: 0, y0: 0, x1: width, y1: height });
+    const canvas = this.canvasOf(rw(part) + 1, rh(part) + 1);
+    const c = canvas.context;
+    c.setTransform(1, 0, 0, 1, 0, 0);
+    const [ox, oy] = heldOrigin(part);
+    drawInked(
+      c,
+      held.surface.image,
+      smallInk,
+      false,
+      0,
+      0,
+      sw,
+      sh,
+      ox,
+      oy,
+      sw * by,
+      sh * by,
+      'aligned',
+    );
+    const kept: CachedPicture = {
+      surface: canvas,
+      width,
+      height,
+      pixels: canvas.width * canvas.height,
+      canvas,
+      ink: moved(part, ox, oy),
+      fitted: part,
+      usedFrame: this.shared.frame,
+      ahead: this.drawingAhead,
+      frames: 1,
+    };
+    this.shared.pictures.set(key, kept);
+    return kept;
   }
 
   /**
@@ -2986,10 +3029,15 @@ export class CanvasPainter implements Painter {
    */
   private grownLayer(turn: LayerTurn, width: number, height: number): LayerSurface {
     const made = turn.surface;
-    const surface = this.regrown(made, width, height, 0, {
-      by: 2,
-      upTo: this.options,
-    });
+    // Not drawn from yet in this frame, the canvas it leaves serves another layer of the frame.
+    const surface = this.regrown(
+      made,
+      width,
+      height,
+      0,
+      { by: 2, upTo: this.options },
+      made?.drawnIn,
+    );
     if (surface === made) return made;
     turn.surface = { ...surface, painted: null };
     return turn.surface;
@@ -3199,6 +3247,35 @@ function clearCanvas(canvas: SizedSurface<Surface>): void {
 }
 
 /** Clears the layer outside a box given in the layer's logical space, within `within`. */
+/** Keeps of a layer canvas only what the mask shows, the mask laid over `box`. */
+function applyMask(
+  ctx: Canvas2D,
+  gradients: GradientStore,
+  mask: Fill,
+  box: Rect,
+  offset: DOMMatrix,
+  painted: DeviceBounds,
+): void {
+  const { x, y, width, height } = box;
+  const opaque = opaqueSpan(mask);
+  ctx.beginPath();
+  if (opaque && mask.kind === 'horizontal') {
+    // Where the mask is opaque it changes nothing: only its ends are taken out, by its
+    // complement, as destination-out leaves alone what it does not cover.
+    ctx.globalCompositeOperation = 'destination-out';
+    ctx.rect(x, y, width * opaque.from, height);
+    ctx.rect(x + width * opaque.to, y, width * (1 - opaque.to), height);
+    const colors = mask.colors.map((c) => ((0xff - alphaOf(c)) << 24) >>> 0);
+    paintCurrentPath(ctx, gradients, { ...mask, colors }, box);
+  } else {
+    ctx.globalCompositeOperation = 'destination-in';
+    ctx.rect(x, y, width, height);
+    paintCurrentPath(ctx, gradients, mask, box);
+  }
+  // Canvases differ on what destination-in does outside the shape: outside the mask is clear.
+  clearOutside(ctx, box, offset, painted);
+}
+
 function clearOutside(ctx: Canvas2D, box: Rect, transform: DOMMatrix, within: DeviceBounds): void {
   const w = within.x1 - within.x0;
   const h = within.y1 - within.y0;

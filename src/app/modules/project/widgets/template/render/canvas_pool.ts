@@ -78,7 +78,10 @@ export class CanvasPool<C extends Sized> {
     return make(width, height);
   }
 
-  /** Takes back a canvas no longer used; past the bounds, the ones given longest ago go. */
+  /**
+   * Takes back a canvas no longer used, last drawn from in `frame`, to hand on from the frame
+   * after; past the bounds, the ones given longest ago go.
+   */
   give(canvas: C, frame: number): void {
     if (this.free.some((held) => held.canvas === canvas)) return;
     if (area(canvas) > this.maxPixels) return;

@@ -116,7 +116,8 @@ function keep(element: Element, laid: Laid): Laid {
   return laid;
 }
 
-type TextNode = Extract<SceneNode, { type: 'text' }>;
+type NodeOf<T extends SceneNode['type']> = Extract<SceneNode, { type: T }>;
+type TextNode = NodeOf<'text'>;
 
 /** A text's layout and what it was made from, kept to be drawn again while that holds. */
 interface TextLaid {
@@ -299,244 +300,289 @@ function layout(element: Element, node: SceneNode, fresh: boolean, ctx: Context)
       return child(element, 0, node.child, ctx);
     case 'text':
       return layoutText(element, node, ctx);
-    case 'decorated': {
-      const inner = child(element, 0, node.child, ctx);
-      const size = { width: inner.width, height: inner.height };
-      const paint = (painter: Painter, x: number, y: number) => {
-        painter.save();
-        painter.translate(x, y);
-        node.paint(painter, size);
-        painter.restore();
-      };
-      return {
-        ...size,
-        draw: (painter, x, y) => {
-          if (!node.inFront) paint(painter, x, y);
-          inner.draw(painter, x, y);
-          if (node.inFront) paint(painter, x, y);
-        },
-      };
-    }
-    case 'padding': {
-      const given = node.insets;
-      const p =
-        node.directional && ctx.direction === 'rtl'
-          ? { ...given, left: given.right, right: given.left }
-          : given;
-      const inner = child(
-        element,
-        0,
-        node.child,
-        within(
-          ctx,
-          Math.max(0, ctx.maxWidth - p.left - p.right),
-          Math.max(0, ctx.maxHeight - p.top - p.bottom),
-        ),
-      );
-      const { left, top, right, bottom } = p;
-      return (
-        again(element, inner, left, top, right, bottom) ??
-        keep(element, {
-          width: inner.width + left + right,
-          height: inner.height + top + bottom,
-          draw: (painter, x, y) => inner.draw(painter, x + left, y + top),
-        })
-      );
-    }
-    case 'box': {
-      const look = tweened<BoxLook>(
-        element,
-        fresh,
-        node.look,
-        node.animateMs,
-        ctx,
-        sameBoxLook,
-        lerpBoxLook,
-      );
-      const inner = child(element, 0, node.child, ctx);
-      const given = directed(look, ctx.direction);
-      const last = element.made?.a as BoxLook | undefined;
-      const shown = last && sameBoxLook(last, given) ? last : given;
-      return (
-        again(element, inner, shown) ??
-        keep(element, {
-          width: inner.width,
-          height: inner.height,
-          draw: (painter, x, y) => {
-            painter.box(x, y, inner.width, inner.height, shown);
-            inner.draw(painter, x, y);
-          },
-        })
-      );
-    }
-    case 'textScope': {
-      const target = mergeLookLike(ctx.look, node.look, fresh ? undefined : element.merged);
-      element.merged = target;
-      const look = tweened(element, fresh, target, node.animateMs, ctx, sameTextLook, lerpTextLook);
-      return child(element, 0, node.child, look === ctx.look ? ctx : { ...ctx, look });
-    }
+    case 'decorated':
+      return layoutDecorated(element, node, ctx);
+    case 'padding':
+      return layoutPadding(element, node, ctx);
+    case 'box':
+      return layoutBox(element, node, fresh, ctx);
+    case 'textScope':
+      return layoutTextScope(element, node, fresh, ctx);
     case 'wrap':
       return layoutWrap(element, node, ctx);
     case 'flex':
       return layoutFlex(element, node, ctx);
     case 'columns':
       return layoutColumns(element, node, ctx);
-    case 'stack': {
-      const laid = children(element, node.children, ctx);
-      const kept = again(element, laid, node.align, node.asOne, ctx.direction);
-      if (kept) return kept;
-      const width = Math.max(0, ...laid.map((l) => l.width));
-      const height = Math.max(0, ...laid.map((l) => l.height));
-      const centred = node.align !== 'topStart';
-      const rtl = ctx.direction === 'rtl';
-      // A layout is kept only while what it draws stays the same: drawn at the same place,
-      // it hands the painter the same drawing, which a painter may learn once.
-      let at: { x: number; y: number; drawAll: (p: Painter) => void } | undefined;
-      const stacked: Laid = {
-        width,
-        height,
-        draw: (painter, x, y) => {
-          if (at?.x !== x || at.y !== y) {
-            const drawAll = (p: Painter) => {
-              for (const l of laid) {
-                const dx = centred ? (width - l.width) / 2 : rtl ? width - l.width : 0;
-                l.draw(p, x + dx, y + (centred ? (height - l.height) / 2 : 0));
-              }
-            };
-            at = { x, y, drawAll };
-          }
-          // A layer over still content is copied from a picture of it once kept.
-          if (node.asOne) painter.layer(x, y, width, height, STILL, at.drawAll);
-          else at.drawAll(painter);
-        },
-      };
-      return keep(element, stacked);
-    }
+    case 'stack':
+      return layoutStack(element, node, ctx);
     case 'switcher':
       return layoutSwitcher(element, node, fresh, ctx);
     case 'effects':
       return layoutEffects(element, node, fresh, ctx);
-    case 'transform': {
-      const inner = child(element, 0, node.child, ctx);
-      const scale = node.scale ?? 1;
-      const dx = node.dx ?? 0;
-      const dy = node.dy ?? 0;
-      const opacity = node.opacity ?? 1;
-      return (
-        again(element, inner, scale, dx, dy, opacity) ??
-        keep(element, {
-          width: inner.width,
-          height: inner.height,
-          draw: (painter, x, y) => transformed(painter, x, y, inner, scale, dx, dy, opacity),
-        })
-      );
-    }
-    case 'frame': {
-      const inner = child(element, 0, node.child, within(ctx, node.width, node.height));
-      const ax = node.align?.x ?? 0;
-      const ay = node.align?.y ?? 0;
-      const { width, height } = node;
-      return (
-        again(element, inner, width, height, ax, ay) ??
-        keep(element, {
-          width,
-          height,
-          draw: (painter, x, y) =>
-            inner.draw(
-              painter,
-              x + ((width - inner.width) * (ax + 1)) / 2,
-              y + ((height - inner.height) * (ay + 1)) / 2,
-            ),
-        })
-      );
-    }
-    case 'fit': {
-      const inner = child(
-        element,
-        0,
-        node.child,
-        within(ctx, Number.POSITIVE_INFINITY, Number.POSITIVE_INFINITY),
-      );
-      const ratio = (room: number, size: number) =>
-        room < Number.POSITIVE_INFINITY && size > 0 ? room / size : Number.POSITIVE_INFINITY;
-      let s = Math.min(ratio(ctx.maxWidth, inner.width), ratio(ctx.maxHeight, inner.height));
-      if (!(s < Number.POSITIVE_INFINITY)) s = 1;
-      if (node.mode === 'scaleDown') s = Math.min(1, s);
-      const scale = s;
-      return (
-        again(element, inner, scale) ??
-        keep(element, {
-          width: inner.width * scale,
-          height: inner.height * scale,
-          draw: (painter, x, y) => {
-            painter.save();
-            painter.translate(x, y);
-            painter.scale(scale, scale);
-            inner.draw(painter, 0, 0);
-            painter.restore();
-          },
-        })
-      );
-    }
-    case 'animated': {
-      let clock = element.state as ClockState | undefined;
-      if (fresh || !clock || clock.durationMs !== node.durationMs) {
-        clock = { startMs: ctx.timeMs, durationMs: node.durationMs };
-        element.state = clock;
-      }
-      const elapsed = ctx.timeMs - clock.startMs;
-      let progress: number;
-      if (node.durationMs <= 0) progress = 1;
-      else if (node.repeat) progress = (elapsed % node.durationMs) / node.durationMs;
-      else progress = clamp01(elapsed / node.durationMs);
-      if (node.repeat || progress < 1) ctx.animating.value = true;
-      return child(element, 0, node.child(progress), ctx);
-    }
+    case 'transform':
+      return layoutTransform(element, node, ctx);
+    case 'frame':
+      return layoutFrame(element, node, ctx);
+    case 'fit':
+      return layoutFit(element, node, ctx);
+    case 'animated':
+      return layoutAnimated(element, node, fresh, ctx);
     case 'measured':
       return child(element, 0, node.child(ctx.measurer), ctx);
-    case 'mask': {
-      const inner = child(element, 0, node.child, ctx);
-      const fill = fillForDirection(node.fill, ctx.direction);
-      return {
-        width: inner.width,
-        height: inner.height,
-        draw: (painter, x, y) =>
-          painter.layer(x, y, inner.width, inner.height, { mask: fill }, (p) =>
-            inner.draw(p, x, y),
-          ),
-      };
-    }
-    case 'picture': {
-      element.children.length = 0;
-      const { picture, width, height } = node;
-      const opacity = node.opacity ?? 1;
-      return (
-        again(element, NOTHING, picture, width, height, opacity) ??
-        keep(element, {
-          width,
-          height,
-          draw: (painter, x, y) => {
-            if (opacity <= 0) return;
-            const paint = (p: Painter) => p.picture(picture, x, y, width, height);
-            if (opacity >= 1) paint(painter);
-            else painter.layer(x, y, width, height, { opacity }, paint);
-          },
-        })
-      );
-    }
+    case 'mask':
+      return layoutMask(element, node, ctx);
+    case 'picture':
+      return layoutPicture(element, node);
     case 'paint':
-      element.children.length = 0;
-      return {
-        width: node.width,
-        height: node.height,
-        draw: (painter, x, y) => {
-          painter.save();
-          painter.translate(x, y);
-          node.paint(painter, { width: node.width, height: node.height });
-          painter.restore();
-        },
-      };
+      return layoutPaint(element, node);
   }
+}
+
+function layoutPaint(element: Element, node: NodeOf<'paint'>): Laid {
+  element.children.length = 0;
+  return {
+    width: node.width,
+    height: node.height,
+    draw: (painter, x, y) => {
+      painter.save();
+      painter.translate(x, y);
+      node.paint(painter, { width: node.width, height: node.height });
+      painter.restore();
+    },
+  };
+}
+
+function layoutDecorated(element: Element, node: NodeOf<'decorated'>, ctx: Context): Laid {
+  const inner = child(element, 0, node.child, ctx);
+  const size = { width: inner.width, height: inner.height };
+  const paint = (painter: Painter, x: number, y: number) => {
+    painter.save();
+    painter.translate(x, y);
+    node.paint(painter, size);
+    painter.restore();
+  };
+  return {
+    ...size,
+    draw: (painter, x, y) => {
+      if (!node.inFront) paint(painter, x, y);
+      inner.draw(painter, x, y);
+      if (node.inFront) paint(painter, x, y);
+    },
+  };
+}
+
+function layoutPadding(element: Element, node: NodeOf<'padding'>, ctx: Context): Laid {
+  const given = node.insets;
+  const p =
+    node.directional && ctx.direction === 'rtl'
+      ? { ...given, left: given.right, right: given.left }
+      : given;
+  const inner = child(
+    element,
+    0,
+    node.child,
+    within(
+      ctx,
+      Math.max(0, ctx.maxWidth - p.left - p.right),
+      Math.max(0, ctx.maxHeight - p.top - p.bottom),
+    ),
+  );
+  const { left, top, right, bottom } = p;
+  return (
+    again(element, inner, left, top, right, bottom) ??
+    keep(element, {
+      width: inner.width + left + right,
+      height: inner.height + top + bottom,
+      draw: (painter, x, y) => inner.draw(painter, x + left, y + top),
+    })
+  );
+}
+
+function layoutBox(element: Element, node: NodeOf<'box'>, fresh: boolean, ctx: Context): Laid {
+  const look = tweened<BoxLook>(
+    element,
+    fresh,
+    node.look,
+    node.animateMs,
+    ctx,
+    sameBoxLook,
+    lerpBoxLook,
+  );
+  const inner = child(element, 0, node.child, ctx);
+  const given = directed(look, ctx.direction);
+  const last = element.made?.a as BoxLook | undefined;
+  const shown = last && sameBoxLook(last, given) ? last : given;
+  return (
+    again(element, inner, shown) ??
+    keep(element, {
+      width: inner.width,
+      height: inner.height,
+      draw: (painter, x, y) => {
+        painter.box(x, y, inner.width, inner.height, shown);
+        inner.draw(painter, x, y);
+      },
+    })
+  );
+}
+
+function layoutTextScope(
+  element: Element,
+  node: NodeOf<'textScope'>,
+  fresh: boolean,
+  ctx: Context,
+): Laid {
+  const target = mergeLookLike(ctx.look, node.look, fresh ? undefined : element.merged);
+  element.merged = target;
+  const look = tweened(element, fresh, target, node.animateMs, ctx, sameTextLook, lerpTextLook);
+  return child(element, 0, node.child, look === ctx.look ? ctx : { ...ctx, look });
+}
+
+function layoutStack(element: Element, node: NodeOf<'stack'>, ctx: Context): Laid {
+  const laid = children(element, node.children, ctx);
+  const kept = again(element, laid, node.align, node.asOne, ctx.direction);
+  if (kept) return kept;
+  const width = Math.max(0, ...laid.map((l) => l.width));
+  const height = Math.max(0, ...laid.map((l) => l.height));
+  const centred = node.align !== 'topStart';
+  const rtl = ctx.direction === 'rtl';
+  // A layout is kept only while what it draws stays the same: drawn at the same place,
+  // it hands the painter the same drawing, which a painter may learn once.
+  let at: { x: number; y: number; drawAll: (p: Painter) => void } | undefined;
+  const stacked: Laid = {
+    width,
+    height,
+    draw: (painter, x, y) => {
+      if (at?.x !== x || at.y !== y) {
+        const drawAll = (p: Painter) => {
+          for (const l of laid) {
+            const dx = centred ? (width - l.width) / 2 : rtl ? width - l.width : 0;
+            l.draw(p, x + dx, y + (centred ? (height - l.height) / 2 : 0));
+          }
+        };
+        at = { x, y, drawAll };
+      }
+      // A layer over still content is copied from a picture of it once kept.
+      if (node.asOne) painter.layer(x, y, width, height, STILL, at.drawAll);
+      else at.drawAll(painter);
+    },
+  };
+  return keep(element, stacked);
+}
+
+function layoutTransform(element: Element, node: NodeOf<'transform'>, ctx: Context): Laid {
+  const inner = child(element, 0, node.child, ctx);
+  const scale = node.scale ?? 1;
+  const dx = node.dx ?? 0;
+  const dy = node.dy ?? 0;
+  const opacity = node.opacity ?? 1;
+  return (
+    again(element, inner, scale, dx, dy, opacity) ??
+    keep(element, {
+      width: inner.width,
+      height: inner.height,
+      draw: (painter, x, y) => transformed(painter, x, y, inner, scale, dx, dy, opacity),
+    })
+  );
+}
+
+function layoutFrame(element: Element, node: NodeOf<'frame'>, ctx: Context): Laid {
+  const inner = child(element, 0, node.child, within(ctx, node.width, node.height));
+  const ax = node.align?.x ?? 0;
+  const ay = node.align?.y ?? 0;
+  const { width, height } = node;
+  return (
+    again(element, inner, width, height, ax, ay) ??
+    keep(element, {
+      width,
+      height,
+      draw: (painter, x, y) =>
+        inner.draw(
+          painter,
+          x + ((width - inner.width) * (ax + 1)) / 2,
+          y + ((height - inner.height) * (ay + 1)) / 2,
+        ),
+    })
+  );
+}
+
+function layoutFit(element: Element, node: NodeOf<'fit'>, ctx: Context): Laid {
+  const inner = child(
+    element,
+    0,
+    node.child,
+    within(ctx, Number.POSITIVE_INFINITY, Number.POSITIVE_INFINITY),
+  );
+  const ratio = (room: number, size: number) =>
+    room < Number.POSITIVE_INFINITY && size > 0 ? room / size : Number.POSITIVE_INFINITY;
+  let s = Math.min(ratio(ctx.maxWidth, inner.width), ratio(ctx.maxHeight, inner.height));
+  if (!(s < Number.POSITIVE_INFINITY)) s = 1;
+  if (node.mode === 'scaleDown') s = Math.min(1, s);
+  const scale = s;
+  return (
+    again(element, inner, scale) ??
+    keep(element, {
+      width: inner.width * scale,
+      height: inner.height * scale,
+      draw: (painter, x, y) => {
+        painter.save();
+        painter.translate(x, y);
+        painter.scale(scale, scale);
+        inner.draw(painter, 0, 0);
+        painter.restore();
+      },
+    })
+  );
+}
+
+function layoutAnimated(
+  element: Element,
+  node: NodeOf<'animated'>,
+  fresh: boolean,
+  ctx: Context,
+): Laid {
+  let clock = element.state as ClockState | undefined;
+  if (fresh || !clock || clock.durationMs !== node.durationMs) {
+    clock = { startMs: ctx.timeMs, durationMs: node.durationMs };
+    element.state = clock;
+  }
+  const elapsed = ctx.timeMs - clock.startMs;
+  let progress: number;
+  if (node.durationMs <= 0) progress = 1;
+  else if (node.repeat) progress = (elapsed % node.durationMs) / node.durationMs;
+  else progress = clamp01(elapsed / node.durationMs);
+  if (node.repeat || progress < 1) ctx.animating.value = true;
+  return child(element, 0, node.child(progress), ctx);
+}
+
+function layoutMask(element: Element, node: NodeOf<'mask'>, ctx: Context): Laid {
+  const inner = child(element, 0, node.child, ctx);
+  const fill = fillForDirection(node.fill, ctx.direction);
+  return {
+    width: inner.width,
+    height: inner.height,
+    draw: (painter, x, y) =>
+      painter.layer(x, y, inner.width, inner.height, { mask: fill }, (p) => inner.draw(p, x, y)),
+  };
+}
+
+function layoutPicture(element: Element, node: NodeOf<'picture'>): Laid {
+  element.children.length = 0;
+  const { picture, width, height } = node;
+  const opacity = node.opacity ?? 1;
+  return (
+    again(element, NOTHING, picture, width, height, opacity) ??
+    keep(element, {
+      width,
+      height,
+      draw: (painter, x, y) => {
+        if (opacity <= 0) return;
+        const paint = (p: Painter) => p.picture(picture, x, y, width, height);
+        if (opacity >= 1) paint(painter);
+        else painter.layer(x, y, width, height, { opacity }, paint);
+      },
+    })
+  );
 }
 
 const directed = (look: BoxLook, direction: TextDirection): BoxLook => {
@@ -1024,20 +1070,9 @@ function drawEffect(
       else painter.layer(x, y, inner.width, inner.height, { blur }, next);
       return;
     }
-    case 'shimmer': {
-      // Shimmers one after another share one layer, their bands laid innermost first.
-      let first = index;
-      while (first > 0 && placed[first - 1].effect.kind === 'shimmer') first--;
-      const shimmers: { color: number; value: number }[] = [];
-      for (let i = first; i <= index; i++) {
-        const band = placed[i].effect;
-        if (band.kind === 'shimmer') shimmers.push({ color: band.color, value: progress[i] });
-      }
-      painter.layer(x, y, inner.width, inner.height, { shimmers }, (p) =>
-        drawEffect(p, x, y, inner, placed, progress, first - 1),
-      );
+    case 'shimmer':
+      drawShimmers(painter, x, y, inner, placed, progress, index);
       return;
-    }
     case 'custom':
       effect.paint(
         mix(effect.begin, effect.end),
@@ -1047,4 +1082,26 @@ function drawEffect(
       );
       return;
   }
+}
+
+/** Shimmers one after another share one layer, their bands laid innermost first. */
+function drawShimmers(
+  painter: Painter,
+  x: number,
+  y: number,
+  inner: Laid,
+  placed: readonly PlacedEffect[],
+  progress: readonly number[],
+  index: number,
+): void {
+  let first = index;
+  while (first > 0 && placed[first - 1].effect.kind === 'shimmer') first--;
+  const shimmers: { color: number; value: number }[] = [];
+  for (let i = first; i <= index; i++) {
+    const band = placed[i].effect;
+    if (band.kind === 'shimmer') shimmers.push({ color: band.color, value: progress[i] });
+  }
+  painter.layer(x, y, inner.width, inner.height, { shimmers }, (p) =>
+    drawEffect(p, x, y, inner, placed, progress, first - 1),
+  );
 }
