@@ -160,14 +160,6 @@ function onSurfaces(
 }
 
 /**
- * Share of pixels whose premultiplied colour differs by more than a few steps: a shadow's
- * faint tail rounded the other way counts for nothing, a shadow in another place does.
- */
-/**
- * Reports each `drawImage` on `ctx` with the area it covers as far as its rectangle clip lets
- * it through: a picture may be drawn whole through a clip to its part.
- */
-/**
  * The device pixels of a whole picture of a text's shadows at pixel ratio 2: its box and as
  * far as its glyphs and shadows may reach.
  */
@@ -180,6 +172,10 @@ function shadowRoom(surface: ReturnType<typeof canvasAt>, text: string, l: TextL
   return Math.ceil((width + 2 * reach) * 2) * Math.ceil((ascent + descent + 2 * reach) * 2);
 }
 
+/**
+ * Reports each `drawImage` on `ctx` with the area it covers as far as its rectangle clip lets
+ * it through: a picture may be drawn whole through a clip to its part.
+ */
 function onClippedDraws(ctx: object, drawn: (area: number, args: unknown[]) => void): void {
   const wrapped = ctx as Record<string, (...args: unknown[]) => void>;
   const own = (name: string) => (wrapped[name] as (...a: unknown[]) => void).bind(ctx);
@@ -214,6 +210,10 @@ function onClippedDraws(ctx: object, drawn: (area: number, args: unknown[]) => v
   };
 }
 
+/**
+ * Share of pixels whose premultiplied colour differs by more than a few steps: a shadow's
+ * faint tail rounded the other way counts for nothing, a shadow in another place does.
+ */
 function visibleDifference(a: Uint8ClampedArray, b: Uint8ClampedArray): number {
   let differing = 0;
   for (let i = 0; i < a.length; i += 4) {
