@@ -273,8 +273,6 @@ interface SharedState {
   readonly wholePictures: FrameBudget;
   /** Whether the shown frame drew a wide blur from a small picture until it is made whole. */
   stoodIn: boolean;
-  /** New canvases for narrow shadows' kept pictures made in a frame. */
-  readonly narrowCanvases: FrameBudget;
   /** Pictures of still layers, apart from the cache: their canvases are drawn into again. */
   readonly stills: StillPictures<Surface>;
   /** What each still layer's drawing was found to show. */
@@ -383,12 +381,6 @@ const CUT_SHARE = 0.9;
 const SMALL_READ_PIXELS = 16_384;
 /** Whole-size pictures of wide blurs one frame may make; the rest wait for the next. */
 const WHOLE_PICTURES_PER_FRAME = 3;
-/**
- * New canvases a frame makes for the kept pictures of lone narrow shadows: a canvas's first
- * drawing costs several times one shadow drawn straight, so a new line's words are kept over
- * a few frames, the others drawn straight meanwhile.
- */
-const NARROW_CANVASES_PER_FRAME = 1;
 /** Still layers kept: every word of a few lines; and canvases of replaced ones kept to draw into. */
 const MAX_STILL_PICTURES = 64;
 const SPARE_STILL_CANVASES = 8;
@@ -572,7 +564,6 @@ function newShared(): SharedState {
     layerReach: 1,
     wholePictures: new FrameBudget(WHOLE_PICTURES_PER_FRAME),
     stoodIn: false,
-    narrowCanvases: new FrameBudget(NARROW_CANVASES_PER_FRAME),
     stills: new StillPictures(MAX_STILL_PICTURES, SPARE_STILL_CANVASES, STILL_PICTURES_PER_FRAME),
     stillSignatures: new WeakMap(),
     places: new Map(),
@@ -2094,8 +2085,9 @@ export class CanvasPainter implements Painter {
     const small = shrinkable ? sharedShrink(shadows, step) : 1;
     const narrow = !(shrinkable && shadows.some((s) => shrinkFor(blurSigma(s.blur) * step) > 1));
     // Narrow blurs under a changing scale or seen once cost less drawn straight away than
-    // made into a picture.
-    if (narrow && shrinkable && !exact) return false;
+    // made into a picture; so does a text's lone narrow shadow every frame: copying its
+    // picture costs about as much, and the picture a canvas per word.
+    if (narrow && shrinkable && (!exact || shownShadows(shadows) === 1)) return false;
     const shrink = exact ? 1 : small;
     const runsShrink = shrinkable && shrink === 1;
     // The pixels of the picture the shadows can reach: the rest is clear, and not drawn. Only
@@ -2298,18 +2290,10 @@ export class CanvasPainter implements Painter {
         ink = painted.found;
         fitted = painted.fitted;
       } else {
-        // A lone narrow shadow waits for its turn at a new canvas, drawn straight meanwhile.
-        const lone = narrow && !this.drawingAhead && shownShadows(shadows) === 1;
-        const canvasFor = (w: number, h: number) =>
-          shared.pool.take(w + 1, h + 1, shared.frame, (width, height) =>
-            !lone || shared.narrowCanvases.take(shared.frame)
-              ? this.newCanvas(width, height)
-              : undefined,
-          );
-        // Made to fit, it is of wide blurs, never lone and narrow: a canvas is always had.
-        const canvas = findsInk ? undefined : canvasFor(pw, ph);
-        if (!findsInk && !canvas) return false;
-        const painted = make(canvas ?? ((part) => canvasFor(rw(part), rh(part)) as Sized));
+        const canvasFor = (w: number, h: number) => this.canvasOf(w + 1, h + 1);
+        const painted = make(
+          findsInk ? (part) => canvasFor(rw(part), rh(part)) : canvasFor(pw, ph),
+        );
         surface = painted.surface;
         fitted = painted.fitted;
         ink = cut ? undefined : (painted.found ?? keptInk(surface));
