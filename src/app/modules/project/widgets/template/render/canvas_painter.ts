@@ -2042,6 +2042,11 @@ export class CanvasPainter implements Painter {
       shrinkable &&
       shadows.every((s) => alphaOf(s.color) === 0 || shrinkFor(blurSigma(s.blur) * density) > 1);
     const step = exact || !wideAt(octave) ? fine : octave;
+    const narrow = !(shrinkable && shadows.some((s) => shrinkFor(blurSigma(s.blur) * step) > 1));
+    // Narrow blurs under a changing scale or seen once cost less drawn straight away than
+    // made into a picture; so does a text's lone narrow shadow every frame: copying its
+    // picture costs about as much, and the picture a canvas per word.
+    if (narrow && shrinkable && (!exact || shownShadows(shadows) === 1)) return false;
     const deviceLeft = m.a * left + m.e;
     const deviceUp = m.d * up + m.f;
     // Nor does their sub-pixel offset show, so text on the move reuses one picture.
@@ -2083,11 +2088,6 @@ export class CanvasPainter implements Painter {
     // as they are drawn; a picture copied pixel for pixel is kept whole, as drawing it
     // scaled every frame costs more.
     const small = shrinkable ? sharedShrink(shadows, step) : 1;
-    const narrow = !(shrinkable && shadows.some((s) => shrinkFor(blurSigma(s.blur) * step) > 1));
-    // Narrow blurs under a changing scale or seen once cost less drawn straight away than
-    // made into a picture; so does a text's lone narrow shadow every frame: copying its
-    // picture costs about as much, and the picture a canvas per word.
-    if (narrow && shrinkable && (!exact || shownShadows(shadows) === 1)) return false;
     const shrink = exact ? 1 : small;
     const runsShrink = shrinkable && shrink === 1;
     // The pixels of the picture the shadows can reach: the rest is clear, and not drawn. Only
