@@ -2322,6 +2322,7 @@ describe('a line switched in and out by a scale', () => {
     const engine = new CaptionEngine();
     return TIMES.map((timeMs) => {
       const before = { ...surface.watch };
+      const surfaces = surface.counts.surfaces;
       // The engine begins each frame.
       surface.clear();
       const scene = sceneAt(timeMs);
@@ -2330,10 +2331,16 @@ describe('a line switched in and out by a scale', () => {
         timeMs,
         shownText: surface.watch.shownText - before.shownText,
         madeText: surface.watch.madeText - before.madeText,
+        madeCanvases: surface.counts.surfaces - surfaces,
         pixels: surface.pixels(),
       };
     });
   }
+
+  it('keeps the gradient box of a line it pictures, so the line at rest makes no canvas', () => {
+    const atRest = play().filter((f) => f.timeMs >= 400);
+    expect(atRest.map((f) => f.madeCanvases)).toEqual([0, 0]);
+  });
 
   it('draws each line once at its own size, then only its picture scaled', () => {
     const kept = play();

@@ -281,6 +281,8 @@ interface SharedState {
   readonly places: Map<string, LayerPlace>;
   /** While a frame is drawn ahead: the clock it is drawn by, and when its time is up. */
   deadline?: { readonly now: () => number; readonly at: number };
+  /** Whether the picture of a line switched in or out by a scale is being made: see keptFill. */
+  picturingSwitch: boolean;
 }
 
 /** A layer's or scaled-down box's place on the canvas, and what its content was there. */
@@ -564,6 +566,7 @@ function newShared(): SharedState {
     layerReach: 1,
     wholePictures: new FrameBudget(WHOLE_PICTURES_PER_FRAME),
     stoodIn: false,
+    picturingSwitch: false,
     stills: new StillPictures(MAX_STILL_PICTURES, SPARE_STILL_CANVASES, STILL_PICTURES_PER_FRAME),
     stillSignatures: new WeakMap(),
     places: new Map(),
@@ -1831,7 +1834,7 @@ export class CanvasPainter implements Painter {
         ? undefined
         : (stills.get(key, frame) ??
           (this.drawingAhead || (!changing && stills.mayMake(frame))
-            ? this.stillPicture(key, x, y, width, height, m, draw, meter.farthest)
+            ? this.switchPicture(key, x, y, width, height, m, draw, meter.farthest)
             : undefined));
     if (picture === null) return;
     if (!picture) {
@@ -1852,6 +1855,16 @@ export class CanvasPainter implements Painter {
     const i = picture.inked;
     markRect(inked, zoom, i.x0, i.y0, rw(i), rh(i));
     this.markInk(inked);
+  }
+
+  /** The still picture of a line switched in or out by a scale. */
+  private switchPicture(...args: Parameters<CanvasPainter['stillPicture']>) {
+    this.shared.picturingSwitch = true;
+    try {
+      return this.stillPicture(...args);
+    } finally {
+      this.shared.picturingSwitch = false;
+    }
   }
 
   /** The picture a layer kept of nothing but this still layer, placed by `m`, if any. */
@@ -2896,8 +2909,10 @@ export class CanvasPainter implements Painter {
     const pictures = this.shared.pictures;
     let kept = pictures.get(key);
     if (!kept) {
-      // A box on its way somewhere (growing, fading in colour) is filled straight away.
-      if (!this.worthKeeping(key)) return false;
+      // A box on its way somewhere (growing, fading in colour) is filled straight away; one in
+      // a switched line's picture is kept at once: the line comes to rest at its size, where
+      // a new canvas would cost its first frame there.
+      if (!this.worthKeeping(key) && !this.shared.picturingSwitch) return false;
       const canvas = this.canvasOf(w, h);
       const c = canvas.context;
       c.setTransform(m.a, 0, 0, m.d, fx - m.a * x, fy - m.d * y);
