@@ -253,6 +253,11 @@ const look = (shadows: TextShadow[], patch: Partial<TextLook> = {}): TextLook =>
   ...patch,
 });
 const glow = (blur: number, color = 0xffff5252): TextShadow => ({ color, dx: 0, dy: 0, blur });
+/** Two narrow shadows, kept as a picture: a lone one is drawn straight. */
+const NARROW_PAIR: TextShadow[] = [
+  { color: 0xff000000, dx: 0, dy: 2, blur: 4 },
+  { color: 0x99000000, dx: 1, dy: 1, blur: 2 },
+];
 
 type Draw = (painter: Painter) => void;
 const words =
@@ -372,7 +377,7 @@ describe('shadows drawn from pictures', () => {
 
   it.each<[string, TextLook]>([
     ['a wide glow', look([glow(24, 0xff000000)], { color: 0 })],
-    ['a narrow offset shadow', look([{ color: 0xff000000, dx: 0, dy: 2, blur: 4 }])],
+    ['narrow offset shadows', look(NARROW_PAIR)],
   ])('%s kept copies only its painted pixels, the same as the whole picture', (_name, l) => {
     registerTestFonts();
     const surface = canvasAt(2);
@@ -394,7 +399,7 @@ describe('shadows drawn from pictures', () => {
   });
 
   it.each<[string, TextLook, boolean]>([
-    ['a narrow offset shadow', look([{ color: 0xff000000, dx: 0, dy: 2, blur: 4 }]), false],
+    ['narrow offset shadows', look(NARROW_PAIR), false],
     ['a wide glow', look([glow(24, 0xff000000)], { color: 0 }), true],
   ])('%s kept is read back only when its reach says too little', (_name, l, reads) => {
     registerTestFonts();
@@ -607,32 +612,27 @@ describe('shadows drawn from pictures', () => {
     expect(largest[1]).toBeLessThanOrEqual(rh(painted) + 12);
   });
 
-  it('keeps a new line of narrow shadows one new canvas a frame, drawing the rest straight', () => {
+  it.each<[string, TextShadow[], number]>([
+    ['a lone narrow shadow, drawn straight', [glow(4)], 0],
+    ['two narrow shadows, kept from their second frame', NARROW_PAIR, 4],
+  ])('a line of %s', (_name, shadows, kept) => {
     registerTestFonts();
-    const kept = canvasAt(2);
+    const surface = canvasAt(2);
     const straight = canvasAt(2, { pictures: false });
     const texts = ['one', 'word', 'at', 'a'];
-    const line = (surface: ReturnType<typeof canvasAt>) => {
-      surface.startFrame();
-      surface.clear();
+    const line = (on: ReturnType<typeof canvasAt>) => {
+      on.startFrame();
+      on.clear();
       for (const [i, text] of texts.entries()) {
-        surface.painter.text(text, 10 + i * 50, 40, look([glow(4)]), 'ltr');
+        on.painter.text(text, 10 + i * 50, 40, look(shadows), 'ltr');
       }
     };
-    const made: number[] = [];
-    for (let frame = 0; frame < texts.length + 1; frame++) {
-      const before = kept.counts.surfaces;
-      line(kept);
-      made.push(kept.counts.surfaces - before);
+    for (let frame = 0; frame < 4; frame++) {
+      line(surface);
       line(straight);
-      expect(visibleDifference(kept.pixels(), straight.pixels())).toBeLessThan(0.002);
+      expect(visibleDifference(surface.pixels(), straight.pixels())).toBeLessThan(0.002);
     }
-    // Seen once, drawn straight; then one word kept a frame.
-    expect(made).toEqual([0, 1, 1, 1, 1]);
-    const madeText = kept.watch.madeText;
-    for (let frame = 0; frame < 3; frame++) line(kept);
-    expect(kept.watch.madeText).toBe(madeText);
-    expect(kept.counts.surfaces).toBe(texts.length);
+    expect(surface.counts.surfaces).toBe(kept);
   });
 
   it.each<[string, (frame: number, p: Painter) => void]>([
@@ -683,7 +683,7 @@ describe('shadows drawn from pictures', () => {
     const surface = canvasAt(1);
     const draw = () => {
       surface.clear();
-      words('caption', look([glow(8)]))(surface.painter);
+      words('caption', look(NARROW_PAIR))(surface.painter);
     };
     draw();
     draw();
@@ -2356,6 +2356,7 @@ describe('a line switched in and out by a scale', () => {
     const engine = new CaptionEngine();
     return TIMES.map((timeMs) => {
       const before = { ...surface.watch };
+      const surfaces = surface.counts.surfaces;
       // The engine begins each frame.
       surface.clear();
       const scene = sceneAt(timeMs);
@@ -2364,10 +2365,16 @@ describe('a line switched in and out by a scale', () => {
         timeMs,
         shownText: surface.watch.shownText - before.shownText,
         madeText: surface.watch.madeText - before.madeText,
+        madeCanvases: surface.counts.surfaces - surfaces,
         pixels: surface.pixels(),
       };
     });
   }
+
+  it('keeps the gradient box of a line it pictures, so the line at rest makes no canvas', () => {
+    const atRest = play().filter((f) => f.timeMs >= 400);
+    expect(atRest.map((f) => f.madeCanvases)).toEqual([0, 0]);
+  });
 
   it('draws each line once at its own size, then only its picture scaled', () => {
     const kept = play();

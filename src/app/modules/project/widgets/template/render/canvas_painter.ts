@@ -275,8 +275,6 @@ interface SharedState {
   readonly wholePictures: FrameBudget;
   /** Whether the shown frame drew a wide blur from a small picture until it is made whole. */
   stoodIn: boolean;
-  /** New canvases for narrow shadows' kept pictures made in a frame. */
-  readonly narrowCanvases: FrameBudget;
   /** Pictures of still layers, apart from the cache: their canvases are drawn into again. */
   readonly stills: StillPictures<Surface>;
   /** What each still layer's drawing was found to show. */
@@ -285,6 +283,8 @@ interface SharedState {
   readonly places: Map<string, LayerPlace>;
   /** While a frame is drawn ahead: the clock it is drawn by, and when its time is up. */
   deadline?: { readonly now: () => number; readonly at: number };
+  /** Whether the picture of a line switched in or out by a scale is being made: see keptFill. */
+  picturingSwitch: boolean;
 }
 
 /** A layer's or scaled-down box's place on the canvas, and what its content was there. */
@@ -385,12 +385,6 @@ const CUT_SHARE = 0.9;
 const SMALL_READ_PIXELS = 16_384;
 /** Whole-size pictures of wide blurs one frame may make; the rest wait for the next. */
 const WHOLE_PICTURES_PER_FRAME = 3;
-/**
- * New canvases a frame makes for the kept pictures of lone narrow shadows: a canvas's first
- * drawing costs several times one shadow drawn straight, so a new line's words are kept over
- * a few frames, the others drawn straight meanwhile.
- */
-const NARROW_CANVASES_PER_FRAME = 1;
 /** Still layers kept: every word of a few lines; and canvases of replaced ones kept to draw into. */
 const MAX_STILL_PICTURES = 64;
 const SPARE_STILL_CANVASES = 8;
@@ -574,7 +568,7 @@ function newShared(): SharedState {
     layerReach: 1,
     wholePictures: new FrameBudget(WHOLE_PICTURES_PER_FRAME),
     stoodIn: false,
-    narrowCanvases: new FrameBudget(NARROW_CANVASES_PER_FRAME),
+    picturingSwitch: false,
     stills: new StillPictures(MAX_STILL_PICTURES, SPARE_STILL_CANVASES, STILL_PICTURES_PER_FRAME),
     stillSignatures: new WeakMap(),
     places: new Map(),
@@ -1851,7 +1845,7 @@ export class CanvasPainter implements Painter {
         ? undefined
         : (stills.get(key, frame) ??
           (this.drawingAhead || (!changing && stills.mayMake(frame))
-            ? this.stillPicture(key, x, y, width, height, m, draw, meter.farthest)
+            ? this.switchPicture(key, x, y, width, height, m, draw, meter.farthest)
             : undefined));
     if (picture === null) return;
     if (!picture) {
@@ -1872,6 +1866,16 @@ export class CanvasPainter implements Painter {
     const i = picture.inked;
     markRect(inked, zoom, i.x0, i.y0, rw(i), rh(i));
     this.markInk(inked);
+  }
+
+  /** The still picture of a line switched in or out by a scale. */
+  private switchPicture(...args: Parameters<CanvasPainter['stillPicture']>) {
+    this.shared.picturingSwitch = true;
+    try {
+      return this.stillPicture(...args);
+    } finally {
+      this.shared.picturingSwitch = false;
+    }
   }
 
   /** The picture a layer kept of nothing but this still layer, placed by `m`, if any. */
@@ -2064,6 +2068,11 @@ export class CanvasPainter implements Painter {
       shrinkable &&
       shadows.every((s) => alphaOf(s.color) === 0 || shrinkFor(blurSigma(s.blur) * density) > 1);
     const step = exact || !wideAt(octave) ? fine : octave;
+    const narrow = !(shrinkable && shadows.some((s) => shrinkFor(blurSigma(s.blur) * step) > 1));
+    // Narrow blurs under a changing scale or seen once cost less drawn straight away than
+    // made into a picture; so does a text's lone narrow shadow every frame: copying its
+    // picture costs about as much, and the picture a canvas per word.
+    if (narrow && shrinkable && (!exact || shownShadows(shadows) === 1)) return false;
     const deviceLeft = m.a * left + m.e;
     const deviceUp = m.d * up + m.f;
     // Nor does their sub-pixel offset show, so text on the move reuses one picture.
@@ -2105,10 +2114,6 @@ export class CanvasPainter implements Painter {
     // as they are drawn; a picture copied pixel for pixel is kept whole, as drawing it
     // scaled every frame costs more.
     const small = shrinkable ? sharedShrink(shadows, step) : 1;
-    const narrow = !(shrinkable && shadows.some((s) => shrinkFor(blurSigma(s.blur) * step) > 1));
-    // Narrow blurs under a changing scale or seen once cost less drawn straight away than
-    // made into a picture.
-    if (narrow && shrinkable && !exact) return false;
     const shrink = exact ? 1 : small;
     const runsShrink = shrinkable && shrink === 1;
     // The pixels of the picture the shadows can reach: the rest is clear, and not drawn. Only
@@ -2286,18 +2291,10 @@ export class CanvasPainter implements Painter {
         ink = painted.found;
         fitted = painted.fitted;
       } else {
-        // A lone narrow shadow waits for its turn at a new canvas, drawn straight meanwhile.
-        const lone = narrow && !this.drawingAhead && shownShadows(shadows) === 1;
-        const canvasFor = (w: number, h: number) =>
-          shared.pool.take(w + 1, h + 1, shared.frame, (width, height) =>
-            !lone || shared.narrowCanvases.take(shared.frame)
-              ? this.newCanvas(width, height)
-              : undefined,
-          );
-        // Made to fit, it is of wide blurs, never lone and narrow: a canvas is always had.
-        const canvas = findsInk ? undefined : canvasFor(pw, ph);
-        if (!findsInk && !canvas) return false;
-        const painted = make(canvas ?? ((part) => canvasFor(rw(part), rh(part)) as Sized));
+        const canvasFor = (w: number, h: number) => this.canvasOf(w + 1, h + 1);
+        const painted = make(
+          findsInk ? (part) => canvasFor(rw(part), rh(part)) : canvasFor(pw, ph),
+        );
         surface = painted.surface;
         fitted = painted.fitted;
         ink = cut ? undefined : (painted.found ?? keptInk(surface));
@@ -2955,8 +2952,10 @@ export class CanvasPainter implements Painter {
     const pictures = this.shared.pictures;
     let kept = pictures.get(key);
     if (!kept) {
-      // A box on its way somewhere (growing, fading in colour) is filled straight away.
-      if (!this.worthKeeping(key)) return false;
+      // A box on its way somewhere (growing, fading in colour) is filled straight away; one in
+      // a switched line's picture is kept at once: the line comes to rest at its size, where
+      // a new canvas would cost its first frame there.
+      if (!this.worthKeeping(key) && !this.shared.picturingSwitch) return false;
       const canvas = this.canvasOf(w, h);
       const c = canvas.context;
       c.setTransform(m.a, 0, 0, m.d, fx - m.a * x, fy - m.d * y);
