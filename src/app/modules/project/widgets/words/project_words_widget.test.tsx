@@ -83,20 +83,27 @@ describe('the words strip', () => {
     },
   );
 
-  it('as the video plays on, draws again only the chips that gain or lose the mark', async () => {
-    const { player } = await openStrip();
+  it('as the video plays on, moves the mark with no chip drawn again', async () => {
+    const { controller, player } = await openStrip();
     act(() => player.playAt(100));
+    // Every chip drawn again, the first as the current word.
+    act(() => controller.wordList.setWordWidth(0, 50));
     const woken = wakings('ProjectWordItemWidget', () => {
       act(() => player.playAt(1100));
       act(() => player.playAt(1200));
     });
-    expect(woken).toBe(2);
-    expect(chips().map((chip) => chip.dataset.current)).toEqual([
-      'false',
-      'false',
-      'true',
-      'false',
-    ]);
+    expect(woken).toBe(0);
+    const marks = () => chips().map((chip) => [chip.dataset.current, chip.style.background]);
+    const shown = [
+      ['false', '#2a2b30'],
+      ['false', '#2a2b30'],
+      ['true', '#f77d57'],
+      ['false', '#2a2b30'],
+    ];
+    expect(marks()).toEqual(shown);
+    // Drawn again for another reason, the chips keep the mark where it is now.
+    act(() => controller.wordList.setWordWidth(0, 44));
+    expect(marks()).toEqual(shown);
   });
 
   it('scrubbing the paused strip makes the chip under the mark current and seeks to it', async () => {

@@ -1,5 +1,5 @@
-import { computed, runInAction } from 'mobx';
-import { useLayoutEffect, useMemo, useRef } from 'react';
+import { reaction, runInAction, untracked } from 'mobx';
+import { useLayoutEffect, useRef } from 'react';
 import { registry } from '../../../../../platform/state';
 import { observer } from '../../../../../platform/state/views/observer';
 import { MyDuration } from '../../../../constants/my_duration';
@@ -33,6 +33,22 @@ async function tapChip(controller: ProjectController, index: number, word: Capti
   }
 }
 
+const chipBackground = (current: boolean, isEmpty: boolean) =>
+  current || isEmpty ? KitColors.accent : CHIP_COLOR;
+
+/** Shows on the strip's chip at `index`, if there is one, whether it is the current word. */
+function markChip(
+  list: HTMLElement,
+  index: number,
+  current: boolean,
+  words: readonly CaptionWord[],
+): void {
+  const chip = list.querySelector<HTMLElement>(`.project-word-chip[data-index="${index}"]`);
+  if (!chip) return;
+  chip.dataset.current = String(current);
+  chip.style.background = chipBackground(current, words[index]?.word === '');
+}
+
 /** One chip, exactly as wide as the controller reckons it, so the strip centres it exactly. */
 export const ProjectWordItemWidget = observer(function ProjectWordItemWidget({
   index,
@@ -43,12 +59,8 @@ export const ProjectWordItemWidget = observer(function ProjectWordItemWidget({
 }) {
   const controller = registry.find(ProjectController);
   const isEmpty = word.word === '';
-  // Only the chips that gain or lose the mark draw again when the current word moves on.
-  const isCurrent = useMemo(
-    () => computed(() => controller.currentWordIndex.get() === index),
-    [controller, index],
-  );
-  const current = isCurrent.get();
+  // Read untracked: the strip moves the mark itself, so no chip draws again as the video plays.
+  const current = untracked(() => controller.currentWordIndex.get()) === index;
   const width = controller.wordWidths[index] ?? 0;
   const style = controller.wordTextStyle;
 
@@ -79,7 +91,7 @@ export const ProjectWordItemWidget = observer(function ProjectWordItemWidget({
         alignItems: 'center',
         justifyContent: 'center',
         overflow: 'hidden',
-        background: current || isEmpty ? KitColors.accent : CHIP_COLOR,
+        background: chipBackground(current, isEmpty),
         transition: `background-color ${MyDuration.shortAnimation}ms`,
         color: '#ffffff',
         fontFamily: `"${style.fontFamily}"`,
@@ -137,6 +149,20 @@ export const ProjectWordsWidget = observer(function ProjectWordsWidget() {
       controller.wordsScrollController.detach(viewport);
       viewport.dispose();
     };
+  }, [controller]);
+
+  // The mark is moved on the two chips' elements: drawing them again through React cost a slow
+  // phone several milliseconds at every word change, inside the player's position tick.
+  useLayoutEffect(() => {
+    const element = scroller.current;
+    if (!element) return;
+    return reaction(
+      () => controller.currentWordIndex.get(),
+      (index, old) => {
+        markChip(element, old, false, controller.words);
+        markChip(element, index, true, controller.words);
+      },
+    );
   }, [controller]);
 
   const inset = width / 2;
