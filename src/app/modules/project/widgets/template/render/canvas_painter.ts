@@ -1870,11 +1870,13 @@ export class CanvasPainter implements Painter {
 
   /** The still picture of a line switched in or out by a scale. */
   private switchPicture(...args: Parameters<CanvasPainter['stillPicture']>) {
-    this.shared.picturingSwitch = true;
+    const shared = this.shared;
+    const was = shared.picturingSwitch;
+    shared.picturingSwitch = true;
     try {
       return this.stillPicture(...args);
     } finally {
-      this.shared.picturingSwitch = false;
+      shared.picturingSwitch = was;
     }
   }
 
@@ -3245,7 +3247,6 @@ function clearCanvas(canvas: SizedSurface<Surface>): void {
   c.clearRect(0, 0, canvas.width, canvas.height);
 }
 
-/** Clears the layer outside a box given in the layer's logical space, within `within`. */
 /** Keeps of a layer canvas only what the mask shows, the mask laid over `box`. */
 function applyMask(
   ctx: Canvas2D,
@@ -3275,6 +3276,7 @@ function applyMask(
   clearOutside(ctx, box, offset, painted);
 }
 
+/** Clears the layer outside a box given in the layer's logical space, within `within`. */
 function clearOutside(ctx: Canvas2D, box: Rect, transform: DOMMatrix, within: DeviceBounds): void {
   const w = within.x1 - within.x0;
   const h = within.y1 - within.y0;
