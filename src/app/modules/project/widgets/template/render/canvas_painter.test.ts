@@ -1675,23 +1675,31 @@ describe('a layer over still content', () => {
     q.box(30, 30, 80, 30, { fill: { kind: 'color', color: 0xff2196f3 }, radius: 6, shadows: [] });
     q.text('caption', 40, 35, look([glow(3)]), 'ltr');
   };
-  const frames: [string, (frame: number) => LayerOptions][] = [
-    ['fading', (frame) => ({ opacity: 1 - frame / 10 })],
-    ['blurring', (frame) => ({ opacity: 0.9, blur: { x: 3 - frame / 4, y: 3 - frame / 4 } })],
+  const fading = (frame: number): LayerOptions => ({ opacity: 1 - frame / 10 });
+  const blurring = (frame: number): LayerOptions => ({
+    opacity: 0.9,
+    blur: { x: 3 - frame / 4, y: 3 - frame / 4 },
+  });
+  // A line kept as one picture, as a whole line with its shadows comes in under a blur.
+  const asOne: Draw = (q) => q.layer(20, 20, 120, 60, { still: true }, content);
+  const frames: [string, (frame: number) => LayerOptions, Draw][] = [
+    ['fading', fading, content],
+    ['blurring', blurring, content],
+    ['blurring a still layer', blurring, asOne],
   ];
 
-  it.each(frames)('%s looks as drawn anew and draws its content once', (_name, options) => {
+  it.each(frames)('%s looks as drawn anew and draws its content once', (_name, options, draw) => {
     registerTestFonts();
     const kept = canvasAt(2);
     let drawn = 0;
     for (let frame = 0; frame < 6; frame++) {
       const fresh = canvasAt(2, { pictures: false });
       fresh.clear();
-      fresh.painter.layer(20, 20, 120, 60, options(frame), content);
+      fresh.painter.layer(20, 20, 120, 60, options(frame), draw);
       kept.startFrame();
       kept.clear();
       if (frame === 2) drawn = kept.watch.madeText;
-      kept.painter.layer(20, 20, 120, 60, options(frame), content);
+      kept.painter.layer(20, 20, 120, 60, options(frame), draw);
       expect(visibleDifference(kept.pixels(), fresh.pixels())).toBeLessThan(0.002);
     }
     // Kept from its second frame: the glyphs are not drawn again after it.

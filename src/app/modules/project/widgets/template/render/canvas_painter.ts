@@ -313,8 +313,8 @@ interface StillLayer {
   readonly y: number;
 }
 
-/** A painter's last options for content kept as a picture: no detail, cut or growth. */
-const KEEPING = [undefined, false, undefined, true] as const;
+/** A painter's last options, after its detail, for content kept as a picture: no cut or growth. */
+const KEEPING = [false, undefined, true] as const;
 
 /** The key of a still layer's picture that the canvas's edges cut: good at its place only. */
 const placedKey = (still: StillLayer): string => placedStillKey(still.key, still);
@@ -1792,7 +1792,18 @@ export class CanvasPainter implements Painter {
       const ink = emptyBounds();
       const inner = { ...this.options, width: w, height: h };
       // Kept as a picture now, its glows are not asked for again: none is made whole for it.
-      draw(new CanvasPainter(c, inner, this.shared, this.depth + 1, ink, this.making, ...KEEPING));
+      draw(
+        new CanvasPainter(
+          c,
+          inner,
+          this.shared,
+          this.depth + 1,
+          ink,
+          this.making,
+          undefined,
+          ...KEEPING,
+        ),
+      );
       const reached = moved(ink, region.x0, region.y0);
       const needed = wholePixels(reached, 1);
       if (isEmpty(ink) || !within(needed, region)) {
@@ -1897,8 +1908,9 @@ export class CanvasPainter implements Painter {
 
   /** This painter, drawing content kept as a picture now or soon. */
   private keeping(): CanvasPainter {
-    const { ctx, options, shared, depth, ink, making } = this;
-    const painter = new CanvasPainter(ctx, options, shared, depth, ink, making, ...KEEPING);
+    const { ctx, options, shared, depth, ink, making, detail } = this;
+    // On this canvas: in a blurred layer it marks what holds detail, as this one would.
+    const painter = new CanvasPainter(ctx, options, shared, depth, ink, making, detail, ...KEEPING);
     // Ink past this one's clips never shows, and would have its layer drawn again larger.
     painter.clip = this.clip;
     return painter;
