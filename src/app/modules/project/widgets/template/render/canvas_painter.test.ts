@@ -2644,6 +2644,44 @@ describe('pictures read back', () => {
   );
 });
 
+describe('texts measured', () => {
+  // A new text's measure costs a slow phone a tenth of a millisecond: once a text has been
+  // drawn, its extent and where its glyphs paint come from one, whichever is asked first.
+  it.each<[TemplateType, 'ltr' | 'rtl']>([
+    ['standardType2', 'ltr'],
+    ['textBoxAnimation', 'rtl'],
+  ])('%s %s measures each new text in a font once', (type, direction) => {
+    registerTestFonts();
+    const surface = canvasAt(2);
+    const painter = surface.painter as unknown as { ctx: Canvas2D; options: CanvasPainterOptions };
+    const measures = new Map<string, number>();
+    const counting = (ctx: Canvas2D) => {
+      const measure = ctx.measureText.bind(ctx);
+      ctx.measureText = (text) => {
+        const key = `${ctx.font} ${text}`;
+        measures.set(key, (measures.get(key) ?? 0) + 1);
+        return measure(text);
+      };
+    };
+    counting(painter.ctx);
+    const make = painter.options.createSurface;
+    painter.options = {
+      ...painter.options,
+      createSurface: (w, h, use) => {
+        const made = make(w, h, use);
+        counting(made.context);
+        return made;
+      },
+    };
+    // The first line's texts are measured before any is drawn; the next line's after.
+    drawFrames(templateFrameInputs(type, direction), 90, surface, (frame) => {
+      if (frame === 30) measures.clear();
+    });
+    expect(measures.size).toBeGreaterThanOrEqual(4);
+    expect(Math.max(...measures.values())).toBe(1);
+  });
+});
+
 describe('the picture cache', () => {
   const entry = (pixels: number) => ({ pixels });
 

@@ -281,6 +281,8 @@ interface SharedState {
   readonly stillSignatures: WeakMap<(painter: Painter) => void, string>;
   /** What was last found of the layers and scaled-down boxes drawn at each place on the canvas. */
   readonly places: Map<string, LayerPlace>;
+  /** The direction texts were last drawn in, which new texts are measured in. */
+  direction?: TextDirection;
   /** While a frame is drawn ahead: the clock it is drawn by, and when its time is up. */
   deadline?: { readonly now: () => number; readonly at: number };
   /** Whether the picture of a line switched in or out by a scale is being made: see keptFill. */
@@ -597,6 +599,12 @@ const SHADOW_REACHES: Omit<ReachMeter, 'farthest'> = {
   layerReach: (inner) => BLUR_REACH * Math.max(inner.blur?.x ?? 0, inner.blur?.y ?? 0),
 };
 
+/** Notes where a text's glyphs paint, forgetting the font's others once there are many. */
+function noteInk(inks: Map<string, Rect | null>, text: string, ink: Rect | null): void {
+  if (inks.size > MAX_MEASURED) inks.clear();
+  inks.set(text, ink);
+}
+
 export class CanvasPainter implements Painter {
   constructor(
     private readonly ctx: Canvas2D,
@@ -755,8 +763,18 @@ export class CanvasPainter implements Painter {
     let ofFont = extents.get(font);
     const cached = ofFont?.get(text);
     if (cached) return cached;
-    this.ctx.font = font;
-    const m = this.ctx.measureText(text);
+    const ctx = this.ctx;
+    ctx.font = font;
+    // Measured as glyphs are drawn, in the direction texts were last drawn in (a caption's
+    // own), the same metrics say where the glyphs paint: a new text costs one measure, not a
+    // second for its box. Alignment and direction change neither its width nor its height.
+    const direction = this.shared.direction;
+    if (direction) {
+      ctx.textAlign = 'left';
+      ctx.textBaseline = 'alphabetic';
+      ctx.direction = direction;
+    }
+    const m = ctx.measureText(text);
     const extent = {
       width: m.width,
       ascent: m.fontBoundingBoxAscent ?? look.fontSize * 0.95,
@@ -768,7 +786,23 @@ export class CanvasPainter implements Painter {
       extents.set(font, ofFont);
     }
     ofFont.set(text, extent);
+    if (direction) {
+      const inks = this.inksOf(font)[direction];
+      if (!inks.has(text)) noteInk(inks, text, glyphInk(m));
+    }
     return extent;
+  }
+
+  /** Where each text's glyphs paint in the font, by direction. */
+  private inksOf(font: string): Record<TextDirection, Map<string, Rect | null>> {
+    const held = this.shared.inks;
+    let ofFont = held.get(font);
+    if (!ofFont) {
+      if (held.size > MAX_FONTS) held.clear();
+      ofFont = { ltr: new Map(), rtl: new Map() };
+      held.set(font, ofFont);
+    }
+    return ofFont;
   }
 
   /** The logical box the text's glyphs paint from (x, baseline); none where it is not known. */
@@ -783,13 +817,7 @@ export class CanvasPainter implements Painter {
     // An underline is drawn past the glyphs.
     if (look.underline) return undefined;
     const font = fontText(look);
-    let ofFont = this.shared.inks.get(font);
-    if (!ofFont) {
-      if (this.shared.inks.size > MAX_FONTS) this.shared.inks.clear();
-      ofFont = { ltr: new Map(), rtl: new Map() };
-      this.shared.inks.set(font, ofFont);
-    }
-    const inks = ofFont[direction];
+    const inks = this.inksOf(font)[direction];
     let ink = inks.get(text);
     if (ink === undefined) {
       const ctx = this.ctx;
@@ -798,8 +826,7 @@ export class CanvasPainter implements Painter {
       ctx.textBaseline = 'alphabetic';
       ctx.direction = direction;
       ink = glyphInk(ctx.measureText(text));
-      if (inks.size > MAX_MEASURED) inks.clear();
-      inks.set(text, ink);
+      noteInk(inks, text, ink);
     }
     return ink ? paintedBox(ink, x, baseline, look.fontSize, strokeWidth) : undefined;
   }
@@ -886,6 +913,7 @@ export class CanvasPainter implements Painter {
     ctx.textAlign = 'left';
     ctx.textBaseline = 'alphabetic';
     ctx.direction = direction;
+    this.shared.direction = direction;
     if (stroke) {
       ctx.lineWidth = stroke.width;
       ctx.lineJoin = stroke.roundJoins ? 'round' : 'miter';
