@@ -1248,6 +1248,67 @@ describe('a fading text with wide shadows', () => {
   });
 });
 
+describe('a word typed under a changing scale', () => {
+  /** Frame by frame: the letters shown, at a scale on its way from a picture step to another. */
+  const TYPING: [string, number][] = [
+    ['c', 1.7],
+    ['c', 1.68],
+    ['ca', 1.66],
+    ['ca', 1.64],
+    ['cap', 1.62],
+  ];
+  const typed = (shown: string, scale: number, ahead: boolean): Draw => {
+    const l = look([glow(30), glow(30)], { fontSize: 24 });
+    const next = 'caption'.slice(0, shown.length + 1);
+    return (p) => {
+      p.save();
+      p.scale(scale, scale);
+      p.layer(30, 20, 120, 60, { opacity: 0.6 }, (q) => {
+        q.text(shown, 40.3, 30.6, l, 'ltr');
+        if (ahead) q.textAhead?.(next, 40.3, 30.6, l, 'ltr');
+      });
+      p.restore();
+    };
+  };
+
+  it("has each letter's glows made in a frame before it comes, the same pixels", () => {
+    registerTestFonts();
+    const early = canvasAt(2);
+    const plain = canvasAt(2);
+    // Glows made: blurred glyphs drawn on any canvas.
+    const glowsMade: number[] = [];
+    const painter = early.painter as unknown as { options: CanvasPainterOptions };
+    const make = painter.options.createSurface;
+    painter.options = {
+      ...painter.options,
+      createSurface: (w, h, use) => {
+        const made = make(w, h, use);
+        const fill = made.context.fillText.bind(made.context);
+        made.context.fillText = (...args) => {
+          if (made.context.shadowBlur > 0) glowsMade[glowsMade.length - 1]++;
+          fill(...args);
+        };
+        return made;
+      },
+    };
+    for (const [shown, scale] of TYPING) {
+      glowsMade.push(0);
+      for (const [surface, ahead] of [
+        [early, true],
+        [plain, false],
+      ] as const) {
+        surface.startFrame();
+        surface.clear();
+        typed(shown, scale, ahead)(surface.painter);
+      }
+      expect(largestDifference(early.pixels(), plain.pixels())).toBe(0);
+    }
+    // The first frame makes its letter's and leaves the next one's; then each letter's glows
+    // are made in the frame after the last came, none in the frame it comes in.
+    expect(glowsMade.map((n) => n > 0)).toEqual([true, true, false, true, false]);
+  });
+});
+
 describe('a new line of wide glows', () => {
   it('makes a few whole-size pictures a frame, looking as drawn straight away all along', () => {
     registerTestFonts();

@@ -181,6 +181,8 @@ interface CachedPicture {
   frames?: number;
   /** Made in a frame drawn ahead and not shown since: its canvas is not handed on. */
   ahead?: boolean;
+  /** Made for a text still to come (a letter still to be typed), and not drawn since. */
+  early?: boolean;
 }
 
 /** What a layer's content painted, in device pixels. */
@@ -281,6 +283,10 @@ interface SharedState {
   readonly stillSignatures: WeakMap<(painter: Painter) => void, string>;
   /** What was last found of the layers and scaled-down boxes drawn at each place on the canvas. */
   readonly places: Map<string, LayerPlace>;
+  /** The frame a shadow picture was last made in, or one made for it earlier first drawn. */
+  madeIn?: number;
+  /** Whether a picture is being made for a text still to come. */
+  makingAhead: boolean;
   /** The direction texts were last drawn in, which new texts are measured in. */
   direction?: TextDirection;
   /** While a frame is drawn ahead: the clock it is drawn by, and when its time is up. */
@@ -570,6 +576,7 @@ function newShared(): SharedState {
     layerReach: 1,
     wholePictures: new FrameBudget(WHOLE_PICTURES_PER_FRAME),
     stoodIn: false,
+    makingAhead: false,
     picturingSwitch: false,
     stills: new StillPictures(MAX_STILL_PICTURES, SPARE_STILL_CANVASES, STILL_PICTURES_PER_FRAME),
     stillSignatures: new WeakMap(),
@@ -598,6 +605,14 @@ const SHADOW_REACHES: Omit<ReachMeter, 'farthest'> = {
   boxReach: (look) => (look.shadows.length > 0 ? boxReach(look) : 0),
   layerReach: (inner) => BLUR_REACH * Math.max(inner.blur?.x ?? 0, inner.blur?.y ?? 0),
 };
+
+/** The scale a picture is made at for a transform's scale: steps of an eighth of an octave. */
+const pictureStep = (scale: number): number =>
+  2 ** (Math.round(Math.log2(scale) * SCALE_STEPS_PER_OCTAVE) / SCALE_STEPS_PER_OCTAVE);
+
+/** Whether the transform only moves and scales by its picture step, `step`. */
+const onPictureStep = (m: DOMMatrix, step = pictureStep(scaleOf(m))): boolean =>
+  m.b === 0 && m.c === 0 && Math.abs(m.a - step) < 1e-9 && m.d === m.a;
 
 /** Notes where a text's glyphs paint, forgetting the font's others once there are many. */
 function noteInk(inks: Map<string, Rect | null>, text: string, ink: Rect | null): void {
@@ -963,6 +978,40 @@ export class CanvasPainter implements Painter {
     const glyphs = glyphOverhang(look, stroke);
     const soft = drawn && this.softUnderBlur(look.shadows);
     this.markReach({ x, y: top, width: extent.width, height }, pad, soft ? glyphs : pad);
+  }
+
+  /**
+   * The next letter of a word typed under a changing scale: its wide glows' picture is made now,
+   * in a frame that made no other, and kept for the frame the letter comes in, which then costs
+   * no more than the frames around it. Nothing of it is drawn now.
+   */
+  textAhead(
+    text: string,
+    x: number,
+    top: number,
+    look: TextLook,
+    direction: TextDirection,
+    stroke?: TextStroke,
+  ): void {
+    const shared = this.shared;
+    if (this.making || this.contentKept || this.drawingAhead || shared.madeIn === shared.frame) {
+      return;
+    }
+    // On a picture step, a typed letter's glows are made small and drawn from that till kept.
+    const ctx = this.ctx;
+    if (!blurred(look.shadows) || onPictureStep(ctx.getTransform())) return;
+    const extent = this.measure(text, look);
+    ctx.save();
+    ctx.beginPath();
+    ctx.rect(0, 0, 0, 0);
+    ctx.clip();
+    shared.makingAhead = true;
+    try {
+      this.textShadows(text, x, top, look, direction, stroke, extent, look.shadows, false, true);
+    } finally {
+      shared.makingAhead = false;
+      ctx.restore();
+    }
   }
 
   /**
@@ -2085,12 +2134,10 @@ export class CanvasPainter implements Painter {
     const m = ctx.getTransform();
     const scale = scaleOf(m);
     if (scale < 1e-3) return false;
-    const fine =
-      2 ** (Math.round(Math.log2(scale) * SCALE_STEPS_PER_OCTAVE) / SCALE_STEPS_PER_OCTAVE);
+    const fine = pictureStep(scale);
     const left = box.x - reach;
     const up = box.y - reach;
-    const exact =
-      !smallOnly && m.b === 0 && m.c === 0 && Math.abs(m.a - fine) < 1e-9 && m.d === m.a;
+    const exact = !smallOnly && onPictureStep(m, fine);
     // Shadows all blurred wide enough to be made small lose nothing drawn up to twice
     // smaller, so a scale on its way somewhere reuses a picture an octave wide.
     const octave = 2 ** Math.ceil(Math.log2(scale) - 1e-9);
@@ -2192,6 +2239,11 @@ export class CanvasPainter implements Painter {
     const cached = pictures.get(key);
     if (cached?.ahead && !this.drawingAhead) cached.ahead = false;
     if (cached) usedIn(cached, shared.frame);
+    // Made for a letter to come, now come: the frame it shows in has had its picture made.
+    if (cached?.early && !shared.makingAhead) {
+      cached.early = false;
+      shared.madeIn = shared.frame;
+    }
     let surface = cached?.surface;
     let ink = cached?.ink;
     let fitted = cached?.fitted;
@@ -2303,6 +2355,7 @@ export class CanvasPainter implements Painter {
           fitted,
           usedFrame: shared.frame,
           ahead: this.drawingAhead,
+          early: shared.makingAhead,
           frames: 1,
         });
       } else if (!keep) {
@@ -2338,6 +2391,7 @@ export class CanvasPainter implements Painter {
           fitted,
           usedFrame: shared.frame,
           ahead: this.drawingAhead,
+          early: shared.makingAhead,
           frames: 1,
         });
       }
@@ -2537,6 +2591,7 @@ export class CanvasPainter implements Painter {
     painted?: FoundInk,
   ): { readonly surface: S; readonly part?: DeviceBounds } {
     const whole = { x0: 0, y0: 0, x1: width, y1: height };
+    this.shared.madeIn = this.shared.frame;
     if (painted) painted.bounds = emptyBounds();
     const paintRun = (target: Canvas2D, run: readonly AnyShadow[]) =>
       paint(new CanvasPainter(target, this.options, this.shared, 0, undefined, true), run);

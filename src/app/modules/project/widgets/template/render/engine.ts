@@ -686,9 +686,11 @@ function layoutReveal(
   stroke: TextNode['stroke'],
   ctx: Context,
 ): MadeText {
-  const shown = graphemes(text)
-    .slice(0, Math.max(0, Math.floor(reveal.count)))
-    .join('');
+  const letters = graphemes(text);
+  const count = Math.max(0, Math.floor(reveal.count));
+  const shown = letters.slice(0, count).join('');
+  // The next letter typed comes in a frame soon: its text's pictures may be made before.
+  const next = count < letters.length ? letters.slice(0, count + 1).join('') : undefined;
   const cursor = reveal.cursor ?? '';
   const measurer = ctx.measurer;
   const withCursor = shown + cursor;
@@ -702,6 +704,7 @@ function layoutReveal(
       const textX = rtl ? x + full.width - textExtent.width : x;
       const cursorX = rtl ? x : x + textExtent.width;
       painter.text(shown, textX, y, look, ctx.direction, stroke);
+      if (next !== undefined) painter.textAhead?.(next, textX, y, look, ctx.direction, stroke);
       if (cursor && (reveal.cursorVisible ?? true)) {
         painter.text(cursor, cursorX, y, look, ctx.direction, stroke);
       }

@@ -71,6 +71,18 @@ export interface Painter extends TextMeasurer {
     direction: TextDirection,
     stroke?: TextStroke,
   ): void;
+  /**
+   * A text likely drawn in a frame soon where `text` was just drawn (the next letter of a word
+   * being typed): a painter may make what it keeps of it now, in a frame that made little.
+   */
+  textAhead?(
+    text: string,
+    x: number,
+    top: number,
+    look: TextLook,
+    direction: TextDirection,
+    stroke?: TextStroke,
+  ): void;
   /** Fills the outline; a gradient given by alignment points spans the outline's bounds. */
   fillPath(path: Path, fill: Fill, options?: { readonly blur?: number }): void;
   strokePath(path: Path, stroke: PathStroke): void;
