@@ -1300,6 +1300,7 @@ describe('a word typed under a changing scale', () => {
         surface.startFrame();
         surface.clear();
         typed(shown, scale, ahead)(surface.painter);
+        surface.painter.frameDrawn();
       }
       expect(largestDifference(early.pixels(), plain.pixels())).toBe(0);
     }

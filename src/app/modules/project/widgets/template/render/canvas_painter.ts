@@ -285,14 +285,29 @@ interface SharedState {
   readonly places: Map<string, LayerPlace>;
   /** The frame a shadow picture was last made in, or one made for it earlier first drawn. */
   madeIn?: number;
-  /** Whether a picture is being made for a text still to come. */
+  /** A text to come asked for in this frame, whether its picture is being made, and the last made. */
+  ahead?: TextAhead;
   makingAhead: boolean;
+  madeAhead?: { readonly what: string; readonly shadows: string };
   /** The direction texts were last drawn in, which new texts are measured in. */
   direction?: TextDirection;
   /** While a frame is drawn ahead: the clock it is drawn by, and when its time is up. */
   deadline?: { readonly now: () => number; readonly at: number };
   /** Whether the picture of a line switched in or out by a scale is being made: see keptFill. */
   picturingSwitch: boolean;
+}
+
+/** A text likely drawn soon, where and how it was asked for, and its picture's key parts. */
+interface TextAhead {
+  readonly text: string;
+  readonly x: number;
+  readonly top: number;
+  readonly look: TextLook;
+  readonly direction: TextDirection;
+  readonly stroke: TextStroke | undefined;
+  readonly matrix: DOMMatrix;
+  readonly what: string;
+  readonly shadows: string;
 }
 
 /** A layer's or scaled-down box's place on the canvas, and what its content was there. */
@@ -981,9 +996,9 @@ export class CanvasPainter implements Painter {
   }
 
   /**
-   * The next letter of a word typed under a changing scale: its wide glows' picture is made now,
-   * in a frame that made no other, and kept for the frame the letter comes in, which then costs
-   * no more than the frames around it. Nothing of it is drawn now.
+   * The next letter of a word typed under a changing scale: its wide glows' picture is made
+   * once the frame is drawn, if the frame made no other, and kept for the frame the letter
+   * comes in, which then costs no more than the frames around it.
    */
   textAhead(
     text: string,
@@ -993,20 +1008,38 @@ export class CanvasPainter implements Painter {
     direction: TextDirection,
     stroke?: TextStroke,
   ): void {
-    const shared = this.shared;
-    if (this.making || this.contentKept || this.drawingAhead || shared.madeIn === shared.frame) {
-      return;
-    }
+    if (this.making || this.contentKept || this.drawingAhead || !blurred(look.shadows)) return;
     // On a picture step, a typed letter's glows are made small and drawn from that till kept.
+    const matrix = this.ctx.getTransform();
+    if (onPictureStep(matrix)) return;
+    const shared = this.shared;
+    // The frames until the letter comes ask for the same text: it was made in the first.
+    const what = textPictureKey(text, look, direction, stroke);
+    const shadows = shadowsKey(look.shadows);
+    const made = shared.madeAhead;
+    if (made?.what === what && made.shadows === shadows) return;
+    shared.ahead = { text, x, top, look, direction, stroke, matrix, what, shadows };
+  }
+
+  /** The frame is drawn: a text to come asked for in it is made now, in a frame that made none. */
+  frameDrawn(): void {
+    const shared = this.shared;
+    const ahead = shared.ahead;
+    shared.ahead = undefined;
+    if (!ahead || shared.madeIn === shared.frame || this.drawingAhead) return;
+    shared.madeAhead = ahead;
+    const { text, x, top, look, direction, stroke, matrix: m } = ahead;
     const ctx = this.ctx;
-    if (!blurred(look.shadows) || onPictureStep(ctx.getTransform())) return;
-    const extent = this.measure(text, look);
     ctx.save();
+    // Nothing of it is drawn now.
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.beginPath();
     ctx.rect(0, 0, 0, 0);
     ctx.clip();
+    ctx.setTransform(m.a, m.b, m.c, m.d, m.e, m.f);
     shared.makingAhead = true;
     try {
+      const extent = this.measure(text, look);
       this.textShadows(text, x, top, look, direction, stroke, extent, look.shadows, false, true);
     } finally {
       shared.makingAhead = false;

@@ -221,7 +221,10 @@ export class CaptionEngine {
       width: laid.width,
       height: laid.height,
       animating: ctx.animating.value,
-      draw: (painter) => laid.draw(painter, 0, 0),
+      draw: (painter) => {
+        laid.draw(painter, 0, 0);
+        painter.frameDrawn?.();
+      },
     };
   }
 }

@@ -54,6 +54,8 @@ export interface Picture {
 export interface Painter extends TextMeasurer {
   /** A new frame begins: what the last one drew from is painted by now. */
   startFrame?(): void;
+  /** The frame's drawing is done. */
+  frameDrawn?(): void;
   save(): void;
   restore(): void;
   translate(dx: number, dy: number): void;
@@ -73,7 +75,7 @@ export interface Painter extends TextMeasurer {
   ): void;
   /**
    * A text likely drawn in a frame soon where `text` was just drawn (the next letter of a word
-   * being typed): a painter may make what it keeps of it now, in a frame that made little.
+   * being typed): a painter may make what it keeps of it before, in a frame that made little.
    */
   textAhead?(
     text: string,
