@@ -1249,29 +1249,33 @@ describe('a fading text with wide shadows', () => {
 });
 
 describe('a word typed under a changing scale', () => {
-  /** Frame by frame: the letters shown, at a scale on its way from a picture step to another. */
-  const TYPING: [string, number][] = [
-    ['c', 1.7],
-    ['c', 1.68],
-    ['ca', 1.66],
-    ['ca', 1.64],
-    ['cap', 1.62],
+  /**
+   * Frame by frame: the letters shown, at a scale on its way from a picture step to another,
+   * and the texts told to come next, as the engine tells them.
+   */
+  const TYPING: [string, number, string[]][] = [
+    ['c', 1.7, ['ca', 'cap', 'capt']],
+    ['c', 1.68, ['ca', 'cap', 'capt']],
+    ['c', 1.66, ['ca', 'cap', 'capt']],
+    ['ca', 1.64, ['cap']],
+    ['cap', 1.62, ['capt']],
+    ['cap', 1.6, ['capt']],
+    ['capt', 1.58, ['capti']],
   ];
-  const typed = (shown: string, scale: number, ahead: boolean): Draw => {
+  const typed = (shown: string, scale: number, coming: readonly string[]): Draw => {
     const l = look([glow(30), glow(30)], { fontSize: 24 });
-    const next = 'caption'.slice(0, shown.length + 1);
     return (p) => {
       p.save();
       p.scale(scale, scale);
       p.layer(30, 20, 120, 60, { opacity: 0.6 }, (q) => {
         q.text(shown, 40.3, 30.6, l, 'ltr');
-        if (ahead) q.textAhead?.(next, 40.3, 30.6, l, 'ltr');
+        for (const next of coming) q.textAhead?.(next, 40.3, 30.6, l, 'ltr');
       });
       p.restore();
     };
   };
 
-  it("has each letter's glows made in a frame before it comes, the same pixels", () => {
+  it("has each letter's glows made in a frame that draws no other, the same pixels", () => {
     registerTestFonts();
     const early = canvasAt(2);
     const plain = canvasAt(2);
@@ -1291,11 +1295,11 @@ describe('a word typed under a changing scale', () => {
         return made;
       },
     };
-    for (const [shown, scale] of TYPING) {
+    for (const [shown, scale, coming] of TYPING) {
       glowsMade.push(0);
       for (const [surface, ahead] of [
-        [early, true],
-        [plain, false],
+        [early, coming],
+        [plain, []],
       ] as const) {
         surface.startFrame();
         surface.clear();
@@ -1304,9 +1308,9 @@ describe('a word typed under a changing scale', () => {
       }
       expect(largestDifference(early.pixels(), plain.pixels())).toBe(0);
     }
-    // The first frame makes its letter's and leaves the next one's; then each letter's glows
-    // are made in the frame after the last came, none in the frame it comes in.
-    expect(glowsMade.map((n) => n > 0)).toEqual([true, true, false, true, false]);
+    // A frame that made its own letter's makes none to come; the next ones make one each of
+    // those to come not made yet; a frame a letter comes in makes none.
+    expect(glowsMade.map((n) => n > 0)).toEqual([true, true, true, false, false, true, false]);
   });
 });
 

@@ -288,7 +288,7 @@ interface SharedState {
   /** A text to come asked for in this frame, whether its picture is being made, and the last made. */
   ahead?: TextAhead;
   makingAhead: boolean;
-  madeAhead?: { readonly what: string; readonly shadows: string };
+  readonly madeAhead: { readonly what: string; readonly shadows: string }[];
   /** The direction texts were last drawn in, which new texts are measured in. */
   direction?: TextDirection;
   /** While a frame is drawn ahead: the clock it is drawn by, and when its time is up. */
@@ -456,6 +456,8 @@ const STILL: LayerOptions = { still: true };
 const READ_BACK: SurfaceUse = { readBack: true };
 /** How many frames content seen changing at a layer's place is taken to go on changing. */
 const MOVING_FRAMES = 8;
+/** Texts to come made lately, remembered so as not to be looked up each frame: a word's few. */
+const MADE_AHEAD = 4;
 const MAX_PLACES = 256;
 
 /** How far the shadows reach past the glyphs: their offsets and the tails of their blur. */
@@ -592,6 +594,7 @@ function newShared(): SharedState {
     wholePictures: new FrameBudget(WHOLE_PICTURES_PER_FRAME),
     stoodIn: false,
     makingAhead: false,
+    madeAhead: [],
     picturingSwitch: false,
     stills: new StillPictures(MAX_STILL_PICTURES, SPARE_STILL_CANVASES, STILL_PICTURES_PER_FRAME),
     stillSignatures: new WeakMap(),
@@ -1013,11 +1016,15 @@ export class CanvasPainter implements Painter {
     const matrix = this.ctx.getTransform();
     if (onPictureStep(matrix)) return;
     const shared = this.shared;
-    // The frames until the letter comes ask for the same text: it was made in the first.
+    // The first asked for in the frame that is not made yet: the frames until its letter
+    // comes ask for the same texts.
+    if (shared.ahead) return;
     const what = textPictureKey(text, look, direction, stroke);
     const shadows = shadowsKey(look.shadows);
     const made = shared.madeAhead;
-    if (made?.what === what && made.shadows === shadows) return;
+    for (let i = 0; i < made.length; i++) {
+      if (made[i].what === what && made[i].shadows === shadows) return;
+    }
     shared.ahead = { text, x, top, look, direction, stroke, matrix, what, shadows };
   }
 
@@ -1027,7 +1034,8 @@ export class CanvasPainter implements Painter {
     const ahead = shared.ahead;
     shared.ahead = undefined;
     if (!ahead || shared.madeIn === shared.frame || this.drawingAhead) return;
-    shared.madeAhead = ahead;
+    if (shared.madeAhead.length >= MADE_AHEAD) shared.madeAhead.shift();
+    shared.madeAhead.push(ahead);
     const { text, x, top, look, direction, stroke, matrix: m } = ahead;
     const ctx = this.ctx;
     ctx.save();

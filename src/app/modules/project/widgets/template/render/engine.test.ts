@@ -284,7 +284,7 @@ describe('a text typed in', () => {
   }
 
   it.each<[string, number, string, string[]]>([
-    ['before its first letter', 0, '', ['t']],
+    ['before its first letter', 0, '', ['t', 'ty', 'typ']],
     ['part way, between letters', 2.6, 'ty', ['typ']],
     ['whole', 5, 'typed', []],
   ])('%s tells the painter what comes next', (_name, count, shown, ahead) => {
