@@ -1248,6 +1248,72 @@ describe('a fading text with wide shadows', () => {
   });
 });
 
+describe('a word typed under a changing scale', () => {
+  /**
+   * Frame by frame: the letters shown, at a scale on its way from a picture step to another,
+   * and the texts told to come next, as the engine tells them.
+   */
+  const TYPING: [string, number, string[]][] = [
+    ['c', 1.7, ['ca', 'cap', 'capt']],
+    ['c', 1.68, ['ca', 'cap', 'capt']],
+    ['c', 1.66, ['ca', 'cap', 'capt']],
+    ['ca', 1.64, ['cap']],
+    ['cap', 1.62, ['capt']],
+    ['cap', 1.6, ['capt']],
+    ['capt', 1.58, ['capti']],
+  ];
+  const typed = (shown: string, scale: number, coming: readonly string[]): Draw => {
+    const l = look([glow(30), glow(30)], { fontSize: 24 });
+    return (p) => {
+      p.save();
+      p.scale(scale, scale);
+      p.layer(30, 20, 120, 60, { opacity: 0.6 }, (q) => {
+        q.text(shown, 40.3, 30.6, l, 'ltr');
+        for (const next of coming) q.textAhead?.(next, 40.3, 30.6, l, 'ltr');
+      });
+      p.restore();
+    };
+  };
+
+  it("has each letter's glows made in a frame that draws no other, the same pixels", () => {
+    registerTestFonts();
+    const early = canvasAt(2);
+    const plain = canvasAt(2);
+    // Glows made: blurred glyphs drawn on any canvas.
+    const glowsMade: number[] = [];
+    const painter = early.painter as unknown as { options: CanvasPainterOptions };
+    const make = painter.options.createSurface;
+    painter.options = {
+      ...painter.options,
+      createSurface: (w, h, use) => {
+        const made = make(w, h, use);
+        const fill = made.context.fillText.bind(made.context);
+        made.context.fillText = (...args) => {
+          if (made.context.shadowBlur > 0) glowsMade[glowsMade.length - 1]++;
+          fill(...args);
+        };
+        return made;
+      },
+    };
+    for (const [shown, scale, coming] of TYPING) {
+      glowsMade.push(0);
+      for (const [surface, ahead] of [
+        [early, coming],
+        [plain, []],
+      ] as const) {
+        surface.startFrame();
+        surface.clear();
+        typed(shown, scale, ahead)(surface.painter);
+        surface.painter.frameDrawn();
+      }
+      expect(largestDifference(early.pixels(), plain.pixels())).toBe(0);
+    }
+    // A frame that made its own letter's makes none to come; the next ones make one each of
+    // those to come not made yet; a frame a letter comes in makes none.
+    expect(glowsMade.map((n) => n > 0)).toEqual([true, true, true, false, false, true, false]);
+  });
+});
+
 describe('a new line of wide glows', () => {
   it('makes a few whole-size pictures a frame, looking as drawn straight away all along', () => {
     registerTestFonts();
@@ -2650,6 +2716,44 @@ describe('pictures read back', () => {
       expect(readerReads).toBeGreaterThan(0);
     },
   );
+});
+
+describe('texts measured', () => {
+  // A new text's measure costs a slow phone a tenth of a millisecond: once a text has been
+  // drawn, its extent and where its glyphs paint come from one, whichever is asked first.
+  it.each<[TemplateType, 'ltr' | 'rtl']>([
+    ['standardType2', 'ltr'],
+    ['textBoxAnimation', 'rtl'],
+  ])('%s %s measures each new text in a font once', (type, direction) => {
+    registerTestFonts();
+    const surface = canvasAt(2);
+    const painter = surface.painter as unknown as { ctx: Canvas2D; options: CanvasPainterOptions };
+    const measures = new Map<string, number>();
+    const counting = (ctx: Canvas2D) => {
+      const measure = ctx.measureText.bind(ctx);
+      ctx.measureText = (text) => {
+        const key = `${ctx.font} ${text}`;
+        measures.set(key, (measures.get(key) ?? 0) + 1);
+        return measure(text);
+      };
+    };
+    counting(painter.ctx);
+    const make = painter.options.createSurface;
+    painter.options = {
+      ...painter.options,
+      createSurface: (w, h, use) => {
+        const made = make(w, h, use);
+        counting(made.context);
+        return made;
+      },
+    };
+    // The first line's texts are measured before any is drawn; the next line's after.
+    drawFrames(templateFrameInputs(type, direction), 90, surface, (frame) => {
+      if (frame === 30) measures.clear();
+    });
+    expect(measures.size).toBeGreaterThanOrEqual(4);
+    expect(Math.max(...measures.values())).toBe(1);
+  });
 });
 
 describe('the picture cache', () => {

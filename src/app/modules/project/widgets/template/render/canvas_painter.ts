@@ -181,6 +181,8 @@ interface CachedPicture {
   frames?: number;
   /** Made in a frame drawn ahead and not shown since: its canvas is not handed on. */
   ahead?: boolean;
+  /** Made for a text still to come (a letter still to be typed), and not drawn since. */
+  early?: boolean;
 }
 
 /** What a layer's content painted, in device pixels. */
@@ -281,10 +283,31 @@ interface SharedState {
   readonly stillSignatures: WeakMap<(painter: Painter) => void, string>;
   /** What was last found of the layers and scaled-down boxes drawn at each place on the canvas. */
   readonly places: Map<string, LayerPlace>;
+  /** The frame a shadow picture was last made in, or one made for it earlier first drawn. */
+  madeIn?: number;
+  /** A text to come asked for in this frame, whether its picture is being made, and the last made. */
+  ahead?: TextAhead;
+  makingAhead: boolean;
+  readonly madeAhead: { readonly what: string; readonly shadows: string }[];
+  /** The direction texts were last drawn in, which new texts are measured in. */
+  direction?: TextDirection;
   /** While a frame is drawn ahead: the clock it is drawn by, and when its time is up. */
   deadline?: { readonly now: () => number; readonly at: number };
   /** Whether the picture of a line switched in or out by a scale is being made: see keptFill. */
   picturingSwitch: boolean;
+}
+
+/** A text likely drawn soon, where and how it was asked for, and its picture's key parts. */
+interface TextAhead {
+  readonly text: string;
+  readonly x: number;
+  readonly top: number;
+  readonly look: TextLook;
+  readonly direction: TextDirection;
+  readonly stroke: TextStroke | undefined;
+  readonly matrix: DOMMatrix;
+  readonly what: string;
+  readonly shadows: string;
 }
 
 /** A layer's or scaled-down box's place on the canvas, and what its content was there. */
@@ -433,6 +456,8 @@ const STILL: LayerOptions = { still: true };
 const READ_BACK: SurfaceUse = { readBack: true };
 /** How many frames content seen changing at a layer's place is taken to go on changing. */
 const MOVING_FRAMES = 8;
+/** Texts to come made lately, remembered so as not to be looked up each frame: a word's few. */
+const MADE_AHEAD = 4;
 const MAX_PLACES = 256;
 
 /** How far the shadows reach past the glyphs: their offsets and the tails of their blur. */
@@ -568,6 +593,8 @@ function newShared(): SharedState {
     layerReach: 1,
     wholePictures: new FrameBudget(WHOLE_PICTURES_PER_FRAME),
     stoodIn: false,
+    makingAhead: false,
+    madeAhead: [],
     picturingSwitch: false,
     stills: new StillPictures(MAX_STILL_PICTURES, SPARE_STILL_CANVASES, STILL_PICTURES_PER_FRAME),
     stillSignatures: new WeakMap(),
@@ -596,6 +623,20 @@ const SHADOW_REACHES: Omit<ReachMeter, 'farthest'> = {
   boxReach: (look) => (look.shadows.length > 0 ? boxReach(look) : 0),
   layerReach: (inner) => BLUR_REACH * Math.max(inner.blur?.x ?? 0, inner.blur?.y ?? 0),
 };
+
+/** The scale a picture is made at for a transform's scale: steps of an eighth of an octave. */
+const pictureStep = (scale: number): number =>
+  2 ** (Math.round(Math.log2(scale) * SCALE_STEPS_PER_OCTAVE) / SCALE_STEPS_PER_OCTAVE);
+
+/** Whether the transform only moves and scales by its picture step, `step`. */
+const onPictureStep = (m: DOMMatrix, step = pictureStep(scaleOf(m))): boolean =>
+  m.b === 0 && m.c === 0 && Math.abs(m.a - step) < 1e-9 && m.d === m.a;
+
+/** Notes where a text's glyphs paint, forgetting the font's others once there are many. */
+function noteInk(inks: Map<string, Rect | null>, text: string, ink: Rect | null): void {
+  if (inks.size > MAX_MEASURED) inks.clear();
+  inks.set(text, ink);
+}
 
 export class CanvasPainter implements Painter {
   constructor(
@@ -755,8 +796,18 @@ export class CanvasPainter implements Painter {
     let ofFont = extents.get(font);
     const cached = ofFont?.get(text);
     if (cached) return cached;
-    this.ctx.font = font;
-    const m = this.ctx.measureText(text);
+    const ctx = this.ctx;
+    ctx.font = font;
+    // Measured as glyphs are drawn, in the direction texts were last drawn in (a caption's
+    // own), the same metrics say where the glyphs paint: a new text costs one measure, not a
+    // second for its box. Alignment and direction change neither its width nor its height.
+    const direction = this.shared.direction;
+    if (direction) {
+      ctx.textAlign = 'left';
+      ctx.textBaseline = 'alphabetic';
+      ctx.direction = direction;
+    }
+    const m = ctx.measureText(text);
     const extent = {
       width: m.width,
       ascent: m.fontBoundingBoxAscent ?? look.fontSize * 0.95,
@@ -768,7 +819,23 @@ export class CanvasPainter implements Painter {
       extents.set(font, ofFont);
     }
     ofFont.set(text, extent);
+    if (direction) {
+      const inks = this.inksOf(font)[direction];
+      if (!inks.has(text)) noteInk(inks, text, glyphInk(m));
+    }
     return extent;
+  }
+
+  /** Where each text's glyphs paint in the font, by direction. */
+  private inksOf(font: string): Record<TextDirection, Map<string, Rect | null>> {
+    const held = this.shared.inks;
+    let ofFont = held.get(font);
+    if (!ofFont) {
+      if (held.size > MAX_FONTS) held.clear();
+      ofFont = { ltr: new Map(), rtl: new Map() };
+      held.set(font, ofFont);
+    }
+    return ofFont;
   }
 
   /** The logical box the text's glyphs paint from (x, baseline); none where it is not known. */
@@ -783,13 +850,7 @@ export class CanvasPainter implements Painter {
     // An underline is drawn past the glyphs.
     if (look.underline) return undefined;
     const font = fontText(look);
-    let ofFont = this.shared.inks.get(font);
-    if (!ofFont) {
-      if (this.shared.inks.size > MAX_FONTS) this.shared.inks.clear();
-      ofFont = { ltr: new Map(), rtl: new Map() };
-      this.shared.inks.set(font, ofFont);
-    }
-    const inks = ofFont[direction];
+    const inks = this.inksOf(font)[direction];
     let ink = inks.get(text);
     if (ink === undefined) {
       const ctx = this.ctx;
@@ -798,8 +859,7 @@ export class CanvasPainter implements Painter {
       ctx.textBaseline = 'alphabetic';
       ctx.direction = direction;
       ink = glyphInk(ctx.measureText(text));
-      if (inks.size > MAX_MEASURED) inks.clear();
-      inks.set(text, ink);
+      noteInk(inks, text, ink);
     }
     return ink ? paintedBox(ink, x, baseline, look.fontSize, strokeWidth) : undefined;
   }
@@ -886,6 +946,7 @@ export class CanvasPainter implements Painter {
     ctx.textAlign = 'left';
     ctx.textBaseline = 'alphabetic';
     ctx.direction = direction;
+    this.shared.direction = direction;
     if (stroke) {
       ctx.lineWidth = stroke.width;
       ctx.lineJoin = stroke.roundJoins ? 'round' : 'miter';
@@ -935,6 +996,63 @@ export class CanvasPainter implements Painter {
     const glyphs = glyphOverhang(look, stroke);
     const soft = drawn && this.softUnderBlur(look.shadows);
     this.markReach({ x, y: top, width: extent.width, height }, pad, soft ? glyphs : pad);
+  }
+
+  /**
+   * The next letter of a word typed under a changing scale: its wide glows' picture is made
+   * once the frame is drawn, if the frame made no other, and kept for the frame the letter
+   * comes in, which then costs no more than the frames around it.
+   */
+  textAhead(
+    text: string,
+    x: number,
+    top: number,
+    look: TextLook,
+    direction: TextDirection,
+    stroke?: TextStroke,
+  ): void {
+    if (this.making || this.contentKept || this.drawingAhead || !blurred(look.shadows)) return;
+    // On a picture step, a typed letter's glows are made small and drawn from that till kept.
+    const matrix = this.ctx.getTransform();
+    if (onPictureStep(matrix)) return;
+    const shared = this.shared;
+    // The first asked for in the frame that is not made yet: the frames until its letter
+    // comes ask for the same texts.
+    if (shared.ahead) return;
+    const what = textPictureKey(text, look, direction, stroke);
+    const shadows = shadowsKey(look.shadows);
+    const made = shared.madeAhead;
+    for (let i = 0; i < made.length; i++) {
+      if (made[i].what === what && made[i].shadows === shadows) return;
+    }
+    shared.ahead = { text, x, top, look, direction, stroke, matrix, what, shadows };
+  }
+
+  /** The frame is drawn: a text to come asked for in it is made now, in a frame that made none. */
+  frameDrawn(): void {
+    const shared = this.shared;
+    const ahead = shared.ahead;
+    shared.ahead = undefined;
+    if (!ahead || shared.madeIn === shared.frame || this.drawingAhead) return;
+    if (shared.madeAhead.length >= MADE_AHEAD) shared.madeAhead.shift();
+    shared.madeAhead.push(ahead);
+    const { text, x, top, look, direction, stroke, matrix: m } = ahead;
+    const ctx = this.ctx;
+    ctx.save();
+    // Nothing of it is drawn now.
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.beginPath();
+    ctx.rect(0, 0, 0, 0);
+    ctx.clip();
+    ctx.setTransform(m.a, m.b, m.c, m.d, m.e, m.f);
+    shared.makingAhead = true;
+    try {
+      const extent = this.measure(text, look);
+      this.textShadows(text, x, top, look, direction, stroke, extent, look.shadows, false, true);
+    } finally {
+      shared.makingAhead = false;
+      ctx.restore();
+    }
   }
 
   /**
@@ -2069,12 +2187,10 @@ export class CanvasPainter implements Painter {
     const m = ctx.getTransform();
     const scale = scaleOf(m);
     if (scale < 1e-3) return false;
-    const fine =
-      2 ** (Math.round(Math.log2(scale) * SCALE_STEPS_PER_OCTAVE) / SCALE_STEPS_PER_OCTAVE);
+    const fine = pictureStep(scale);
     const left = box.x - reach;
     const up = box.y - reach;
-    const exact =
-      !smallOnly && m.b === 0 && m.c === 0 && Math.abs(m.a - fine) < 1e-9 && m.d === m.a;
+    const exact = !smallOnly && onPictureStep(m, fine);
     // Shadows all blurred wide enough to be made small lose nothing drawn up to twice
     // smaller, so a scale on its way somewhere reuses a picture an octave wide.
     const octave = 2 ** Math.ceil(Math.log2(scale) - 1e-9);
@@ -2176,6 +2292,11 @@ export class CanvasPainter implements Painter {
     const cached = pictures.get(key);
     if (cached?.ahead && !this.drawingAhead) cached.ahead = false;
     if (cached) usedIn(cached, shared.frame);
+    // Made for a letter to come, now come: the frame it shows in has had its picture made.
+    if (cached?.early && !shared.makingAhead) {
+      cached.early = false;
+      shared.madeIn = shared.frame;
+    }
     let surface = cached?.surface;
     let ink = cached?.ink;
     let fitted = cached?.fitted;
@@ -2287,6 +2408,7 @@ export class CanvasPainter implements Painter {
           fitted,
           usedFrame: shared.frame,
           ahead: this.drawingAhead,
+          early: shared.makingAhead,
           frames: 1,
         });
       } else if (!keep) {
@@ -2322,6 +2444,7 @@ export class CanvasPainter implements Painter {
           fitted,
           usedFrame: shared.frame,
           ahead: this.drawingAhead,
+          early: shared.makingAhead,
           frames: 1,
         });
       }
@@ -2521,6 +2644,7 @@ export class CanvasPainter implements Painter {
     painted?: FoundInk,
   ): { readonly surface: S; readonly part?: DeviceBounds } {
     const whole = { x0: 0, y0: 0, x1: width, y1: height };
+    this.shared.madeIn = this.shared.frame;
     if (painted) painted.bounds = emptyBounds();
     const paintRun = (target: Canvas2D, run: readonly AnyShadow[]) =>
       paint(new CanvasPainter(target, this.options, this.shared, 0, undefined, true), run);

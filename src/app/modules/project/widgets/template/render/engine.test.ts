@@ -273,3 +273,34 @@ describe('a scene laid out again each frame', () => {
     expect(placed(after)).not.toEqual(placed(before));
   });
 });
+
+describe('a text typed in', () => {
+  /** Records the texts it is told come next. */
+  class AheadPainter extends RecordingPainter {
+    readonly ahead: string[] = [];
+    textAhead(text: string): void {
+      this.ahead.push(text);
+    }
+  }
+
+  it.each<[string, number, string, string[]]>([
+    ['before its first letter', 0, '', ['t', 'ty', 'typ']],
+    ['part way, between letters', 2.6, 'ty', ['typ']],
+    ['whole', 5, 'typed', []],
+  ])('%s tells the painter what comes next', (_name, count, shown, ahead) => {
+    const painter = new AheadPainter();
+    const scene: SceneNode = {
+      type: 'frame',
+      width: 200,
+      height: 40,
+      child: { type: 'text', text: 'typed', reveal: { count, cursor: '_' } },
+    };
+    new CaptionEngine().render(
+      scene,
+      { timeMs: 0, direction: 'ltr', defaultEffectDurationMs: 300 },
+      painter,
+    );
+    expect(painter.texts.map((t) => t.text).filter((t) => t !== '_')).toEqual([shown]);
+    expect(painter.ahead).toEqual(ahead);
+  });
+});

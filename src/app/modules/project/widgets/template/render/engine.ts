@@ -221,7 +221,10 @@ export class CaptionEngine {
       width: laid.width,
       height: laid.height,
       animating: ctx.animating.value,
-      draw: (painter) => laid.draw(painter, 0, 0),
+      draw: (painter) => {
+        laid.draw(painter, 0, 0);
+        painter.frameDrawn?.();
+      },
     };
   }
 }
@@ -678,6 +681,9 @@ function layoutLines(node: TextNode, look: TextLook, ctx: Context): MadeText {
   return { measured: lines, extents, laid };
 }
 
+/** How many letters of a word to be typed are told to the painter before the first shows. */
+const LETTERS_AHEAD = 3;
+
 /** The first graphemes of a text on one line, then the cursor (transparent when hidden). */
 function layoutReveal(
   text: string,
@@ -686,9 +692,14 @@ function layoutReveal(
   stroke: TextNode['stroke'],
   ctx: Context,
 ): MadeText {
-  const shown = graphemes(text)
-    .slice(0, Math.max(0, Math.floor(reveal.count)))
-    .join('');
+  const letters = graphemes(text);
+  const count = Math.max(0, Math.floor(reveal.count));
+  const shown = letters.slice(0, count).join('');
+  // The next letters typed come in frames soon: their texts' pictures may be made before,
+  // several while the word still shows none, which are the frames that draw least.
+  const coming = Math.min(letters.length, count + (count === 0 ? LETTERS_AHEAD : 1));
+  const ahead: string[] = [];
+  for (let n = count + 1; n <= coming; n++) ahead.push(letters.slice(0, n).join(''));
   const cursor = reveal.cursor ?? '';
   const measurer = ctx.measurer;
   const withCursor = shown + cursor;
@@ -702,6 +713,9 @@ function layoutReveal(
       const textX = rtl ? x + full.width - textExtent.width : x;
       const cursorX = rtl ? x : x + textExtent.width;
       painter.text(shown, textX, y, look, ctx.direction, stroke);
+      for (let i = 0; i < ahead.length; i++) {
+        painter.textAhead?.(ahead[i], textX, y, look, ctx.direction, stroke);
+      }
       if (cursor && (reveal.cursorVisible ?? true)) {
         painter.text(cursor, cursorX, y, look, ctx.direction, stroke);
       }

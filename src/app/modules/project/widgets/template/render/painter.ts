@@ -54,6 +54,8 @@ export interface Picture {
 export interface Painter extends TextMeasurer {
   /** A new frame begins: what the last one drew from is painted by now. */
   startFrame?(): void;
+  /** The frame's drawing is done. */
+  frameDrawn?(): void;
   save(): void;
   restore(): void;
   translate(dx: number, dy: number): void;
@@ -64,6 +66,18 @@ export interface Painter extends TextMeasurer {
   box(x: number, y: number, width: number, height: number, look: BoxLook): void;
   /** Text whose left edge is x and whose font ascent starts at top; shadows first, then the glyphs. */
   text(
+    text: string,
+    x: number,
+    top: number,
+    look: TextLook,
+    direction: TextDirection,
+    stroke?: TextStroke,
+  ): void;
+  /**
+   * A text likely drawn in a frame soon where `text` was just drawn (the next letter of a word
+   * being typed): a painter may make what it keeps of it before, in a frame that made little.
+   */
+  textAhead?(
     text: string,
     x: number,
     top: number,
