@@ -285,10 +285,12 @@ interface SharedState {
   readonly places: Map<string, LayerPlace>;
   /** The frame a shadow picture was last made in, or one made for it earlier first drawn. */
   madeIn?: number;
-  /** A text to come asked for in this frame, whether its picture is being made, and the last made. */
+  /** A text to come asked for in this frame. */
   ahead?: TextAhead;
+  /** Whether a text to come's picture is being made now. */
   makingAhead: boolean;
-  readonly madeAhead: { readonly what: string; readonly shadows: string }[];
+  /** The texts to come made lately, the newest last. */
+  readonly madeAhead: TextAhead[];
   /** The direction texts were last drawn in, which new texts are measured in. */
   direction?: TextDirection;
   /** While a frame is drawn ahead: the clock it is drawn by, and when its time is up. */
