@@ -1796,6 +1796,31 @@ describe('a layer over still content', () => {
     expect(kept.watch.madeText).toBe(drawn);
   });
 
+  it('still after its blur and then fading out, looks as drawn anew and makes no canvas', () => {
+    registerTestFonts();
+    const kept = canvasAt(2);
+    const fresh = canvasAt(2, { pictures: false });
+    const laid = (options: LayerOptions) => (s: typeof kept) =>
+      s.painter.layer(20, 20, 120, 60, options, asOne);
+    const still = (s: typeof kept) => asOne(s.painter);
+    const steps = [
+      ...[0, 1, 2, 3].map((frame) => laid(blurring(frame))),
+      ...[still, still, still, still],
+      ...[1, 2].map((frame) => laid(fading(frame))),
+    ];
+    let canvases = 0;
+    for (const [frame, step] of steps.entries()) {
+      if (frame === 4) canvases = kept.counts.surfaces;
+      fresh.clear();
+      step(fresh);
+      kept.startFrame();
+      kept.clear();
+      step(kept);
+      expect(visibleDifference(kept.pixels(), fresh.pixels())).toBeLessThan(0.002);
+    }
+    expect(kept.counts.surfaces).toBe(canvases);
+  });
+
   it('keeps the content that follows gone content in the canvas of the gone one', () => {
     registerTestFonts();
     const kept = canvasAt(2);

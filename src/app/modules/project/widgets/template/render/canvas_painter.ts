@@ -1858,15 +1858,22 @@ export class CanvasPainter implements Painter {
       draw(key === undefined ? this : this.keeping());
       return;
     }
-    // Kept already as the content of a layer it came in under (a blur lifting), it is copied.
+    // Kept already as the content of a layer it came in under (a blur lifting), it is drawn
+    // from that picture's canvas for as long as that one is kept: a canvas of its own would
+    // cost a new canvas and a copy of the same pixels.
     const under = this.laidUnder(x, y, width, height, m, draw);
-    if (under?.content && under.shown) {
-      const { shown, content } = under;
-      const canvas = stills.canvas(rw(shown), rh(shown), frame, this.newStillCanvas, clearCanvas);
-      const c = canvas.surface.context;
-      c.setTransform(1, 0, 0, 1, 0, 0);
-      c.drawImage(under.surface.image, 0, 0, rw(shown), rh(shown), 0, 0, rw(shown), rh(shown));
-      const picture = { canvas, shown, from: { x: 0, y: 0 }, inked: content.ink, at };
+    const lender = under?.picture;
+    if (under && lender?.content && lender.shown && lender.canvas) {
+      const { shown, content, surface } = lender;
+      const canvas = { surface, width: lender.canvas.width, height: lender.canvas.height };
+      const shared = this.shared;
+      const lent = () => {
+        if (shared.pictures.get(under.key) !== lender) return false;
+        // Drawn from, it is not handed on to another picture.
+        usedIn(lender, shared.frame);
+        return true;
+      };
+      const picture = { canvas, shown, from: { x: 0, y: 0 }, inked: content.ink, at, lent };
       // Cut by the canvas's edges, it serves only where it lies.
       const whole = within(wholePixels(content.ink, 1), shown);
       stills.set(whole ? key : placedStillKey(key, at), picture, frame);
@@ -2011,7 +2018,7 @@ export class CanvasPainter implements Painter {
     }
   }
 
-  /** The picture a layer kept of nothing but this still layer, placed by `m`, if any. */
+  /** The picture a layer kept of nothing but this still layer, placed by `m`, and its key, if any. */
   private laidUnder(
     x: number,
     y: number,
@@ -2019,11 +2026,13 @@ export class CanvasPainter implements Painter {
     height: number,
     m: DOMMatrix,
     draw: (painter: Painter) => void,
-  ): CachedPicture | undefined {
+  ): { picture: CachedPicture; key: string } | undefined {
     const signature = drawSignature(this, (p) => p.layer(x, y, width, height, STILL, draw));
-    const content = this.shared.pictures.get(placedContentKey(signature, m));
-    if (content) usedIn(content, this.shared.frame);
-    return content;
+    const key = placedContentKey(signature, m);
+    const picture = this.shared.pictures.get(key);
+    if (!picture) return undefined;
+    usedIn(picture, this.shared.frame);
+    return { picture, key };
   }
 
   /** This painter, drawing content kept as a picture now or soon. */

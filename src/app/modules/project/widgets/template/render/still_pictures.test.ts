@@ -56,6 +56,23 @@ describe('still pictures', () => {
     expect(stills.get('c', 0)).toBeDefined();
   });
 
+  it('never draws into a canvas lent to it, and forgets the picture once its lender lets go', () => {
+    const { stills, canvas, made } = store(1);
+    let held = true;
+    const lent = { surface: 'lent', width: 40, height: 20 };
+    stills.set('lent', { ...picture(lent), lent: () => held }, 1);
+    // Undrawn for frames, its canvas still serves no other picture.
+    expect(canvas(30, 20, 5).surface).toBe('c1');
+    expect(stills.get('lent', 5)).toBeDefined();
+    held = false;
+    expect(stills.get('lent', 6)).toBeUndefined();
+    // Pushed out, it hands no canvas back.
+    stills.set('lent again', { ...picture(lent), lent: () => true }, 7);
+    stills.set('own', picture(canvas(10, 10, 7)), 7);
+    expect(canvas(10, 10, 8).surface).toBe('c3');
+    expect(made).toHaveLength(3);
+  });
+
   it.each([
     ['a counted frame makes at most its bound', 7, [true, true, false]],
     ['frames not counted have no bound', 0, [true, true, true]],

@@ -35,6 +35,11 @@ export interface StillPicture<S> {
   readonly inked: DeviceBounds;
   /** The whole device pixel its content was placed from: placed from another, it is moved. */
   readonly at: { readonly x: number; readonly y: number };
+  /**
+   * Of a picture drawn from a canvas another picture owns: whether that one still holds it.
+   * Such a canvas is never drawn into for another picture here.
+   */
+  readonly lent?: () => boolean;
 }
 
 /**
@@ -75,6 +80,10 @@ export class StillPictures<S> {
   get(key: string, frame: number): StillPicture<S> | undefined {
     const entry = this.kept.get(key);
     if (!entry) return undefined;
+    if (entry.picture.lent && !entry.picture.lent()) {
+      this.kept.delete(key);
+      return undefined;
+    }
     entry.frame = frame;
     return entry.picture;
   }
@@ -85,7 +94,7 @@ export class StillPictures<S> {
     for (const [oldest, entry] of this.kept) {
       if (this.kept.size <= this.maxKept) break;
       this.kept.delete(oldest);
-      this.release(entry.picture.canvas);
+      this.give(entry.picture);
     }
   }
 
@@ -110,7 +119,9 @@ export class StillPictures<S> {
       return reused;
     }
     if (frame > 0) {
-      const gone = [...this.kept].filter(([, entry]) => entry.frame < frame - 1);
+      const gone = [...this.kept].filter(
+        ([, entry]) => entry.frame < frame - 1 && !entry.picture.lent,
+      );
       gone.sort((a, b) => b[1].made - a[1].made);
       const taken = gone.find(([, entry]) => fits(entry.picture.canvas));
       if (taken) {
@@ -132,12 +143,16 @@ export class StillPictures<S> {
     if (this.spare.length < this.maxSpare) this.spare.push(canvas);
   }
 
+  private give(picture: StillPicture<S>): void {
+    if (!picture.lent) this.release(picture.canvas);
+  }
+
   /** Drops every picture whose key `matches`. */
   forget(matches: (key: string) => boolean): void {
     for (const [key, entry] of this.kept) {
       if (!matches(key)) continue;
       this.kept.delete(key);
-      this.release(entry.picture.canvas);
+      this.give(entry.picture);
     }
   }
 }
