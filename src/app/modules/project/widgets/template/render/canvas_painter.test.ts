@@ -1315,22 +1315,26 @@ describe('a word typed under a changing scale', () => {
 });
 
 describe('a new line of wide glows', () => {
-  it('makes a few whole-size pictures a frame, looking as drawn straight away all along', () => {
+  it('makes a few whole-size pictures a frame, blurring each glow once, looking as drawn straight away all along', () => {
     registerTestFonts();
     const ratio = 2;
     const canvas = createCanvas(W * ratio, H * ratio);
     const ctx = canvas.getContext('2d') as unknown as Canvas2D;
     const made: number[] = [];
+    let blurred = 0;
     const painter = new CanvasPainter(ctx, {
       width: W * ratio,
       height: H * ratio,
       createSurface: (w, h) => {
         made.push(w * h);
         const layer = createCanvas(w, h);
-        return {
-          context: layer.getContext('2d') as unknown as Canvas2D,
-          image: layer as unknown as CanvasImageSource,
+        const context = layer.getContext('2d') as unknown as Canvas2D;
+        const fill = context.fillText.bind(context);
+        context.fillText = (...args) => {
+          if (context.shadowBlur > 0) blurred++;
+          fill(...args);
         };
+        return { context, image: layer as unknown as CanvasImageSource };
       },
     });
     const sharp: TextShadow = { color: 0x99000000, dx: 1, dy: 1, blur: 0 };
@@ -1365,6 +1369,8 @@ describe('a new line of wide glows', () => {
     expect(Math.max(...wholePerFrame)).toBeLessThanOrEqual(3);
     expect(wholePerFrame.reduce((sum, n) => sum + n, 0)).toBe(6);
     expect(made).toEqual([]);
+    // A word waiting for its whole-size picture is drawn from the small ones it is made of.
+    expect(blurred).toBe(6 * 2);
   });
 
   it('made in a layer fading it in, scales up and copies its pictures only over their pixels', () => {
