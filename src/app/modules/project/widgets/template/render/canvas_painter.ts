@@ -2397,9 +2397,9 @@ export class CanvasPainter implements Painter {
             run,
             paintRun,
             () => reachIn(by, false, true, run),
-            // Read when made whole: a read waits for the drawing before it, in a new line's
-            // busiest frame, and in a layer kept as a picture it is drawn once.
-            false,
+            // Read as the picture would read it: drawn now only over its pixels, a third of
+            // its reach. A cut one, or one in a layer soon kept as a picture, is not read.
+            !cut && this.depth === 0,
             phaseX,
             phaseY,
           );
