@@ -1315,23 +1315,42 @@ describe('a word typed under a changing scale', () => {
 });
 
 describe('a new line of wide glows', () => {
-  it('makes a few whole-size pictures a frame, looking as drawn straight away all along', () => {
+  /** The area a picture drawn scaled by `args` covers over its source's painted pixels. */
+  const inkedArea = (args: unknown[], around: number) => {
+    const source = args[0] as { width: number; height: number; getContext(id: '2d'): Canvas2D };
+    const data = source.getContext('2d').getImageData(0, 0, source.width, source.height).data;
+    const ink = alphaBounds(data, source.width, source.height);
+    const by = (args[7] as number) / (args[3] as number);
+    return (ink.x1 - ink.x0 + around) * (ink.y1 - ink.y0 + around) * by * by;
+  };
+
+  it('makes a few whole-size pictures a frame, blurring each glow once, looking as drawn straight away all along', () => {
     registerTestFonts();
     const ratio = 2;
     const canvas = createCanvas(W * ratio, H * ratio);
     const ctx = canvas.getContext('2d') as unknown as Canvas2D;
     const made: number[] = [];
+    let blurred = 0;
     const painter = new CanvasPainter(ctx, {
       width: W * ratio,
       height: H * ratio,
       createSurface: (w, h) => {
         made.push(w * h);
         const layer = createCanvas(w, h);
-        return {
-          context: layer.getContext('2d') as unknown as Canvas2D,
-          image: layer as unknown as CanvasImageSource,
+        const context = layer.getContext('2d') as unknown as Canvas2D;
+        const fill = context.fillText.bind(context);
+        context.fillText = (...args) => {
+          if (context.shadowBlur > 0) blurred++;
+          fill(...args);
         };
+        return { context, image: layer as unknown as CanvasImageSource };
       },
+    });
+    // The small pictures of words waiting for theirs, scaled up onto the canvas.
+    const scaledUp: { area: number; inked: number }[] = [];
+    onClippedDraws(ctx, (area, args) => {
+      if (args.length !== 9 || (args[7] as number) <= (args[3] as number)) return;
+      scaledUp.push({ area, inked: inkedArea(args, 2) });
     });
     const sharp: TextShadow = { color: 0x99000000, dx: 1, dy: 1, blur: 0 };
     const line: Draw = (p) => {
@@ -1365,18 +1384,16 @@ describe('a new line of wide glows', () => {
     expect(Math.max(...wholePerFrame)).toBeLessThanOrEqual(3);
     expect(wholePerFrame.reduce((sum, n) => sum + n, 0)).toBe(6);
     expect(made).toEqual([]);
+    // A word waiting for its whole-size picture is drawn from the small ones it is made of,
+    // read as they are made: only over their pixels, not the room for the glows' tails.
+    expect(blurred).toBe(6 * 2);
+    expect(scaledUp.length).toBeGreaterThan(0);
+    for (const { area, inked } of scaledUp) expect(area).toBeLessThan(1.5 * inked);
   });
 
   it('made in a layer fading it in, scales up and copies its pictures only over their pixels', () => {
     registerTestFonts();
     const surface = canvasAt(2);
-    const inkedArea = (args: unknown[], around: number) => {
-      const source = args[0] as { width: number; height: number; getContext(id: '2d'): Canvas2D };
-      const data = source.getContext('2d').getImageData(0, 0, source.width, source.height).data;
-      const ink = alphaBounds(data, source.width, source.height);
-      const by = (args[7] as number) / (args[3] as number);
-      return (ink.x1 - ink.x0 + around) * (ink.y1 - ink.y0 + around) * by * by;
-    };
     // The small pictures scaled up into the layer, as far as they paint and a pixel around.
     const scaledUp: { area: number; inked: number }[] = [];
     onSurfaces(surface, (made) =>

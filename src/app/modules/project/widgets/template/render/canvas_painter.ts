@@ -217,6 +217,12 @@ interface SmallPicture {
   readonly read: boolean;
 }
 
+/** A run of a picture's wide blurs made small ahead of the picture, taken out of holding. */
+interface HeldRun {
+  readonly surface: Surface;
+  readonly small: SmallPicture;
+}
+
 /** A run of wide blurs made small: its canvas, size and, when read, the small pixels it paints. */
 interface SmallRun {
   readonly surface: Surface;
@@ -514,20 +520,28 @@ function sharedShrink(shadows: readonly AnyShadow[], density: number): number {
 }
 
 /**
- * The shadows in runs, in order, of blurs wide enough at the scale to be made small and of
- * the others.
+ * The shadows in runs, in order, of those made equally smaller at the density (1: whole-size),
+ * each with the index of its first shadow.
  */
-function wideRuns(shadows: readonly TextShadow[], scale: number): (readonly TextShadow[])[] {
-  const runs: TextShadow[][] = [];
-  let wide: boolean | undefined;
-  for (const s of shadows) {
-    const own = alphaOf(s.color) === 0 ? wide : shrinkFor(blurSigma(s.blur) * scale) > 1;
-    if (runs.length === 0 || (own !== wide && wide !== undefined)) runs.push([]);
-    runs[runs.length - 1].push(s);
-    if (own !== undefined) wide = own;
+function shrinkRuns(
+  shadows: readonly AnyShadow[],
+  density: number,
+  shrinkable: boolean,
+): { run: readonly AnyShadow[]; from: number; shrink: number }[] {
+  const shrinkOf = (s: AnyShadow) => (shrinkable ? shrinkFor(blurSigma(s.blur) * density) : 1);
+  const runs: { run: readonly AnyShadow[]; from: number; shrink: number }[] = [];
+  for (let i = 0; i < shadows.length; ) {
+    const shrink = shrinkOf(shadows[i]);
+    let j = i + 1;
+    while (j < shadows.length && shrinkOf(shadows[j]) === shrink) j++;
+    runs.push({ run: shadows.slice(i, j), from: i, shrink });
+    i = j;
   }
   return runs;
 }
+
+/** Where the small picture of a picture's run from the shadow at `from` on is held. */
+const heldRunKey = (key: string, from: number): string => `${key}\u0000run ${from}`;
 
 /** How far a box's shadows and border reach past it. */
 function boxReach(look: BoxLook): number {
@@ -957,8 +971,6 @@ export class CanvasPainter implements Painter {
     // glyphs are transparent.
     const reach = shadowReach(look.shadows);
     const pad = glyphOverhang(look, stroke) + reach;
-    const fromPicture = (shadows: readonly TextShadow[], smallOnly: boolean) =>
-      this.textShadows(text, x, top, look, direction, stroke, extent, shadows, smallOnly);
     const straight = (shadows: readonly TextShadow[]) => {
       for (const shadow of shadows) {
         if (shadow.blur === 0) {
@@ -974,15 +986,19 @@ export class CanvasPainter implements Painter {
         );
       }
     };
-    const drawn = fromPicture(look.shadows, false);
-    if (drawn === 'wait') {
-      // Until its whole-size picture is made, the wide blurs come from small pictures.
-      for (const run of wideRuns(look.shadows, scaleOf(ctx.getTransform()))) {
-        if (fromPicture(run, true) !== true) straight(run);
-      }
-    } else if (!drawn) {
-      straight(look.shadows);
-    }
+    const drawn = this.textShadows(
+      text,
+      x,
+      top,
+      look,
+      direction,
+      stroke,
+      extent,
+      look.shadows,
+      false,
+      straight as (run: readonly AnyShadow[]) => void,
+    );
+    if (!drawn) straight(look.shadows);
     const color = stroke ? stroke.color : look.color;
     if (alphaOf(color) !== 0) this.glyphs(text, x, baseline, color, look, extent, stroke);
     // Without blurred shadows, the glyphs' measured box, and its copies where flat shadows
@@ -1050,7 +1066,7 @@ export class CanvasPainter implements Painter {
     shared.makingAhead = true;
     try {
       const extent = this.measure(text, look);
-      this.textShadows(text, x, top, look, direction, stroke, extent, look.shadows, false, true);
+      this.textShadows(text, x, top, look, direction, stroke, extent, look.shadows, true);
     } finally {
       shared.makingAhead = false;
       ctx.restore();
@@ -1097,8 +1113,8 @@ export class CanvasPainter implements Painter {
     stroke: TextStroke | undefined,
     extent: TextExtent,
     shadows: readonly TextShadow[],
-    smallOnly: boolean,
-    askedAgain = false,
+    askedAgain: boolean,
+    straight?: (run: readonly AnyShadow[]) => void,
   ): boolean | 'wait' {
     const what = textPictureKey(text, look, direction, stroke);
     const runPad = glyphOverhang(look, stroke) + shadowReach(shadows);
@@ -1117,9 +1133,9 @@ export class CanvasPainter implements Painter {
           stroke && { ...stroke, color: CLEAR },
         ),
       true,
-      smallOnly,
       () => this.glyphBox(text, x, top + extent.ascent, look, direction, stroke?.width),
       askedAgain,
+      straight,
     );
   }
 
@@ -1360,7 +1376,6 @@ export class CanvasPainter implements Painter {
       stroke,
       extent,
       look.shadows,
-      false,
       true,
     );
     ctx.restore();
@@ -2185,12 +2200,15 @@ export class CanvasPainter implements Painter {
     paintRun: (painter: CanvasPainter, run: readonly AnyShadow[]) => void,
     /** Wide blurs may be made small; a box's tails are too even for that to pass unseen. */
     shrinkable = true,
-    /** Drawn scaled from a small picture, never copied from a whole-size one. */
-    smallOnly = false,
     /** For text shadows: the logical box the glyphs paint, which the shadows reach out from. */
     glyphs?: () => Rect | undefined,
     /** Asked for again later in this frame. */
     askedAgain = false,
+    /**
+     * Draws a run of the shadows straight away. Given, a whole-size picture that must wait is
+     * stood in for by its wide runs' small pictures, made as the picture will be made of them.
+     */
+    straight?: (run: readonly AnyShadow[]) => void,
   ): boolean | 'wait' {
     if (this.making || this.options.pictures === false) return false;
     if (!shadows.some((s) => s.blur > 0 && alphaOf(s.color) !== 0)) return false;
@@ -2201,7 +2219,7 @@ export class CanvasPainter implements Painter {
     const fine = pictureStep(scale);
     const left = box.x - reach;
     const up = box.y - reach;
-    const exact = !smallOnly && onPictureStep(m, fine);
+    const exact = onPictureStep(m, fine);
     // Shadows all blurred wide enough to be made small lose nothing drawn up to twice
     // smaller, so a scale on its way somewhere reuses a picture an octave wide.
     const octave = 2 ** Math.ceil(Math.log2(scale) - 1e-9);
@@ -2367,7 +2385,36 @@ export class CanvasPainter implements Painter {
       (this.seenOnceInLayer(key) || !this.mayMakeWhole())
     ) {
       if (!this.contentKept) this.standIn();
-      return 'wait';
+      if (!straight) return 'wait';
+      // Its wide runs come from small pictures made and placed as the picture will make them,
+      // so that once made whole it blurs none of them again.
+      for (const { run, from, shrink: by } of shrinkRuns(shadows, step, shrinkable)) {
+        if (by === 1) {
+          straight(run);
+          continue;
+        }
+        const runKey = heldRunKey(key, from);
+        const held =
+          shared.smallHeld.find((scratch) => scratch.key === runKey) ??
+          this.smallShadows(
+            runKey,
+            call,
+            width,
+            height,
+            step,
+            by,
+            run,
+            paintRun,
+            () => reachIn(by, false, true, run),
+            // Read as the picture would read it: drawn now only over its pixels, a third of
+            // its reach. A cut one, or one in a layer soon kept as a picture, is not read.
+            !cut && this.depth === 0,
+            phaseX,
+            phaseY,
+          );
+        if (held.small) drawSmall(ctx, held.surface.image, held.small, px, py);
+      }
+      return true;
     }
     if (!surface) {
       const keep = this.worthKeeping(key);
@@ -2400,6 +2447,7 @@ export class CanvasPainter implements Painter {
           cut,
           reaches(),
           painted,
+          exact ? (from) => this.heldRun(heldRunKey(key, from)) : undefined,
         );
         const fitted = typeof target === 'function' ? made.part : undefined;
         return { surface: made.surface, found: painted?.bounds, fitted };
@@ -2591,6 +2639,16 @@ export class CanvasPainter implements Painter {
     );
   }
 
+  /** The small picture of a run held under `key`, taken out of holding to be made whole. */
+  private heldRun(key: string): HeldRun | undefined {
+    const held = this.shared.smallHeld.find((scratch) => scratch.key === key);
+    const small = held?.small;
+    if (!held || !small) return undefined;
+    held.key = undefined;
+    held.small = undefined;
+    return { surface: held.surface, small };
+  }
+
   /**
    * The shadows, all blurred wide, made `shrink` times smaller in a canvas held under `key`,
    * with the small pixels they paint.
@@ -2608,11 +2666,15 @@ export class CanvasPainter implements Painter {
     reach: () => DeviceBounds | undefined,
     /** Whether its painted pixels are read back rather than taken as far as they reach. */
     read: boolean,
+    /** Where the picture lies past whole device pixels. */
+    phaseX = 0,
+    phaseY = 0,
   ): Scratch {
     const sw = smallSide(width, shrink);
     const sh = smallSide(height, shrink);
     const scratch = this.heldScratch('smallHeld', sw, sh, call);
-    this.paintShadows(scratch.surface, sw, sh, step / shrink, 0, 0, shadows, paintRun, false);
+    const [dx, dy] = [phaseX / shrink, phaseY / shrink];
+    this.paintShadows(scratch.surface, sw, sh, step / shrink, dx, dy, shadows, paintRun, false);
     scratch.key = key;
     scratch.madeAt = call;
     // As `readInk` answers, as far as the shadows reach where it reads nothing.
@@ -2653,6 +2715,8 @@ export class CanvasPainter implements Painter {
      * and as far as the others reach, when that is known.
      */
     painted?: FoundInk,
+    /** The small picture of the run from the shadow at `from` on, made earlier, if held. */
+    heldRun?: (from: number) => HeldRun | undefined,
   ): { readonly surface: S; readonly part?: DeviceBounds } {
     const whole = { x0: 0, y0: 0, x1: width, y1: height };
     this.shared.madeIn = this.shared.frame;
@@ -2661,13 +2725,7 @@ export class CanvasPainter implements Painter {
       paint(new CanvasPainter(target, this.options, this.shared, 0, undefined, true), run);
     // The runs made small first: what they paint tells how much of the picture to hold.
     const runs: { run: readonly AnyShadow[]; shrink: number; small?: SmallRun }[] = [];
-    for (let i = 0; i < shadows.length; ) {
-      const shrinkOf = (s: AnyShadow) => (shrinkable ? shrinkFor(blurSigma(s.blur) * density) : 1);
-      const shrink = shrinkOf(shadows[i]);
-      let j = i + 1;
-      while (j < shadows.length && shrinkOf(shadows[j]) === shrink) j++;
-      const run = shadows.slice(i, j);
-      i = j;
+    for (const { run, from, shrink } of shrinkRuns(shadows, density, shrinkable)) {
       if (shrink === 1) {
         runs.push({ run, shrink });
         if (painted?.bounds) {
@@ -2679,20 +2737,24 @@ export class CanvasPainter implements Painter {
       }
       const sw = smallSide(width, shrink);
       const sh = smallSide(height, shrink);
-      // A canvas of its own: the runs before it are still to be laid.
-      const small = this.scratchOf('smallScratch', sw, sh, (held) =>
-        runs.every((made) => made.small?.surface !== held.surface),
-      ).surface;
-      const sc = small.context;
-      sc.setTransform(1, 0, 0, 1, 0, 0);
-      sc.clearRect(0, 0, sw + 1, sh + 1);
-      sc.setTransform(density / shrink, 0, 0, density / shrink, phaseX / shrink, phaseY / shrink);
-      paintRun(sc, run);
+      const held = heldRun?.(from);
+      let small = held?.surface;
+      if (!small) {
+        // A canvas of its own: the runs before it are still to be laid.
+        small = this.scratchOf('smallScratch', sw, sh, (scratch) =>
+          runs.every((made) => made.small?.surface !== scratch.surface),
+        ).surface;
+        const sc = small.context;
+        sc.setTransform(1, 0, 0, 1, 0, 0);
+        sc.clearRect(0, 0, sw + 1, sh + 1);
+        sc.setTransform(density / shrink, 0, 0, density / shrink, phaseX / shrink, phaseY / shrink);
+        paintRun(sc, run);
+      }
       let smallInk: DeviceBounds | undefined;
       if (painted?.bounds) {
         // Reading the small picture back costs a sliver of reading the whole one: scaled up,
         // nothing past a small pixel beyond what it paints is painted.
-        smallInk = this.inkOf(small, sw, sh);
+        smallInk = held?.small.read ? held.small.ink : this.inkOf(small, sw, sh);
         if (!isEmpty(smallInk)) {
           markBounds(painted.bounds, clamped(scaled(grown(smallInk, 1), shrink), whole));
         }
