@@ -55,7 +55,7 @@ import type {
   TextLook,
   TextShadow,
 } from './scene';
-import { type BandRun, bandColors, bandOver, bandRuns, keepsGlyphEdges } from './shimmer_bands';
+import { type BandRun, bandColors, bandOver, bandRuns } from './shimmer_bands';
 import {
   placedStillKey,
   placement,
@@ -1100,6 +1100,8 @@ export class CanvasPainter implements Painter {
     smallOnly: boolean,
     askedAgain = false,
   ): boolean | 'wait' {
+    // Unblurred shadows are never pictures: no key is built for them.
+    if (!blurred(shadows)) return false;
     const what = textPictureKey(text, look, direction, stroke);
     const runPad = glyphOverhang(look, stroke) + shadowReach(shadows);
     return this.shadowPicture(
@@ -1283,7 +1285,7 @@ export class CanvasPainter implements Painter {
     const span = bandSpan(x, width, band);
     if (!span) return undefined;
     const colors = bandOver(band.color, times, color);
-    if (!keepsGlyphEdges(colors, color)) return undefined;
+    if (!colors) return undefined;
     const length = 2 * span.half;
     const gradient = this.shared.gradients.along(this.ctx, colors, undefined, length);
     return { gradient, from: span.centre - span.half, origin: m };

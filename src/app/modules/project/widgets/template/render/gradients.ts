@@ -37,7 +37,7 @@ const stopAt = (n: number, stops: readonly number[] | undefined, i: number): num
  * from frame to frame makes no new gradient.
  */
 export class GradientStore {
-  private readonly _byContext = new WeakMap<GradientContext, Map<string, CanvasGradient>>();
+  private readonly _byContext = new WeakMap<GradientContext, ContextGradients>();
 
   unit(ctx: GradientContext, colors: readonly Color[], stops: readonly number[] | undefined) {
     return this.along(ctx, colors, stops, 1);
@@ -55,22 +55,48 @@ export class GradientStore {
   ) {
     let gradients = this._byContext.get(ctx);
     if (!gradients) {
-      gradients = new Map();
+      gradients = { byKey: new Map(), lastOf: new WeakMap() };
       this._byContext.set(ctx, gradients);
+    }
+    // A band asks with the same list every frame: found by it, no key is built.
+    const last = gradients.lastOf.get(colors);
+    if (last && last.stops === stops && last.length === length && sameColors(last.colors, colors)) {
+      return last.gradient;
     }
     const drawn = stops ? `${colors.join(',')}@${stops.join(',')}` : colors.join(',');
     const key = length === 1 ? drawn : `${drawn}/${length}`;
-    let gradient = gradients.get(key);
+    let gradient = gradients.byKey.get(key);
     if (!gradient) {
       gradient = ctx.createLinearGradient(0, 0, length, 0);
       colors.forEach((color, i) => {
         gradient?.addColorStop(stopAt(colors.length, stops, i), cssColor(color));
       });
-      if (gradients.size >= MAX_GRADIENTS) gradients.clear();
-      gradients.set(key, gradient);
+      if (gradients.byKey.size >= MAX_GRADIENTS) gradients.byKey.clear();
+      gradients.byKey.set(key, gradient);
     }
+    gradients.lastOf.set(colors, { stops, length, colors: [...colors], gradient });
     return gradient;
   }
+}
+
+interface ContextGradients {
+  readonly byKey: Map<string, CanvasGradient>;
+  /** The last gradient made from each colour list. */
+  readonly lastOf: WeakMap<readonly Color[], LastGradient>;
+}
+
+interface LastGradient {
+  readonly stops: readonly number[] | undefined;
+  readonly length: number;
+  /** As they were then: a list changed in place since is asked for anew. */
+  readonly colors: readonly Color[];
+  readonly gradient: CanvasGradient;
+}
+
+function sameColors(a: readonly Color[], b: readonly Color[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
 }
 
 /** Where a gradient fill starts and ends over a box. */
