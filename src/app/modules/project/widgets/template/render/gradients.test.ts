@@ -16,8 +16,8 @@ function recordingContext() {
 }
 
 describe('a gradient asked for again', () => {
-  it.each<[string, (colors: Color[]) => Color[], number]>([
-    ['with the same list', (colors) => colors, 1],
+  it.each<[string, (colors: Color[]) => readonly Color[], number]>([
+    ['with the same list, which cannot change', (colors) => Object.freeze(colors), 1],
     ['with an equal list', (colors) => [...colors], 1],
     [
       'with its list changed in place',
@@ -38,14 +38,15 @@ describe('a gradient asked for again', () => {
     expect(made[made.length - 1][1]).toBe(times === 1 ? 'rgba(0,255,0,1)' : 'rgba(0,0,255,1)');
   });
 
-  it('at another length or on another canvas is made for it', () => {
+  it('with a list that cannot change, at another length or on another canvas, is made for it', () => {
     const store = new GradientStore();
     const one = recordingContext();
     const other = recordingContext();
-    const colors: Color[] = [0xffff0000, 0xff00ff00];
+    const colors = Object.freeze([0xffff0000, 0xff00ff00]);
     const first = store.along(one.ctx, colors, undefined, 40);
     expect(store.along(one.ctx, colors, undefined, 80)).not.toBe(first);
     expect(store.along(other.ctx, colors, undefined, 40)).not.toBe(first);
+    expect(store.along(one.ctx, colors, [0, 0.5], 40)).not.toBe(first);
     expect(store.along(one.ctx, colors, undefined, 40)).toBe(first);
   });
 });

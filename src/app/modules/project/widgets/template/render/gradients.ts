@@ -58,11 +58,10 @@ export class GradientStore {
       gradients = { byKey: new Map(), lastOf: new WeakMap() };
       this._byContext.set(ctx, gradients);
     }
-    // A band asks with the same list every frame: found by it, no key is built.
-    const last = gradients.lastOf.get(colors);
-    if (last && last.stops === stops && last.length === length && sameColors(last.colors, colors)) {
-      return last.gradient;
-    }
+    // A list that cannot change (a band's, asked for every frame) finds its gradient by itself.
+    const frozen = Object.isFrozen(colors);
+    const last = frozen ? gradients.lastOf.get(colors) : undefined;
+    if (last && last.stops === stops && last.length === length) return last.gradient;
     const drawn = stops ? `${colors.join(',')}@${stops.join(',')}` : colors.join(',');
     const key = length === 1 ? drawn : `${drawn}/${length}`;
     let gradient = gradients.byKey.get(key);
@@ -74,29 +73,21 @@ export class GradientStore {
       if (gradients.byKey.size >= MAX_GRADIENTS) gradients.byKey.clear();
       gradients.byKey.set(key, gradient);
     }
-    gradients.lastOf.set(colors, { stops, length, colors: [...colors], gradient });
+    if (frozen) gradients.lastOf.set(colors, { stops, length, gradient });
     return gradient;
   }
 }
 
 interface ContextGradients {
   readonly byKey: Map<string, CanvasGradient>;
-  /** The last gradient made from each colour list. */
+  /** The last gradient made from each list that cannot change. */
   readonly lastOf: WeakMap<readonly Color[], LastGradient>;
 }
 
 interface LastGradient {
   readonly stops: readonly number[] | undefined;
   readonly length: number;
-  /** As they were then: a list changed in place since is asked for anew. */
-  readonly colors: readonly Color[];
   readonly gradient: CanvasGradient;
-}
-
-function sameColors(a: readonly Color[], b: readonly Color[]): boolean {
-  if (a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
-  return true;
 }
 
 /** Where a gradient fill starts and ends over a box. */

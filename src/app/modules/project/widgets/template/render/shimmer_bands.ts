@@ -35,7 +35,7 @@ export function bandColors(color: Color, times: number): readonly Color[] {
   const key = color * 16 + times;
   let colors = made.get(key);
   if (!colors) {
-    colors = layColors(color, times);
+    colors = Object.freeze(layColors(color, times));
     if (made.size >= MAX_MADE) made.clear();
     made.set(key, colors);
   }
@@ -71,7 +71,7 @@ export function bandOver(color: Color, times: number, under: Color): readonly Co
 
 function laidOverGlyphs(color: Color, times: number, under: Color): readonly Color[] | null {
   const colors = bandColors(color, times).map((band) => over(band, under));
-  return keepsGlyphEdges(colors, under) ? colors : null;
+  return keepsGlyphEdges(colors, under) ? Object.freeze(colors) : null;
 }
 
 const MAX_KEYED_TIMES = 64;
