@@ -955,33 +955,26 @@ export class CanvasPainter implements Painter {
     }
     // Each shadow is the text itself in the shadow colour, blurred: it shows even when the
     // glyphs are transparent.
-    const reach = shadowReach(look.shadows);
-    const pad = glyphOverhang(look, stroke) + reach;
-    const fromPicture = (shadows: readonly TextShadow[], smallOnly: boolean) =>
-      this.textShadows(text, x, top, look, direction, stroke, extent, shadows, smallOnly);
-    const straight = (shadows: readonly TextShadow[]) => {
-      for (const shadow of shadows) {
-        if (shadow.blur === 0) {
-          // Unblurred, a shadow is the glyphs in its colour, moved: drawn so, it costs no
-          // layer the size of the canvas as a cast shadow does.
-          if (alphaOf(shadow.color) === 0) continue;
-          const [sx, sy] = [x + shadow.dx, baseline + shadow.dy];
-          this.glyphs(text, sx, sy, shadow.color, look, extent, stroke);
-          continue;
-        }
-        this.castShadow(shadow.color, shadow.blur, (far) =>
-          this.glyphs(text, x + shadow.dx - far, baseline + shadow.dy, BLACK, look, extent, stroke),
-        );
-      }
-    };
-    const drawn = fromPicture(look.shadows, false);
+    const shadows = look.shadows;
+    const drawn = this.textShadows(text, x, top, look, direction, stroke, extent, shadows, false);
     if (drawn === 'wait') {
       // Until its whole-size picture is made, the wide blurs come from small pictures.
-      for (const run of wideRuns(look.shadows, scaleOf(ctx.getTransform()))) {
-        if (fromPicture(run, true) !== true) straight(run);
+      for (const run of wideRuns(shadows, scaleOf(ctx.getTransform()))) {
+        const fromSmall = this.textShadows(
+          text,
+          x,
+          top,
+          look,
+          direction,
+          stroke,
+          extent,
+          run,
+          true,
+        );
+        if (fromSmall !== true) this.straightShadows(text, x, baseline, look, extent, stroke, run);
       }
-    } else if (!drawn) {
-      straight(look.shadows);
+    } else if (!drawn && shadows.length > 0) {
+      this.straightShadows(text, x, baseline, look, extent, stroke, shadows);
     }
     const color = stroke ? stroke.color : look.color;
     if (alphaOf(color) !== 0) this.glyphs(text, x, baseline, color, look, extent, stroke);
@@ -996,8 +989,33 @@ export class CanvasPainter implements Painter {
     }
     const height = extent.ascent + extent.descent;
     const glyphs = glyphOverhang(look, stroke);
-    const soft = drawn && this.softUnderBlur(look.shadows);
+    const pad = glyphs + shadowReach(shadows);
+    const soft = drawn && this.softUnderBlur(shadows);
     this.markReach({ x, y: top, width: extent.width, height }, pad, soft ? glyphs : pad);
+  }
+
+  /** The shadows drawn straight away, each the glyphs in its colour, moved and blurred. */
+  private straightShadows(
+    text: string,
+    x: number,
+    baseline: number,
+    look: TextLook,
+    extent: TextExtent,
+    stroke: TextStroke | undefined,
+    shadows: readonly TextShadow[],
+  ): void {
+    for (const shadow of shadows) {
+      if (shadow.blur === 0) {
+        // Unblurred, a shadow is the glyphs in its colour, moved: drawn so, it costs no
+        // layer the size of the canvas as a cast shadow does.
+        if (alphaOf(shadow.color) === 0) continue;
+        this.glyphs(text, x + shadow.dx, baseline + shadow.dy, shadow.color, look, extent, stroke);
+        continue;
+      }
+      this.castShadow(shadow.color, shadow.blur, (far) =>
+        this.glyphs(text, x + shadow.dx - far, baseline + shadow.dy, BLACK, look, extent, stroke),
+      );
+    }
   }
 
   /**
