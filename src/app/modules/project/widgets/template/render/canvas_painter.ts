@@ -2938,13 +2938,13 @@ export class CanvasPainter implements Painter {
     const band = this.band;
     if (band && !stroke && !look.underline) {
       // The gradient lies along the band where the layer lays it, however the text was moved.
-      const moved = (ctx.getTransform().e - band.origin.e) / band.origin.a;
-      const from = band.from - moved;
-      ctx.save();
+      const m = ctx.getTransform();
+      const from = band.from - (m.e - band.origin.e) / band.origin.a;
       ctx.translate(from, 0);
       ctx.fillStyle = band.gradient;
       ctx.fillText(text, x - from, baseline);
-      ctx.restore();
+      // Only the move is put back: every fill sets its own style, and a save costs more.
+      ctx.setTransform(m.a, m.b, m.c, m.d, m.e, m.f);
       return;
     }
     const css = cssColor(color);
