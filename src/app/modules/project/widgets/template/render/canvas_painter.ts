@@ -55,7 +55,7 @@ import type {
   TextLook,
   TextShadow,
 } from './scene';
-import { type BandRun, bandColors, bandOver, bandRuns, keepsGlyphEdges } from './shimmer_bands';
+import { type BandRun, bandColors, bandOver, bandRuns } from './shimmer_bands';
 import {
   placedStillKey,
   placement,
@@ -969,36 +969,26 @@ export class CanvasPainter implements Painter {
     }
     // Each shadow is the text itself in the shadow colour, blurred: it shows even when the
     // glyphs are transparent.
-    const reach = shadowReach(look.shadows);
-    const pad = glyphOverhang(look, stroke) + reach;
-    const straight = (shadows: readonly TextShadow[]) => {
-      for (const shadow of shadows) {
-        if (shadow.blur === 0) {
-          // Unblurred, a shadow is the glyphs in its colour, moved: drawn so, it costs no
-          // layer the size of the canvas as a cast shadow does.
-          if (alphaOf(shadow.color) === 0) continue;
-          const [sx, sy] = [x + shadow.dx, baseline + shadow.dy];
-          this.glyphs(text, sx, sy, shadow.color, look, extent, stroke);
-          continue;
-        }
-        this.castShadow(shadow.color, shadow.blur, (far) =>
-          this.glyphs(text, x + shadow.dx - far, baseline + shadow.dy, BLACK, look, extent, stroke),
-        );
-      }
-    };
-    const drawn = this.textShadows(
-      text,
-      x,
-      top,
-      look,
-      direction,
-      stroke,
-      extent,
-      look.shadows,
-      false,
-      straight as (run: readonly AnyShadow[]) => void,
-    );
-    if (!drawn) straight(look.shadows);
+    const shadows = look.shadows;
+    // Only blurred shadows can come from pictures: the rest cost no closure for them.
+    const straight = blurred(shadows)
+      ? (run: readonly AnyShadow[]) =>
+          this.straightShadows(
+            text,
+            x,
+            baseline,
+            look,
+            extent,
+            stroke,
+            run as readonly TextShadow[],
+          )
+      : undefined;
+    const drawn =
+      straight !== undefined &&
+      this.textShadows(text, x, top, look, direction, stroke, extent, shadows, false, straight);
+    if (!drawn && shadows.length > 0) {
+      this.straightShadows(text, x, baseline, look, extent, stroke, shadows);
+    }
     const color = stroke ? stroke.color : look.color;
     if (alphaOf(color) !== 0) this.glyphs(text, x, baseline, color, look, extent, stroke);
     // Without blurred shadows, the glyphs' measured box, and its copies where flat shadows
@@ -1012,8 +1002,33 @@ export class CanvasPainter implements Painter {
     }
     const height = extent.ascent + extent.descent;
     const glyphs = glyphOverhang(look, stroke);
-    const soft = drawn && this.softUnderBlur(look.shadows);
+    const pad = glyphs + shadowReach(shadows);
+    const soft = drawn && this.softUnderBlur(shadows);
     this.markReach({ x, y: top, width: extent.width, height }, pad, soft ? glyphs : pad);
+  }
+
+  /** The shadows drawn straight away, each the glyphs in its colour, moved and blurred. */
+  private straightShadows(
+    text: string,
+    x: number,
+    baseline: number,
+    look: TextLook,
+    extent: TextExtent,
+    stroke: TextStroke | undefined,
+    shadows: readonly TextShadow[],
+  ): void {
+    for (const shadow of shadows) {
+      if (shadow.blur === 0) {
+        // Unblurred, a shadow is the glyphs in its colour, moved: drawn so, it costs no
+        // layer the size of the canvas as a cast shadow does.
+        if (alphaOf(shadow.color) === 0) continue;
+        this.glyphs(text, x + shadow.dx, baseline + shadow.dy, shadow.color, look, extent, stroke);
+        continue;
+      }
+      this.castShadow(shadow.color, shadow.blur, (far) =>
+        this.glyphs(text, x + shadow.dx - far, baseline + shadow.dy, BLACK, look, extent, stroke),
+      );
+    }
   }
 
   /**
@@ -1116,6 +1131,8 @@ export class CanvasPainter implements Painter {
     askedAgain: boolean,
     straight?: (run: readonly AnyShadow[]) => void,
   ): boolean | 'wait' {
+    // Unblurred shadows are never pictures: no key is built for them.
+    if (!blurred(shadows)) return false;
     const what = textPictureKey(text, look, direction, stroke);
     const runPad = glyphOverhang(look, stroke) + shadowReach(shadows);
     return this.shadowPicture(
@@ -1299,7 +1316,7 @@ export class CanvasPainter implements Painter {
     const span = bandSpan(x, width, band);
     if (!span) return undefined;
     const colors = bandOver(band.color, times, color);
-    if (!keepsGlyphEdges(colors, color)) return undefined;
+    if (!colors) return undefined;
     const length = 2 * span.half;
     const gradient = this.shared.gradients.along(this.ctx, colors, undefined, length);
     return { gradient, from: span.centre - span.half, origin: m };
@@ -2989,13 +3006,13 @@ export class CanvasPainter implements Painter {
     const band = this.band;
     if (band && !stroke && !look.underline) {
       // The gradient lies along the band where the layer lays it, however the text was moved.
-      const moved = (ctx.getTransform().e - band.origin.e) / band.origin.a;
-      const from = band.from - moved;
-      ctx.save();
+      const m = ctx.getTransform();
+      const from = band.from - (m.e - band.origin.e) / band.origin.a;
       ctx.translate(from, 0);
       ctx.fillStyle = band.gradient;
       ctx.fillText(text, x - from, baseline);
-      ctx.restore();
+      // Only the move is put back: every fill sets its own style, and a save costs more.
+      ctx.setTransform(m.a, m.b, m.c, m.d, m.e, m.f);
       return;
     }
     const css = cssColor(color);

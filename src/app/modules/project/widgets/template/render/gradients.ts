@@ -37,7 +37,7 @@ const stopAt = (n: number, stops: readonly number[] | undefined, i: number): num
  * from frame to frame makes no new gradient.
  */
 export class GradientStore {
-  private readonly _byContext = new WeakMap<GradientContext, Map<string, CanvasGradient>>();
+  private readonly _byContext = new WeakMap<GradientContext, ContextGradients>();
 
   unit(ctx: GradientContext, colors: readonly Color[], stops: readonly number[] | undefined) {
     return this.along(ctx, colors, stops, 1);
@@ -55,22 +55,39 @@ export class GradientStore {
   ) {
     let gradients = this._byContext.get(ctx);
     if (!gradients) {
-      gradients = new Map();
+      gradients = { byKey: new Map(), lastOf: new WeakMap() };
       this._byContext.set(ctx, gradients);
     }
+    // A list that cannot change (a band's, asked for every frame) finds its gradient by itself.
+    const frozen = Object.isFrozen(colors);
+    const last = frozen ? gradients.lastOf.get(colors) : undefined;
+    if (last && last.stops === stops && last.length === length) return last.gradient;
     const drawn = stops ? `${colors.join(',')}@${stops.join(',')}` : colors.join(',');
     const key = length === 1 ? drawn : `${drawn}/${length}`;
-    let gradient = gradients.get(key);
+    let gradient = gradients.byKey.get(key);
     if (!gradient) {
       gradient = ctx.createLinearGradient(0, 0, length, 0);
       colors.forEach((color, i) => {
         gradient?.addColorStop(stopAt(colors.length, stops, i), cssColor(color));
       });
-      if (gradients.size >= MAX_GRADIENTS) gradients.clear();
-      gradients.set(key, gradient);
+      if (gradients.byKey.size >= MAX_GRADIENTS) gradients.byKey.clear();
+      gradients.byKey.set(key, gradient);
     }
+    if (frozen) gradients.lastOf.set(colors, { stops, length, gradient });
     return gradient;
   }
+}
+
+interface ContextGradients {
+  readonly byKey: Map<string, CanvasGradient>;
+  /** The last gradient made from each list that cannot change. */
+  readonly lastOf: WeakMap<readonly Color[], LastGradient>;
+}
+
+interface LastGradient {
+  readonly stops: readonly number[] | undefined;
+  readonly length: number;
+  readonly gradient: CanvasGradient;
 }
 
 /** Where a gradient fill starts and ends over a box. */

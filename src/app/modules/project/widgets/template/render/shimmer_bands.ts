@@ -35,7 +35,7 @@ export function bandColors(color: Color, times: number): readonly Color[] {
   const key = color * 16 + times;
   let colors = made.get(key);
   if (!colors) {
-    colors = layColors(color, times);
+    colors = Object.freeze(layColors(color, times));
     if (made.size >= MAX_MADE) made.clear();
     made.set(key, colors);
   }
@@ -47,27 +47,42 @@ const MAX_MADE = 64;
 
 /**
  * The band's colours laid over an opaque colour: laid atop glyphs of that colour, the band
- * leaves them as glyphs filled so would be.
+ * leaves them as glyphs filled so would be. None when such glyphs would not keep the edges
+ * glyphs of that colour get.
  */
-export function bandOver(color: Color, times: number, under: Color): readonly Color[] {
-  const key = `${color},${times},${under}`;
-  let colors = laidOver.get(key);
-  if (!colors) {
-    colors = bandColors(color, times).map((band) => over(band, under));
+export function bandOver(color: Color, times: number, under: Color): readonly Color[] | undefined {
+  if (times >= MAX_KEYED_TIMES) return laidOverGlyphs(color, times, under) ?? undefined;
+  // Looked up without a key built: a band is laid every frame it shows.
+  let ofUnder = laidOver.get(under);
+  if (!ofUnder) {
     if (laidOver.size >= MAX_MADE) laidOver.clear();
-    laidOver.set(key, colors);
+    ofUnder = new Map();
+    laidOver.set(under, ofUnder);
   }
-  return colors;
+  const key = color * MAX_KEYED_TIMES + times;
+  let colors = ofUnder.get(key);
+  if (colors === undefined) {
+    colors = laidOverGlyphs(color, times, under);
+    if (ofUnder.size >= MAX_MADE) ofUnder.clear();
+    ofUnder.set(key, colors);
+  }
+  return colors ?? undefined;
 }
 
-const laidOver = new Map<string, readonly Color[]>();
+function laidOverGlyphs(color: Color, times: number, under: Color): readonly Color[] | null {
+  const colors = bandColors(color, times).map((band) => over(band, under));
+  return keepsGlyphEdges(colors, under) ? Object.freeze(colors) : null;
+}
+
+const MAX_KEYED_TIMES = 64;
+const laidOver = new Map<Color, Map<number, readonly Color[] | null>>();
 
 /**
  * Whether glyphs filled with the colours as a gradient get the edges they get in `color`:
  * glyph edges are made for the luminance of their fill, a gradient's being its colours'
  * average, in one of eight steps.
  */
-export function keepsGlyphEdges(colors: readonly Color[], color: Color): boolean {
+function keepsGlyphEdges(colors: readonly Color[], color: Color): boolean {
   let r = 0;
   let g = 0;
   let b = 0;
