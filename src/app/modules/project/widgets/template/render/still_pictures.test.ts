@@ -13,7 +13,8 @@ const picture = (canvas: SizedSurface<string>): StillPicture<string> => ({
 function store(maxKept = 8) {
   const made: string[] = [];
   const cleared: string[] = [];
-  const stills = new StillPictures<string>(maxKept, 2, 2);
+  const freed: string[] = [];
+  const stills = new StillPictures<string>(maxKept, 2, 2, (c) => freed.push(c.surface));
   const canvas = (width: number, height: number, frame: number) =>
     stills.canvas(
       width,
@@ -25,7 +26,7 @@ function store(maxKept = 8) {
       },
       (c) => cleared.push(c.surface),
     );
-  return { stills, canvas, made, cleared };
+  return { stills, canvas, made, cleared, freed };
 }
 
 describe('still pictures', () => {
@@ -54,6 +55,15 @@ describe('still pictures', () => {
     expect(stills.size).toBe(2);
     expect(stills.get('a', 0)).toBeUndefined();
     expect(stills.get('c', 0)).toBeDefined();
+  });
+
+  it('frees the canvases of pictures let go of past its spare ones, and hands on the rest', () => {
+    const { stills, canvas, freed } = store(1);
+    const made = ['a', 'b', 'c', 'd'].map((key) => [key, canvas(10, 10, 0)] as const);
+    for (const [key, drawn] of made) stills.set(key, picture(drawn), 0);
+    // Two spare canvases are kept to draw into; the third let go is freed.
+    expect(freed).toEqual(['c3']);
+    expect([canvas(10, 10, 0).surface, canvas(10, 10, 0).surface].sort()).toEqual(['c1', 'c2']);
   });
 
   it.each([
