@@ -1,5 +1,5 @@
 import { alphaOf, type Color } from '../../../../../utils/extensions';
-import { CanvasPool } from './canvas_pool';
+import { CanvasPool, freeCanvas } from './canvas_pool';
 import { cssColor } from './css_color';
 import {
   area,
@@ -612,7 +612,12 @@ function newShared(): SharedState {
     makingAhead: false,
     madeAhead: [],
     picturingSwitch: false,
-    stills: new StillPictures(MAX_STILL_PICTURES, SPARE_STILL_CANVASES, STILL_PICTURES_PER_FRAME),
+    stills: new StillPictures(
+      MAX_STILL_PICTURES,
+      SPARE_STILL_CANVASES,
+      STILL_PICTURES_PER_FRAME,
+      (canvas) => freeCanvas(canvas.surface.image),
+    ),
     stillSignatures: new WeakMap(),
     places: new Map(),
   };

@@ -90,6 +90,17 @@ describe('canvas pool', () => {
     expect(pool.size).toBe(1);
   });
 
+  it('frees the canvases it lets go of, and only those', () => {
+    const pool = new CanvasPool<Canvas>(2, 30_000, () => {}, undefined);
+    const given = [100, 100, 100, 200].map((side, i) => ({
+      ...canvas(side, side, `${i}`),
+      image: { width: side } as unknown as CanvasImageSource,
+    }));
+    for (const one of given) pool.give(one, 1);
+    // The first is pushed out by the third; the last is larger than the pixel bound.
+    expect(given.map((one) => (one.image as unknown as Canvas).width)).toEqual([0, 100, 100, 0]);
+  });
+
   it('holds a canvas given twice once, so it is never handed to two users', () => {
     const pool = newPool();
     const twice = canvas(100, 50);

@@ -1,7 +1,16 @@
-/** Anything with a canvas's size. */
+/** Anything with a canvas's size; and the canvas, where it is one. */
 export interface Sized {
   readonly width: number;
   readonly height: number;
+  readonly image?: CanvasImageSource;
+}
+
+/**
+ * Lets a canvas dropped for good give its pixels back now: the browser would hold them until a
+ * full collection finds the canvas gone, and counts them towards starting one.
+ */
+export function freeCanvas(image: CanvasImageSource): void {
+  (image as unknown as { width: number }).width = 0;
 }
 
 /**
@@ -80,18 +89,26 @@ export class CanvasPool<C extends Sized> {
 
   /**
    * Takes back a canvas no longer used, last drawn from in `frame`, to hand on from the frame
-   * after; past the bounds, the ones given longest ago go.
+   * after; past the bounds, the ones given longest ago go, freed.
    */
   give(canvas: C, frame: number): void {
     if (this.free.some((held) => held.canvas === canvas)) return;
-    if (area(canvas) > this.maxPixels) return;
+    if (area(canvas) > this.maxPixels) {
+      letGo(canvas);
+      return;
+    }
     this.free.push({ canvas, frame });
     this.pixels += area(canvas);
     while (this.free.length > this.maxCanvases || this.pixels > this.maxPixels) {
-      this.pixels -= area(this.free[0].canvas);
-      this.free.shift();
+      const [gone] = this.free.splice(0, 1);
+      this.pixels -= area(gone.canvas);
+      letGo(gone.canvas);
     }
   }
 }
 
 const area = (canvas: Sized): number => canvas.width * canvas.height;
+
+const letGo = (canvas: Sized): void => {
+  if (canvas.image) freeCanvas(canvas.image);
+};

@@ -67,6 +67,22 @@ describe('frames ahead', () => {
     expect(flushes).toBe(4);
   });
 
+  it('free the canvas they drew on once the shown one is resized', () => {
+    const canvases: { width: number }[] = [];
+    const ahead = new FramesAhead((width, height) => {
+      const canvas = createCanvas(width, height);
+      canvases.push(canvas);
+      return {
+        context: canvas.getContext('2d') as unknown as Canvas2D,
+        image: canvas as unknown as CanvasImageSource,
+      };
+    });
+    const frame = (key: string) => ({ key, draw: () => {} });
+    ahead.draw(shownCanvas(200, 100), frame('word 1'), 50);
+    ahead.draw(shownCanvas(300, 150), frame('word 2'), 50);
+    expect(canvases.map((canvas) => canvas.width)).toEqual([0, 300]);
+  });
+
   it('begin no drawing as long as the longest past the slice, yet get on in every slice', () => {
     let clock = 0;
     const ahead = new FramesAhead(createCanvasAhead, () => clock);

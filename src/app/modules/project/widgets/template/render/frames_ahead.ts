@@ -1,5 +1,12 @@
 import type { Canvas2D, CanvasPainter } from './canvas_painter';
+import { freeCanvas } from './canvas_pool';
 import type { Painter } from './painter';
+
+/** The canvas frames ahead are drawn on. */
+interface AheadSurface {
+  readonly context: Canvas2D;
+  readonly image?: CanvasImageSource;
+}
 
 /** A frame still to come, drawn ahead of time so that the pictures it needs are made. */
 export interface FrameAhead {
@@ -31,7 +38,10 @@ const LONGEST_KEPT = 0.8;
  * its first one. A frame cut short is drawn again from the start: what it made is kept.
  */
 export class FramesAhead {
-  private target?: { readonly context: Canvas2D; readonly painter: CanvasPainter };
+  private target?: {
+    readonly surface: AheadSurface;
+    readonly painter: CanvasPainter;
+  };
   private shownPainter?: CanvasPainter;
   /** The frames drawn to their end lately, the newest last. */
   private readonly done: string[] = [];
@@ -41,10 +51,7 @@ export class FramesAhead {
   private longestMs = 0;
 
   constructor(
-    private readonly createSurface: (
-      width: number,
-      height: number,
-    ) => { readonly context: Canvas2D },
+    private readonly createSurface: (width: number, height: number) => AheadSurface,
     private readonly now: () => number = () => performance.now(),
   ) {}
 
@@ -65,7 +72,7 @@ export class FramesAhead {
   draw(shown: ShownCanvas, frame: FrameAhead | undefined, ms: number): boolean {
     if (!frame || this.isDone(frame.key)) return false;
     const target = this.targetFor(shown);
-    const ctx = target.context;
+    const ctx = target.surface.context;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.clearRect(0, 0, shown.width, shown.height);
     ctx.setTransform(shown.pixelRatio, 0, 0, shown.pixelRatio, 0, 0);
@@ -110,9 +117,11 @@ export class FramesAhead {
   private targetFor(shown: ShownCanvas) {
     // A resize gives the shown canvas a new painter, and the frames ahead a canvas its size.
     if (!this.target || this.shownPainter !== shown.painter) {
-      const { context } = this.createSurface(shown.width, shown.height);
+      const left = this.target?.surface.image;
+      if (left) freeCanvas(left);
+      const surface = this.createSurface(shown.width, shown.height);
       this.shownPainter = shown.painter;
-      this.target = { context, painter: shown.painter.aheadOn(context) };
+      this.target = { surface, painter: shown.painter.aheadOn(surface.context) };
     }
     return this.target;
   }

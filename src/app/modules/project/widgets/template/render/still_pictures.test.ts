@@ -13,7 +13,8 @@ const picture = (canvas: SizedSurface<string>): StillPicture<string> => ({
 function store(maxKept = 8) {
   const made: string[] = [];
   const cleared: string[] = [];
-  const stills = new StillPictures<string>(maxKept, 2, 2);
+  const freed: string[] = [];
+  const stills = new StillPictures<string>(maxKept, 2, 2, (c) => freed.push(c.surface));
   const canvas = (width: number, height: number, frame: number) =>
     stills.canvas(
       width,
@@ -25,7 +26,7 @@ function store(maxKept = 8) {
       },
       (c) => cleared.push(c.surface),
     );
-  return { stills, canvas, made, cleared };
+  return { stills, canvas, made, cleared, freed };
 }
 
 describe('still pictures', () => {
@@ -56,8 +57,8 @@ describe('still pictures', () => {
     expect(stills.get('c', 0)).toBeDefined();
   });
 
-  it('never draws into a canvas lent to it, and forgets the picture once its lender lets go', () => {
-    const { stills, canvas, made } = store(1);
+  it('never draws into or frees a canvas lent to it, and forgets the picture once its lender lets go', () => {
+    const { stills, canvas, made, freed } = store(1);
     let held = true;
     const lent = { surface: 'lent', width: 40, height: 20 };
     stills.set('lent', { ...picture(lent), lent: () => held }, 1);
@@ -71,6 +72,16 @@ describe('still pictures', () => {
     stills.set('own', picture(canvas(10, 10, 7)), 7);
     expect(canvas(10, 10, 8).surface).toBe('c3');
     expect(made).toHaveLength(3);
+    expect(freed).not.toContain('lent');
+  });
+
+  it('frees the canvases of pictures let go of past its spare ones, and hands on the rest', () => {
+    const { stills, canvas, freed } = store(1);
+    const made = ['a', 'b', 'c', 'd'].map((key) => [key, canvas(10, 10, 0)] as const);
+    for (const [key, drawn] of made) stills.set(key, picture(drawn), 0);
+    // Two spare canvases are kept to draw into; the third let go is freed.
+    expect(freed).toEqual(['c3']);
+    expect([canvas(10, 10, 0).surface, canvas(10, 10, 0).surface].sort()).toEqual(['c1', 'c2']);
   });
 
   it.each([

@@ -63,6 +63,8 @@ export class StillPictures<S> {
     private readonly maxSpare: number,
     /** Pictures one frame may make; frame 0, frames not counted, has no bound. */
     perFrame: number,
+    /** Frees a canvas let go of past the spare ones kept. */
+    private readonly free?: (canvas: SizedSurface<S>) => void,
   ) {
     this.budget = new FrameBudget(perFrame);
   }
@@ -141,6 +143,7 @@ export class StillPictures<S> {
   /** Hands a canvas back for the next picture. */
   release(canvas: SizedSurface<S>): void {
     if (this.spare.length < this.maxSpare) this.spare.push(canvas);
+    else this.free?.(canvas);
   }
 
   private give(picture: StillPicture<S>): void {
