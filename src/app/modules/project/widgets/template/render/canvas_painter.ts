@@ -485,7 +485,7 @@ function shadowReach(shadows: readonly TextShadow[]): number {
 }
 
 /** Whether any shadow that shows is blurred. */
-function blurred(shadows: readonly TextShadow[]): boolean {
+function blurred(shadows: readonly AnyShadow[]): boolean {
   for (let i = 0; i < shadows.length; i++) {
     if (shadows[i].blur > 0 && alphaOf(shadows[i].color) !== 0) return true;
   }
@@ -2233,7 +2233,7 @@ export class CanvasPainter implements Painter {
     straight?: (run: readonly AnyShadow[]) => void,
   ): boolean | 'wait' {
     if (this.making || this.options.pictures === false) return false;
-    if (!shadows.some((s) => s.blur > 0 && alphaOf(s.color) !== 0)) return false;
+    if (!blurred(shadows)) return false;
     const ctx = this.ctx;
     const m = ctx.getTransform();
     const scale = scaleOf(m);
@@ -2355,7 +2355,7 @@ export class CanvasPainter implements Painter {
     // kept whole-size: a look seen once (a glow's blur on its way in) makes no canvas its size.
     const fromSmall = exact && small > 1 && !cut;
     if (!surface && fromSmall) {
-      const held = shared.smallHeld.find((scratch) => scratch.key === key);
+      const held = this.heldSmall(key);
       // In a layer kept as a picture now, the glows are not drawn again: none is made whole.
       // Nor is one asked for only now, though seen long ago: a word's glow growing in as the
       // word comes again is seen once more, a frame each blur.
@@ -2417,7 +2417,7 @@ export class CanvasPainter implements Painter {
         }
         const runKey = heldRunKey(key, from);
         const held =
-          shared.smallHeld.find((scratch) => scratch.key === runKey) ??
+          this.heldSmall(runKey) ??
           this.smallShadows(
             runKey,
             call,
@@ -2661,9 +2661,14 @@ export class CanvasPainter implements Painter {
     );
   }
 
+  /** The canvas a small picture is held in under `key`, if any. */
+  private heldSmall(key: string): Scratch | undefined {
+    return this.shared.smallHeld.find((scratch) => scratch.key === key);
+  }
+
   /** The small picture of a run held under `key`, taken out of holding to be made whole. */
   private heldRun(key: string): HeldRun | undefined {
-    const held = this.shared.smallHeld.find((scratch) => scratch.key === key);
+    const held = this.heldSmall(key);
     const small = held?.small;
     if (!held || !small) return undefined;
     held.key = undefined;
