@@ -1921,8 +1921,8 @@ describe('a fading layer of moving content', () => {
 });
 
 describe('a blurred layer over wide glows', () => {
-  /** The device pixels each blur filter was drawn over. */
-  function filteredArea(surface: ReturnType<typeof canvasAt>): () => number {
+  /** The device pixels each blur filter was drawn over, or with `read`, drawn from. */
+  function filteredArea(surface: ReturnType<typeof canvasAt>, read = false): () => number {
     let area = 0;
     const createSurface = (w: number, h: number): Surface => {
       const canvas = createCanvas(w, h);
@@ -1931,7 +1931,9 @@ describe('a blurred layer over wide glows', () => {
       (context as unknown as { drawImage: (...args: number[]) => void }).drawImage = (
         ...args: number[]
       ) => {
-        if (context.filter !== 'none' && args.length === 9) area += args[7] * args[8];
+        if (context.filter !== 'none' && args.length === 9) {
+          area += read ? args[3] * args[4] : args[7] * args[8];
+        }
         draw(...args);
       };
       return { context, image: canvas as unknown as CanvasImageSource };
@@ -1974,6 +1976,43 @@ describe('a blurred layer over wide glows', () => {
     const split = third({});
     expect(visibleDifference(split.pixels, whole.pixels)).toBeLessThan(0.002);
     expect(split.blurred < whole.blurred * 0.7).toBe(less);
+  });
+
+  it('blurs the glows only as far from the glyphs as the blur reaches', () => {
+    registerTestFonts();
+    const surface = canvasAt(2);
+    const read = filteredArea(surface, true);
+    // Kept from its second frame; the third is measured, at the blur it has then.
+    const sigma = 4 * 0.8;
+    let before = 0;
+    for (let frame = 0; frame < 3; frame++) {
+      before = read();
+      surface.startFrame();
+      surface.clear();
+      line(4 * (1 - frame / 10), 30)(surface.painter);
+    }
+    // The words' glyphs as measured, in device pixels, and as far as the blur reads past them:
+    // the glows' own detail under it is too faint to show.
+    const measuring = createCanvas(1, 1).getContext('2d');
+    const l = look([]);
+    measuring.font = `${l.fontWeight} ${l.fontSize}px "${LATIN}"`;
+    const ink = { x0: Infinity, y0: Infinity, x1: -Infinity, y1: -Infinity };
+    for (const [text, x] of [
+      ['Every', 50],
+      ['caption', 110],
+    ] as const) {
+      const m = measuring.measureText(text);
+      const baseline = 45 + m.fontBoundingBoxAscent;
+      ink.x0 = Math.min(ink.x0, x - m.actualBoundingBoxLeft);
+      ink.x1 = Math.max(ink.x1, x + m.actualBoundingBoxRight);
+      ink.y0 = Math.min(ink.y0, baseline - m.actualBoundingBoxAscent);
+      ink.y1 = Math.max(ink.y1, baseline + m.actualBoundingBoxDescent);
+    }
+    // Antialiasing's margin about the glyphs, and the blur's reach twice: what it writes and reads.
+    const past = 2 * (1 + l.fontSize / 16) + 2 * 3 * sigma * 2 + 2;
+    const side = (from: number, to: number) => 2 * (to - from) + 2 * past;
+    expect(read() - before).toBeGreaterThan(0);
+    expect(read() - before).toBeLessThanOrEqual(side(ink.x0, ink.x1) * side(ink.y0, ink.y1));
   });
 
   it.each<[string, LayerOptions]>([

@@ -1009,7 +1009,11 @@ export class CanvasPainter implements Painter {
     const glyphs = glyphOverhang(look, stroke);
     const pad = glyphs + shadowReach(shadows);
     const soft = drawn && this.softUnderBlur(shadows);
-    this.markReach({ x, y: top, width: extent.width, height }, pad, soft ? glyphs : pad);
+    // Under a blur its glows look the same: only the glyphs hold detail, where their ink is known.
+    const detail = soft
+      ? (this.glyphBox(text, x, baseline, look, direction, stroke?.width) ?? glyphs)
+      : pad;
+    this.markReach({ x, y: top, width: extent.width, height }, pad, detail);
   }
 
   /** The shadows drawn straight away, each the glyphs in its colour, moved and blurred. */
@@ -2979,8 +2983,11 @@ export class CanvasPainter implements Painter {
     );
   }
 
-  /** Marks the box grown by `reach` as painted, of which the box grown by `detailReach` holds detail. */
-  private markReach(box: Rect, reach: number, detailReach = reach): void {
+  /**
+   * Marks the box grown by `reach` as painted, of which `detail` holds detail: the box grown
+   * by that much, or a box of its own.
+   */
+  private markReach(box: Rect, reach: number, detail: number | Rect = reach): void {
     if (!this.ink) return;
     const m = this.ctx.getTransform();
     const { x, y, width, height } = box;
@@ -2994,8 +3001,11 @@ export class CanvasPainter implements Painter {
       height + 2 * reach,
     );
     if (!this.detail) return;
-    const d = detailReach;
-    markClipped(this.detail.bounds, this.clip, m, x - d, y - d, width + 2 * d, height + 2 * d);
+    const d =
+      typeof detail === 'number'
+        ? { x: x - detail, y: y - detail, width: width + 2 * detail, height: height + 2 * detail }
+        : detail;
+    markClipped(this.detail.bounds, this.clip, m, d.x, d.y, d.width, d.height);
   }
 
   /** Fills, or strokes with `stroke`, the path just traced. */
