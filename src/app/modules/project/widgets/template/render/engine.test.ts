@@ -5,7 +5,7 @@ import { cubic } from './curves';
 import { compileTimeline, type EffectSpec } from './effects';
 import { CaptionEngine } from './engine';
 import { lerpTextLook } from './lerp';
-import type { TextExtent } from './painter';
+import type { Painter, TextExtent } from './painter';
 import { DEFAULT_TEXT_LOOK, keyed, type SceneNode, type TextLook } from './scene';
 
 const spans = (specs: EffectSpec[], defaultMs = 300) =>
@@ -110,6 +110,62 @@ describe('line transitions', () => {
     ['slides end in place', MyTransitions.slideFromLeftTransitionBuilder(1).dx, 0],
   ])('%s', (_name, value, expected) => {
     expect(value).toBeCloseTo(expected);
+  });
+});
+
+describe('a line switched in by a scale', () => {
+  /** Notes the texts handed over as content the same at every step of the scale. */
+  class ScalingPainter extends RecordingPainter {
+    readonly scaledTexts: string[] = [];
+    scaledDown(
+      _x: number,
+      _y: number,
+      _width: number,
+      _height: number,
+      _scale: number,
+      draw: (painter: Painter) => void,
+    ): void {
+      const inner = new RecordingPainter();
+      draw(inner);
+      this.scaledTexts.push(...inner.texts.map((t) => t.text));
+    }
+  }
+  const line = (text: string, dropsIn: boolean): SceneNode =>
+    keyed(
+      text,
+      dropsIn
+        ? {
+            type: 'effects',
+            effects: [{ kind: 'move', begin: { x: 0, y: -16 }, end: { x: 0, y: 0 } }],
+            child: { type: 'text', text },
+          }
+        : { type: 'text', text },
+    );
+  const switched = (child: SceneNode): SceneNode => ({
+    type: 'frame',
+    width: 200,
+    height: 40,
+    child: {
+      type: 'switcher',
+      durationMs: 200,
+      transition: MyTransitions.scaleTransitionBuilder,
+      child,
+    },
+  });
+
+  it.each([
+    ['both lines while they stay still', false, ['new', 'old']],
+    ["only the leaving line while the new one's word drops in", true, ['old']],
+  ])('hands over %s as content the same at every step', (_name, dropsIn, expected) => {
+    const engine = new CaptionEngine();
+    const frame = { direction: 'ltr', defaultEffectDurationMs: 200 } as const;
+    engine.render(switched(line('old', false)), { ...frame, timeMs: 0 }, new RecordingPainter());
+    engine.render(switched(line('new', dropsIn)), { ...frame, timeMs: 40 }, new RecordingPainter());
+    const painter = new ScalingPainter();
+    engine.render(switched(line('new', dropsIn)), { ...frame, timeMs: 80 }, painter);
+    expect(painter.scaledTexts.sort()).toEqual(expected);
+    // Drawn either way.
+    expect(painter.texts.length + painter.scaledTexts.length).toBe(2);
   });
 });
 

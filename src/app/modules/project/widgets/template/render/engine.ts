@@ -912,13 +912,18 @@ function layoutSwitcher(
   const current = entries.at(-1) as SwitchEntry;
   const laid = entries.map((entry) => {
     // A leaving child keeps drawing the last scene it was given; its own animations run on.
+    const animating = ctx.animating.value;
+    ctx.animating.value = false;
     const built = build(entry.element, entry === current ? node.child : entry.element.node, ctx);
+    // Its own animations running, it is other content at the next step of the switch.
+    const still = !ctx.animating.value;
+    ctx.animating.value ||= animating;
     const l = built.laid;
     entry.element = built;
     const value = switchValue(entry);
     if (value > 0 && value < 1) ctx.animating.value = true;
     const look = node.transition(value, entry.direction > 0);
-    return { laid: l, look, width: l.width * look.widthFactor, value };
+    return { laid: l, look, width: l.width * look.widthFactor, value, still };
   });
   const width = Math.max(0, ...laid.map((l) => l.width));
   const height = Math.max(0, ...laid.map((l) => l.laid.height));
@@ -926,7 +931,7 @@ function layoutSwitcher(
     width,
     height,
     draw: (painter, x, y) => {
-      for (const { laid: l, look, width: shown } of laid) {
+      for (const { laid: l, look, width: shown, still } of laid) {
         const left = x + (width - shown) / 2;
         const top = y + (height - l.height) / 2;
         const { scale, dx, opacity } = look;
@@ -953,7 +958,7 @@ function layoutSwitcher(
             }
           },
         };
-        transformed(painter, left, top, full, scale, dx * l.width, 0, opacity, true);
+        transformed(painter, left, top, full, scale, dx * l.width, 0, opacity, still);
       }
     },
   };
