@@ -295,6 +295,8 @@ interface SharedState {
    * from pictures, in logical pixels: the farthest of the texts seen.
    */
   readonly textReaches: Map<string, number>;
+  /** The texts of each look whose reach has been found, which are not looked at again. */
+  readonly reachesFound: WeakMap<TextLook, Set<string>>;
   /** How far a layer's content is taken to paint past its boxes, as it was found to. */
   readonly foundReaches: Omit<ReachMeter, 'farthest'>;
   /** The frame a shadow picture was last made in, or one made for it earlier first drawn. */
@@ -639,6 +641,7 @@ function newShared(): SharedState {
     stillSignatures: new WeakMap(),
     places: new Map(),
     textReaches,
+    reachesFound: new WeakMap(),
     foundReaches: {
       ...SHADOW_REACHES,
       textReach: (look, stroke) => {
@@ -1023,7 +1026,11 @@ export class CanvasPainter implements Painter {
             run as readonly TextShadow[],
           )
       : undefined;
-    this.shadowsDrawn = straight !== undefined ? { ...emptyBounds(), unread: false } : undefined;
+    // Outside a layer, only where a text of the look has not shown how far it paints.
+    const tracked =
+      straight !== undefined &&
+      (this.ink !== undefined || !this.shared.reachesFound.get(look)?.has(text));
+    this.shadowsDrawn = tracked ? { ...emptyBounds(), unread: false } : undefined;
     const drawn =
       straight !== undefined &&
       this.textShadows(text, x, top, look, direction, stroke, extent, shadows, false, straight);
@@ -1048,15 +1055,16 @@ export class CanvasPainter implements Painter {
     const pad = glyphs + shadowReach(shadows);
     const soft = drawn && this.softUnderBlur(shadows);
     // Under a blur its glows look the same: only the glyphs hold detail, where their ink is known.
+    const fromPictures = drawn === true && shadowsDrawn;
     const glyphBox =
-      soft || shadowsDrawn
+      soft || fromPictures
         ? this.glyphBox(text, x, baseline, look, direction, stroke?.width)
         : undefined;
     const detail = soft ? (glyphBox ?? glyphs) : pad;
     const box = { x, y: top, width: extent.width, height };
     // Drawn from pictures, the shadows paint only over the pictures' ink: that and the glyphs
     // are all a layer must hold.
-    if (drawn === true && shadowsDrawn) {
+    if (fromPictures) {
       const m = ctx.getTransform();
       const g = glyphBox ?? {
         x: x - glyphs,
@@ -1065,8 +1073,8 @@ export class CanvasPainter implements Painter {
         height: height + 2 * glyphs,
       };
       markRect(shadowsDrawn, m, g.x, g.y, g.width, g.height);
-      if (!shadowsDrawn.unread) this.noteTextReach(look, stroke, box, shadowsDrawn, m);
-      this.markReach(box, pad, detail, shadowsDrawn);
+      if (!shadowsDrawn.unread) this.noteTextReach(text, look, stroke, box, shadowsDrawn, m);
+      this.markReach(box, pad, detail, shadowsDrawn, m);
       return;
     }
     this.markReach(box, pad, detail);
@@ -1074,6 +1082,7 @@ export class CanvasPainter implements Painter {
 
   /** Notes how far past its measured `box` a text of the look painted `painted`. */
   private noteTextReach(
+    text: string,
     look: TextLook,
     stroke: TextStroke | undefined,
     box: Rect,
@@ -1082,6 +1091,14 @@ export class CanvasPainter implements Painter {
   ): void {
     const scale = scaleOf(m);
     if (!(scale > 0)) return;
+    const found = this.shared.reachesFound;
+    let texts = found.get(look);
+    if (!texts) {
+      texts = new Set();
+      found.set(look, texts);
+    }
+    if (texts.size >= MAX_MEASURED) texts.clear();
+    texts.add(text);
     const b = emptyBounds();
     markRect(b, m, box.x, box.y, box.width, box.height);
     const past =
@@ -3106,9 +3123,10 @@ export class CanvasPainter implements Painter {
     detail: number | Rect = reach,
     /** The device pixels painted, when known: marked in place of the box grown by `reach`. */
     painted?: DeviceBounds,
+    transform?: DOMMatrix,
   ): void {
     if (!this.ink) return;
-    const m = this.ctx.getTransform();
+    const m = transform ?? this.ctx.getTransform();
     const { x, y, width, height } = box;
     if (painted) markBounds(this.ink, this.clip ? clamped(painted, this.clip) : painted);
     else {
