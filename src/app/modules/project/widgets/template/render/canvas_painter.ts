@@ -1073,7 +1073,9 @@ export class CanvasPainter implements Painter {
         height: height + 2 * glyphs,
       };
       markRect(shadowsDrawn, m, g.x, g.y, g.width, g.height);
-      if (!shadowsDrawn.unread) this.noteTextReach(text, look, stroke, box, shadowsDrawn, m);
+      if (!shadowsDrawn.unread && !this.shared.reachesFound.get(look)?.has(text)) {
+        this.noteTextReach(text, look, stroke, box, shadowsDrawn, m);
+      }
       this.markReach(box, pad, detail, shadowsDrawn, m);
       return;
     }
@@ -2387,6 +2389,7 @@ export class CanvasPainter implements Painter {
         this.drewShadows(
           drawInked(ctx, surface.image, whole.ink, false, sx, sy, w, h, left, up, w / at, h / at),
           whole.ink !== undefined,
+          m,
         );
         return true;
       }
@@ -2491,7 +2494,7 @@ export class CanvasPainter implements Painter {
           this.drewShadows(
             drawSmall(ctx, made.surface.image, made.small, px, py),
             made.small.read,
-            true,
+            IDENTITY,
           );
         // In a layer kept as a picture, the small one is there to stay.
         if (!this.contentKept) this.standIn();
@@ -2549,7 +2552,7 @@ export class CanvasPainter implements Painter {
           this.drewShadows(
             drawSmall(ctx, held.surface.image, held.small, px, py),
             held.small.read,
-            true,
+            IDENTITY,
           );
       }
       return true;
@@ -2663,7 +2666,11 @@ export class CanvasPainter implements Painter {
         if (cw > 0 && ch > 0) {
           const [sx, sy] = [part.x0 - cut.x0, part.y0 - cut.y0];
           ctx.drawImage(surface.image, sx, sy, cw, ch, px + part.x0, py + part.y0, cw, ch);
-          this.drewShadows({ x: px + part.x0, y: py + part.y0, width: cw, height: ch }, false);
+          this.drewShadows(
+            { x: px + part.x0, y: py + part.y0, width: cw, height: ch },
+            false,
+            IDENTITY,
+          );
         }
       } else {
         this.drewShadows(
@@ -2683,6 +2690,7 @@ export class CanvasPainter implements Painter {
             'aligned',
           ),
           ink !== undefined,
+          IDENTITY,
         );
       }
       ctx.restore();
@@ -2705,20 +2713,21 @@ export class CanvasPainter implements Painter {
           shrink > 1 ? 'scaledUp' : undefined,
         ),
         ink !== undefined,
+        m,
       );
     }
     return true;
   }
 
   /**
-   * Notes where a text's shadow picture was drawn: `at` in the context's units, or the
-   * device's; `read` when only as far as its pixels read back.
+   * Notes where a text's shadow picture was drawn: `at` under the transform `m`; `read` when
+   * only as far as its pixels read back.
    */
-  private drewShadows(at: Rect | undefined, read: boolean, device = false): void {
+  private drewShadows(at: Rect | undefined, read: boolean, m: Affine): void {
     const into = this.shadowsDrawn;
     if (!into || !at) return;
     if (!read) into.unread = true;
-    markRect(into, device ? IDENTITY : this.ctx.getTransform(), at.x, at.y, at.width, at.height);
+    markRect(into, m, at.x, at.y, at.width, at.height);
   }
 
   /**
