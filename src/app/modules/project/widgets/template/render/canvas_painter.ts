@@ -292,9 +292,9 @@ interface SharedState {
   readonly places: Map<string, LayerPlace>;
   /**
    * How far past its measured box a text of each look was found to paint, its shadows drawn
-   * from pictures, in logical pixels: the farthest of the texts seen.
+   * from pictures, in logical pixels: the farthest of the texts seen; by font, then shadows.
    */
-  readonly textReaches: Map<string, number>;
+  readonly textReaches: Map<string, Map<string, number>>;
   /** The texts of each look whose reach has been found, which are not looked at again. */
   readonly reachesFound: WeakMap<TextLook, Set<string>>;
   /** How far a layer's content is taken to paint past its boxes, as it was found to. */
@@ -607,7 +607,7 @@ function newShared(): SharedState {
     pictures.delete(idle[0]);
     return idle[1].canvas;
   });
-  const textReaches = new Map<string, number>();
+  const textReaches = new Map<string, Map<string, number>>();
   const shared: SharedState = {
     layers: [],
     extents: new Map(),
@@ -646,7 +646,10 @@ function newShared(): SharedState {
       ...SHADOW_REACHES,
       textReach: (look, stroke) => {
         const most = SHADOW_REACHES.textReach(look, stroke);
-        return Math.min(most, textReaches.get(textReachKey(look, stroke)) ?? most);
+        // Only texts with blurred shadows are drawn from pictures: no other is found.
+        if (!blurred(look.shadows)) return most;
+        const found = textReaches.get(fontText(look))?.get(shadowsOf(look, stroke));
+        return Math.min(most, found ?? most);
       },
     },
   };
@@ -674,9 +677,9 @@ const SHADOW_REACHES: Omit<ReachMeter, 'farthest'> = {
   layerReach: (inner) => BLUR_REACH * Math.max(inner.blur?.x ?? 0, inner.blur?.y ?? 0),
 };
 
-/** What the reach a text is found to paint past its box is kept by. */
-const textReachKey = (look: TextLook, stroke: TextStroke | undefined): string =>
-  `${fontText(look)}\u0000${shadowsKey(look.shadows)}\u0000${stroke?.width ?? -1}`;
+/** What the reach texts of a font are found to paint past their boxes is kept by. */
+const shadowsOf = (look: TextLook, stroke: TextStroke | undefined): string =>
+  stroke ? `${shadowsKey(look.shadows)}\u0000${stroke.width}` : shadowsKey(look.shadows);
 
 /** The scale a picture is made at for a transform's scale: steps of an eighth of an octave. */
 const pictureStep = (scale: number): number =>
@@ -1105,8 +1108,15 @@ export class CanvasPainter implements Painter {
     markRect(b, m, box.x, box.y, box.width, box.height);
     const past =
       Math.max(b.x0 - painted.x0, b.y0 - painted.y0, painted.x1 - b.x1, painted.y1 - b.y1) / scale;
-    const reaches = this.shared.textReaches;
-    const key = textReachKey(look, stroke);
+    const font = fontText(look);
+    const textReaches = this.shared.textReaches;
+    let reaches = textReaches.get(font);
+    if (!reaches) {
+      if (textReaches.size >= MAX_MEASURED) textReaches.clear();
+      reaches = new Map();
+      textReaches.set(font, reaches);
+    }
+    const key = shadowsOf(look, stroke);
     const known = reaches.get(key);
     if (known !== undefined && known >= past) return;
     if (reaches.size >= MAX_MEASURED) reaches.clear();
