@@ -1059,16 +1059,16 @@ export class CanvasPainter implements Painter {
     const soft = drawn && this.softUnderBlur(shadows);
     // Under a blur its glows look the same: only the glyphs hold detail, where their ink is known.
     const fromPictures = drawn === true && shadowsDrawn;
-    const glyphBox =
-      soft || fromPictures
-        ? this.glyphBox(text, x, baseline, look, direction, stroke?.width)
-        : undefined;
+    const glyphBox = soft
+      ? this.glyphBox(text, x, baseline, look, direction, stroke?.width)
+      : undefined;
     const detail = soft ? (glyphBox ?? glyphs) : pad;
     const box = { x, y: top, width: extent.width, height };
     // Drawn from pictures, the shadows paint only over the pictures' ink: that and the glyphs
     // are all a layer must hold.
     if (fromPictures) {
       const m = ctx.getTransform();
+      // Glyphs not measured yet are not measured for this: a typed word's every prefix is new.
       const g = glyphBox ?? {
         x: x - glyphs,
         y: top - glyphs,
