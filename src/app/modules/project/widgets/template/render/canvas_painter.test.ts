@@ -797,6 +797,40 @@ describe('layers', () => {
     expect(made.slice(1)).toEqual([0, 0, 0]);
   });
 
+  it.each<[string, TextShadow[]]>([
+    ['glows of 8 and 16', [glow(8), glow(16)]],
+    ['two glows of 12', [glow(12), glow(12)]],
+  ])('holds and lays only what the glows of its texts paint: %s', (_name, shadows) => {
+    registerTestFonts();
+    const surface = canvasAt(2);
+    const l = look(shadows);
+    const line = (q: Painter) => {
+      q.text('Every', 70, 50, l, 'ltr');
+      q.text('caption', 125, 50, l, 'ltr');
+    };
+    // A line shown a while, its glows kept as pictures, then faded out.
+    for (let frame = 0; frame < 3; frame++) {
+      surface.startFrame();
+      surface.clear();
+      line(surface.painter);
+    }
+    const made: number[] = [];
+    onSurfaces(surface, (_made, w, h) => made.push(w * h));
+    let laid = 0;
+    onClippedDraws((surface.painter as unknown as { ctx: object }).ctx, (drawn) => {
+      laid += drawn;
+    });
+    surface.startFrame();
+    surface.clear();
+    surface.painter.layer(65, 45, 135, 33, { opacity: 0.5 }, line);
+    const b = alphaBounds(surface.pixels(), surface.width, surface.height);
+    const painted = rw(b) * rh(b);
+    // As far as their glows could reach, both would be near three times as large.
+    expect(laid).toBeLessThan(1.5 * painted);
+    expect(made.length).toBe(1);
+    expect(made[0]).toBeLessThan(2 * painted);
+  });
+
   it('hands the canvas a layer grew out of to the next layer of its frame', () => {
     const surface = canvasAt(2);
     const faded = (width: number, color: Color) => (p: Painter) =>
@@ -1952,6 +1986,18 @@ describe('a blurred layer over wide glows', () => {
         q.text('caption', 110, 45, l, 'ltr');
       });
 
+  /** How many times the painter's own canvas was clipped to a ring, as a part left unblurred is. */
+  function ringClips(surface: ReturnType<typeof canvasAt>): () => number {
+    let rings = 0;
+    const ctx = (surface.painter as unknown as { ctx: Canvas2D }).ctx;
+    const clip = ctx.clip.bind(ctx) as (...args: unknown[]) => void;
+    (ctx as unknown as { clip: (...args: unknown[]) => void }).clip = (...args) => {
+      if (args[0] === 'evenodd') rings++;
+      clip(...args);
+    };
+    return () => rings;
+  }
+
   it.each([
     ['a blur of 1 over glows of 30', 1, 30, true],
     ['a blur of 4 over glows of 30', 4, 30, true],
@@ -1962,20 +2008,25 @@ describe('a blurred layer over wide glows', () => {
     const third = (options: { pictures?: boolean }) => {
       const surface = canvasAt(2, options);
       const area = filteredArea(surface);
+      const rings = ringClips(surface);
       let before = 0;
+      let ringsBefore = 0;
       for (let frame = 0; frame < 3; frame++) {
         before = area();
+        ringsBefore = rings();
         surface.startFrame();
         surface.clear();
         // Easing out, as an entry does: a blur seen once.
         line(sigma * (1 - frame / 10), glowBlur)(surface.painter);
       }
-      return { pixels: surface.pixels(), blurred: area() - before };
+      return { pixels: surface.pixels(), blurred: area() - before, split: rings() > ringsBefore };
     };
     const whole = third({ pictures: false });
     const split = third({});
     expect(visibleDifference(split.pixels, whole.pixels)).toBeLessThan(0.002);
-    expect(split.blurred < whole.blurred * 0.7).toBe(less);
+    // Glows the blur widens are blurred whole: only as far as their pictures paint, though.
+    expect(split.split).toBe(less);
+    if (less) expect(split.blurred < whole.blurred * 0.7).toBe(true);
   });
 
   it('blurs the glows only as far from the glyphs as the blur reaches', () => {

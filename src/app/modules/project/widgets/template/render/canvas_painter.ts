@@ -2,6 +2,7 @@ import { alphaOf, type Color } from '../../../../../utils/extensions';
 import { CanvasPool, freeCanvas } from './canvas_pool';
 import { cssColor } from './css_color';
 import {
+  type Affine,
   area,
   atLeastAPixel,
   clamped,
@@ -289,6 +290,15 @@ interface SharedState {
   readonly stillSignatures: WeakMap<(painter: Painter) => void, string>;
   /** What was last found of the layers and scaled-down boxes drawn at each place on the canvas. */
   readonly places: Map<string, LayerPlace>;
+  /**
+   * How far past its measured box a text of each look was found to paint, its shadows drawn
+   * from pictures, in logical pixels: the farthest of the texts seen; by font, then shadows.
+   */
+  readonly textReaches: Map<string, Map<string, number>>;
+  /** The texts of each look whose reach has been found, which are not looked at again. */
+  readonly reachesFound: WeakMap<TextLook, Set<string>>;
+  /** How far a layer's content is taken to paint past its boxes, as it was found to. */
+  readonly foundReaches: Omit<ReachMeter, 'farthest'>;
   /** The frame a shadow picture was last made in, or one made for it earlier first drawn. */
   madeIn?: number;
   /** A text to come asked for in this frame. */
@@ -333,6 +343,15 @@ interface LayerPlace {
 
 /** Thrown to stop a frame drawn ahead once its time is up: no error, so no stack to take. */
 const OUT_OF_TIME = Symbol('out of time');
+
+/** Where a text's shadow pictures were drawn, in device pixels. */
+interface ShadowsDrawn extends DeviceBounds {
+  /** Whether one was drawn past its pixels read back, as far as they could reach. */
+  unread: boolean;
+}
+
+/** No transform: device pixels. */
+const IDENTITY: Affine = { a: 1, b: 0, c: 0, d: 1, e: 0, f: 0 };
 
 /** More than any drawing nests its saves. */
 const MAX_SAVES = 64;
@@ -588,6 +607,7 @@ function newShared(): SharedState {
     pictures.delete(idle[0]);
     return idle[1].canvas;
   });
+  const textReaches = new Map<string, Map<string, number>>();
   const shared: SharedState = {
     layers: [],
     extents: new Map(),
@@ -620,6 +640,18 @@ function newShared(): SharedState {
     ),
     stillSignatures: new WeakMap(),
     places: new Map(),
+    textReaches,
+    reachesFound: new WeakMap(),
+    foundReaches: {
+      ...SHADOW_REACHES,
+      textReach: (look, stroke) => {
+        const most = SHADOW_REACHES.textReach(look, stroke);
+        // Only texts with blurred shadows are drawn from pictures: no other is found.
+        if (!blurred(look.shadows)) return most;
+        const found = textReaches.get(fontText(look))?.get(shadowsOf(look, stroke));
+        return Math.min(most, found ?? most);
+      },
+    },
   };
   return shared;
 }
@@ -644,6 +676,10 @@ const SHADOW_REACHES: Omit<ReachMeter, 'farthest'> = {
   boxReach: (look) => (look.shadows.length > 0 ? boxReach(look) : 0),
   layerReach: (inner) => BLUR_REACH * Math.max(inner.blur?.x ?? 0, inner.blur?.y ?? 0),
 };
+
+/** What the reach texts of a font are found to paint past their boxes is kept by. */
+const shadowsOf = (look: TextLook, stroke: TextStroke | undefined): string =>
+  stroke ? `${shadowsKey(look.shadows)}\u0000${stroke.width}` : shadowsKey(look.shadows);
 
 /** The scale a picture is made at for a transform's scale: steps of an eighth of an octave. */
 const pictureStep = (scale: number): number =>
@@ -684,6 +720,11 @@ export class CanvasPainter implements Painter {
   /** A band its texts' glyphs are filled with, in place of the layer it would be laid on in. */
   private band: GlyphBand | undefined;
   private clips?: (DeviceBounds | undefined)[];
+  /**
+   * While a text draws its shadows: the device pixels their pictures were drawn over, or
+   * false once one of them was drawn straight away.
+   */
+  private shadowsDrawn: ShadowsDrawn | false | undefined;
 
   /**
    * A painter for another canvas (the same one resized) that keeps this one's pictures,
@@ -988,9 +1029,16 @@ export class CanvasPainter implements Painter {
             run as readonly TextShadow[],
           )
       : undefined;
+    // Outside a layer, only where a text of the look has not shown how far it paints.
+    const tracked =
+      straight !== undefined &&
+      (this.ink !== undefined || !this.shared.reachesFound.get(look)?.has(text));
+    this.shadowsDrawn = tracked ? { ...emptyBounds(), unread: false } : undefined;
     const drawn =
       straight !== undefined &&
       this.textShadows(text, x, top, look, direction, stroke, extent, shadows, false, straight);
+    const shadowsDrawn = this.shadowsDrawn;
+    this.shadowsDrawn = undefined;
     if (!drawn && shadows.length > 0) {
       this.straightShadows(text, x, baseline, look, extent, stroke, shadows);
     }
@@ -1010,10 +1058,69 @@ export class CanvasPainter implements Painter {
     const pad = glyphs + shadowReach(shadows);
     const soft = drawn && this.softUnderBlur(shadows);
     // Under a blur its glows look the same: only the glyphs hold detail, where their ink is known.
-    const detail = soft
-      ? (this.glyphBox(text, x, baseline, look, direction, stroke?.width) ?? glyphs)
-      : pad;
-    this.markReach({ x, y: top, width: extent.width, height }, pad, detail);
+    const fromPictures = drawn === true && shadowsDrawn;
+    const glyphBox = soft
+      ? this.glyphBox(text, x, baseline, look, direction, stroke?.width)
+      : undefined;
+    const detail = soft ? (glyphBox ?? glyphs) : pad;
+    const box = { x, y: top, width: extent.width, height };
+    // Drawn from pictures, the shadows paint only over the pictures' ink: that and the glyphs
+    // are all a layer must hold.
+    if (fromPictures) {
+      const m = ctx.getTransform();
+      // Glyphs not measured yet are not measured for this: a typed word's every prefix is new.
+      const g = glyphBox ?? {
+        x: x - glyphs,
+        y: top - glyphs,
+        width: extent.width + 2 * glyphs,
+        height: height + 2 * glyphs,
+      };
+      markRect(shadowsDrawn, m, g.x, g.y, g.width, g.height);
+      if (!shadowsDrawn.unread && !this.shared.reachesFound.get(look)?.has(text)) {
+        this.noteTextReach(text, look, stroke, box, shadowsDrawn, m);
+      }
+      this.markReach(box, pad, detail, shadowsDrawn, m);
+      return;
+    }
+    this.markReach(box, pad, detail);
+  }
+
+  /** Notes how far past its measured `box` a text of the look painted `painted`. */
+  private noteTextReach(
+    text: string,
+    look: TextLook,
+    stroke: TextStroke | undefined,
+    box: Rect,
+    painted: DeviceBounds,
+    m: DOMMatrix,
+  ): void {
+    const scale = scaleOf(m);
+    if (!(scale > 0)) return;
+    const found = this.shared.reachesFound;
+    let texts = found.get(look);
+    if (!texts) {
+      texts = new Set();
+      found.set(look, texts);
+    }
+    if (texts.size >= MAX_MEASURED) texts.clear();
+    texts.add(text);
+    const b = emptyBounds();
+    markRect(b, m, box.x, box.y, box.width, box.height);
+    const past =
+      Math.max(b.x0 - painted.x0, b.y0 - painted.y0, painted.x1 - b.x1, painted.y1 - b.y1) / scale;
+    const font = fontText(look);
+    const textReaches = this.shared.textReaches;
+    let reaches = textReaches.get(font);
+    if (!reaches) {
+      if (textReaches.size >= MAX_MEASURED) textReaches.clear();
+      reaches = new Map();
+      textReaches.set(font, reaches);
+    }
+    const key = shadowsOf(look, stroke);
+    const known = reaches.get(key);
+    if (known !== undefined && known >= past) return;
+    if (reaches.size >= MAX_MEASURED) reaches.clear();
+    reaches.set(key, past);
   }
 
   /** The shadows drawn straight away, each the glyphs in its colour, moved and blurred. */
@@ -1431,7 +1538,7 @@ export class CanvasPainter implements Painter {
     // Canvas filters take one sigma; the larger of the two stands in for both.
     const sigma = Math.max(sx, sy);
     // A still blurred or masked layer is the same picture every frame: it is made once and copied.
-    const meter: ReachMeter = { ...SHADOW_REACHES, farthest: 0 };
+    const meter: ReachMeter = { ...this.shared.foundReaches, farthest: 0 };
     const signature = only || moving ? undefined : this.contentSignature(options, draw, meter);
     if (place && signature !== undefined) this.noteContent(place, signature, meter.farthest);
     // Unsigned, it reaches as far as it did when last signed.
@@ -2273,8 +2380,11 @@ export class CanvasPainter implements Painter {
     const uncut = scaledPictureKey(what, shadowKey, exact, step, phaseX, phaseY);
     const cut =
       exact && this.cutsPictures ? this.shownPart(uncut, px, py, width, height) : undefined;
-    // Nothing of it shows.
-    if (cut && isEmpty(cut)) return true;
+    // Nothing of it shows: nor does it show how far it paints.
+    if (cut && isEmpty(cut)) {
+      if (this.shadowsDrawn) this.shadowsDrawn.unread = true;
+      return true;
+    }
     const key = cut ? `${uncut}\u0000${cut.x0},${cut.y0},${cut.x1},${cut.y1}` : uncut;
     const shared = this.shared;
     const pictures = shared.pictures;
@@ -2286,7 +2396,11 @@ export class CanvasPainter implements Painter {
         if (!whole) continue;
         const { surface, width: w, height: h } = whole;
         const [sx, sy] = heldOrigin(whole.fitted);
-        drawInked(ctx, surface.image, whole.ink, false, sx, sy, w, h, left, up, w / at, h / at);
+        this.drewShadows(
+          drawInked(ctx, surface.image, whole.ink, false, sx, sy, w, h, left, up, w / at, h / at),
+          whole.ink !== undefined,
+          m,
+        );
         return true;
       }
     }
@@ -2386,7 +2500,12 @@ export class CanvasPainter implements Painter {
             // whole once the line is in, it is drawn only as far as it paints.
             this.contentKept || this.depth > 0,
           );
-        if (made.small) drawSmall(ctx, made.surface.image, made.small, px, py);
+        if (made.small)
+          this.drewShadows(
+            drawSmall(ctx, made.surface.image, made.small, px, py),
+            made.small.read,
+            IDENTITY,
+          );
         // In a layer kept as a picture, the small one is there to stay.
         if (!this.contentKept) this.standIn();
         return true;
@@ -2417,6 +2536,7 @@ export class CanvasPainter implements Painter {
       for (const { run, from, shrink: by } of shrinkRuns(shadows, step, shrinkable)) {
         if (by === 1) {
           straight(run);
+          this.shadowsDrawn &&= false;
           continue;
         }
         const runKey = heldRunKey(key, from);
@@ -2438,7 +2558,12 @@ export class CanvasPainter implements Painter {
             phaseX,
             phaseY,
           );
-        if (held.small) drawSmall(ctx, held.surface.image, held.small, px, py);
+        if (held.small)
+          this.drewShadows(
+            drawSmall(ctx, held.surface.image, held.small, px, py),
+            held.small.read,
+            IDENTITY,
+          );
       }
       return true;
     }
@@ -2551,44 +2676,68 @@ export class CanvasPainter implements Painter {
         if (cw > 0 && ch > 0) {
           const [sx, sy] = [part.x0 - cut.x0, part.y0 - cut.y0];
           ctx.drawImage(surface.image, sx, sy, cw, ch, px + part.x0, py + part.y0, cw, ch);
+          this.drewShadows(
+            { x: px + part.x0, y: py + part.y0, width: cw, height: ch },
+            false,
+            IDENTITY,
+          );
         }
       } else {
-        drawInked(
-          ctx,
-          surface.image,
-          painted,
-          true,
-          fx,
-          fy,
-          sw,
-          sh,
-          px,
-          py,
-          width,
-          height,
-          'aligned',
+        this.drewShadows(
+          drawInked(
+            ctx,
+            surface.image,
+            painted,
+            true,
+            fx,
+            fy,
+            sw,
+            sh,
+            px,
+            py,
+            width,
+            height,
+            'aligned',
+          ),
+          ink !== undefined,
+          IDENTITY,
         );
       }
       ctx.restore();
     } else {
-      drawInked(
-        ctx,
-        surface.image,
-        painted,
-        false,
-        fx,
-        fy,
-        sw,
-        sh,
-        left,
-        up,
-        width / step,
-        height / step,
-        // Made smaller, it is scaled up at least shrink / 2 times on the device's pixels.
-        shrink > 1 ? 'scaledUp' : undefined,
+      this.drewShadows(
+        drawInked(
+          ctx,
+          surface.image,
+          painted,
+          false,
+          fx,
+          fy,
+          sw,
+          sh,
+          left,
+          up,
+          width / step,
+          height / step,
+          // Made smaller, it is scaled up at least shrink / 2 times on the device's pixels.
+          shrink > 1 ? 'scaledUp' : undefined,
+        ),
+        ink !== undefined,
+        m,
       );
     }
     return true;
+  }
+
+  /**
+   * Notes where a text's shadow picture was drawn: `at` under the transform `m`; `read` when
+   * only as far as its pixels read back.
+   */
+  private drewShadows(at: Rect | undefined, read: boolean, m: Affine): void {
+    const into = this.shadowsDrawn;
+    if (!into || !at) return;
+    if (!read) into.unread = true;
+    markRect(into, m, at.x, at.y, at.width, at.height);
   }
 
   /**
@@ -2987,19 +3136,29 @@ export class CanvasPainter implements Painter {
    * Marks the box grown by `reach` as painted, of which `detail` holds detail: the box grown
    * by that much, or a box of its own.
    */
-  private markReach(box: Rect, reach: number, detail: number | Rect = reach): void {
+  private markReach(
+    box: Rect,
+    reach: number,
+    detail: number | Rect = reach,
+    /** The device pixels painted, when known: marked in place of the box grown by `reach`. */
+    painted?: DeviceBounds,
+    transform?: DOMMatrix,
+  ): void {
     if (!this.ink) return;
-    const m = this.ctx.getTransform();
+    const m = transform ?? this.ctx.getTransform();
     const { x, y, width, height } = box;
-    markClipped(
-      this.ink,
-      this.clip,
-      m,
-      x - reach,
-      y - reach,
-      width + 2 * reach,
-      height + 2 * reach,
-    );
+    if (painted) markBounds(this.ink, this.clip ? clamped(painted, this.clip) : painted);
+    else {
+      markClipped(
+        this.ink,
+        this.clip,
+        m,
+        x - reach,
+        y - reach,
+        width + 2 * reach,
+        height + 2 * reach,
+      );
+    }
     if (!this.detail) return;
     const d =
       typeof detail === 'number'
@@ -3299,19 +3458,37 @@ const scaled = (b: DeviceBounds, by: number): DeviceBounds => ({
   y1: b.y1 * by,
 });
 
-/** A small picture scaled up onto `ctx` with its top-left corner at the device pixel (px, py). */
+/**
+ * A small picture scaled up onto `ctx` with its top-left corner at the device pixel (px, py);
+ * answers the device pixels drawn over.
+ */
 function drawSmall(
   ctx: Canvas2D,
   image: CanvasImageSource,
   small: SmallPicture,
   px: number,
   py: number,
-): void {
+): Rect | undefined {
   const { width: w, height: h, shrink, ink } = small;
   ctx.save();
   ctx.setTransform(1, 0, 0, 1, 0, 0);
-  drawInked(ctx, image, ink, false, 0, 0, w, h, px, py, w * shrink, h * shrink, 'aligned');
+  const drawn = drawInked(
+    ctx,
+    image,
+    ink,
+    false,
+    0,
+    0,
+    w,
+    h,
+    px,
+    py,
+    w * shrink,
+    h * shrink,
+    'aligned',
+  );
   ctx.restore();
+  return drawn;
 }
 
 /**
@@ -3319,6 +3496,7 @@ function drawSmall(
  * far as its `ink` (the source pixels that are not transparent; all of them when not given)
  * reaches: past it nothing would be painted. A scaled draw reads a source pixel more around
  * each pixel it paints, so that much more is drawn; a `copy` pixel for pixel reads none.
+ * Answers the destination drawn over, in `ctx`'s own units.
  */
 function drawInked(
   ctx: Canvas2D,
@@ -3338,24 +3516,25 @@ function drawInked(
    * context with no transform, or 'scaledUp' in any transform on the device's pixels.
    */
   placed?: 'aligned' | 'scaledUp',
-): void {
+): Rect | undefined {
   if (!ink) {
     ctx.drawImage(image, sx, sy, sw, sh, dx, dy, dw, dh);
-    return;
+    return { x: dx, y: dy, width: dw, height: dh };
   }
-  if (isEmpty(ink)) return;
+  if (isEmpty(ink)) return undefined;
   const part = clamped(copy ? ink : grown(ink, 1), { x0: sx, y0: sy, x1: sx + sw, y1: sy + sh });
-  if (isEmpty(part)) return;
+  if (isEmpty(part)) return undefined;
   const kx = dw / sw;
   const ky = dh / sh;
   const px = dx + (part.x0 - sx) * kx;
   const py = dy + (part.y0 - sy) * ky;
+  const drawn = { x: px, y: py, width: rw(part) * kx, height: rh(part) * ky };
   if (
     placed === 'aligned' &&
     kx === ky &&
     drawWholeClipped(ctx, image, part.x0, part.y0, rw(part), rh(part), px, py, kx)
   ) {
-    return;
+    return drawn;
   }
   if (!copy && placed === 'scaledUp') {
     // Its edge pixels are clear: scaled up in any transform, the whole canvas draws the same.
@@ -3371,9 +3550,10 @@ function drawInked(
       rw(part) * kx,
       rh(part) * ky,
     );
-    return;
+    return drawn;
   }
   ctx.drawImage(image, part.x0, part.y0, rw(part), rh(part), px, py, rw(part) * kx, rh(part) * ky);
+  return drawn;
 }
 
 /** Traces a rectangle with corners rounded by `radius` (as far as the sides allow) as the path. */
