@@ -1029,10 +1029,9 @@ export class CanvasPainter implements Painter {
             run as readonly TextShadow[],
           )
       : undefined;
+    const reachFound = straight !== undefined && this.shared.reachesFound.get(look)?.has(text);
     // Outside a layer, only where a text of the look has not shown how far it paints.
-    const tracked =
-      straight !== undefined &&
-      (this.ink !== undefined || !this.shared.reachesFound.get(look)?.has(text));
+    const tracked = straight !== undefined && (this.ink !== undefined || !reachFound);
     this.shadowsDrawn = tracked ? { ...emptyBounds(), unread: false } : undefined;
     const drawn =
       straight !== undefined &&
@@ -1076,7 +1075,7 @@ export class CanvasPainter implements Painter {
         height: height + 2 * glyphs,
       };
       markRect(shadowsDrawn, m, g.x, g.y, g.width, g.height);
-      if (!shadowsDrawn.unread && !this.shared.reachesFound.get(look)?.has(text)) {
+      if (!shadowsDrawn.unread && !reachFound) {
         this.noteTextReach(text, look, stroke, box, shadowsDrawn, m);
       }
       this.markReach(box, pad, detail, shadowsDrawn, m);
